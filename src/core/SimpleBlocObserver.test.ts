@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { testLog } from '../testSetup';
+import { Bloc } from './bloc/Bloc';
+import { REDACTED } from './bloc/describeValue';
+import { LogLevel } from './Logger';
+import { SimpleBlocObserver } from './SimpleBlocObserver';
+
+class LoginRequested {
+  constructor(
+    readonly username: string,
+    readonly password: string,
+    readonly rememberUsername: boolean,
+  ) {}
+}
+class LoginFailed {
+  constructor(
+    readonly message: string,
+    readonly user: { identifiant: string; jwt: string },
+  ) {}
+}
+class Load {
+  constructor(readonly refresh: boolean) {}
+}
+type Event = LoginRequested | Load;
+
+class LoginBloc extends Bloc<Event, unknown> {
+  constructor() {
+    super('initial');
+    this.on(LoginRequested, (event, emit) => emit(new LoginFailed('Identifiant ou mot de passe incorrect', { identifiant: event.username, jwt: 'eyJ.secret.token' })));
+    this.on(Load, () => {
+      throw new Error('load failed');
+    });
+  }
+}
+class AppBloc extends LoginBloc {}
+class AdherentBloc extends LoginBloc {}
+class AuthenticationBloc extends LoginBloc {}
+class PaiementsBloc extends LoginBloc {}
+class RemboursementsBloc extends LoginBloc {}
+class SubscriptionBloc extends LoginBloc {
+  override readonly keepsEventHistory = false;
+}
+
+const replayExcluded = [AppBloc, AdherentBloc, AuthenticationBloc];
+
+describe('SimpleBlocObserver', () => {
+  it('logs events, transitions and errors with their prefixes, never the password or token', async () => {
+    Bloc.observer = new SimpleBlocObserver();
+    const bloc = new LoginBloc();
+    bloc.add(new LoginRequested('1234567890', 'Mot2Passe!', true));
+    bloc.add(new Load(true));
+    await bloc.whenIdle();
+    const lines = testLog.messages(LogLevel.debug);
+    expect(lines).toEqual([
+      `BLOC_EVENT : LoginBloc LoginRequested { username: "1234567890", password: ${REDACTED}, rememberUsername: true }`,
+      'BLOC_EVENT : LoginBloc Load { refresh: true }',
+      expect.stringMatching(/^BLOC_TRANS : LoginBloc Transition \{ currentState: "initial", event: LoginRequested .*nextState: LoginFailed/),
+      'BLOC_ERROR : LoginBloc Error: load failed',
+    ]);
+    const all = testLog.lines.join('\n');
+    expect(all).not.toContain('Mot2Passe!');
+    expect(all).not.toContain('eyJ.secret.token');
+  });
+
+  it('keeps the newest event of each holder, and no event that carries a secret', async () => {
+    Bloc.observer = new SimpleBlocObserver();
+    const login = new LoginBloc();
+    const paiements = new PaiementsBloc();
+    const first = new Load(false);
+    const second = new Load(true);
+    paiements.add(first);
+    login.add(new Load(false));
+    paiements.add(second);
+    login.add(new LoginRequested('1234567890', 'Mot2Passe!', false));
+    await Promise.all([login.whenIdle(), paiements.whenIdle()]);
+    const history = SimpleBlocObserver.eventHistory;
+    expect(history.map((h) => [h.stateHolder, h.event])).toEqual([[paiements, second]]);
+  });
+
+  it.each([
+    ['a feature after the session holders', ['AppBloc', 'RemboursementsBloc', 'AuthenticationBloc', 'AdherentBloc'], 'RemboursementsBloc'],
+    ['the newest of two features', ['PaiementsBloc', 'RemboursementsBloc', 'AppBloc'], 'RemboursementsBloc'],
+    ['only session holders', ['AppBloc', 'AdherentBloc', 'AuthenticationBloc'], undefined],
+    ['a holder that keeps no history', ['PaiementsBloc', 'SubscriptionBloc'], 'PaiementsBloc'],
+  ])('the replay after %s picks %s', async (_name, order, expected) => {
+    Bloc.observer = new SimpleBlocObserver();
+    const types = { AppBloc, AdherentBloc, AuthenticationBloc, PaiementsBloc, RemboursementsBloc, SubscriptionBloc };
+    const blocs = order.map((name) => new types[name as keyof typeof types]());
+    for (const bloc of blocs) bloc.add(new Load(false));
+    await Promise.all(blocs.map((b) => b.whenIdle()));
+    expect(SimpleBlocObserver.lastEventExcept(replayExcluded)?.stateHolder.name).toBe(expected);
+  });
+
+  it('forgets a holder once it is closed', async () => {
+    Bloc.observer = new SimpleBlocObserver();
+    const bloc = new PaiementsBloc();
+    bloc.add(new Load(false));
+    await bloc.whenIdle();
+    await bloc.close();
+    expect(SimpleBlocObserver.eventHistory).toEqual([]);
+  });
+});

@@ -1,0 +1,25 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
+import { Bloc } from './core/bloc/Bloc';
+import { logSettings, MemoryLogOutput } from './core/Logger';
+import { SimpleBlocObserver } from './core/SimpleBlocObserver';
+import { MemoryPreferenceBackend } from './platform/preferences/MemoryPreferenceBackend';
+import { PreferenceStore } from './platform/preferences/PreferenceStore';
+
+/** What the loggers printed during the current test. */
+export const testLog = new MemoryLogOutput();
+
+beforeEach(() => {
+  logSettings.printing = true;
+  logSettings.output = testLog;
+  testLog.clear();
+  PreferenceStore.useBackend(new MemoryPreferenceBackend());
+  Bloc.observer = {};
+  Bloc.onUncaughtError = undefined;
+  SimpleBlocObserver.clearHistory();
+});
+
+afterEach(() => {
+  cleanup();
+});
