@@ -52,7 +52,7 @@ class WaitingBloc extends Bloc<TestEvent, Label> {
   }
 }
 
-function record<S>(bloc: Bloc<object, S>): S[] {
+function record<S>(bloc: { subscribe(listener: (state: S) => void): unknown }): S[] {
   const states: S[] = [];
   bloc.subscribe((state) => states.push(state));
   return states;
@@ -167,23 +167,27 @@ describe('Bloc state equality', () => {
   class Plain {
     constructor(readonly value: number) {}
   }
-  class Holder extends Bloc<{ state: unknown }, unknown> {
+  class Emit {
+    constructor(readonly state: unknown) {}
+  }
+  class Holder extends Bloc<Emit, unknown> {
     constructor() {
       super(undefined);
-      this.on(Object, (event, emit) => emit(event.state));
+      this.on(Emit, (event, emit) => emit(event.state));
     }
   }
+  const same = new Plain(1);
 
-  it.each([
+  it.each<[string, unknown, unknown, number]>([
     ['an equatable with equal props', new Label('x'), new Label('x'), 1],
     ['an equatable with other props', new Label('x'), new Label('y'), 2],
     ['a plain object of equal content', new Plain(1), new Plain(1), 2],
-    ['the same plain instance', ...((p) => [p, p])(new Plain(1)), 1],
-  ] as const)('emitting %s twice gives %i state(s)', async (_name, first, second, count) => {
+    ['the same plain instance', same, same, 1],
+  ])('emitting %s twice gives %i state(s)', async (_name, first, second, count) => {
     const bloc = new Holder();
     const states = record(bloc);
-    bloc.add({ state: first });
-    bloc.add({ state: second });
+    bloc.add(new Emit(first));
+    bloc.add(new Emit(second));
     await bloc.whenIdle();
     expect(states).toHaveLength(count);
   });
@@ -204,8 +208,8 @@ describe('Bloc state equality', () => {
     const make = () => new Rich([new Label('a'), { n: 1 }], new Date(0), new Map([['k', 1]]));
     const bloc = new Holder();
     const states = record(bloc);
-    bloc.add({ state: make() });
-    bloc.add({ state: make() });
+    bloc.add(new Emit(make()));
+    bloc.add(new Emit(make()));
     await bloc.whenIdle();
     expect(states).toHaveLength(1);
   });
@@ -214,8 +218,8 @@ describe('Bloc state equality', () => {
     class OtherLabel extends Label {}
     const bloc = new Holder();
     const states = record(bloc);
-    bloc.add({ state: new Label('x') });
-    bloc.add({ state: new OtherLabel('x') });
+    bloc.add(new Emit(new Label('x')));
+    bloc.add(new Emit(new OtherLabel('x')));
     await bloc.whenIdle();
     expect(states).toHaveLength(2);
   });
