@@ -1,0 +1,37 @@
+import path from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startFakeServices } from '../fake-services/createFakeServices';
+import { buildEnvFor } from './support/buildEnv';
+import { findChromium } from './support/findChromium';
+import { StaticServer } from './support/StaticServer';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    servicesUrl: string;
+    chromiumPath: string;
+  }
+}
+
+/**
+ * Once per end-to-end run: a fake-services instance on a free port, a production build of the
+ * app pointed at it, and a static server for that build.
+ */
+export default async function setup(project: TestProject) {
+  const chromiumPath = findChromium();
+  const services = await startFakeServices(0);
+  const outDir = path.resolve(import.meta.dirname, '../.test-results/e2e-dist');
+  Object.assign(process.env, buildEnvFor(services.url));
+  await build({ root: path.resolve(import.meta.dirname, '..'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const app = await new StaticServer(outDir).listen();
+
+  project.provide('appUrl', app.url);
+  project.provide('servicesUrl', services.url);
+  project.provide('chromiumPath', chromiumPath);
+
+  return async () => {
+    await app.close();
+    await services.close();
+  };
+}

@@ -1,0 +1,59 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+};
+
+/** Serves the production build the way a static host does, index.html for unknown paths. */
+export class StaticServer {
+  private server: Server | undefined;
+  url = '';
+
+  constructor(private readonly root: string) {}
+
+  async listen(port = 0, host = '127.0.0.1'): Promise<this> {
+    this.server = createServer(async (request, response) => {
+      const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://static').pathname);
+      let file = path.join(this.root, path.normalize(pathname));
+      if (!file.startsWith(this.root)) {
+        response.writeHead(403).end();
+        return;
+      }
+      try {
+        if ((await stat(file)).isDirectory()) file = path.join(file, 'index.html');
+      } catch {
+        file = path.join(this.root, 'index.html');
+      }
+      response.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+      createReadStream(file)
+        .on('error', () => response.destroy())
+        .pipe(response);
+    });
+    await new Promise<void>((resolve) => this.server!.listen(port, host, () => resolve()));
+    this.url = `http://${host}:${(this.server.address() as AddressInfo).port}/`;
+    return this;
+  }
+
+  async close(): Promise<void> {
+    const server = this.server;
+    this.server = undefined;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}

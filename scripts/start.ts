@@ -1,0 +1,49 @@
+/**
+ * The local demo: the fake member services and the app's development server pointed at them.
+ * Prints the address to open and the demo member's credentials.
+ */
+import { createServer as createNetServer } from 'node:net';
+import path from 'node:path';
+import { createServer } from 'vite';
+import { startFakeServices } from '../fake-services/createFakeServices';
+import { demoMember } from '../fake-services/fixtures/members';
+
+async function freePort(preferred: number): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createNetServer();
+    probe.once('error', () => {
+      const fallback = createNetServer();
+      fallback.listen(0, '127.0.0.1', () => {
+        const { port } = fallback.address() as { port: number };
+        fallback.close(() => resolve(port));
+      });
+    });
+    probe.listen(preferred, '127.0.0.1', () => probe.close(() => resolve(preferred)));
+  });
+}
+
+const root = path.resolve(import.meta.dirname, '..');
+const services = await startFakeServices(await freePort(Number(process.env.FAKE_SERVICES_PORT ?? 8787)));
+process.env.VITE_DEV_HOST = services.url;
+
+const server = await createServer({ root, server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' } });
+await server.listen();
+const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.config.server.port}/`;
+
+console.log(`
+  Velmor Santé — local demo
+
+  Open           ${url}
+  Demo member    identifiant ${demoMember.username}   mot de passe ${demoMember.password}
+  Fake services  ${services.url}  (control: ${services.url}/__control/requests)
+
+  Press Ctrl+C to stop.
+`);
+
+const stop = async () => {
+  await server.close();
+  await services.close();
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
