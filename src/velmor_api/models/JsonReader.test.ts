@@ -32,7 +32,7 @@ describe('JsonReader', () => {
     ['object', { v: [] }, (r: JsonReader) => r.object('v', Person.fromJson)],
   ])('fails the whole read on a value of the wrong type (%s), naming the key', (_name, json, read) => {
     expect(() => read(JsonReader.of(json))).toThrow(JsonReadError);
-    expect(() => read(JsonReader.of(json))).toThrow(/"v/);
+    expect(() => read(JsonReader.of(json))).toThrow(/"data\.v/);
   });
 
   it('accepts any JSON number where a number is read, and only whole ones where an integer is', () => {
@@ -46,7 +46,7 @@ describe('JsonReader', () => {
     const reader = JsonReader.of({ people: [{ nom: 'MARTIN', age: 40 }, { nom: 'LEROY' }], bad: [{ nom: 3 }] });
     expect(reader.list('absent', Person.fromJson)).toBeUndefined();
     expect(reader.list('people', Person.fromJson)).toEqual([new Person('MARTIN', 40), new Person('LEROY', undefined)]);
-    expect(() => reader.list('bad', Person.fromJson)).toThrow('JSON key "bad[0].nom": expected a text, got number 3');
+    expect(() => reader.list('bad', Person.fromJson)).toThrow('JSON key "data.bad[0].nom": expected a text, got number 3');
   });
 
   it('refuses a data part that is not an object or a list where one is read', () => {
