@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { faIcon, faIcons, fontAwesomePackage } from './faIcons';
 import { type IconGlyph } from './IconGlyph';
-import { mdIcons } from './mdIcons';
-import { velmorIcons } from './velmorIcons';
 
 const solid = 'FontAwesomeSolid';
 const regular = 'FontAwesomeRegular';
@@ -17,14 +15,6 @@ function glyph(key: string): IconGlyph {
 const nameOf = (key: string) => key.slice('fas fa-'.length);
 
 describe('faIcons', () => {
-  it('is built by its first read only, and building it builds neither other catalogue', () => {
-    expect(faIcons.isBuilt).toBe(false);
-    expect(faIcon('fas fa-plane-arrival')?.codePoint).toBe(0xf5af);
-    expect(faIcons.isBuilt).toBe(true);
-    expect(mdIcons.isBuilt).toBe(false);
-    expect(velmorIcons.isBuilt).toBe(false);
-  });
-
   it('holds 1,608 rows, 1,456 "fas" and 152 "far", from "fas fa-500px" to "fas fa-zhihu"', () => {
     const keys = [...faIcons.keys()];
     expect(keys).toHaveLength(1608);

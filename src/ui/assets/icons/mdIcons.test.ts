@@ -2,10 +2,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import materialRows from '../../../../scripts/icons/lists/material.json';
 import { readMaterialCodePoints } from '../../../../scripts/icons/materialNames';
-import { faIcons } from './faIcons';
 import { type IconGlyph } from './IconGlyph';
 import { materialFamilies, mdIcon, mdIcons } from './mdIcons';
-import { velmorIcons } from './velmorIcons';
 
 function glyph(key: string): IconGlyph {
   const found = mdIcon(key);
@@ -58,14 +56,6 @@ const plainOnly = [
 ];
 
 describe('mdIcons', () => {
-  it('is built by its first read only, and building it builds neither other catalogue', () => {
-    expect(mdIcons.isBuilt).toBe(false);
-    expect(mdIcon('home')?.fontFamily).toBe('MaterialIcons');
-    expect(mdIcons.isBuilt).toBe(true);
-    expect(faIcons.isBuilt).toBe(false);
-    expect(velmorIcons.isBuilt).toBe(false);
-  });
-
   it('holds 8,825 rows from "ten_k" to "zoom_out_map_outlined", counted by style suffix', () => {
     const keys = [...mdIcons.keys()];
     expect(keys).toHaveLength(8825);

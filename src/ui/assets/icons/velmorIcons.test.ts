@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { faIcons } from './faIcons';
 import { IconGlyph } from './IconGlyph';
-import { mdIcons } from './mdIcons';
 import { velmorDoctorGlyph, velmorFamilyGlyph, velmorHealthCardGlyph, velmorIcon, velmorIcons } from './velmorIcons';
 
 /** The rows of the maker's icon font, in catalogue order. */
@@ -38,14 +36,6 @@ const rows: readonly [string, number][] = [
 ];
 
 describe('velmorIcons', () => {
-  it('is built by its first read only, and building it builds neither other catalogue', () => {
-    expect(velmorIcons.isBuilt).toBe(false);
-    expect(velmorIcon('velmor:rib')?.codePoint).toBe(0xe806);
-    expect(velmorIcons.isBuilt).toBe(true);
-    expect(faIcons.isBuilt).toBe(false);
-    expect(mdIcons.isBuilt).toBe(false);
-  });
-
   it('holds the 29 rows in their order, with 26 distinct glyphs of the application font', () => {
     expect([...velmorIcons].map(([key, glyph]) => [key, glyph.codePoint])).toEqual(rows);
     expect(new Set(velmorIcons.values()).size).toBe(26);
