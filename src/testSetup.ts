@@ -6,6 +6,7 @@ import { logSettings, MemoryLogOutput } from './core/Logger';
 import { SimpleBlocObserver } from './core/SimpleBlocObserver';
 import { MemoryPreferenceBackend } from './platform/preferences/MemoryPreferenceBackend';
 import { PreferenceStore } from './platform/preferences/PreferenceStore';
+import { useTestPlatform } from './testing/testPlatform';
 
 /** What the loggers printed during the current test. */
 export const testLog = new MemoryLogOutput();
@@ -15,6 +16,7 @@ beforeEach(() => {
   logSettings.output = testLog;
   testLog.clear();
   PreferenceStore.useBackend(new MemoryPreferenceBackend());
+  useTestPlatform();
   Bloc.observer = {};
   Bloc.onUncaughtError = undefined;
   SimpleBlocObserver.clearHistory();

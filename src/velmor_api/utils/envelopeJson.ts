@@ -2,8 +2,11 @@
 
 export type JsonObject = Record<string, unknown>;
 
+/** A plain object as `JSON.parse` makes them (not a list, not an instance of a class). */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const prototype = Object.getPrototypeOf(value) as unknown;
+  return prototype === Object.prototype || prototype === null;
 }
 
 /** A key that is missing or null gives undefined; a value of another type fails the read. */
