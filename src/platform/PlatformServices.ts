@@ -37,7 +37,7 @@ function defaultFileSystem(): FileSystem {
 /**
  * The process-wide device facilities, each made on first use for the platform the application
  * runs on: the Capacitor plugins on the device, web stand-ins in the browser. Tests put their own
- * stand-ins in with `use`.
+ * stand-ins in with `provide`.
  */
 export class PlatformServices {
   private static current: Partial<PlatformFacilities> = {};
@@ -59,7 +59,7 @@ export class PlatformServices {
   }
 
   /** Replaces every facility given; the others are made again on their next use. */
-  static use(facilities: Partial<PlatformFacilities>): void {
+  static provide(facilities: Partial<PlatformFacilities>): void {
     PlatformServices.current = { ...facilities };
   }
 }

@@ -14,7 +14,7 @@ export interface TestPlatform {
 }
 
 /** Fresh in-memory facilities (a real SQLite among them) put in as the process-wide ones. */
-export function useTestPlatform(): TestPlatform {
+export function installTestPlatform(): TestPlatform {
   const fileSystem = new MemoryFileSystem();
   const platform: TestPlatform = {
     secureStore: new MemorySecureStore(),
@@ -22,6 +22,6 @@ export function useTestPlatform(): TestPlatform {
     sqlite: new SqlJsOpener(fileSystem, nodeSqlJs),
     biometrics: new ScriptedBiometricAuth(),
   };
-  PlatformServices.use(platform);
+  PlatformServices.provide(platform);
   return platform;
 }
