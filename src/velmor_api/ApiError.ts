@@ -18,9 +18,10 @@ export type ApiErrorKind =
  * headers, where the session token travels.
  */
 export class ApiError extends Error {
+  // Kept out of the own properties: an inspected or printed error never shows the request's headers.
   readonly #request: ApiRequest;
+  readonly #response: ApiHttpResponse | undefined;
   readonly kind: ApiErrorKind;
-  readonly response: ApiHttpResponse | undefined;
   /** The address of the call, query included. */
   readonly url: string;
 
@@ -29,7 +30,7 @@ export class ApiError extends Error {
     this.name = 'ApiError';
     this.kind = kind;
     this.#request = request;
-    this.response = options.response;
+    this.#response = options.response;
     this.url = fullAddress(request);
   }
 
@@ -40,6 +41,11 @@ export class ApiError extends Error {
 
   get request(): ApiRequest {
     return this.#request;
+  }
+
+  /** The answer of the call, when there was one; its body is the envelope when it was JSON. */
+  get response(): ApiHttpResponse | undefined {
+    return this.#response;
   }
 
   get method(): string {

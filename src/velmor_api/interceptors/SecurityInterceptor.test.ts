@@ -92,3 +92,20 @@ describe('the expired-session rule', () => {
     await expect(api.getRequest(profil)).rejects.toMatchObject({ response: { status: 401 } });
   });
 });
+
+describe('the error of a call', () => {
+  it('never shows the session token in its text, its JSON form or its inspected form', async () => {
+    const { inspect } = await import('node:util');
+    await signIn();
+    const token = String(api.headers.authorization).slice('Bearer '.length);
+    services.sessions.expireAll();
+    services.fail({ path: '/mobile/particulier/v3/adherents/:userId/profil', drop: true, times: 1 });
+    const failures = [await api.getRequest(profil).catch((e: unknown) => e), await api.getRequest(profil).catch((e: unknown) => e)];
+    expect(failures.map((e) => (e as ApiError).kind)).toEqual(['connectionError', 'badResponse']);
+    for (const error of failures) {
+      for (const text of [String(error), (error as Error).message, (error as Error).stack, JSON.stringify(error), inspect(error, { depth: 20 })]) {
+        expect(text).not.toContain(token);
+      }
+    }
+  });
+});

@@ -113,9 +113,12 @@ export class AxiosTransport implements Transport {
       });
     } catch (error) {
       deadline.disarm();
-      if (deadline.expired) throw new TransportError('receiveTimeout', `No answer within ${headerWaitMs} ms`, error);
-      if (error instanceof AxiosError && error.code !== AxiosError.ERR_CANCELED) {
-        throw new TransportError('connectionError', `The server could not be reached (${error.code ?? error.message})`, error);
+      // axios' own errors carry the request's configuration, headers included: they are never kept.
+      if (deadline.expired) throw new TransportError('receiveTimeout', `No answer within ${headerWaitMs} ms`);
+      if (error instanceof AxiosError) {
+        const network = error.cause instanceof AxiosError ? undefined : error.cause;
+        if (error.code === AxiosError.ERR_CANCELED) throw new TransportError('cancel', 'The call was cancelled');
+        throw new TransportError('connectionError', `The server could not be reached (${error.code ?? error.message})`, network);
       }
       throw new TransportError('unknown', error instanceof Error ? error.message : String(error), error);
     }
