@@ -1,5 +1,5 @@
 import { PlatformServices } from '../platform/PlatformServices';
-import { SecureStorePlatformError, type SecureStore } from '../platform/secureStorage/SecureStore';
+import { readOrWipe, type SecureStore } from '../platform/secureStorage/SecureStore';
 import { logger } from './Logger';
 
 /** The keys of the encrypted store written by the application. */
@@ -30,14 +30,8 @@ export class SecuredStorageService {
    */
   async read(key: string): Promise<string | undefined> {
     const store = this.store();
-    try {
-      return (await store.get(key)) ?? undefined;
-    } catch (error) {
-      if (!(error instanceof SecureStorePlatformError)) throw error;
-      logger.error(`Error with ${store.description} while reading ${key}, we clear the existing data`, error);
-      await store.clear();
-      return undefined;
-    }
+    const value = await readOrWipe(store, key, (error) => logger.error(`Error with ${store.description} while reading ${key}, we clear the existing data`, error));
+    return value ?? undefined;
   }
 
   /** Stores the text under the key; no value removes the key. */

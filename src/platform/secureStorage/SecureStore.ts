@@ -26,3 +26,18 @@ export class SecureStorePlatformError extends Error {
     this.name = 'SecureStorePlatformError';
   }
 }
+
+/**
+ * Reads a key; a store that can no longer be deciphered is wiped (every entry) and the key reads
+ * as null, after `onWipe` was told why. Any other failure reaches the caller.
+ */
+export async function readOrWipe(store: SecureStore, key: string, onWipe: (error: SecureStorePlatformError) => void): Promise<string | null> {
+  try {
+    return await store.get(key);
+  } catch (error) {
+    if (!(error instanceof SecureStorePlatformError)) throw error;
+    onWipe(error);
+    await store.clear();
+    return null;
+  }
+}

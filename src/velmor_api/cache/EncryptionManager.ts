@@ -1,7 +1,7 @@
 import { cacheLogger } from '../../core/Logger';
 import { base64ToBytes, bytesToBase64 } from '../../platform/encoding/base64';
 import { PlatformServices } from '../../platform/PlatformServices';
-import { SecureStorePlatformError, type SecureStore } from '../../platform/secureStorage/SecureStore';
+import { readOrWipe, type SecureStore } from '../../platform/secureStorage/SecureStore';
 import { aesCtrDecrypt, aesCtrEncrypt, importAesCtrKey } from './AesCtrPkcs7';
 
 export const CACHE_KEY_ENTRY = 'base64-random_key';
@@ -30,15 +30,7 @@ export class EncryptionManager {
   /** Loads the key, or makes and keeps a new one. */
   async init(): Promise<void> {
     const store = this.store();
-    let stored: string | null;
-    try {
-      stored = await store.get(CACHE_KEY_ENTRY);
-    } catch (error) {
-      if (!(error instanceof SecureStorePlatformError)) throw error;
-      cacheLogger.error(`Error with ${store.description}, we clear the existing data`, error);
-      await store.clear();
-      stored = null;
-    }
+    const stored = await readOrWipe(store, CACHE_KEY_ENTRY, (error) => cacheLogger.error(`Error with ${store.description}, we clear the existing data`, error));
     if (stored !== null) {
       try {
         this.key = await importAesCtrKey(base64ToBytes(stored));
