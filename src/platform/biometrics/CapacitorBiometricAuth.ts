@@ -1,4 +1,4 @@
-import { BiometricAuth as Plugin, BiometryError, BiometryErrorType, BiometryType } from '@aparajita/capacitor-biometric-auth';
+import { BiometricAuth as Plugin, BiometryErrorType, BiometryType, isBiometryErrorType } from '@aparajita/capacitor-biometric-auth';
 import { BiometricPlatformError, type BiometricAuth, type BiometricKind, type BiometricPromptTexts } from './BiometricAuth';
 
 const kindOf: Partial<Record<BiometryType, BiometricKind>> = {
@@ -39,8 +39,10 @@ export class CapacitorBiometricAuth implements BiometricAuth {
       await Plugin.authenticate({ reason: texts.reason, cancelTitle: texts.cancelButton, androidTitle: texts.title, androidSubtitle: '' });
       return true;
     } catch (error) {
-      if (error instanceof BiometryError) {
-        throw new BiometricPlatformError(error.code, error.message, cancellations.has(error.code));
+      // The bridge's failures are known by their code, whatever object carries it.
+      const code = (error as { code?: unknown } | null)?.code;
+      if (isBiometryErrorType(code)) {
+        throw new BiometricPlatformError(code, error instanceof Error ? error.message : String(code), cancellations.has(code));
       }
       throw error;
     }
