@@ -6,9 +6,13 @@ import { logSettings, MemoryLogOutput } from './core/Logger';
 import { SimpleBlocObserver } from './core/SimpleBlocObserver';
 import { MemoryPreferenceBackend } from './platform/preferences/MemoryPreferenceBackend';
 import { PreferenceStore } from './platform/preferences/PreferenceStore';
+import { installPlatformStandIns, type PlatformStandIns } from './testing/platformStandIns';
 
 /** What the loggers printed during the current test. */
 export const testLog = new MemoryLogOutput();
+
+/** The recording stand-ins of the device facilities, fresh for each test. */
+export let testPlatform: PlatformStandIns;
 
 beforeEach(() => {
   logSettings.printing = true;
@@ -18,6 +22,7 @@ beforeEach(() => {
   Bloc.observer = {};
   Bloc.onUncaughtError = undefined;
   SimpleBlocObserver.clearHistory();
+  testPlatform = installPlatformStandIns();
 });
 
 afterEach(() => {
