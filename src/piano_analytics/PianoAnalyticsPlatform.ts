@@ -1,5 +1,4 @@
-import { Platform } from '../platform/Platform';
-import { PlatformRecording } from '../platform/recording/PlatformRecording';
+import { FacilitySlot } from '../platform/FacilitySlot';
 import { MethodChannelPianoAnalytics } from './MethodChannelPianoAnalytics';
 import { RecordingPianoAnalyticsPlatform } from './RecordingPianoAnalyticsPlatform';
 
@@ -30,21 +29,7 @@ export interface PianoAnalyticsPlatform {
   sendEvent(args: SendEventArguments): Promise<string | undefined>;
 }
 
-let current: PianoAnalyticsPlatform | undefined;
-
-function defaultPlatform(): PianoAnalyticsPlatform {
-  if (Platform.isNative()) return new MethodChannelPianoAnalytics();
-  return PlatformRecording.expose('pianoAnalytics', new RecordingPianoAnalyticsPlatform());
-}
-
-export const PianoAnalyticsPlatformService = {
-  get instance(): PianoAnalyticsPlatform {
-    current ??= defaultPlatform();
-    return current;
-  },
-
-  install<T extends PianoAnalyticsPlatform>(platform: T): T {
-    current = platform;
-    return platform;
-  },
-};
+export const PianoAnalyticsPlatformService = new FacilitySlot<PianoAnalyticsPlatform>('pianoAnalytics', {
+  native: () => new MethodChannelPianoAnalytics(),
+  recording: () => new RecordingPianoAnalyticsPlatform(),
+});

@@ -1,5 +1,4 @@
-import { Platform } from '../Platform';
-import { PlatformRecording } from '../recording/PlatformRecording';
+import { FacilitySlot } from '../FacilitySlot';
 import { CapacitorCrashReporter } from './CapacitorCrashReporter';
 import { RecordingCrashReporter } from './RecordingCrashReporter';
 
@@ -23,22 +22,8 @@ export interface CrashReporter {
   setCollectionEnabled(enabled: boolean): Promise<void>;
 }
 
-let current: CrashReporter | undefined;
-
-function defaultReporter(): CrashReporter {
-  if (Platform.isNative()) return new CapacitorCrashReporter();
-  // Crash reporting has no web platform: the web build keeps the reports in memory.
-  return PlatformRecording.expose('crashReporter', new RecordingCrashReporter());
-}
-
-export const CrashReporterService = {
-  get instance(): CrashReporter {
-    current ??= defaultReporter();
-    return current;
-  },
-
-  install<T extends CrashReporter>(reporter: T): T {
-    current = reporter;
-    return reporter;
-  },
-};
+// Crash reporting has no web platform: the web build keeps the reports in memory.
+export const CrashReporterService = new FacilitySlot<CrashReporter>('crashReporter', {
+  native: () => new CapacitorCrashReporter(),
+  recording: () => new RecordingCrashReporter(),
+});

@@ -1,5 +1,4 @@
-import { Platform } from '../Platform';
-import { PlatformRecording } from '../recording/PlatformRecording';
+import { FacilitySlot } from '../FacilitySlot';
 import { CapacitorFileOpener } from './CapacitorFileOpener';
 import { RecordingFileOpener } from './RecordingFileOpener';
 
@@ -18,23 +17,9 @@ export interface FileOpener {
   open(path: string, mediaType?: string): Promise<OpenFileResult>;
 }
 
-let current: FileOpener | undefined;
-
-function defaultFileOpener(): FileOpener {
-  if (Platform.isNative()) return new CapacitorFileOpener();
-  // The web build keeps its files out of the browser's reach, so no browser application can
-  // be handed one: every build without the device records the request.
-  return PlatformRecording.expose('fileOpener', new RecordingFileOpener());
-}
-
-export const FileOpenerService = {
-  get instance(): FileOpener {
-    current ??= defaultFileOpener();
-    return current;
-  },
-
-  install<T extends FileOpener>(opener: T): T {
-    current = opener;
-    return opener;
-  },
-};
+// The web build keeps its files out of the browser's reach, so no browser application can be
+// handed one: every build without the device records the request.
+export const FileOpenerService = new FacilitySlot<FileOpener>('fileOpener', {
+  native: () => new CapacitorFileOpener(),
+  recording: () => new RecordingFileOpener(),
+});

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { UniquePaths, type LocalFiles } from './LocalFiles';
+import type { LocalFiles } from './LocalFiles';
+import { UniquePaths } from './UniquePaths';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';

@@ -1,4 +1,5 @@
-import { UniquePaths, type LocalFiles } from './LocalFiles';
+import type { LocalFiles } from './LocalFiles';
+import { UniquePaths } from './UniquePaths';
 
 /** Files that live as long as the process: the stand-in of tests and of the web build. */
 export class MemoryLocalFiles implements LocalFiles {

@@ -1,5 +1,4 @@
-import { Platform } from '../Platform';
-import { PlatformRecording } from '../recording/PlatformRecording';
+import { FacilitySlot } from '../FacilitySlot';
 import { BrowserShareSheet } from './BrowserShareSheet';
 import { CapacitorShareSheet } from './CapacitorShareSheet';
 import { RecordingShareSheet } from './RecordingShareSheet';
@@ -10,22 +9,8 @@ export interface ShareSheet {
   share(text: string): Promise<void>;
 }
 
-let current: ShareSheet | undefined;
-
-function defaultShareSheet(): ShareSheet {
-  if (Platform.isNative()) return new CapacitorShareSheet();
-  if (PlatformRecording.enabled) return PlatformRecording.expose('shareSheet', new RecordingShareSheet());
-  return new BrowserShareSheet();
-}
-
-export const ShareSheetService = {
-  get instance(): ShareSheet {
-    current ??= defaultShareSheet();
-    return current;
-  },
-
-  install<T extends ShareSheet>(sheet: T): T {
-    current = sheet;
-    return sheet;
-  },
-};
+export const ShareSheetService = new FacilitySlot<ShareSheet>('shareSheet', {
+  native: () => new CapacitorShareSheet(),
+  recording: () => new RecordingShareSheet(),
+  browser: () => new BrowserShareSheet(),
+});

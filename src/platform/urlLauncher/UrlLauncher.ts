@@ -1,5 +1,4 @@
-import { Platform } from '../Platform';
-import { PlatformRecording } from '../recording/PlatformRecording';
+import { FacilitySlot } from '../FacilitySlot';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 import { CapacitorUrlLauncher } from './CapacitorUrlLauncher';
 import { RecordingUrlLauncher } from './RecordingUrlLauncher';
@@ -12,24 +11,9 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-let current: UrlLauncher | undefined;
-
-function defaultLauncher(): UrlLauncher {
-  if (Platform.isNative()) return new CapacitorUrlLauncher();
-  if (PlatformRecording.enabled) return PlatformRecording.expose('urlLauncher', new RecordingUrlLauncher());
-  return new BrowserUrlLauncher();
-}
-
 /** The process-wide launcher: Android intents on the device, a new tab in the browser. */
-export const UrlLauncherService = {
-  get instance(): UrlLauncher {
-    current ??= defaultLauncher();
-    return current;
-  },
-
-  /** Installs a given launcher (tests, the web build's stand-ins). */
-  install<T extends UrlLauncher>(launcher: T): T {
-    current = launcher;
-    return launcher;
-  },
-};
+export const UrlLauncherService = new FacilitySlot<UrlLauncher>('urlLauncher', {
+  native: () => new CapacitorUrlLauncher(),
+  recording: () => new RecordingUrlLauncher(),
+  browser: () => new BrowserUrlLauncher(),
+});
