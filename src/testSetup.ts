@@ -6,6 +6,7 @@ import { logSettings, MemoryLogOutput } from './core/Logger';
 import { SimpleBlocObserver } from './core/SimpleBlocObserver';
 import { MemoryPreferenceBackend } from './platform/preferences/MemoryPreferenceBackend';
 import { PreferenceStore } from './platform/preferences/PreferenceStore';
+import { installPlatformStandIns, type PlatformStandIns } from './testing/platformStandIns';
 import { installTestPlatform } from './testing/testPlatform';
 
 /** What the loggers printed during the current test. */
@@ -13,6 +14,9 @@ export const testLog = new MemoryLogOutput();
 
 // Also before any `beforeAll`, so that nothing of a test file ever reaches a real device facility.
 installTestPlatform();
+
+/** The recording stand-ins of the device facilities, fresh for each test. */
+export let testPlatform: PlatformStandIns;
 
 beforeEach(() => {
   logSettings.printing = true;
@@ -23,6 +27,7 @@ beforeEach(() => {
   Bloc.observer = {};
   Bloc.onUncaughtError = undefined;
   SimpleBlocObserver.clearHistory();
+  testPlatform = installPlatformStandIns();
 });
 
 afterEach(() => {
