@@ -1,0 +1,101 @@
+import { Button, CssBaseline, Stack, TextField, Typography } from '@mui/material';
+import { StrictMode, useEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BackDispatcher } from '../../src/ui/navigation/BackDispatcher';
+import { Navigator } from '../../src/ui/navigation/Navigator';
+import { privateNavKey, publicNavKey } from '../../src/ui/navigation/NavigatorKey';
+import { useNavigator } from '../../src/ui/navigation/RouteEntryContext';
+import type { RouteSettings } from '../../src/ui/navigation/RouteSettings';
+
+/**
+ * A page of the end-to-end tests only: the kit's navigators and components on small demo
+ * routes, so that they are driven in Chromium without the application's state holders.
+ */
+function DemoPage({ id, title, children }: { id: string; title: string; children?: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <Stack data-testid={id} spacing={2} sx={{ p: 2 }}>
+      <Typography variant="h5" component="h1">
+        {title}
+      </Typography>
+      <TextField label={`Note ${title}`} />
+      {children}
+      <Button onClick={() => void navigator.showOverlay(<DemoDialog />, { barrierDismissible: true })}>Ouvrir une fenêtre</Button>
+      {navigator.canPop() && <Button onClick={() => navigator.pop()}>Retour</Button>}
+    </Stack>
+  );
+}
+
+function DemoDialog() {
+  return (
+    <Stack data-testid="demo_dialog" role="dialog" sx={{ bgcolor: 'white', p: 3 }}>
+      <Typography>Fenêtre de démonstration</Typography>
+    </Stack>
+  );
+}
+
+function Push({ route, label, replaceAll }: { route: string; label: string; replaceAll?: boolean }) {
+  const navigator = useNavigator();
+  return (
+    <Button variant="contained" onClick={() => void (replaceAll ? navigator.replaceAll(route) : navigator.push(route))}>
+      {label}
+    </Button>
+  );
+}
+
+function publicRoutes({ name }: RouteSettings): ReactNode {
+  switch (name) {
+    case '/':
+      return (
+        <DemoPage id="demo_home" title="Accueil">
+          <Push route="/login" label="Connexion" />
+        </DemoPage>
+      );
+    case '/login':
+      return (
+        <DemoPage id="demo_login" title="Connexion">
+          <Push route="/register" label="Inscription" />
+          <Push route="/private" label="Espace privé" replaceAll />
+        </DemoPage>
+      );
+    case '/register':
+      return <DemoPage id="demo_register" title="Inscription" />;
+    case '/private':
+      return <Navigator navigatorKey={privateNavKey} routeTable={privateRoutes} unknownRoute={unknownRoute} />;
+    default:
+      return undefined;
+  }
+}
+
+function privateRoutes({ name }: RouteSettings): ReactNode {
+  switch (name) {
+    case '/':
+      return (
+        <DemoPage id="demo_private_home" title="Mon espace">
+          <Push route="/private/paiements" label="Paiements" />
+        </DemoPage>
+      );
+    case '/private/paiements':
+      return <DemoPage id="demo_paiements" title="Paiements" />;
+    default:
+      return undefined;
+  }
+}
+
+const unknownRoute = ({ name }: RouteSettings) => <Typography>La page {name} n'existe pas</Typography>;
+
+function KitDemo() {
+  useEffect(() => BackDispatcher.install(), []);
+  return (
+    <div style={{ height: '100dvh' }}>
+      <Navigator navigatorKey={publicNavKey} routeTable={publicRoutes} unknownRoute={unknownRoute} />
+    </div>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <CssBaseline />
+    <KitDemo />
+  </StrictMode>,
+);
