@@ -34,9 +34,13 @@ it("the browser's back button goes back through the navigator's pages, and a cov
   await page.getByTestId('demo_home').waitFor({ state: 'visible' });
   expect(await page.getByLabel('Note Accueil').inputValue()).toBe('Bonjour');
 
-  // The first page has nothing to go back to: the press stays in the app, and so does the next one.
+  // The first page has nothing to go back to: the press stays in the app and asks for a second one,
+  // which is the request to leave.
   await page.goBack();
+  await page.getByText('Appuyez à nouveau sur retour pour quitter').waitFor();
+  expect(await page.evaluate(() => document.body.dataset.exitRequests)).toBeUndefined();
   await page.goBack();
+  await page.waitForFunction(() => document.body.dataset.exitRequests === '1');
   expect(await visiblePage(page)).toBe('demo_home');
   expect(page.url()).toContain('/e2e/kit/');
   expect(browser.pageErrors).toEqual([]);

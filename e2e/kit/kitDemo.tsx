@@ -1,11 +1,17 @@
 import { Button, CssBaseline, Stack, TextField, Typography } from '@mui/material';
 import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import commonTexts from '../../public/packages/ui_adherents/assets/i18n/common_localization_fr.json';
+import { AppLocalizations } from '../../src/core/AppLocalizations';
+import { AppExitService } from '../../src/platform/appExit/AppExit';
+import { LocalizationsScope } from '../../src/ui/LocalizationsScope';
 import { BackDispatcher } from '../../src/ui/navigation/BackDispatcher';
 import { Navigator } from '../../src/ui/navigation/Navigator';
 import { privateNavKey, publicNavKey } from '../../src/ui/navigation/NavigatorKey';
 import { useNavigator } from '../../src/ui/navigation/RouteEntryContext';
 import type { RouteSettings } from '../../src/ui/navigation/RouteSettings';
+import { BaseAppWidget } from '../../src/ui/widgets/BaseAppWidget';
+import { BaseWillPopScope } from '../../src/ui/widgets/BaseWillPopScope';
 
 /**
  * A page of the end-to-end tests only: the kit's navigators and components on small demo
@@ -43,7 +49,12 @@ function Push({ route, label, replaceAll }: { route: string; label: string; repl
   );
 }
 
-function publicRoutes({ name }: RouteSettings): ReactNode {
+function publicRoutes(settings: RouteSettings): ReactNode {
+  const page = publicPage(settings);
+  return page === undefined ? undefined : <BaseWillPopScope>{page}</BaseWillPopScope>;
+}
+
+function publicPage({ name }: RouteSettings): ReactNode {
   switch (name) {
     case '/':
       return (
@@ -71,9 +82,11 @@ function privateRoutes({ name }: RouteSettings): ReactNode {
   switch (name) {
     case '/':
       return (
-        <DemoPage id="demo_private_home" title="Mon espace">
-          <Push route="/private/paiements" label="Paiements" />
-        </DemoPage>
+        <BaseWillPopScope>
+          <DemoPage id="demo_private_home" title="Mon espace">
+            <Push route="/private/paiements" label="Paiements" />
+          </DemoPage>
+        </BaseWillPopScope>
       );
     case '/private/paiements':
       return <DemoPage id="demo_paiements" title="Paiements" />;
@@ -84,12 +97,24 @@ function privateRoutes({ name }: RouteSettings): ReactNode {
 
 const unknownRoute = ({ name }: RouteSettings) => <Typography>La page {name} n'existe pas</Typography>;
 
+const texts = AppLocalizations.fromTexts(commonTexts);
+
+// The browser cannot close its tab: the requests to leave are counted where the tests can read them.
+AppExitService.install({
+  exit() {
+    document.body.dataset.exitRequests = String(Number(document.body.dataset.exitRequests ?? 0) + 1);
+    return Promise.resolve();
+  },
+});
+
 function KitDemo() {
   useEffect(() => BackDispatcher.install(), []);
   return (
-    <div style={{ height: '100dvh' }}>
-      <Navigator navigatorKey={publicNavKey} routeTable={publicRoutes} unknownRoute={unknownRoute} />
-    </div>
+    <LocalizationsScope localizations={texts}>
+      <BaseAppWidget>
+        <Navigator navigatorKey={publicNavKey} routeTable={publicRoutes} unknownRoute={unknownRoute} />
+      </BaseAppWidget>
+    </LocalizationsScope>
   );
 }
 

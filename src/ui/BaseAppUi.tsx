@@ -21,6 +21,21 @@ export interface VelmorThemeExtras {
   iconColor: Color;
   /** The icon colour of list rows. */
   listTileIconColor: Color;
+  /** Parts a remote theme may carry for the bars and cards of the private space. */
+  bottomNavigationBar?: BottomNavigationBarColors;
+  bottomAppBarColor?: Color;
+  card?: CardStyle;
+}
+
+export interface BottomNavigationBarColors {
+  backgroundColor?: Color;
+  selectedItemColor?: Color;
+  unselectedItemColor?: Color;
+}
+
+export interface CardStyle {
+  color?: Color;
+  elevation?: number;
 }
 
 export interface ThemeColors {

@@ -20,7 +20,7 @@ export const AppExitService = {
   },
 
   /** Installs a given service (tests, the web build's stand-in). */
-  use<T extends AppExit>(service: T): T {
+  install<T extends AppExit>(service: T): T {
     current = service;
     return service;
   },

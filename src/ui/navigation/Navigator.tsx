@@ -1,10 +1,10 @@
-import { Box, Typography } from '@mui/material';
 import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import type { NavigatorKey } from './NavigatorKey';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorState, type RouteTable } from './NavigatorState';
 import type { RouteEntry } from './RouteEntry';
 import { RouteEntryContext, useOptionalRouteEntry } from './RouteEntryContext';
+import { appErrorBuilder } from '../widgets/AppErrorBoundary';
 import { RouteErrorBoundary, type ErrorBuilder } from './RouteErrorBoundary';
 import type { RouteSettings } from './RouteSettings';
 
@@ -20,14 +20,6 @@ export interface NavigatorProps {
   errorBuilder?: ErrorBuilder;
 }
 
-function defaultErrorBuilder(): ReactNode {
-  return (
-    <Box sx={{ p: 3 }}>
-      <Typography>Une erreur inattendue est survenue</Typography>
-    </Box>
-  );
-}
-
 /**
  * Draws a stack navigator. Every entry stays mounted (a covered page keeps its state and its
  * scroll position); only the top page and the overlays above it are visible, and only the top
@@ -41,7 +33,7 @@ export function Navigator({
   initialRoute = '/',
   initialArguments,
   observers,
-  errorBuilder = defaultErrorBuilder,
+  errorBuilder = appErrorBuilder,
 }: NavigatorProps) {
   const host = useOptionalRouteEntry();
   const [state] = useState(
