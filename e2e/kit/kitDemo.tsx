@@ -12,6 +12,8 @@ import { useNavigator } from '../../src/ui/navigation/RouteEntryContext';
 import type { RouteSettings } from '../../src/ui/navigation/RouteSettings';
 import { BaseAppWidget } from '../../src/ui/widgets/BaseAppWidget';
 import { BaseWillPopScope } from '../../src/ui/widgets/BaseWillPopScope';
+import { showNewAppVersionDialog } from '../../src/ui/dialogs/showNewAppVersionDialog';
+import { showSimpleDialog } from '../../src/ui/dialogs/showSimpleDialog';
 
 /**
  * A page of the end-to-end tests only: the kit's navigators and components on small demo
@@ -40,6 +42,32 @@ function DemoDialog() {
   );
 }
 
+/** Server HTML that would run code if it were rendered as it stands. */
+const HOSTILE_HTML = '<p>Votre <a href="https://exemple.fr/aide">aide</a></p><img src="x" onerror="document.body.dataset.pwned = \'1\'">';
+
+function DialogsDemo() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <Button onClick={() => void showSimpleDialog(HOSTILE_HTML, navigator, { isHtml: true, title: 'Message du serveur' })}>Message HTML</Button>
+      <Button
+        onClick={() =>
+          void showNewAppVersionDialog(navigator, 'demo', 'Nouvelle version', 'Une mise à jour est nécessaire', { forcedUpdateRequired: true }, {
+            displayLater: () => undefined,
+            displayNever: () => undefined,
+            storeUrl: () => undefined,
+            sendAnalytics: () => undefined,
+            launchUrl: () => undefined,
+            done: () => undefined,
+          })
+        }
+      >
+        Mise à jour obligatoire
+      </Button>
+    </>
+  );
+}
+
 function Push({ route, label, replaceAll }: { route: string; label: string; replaceAll?: boolean }) {
   const navigator = useNavigator();
   return (
@@ -60,6 +88,7 @@ function publicPage({ name }: RouteSettings): ReactNode {
       return (
         <DemoPage id="demo_home" title="Accueil">
           <Push route="/login" label="Connexion" />
+          <DialogsDemo />
         </DemoPage>
       );
     case '/login':
