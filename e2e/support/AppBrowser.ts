@@ -24,14 +24,14 @@ export class AppBrowser {
     return this.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
   }
 
-  /** Opens the app in a new page of a new context. */
-  async open(context?: BrowserContext): Promise<Page> {
+  /** Opens the app (or another page of the build, by its relative path) in a new page of a new context. */
+  async open(context?: BrowserContext, path = ''): Promise<Page> {
     const page = await (context ?? (await this.newContext())).newPage();
     page.on('console', (message) => {
       if (message.type() === 'error') this.consoleErrors.push(message.text());
     });
     page.on('pageerror', (error) => this.pageErrors.push(error.message));
-    await page.goto(inject('appUrl'));
+    await page.goto(new URL(path, inject('appUrl')).href);
     return page;
   }
 

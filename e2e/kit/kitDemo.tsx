@@ -1,0 +1,155 @@
+import { Button, CssBaseline, Stack, TextField, Typography } from '@mui/material';
+import { StrictMode, useEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import commonTexts from '../../public/packages/ui_adherents/assets/i18n/common_localization_fr.json';
+import { AppLocalizations } from '../../src/core/AppLocalizations';
+import { AppExitService } from '../../src/platform/appExit/AppExit';
+import { LocalizationsScope } from '../../src/ui/LocalizationsScope';
+import { BackDispatcher } from '../../src/ui/navigation/BackDispatcher';
+import { Navigator } from '../../src/ui/navigation/Navigator';
+import { privateNavKey, publicNavKey } from '../../src/ui/navigation/NavigatorKey';
+import { useNavigator } from '../../src/ui/navigation/RouteEntryContext';
+import type { RouteSettings } from '../../src/ui/navigation/RouteSettings';
+import { BaseAppWidget } from '../../src/ui/widgets/BaseAppWidget';
+import { BaseWillPopScope } from '../../src/ui/widgets/BaseWillPopScope';
+import { showNewAppVersionDialog } from '../../src/ui/dialogs/showNewAppVersionDialog';
+import { showSimpleDialog } from '../../src/ui/dialogs/showSimpleDialog';
+
+/**
+ * A page of the end-to-end tests only: the kit's navigators and components on small demo
+ * routes, so that they are driven in Chromium without the application's state holders.
+ */
+function DemoPage({ id, title, children }: { id: string; title: string; children?: ReactNode }) {
+  const navigator = useNavigator();
+  return (
+    <Stack data-testid={id} spacing={2} sx={{ p: 2 }}>
+      <Typography variant="h5" component="h1">
+        {title}
+      </Typography>
+      <TextField label={`Note ${title}`} />
+      {children}
+      <Button onClick={() => void navigator.showOverlay(<DemoDialog />, { barrierDismissible: true })}>Ouvrir une fenêtre</Button>
+      {navigator.canPop() && <Button onClick={() => navigator.pop()}>Retour</Button>}
+    </Stack>
+  );
+}
+
+function DemoDialog() {
+  return (
+    <Stack data-testid="demo_dialog" role="dialog" sx={{ bgcolor: 'white', p: 3 }}>
+      <Typography>Fenêtre de démonstration</Typography>
+    </Stack>
+  );
+}
+
+/** Server HTML that would run code if it were rendered as it stands. */
+const HOSTILE_HTML = '<p>Votre <a href="https://exemple.fr/aide">aide</a></p><img src="x" onerror="document.body.dataset.pwned = \'1\'">';
+
+function DialogsDemo() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <Button onClick={() => void showSimpleDialog(HOSTILE_HTML, navigator, { isHtml: true, title: 'Message du serveur' })}>Message HTML</Button>
+      <Button
+        onClick={() =>
+          void showNewAppVersionDialog(navigator, 'demo', 'Nouvelle version', 'Une mise à jour est nécessaire', { forcedUpdateRequired: true }, {
+            displayLater: () => undefined,
+            displayNever: () => undefined,
+            storeUrl: () => undefined,
+            sendAnalytics: () => undefined,
+            launchUrl: () => undefined,
+            done: () => undefined,
+          })
+        }
+      >
+        Mise à jour obligatoire
+      </Button>
+    </>
+  );
+}
+
+function Push({ route, label, replaceAll }: { route: string; label: string; replaceAll?: boolean }) {
+  const navigator = useNavigator();
+  return (
+    <Button variant="contained" onClick={() => void (replaceAll ? navigator.replaceAll(route) : navigator.push(route))}>
+      {label}
+    </Button>
+  );
+}
+
+function publicRoutes(settings: RouteSettings): ReactNode {
+  const page = publicPage(settings);
+  return page === undefined ? undefined : <BaseWillPopScope>{page}</BaseWillPopScope>;
+}
+
+function publicPage({ name }: RouteSettings): ReactNode {
+  switch (name) {
+    case '/':
+      return (
+        <DemoPage id="demo_home" title="Accueil">
+          <Push route="/login" label="Connexion" />
+          <DialogsDemo />
+        </DemoPage>
+      );
+    case '/login':
+      return (
+        <DemoPage id="demo_login" title="Connexion">
+          <Push route="/register" label="Inscription" />
+          <Push route="/private" label="Espace privé" replaceAll />
+        </DemoPage>
+      );
+    case '/register':
+      return <DemoPage id="demo_register" title="Inscription" />;
+    case '/private':
+      return <Navigator navigatorKey={privateNavKey} routeTable={privateRoutes} unknownRoute={unknownRoute} />;
+    default:
+      return undefined;
+  }
+}
+
+function privateRoutes({ name }: RouteSettings): ReactNode {
+  switch (name) {
+    case '/':
+      return (
+        <BaseWillPopScope>
+          <DemoPage id="demo_private_home" title="Mon espace">
+            <Push route="/private/paiements" label="Paiements" />
+          </DemoPage>
+        </BaseWillPopScope>
+      );
+    case '/private/paiements':
+      return <DemoPage id="demo_paiements" title="Paiements" />;
+    default:
+      return undefined;
+  }
+}
+
+const unknownRoute = ({ name }: RouteSettings) => <Typography>La page {name} n'existe pas</Typography>;
+
+const texts = AppLocalizations.fromTexts(commonTexts);
+
+// The browser cannot close its tab: the requests to leave are counted where the tests can read them.
+AppExitService.install({
+  exit() {
+    document.body.dataset.exitRequests = String(Number(document.body.dataset.exitRequests ?? 0) + 1);
+    return Promise.resolve();
+  },
+});
+
+function KitDemo() {
+  useEffect(() => BackDispatcher.install(), []);
+  return (
+    <LocalizationsScope localizations={texts}>
+      <BaseAppWidget>
+        <Navigator navigatorKey={publicNavKey} routeTable={publicRoutes} unknownRoute={unknownRoute} />
+      </BaseAppWidget>
+    </LocalizationsScope>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <CssBaseline />
+    <KitDemo />
+  </StrictMode>,
+);

@@ -1,0 +1,114 @@
+import { NavigatorState } from './NavigatorState';
+
+/** The part of the browser history the mirror uses; tests give a scripted one. */
+export interface HistoryPort {
+  readonly state: unknown;
+  pushState(state: unknown): void;
+  replaceState(state: unknown): void;
+  go(delta: number): void;
+  onPopState(listener: (state: unknown) => void): () => void;
+}
+
+export function windowHistory(): HistoryPort {
+  return {
+    get state() {
+      return window.history.state as unknown;
+    },
+    // The address stays as it is: the app is not a URL router and its launch query must survive.
+    pushState: (state) => window.history.pushState(state, ''),
+    replaceState: (state) => window.history.replaceState(state, ''),
+    go: (delta) => window.history.go(delta),
+    onPopState(listener) {
+      const handler = (event: PopStateEvent) => listener(event.state);
+      window.addEventListener('popstate', handler);
+      return () => window.removeEventListener('popstate', handler);
+    },
+  };
+}
+
+interface MirrorState {
+  mirror: string;
+  depth: number;
+}
+
+/**
+ * Keeps the browser history as deep as the navigators' stacks, so that the browser's back
+ * button is the in-app back: each entry the member can go back through has a history entry,
+ * above one sentinel entry at depth 0 that keeps the first page's back inside the app.
+ *
+ * A user's back arrives as a pop-state to a lower depth and is handed to the back dispatcher;
+ * when the dispatcher took no entry off (a refused press), the history is pushed back up.
+ * Pops made by the app itself are followed with `history.go`, whose own pop-state is expected
+ * and ignored. History entries of an earlier load of the page count as being below the sentinel.
+ */
+export class BrowserHistoryMirror {
+  private readonly id = `velmor-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private depth = 0;
+  private pendingTarget: number | undefined;
+  private dispatching = false;
+
+  constructor(
+    private readonly history: HistoryPort,
+    private readonly appDepth: () => number,
+    private readonly onBack: () => void,
+  ) {}
+
+  start(): () => void {
+    this.history.replaceState(this.stateFor(0));
+    this.depth = 0;
+    const stopListening = this.history.onPopState((state) => this.popped(state));
+    const stopFollowing = NavigatorState.onAnyChange(() => this.sync());
+    this.sync();
+    return () => {
+      stopListening();
+      stopFollowing();
+    };
+  }
+
+  /** Brings the history to the navigators' depth, unless one of our own moves is still on its way. */
+  sync(): void {
+    if (this.pendingTarget !== undefined || this.dispatching) return;
+    const target = Math.max(1, this.appDepth());
+    if (target > this.depth) {
+      for (let depth = this.depth + 1; depth <= target; depth += 1) this.history.pushState(this.stateFor(depth));
+      this.depth = target;
+    } else if (target < this.depth) {
+      this.pendingTarget = target;
+      this.history.go(target - this.depth);
+    }
+  }
+
+  private popped(state: unknown): void {
+    const depth = this.depthIn(state);
+    if (this.pendingTarget !== undefined) {
+      this.pendingTarget = undefined;
+      this.depth = Math.max(depth, 0);
+      this.sync();
+      return;
+    }
+    if (depth < this.depth) {
+      const presses = this.depth - depth;
+      this.depth = Math.max(depth, 0);
+      this.dispatching = true;
+      try {
+        for (let press = 0; press < presses; press += 1) this.onBack();
+      } finally {
+        this.dispatching = false;
+      }
+    } else {
+      // A forward move: the entries above were already left in the app.
+      this.depth = depth;
+    }
+    this.sync();
+  }
+
+  private depthIn(state: unknown): number {
+    const candidate = state as Partial<MirrorState> | null | undefined;
+    if (candidate && candidate.mirror === this.id && typeof candidate.depth === 'number') return candidate.depth;
+    return -1;
+  }
+
+  private stateFor(depth: number): MirrorState {
+    return { mirror: this.id, depth };
+  }
+}

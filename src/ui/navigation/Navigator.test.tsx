@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode, useState, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { BackDispatcher } from './BackDispatcher';
+import { getCurrentNavigator } from './getCurrentNavigator';
+import { Navigator } from './Navigator';
+import { privateNavKey, publicNavKey } from './NavigatorKey';
+import type { RouteSettings } from './RouteSettings';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <button onClick={() => setCount(count + 1)}>{label}</button>
+      <span data-testid={`${label}_count`}>{count}</span>
+      <input aria-label={`${label}_input`} />
+    </div>
+  );
+}
+
+function PrivateSpace() {
+  return <Navigator navigatorKey={privateNavKey} routeTable={privateTable} unknownRoute={unknown} />;
+}
+
+function privateTable({ name }: RouteSettings): ReactNode {
+  if (name === '/') return <Counter label="home" />;
+  if (name === '/private/paiements') return <Counter label="paiements" />;
+  return undefined;
+}
+
+function publicTable({ name, arguments: args }: RouteSettings): ReactNode {
+  switch (name) {
+    case '/':
+      return <Counter label="splash" />;
+    case '/login':
+      return <Counter label="login" />;
+    case '/register':
+      return <Counter label="register" />;
+    case '/private':
+      return <PrivateSpace />;
+    case '/broken':
+      throw new Error(`no page for ${String(args)}`);
+    default:
+      return undefined;
+  }
+}
+
+const unknown = ({ name }: RouteSettings) => <p>unknown {name}</p>;
+
+function renderApp() {
+  return render(
+    <StrictMode>
+      <div style={{ height: 600 }}>
+        <Navigator navigatorKey={publicNavKey} routeTable={publicTable} unknownRoute={unknown} errorBuilder={(error) => <p>failed: {String(error)}</p>} />
+      </div>
+    </StrictMode>,
+  );
+}
+
+function pageOf(testId: string): HTMLElement {
+  return screen.getByTestId(testId).closest('[data-route]') as HTMLElement;
+}
+
+const nav = () => publicNavKey.current!;
+
+describe('Navigator', () => {
+  it('shows only the top page; the pages beneath stay mounted, inert and hidden from assistive technologies', () => {
+    renderApp();
+    act(() => void nav().push('/login'));
+    expect(pageOf('login_count')).toBeVisible();
+    expect(pageOf('login_count')).not.toHaveAttribute('inert');
+    const splash = pageOf('splash_count');
+    expect(splash).not.toBeVisible();
+    expect(splash).toHaveAttribute('inert');
+    expect(splash).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('keeps the state of a covered page', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    await user.click(screen.getByRole('button', { name: 'splash' }));
+    await user.type(screen.getByLabelText('splash_input'), 'Dupont');
+    act(() => void nav().push('/register'));
+    act(() => void nav().pop());
+    expect(screen.getByTestId('splash_count')).toHaveTextContent('1');
+    expect(screen.getByLabelText('splash_input')).toHaveValue('Dupont');
+  });
+
+  it('shows the unknown-route page for a name the table does not know, and the error page for one that fails to build', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderApp();
+    act(() => void nav().push('/nowhere'));
+    expect(screen.getByText('unknown /nowhere')).toBeVisible();
+    act(() => void nav().push('/broken', 42));
+    expect(screen.getByText('failed: Error: no page for 42')).toBeVisible();
+    act(() => void nav().pop());
+    expect(screen.getByText('unknown /nowhere')).toBeVisible();
+  });
+
+  it('draws a dialog above the page, which stays visible but inert, and a barrier tap closes it only when allowed', () => {
+    renderApp();
+    act(() => void nav().showOverlay(<p>sticky</p>, { barrierDismissible: false }));
+    const sticky = screen.getByText('sticky').closest('[data-overlay]') as HTMLElement;
+    fireEvent.click(sticky);
+    expect(screen.getByText('sticky')).toBeInTheDocument();
+    expect(pageOf('splash_count')).toBeVisible();
+    expect(pageOf('splash_count')).toHaveAttribute('inert');
+
+    act(() => void nav().showOverlay(<p>light</p>, { barrierDismissible: true }));
+    fireEvent.click(screen.getByText('light'));
+    expect(screen.getByText('light')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('light').closest('[data-overlay]') as HTMLElement);
+    expect(screen.queryByText('light')).toBeNull();
+    expect(screen.getByText('sticky')).toBeInTheDocument();
+  });
+
+  it('removes the dialogs with every route when all routes are replaced', () => {
+    renderApp();
+    act(() => void nav().push('/register'));
+    act(() => void nav().showOverlay(<p>Session expirée</p>));
+    act(() => void nav().replaceAll('/login'));
+    expect(screen.queryByText('Session expirée')).toBeNull();
+    expect(nav().entries.map((entry) => entry.name)).toEqual(['/login']);
+  });
+
+  it('tells its observers of the first route once, even when mounted twice in strict mode', () => {
+    const pushed: string[] = [];
+    render(
+      <StrictMode>
+        <Navigator routeTable={publicTable} unknownRoute={unknown} observers={[{ didPush: (route) => pushed.push(route.name ?? '') }]} />
+      </StrictMode>,
+    );
+    expect(pushed).toEqual(['/']);
+  });
+});
+
+describe('current navigator and back dispatch', () => {
+  it('is the private navigator while the private space is shown, else the public one', () => {
+    renderApp();
+    expect(getCurrentNavigator()).toBe(nav());
+    act(() => void nav().replaceAll('/private'));
+    expect(getCurrentNavigator()).toBe(privateNavKey.current);
+    expect(privateNavKey.current).toBeDefined();
+    act(() => void nav().replaceAll('/login'));
+    expect(privateNavKey.current).toBeUndefined();
+    expect(getCurrentNavigator()).toBe(nav());
+  });
+
+  const toPrivatePayments = [() => void nav().replaceAll('/private'), () => void privateNavKey.current!.push('/private/paiements')];
+  it.each<[string, (() => void)[], string[], string[]]>([
+    ['a public page pops', [() => void nav().push('/register')], ['/'], []],
+    ['an inner private page pops on the private navigator', toPrivatePayments, ['/private'], ['/']],
+    [
+      'a dialog on the private navigator closes first',
+      [...toPrivatePayments, () => void privateNavKey.current!.showOverlay(<p>dialog</p>)],
+      ['/private'],
+      ['/', '/private/paiements'],
+    ],
+    [
+      'a dialog of the public navigator above the private space closes first',
+      [...toPrivatePayments, () => void nav().showOverlay(<p>dialog</p>)],
+      ['/private'],
+      ['/', '/private/paiements'],
+    ],
+  ])('a back press: %s', (_name, steps, publicAfter, privateAfter) => {
+    renderApp();
+    for (const step of steps) act(step);
+    act(() => void BackDispatcher.dispatch());
+    expect(nav().entries.map((entry) => entry.name)).toEqual(publicAfter);
+    expect(privateNavKey.current?.entries.map((entry) => entry.name) ?? []).toEqual(privateAfter);
+  });
+
+  it('leaves a dialog that refuses the back key open, and takes the press', () => {
+    renderApp();
+    act(() => void nav().showOverlay(<p>Mise à jour obligatoire</p>, { dismissOnBack: false }));
+    let handled = false;
+    act(() => {
+      handled = BackDispatcher.dispatch();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText('Mise à jour obligatoire')).toBeInTheDocument();
+  });
+
+  it('reports a back press that nothing takes on the only page', () => {
+    renderApp();
+    expect(BackDispatcher.dispatch()).toBe(false);
+  });
+
+  it('counts the depth the browser history mirrors over both navigators', () => {
+    renderApp();
+    act(() => void nav().replaceAll('/private'));
+    expect(BackDispatcher.depth()).toBe(1);
+    act(() => void privateNavKey.current!.push('/private/paiements'));
+    act(() => void nav().showOverlay(<p>dialog</p>));
+    expect(BackDispatcher.depth()).toBe(3);
+  });
+});

@@ -1,0 +1,134 @@
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import type { NavigatorKey } from './NavigatorKey';
+import type { NavigatorObserver } from './NavigatorObserver';
+import { NavigatorState, type RouteTable } from './NavigatorState';
+import type { RouteEntry } from './RouteEntry';
+import { RouteEntryContext, useOptionalRouteEntry } from './RouteEntryContext';
+import { appErrorBuilder } from '../widgets/AppErrorBoundary';
+import { RouteErrorBoundary, type ErrorBuilder } from './RouteErrorBoundary';
+import type { RouteSettings } from './RouteSettings';
+
+export interface NavigatorProps {
+  navigatorKey?: NavigatorKey;
+  debugLabel?: string;
+  routeTable: RouteTable;
+  unknownRoute: (settings: RouteSettings) => ReactNode;
+  initialRoute?: string;
+  initialArguments?: unknown;
+  observers?: readonly NavigatorObserver[];
+  /** Drawn in place of an entry that fails to build. */
+  errorBuilder?: ErrorBuilder;
+}
+
+/**
+ * Draws a stack navigator. Every entry stays mounted (a covered page keeps its state and its
+ * scroll position); only the top page and the overlays above it are visible, and only the top
+ * entry takes input: the others are inert and hidden from assistive technologies.
+ */
+export function Navigator({
+  navigatorKey,
+  debugLabel,
+  routeTable,
+  unknownRoute,
+  initialRoute = '/',
+  initialArguments,
+  observers,
+  errorBuilder = appErrorBuilder,
+}: NavigatorProps) {
+  const host = useOptionalRouteEntry();
+  const [state] = useState(
+    () => new NavigatorState({ debugLabel: debugLabel ?? navigatorKey?.debugLabel, routeTable, unknownRoute, observers }, { name: initialRoute, arguments: initialArguments }),
+  );
+  useLayoutEffect(() => {
+    state.configure({ debugLabel: debugLabel ?? navigatorKey?.debugLabel, routeTable, unknownRoute, observers });
+  });
+  useLayoutEffect(() => {
+    state.attach(navigatorKey, host);
+    return () => state.detach(navigatorKey);
+  }, [state, navigatorKey, host]);
+
+  const entries = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const topPage = entries.findLastIndex((entry) => entry.presentation === 'page');
+  return (
+    <div data-navigator={state.debugLabel} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {entries.map((entry, index) => (
+        <EntryView
+          key={entry.id}
+          entry={entry}
+          navigator={state}
+          visible={index >= topPage}
+          active={index === entries.length - 1}
+          errorBuilder={errorBuilder}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface EntryViewProps {
+  entry: RouteEntry;
+  navigator: NavigatorState;
+  visible: boolean;
+  active: boolean;
+  errorBuilder: ErrorBuilder;
+}
+
+const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+
+const EntryView = memo(function EntryView({ entry, navigator, visible, active, errorBuilder }: EntryViewProps) {
+  const content = (
+    <RouteErrorBoundary fallback={errorBuilder} label={`The route ${entry.name ?? '(overlay)'}`}>
+      <EntryContent entry={entry} navigator={navigator} />
+    </RouteErrorBoundary>
+  );
+  const shared = { inert: !active, 'aria-hidden': active ? undefined : true, 'data-route': entry.name } as const;
+  return (
+    <RouteEntryContext.Provider value={entry}>
+      {entry.isOverlay ? (
+        <Overlay entry={entry} shared={shared}>
+          {content}
+        </Overlay>
+      ) : (
+        <div {...shared} style={{ ...pageStyle, visibility: visible ? 'visible' : 'hidden' }}>
+          {content}
+        </div>
+      )}
+    </RouteEntryContext.Provider>
+  );
+});
+
+function EntryContent({ entry, navigator }: { entry: RouteEntry; navigator: NavigatorState }) {
+  return <>{navigator.resolve(entry)}</>;
+}
+
+function Overlay({ entry, shared, children }: { entry: RouteEntry; shared: Record<string, unknown>; children: ReactNode }) {
+  const root = useRef<HTMLDivElement>(null);
+  // Focus moves into the overlay and comes back to where it was when the overlay leaves.
+  useLayoutEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    root.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  const { fullScreen, barrierDismissible, testId, presentation } = entry.options;
+  const onBarrier = (event: MouseEvent) => {
+    if (event.target === event.currentTarget && barrierDismissible) entry.close();
+  };
+  const style: CSSProperties = {
+    position: 'fixed',
+    inset: 0,
+    zIndex: 1300,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: presentation === 'sheet' ? 'stretch' : 'center',
+    justifyContent: presentation === 'sheet' ? 'flex-end' : 'center',
+    background: fullScreen ? 'transparent' : 'rgba(0, 0, 0, 0.5)',
+    outline: 'none',
+  };
+  return (
+    <div {...shared} ref={root} tabIndex={-1} data-testid={testId} data-overlay={presentation ?? 'dialog'} style={style} onClick={onBarrier}>
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import { Box, CircularProgress, ThemeProvider } from '@mui/material';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { BaseAppUi } from '../BaseAppUi';
+import { ColorExtension } from '../extensions/ColorExtension';
+import { ThemeDecoder, type ThemeDescription } from '../ThemeDecoder';
+import { ToastHost } from './ToastHost';
+
+export const KEY_SCALE_FACTOR = 'KEY_SCALE_FACTOR';
+
+/** The list icon colour of the toolkit's light theme, for a remote list tile theme that sets none. */
+const DEFAULT_LIST_ICON = 0x8a000000;
+
+const TextScaleContext = createContext(1);
+
+/** The member's text scale factor (1.0 unless changed), for components that measure text. */
+export function useTextScaleFactor(): number {
+  return useContext(TextScaleContext);
+}
+
+/**
+ * Theme data from a remote theme description: the theme holder's `createThemeData` on its four
+ * main colours, then its bars, cards, page background and (only when the description names
+ * "listTileTheme") its list rows copied over. `undefined` when the description cannot be read.
+ */
+export function themeFromDescription(description: ThemeDescription): Theme | undefined {
+  const decoded = ThemeDecoder.decode(description);
+  if (!decoded) return undefined;
+  const base = BaseAppUi.createThemeData({
+    primaryColor: decoded.primaryColor,
+    secondaryColor: decoded.secondaryColor,
+    textColor: decoded.bodyMediumColor,
+    iconColor: decoded.iconColor,
+  });
+  const css = ColorExtension.toCss;
+  const optional = (color: number | undefined) => (color === undefined ? undefined : css(color));
+  const { bottomNavigationBar: bar, card, scaffoldBackgroundColor } = decoded;
+  const listTile = 'listTileTheme' in description ? (decoded.listTile ?? {}) : undefined;
+  const listIcon = listTile ? (listTile.iconColor ?? DEFAULT_LIST_ICON) : undefined;
+  return createTheme(base, {
+    palette: scaffoldBackgroundColor === undefined ? {} : { background: { default: css(scaffoldBackgroundColor) } },
+    velmor: {
+      bottomNavigationBar: bar,
+      bottomAppBarColor: decoded.bottomAppBarColor,
+      card,
+      ...(listIcon === undefined ? {} : { listTileIconColor: listIcon }),
+    },
+    components: {
+      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: optional(bar?.backgroundColor) } } },
+      MuiBottomNavigationAction: {
+        styleOverrides: { root: { color: optional(bar?.unselectedItemColor), '&.Mui-selected': { color: optional(bar?.selectedItemColor) } } },
+      },
+      MuiCard: { defaultProps: card?.elevation === undefined ? {} : { elevation: card.elevation }, styleOverrides: { root: { backgroundColor: optional(card?.color) } } },
+      ...(listTile && listIcon !== undefined
+        ? {
+            MuiListItemIcon: { styleOverrides: { root: { color: css(listIcon) } } },
+            MuiListItemButton: { styleOverrides: { root: { color: optional(listTile.textColor), backgroundColor: optional(listTile.tileColor) } } },
+          }
+        : {}),
+    },
+  });
+}
+
+export interface BaseAppWidgetProps {
+  children?: ReactNode;
+  /** On from `AppLoading` until `AppReady`. */
+  loading?: boolean;
+  /** The description of the last `AppChangingTheme`; `undefined` after `AppResettingTheme`. */
+  themeDescription?: ThemeDescription;
+  /** The factor of the last `AppChangingTextScaleFactor`. */
+  textScaleFactor?: number;
+}
+
+function LoadingOverlay() {
+  return (
+    <Box data-testid="loading_overlay" sx={{ position: 'fixed', inset: 0, zIndex: 1400 }} onClickCapture={(event) => event.stopPropagation()}>
+      <Box sx={{ position: 'absolute', inset: 0, backdropFilter: 'blur(0.5px)', bgcolor: 'rgba(158, 158, 158, 0.5)' }} />
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Chargement" />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The frame around everything the application shows: the current theme, the member's text
+ * scale, the toasts, and the application-wide loading overlay, which takes every touch and
+ * keeps the keyboard out of the page while it is shown.
+ */
+export function BaseAppWidget({ children, loading = false, themeDescription, textScaleFactor }: BaseAppWidgetProps) {
+  const [theme, setTheme] = useState<Theme>(() => (themeDescription && themeFromDescription(themeDescription)) || BaseAppUi.instance.themeData);
+  const [appliedDescription, setAppliedDescription] = useState(themeDescription);
+  if (themeDescription !== appliedDescription) {
+    setAppliedDescription(themeDescription);
+    // A description that cannot be read leaves the current theme as it is.
+    const next = themeDescription ? themeFromDescription(themeDescription) : BaseAppUi.instance.themeData;
+    if (next) setTheme(next);
+  }
+
+  const [scale, setScale] = useState(textScaleFactor ?? 1);
+  const [appliedScale, setAppliedScale] = useState(textScaleFactor);
+  if (textScaleFactor !== appliedScale) {
+    setAppliedScale(textScaleFactor);
+    if (textScaleFactor !== undefined) setScale(textScaleFactor);
+  }
+
+  useEffect(() => {
+    let live = true;
+    void PreferenceStore.instance.getDouble(KEY_SCALE_FACTOR).then((stored) => {
+      if (live) setScale(stored ?? 1);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Text sizes are in rem, so the root font size is the one text scale of the whole application.
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    const before = root.style.fontSize;
+    root.style.fontSize = `${scale * 100}%`;
+    return () => {
+      root.style.fontSize = before;
+    };
+  }, [scale]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <TextScaleContext.Provider value={scale}>
+        <Box sx={{ position: 'relative', height: '100dvh', bgcolor: 'background.default' }}>
+          <Box inert={loading} sx={{ height: '100%' }}>
+            {children}
+          </Box>
+          {loading && <LoadingOverlay />}
+          <ToastHost />
+        </Box>
+      </TextScaleContext.Provider>
+    </ThemeProvider>
+  );
+}

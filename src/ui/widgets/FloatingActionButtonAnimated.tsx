@@ -1,0 +1,101 @@
+import { Box, ButtonBase, Paper, useTheme } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ColorExtension } from '../extensions/ColorExtension';
+import type { ScrollController } from './ScrollController';
+
+export interface FloatingActionButtonAnimatedProps {
+  onPressed: () => void;
+  elevation?: number;
+  expandedWidth: number;
+  height?: number;
+  durationMs: number;
+  icon: ReactNode;
+  label: ReactNode;
+  scrollController: ScrollController;
+  scrollThreshold?: number;
+}
+
+const COLLAPSED = 56;
+
+/** Size, turn and label of the button at an extension value v from 0 (round) to 100 (with label). */
+export function fabGeometry(v: number, expandedWidth: number): { width: number; turns: number; labelVisible: boolean } {
+  return { width: COLLAPSED + (Math.abs(expandedWidth - COLLAPSED) * v) / 100, turns: v / 100, labelVisible: v > 90 };
+}
+
+/** The extension value, moved linearly from where it is towards `target` over `durationMs`. */
+function useExtension(target: number, durationMs: number): number {
+  const [value, setValue] = useState(target);
+  const current = useRef(target);
+  useEffect(() => {
+    const from = current.current;
+    if (from === target) return;
+    const began = performance.now();
+    const schedule = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (step: (now: number) => void) => setTimeout(() => step(performance.now()), 16);
+    const cancel = typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : (id: number) => clearTimeout(id);
+    let frame = 0;
+    const step = (now: number) => {
+      const t = durationMs <= 0 ? 1 : Math.min((now - began) / durationMs, 1);
+      current.current = from + (target - from) * t;
+      setValue(current.current);
+      if (t < 1) frame = schedule(step) as number;
+    };
+    frame = schedule(step) as number;
+    return () => cancel(frame);
+  }, [target, durationMs]);
+  return value;
+}
+
+/**
+ * An action button that shows its label while the page is near its top and shrinks to a round
+ * icon button once the member scrolls towards the end past the threshold.
+ */
+export function FloatingActionButtonAnimated({
+  onPressed,
+  elevation = 5,
+  expandedWidth,
+  height = 56,
+  durationMs,
+  icon,
+  label,
+  scrollController,
+  scrollThreshold = 10,
+}: FloatingActionButtonAnimatedProps) {
+  const theme = useTheme();
+  const fill = theme.palette.secondary.main;
+  const [labelColor] = useState(() => ColorExtension.toCss(ColorExtension.onColor(ColorExtension.fromCss(fill))));
+  const [target, setTarget] = useState(100);
+  useEffect(
+    () =>
+      scrollController.subscribe(() => {
+        const { offset, direction } = scrollController;
+        if (offset > scrollThreshold && direction === 'forward') setTarget(0);
+        else if (offset <= scrollThreshold && direction === 'reverse') setTarget(100);
+      }),
+    [scrollController, scrollThreshold],
+  );
+  const v = useExtension(target, durationMs);
+  const { width, turns, labelVisible } = fabGeometry(v, expandedWidth);
+  const expanded = target === 100;
+  return (
+    <Paper
+      data-testid="floating_action_button"
+      data-extension={Math.round(v)}
+      elevation={elevation}
+      sx={{ width, height, borderRadius: '28px', overflow: 'hidden', flexShrink: 0 }}
+    >
+      <ButtonBase
+        onClick={onPressed}
+        sx={{ width: '100%', height: '100%', bgcolor: fill, color: labelColor, display: 'flex', justifyContent: expanded ? 'space-evenly' : 'center', alignItems: 'center' }}
+      >
+        <Box aria-hidden sx={{ mx: '15px', display: 'flex', fontSize: 24, '& svg': { fontSize: 24 }, transform: `rotate(${turns}turn)` }}>
+          {icon}
+        </Box>
+        {expanded ? (
+          <Box sx={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', opacity: labelVisible ? 1 : 0, transition: 'opacity 100ms', textAlign: 'start' }}>{label}</Box>
+        ) : (
+          <Box sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}>{label}</Box>
+        )}
+      </ButtonBase>
+    </Paper>
+  );
+}
