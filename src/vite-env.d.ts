@@ -32,6 +32,10 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_MEMBER_RANGE: string;
   /** "true" in a testing build; ignored by release (production-mode) builds. */
   readonly VITE_TESTING?: string;
+  /** "true" in the end-to-end build: outbound device facilities are recording stand-ins. */
+  readonly VITE_PLATFORM_RECORDING?: string;
+  /** Web host of the map addresses (search and route links). */
+  readonly VITE_MAPS_HOST?: string;
 }
 
 interface ImportMeta {

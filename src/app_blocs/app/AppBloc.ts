@@ -1,0 +1,311 @@
+import type { AppAnalyticsInterface } from '../../core/AppAnalyticsInterface';
+import type { AppCrashlyticsInterface } from '../../core/AppCrashlyticsInterface';
+import { AppInfos } from '../../core/AppInfos';
+import { AppLocalizations } from '../../core/AppLocalizations';
+import { Bloc } from '../../core/bloc/Bloc';
+import { ButtonType, DialogButton } from '../../core/DialogButton';
+import { DialogType } from '../../core/DialogType';
+import { LaunchType } from '../../core/LaunchType';
+import { logger } from '../../core/Logger';
+import { testingMode } from '../../core/testingMode';
+import { FileOpenerService } from '../../platform/fileOpener/FileOpener';
+import { mediaTypeOf } from '../../platform/fileOpener/mediaType';
+import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { ShareSheetService } from '../../platform/share/ShareSheet';
+import { isAllowedLaunchAddress, isAllowedWebViewAddress } from '../../platform/urlLauncher/allowedAddresses';
+import { UrlLauncherService } from '../../platform/urlLauncher/UrlLauncher';
+import { Api } from '../../velmor_api/Api';
+import { ApiError } from '../../velmor_api/ApiError';
+import { ApiMessage } from '../../velmor_api/ApiMessage';
+import {
+  AppChangeTextScale,
+  AppChangeTheme,
+  AppCheckVersion,
+  AppCheckVersionDone,
+  AppFinishConsent,
+  AppHideLoading,
+  AppInitialization,
+  AppInitializationDone,
+  AppLaunchUrl,
+  AppOpenFile,
+  AppResetTheme,
+  AppShare,
+  AppShowDialog,
+  AppShowLoading,
+  AppShowSnackBar,
+  AppStartPrivateService,
+  AppStartReview,
+  type AppEvent,
+} from './AppEvent';
+import {
+  AppChangingTextScaleFactor,
+  AppChangingTheme,
+  AppCheckingVersion,
+  AppDisplayWebView,
+  AppFinishingConsent,
+  AppInitialized,
+  AppInitialState,
+  AppLoading,
+  AppReady,
+  AppRemoteConfigRequested,
+  AppResettingTheme,
+  AppShowingDialog,
+  AppShowingSnackBar,
+  AppStartingConsent,
+  AppStartingPrivateService,
+  AppStartingReview,
+  type AppState,
+} from './AppState';
+
+export const CURRENT_VERSION_KEY = 'current_version';
+export const LAST_LAUNCH_APP_VERSION_KEY = 'last_launch_app_version';
+export const ONBOARDING_DONE_KEY = 'KEY_ONBOARDING_DONE';
+export const SCALE_FACTOR_KEY = 'KEY_SCALE_FACTOR';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The maps web host of the map addresses (a build setting). */
+function mapsHost(): string {
+  return (import.meta.env.VITE_MAPS_HOST || 'https://www.google.com').replace(/\/+$/, '');
+}
+
+/** A factor's text always has a fractional part: 1 gives "1.0". */
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+function decodePercentEscapes(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A malformed escape ("%E9" alone) leaves the address as it was typed.
+    return text;
+  }
+}
+
+function withScheme(url: string): string {
+  return url.startsWith('http') ? url : `https://${url}`;
+}
+
+export interface AppBlocServices {
+  preferences?: PreferenceStore;
+  appInfos?: AppInfos;
+}
+
+/**
+ * The application-wide state holder: loading overlay, dialogs (a caught failure becomes its
+ * dialog here), snack bars, links and calls, files, text scale, theme, sharing, the review
+ * prompt and the start-up sequence up to the session check. It never draws: it emits one-shot
+ * states that the root component, the page wrapper and the signed-in container carry out.
+ */
+export class AppBloc extends Bloc<AppEvent, AppState> {
+  private _localizations: AppLocalizations;
+  private readonly preferences: () => PreferenceStore;
+  private readonly appInfos: () => AppInfos;
+
+  constructor(
+    readonly analyticsService: AppAnalyticsInterface,
+    readonly crashlyticsService: AppCrashlyticsInterface,
+    localizations?: AppLocalizations,
+    services: AppBlocServices = {},
+  ) {
+    super(new AppInitialState());
+    analyticsService.crashlytics = crashlyticsService;
+    // Start-up loads the catalogue before this holder exists; an empty one keeps a dialog raised
+    // before that from failing (its texts are then empty).
+    this._localizations = localizations ?? AppLocalizations.fromTexts({});
+    this.preferences = () => services.preferences ?? PreferenceStore.instance;
+    this.appInfos = () => services.appInfos ?? AppInfos.instance;
+
+    this.on(AppInitialization, (_event, emit) => this.initialize(emit));
+    this.on(AppCheckVersion, (_event, emit) => emit(new AppCheckingVersion()));
+    this.on(AppCheckVersionDone, (_event, emit) => emit(new AppStartingConsent()));
+    this.on(AppInitializationDone, (_event, emit) => emit(new AppInitialized()));
+    this.on(AppShowLoading, (_event, emit) => emit(new AppLoading()));
+    this.on(AppHideLoading, (_event, emit) => emit(new AppReady()));
+    this.on(AppShowDialog, (event, emit) => this.showDialog(event, emit));
+    this.on(AppShowSnackBar, (event, emit) => emit(new AppShowingSnackBar(event.text)));
+    this.on(AppChangeTextScale, (event, emit) => this.changeTextScale(event, emit));
+    this.on(AppLaunchUrl, (event, emit) => this.launchUrl(event, emit));
+    this.on(AppOpenFile, (event) => this.openFile(event));
+    this.on(AppFinishConsent, (event, emit) => this.finishConsent(event, emit));
+    this.on(AppStartPrivateService, (event, emit) => emit(new AppStartingPrivateService(event.service)));
+    this.on(AppStartReview, (_event, emit) => emit(new AppStartingReview()));
+    this.on(AppChangeTheme, (event, emit) => emit(new AppChangingTheme(event.theme)));
+    this.on(AppResetTheme, (_event, emit) => emit(new AppResettingTheme()));
+    this.on(AppShare, (event) => this.share(event));
+  }
+
+  /** The text catalogue, which logic reads its member-facing texts from. */
+  get localizations(): AppLocalizations {
+    return this._localizations;
+  }
+
+  set localizations(catalogue: AppLocalizations) {
+    this._localizations = catalogue;
+  }
+
+  /** A text of the catalogue, or the empty text when the key is missing. */
+  text(key: string, args?: readonly string[]): string {
+    return this._localizations.text(key, args) ?? '';
+  }
+
+  private async initialize(emit: (state: AppState) => void): Promise<void> {
+    if (testingMode) {
+      logger.info('Testing mode: the initialisation waits 7 s more');
+      await sleep(7000);
+    }
+    await sleep(1000);
+    await this.recordLaunchedVersions();
+    emit(new AppRemoteConfigRequested());
+  }
+
+  /** Keeps the running version and the one launched before it. */
+  private async recordLaunchedVersions(): Promise<void> {
+    const preferences = this.preferences();
+    const version = this.appInfos().version;
+    const current = await preferences.getString(CURRENT_VERSION_KEY);
+    if (current !== undefined) {
+      if (current === version) {
+        await preferences.setString(LAST_LAUNCH_APP_VERSION_KEY, version);
+      } else {
+        await preferences.setString(LAST_LAUNCH_APP_VERSION_KEY, current);
+        await preferences.setString(CURRENT_VERSION_KEY, version);
+      }
+      return;
+    }
+    await preferences.setString(CURRENT_VERSION_KEY, version);
+    // A member who used a version without this bookkeeping has finished onboarding before.
+    const onboardingDone = await preferences.containsKey(ONBOARDING_DONE_KEY);
+    await preferences.setString(LAST_LAUNCH_APP_VERSION_KEY, onboardingDone ? '1.0.0' : version);
+  }
+
+  private defaultButtons(): DialogButton[] {
+    return [new DialogButton(this.text('btn_close'), undefined, ButtonType.filled)];
+  }
+
+  private showDialog(event: AppShowDialog, emit: (state: AppState) => void): void {
+    const buttons = event.buttons ?? this.defaultButtons();
+    if (event.error === undefined) {
+      emit(
+        new AppShowingDialog(event.type, event.title, event.message ?? '', undefined, buttons, event.onClose, event.popAfterClose, event.popUntilRoute, event.isHtml, event.barrierDismissible),
+      );
+      return;
+    }
+    const error = event.error;
+    // An expired session is the renewal's business, never a dialog.
+    if (error instanceof ApiError && error.response?.status === 401) return;
+    const mapped = Api.getErrorMessage(error);
+    const type = error instanceof ApiMessage && error.severity === 'INFO' ? DialogType.info : DialogType.error;
+    emit(
+      new AppShowingDialog(
+        type,
+        event.title ?? mapped.title,
+        event.message ?? mapped.message,
+        mapped.details,
+        buttons,
+        event.onClose,
+        event.popAfterClose,
+        event.popUntilRoute,
+        event.isHtml,
+        event.barrierDismissible,
+      ),
+    );
+  }
+
+  private async changeTextScale(event: AppChangeTextScale, emit: (state: AppState) => void): Promise<void> {
+    const factor = event.facteurGrossissement;
+    await this.analyticsService.sendEvent('taille_texte', { facteur_grossissement: decimalText(factor) });
+    await this.preferences().setDouble(SCALE_FACTOR_KEY, factor);
+    emit(new AppChangingTextScaleFactor(factor));
+    emit(new AppReady());
+  }
+
+  /** The address to hand to another application, or undefined when the event cannot make one. */
+  private launchAddress(event: AppLaunchUrl): string | undefined {
+    switch (event.launchType) {
+      case LaunchType.call: {
+        if (!event.url) return undefined;
+        const number = decodePercentEscapes(event.url).replace(/\s+/g, '');
+        return number.includes('tel:') ? number : `tel:${number}`;
+      }
+      case LaunchType.mapspoint:
+      case LaunchType.mapsroute: {
+        const { latitude, longitude } = event;
+        if (latitude === undefined || longitude === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+        const path = event.launchType === LaunchType.mapspoint ? '/maps/search/?api=1&query=' : '/maps/dir/?api=1&destination=';
+        return `${mapsHost()}${path}${latitude},${longitude}`;
+      }
+      case LaunchType.webbrowser:
+      case LaunchType.webinapp:
+        return event.url ? withScheme(event.url) : undefined;
+    }
+  }
+
+  private async launchUrl(event: AppLaunchUrl, emit: (state: AppState) => void): Promise<void> {
+    const address = this.launchAddress(event);
+    if (address === undefined) {
+      logger.error(`Can't launch ${event.launchType}: the address is missing (url or coordinates)`);
+      return;
+    }
+    if (event.launchType === LaunchType.webinapp) {
+      if (isAllowedWebViewAddress(address)) {
+        emit(new AppDisplayWebView(address, event.title));
+        return;
+      }
+      this.cannotLaunch(address);
+      return;
+    }
+    const launcher = UrlLauncherService.instance;
+    if (!isAllowedLaunchAddress(address) || !(await launcher.canLaunch(address))) {
+      this.cannotLaunch(address);
+      return;
+    }
+    const outcome = launcher.launch(address);
+    logger.debug(`Launch ${address}: ${String(outcome)}`);
+  }
+
+  private cannotLaunch(address: string): void {
+    logger.error(`Can't Launch ${address}`);
+    this.add(new AppShowDialog({ error: `Can't Launch ${address}`, type: DialogType.info, isHtml: false, barrierDismissible: true }));
+  }
+
+  private async openFile(event: AppOpenFile): Promise<void> {
+    try {
+      const outcome = await FileOpenerService.instance.open(event.path, mediaTypeOf(event.path));
+      let message: string;
+      switch (outcome.type) {
+        case 'done':
+          return;
+        case 'fileNotFound':
+          message = this.text('open_file_not_found');
+          break;
+        case 'noAppToOpen': {
+          const mediaType = mediaTypeOf(event.path);
+          if (mediaType === undefined) throw new Error(`No media type for ${event.path}`);
+          message = this.text('open_file_no_app', [mediaType]);
+          break;
+        }
+        case 'permissionDenied':
+          message = this.text('open_file_permission_denied');
+          break;
+        default:
+          message = this.text('open_file_error');
+      }
+      logger.error(`Can't open ${event.path}: ${outcome.message}`);
+      this.add(new AppShowDialog({ type: DialogType.info, title: this.text('dialogs_error_title'), message, isHtml: false, barrierDismissible: true }));
+    } catch (error) {
+      this.add(new AppShowDialog({ error, type: DialogType.info, isHtml: false, barrierDismissible: true }));
+    }
+  }
+
+  private async finishConsent(event: AppFinishConsent, emit: (state: AppState) => void): Promise<void> {
+    await this.analyticsService.logAppOpen();
+    emit(new AppFinishingConsent(event.duringStartUp, event.saved));
+  }
+
+  private share(event: AppShare): void {
+    void this.analyticsService.sendEvent('partager_app');
+    void ShareSheetService.instance.share(event.text).catch((error: unknown) => logger.warning('Share sheet failed', error));
+  }
+}
