@@ -98,4 +98,21 @@ describe('fake member services', () => {
     const answer = await call('/mobile/transverse/v3/public', { headers: { origin: 'http://localhost:5173' } });
     expect(answer.headers.get('access-control-expose-headers')).toContain('jwt');
   });
+
+  it('sends the route\'s cache-control on success and opens a content session for a client without one', async () => {
+    const local = new FakeServices().get('/mobile/transverse/v3/cached', () => ({ data: ['a'] }), { cacheControl: 'max-age=60, max-stale=600' });
+    await local.listen();
+    try {
+      const first = await fetch(`${local.apiBaseUrl}/mobile/transverse/v3/cached`);
+      expect(first.headers.get('cache-control')).toBe('max-age=60, max-stale=600');
+      const contentSession = first.headers.get('jahiajsessionid');
+      expect(contentSession && local.contentSessions.has(contentSession)).toBe(true);
+      const again = await fetch(`${local.apiBaseUrl}/mobile/transverse/v3/cached`, { headers: { jahiajsessionid: contentSession! } });
+      expect(again.headers.get('jahiajsessionid')).toBeNull();
+      local.fail({ path: '/mobile/transverse/v3/cached', status: 503, times: 1 });
+      expect((await fetch(`${local.apiBaseUrl}/mobile/transverse/v3/cached`)).headers.get('cache-control')).toBeNull();
+    } finally {
+      await local.close();
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { envelope, message, texts, type EnvelopeMessage } from './envelope';
@@ -37,6 +38,8 @@ export type FakeHandler = (request: FakeRequest, services: FakeServices) => Fake
 export interface RouteOptions {
   /** The route needs a valid session token; a path ":userId" must be the session's member. */
   auth?: boolean;
+  /** The "cache-control" header of the route's successful answers (a handler's own header wins). */
+  cacheControl?: string;
 }
 
 export interface RecordedRequest {
@@ -134,6 +137,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export class FakeServices {
   readonly sessions = new Sessions();
   readonly requests: RecordedRequest[] = [];
+  /** The content-session identifiers handed out ("jahiajsessionid"). */
+  readonly contentSessions = new Set<string>();
   private readonly routes: Route[] = [];
   private faults: (FaultRule & { matcher: (path: string) => Record<string, string> | undefined; used: number })[] = [];
   /** Added to every answer (slow network). */
@@ -184,6 +189,7 @@ export class FakeServices {
     this.faults = [];
     this.latencyMs = 0;
     this.requests.length = 0;
+    this.contentSessions.clear();
     this.sessions.reset();
   }
 
@@ -287,6 +293,13 @@ export class FakeServices {
     }
     const reply = await route.handler({ method, path, firm, params, query: url.searchParams, headers: request.headers, body, rawBody: raw, session, member }, this);
     const status = fault?.status ?? reply.status ?? 200;
+    if (route.options.cacheControl && status >= 200 && status < 300) response.setHeader('cache-control', route.options.cacheControl);
+    // Like the content system, the services open a content session for a client that sends none.
+    if (!request.headers.jahiajsessionid) {
+      const contentSession = randomUUID().replaceAll('-', '').toUpperCase();
+      this.contentSessions.add(contentSession);
+      response.setHeader('jahiajsessionid', contentSession);
+    }
     for (const [name, value] of Object.entries(reply.headers ?? {})) response.setHeader(name, value);
     if (reply.body !== undefined && fault?.data === undefined) {
       response.writeHead(status, { 'content-type': reply.contentType ?? 'application/octet-stream' });

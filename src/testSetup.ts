@@ -6,18 +6,28 @@ import { logSettings, MemoryLogOutput } from './core/Logger';
 import { SimpleBlocObserver } from './core/SimpleBlocObserver';
 import { MemoryPreferenceBackend } from './platform/preferences/MemoryPreferenceBackend';
 import { PreferenceStore } from './platform/preferences/PreferenceStore';
+import { installPlatformStandIns, type PlatformStandIns } from './testing/platformStandIns';
+import { installTestPlatform } from './testing/testPlatform';
 
 /** What the loggers printed during the current test. */
 export const testLog = new MemoryLogOutput();
+
+// Also before any `beforeAll`, so that nothing of a test file ever reaches a real device facility.
+installTestPlatform();
+
+/** The recording stand-ins of the device facilities, fresh for each test. */
+export let testPlatform: PlatformStandIns;
 
 beforeEach(() => {
   logSettings.printing = true;
   logSettings.output = testLog;
   testLog.clear();
   PreferenceStore.useBackend(new MemoryPreferenceBackend());
+  installTestPlatform();
   Bloc.observer = {};
   Bloc.onUncaughtError = undefined;
   SimpleBlocObserver.clearHistory();
+  testPlatform = installPlatformStandIns();
 });
 
 afterEach(() => {

@@ -1,9 +1,12 @@
 /**
  * The build settings that point a web build at a fake-services instance. The edition's package
- * name ends in ".dev", so the development host is the one used.
+ * name ends in ".dev", so the development host is the one used. The device facilities that
+ * leave the application are replaced by recording stand-ins, readable on
+ * `window.__velmorPlatform` (see src/platform/recording/PlatformRecording.ts).
  */
 export function buildEnvFor(servicesUrl: string): Record<string, string> {
   return {
     VITE_DEV_HOST: servicesUrl,
+    VITE_PLATFORM_RECORDING: 'true',
   };
 }

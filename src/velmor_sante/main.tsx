@@ -1,3 +1,4 @@
+import '../ui/assets/icons/iconFonts.css';
 import { CssBaseline } from '@mui/material';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,0 +1,43 @@
+import { Platform } from './Platform';
+import { PlatformRecording } from './recording/PlatformRecording';
+
+/** How a device facility is made where the application runs. */
+export interface FacilityMakers<T> {
+  /** The Capacitor plugin, inside the Android package. */
+  readonly native: () => T;
+  /** The stand-in that records what is asked of it: tests and the end-to-end build. */
+  readonly recording: () => T & object;
+  /** The web build's own form, where the browser offers one; else the stand-in serves. */
+  readonly browser?: () => T;
+}
+
+/**
+ * The process-wide instance of one device facility, made on first use for the platform the
+ * application runs on, and replaceable by tests.
+ */
+export class FacilitySlot<T> {
+  private current: T | undefined;
+
+  constructor(
+    /** The facility's name on `window.__velmorPlatform` in the end-to-end build. */
+    readonly name: string,
+    private readonly makers: FacilityMakers<T>,
+  ) {}
+
+  get instance(): T {
+    this.current ??= this.makeDefault();
+    return this.current;
+  }
+
+  /** Installs a given facility (tests, the web build's stand-ins). */
+  install<U extends T>(facility: U): U {
+    this.current = facility;
+    return facility;
+  }
+
+  private makeDefault(): T {
+    if (Platform.isNative()) return this.makers.native();
+    if (this.makers.browser && !PlatformRecording.enabled) return this.makers.browser();
+    return PlatformRecording.expose(this.name, this.makers.recording());
+  }
+}

@@ -1,0 +1,65 @@
+import type { BiometricAuth } from './biometrics/BiometricAuth';
+import { CapacitorBiometricAuth } from './biometrics/CapacitorBiometricAuth';
+import { ScriptedBiometricAuth } from './biometrics/ScriptedBiometricAuth';
+import { CapacitorFileSystem } from './files/CapacitorFileSystem';
+import type { FileSystem } from './files/FileSystem';
+import { KeyValueFileSystem, type FileNode } from './files/KeyValueFileSystem';
+import { MemoryFileSystem } from './files/MemoryFileSystem';
+import { IdbKeyValueBackend } from './indexedDb/IdbKeyValueBackend';
+import { Platform } from './Platform';
+import { CapacitorSecureStore } from './secureStorage/CapacitorSecureStore';
+import { MemorySecureStore } from './secureStorage/MemorySecureStore';
+import type { SecureStore } from './secureStorage/SecureStore';
+import { WebCryptoSecureStore } from './secureStorage/WebCryptoSecureStore';
+import type { SqliteOpener } from './sqlite/SqliteDatabase';
+import { SqlJsOpener } from './sqlite/SqlJsOpener';
+
+export interface PlatformFacilities {
+  secureStore: SecureStore;
+  fileSystem: FileSystem;
+  sqlite: SqliteOpener;
+  biometrics: BiometricAuth;
+}
+
+const hasIndexedDb = () => typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined;
+
+function defaultSecureStore(): SecureStore {
+  if (Platform.isNative()) return new CapacitorSecureStore();
+  // Without IndexedDB (a test process) secrets live in memory only, never in plain storage.
+  return hasIndexedDb() ? new WebCryptoSecureStore() : new MemorySecureStore();
+}
+
+function defaultFileSystem(): FileSystem {
+  if (Platform.isNative()) return new CapacitorFileSystem();
+  return hasIndexedDb() ? new KeyValueFileSystem(new IdbKeyValueBackend<FileNode>('velmor-files', 'files'), 'idb') : new MemoryFileSystem();
+}
+
+/**
+ * The process-wide device facilities, each made on first use for the platform the application
+ * runs on: the Capacitor plugins on the device, web stand-ins in the browser. Tests put their own
+ * stand-ins in with `provide`.
+ */
+export class PlatformServices {
+  private static current: Partial<PlatformFacilities> = {};
+
+  static get secureStore(): SecureStore {
+    return (PlatformServices.current.secureStore ??= defaultSecureStore());
+  }
+
+  static get fileSystem(): FileSystem {
+    return (PlatformServices.current.fileSystem ??= defaultFileSystem());
+  }
+
+  static get sqlite(): SqliteOpener {
+    return (PlatformServices.current.sqlite ??= new SqlJsOpener(PlatformServices.fileSystem));
+  }
+
+  static get biometrics(): BiometricAuth {
+    return (PlatformServices.current.biometrics ??= Platform.isNative() ? new CapacitorBiometricAuth() : new ScriptedBiometricAuth());
+  }
+
+  /** Replaces every facility given; the others are made again on their next use. */
+  static provide(facilities: Partial<PlatformFacilities>): void {
+    PlatformServices.current = { ...facilities };
+  }
+}

@@ -1,0 +1,66 @@
+import type { KeyValueBackend } from './KeyValueBackend';
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/** One object store of an IndexedDB database of the origin, opened on first use. */
+export class IdbKeyValueBackend<T> implements KeyValueBackend<T> {
+  private database: Promise<IDBDatabase> | undefined;
+
+  constructor(
+    private readonly databaseName: string,
+    private readonly storeName: string,
+    private readonly factory: IDBFactory = indexedDB,
+  ) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.factory.open(this.databaseName, 1);
+      request.onupgradeneeded = () => {
+        if (!request.result.objectStoreNames.contains(this.storeName)) request.result.createObjectStore(this.storeName);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error(`Unable to open ${this.databaseName}`));
+    });
+    // A failed opening is not kept, so that a later call tries again.
+    this.database.catch(() => (this.database = undefined));
+    return this.database;
+  }
+
+  private async run<R>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<R>): Promise<R> {
+    const database = await this.open();
+    const transaction = database.transaction(this.storeName, mode);
+    const result = promised(work(transaction.objectStore(this.storeName)));
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+    return result;
+  }
+
+  async get(key: string): Promise<T | undefined> {
+    return (await this.run('readonly', (store) => store.get(key))) as T | undefined;
+  }
+
+  async set(key: string, value: T): Promise<void> {
+    await this.run('readwrite', (store) => store.put(value, key));
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.run('readwrite', (store) => store.delete(key));
+  }
+
+  async keys(): Promise<string[]> {
+    const keys = await this.run('readonly', (store) => store.getAllKeys());
+    return keys.map(String);
+  }
+
+  async clear(): Promise<void> {
+    await this.run('readwrite', (store) => store.clear());
+  }
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { isAllowedLaunchAddress, isAllowedWebViewAddress } from './allowedAddresses';
+import { BrowserUrlLauncher } from './BrowserUrlLauncher';
+
+describe('isAllowedLaunchAddress', () => {
+  it.each([
+    ['tel:0123456789', true],
+    ['tel:+33123456789', true],
+    ['tel:01 23 45 67 89', false],
+    ['tel:0123;ext=9', false],
+    ['mailto:contact@velmor.example', true],
+    ['https://www.velmor.example/aide', true],
+    ['https://maps.example.test/maps/search/?api=1&query=48.85,2.35', true],
+    ['http://www.velmor.example', false],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=zxing;end', false],
+    ['file:///data/data/app/secret', false],
+    ['www.velmor.example', false],
+  ])('%s: %s', (address, allowed) => {
+    expect(isAllowedLaunchAddress(address)).toBe(allowed);
+  });
+
+  it.each([
+    ['https://www.velmor.example/aide', true],
+    ['http://www.velmor.example', false],
+    ['tel:0123456789', false],
+    ['https://', false],
+  ])('the web view takes %s: %s', (address, allowed) => {
+    expect(isAllowedWebViewAddress(address)).toBe(allowed);
+  });
+});
+
+describe('BrowserUrlLauncher', () => {
+  it('opens the address in a new tab that cannot reach back into the application', async () => {
+    const tab = { opener: 'app' as unknown };
+    const open = vi.fn(() => tab as unknown as Window);
+    const launcher = new BrowserUrlLauncher({ open });
+    expect(await launcher.launch('https://www.velmor.example')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://www.velmor.example', '_blank');
+    expect(tab.opener).toBeNull();
+  });
+
+  it('reports a blocked tab and addresses it cannot hand over', async () => {
+    const launcher = new BrowserUrlLauncher({ open: () => null });
+    expect(await launcher.launch('https://www.velmor.example')).toBe(false);
+    expect(await launcher.canLaunch('tel:0123456789')).toBe(true);
+    expect(await launcher.canLaunch('geo:48.85,2.35')).toBe(false);
+    expect(await launcher.canLaunch('pas une adresse')).toBe(false);
+  });
+});

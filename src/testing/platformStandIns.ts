@@ -1,0 +1,37 @@
+import { PianoAnalytics } from '../piano_analytics/PianoAnalytics';
+import { PianoAnalyticsPlatformService } from '../piano_analytics/PianoAnalyticsPlatform';
+import { RecordingPianoAnalyticsPlatform } from '../piano_analytics/RecordingPianoAnalyticsPlatform';
+import { CrashReporterService } from '../platform/crashlytics/CrashReporter';
+import { RecordingCrashReporter } from '../platform/crashlytics/RecordingCrashReporter';
+import { FileOpenerService } from '../platform/fileOpener/FileOpener';
+import { RecordingFileOpener } from '../platform/fileOpener/RecordingFileOpener';
+import { LocalFilesService } from '../platform/files/LocalFiles';
+import { MemoryLocalFiles } from '../platform/files/MemoryLocalFiles';
+import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
+import { ShareSheetService } from '../platform/share/ShareSheet';
+import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher';
+import { UrlLauncherService } from '../platform/urlLauncher/UrlLauncher';
+
+/** The recording stand-ins of one test, installed as the process-wide facilities. */
+export interface PlatformStandIns {
+  readonly urlLauncher: RecordingUrlLauncher;
+  readonly shareSheet: RecordingShareSheet;
+  readonly fileOpener: RecordingFileOpener;
+  readonly crashReporter: RecordingCrashReporter;
+  readonly pianoAnalytics: RecordingPianoAnalyticsPlatform;
+  readonly files: MemoryLocalFiles;
+}
+
+/** Fresh stand-ins for every facility, and a fresh analytics wrapper that knows no consent yet. */
+export function installPlatformStandIns(): PlatformStandIns {
+  const standIns: PlatformStandIns = {
+    urlLauncher: UrlLauncherService.install(new RecordingUrlLauncher()),
+    shareSheet: ShareSheetService.install(new RecordingShareSheet()),
+    fileOpener: FileOpenerService.install(new RecordingFileOpener()),
+    crashReporter: CrashReporterService.install(new RecordingCrashReporter()),
+    pianoAnalytics: PianoAnalyticsPlatformService.install(new RecordingPianoAnalyticsPlatform()),
+    files: LocalFilesService.install(new MemoryLocalFiles()),
+  };
+  PianoAnalytics.install(new PianoAnalytics());
+  return standIns;
+}

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PlatformServices } from '../../platform/PlatformServices';
+import { KeyValueFileSystem } from '../../platform/files/KeyValueFileSystem';
+import type { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
+import { SqlJsOpener } from '../../platform/sqlite/SqlJsOpener';
+import { nodeSqlJs } from '../../testing/nodeSqlJs';
+import { type CacheManager } from './CacheManager';
+import { HttpCacheManager } from './HttpCacheManager';
+import { OfflineCacheManager } from './OfflineCacheManager';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const text = async (manager: CacheManager, key: string) => new TextDecoder().decode(await (await manager.getFileFromCache(key))!.read());
+const files = () => PlatformServices.fileSystem as MemoryFileSystem;
+const DAY = 24 * 60 * 60 * 1000;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the file caches', () => {
+  it('keep their contents in their own folder and directory, with an SQLite index beside them', async () => {
+    await HttpCacheManager.instance.putFile('https://ws/a', bytes('A'), 60);
+    await OfflineCacheManager.instance.putFile('https://ws/a', bytes('B'), 60);
+    expect((await files().files('temporary')).filter((p) => p.startsWith('httpCacheKey/'))).toHaveLength(2);
+    expect(await files().files('applicationSupport')).toContain('offlineCacheKey/offlineCacheKey.db');
+    const header = (await files().readFile('applicationSupport', 'offlineCacheKey/offlineCacheKey.db')).subarray(0, 15);
+    expect(new TextDecoder().decode(header)).toBe('SQLite format 3');
+  });
+
+  it('share one store between every manager object', async () => {
+    await HttpCacheManager.instance.putFile('https://ws/a', bytes('A'), 60);
+    expect(await text(HttpCacheManager.instance, 'https://ws/a')).toBe('A');
+    expect(await OfflineCacheManager.instance.getFileFromCache('https://ws/a')).toBeUndefined();
+  });
+
+  it('find their entries again after a restart, from the database file', async () => {
+    await OfflineCacheManager.instance.putFile('https://ws/carte', bytes('carte'), 600);
+    // A new file-system object over the same files stands for a new process: nothing is shared in memory.
+    const sameFiles = new KeyValueFileSystem(files().backend);
+    const restarted = new OfflineCacheManager(sameFiles, new SqlJsOpener(sameFiles, nodeSqlJs));
+    expect(await text(restarted, 'https://ws/carte')).toBe('carte');
+    expect(await restarted.count()).toBe(1);
+  });
+
+  it('keep an expired entry, which no longer is valid, and replace it with a new answer', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const manager = HttpCacheManager.instance;
+    await manager.putFile('k', bytes('old'), 60);
+    vi.setSystemTime(new Date('2026-01-01T00:01:00Z'));
+    const expired = await manager.getFileFromCache('k');
+    expect(expired?.isValid).toBe(false);
+    expect(expired?.validTill).toEqual(new Date('2026-01-01T00:01:00Z'));
+    await manager.putFile('k', bytes('new'), 60);
+    expect(await text(manager, 'k')).toBe('new');
+    expect(await manager.count()).toBe(1);
+    expect((await files().files('temporary')).filter((p) => p.endsWith('.cache'))).toHaveLength(1);
+  });
+
+  it('remove the least recently used entries beyond 200', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const manager = HttpCacheManager.instance;
+    for (let i = 0; i < 201; i += 1) {
+      vi.setSystemTime(new Date(Date.UTC(2026, 0, 1, 0, 0, i)));
+      await manager.putFile(`k${i}`, bytes(String(i)), 600);
+      // Reading k0 again keeps it the most recently used.
+      if (i === 150) await manager.getFileFromCache('k0');
+    }
+    expect(await manager.count()).toBe(200);
+    expect(await manager.getFileFromCache('k0')).toBeDefined();
+    expect(await manager.getFileFromCache('k1')).toBeUndefined();
+    expect((await files().files('temporary')).filter((p) => p.endsWith('.cache'))).toHaveLength(200);
+  });
+
+  it.each([
+    ['HTTP', () => HttpCacheManager.instance, 30],
+    ['offline', () => OfflineCacheManager.instance, 420],
+  ])('the %s cache removes an entry unused for its stale period of %i days', async (_name, make, days) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const manager = make();
+    await manager.putFile('old', bytes('old'), 10 * 365 * 24 * 3600);
+    vi.setSystemTime(new Date(Date.parse('2026-01-01T00:00:00Z') + days * DAY - 1000));
+    await manager.putFile('other', bytes('x'), 60);
+    expect(await manager.getFileFromCache('old')).toBeDefined();
+    vi.setSystemTime(new Date(Date.parse('2026-01-01T00:00:00Z') + 2 * days * DAY));
+    await manager.putFile('other', bytes('y'), 60);
+    expect(await manager.getFileFromCache('old')).toBeUndefined();
+  });
+
+  it('remove one key, or empty the whole cache', async () => {
+    const manager = OfflineCacheManager.instance;
+    await manager.putFile('a', bytes('a'), 60);
+    await manager.putFile('b', bytes('b'), 60);
+    await manager.removeFile('a');
+    expect(await manager.getFileFromCache('a')).toBeUndefined();
+    expect(await text(manager, 'b')).toBe('b');
+    await manager.emptyCache();
+    expect(await manager.count()).toBe(0);
+    expect((await files().files('applicationSupport')).filter((p) => p.endsWith('.cache'))).toEqual([]);
+  });
+
+  it('make their folder again when the platform emptied it', async () => {
+    const manager = HttpCacheManager.instance;
+    await manager.putFile('a', bytes('a'), 60);
+    await files().deleteDirectory('temporary', 'httpCacheKey');
+    await manager.putFile('b', bytes('b'), 60);
+    expect(await text(manager, 'b')).toBe('b');
+    await expect((await manager.getFileFromCache('a'))!.read()).rejects.toThrow();
+  });
+});

@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FakeServices } from '../../../fake-services/FakeServices';
+import { startTestServices } from '../../testing/apiHarness';
+import { ApiError } from '../ApiError';
+import type { ApiHttpResponse, ApiRequest } from '../ApiRequest';
+import { AxiosTransport } from '../transport/AxiosTransport';
+import { next, resolve, type Interceptor } from './Interceptor';
+import { InterceptorChain } from './InterceptorChain';
+
+let services: FakeServices;
+let calls: string[];
+
+beforeAll(async () => {
+  services = await startTestServices((s) => s.get('/mobile/transverse/v3/ok', () => ({ data: 'ok' })));
+});
+afterAll(() => services.close());
+beforeEach(() => {
+  services.reset();
+  calls = [];
+});
+
+const request = (path = '/mobile/transverse/v3/ok'): ApiRequest => ({
+  method: 'GET',
+  baseUrl: services.apiBaseUrl,
+  path,
+  queryParameters: {},
+  headers: {},
+  extra: {},
+  connectTimeoutMs: 5000,
+  receiveTimeoutMs: 5000,
+  responseType: 'json',
+});
+
+/** An interceptor that records each entry point it sees and passes on, unless told otherwise. */
+function recorder(name: string, overrides: Partial<Interceptor> = {}): Interceptor {
+  return {
+    name,
+    onRequest: (r) => (calls.push(`${name}.request`), next.request(r)),
+    onResponse: (r) => (calls.push(`${name}.response`), next.response(r)),
+    onError: (e) => (calls.push(`${name}.error`), next.error(e)),
+    ...overrides,
+  };
+}
+
+const cachedAnswer = (r: ApiRequest): ApiHttpResponse => ({ request: r, status: 200, headers: {}, data: 'cache' });
+
+describe('InterceptorChain', () => {
+  it('runs requests, then answers, through the interceptors in one fixed order', async () => {
+    const chain = new InterceptorChain([recorder('A'), recorder('B'), recorder('C')], new AxiosTransport());
+    const response = await chain.run(request());
+    expect(calls).toEqual(['A.request', 'B.request', 'C.request', 'A.response', 'B.response', 'C.response']);
+    expect(response.data).toMatchObject({ data: 'ok' });
+  });
+
+  it('runs errors through the interceptors in the same order, and fails the call', async () => {
+    const chain = new InterceptorChain([recorder('A'), recorder('B'), recorder('C')], new AxiosTransport());
+    const error = await chain.run(request('/mobile/transverse/v3/absent')).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).response?.status).toBe(404);
+    expect(calls).toEqual(['A.request', 'B.request', 'C.request', 'A.error', 'B.error', 'C.error']);
+  });
+
+  it('an answer given on request makes no network call and reaches no answer interceptor', async () => {
+    const chain = new InterceptorChain(
+      [recorder('A'), recorder('B', { onRequest: (r) => (calls.push('B.request'), resolve(cachedAnswer(r))) }), recorder('C')],
+      new AxiosTransport(),
+    );
+    expect((await chain.run(request())).data).toBe('cache');
+    expect(calls).toEqual(['A.request', 'B.request']);
+    expect(services.requests).toHaveLength(0);
+  });
+
+  it('an error answered by an interceptor completes successfully and reaches no further error interceptor', async () => {
+    const chain = new InterceptorChain(
+      [recorder('A'), recorder('B', { onError: (e) => (calls.push('B.error'), resolve(cachedAnswer(e.request))) }), recorder('C')],
+      new AxiosTransport(),
+    );
+    services.fail({ path: '/mobile/transverse/v3/ok', drop: true });
+    expect((await chain.run(request())).data).toBe('cache');
+    expect(calls).toEqual(['A.request', 'B.request', 'C.request', 'A.error', 'B.error']);
+  });
+
+  it('an answer interceptor that fails the call sends it through the error phase', async () => {
+    const chain = new InterceptorChain(
+      [recorder('A'), recorder('B', { onResponse: (r) => (calls.push('B.response'), { kind: 'reject', error: new ApiError('unknown', r.request, { message: 'refusé' }) }) }), recorder('C')],
+      new AxiosTransport(),
+    );
+    await expect(chain.run(request())).rejects.toThrow('refusé');
+    expect(calls).toEqual(['A.request', 'B.request', 'C.request', 'A.response', 'B.response', 'A.error', 'B.error', 'C.error']);
+  });
+
+  it('an interceptor that throws fails the call with an ApiError instead of escaping the chain', async () => {
+    const chain = new InterceptorChain([recorder('A', { onRequest: () => { throw new RangeError('bad segment'); } }), recorder('B')], new AxiosTransport());
+    const error = await chain.run(request()).catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'unknown', message: 'bad segment' });
+    expect(calls).toEqual(['A.error', 'B.error']);
+    expect(services.requests).toHaveLength(0);
+  });
+});
