@@ -3,7 +3,6 @@ import { StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import commonTexts from '../../public/packages/ui_adherents/assets/i18n/common_localization_fr.json';
 import { AppLocalizations } from '../../src/core/AppLocalizations';
-import { AppExitService } from '../../src/platform/appExit/AppExit';
 import { LocalizationsScope } from '../../src/ui/LocalizationsScope';
 import { BackDispatcher } from '../../src/ui/navigation/BackDispatcher';
 import { Navigator } from '../../src/ui/navigation/Navigator';
@@ -127,14 +126,6 @@ function privateRoutes({ name }: RouteSettings): ReactNode {
 const unknownRoute = ({ name }: RouteSettings) => <Typography>La page {name} n'existe pas</Typography>;
 
 const texts = AppLocalizations.fromTexts(commonTexts);
-
-// The browser cannot close its tab: the requests to leave are counted where the tests can read them.
-AppExitService.install({
-  exit() {
-    document.body.dataset.exitRequests = String(Number(document.body.dataset.exitRequests ?? 0) + 1);
-    return Promise.resolve();
-  },
-});
 
 function KitDemo() {
   useEffect(() => BackDispatcher.install(), []);
