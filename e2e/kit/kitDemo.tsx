@@ -1,5 +1,5 @@
 import { Button, CssBaseline, Stack, TextField, Typography } from '@mui/material';
-import { StrictMode, useEffect, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import commonTexts from '../../public/packages/ui_adherents/assets/i18n/common_localization_fr.json';
 import { AppLocalizations } from '../../src/core/AppLocalizations';
@@ -13,6 +13,8 @@ import { BaseAppWidget } from '../../src/ui/widgets/BaseAppWidget';
 import { BaseWillPopScope } from '../../src/ui/widgets/BaseWillPopScope';
 import { showNewAppVersionDialog } from '../../src/ui/dialogs/showNewAppVersionDialog';
 import { showSimpleDialog } from '../../src/ui/dialogs/showSimpleDialog';
+import { ADatePickerFormField } from '../../src/ui/widgets/ADatePickerFormField';
+import { TextEditingController } from '../../src/ui/widgets/TextEditingController';
 
 /**
  * A page of the end-to-end tests only: the kit's navigators and components on small demo
@@ -67,6 +69,27 @@ function DialogsDemo() {
   );
 }
 
+function DateDemo() {
+  const [controller] = useState(() => new TextEditingController());
+  const [reported, setReported] = useState('');
+  return (
+    <>
+      <ADatePickerFormField
+        controller={controller}
+        label="Date de naissance"
+        mandatory
+        showMandatoryStar
+        initialDatePickerMode="day"
+        firstDate={new Date(1990, 0, 1)}
+        lastDate={new Date(2030, 11, 31)}
+        initialDate={new Date(2026, 2, 5)}
+        onDateChanged={(date) => setReported(date.toISOString())}
+      />
+      <Typography data-testid="date_reported">{reported}</Typography>
+    </>
+  );
+}
+
 function Push({ route, label, replaceAll }: { route: string; label: string; replaceAll?: boolean }) {
   const navigator = useNavigator();
   return (
@@ -88,6 +111,7 @@ function publicPage({ name }: RouteSettings): ReactNode {
         <DemoPage id="demo_home" title="Accueil">
           <Push route="/login" label="Connexion" />
           <DialogsDemo />
+          <DateDemo />
         </DemoPage>
       );
     case '/login':
