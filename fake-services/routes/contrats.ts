@@ -1,7 +1,6 @@
-import { message } from '../envelope';
 import type { FakeServices } from '../FakeServices';
 import { contratsOf } from '../fixtures/contrats';
-import { P3 } from './replies';
+import { P3, withInformation } from './replies';
 
 /** The member's contracts with their guarantees, ceilings and beneficiaries. */
 export function registerContratsRoutes(services: FakeServices): void {
@@ -9,7 +8,7 @@ export function registerContratsRoutes(services: FakeServices): void {
     `${P3}/:userId/sante/contrats`,
     (request) => {
       const { data, messages } = contratsOf(request.member!);
-      return { data, messages: messages.map((detail) => message(0, detail, 'INFO')) };
+      return withInformation(data, messages);
     },
     { auth: true },
   );

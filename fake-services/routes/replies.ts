@@ -16,6 +16,11 @@ export function done(detail: string, data: unknown = null): FakeReply {
   return { data, messages: [message(0, detail, 'INFO')] };
 }
 
+/** Data with information texts for the member (the text of an empty list, for instance). */
+export function withInformation(data: unknown, details: readonly string[]): FakeReply {
+  return { data, messages: details.map((detail) => message(0, detail, 'INFO')) };
+}
+
 /** The JSON object body of a request, or an empty one. */
 export function bodyOf(request: FakeRequest): Record<string, unknown> {
   const body = request.body;

@@ -1,7 +1,6 @@
-import { message } from '../envelope';
 import type { FakeServices } from '../FakeServices';
 import { cartesOf, remboursementDetailOf, remboursementsOf, santeTexts } from '../fixtures/sante';
-import { bodyOf, done, P3, P4, refused, textOf } from './replies';
+import { bodyOf, done, P3, P4, refused, textOf, withInformation } from './replies';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -32,7 +31,7 @@ export function registerSanteRoutes(services: FakeServices): void {
     `${P3}/:userId/dashboards/remboursements`,
     (request) => {
       const { data, messages } = remboursementsOf(request.member!);
-      return { data, messages: messages.map((detail) => message(0, detail, 'INFO')) };
+      return withInformation(data, messages);
     },
     { auth: true },
   );
