@@ -30,6 +30,10 @@ interface ImportMetaEnv {
    * as "first-last" (inclusive, digits only); empty: no member is a demonstration member.
    */
   readonly VITE_DEMO_MEMBER_RANGE: string;
+  /** The content system's internal address prefix ("https://" and its host) found in news image addresses. */
+  readonly VITE_NEWS_INTERNAL_PREFIX: string;
+  /** The public web site of the firm CORVANE, from which the news images are read instead. */
+  readonly VITE_NEWS_PUBLIC_SITE: string;
   /** "true" in a testing build; ignored by release (production-mode) builds. */
   readonly VITE_TESTING?: string;
 }

@@ -47,7 +47,8 @@ export class JsonReader {
     return value.map((item, i) => read(JsonReader.of(item, `${context}[${i}]`)));
   }
 
-  private keyPath(key: string): string {
+  /** The key with the path of this object, as errors name it. */
+  keyPath(key: string): string {
     return this.path ? `${this.path}.${key}` : key;
   }
 
