@@ -140,6 +140,7 @@ export class FakeServices {
   /** The content-session identifiers handed out ("jahiajsessionid"). */
   readonly contentSessions = new Set<string>();
   private readonly routes: Route[] = [];
+  private readonly resetHooks: (() => void)[] = [];
   private faults: (FaultRule & { matcher: (path: string) => Record<string, string> | undefined; used: number })[] = [];
   /** Added to every answer (slow network). */
   latencyMs = 0;
@@ -184,8 +185,15 @@ export class FakeServices {
     return this.requests.filter((r) => matcher(r.path) && (!method || r.method === method.toUpperCase()));
   }
 
-  /** Forgets faults, latency, recorded requests and open sessions. */
+  /** Runs at every `reset`: a domain that keeps state (a mailbox, requests) puts it back as it was. */
+  onReset(hook: () => void): this {
+    this.resetHooks.push(hook);
+    return this;
+  }
+
+  /** Forgets faults, latency, recorded requests, open sessions and what the domains changed. */
   reset(): void {
+    for (const hook of this.resetHooks) hook();
     this.faults = [];
     this.latencyMs = 0;
     this.requests.length = 0;

@@ -5,5 +5,7 @@
 export function buildEnvFor(servicesUrl: string): Record<string, string> {
   return {
     VITE_DEV_HOST: servicesUrl,
+    // The fake services also stand in for the public site that serves the news images.
+    VITE_NEWS_PUBLIC_SITE: `${servicesUrl}/site-corvane`,
   };
 }

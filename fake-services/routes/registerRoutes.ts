@@ -1,9 +1,28 @@
 import type { FakeServices } from '../FakeServices';
+import { registerActualitesRoutes } from './actualites';
+import { registerContactsRoutes } from './contacts';
+import { registerMessagerieRoutes } from './messagerie';
+import { registerPaiementsRoutes } from './paiements';
+import { registerPecHospiRoutes } from './pecHospi';
+import { registerProfessionnelsRoutes } from './professionnels';
+import { registerRacRoutes } from './rac';
+import { registerRetraiteRoutes } from './retraite';
+import { registerTeletransmissionRoutes } from './teletransmission';
 
 /**
  * Every resource of the fake member services. Each business domain keeps its routes in a
  * module of this folder with a `register…Routes(services)` function, called from here.
  */
 export function registerRoutes(services: FakeServices): FakeServices {
+  // Simulation, professionals, hospital cover, payments, contacts, messaging, teletransmission, news and pension
+  registerRacRoutes(services);
+  registerProfessionnelsRoutes(services);
+  registerPecHospiRoutes(services);
+  registerPaiementsRoutes(services);
+  registerContactsRoutes(services);
+  registerMessagerieRoutes(services);
+  registerTeletransmissionRoutes(services);
+  registerActualitesRoutes(services);
+  registerRetraiteRoutes(services);
   return services;
 }
