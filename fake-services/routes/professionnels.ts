@@ -41,7 +41,8 @@ export function registerProfessionnelsRoutes(services: FakeServices): void {
       if (query.get('reseau') !== RESEAU) return unknownNetwork;
       const codePostal = query.get('codePostal') ?? '';
       if (!/^\d{5}$/.test(codePostal)) return { data: null, messages: [message(0, 'Veuillez saisir un code postal à 5 chiffres.', 'INFO')] };
-      return { data: communes.filter((c) => c.codePostal === codePostal) };
+      const found = communes.filter((c) => c.codePostal === codePostal);
+      return found.length > 0 ? { data: found } : { data: [], messages: [message(0, 'Aucune ville du réseau pour ce code postal.', 'INFO')] };
     },
     { auth: true },
   );
