@@ -146,9 +146,4 @@ describe('PecHospiResources request', () => {
     await expect(failure).rejects.toBeInstanceOf(ApiError);
     await expect(failure).rejects.toThrow("Le numéro de fax de l'établissement est invalide.");
   });
-
-});
-    person.numeroSSCarte = '286036938812345';
-    expect(person.getFullname()).toBe('Léa MARTIN');
-  });
 });
