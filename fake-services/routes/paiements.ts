@@ -18,7 +18,8 @@ function findPaiement(member: FakeMember, id: string | undefined) {
 
 /** Payments in the current and the older interface, and the payment certificates. */
 export function registerPaiementsRoutes(services: FakeServices): void {
-  services.get(`${V4}/comptabilite/paiements`, ({ member }) => ({ data: paiementsOf(member!) }), { auth: true });
+  // The list may be kept a few minutes; the refresh button asks again.
+  services.get(`${V4}/comptabilite/paiements`, ({ member }) => ({ data: paiementsOf(member!) }), { auth: true, cacheControl: 'max-age=300' });
 
   services.get(
     `${V4}/comptabilite/paiements/:id`,
