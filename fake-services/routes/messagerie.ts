@@ -129,7 +129,7 @@ export function registerMessagerieRoutes(services: FakeServices): void {
     (request) => {
       const attachment = find(request)?.attachments.find((a) => a.id === request.params.pj);
       if (!attachment) return { status: 404, messages: [message(404, "Cette pièce jointe n'est plus disponible.")] };
-      return { body: attachment.bytes, contentType: attachment.type, headers: { 'content-disposition': `attachment; filename="${attachment.libelle}"` } };
+      return { body: attachment.bytes, contentType: attachment.type, headers: { 'content-disposition': `attachment; filename="${attachment.libelle}"`, 'content-length': String(attachment.bytes.length) } };
     },
     { auth: true },
   );
