@@ -116,6 +116,18 @@ describe('RacResources referentials', () => {
   });
 });
 
+const optique = {
+  idBeneficiaire: 'RAC-03',
+  codeDomaine: 'OPT',
+  codeFamille: 'LUN',
+  codePrestation: 'UNIFOCAUX',
+  codeSpecificite: 'LIBRE',
+  priseEnChargeTotale: true,
+  montantMonture: 150,
+  montantVerreGauche: 120.5,
+  montantVerreDroit: 120.5,
+};
+
 describe('RacResources.launchSimulation', () => {
   it.each([
     [
@@ -124,32 +136,7 @@ describe('RacResources.launchSimulation', () => {
       { idBeneficiaire: 'RAC-01', codeDomaine: 'DEN', codeFamille: 'PROTH', codePrestation: 'COURONNE', priseEnChargeTotale: false, montant: 500 },
       1,
     ],
-    [
-      'three optical amounts send the three and no "montant"',
-      new SaisieCalculRac({
-        idBeneficiaire: 'RAC-03',
-        codeDomaine: 'OPT',
-        codeFamille: 'LUN',
-        codePrestation: 'UNIFOCAUX',
-        codeSpecificite: 'LIBRE',
-        priseEnChargeTotale: true,
-        montantMonture: 150,
-        montantVerreGauche: 120.5,
-        montantVerreDroit: 120.5,
-      }),
-      {
-        idBeneficiaire: 'RAC-03',
-        codeDomaine: 'OPT',
-        codeFamille: 'LUN',
-        codePrestation: 'UNIFOCAUX',
-        codeSpecificite: 'LIBRE',
-        priseEnChargeTotale: true,
-        montantMonture: 150,
-        montantVerreGauche: 120.5,
-        montantVerreDroit: 120.5,
-      },
-      3,
-    ],
+    ['three optical amounts send the three and no "montant"', new SaisieCalculRac(optique), optique, 3],
   ])('%s', async (_name, saisie, sent, lines) => {
     const response = await (await resources()).launchSimulation(saisie);
     expect(services.requestsTo(`${ROOT}/resteACharge/simuler`, 'POST')[0]?.body).toEqual(sent);
