@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { ImageAddressRewrite } from './ImageAddressRewrite';
 
 /** A news item of the editorial content system. */
@@ -32,7 +32,7 @@ export class Actualite {
 
   /** Also an item made in memory, such as a placeholder with only a title and a content. */
   constructor(fields: ModelFields<Actualite> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader, rewrite: ImageAddressRewrite = ImageAddressRewrite.fromBuildSettings()): Actualite {

@@ -1,4 +1,4 @@
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** The address of a care professional with its coordinates, as reported to the services. */
 export class AdresseGps {
@@ -10,7 +10,7 @@ export class AdresseGps {
   readonly longitude?: number;
 
   constructor(fields: ModelFields<AdresseGps> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   /** Every key, the empty text for a value that is missing. */

@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { ACPlageDates } from './ACPlageDates';
 import { AgenceConseilAdresse } from './AgenceConseilAdresse';
 import { AgenceConseilTelephone } from './AgenceConseilTelephone';
@@ -21,7 +21,7 @@ export class AgenceConseil {
   readonly fermeturesExceptionnelles?: readonly ACPlageDates[];
 
   constructor(fields: ModelFields<AgenceConseil> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): AgenceConseil {

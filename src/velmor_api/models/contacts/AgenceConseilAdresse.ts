@@ -1,6 +1,6 @@
 import { JsonNumbers } from '../JsonNumbers';
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** The address of an advice agency, with the coordinates placed on the map. */
 export class AgenceConseilAdresse {
@@ -15,7 +15,7 @@ export class AgenceConseilAdresse {
   readonly longitude?: number;
 
   constructor(fields: ModelFields<AgenceConseilAdresse> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): AgenceConseilAdresse {

@@ -1,6 +1,6 @@
 import { JsonNumbers } from '../JsonNumbers';
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** An address of a point of contact. */
 export class ContactAdresse {
@@ -16,7 +16,7 @@ export class ContactAdresse {
   readonly longitude?: number;
 
   constructor(fields: ModelFields<ContactAdresse> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): ContactAdresse {

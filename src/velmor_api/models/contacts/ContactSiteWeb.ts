@@ -1,5 +1,5 @@
 import { jsonValue, type JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** A web site of a point of contact. */
 export class ContactSiteWeb {
@@ -9,7 +9,7 @@ export class ContactSiteWeb {
   readonly informations?: string;
 
   constructor(fields: ModelFields<ContactSiteWeb> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): ContactSiteWeb {

@@ -1,5 +1,5 @@
 import { jsonValue, type JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** A phone line of a point of contact. */
 export class ContactTelephone {
@@ -11,7 +11,7 @@ export class ContactTelephone {
   readonly informations?: string;
 
   constructor(fields: ModelFields<ContactTelephone> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): ContactTelephone {

@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { ContactAdresse } from './ContactAdresse';
 import { ContactSiteWeb } from './ContactSiteWeb';
 import { ContactTelephone } from './ContactTelephone';
@@ -28,7 +28,7 @@ export class PointDeContact {
   readonly fermeturesExceptionnelles?: readonly PlageDates[];
 
   constructor(fields: ModelFields<PointDeContact> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): PointDeContact {

@@ -1,5 +1,5 @@
 import { jsonList, jsonValue, type JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { mapText } from '../../utils/mapText';
 import { PiecesJointe } from './PiecesJointe';
 
@@ -29,7 +29,7 @@ export class Message {
   readonly dateEnvoiFormatee?: string;
 
   constructor(fields: ModelFields<Message> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): Message {

@@ -46,6 +46,11 @@ describe('MessagingComposeParams', () => {
     expect(params.toJson()).toEqual({ title: 'Changer de RIB', description: null, resume: null, form: 'changement-rib', sujet: 'Gestion', objet: 'Changement de RIB', attachmentsRequired: true });
   });
 
+  it('keeps the defaults of values given as absent', () => {
+    const params = new MessagingComposeParams({ title: 'Écrire', messageAllowed: undefined, attachmentsRequired: undefined });
+    expect(params).toMatchObject({ title: 'Écrire', messageAllowed: true, attachmentsRequired: false });
+  });
+
   it('fails on a parameter of the wrong type', () => {
     expect(() => MessagingComposeParams.fromJson({ attachmentsRequired: 'true' })).toThrow('actionParam.attachmentsRequired');
     expect(() => MessagingComposeParams.fromJson(['title'])).toThrow('expected an object');

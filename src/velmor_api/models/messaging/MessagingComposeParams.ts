@@ -1,5 +1,5 @@
 import { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** What the message composer or a request form opens with. */
 export class MessagingComposeParams {
@@ -25,7 +25,7 @@ export class MessagingComposeParams {
   returnRoute?: string;
 
   constructor(fields: ModelFields<MessagingComposeParams> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   /** From a service's parameters; a value of the wrong type fails. */

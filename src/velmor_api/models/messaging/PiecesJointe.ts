@@ -1,7 +1,7 @@
 import SparkMD5 from 'spark-md5';
 import { base64ToBytes, bytesToBase64 } from '../../../platform/encoding/base64';
 import { JsonReadError, jsonValue, type JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { mapText } from '../../utils/mapText';
 
 /** Characters of the content shown in logs: enough to tell two files apart, never the file. */
@@ -29,7 +29,7 @@ export class PiecesJointe {
   readonly localPath?: string;
 
   constructor(fields: ModelFields<PiecesJointe> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): PiecesJointe {

@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** A care act within a paid benefit; the amounts are numbers as the services give them. */
 export class Acte {
@@ -25,7 +25,7 @@ export class Acte {
   readonly dejaRembourse?: number;
 
   constructor(fields: ModelFields<Acte> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): Acte {

@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** The person a paid benefit was for. */
 export class BeneficiairePaiement {
@@ -10,7 +10,7 @@ export class BeneficiairePaiement {
   readonly qualite?: string;
 
   constructor(fields: ModelFields<BeneficiairePaiement> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): BeneficiairePaiement {

@@ -1,6 +1,6 @@
 import { JsonNumbers } from '../JsonNumbers';
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** A social charge deducted from a payment. */
 export class Charge {
@@ -16,7 +16,7 @@ export class Charge {
   readonly lien?: number;
 
   constructor(fields: ModelFields<Charge> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): Charge {

@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** The bank domiciliation of the older interface. */
 export class DomiciliationBancaire {
@@ -12,7 +12,7 @@ export class DomiciliationBancaire {
   readonly bic?: string;
 
   constructor(fields: ModelFields<DomiciliationBancaire> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): DomiciliationBancaire {

@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { EcartPaiementType } from './EcartPaiementType';
 import { Indu } from './Indu';
 import { Prestation } from './Prestation';
@@ -16,7 +16,7 @@ export class EcartsPaiements {
   readonly prestationsAssociees?: readonly Prestation[];
 
   constructor(fields: ModelFields<EcartsPaiements> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): EcartsPaiements {

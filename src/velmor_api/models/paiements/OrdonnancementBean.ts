@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { MouvementComptableBean } from './MouvementComptableBean';
 
 /** One payment order of the older interface. */
@@ -18,7 +18,7 @@ export class OrdonnancementBean {
   readonly charges: readonly MouvementComptableBean[] = [];
 
   constructor(fields: ModelFields<OrdonnancementBean> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): OrdonnancementBean {

@@ -1,6 +1,6 @@
 import { JsonNumbers } from '../JsonNumbers';
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { Charge } from './Charge';
 import { CoordonneesBancaires } from './CoordonneesBancaires';
 import { EcartsPaiements } from './EcartsPaiements';
@@ -31,7 +31,7 @@ export class Paiement {
   readonly ecartsPaiements?: EcartsPaiements;
 
   constructor(fields: ModelFields<Paiement> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): Paiement {

@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { DomiciliationBancaire } from './DomiciliationBancaire';
 import { OrdonnancementBean } from './OrdonnancementBean';
 
@@ -19,7 +19,7 @@ export class PaiementDetailsBean {
   constructor(fields: ModelFields<PaiementDetailsBean> & { ordonnancements: readonly OrdonnancementBean[]; domiciliationBancaire: DomiciliationBancaire }) {
     this.ordonnancements = fields.ordonnancements;
     this.domiciliationBancaire = fields.domiciliationBancaire;
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): PaiementDetailsBean {

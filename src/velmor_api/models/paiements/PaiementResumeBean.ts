@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** One payment of the older interface's summary: enough to list it and to ask for its details by id. */
 export class PaiementResumeBean {
@@ -11,7 +11,7 @@ export class PaiementResumeBean {
   readonly sens?: string;
 
   constructor(fields: ModelFields<PaiementResumeBean> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): PaiementResumeBean {

@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** An insured person's health-insurance card. */
 export class AssureCarteSSBean {
@@ -9,7 +9,7 @@ export class AssureCarteSSBean {
   readonly numeroSS?: string;
 
   constructor(fields: ModelFields<AssureCarteSSBean> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): AssureCarteSSBean {

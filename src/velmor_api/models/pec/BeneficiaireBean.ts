@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** A person who can be covered for a hospital stay. */
 export class BeneficiaireBean {
@@ -13,7 +13,7 @@ export class BeneficiaireBean {
   numeroSSCarte?: string;
 
   constructor(fields: ModelFields<BeneficiaireBean> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): BeneficiaireBean {

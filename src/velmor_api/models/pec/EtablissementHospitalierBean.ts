@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** A hospital. */
 export class EtablissementHospitalierBean {
@@ -14,7 +14,7 @@ export class EtablissementHospitalierBean {
   readonly ville?: string;
 
   constructor(fields: ModelFields<EtablissementHospitalierBean> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): EtablissementHospitalierBean {

@@ -1,4 +1,4 @@
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import type { AssureCarteSSBean } from './AssureCarteSSBean';
 import type { BeneficiaireBean } from './BeneficiaireBean';
 import type { EtablissementHospitalierBean } from './EtablissementHospitalierBean';
@@ -20,6 +20,6 @@ export class PecHospiBean {
   titulaire?: BeneficiaireBean;
 
   constructor(fields: ModelFields<PecHospiBean> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 }

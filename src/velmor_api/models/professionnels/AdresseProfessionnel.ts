@@ -1,6 +1,6 @@
 import { JsonNumbers } from '../JsonNumbers';
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** The address of a professional; the finder fills in the coordinates that the services lack. */
 export class AdresseProfessionnel {
@@ -12,7 +12,7 @@ export class AdresseProfessionnel {
   longitude?: number;
 
   constructor(fields: ModelFields<AdresseProfessionnel> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): AdresseProfessionnel {

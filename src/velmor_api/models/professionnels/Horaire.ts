@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** The opening hours of one day; the hours are "HH:mm", the empty text when the services give none. */
 export class Horaire {
@@ -11,7 +11,7 @@ export class Horaire {
   readonly heureDebutApresMidi: string = '';
 
   constructor(fields: ModelFields<Horaire> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): Horaire {

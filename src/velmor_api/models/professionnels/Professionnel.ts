@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { AdresseProfessionnel } from './AdresseProfessionnel';
 import { Horaire } from './Horaire';
 import { ServiceProfessionnel } from './ServiceProfessionnel';
@@ -19,7 +19,7 @@ export class Professionnel {
 
   constructor(fields: ModelFields<Professionnel> & { adresse: AdresseProfessionnel }) {
     this.adresse = fields.adresse;
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): Professionnel {

@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** A person for whom a simulation can be made. */
 export class BeneficiaireRac {
@@ -14,7 +14,7 @@ export class BeneficiaireRac {
   readonly numeroSecuriteSocial?: string;
 
   constructor(fields: ModelFields<BeneficiaireRac> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): BeneficiaireRac {

@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** A care domain (category) of the simulation. */
 export class DomaineRac {
@@ -8,7 +8,7 @@ export class DomaineRac {
   readonly libelle?: string;
 
   constructor(fields: ModelFields<DomaineRac> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): DomaineRac {

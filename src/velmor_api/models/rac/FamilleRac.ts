@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { PrestationRac } from './PrestationRac';
 
 /** A family of care within a domain. */
@@ -15,7 +15,7 @@ export class FamilleRac {
 
   constructor(fields: ModelFields<FamilleRac> & { prestations: readonly PrestationRac[] }) {
     this.prestations = fields.prestations;
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): FamilleRac {

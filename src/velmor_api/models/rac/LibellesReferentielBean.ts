@@ -1,6 +1,6 @@
 import { JsonNumbers } from '../JsonNumbers';
 import { jsonValue, type JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** The labels of one line of an estimate. */
 export class LibellesReferentielBean {
@@ -13,7 +13,7 @@ export class LibellesReferentielBean {
 
   constructor(fields: ModelFields<LibellesReferentielBean> & { tarifBase: number }) {
     this.tarifBase = fields.tarifBase;
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): LibellesReferentielBean {

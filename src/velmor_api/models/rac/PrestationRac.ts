@@ -1,6 +1,6 @@
 import { JsonNumbers } from '../JsonNumbers';
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { SpecificiteRac } from './SpecificiteRac';
 
 /** A care service (act) of a family. */
@@ -26,7 +26,7 @@ export class PrestationRac {
   constructor(fields: ModelFields<PrestationRac> & { tarifBase: number; specificites: readonly SpecificiteRac[] }) {
     this.tarifBase = fields.tarifBase;
     this.specificites = fields.specificites;
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): PrestationRac {

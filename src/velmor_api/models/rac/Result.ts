@@ -1,6 +1,6 @@
 import { JsonNumbers } from '../JsonNumbers';
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { LibellesReferentielBean } from './LibellesReferentielBean';
 
 /** One line of an estimate: who pays what. */
@@ -30,7 +30,7 @@ export class Result {
     this.montantRemboursementRegimeObligatoire = fields.montantRemboursementRegimeObligatoire;
     this.montantParticipationMutelle = fields.montantParticipationMutelle;
     this.montantResteACharge = fields.montantResteACharge;
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): Result {

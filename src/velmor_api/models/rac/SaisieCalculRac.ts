@@ -1,5 +1,5 @@
 import { jsonValue } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** The input of one simulation, filled step by step by the simulation. */
 export class SaisieCalculRac {
@@ -17,7 +17,7 @@ export class SaisieCalculRac {
   montantVerreDroit?: number;
 
   constructor(fields: ModelFields<SaisieCalculRac> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   /** All ten keys; the client leaves out those without value, so the services get only what is set. */

@@ -1,6 +1,6 @@
 import { JsonNumbers } from '../JsonNumbers';
 import { jsonValue, type JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** A specific case of a care service. */
 export class SpecificiteRac {
@@ -15,7 +15,7 @@ export class SpecificiteRac {
 
   constructor(fields: ModelFields<SpecificiteRac> & { tarifBase: number }) {
     this.tarifBase = fields.tarifBase;
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): SpecificiteRac {

@@ -1,5 +1,5 @@
 import { jsonValue, type JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** A health-insurance fund. */
 export class OrganismeCpam {
@@ -12,7 +12,7 @@ export class OrganismeCpam {
   readonly centre?: string;
 
   constructor(fields: ModelFields<OrganismeCpam> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): OrganismeCpam {

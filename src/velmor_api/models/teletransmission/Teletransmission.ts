@@ -1,5 +1,5 @@
 import type { JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 import { LienSSOrganisme } from './LienSSOrganisme';
 import { NoemieStatus } from './NoemieStatus';
 import { TeletransmissionRejet } from './TeletransmissionRejet';
@@ -26,7 +26,7 @@ export class Teletransmission {
   readonly liensSsOrganismeExistants?: readonly LienSSOrganisme[];
 
   constructor(fields: ModelFields<Teletransmission> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): Teletransmission {

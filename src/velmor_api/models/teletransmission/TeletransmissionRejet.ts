@@ -1,5 +1,5 @@
 import { jsonValue, type JsonReader } from '../JsonReader';
-import type { ModelFields } from '../ModelFields';
+import { assignFields, type ModelFields } from '../ModelFields';
 
 /** Why a teletransmission request was refused. */
 export class TeletransmissionRejet {
@@ -13,7 +13,7 @@ export class TeletransmissionRejet {
   readonly detail?: string;
 
   constructor(fields: ModelFields<TeletransmissionRejet> = {}) {
-    Object.assign(this, fields);
+    assignFields(this, fields);
   }
 
   static fromJson(reader: JsonReader): TeletransmissionRejet {
