@@ -8,14 +8,15 @@ import { LogLevel } from '../../core/Logger';
 import type { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { PlatformServices } from '../../platform/PlatformServices';
 import { testLog } from '../../testSetup';
-import { startTestServices } from '../../testing/apiHarness';
-import { createMemberApi } from '../../testing/memberSession';
+import { createTestApi, startTestServices } from '../../testing/apiHarness';
+import { createMemberApi, openSession } from '../../testing/memberSession';
 import { ApiError } from '../ApiError';
 import { JsonReadError } from '../models/JsonReader';
 import { Message } from '../models/messaging/Message';
 import { MessagingBoxType } from '../models/messaging/MessagingBoxType';
 import { MessagingDomain } from '../models/messaging/MessagingDomain';
 import { PiecesJointe } from '../models/messaging/PiecesJointe';
+import { AxiosTransport } from '../transport/AxiosTransport';
 import { MessageResources } from './MessageResources';
 
 const MESSAGES = '/mobile/particulier/v4/adherents/:userId/messagerie/messages';
@@ -187,6 +188,22 @@ describe('MessageResources.sendMessage', () => {
     const attachment = new PiecesJointe({ ...PiecesJointe.fromDeviceFile('photo.jpg', new Uint8Array([1, 2, 3])), checksumMD5: '0'.repeat(32) });
     const failure = (await resources()).sendMessage(new Message({ objet: 'Photo', corps: 'Ci-joint.', piecesJointesList: [attachment] }));
     await expect(failure).rejects.toThrow('La pièce jointe « photo.jpg » est altérée.');
+  });
+
+  it('waits up to 120 s for the answer of a message sent, the client\'s own time-out elsewhere', async () => {
+    const waits: number[] = [];
+    const transport = new AxiosTransport();
+    const recording = {
+      send: (request: Parameters<AxiosTransport['send']>[0]) => {
+        waits.push(request.receiveTimeoutMs);
+        return transport.send(request);
+      },
+    };
+    const api = await createTestApi(services, { transport: recording });
+    const messages = new MessageResources(openSession(api, services));
+    await messages.sendMessage(new Message({ objet: 'Question', corps: 'Bonjour.' }));
+    await messages.getMessages(MessagingBoxType.outbox, undefined);
+    expect(waits).toEqual([120_000, 30_000]);
   });
 
   it('sends nothing when an attachment has no content', async () => {
