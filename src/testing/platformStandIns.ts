@@ -7,6 +7,8 @@ import { FileOpenerService } from '../platform/fileOpener/FileOpener';
 import { RecordingFileOpener } from '../platform/fileOpener/RecordingFileOpener';
 import { LocalFilesService } from '../platform/files/LocalFiles';
 import { MemoryLocalFiles } from '../platform/files/MemoryLocalFiles';
+import { PushMessagingService } from '../platform/push/PushMessaging';
+import { ScriptedPushMessaging } from '../platform/push/ScriptedPushMessaging';
 import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
 import { ShareSheetService } from '../platform/share/ShareSheet';
 import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher';
@@ -20,6 +22,7 @@ export interface PlatformStandIns {
   readonly crashReporter: RecordingCrashReporter;
   readonly pianoAnalytics: RecordingPianoAnalyticsPlatform;
   readonly files: MemoryLocalFiles;
+  readonly pushMessaging: ScriptedPushMessaging;
 }
 
 /** Fresh stand-ins for every facility, and a fresh analytics wrapper that knows no consent yet. */
@@ -31,6 +34,7 @@ export function installPlatformStandIns(): PlatformStandIns {
     crashReporter: CrashReporterService.install(new RecordingCrashReporter()),
     pianoAnalytics: PianoAnalyticsPlatformService.install(new RecordingPianoAnalyticsPlatform()),
     files: LocalFilesService.install(new MemoryLocalFiles()),
+    pushMessaging: PushMessagingService.install(new ScriptedPushMessaging()),
   };
   PianoAnalytics.install(new PianoAnalytics());
   return standIns;
