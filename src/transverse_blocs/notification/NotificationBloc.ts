@@ -72,11 +72,11 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   private readonly organization: () => Organization;
   private readonly isPrivateSpaceOpen: () => boolean;
   private readonly testing: boolean;
-  private readonly pending: PendingNotifications;
+  private readonly pendingMessages: PendingNotifications;
   /** Message handling: arrivals, handlings and the dialog's answers, in order. */
   private readonly messages = new SerialQueue();
   /** Token registrations, in order: a quick change of member never registers twice at once. */
-  private readonly registrations = new SerialQueue();
+  private readonly tokenRegistrations = new SerialQueue();
   private subscriptions: (() => void)[] | undefined;
   /** The message whose dialog is shown; the following ones wait for its closing. */
   private dialogShownFor: NotificationMessage | undefined;
@@ -94,7 +94,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     this.organization = options.organization ?? (() => ApiContext.instance.organization);
     this.isPrivateSpaceOpen = options.isPrivateSpaceOpen ?? (() => false);
     this.testing = options.testing ?? testingMode;
-    this.pending = new PendingNotifications(this.preferences, (error) => this.reportHandlingFailure(error));
+    this.pendingMessages = new PendingNotifications(this.preferences, (error) => this.reportHandlingFailure(error));
     this.on(NotificationEvent, (event) => this.handle(event));
   }
 
@@ -109,7 +109,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       return;
     }
     if (event instanceof NotificationRegisterFcmService) this.registerService();
-    else if (event instanceof NotificationRegisterFcmToken) await this.registrations.run(() => this.registerToken(event.muna));
+    else if (event instanceof NotificationRegisterFcmToken) await this.tokenRegistrations.run(() => this.registerToken(event.muna));
     else if (event instanceof NotificationHandleMessage) await this.messages.run(() => this.handlePending());
   }
 
@@ -175,7 +175,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   private async record(kind: FcmMessageEvent, message: RemoteMessage): Promise<void> {
     try {
       logger.debug(`NOTIFICATION : ${fcmMessageEventText(kind)}: ${mapText(RemoteMessageExt.toMap(message))}`);
-      const dropped = await this.pending.append(new NotificationMessage(new Date(), kind, message));
+      const dropped = await this.pendingMessages.append(new NotificationMessage(new Date(), kind, message));
       for (const record of dropped) logger.warning(`Too many pending push messages: the one received on ${record.receivedDate.toISOString()} is dropped`);
       await this.report(kind, message);
     } catch (error) {
@@ -196,7 +196,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   private async handlePending(skip?: NotificationMessage): Promise<void> {
     if (this.dialogShownFor) return;
     await this.takeLaunchingMessage();
-    for (const record of await this.pending.all()) {
+    for (const record of await this.pendingMessages.all()) {
       if (record === skip) continue;
       logger.warning(`Pending push message stored under "fcmMessage": ${mapText(record.toJson())}`);
       if ((await this.actOn(record)) === 'dialog') return;
@@ -235,7 +235,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     const buttons =
       action.action === undefined
         ? [confirm]
-        : [new DialogButton(this.appBloc.text('btn_cancel'), () => void this.messages.run(() => this.pending.remove(record)), ButtonType.outlined), confirm];
+        : [new DialogButton(this.appBloc.text('btn_cancel'), () => void this.messages.run(() => this.pendingMessages.remove(record)), ButtonType.outlined), confirm];
     this.dialogShownFor = record;
     this.appBloc.add(
       new AppShowDialog({
@@ -268,9 +268,9 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
 
   private async openFromDialog(record: NotificationMessage, action: NotificationAction): Promise<Outcome> {
     if (!action.param) {
-      await this.pending.remove(record);
+      await this.pendingMessages.remove(record);
     } else if (action.isNavigateTo) {
-      if (action.needsPrivateSpace && !this.isPrivateSpaceOpen()) await this.pending.replace(record, record.withEvent(FcmMessageEvent.onResume));
+      if (action.needsPrivateSpace && !this.isPrivateSpaceOpen()) await this.pendingMessages.replace(record, record.withEvent(FcmMessageEvent.onResume));
       else await this.navigate(record, action.route);
     } else if (action.isLaunchUrl) {
       await this.launch(record, action);
@@ -280,7 +280,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
 
   private async openOpened(record: NotificationMessage, action: NotificationAction): Promise<void> {
     if (!action.param) {
-      await this.pending.remove(record);
+      await this.pendingMessages.remove(record);
     } else if (action.isNavigateTo) {
       // A private route waits for the handling that follows the entry into the private space.
       if (!action.needsPrivateSpace || this.isPrivateSpaceOpen()) await this.navigate(record, action.route);
@@ -291,7 +291,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
 
   private async navigate(record: NotificationMessage, route: string): Promise<void> {
     this.navigationBloc.add(new NavigateTo(route));
-    await this.pending.remove(record);
+    await this.pendingMessages.remove(record);
   }
 
   private async launch(record: NotificationMessage, action: NotificationAction): Promise<void> {
@@ -310,7 +310,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       logger.warning(text);
       void this.appBloc.crashlyticsService.recordError(text, '');
     }
-    await this.pending.remove(record);
+    await this.pendingMessages.remove(record);
   }
 
   /** Runs the acting on a message; a failure discards the message and is reported. */
@@ -320,7 +320,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     } catch (error) {
       this.reportHandlingFailure(error);
       try {
-        await this.pending.remove(record);
+        await this.pendingMessages.remove(record);
       } catch (removal) {
         logger.error('Failed to remove a push message', removal);
       }

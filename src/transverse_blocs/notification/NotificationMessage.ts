@@ -1,6 +1,6 @@
 import type { RemoteMessage } from '../../platform/push/RemoteMessage';
 import { JsonReader, JsonReadError } from '../../velmor_api/models/JsonReader';
-import { FcmMessageEvent, fcmMessageEventFromName } from './FcmMessageEvent';
+import { type FcmMessageEvent, fcmMessageEventFromName } from './FcmMessageEvent';
 import { RemoteMessageExt } from './RemoteMessageExt';
 
 /** A push message still to act on, as the preference "fcmMessage" keeps it. */
