@@ -80,6 +80,8 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   private subscriptions: (() => void)[] | undefined;
   /** The message whose dialog is shown; the following ones wait for its closing. */
   private dialogShownFor: NotificationMessage | undefined;
+  /** Reports to the push log still on their way (nobody waits for them but `whenMessagesHandled`). */
+  private readonly reportsInFlight = new Set<Promise<unknown>>();
 
   constructor(
     private readonly appBloc: AppBloc,
@@ -98,9 +100,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     this.on(NotificationEvent, (event) => this.handle(event));
   }
 
-  /** Resolves once the messages taken in so far have been handled (tests). */
-  whenMessagesHandled(): Promise<void> {
-    return this.messages.whenIdle();
+  /** Resolves once the messages taken in so far have been handled and reported (tests). */
+  async whenMessagesHandled(): Promise<void> {
+    await this.messages.whenIdle();
+    await Promise.all(this.reportsInFlight);
   }
 
   private async handle(event: NotificationEvent): Promise<void> {
@@ -188,7 +191,11 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     const username = await this.secureStorage.read(SecuredStorageKeys.username);
     const { action, param } = NotificationAction.of(message);
     const event = new NotificationPushEvent(username, action ?? '', param === undefined ? '' : mapText(param), kind);
-    this.resources.log(event).catch((error: unknown) => logger.warning('The push message could not be reported to the services', error));
+    const sending = this.resources
+      .log(event)
+      .catch((error: unknown) => logger.warning('The push message could not be reported to the services', error))
+      .finally(() => this.reportsInFlight.delete(sending));
+    this.reportsInFlight.add(sending);
   }
 
   // Acting on the pending messages
