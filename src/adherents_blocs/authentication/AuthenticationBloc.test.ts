@@ -112,6 +112,17 @@ async function checkStoredToken(auth: AuthenticationBloc, states: Authentication
   await auth.whenIdle();
 }
 
+/** A signed-in member whose session expires while the contracts page loads. */
+async function expiredDuringUse(): Promise<{ bed: Session; contrats: FeatureProbe }> {
+  const bed = await session();
+  await signIn(bed);
+  const contrats = new FeatureProbe(bed.api, CONTRATS);
+  services.sessions.expireAll();
+  contrats.add(new ProbeLoad('contrats'));
+  await idle(contrats, bed.auth);
+  return { bed, contrats };
+}
+
 const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const unsignedToken = (claims: unknown) => `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}.c2lnbmF0dXJl`;
 
@@ -256,12 +267,7 @@ describe('AuthenticationBloc: session renewal', () => {
   });
 
   it('after a failed biometric renewal, a later refusal prompts again', async () => {
-    const bed = await session();
-    await signIn(bed);
-    const contrats = new FeatureProbe(bed.api, CONTRATS);
-    services.sessions.expireAll();
-    contrats.add(new ProbeLoad('contrats'));
-    await idle(contrats, bed.auth);
+    const { bed, contrats } = await expiredDuringUse();
     await bed.secureStorage.write(SecuredStorageKeys.password, undefined);
     bed.auth.add(authenticate({ useStoredPassword: true, fromBiometrics: true }));
     await idle(bed.auth);
@@ -274,12 +280,7 @@ describe('AuthenticationBloc: session renewal', () => {
     ['given up (disconnect)', new AuthUserDisconnect()],
     ['left unanswered, then a sign-out', new AuthUserLogout()],
   ])('a renewal %s, then a new sign-in, replays nothing at the next authentication', async (_name, end) => {
-    const bed = await session();
-    await signIn(bed);
-    const contrats = new FeatureProbe(bed.api, CONTRATS);
-    services.sessions.expireAll();
-    contrats.add(new ProbeLoad('contrats'));
-    await idle(contrats, bed.auth);
+    const { bed, contrats } = await expiredDuringUse();
     expect(bed.auth.renewalRequested).toBe(true);
 
     bed.auth.add(end);

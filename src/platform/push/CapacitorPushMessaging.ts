@@ -1,9 +1,9 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema, type PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { withTimeLimit } from '../withTimeLimit';
-import type { PushMessaging, PushPermission, RemoteMessageListener } from './PushMessaging';
+import type { PushMessaging, PushPermission } from './PushMessaging';
+import { PushMessageStreams } from './PushMessageStreams';
 import type { AndroidNotification, RemoteMessage, RemoteNotification } from './RemoteMessage';
-import { RemoteMessageStream } from './RemoteMessageStream';
 
 /** A device without the push service never answers the registration. */
 const REGISTRATION_LIMIT_MS = 30_000;
@@ -69,15 +69,12 @@ function openedMessage(schema: PushNotificationSchema): RemoteMessage {
 }
 
 /** Push messages through the push-notifications plugin (the device's push service). */
-export class CapacitorPushMessaging implements PushMessaging {
-  private readonly foreground = new RemoteMessageStream();
-  private readonly opened = new RemoteMessageStream();
-  private initialMessage: RemoteMessage | undefined;
-
+export class CapacitorPushMessaging extends PushMessageStreams implements PushMessaging {
   constructor(private readonly plugin: PushNotificationsPlugin = PushNotifications) {
+    super();
     // Listening from the first use on: the plugin keeps the notification that launched the
     // application until something listens, then hands it over as an opened message.
-    void plugin.addListener('pushNotificationReceived', (schema) => this.foreground.emit(receivedMessage(schema)));
+    void plugin.addListener('pushNotificationReceived', (schema) => this.receiveForeground(receivedMessage(schema)));
     void plugin.addListener('pushNotificationActionPerformed', (action) => this.receiveOpened(openedMessage(action.notification)));
   }
 
@@ -100,24 +97,5 @@ export class CapacitorPushMessaging implements PushMessaging {
     } finally {
       for (const handle of handles) void handle.remove();
     }
-  }
-
-  onMessage(listener: RemoteMessageListener): () => void {
-    return this.foreground.subscribe(listener);
-  }
-
-  onMessageOpenedApp(listener: RemoteMessageListener): () => void {
-    return this.opened.subscribe(listener);
-  }
-
-  async getInitialMessage(): Promise<RemoteMessage | undefined> {
-    const message = this.initialMessage;
-    this.initialMessage = undefined;
-    return message;
-  }
-
-  private receiveOpened(message: RemoteMessage): void {
-    if (this.opened.hasListeners) this.opened.emit(message);
-    else this.initialMessage = message;
   }
 }

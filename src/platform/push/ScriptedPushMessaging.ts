@@ -1,20 +1,17 @@
-import type { PushMessaging, PushPermission, RemoteMessageListener } from './PushMessaging';
+import type { PushMessaging, PushPermission } from './PushMessaging';
+import { PushMessageStreams } from './PushMessageStreams';
 import type { RemoteMessage } from './RemoteMessage';
-import { RemoteMessageStream } from './RemoteMessageStream';
 
 /**
  * The push messages of the web build and of tests: a device whose permission answer and token
  * are set by a script, which delivers the messages a test gives it and records what was asked.
  */
-export class ScriptedPushMessaging implements PushMessaging {
+export class ScriptedPushMessaging extends PushMessageStreams implements PushMessaging {
   permission: PushPermission = 'granted';
   /** The token `getToken` gives, or the error it fails with. */
   token: string | Error = 'web-stand-in-push-token';
   permissionRequests = 0;
   tokenRequests = 0;
-  private initialMessage: RemoteMessage | undefined;
-  private readonly foreground = new RemoteMessageStream();
-  private readonly opened = new RemoteMessageStream();
 
   async requestPermission(): Promise<PushPermission> {
     this.permissionRequests += 1;
@@ -27,23 +24,9 @@ export class ScriptedPushMessaging implements PushMessaging {
     return this.token;
   }
 
-  onMessage(listener: RemoteMessageListener): () => void {
-    return this.foreground.subscribe(listener);
-  }
-
-  onMessageOpenedApp(listener: RemoteMessageListener): () => void {
-    return this.opened.subscribe(listener);
-  }
-
-  async getInitialMessage(): Promise<RemoteMessage | undefined> {
-    const message = this.initialMessage;
-    this.initialMessage = undefined;
-    return message;
-  }
-
   /** A message arriving while the application is in the foreground. */
   deliverForeground(message: RemoteMessage): void {
-    this.foreground.emit(message);
+    this.receiveForeground(message);
   }
 
   /**
@@ -51,12 +34,11 @@ export class ScriptedPushMessaging implements PushMessaging {
    * message is the one that launched the application.
    */
   deliverOpened(message: RemoteMessage): void {
-    if (this.opened.hasListeners) this.opened.emit(message);
-    else this.initialMessage = message;
+    this.receiveOpened(message);
   }
 
   /** The message whose opening launched the application. */
   setInitialMessage(message: RemoteMessage | undefined): void {
-    this.initialMessage = message;
+    this.setLaunchingMessage(message);
   }
 }
