@@ -17,6 +17,7 @@ import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarnes
 import { testLog, testPlatform } from '../../testSetup';
 import { Organization } from '../../velmor_api/Organization';
 import { NotificationResources } from '../../velmor_api/resources/NotificationResources';
+import { FcmMessageEvent } from './FcmMessageEvent';
 import { NotificationBloc, PUSH_MUNA_KEY, PUSH_TOKEN_KEY } from './NotificationBloc';
 import { NotificationHandleMessage, NotificationRegisterFcmService, NotificationRegisterFcmToken } from './NotificationEvent';
 import { NotificationMessage } from './NotificationMessage';
@@ -297,7 +298,7 @@ describe('NotificationBloc: opened and launching messages', () => {
   });
 
   it('acts on a message kept from an earlier run', async () => {
-    const record = new NotificationMessage(new Date(1767225600000), 'onResume' as NotificationMessage['fcmEvent'], message(navigateTo('/private/messages')));
+    const record = new NotificationMessage(new Date(1767225600000), FcmMessageEvent.onResume, message(navigateTo('/private/messages')));
     await PreferenceStore.instance.setString(FCM_MESSAGE_KEY, record.toJsonText());
     const bed = await pushBed();
     bed.privateSpaceOpen = true;
