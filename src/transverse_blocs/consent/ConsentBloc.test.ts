@@ -50,13 +50,8 @@ beforeEach(async () => {
   services.reset();
   privacy = privacyDocument(usual);
   app = await createTestAppBloc();
-  appEvents = [];
+  appEvents = app.events;
   navigation = [];
-  const add = app.appBloc.add.bind(app.appBloc);
-  app.appBloc.add = (event: AppEvent) => {
-    appEvents.push(event);
-    add(event);
-  };
 });
 
 async function consentBloc(): Promise<ConsentBloc> {

@@ -83,12 +83,7 @@ beforeEach(async () => {
   api = await createTestApi(services);
   app = await createTestAppBloc();
   navigationStates = [];
-  appEvents = [];
-  const add = app.appBloc.add.bind(app.appBloc);
-  app.appBloc.add = (event: AppEvent) => {
-    appEvents.push(event);
-    add(event);
-  };
+  appEvents = app.events;
 });
 
 async function loadedBloc(): Promise<AppRemoteConfigBloc> {
