@@ -1,6 +1,8 @@
 import { PianoAnalytics } from '../piano_analytics/PianoAnalytics';
 import { PianoAnalyticsPlatformService } from '../piano_analytics/PianoAnalyticsPlatform';
 import { RecordingPianoAnalyticsPlatform } from '../piano_analytics/RecordingPianoAnalyticsPlatform';
+import { AddressBookService } from '../platform/contacts/AddressBook';
+import { ScriptedAddressBook } from '../platform/contacts/ScriptedAddressBook';
 import { CrashReporterService } from '../platform/crashlytics/CrashReporter';
 import { RecordingCrashReporter } from '../platform/crashlytics/RecordingCrashReporter';
 import { FileOpenerService } from '../platform/fileOpener/FileOpener';
@@ -20,6 +22,7 @@ export interface PlatformStandIns {
   readonly crashReporter: RecordingCrashReporter;
   readonly pianoAnalytics: RecordingPianoAnalyticsPlatform;
   readonly files: MemoryLocalFiles;
+  readonly addressBook: ScriptedAddressBook;
 }
 
 /** Fresh stand-ins for every facility, and a fresh analytics wrapper that knows no consent yet. */
@@ -31,6 +34,7 @@ export function installPlatformStandIns(): PlatformStandIns {
     crashReporter: CrashReporterService.install(new RecordingCrashReporter()),
     pianoAnalytics: PianoAnalyticsPlatformService.install(new RecordingPianoAnalyticsPlatform()),
     files: LocalFilesService.install(new MemoryLocalFiles()),
+    addressBook: AddressBookService.install(new ScriptedAddressBook()),
   };
   PianoAnalytics.install(new PianoAnalytics());
   return standIns;
