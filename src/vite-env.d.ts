@@ -30,6 +30,11 @@ interface ImportMetaEnv {
    * as "first-last" (inclusive, digits only); empty: no member is a demonstration member.
    */
   readonly VITE_DEMO_MEMBER_RANGE: string;
+  /**
+   * The "x-api-key" value of the push endpoints. A secret: set it in `.env.local` (never
+   * committed) or in the build's environment; without it the push calls fail before sending.
+   */
+  readonly VITE_PUSH_API_KEY?: string;
   /** "true" in a testing build; ignored by release (production-mode) builds. */
   readonly VITE_TESTING?: string;
   /** "true" in the end-to-end build: outbound device facilities are recording stand-ins. */
