@@ -32,7 +32,7 @@ export class ContactsBloc extends Bloc<ContactsEvent, ContactsState> {
     super(new ContactsInitial());
     this.on(ContactsLoad, (_event, emit) => this.load(emit), 'droppable');
     // A double tap on a card's button must not add the contact twice.
-    this.on(ContactsAdd, (event, emit) => this.add(event.pointDeContact, emit), 'droppable');
+    this.on(ContactsAdd, (event, emit) => this.addContact(event.pointDeContact, emit), 'droppable');
     this.on(ContactsUpdate, (event, emit) => this.update(event.pointDeContact, emit), 'droppable');
     this.on(ContactsOpenForms, (event, emit) => this.openForms(event.contactName, emit));
   }
@@ -50,7 +50,7 @@ export class ContactsBloc extends Bloc<ContactsEvent, ContactsState> {
     }
   }
 
-  private async add(point: PointDeContact, emit: Emit): Promise<void> {
+  private async addContact(point: PointDeContact, emit: Emit): Promise<void> {
     try {
       const contact = this.phoneContactOf(point);
       if (!(await this.hasPermission())) {
@@ -97,7 +97,7 @@ export class ContactsBloc extends Bloc<ContactsEvent, ContactsState> {
       void this.appBloc.crashlyticsService.recordError(error, error instanceof Error ? error.stack : undefined, false);
       return;
     }
-    if (existing.length > 0) await this.add(point, emit);
+    if (existing.length > 0) await this.addContact(point, emit);
   }
 
   private async openForms(name: string, emit: Emit): Promise<void> {
