@@ -56,7 +56,8 @@ export class JsonReader {
     });
   }
 
-  private keyPath(key: string): string {
+  /** The key with the path of this object, as errors name it. */
+  keyPath(key: string): string {
     return this.path ? `${this.path}.${key}` : key;
   }
 
