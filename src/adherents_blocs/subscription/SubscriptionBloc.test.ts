@@ -32,7 +32,7 @@ import {
   SubscriptionConfirmPhoneNumber,
   SubscriptionInitial,
   SubscriptionPhoneNumberNotDefined,
-  SubscriptionSmsCodeGenerationSuccess,
+  type SubscriptionSmsCodeGenerationSuccess,
   SubscriptionSmsCodeValidationFail,
   SubscriptionSmsCodeValidationSuccess,
   SubscriptionSuccess,
