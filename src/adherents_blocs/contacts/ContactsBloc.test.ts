@@ -14,7 +14,7 @@ import { PointDeContact } from '../../velmor_api/models/contacts/PointDeContact'
 import { ContactsResources } from '../../velmor_api/resources/ContactsResources';
 import { ContactsBloc } from './ContactsBloc';
 import { ContactsAdd, ContactsLoad, ContactsOpenForms, ContactsUpdate, type ContactsEvent } from './ContactsEvent';
-import { ContactsAlreadyExist, ContactsInitial, ContactsLoaded, ContactsSuccessfullyAdded, type ContactsState } from './ContactsState';
+import { ContactsAlreadyExist, ContactsInitial, type ContactsLoaded, ContactsSuccessfullyAdded, type ContactsState } from './ContactsState';
 
 let services: FakeServices;
 
