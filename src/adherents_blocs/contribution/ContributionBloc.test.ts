@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeServices } from '../../../fake-services/createFakeServices';
+import type { FakeServices } from '../../../fake-services/FakeServices';
+import { LogLevel } from '../../core/Logger';
+import { testLog } from '../../testSetup';
+import { createTestApi } from '../../testing/apiHarness';
+import { createTestAppBloc } from '../../testing/appBlocHarness';
+import { recordStates, settle } from '../../testing/appBlocTrace';
+import { ContributionsResources } from '../../velmor_api/resources/ContributionsResources';
+import { ContributionBloc } from './ContributionBloc';
+import { ContributionLoad, ContributionReset, type ContributionEvent } from './ContributionEvent';
+import { ContributionError, ContributionInitial, ContributionLoaded, ContributionLoading } from './ContributionState';
+import { ContributionType } from './ContributionType';
+
+const NEWS = '/mobile/contributions/contenus/actualites';
+
+let services: FakeServices;
+
+beforeAll(async () => {
+  services = await startFakeServices();
+});
+afterAll(() => services.close());
+beforeEach(() => services.reset());
+
+async function harness() {
+  const app = await createTestAppBloc();
+  const bloc = new ContributionBloc(app.appBloc, new ContributionsResources(await createTestApi(services)));
+  const emitted = recordStates(bloc);
+  return {
+    ...app,
+    bloc,
+    emitted,
+    async run(...events: ContributionEvent[]) {
+      for (const event of events) bloc.add(event);
+      await settle(bloc, app.appBloc);
+    },
+  };
+}
+
+const news = (profile?: string) => new ContributionLoad(ContributionType.actualite, profile);
+const trace = (states: readonly unknown[]) =>
+  states.map((state) => (state instanceof ContributionLoaded || state instanceof ContributionError ? `${state.constructor.name} ${state.items.length}` : (state as object).constructor.name));
+
+describe('ContributionBloc', () => {
+  it('a second load of the same profile comes from memory, and reaches no screen again', async () => {
+    const h = await harness();
+    await h.run(news('SANTE'));
+    await h.run(news('SANTE'));
+    expect(services.requestsTo(NEWS)).toHaveLength(1);
+    expect(services.requestsTo(NEWS)[0]?.query).toEqual({ profil: ['SANTE'] });
+    expect(trace(h.emitted)).toEqual(['ContributionLoading', 'ContributionLoaded 2']);
+    expect(h.states).toEqual([]);
+  });
+
+  it('another profile fetches its own news', async () => {
+    const h = await harness();
+    await h.run(news('SANTE'));
+    await h.run(news('RETRAITE'));
+    expect(services.requestsTo(NEWS).map((request) => request.query.profil)).toEqual([['SANTE'], ['RETRAITE']]);
+    expect(h.bloc.state).toMatchObject({ profile: 'RETRAITE' });
+    expect((h.bloc.state as ContributionLoaded).items.length).toBeGreaterThan(2);
+  });
+
+  it('a list of the same length but other items reaches the screens', async () => {
+    const h = await harness();
+    services.fail({ path: NEWS, data: [{ id: 'A', titre: 'Première' }], times: 1 });
+    await h.run(news('SANTE'));
+    services.fail({ path: NEWS, data: [{ id: 'B', titre: 'Seconde' }], times: 1 });
+    await h.run(news('RETRAITE'));
+    expect(trace(h.emitted)).toEqual(['ContributionLoading', 'ContributionLoaded 1', 'ContributionLoading', 'ContributionLoaded 1']);
+  });
+
+  it('an empty list is kept but fetched again at the next load', async () => {
+    const h = await harness();
+    services.fail({ path: NEWS, data: [], times: 1 });
+    await h.run(news('SANTE'));
+    expect(trace(h.emitted)).toEqual(['ContributionLoading', 'ContributionLoaded 0']);
+    await h.run(news('SANTE'));
+    expect(services.requestsTo(NEWS)).toHaveLength(2);
+    expect(trace(h.emitted).at(-1)).toBe('ContributionLoaded 2');
+  });
+
+  it('a failure gives one placeholder item with the error texts, stores nothing, and two failures both reach the screens', async () => {
+    const h = await harness();
+    services.fail({ path: NEWS, status: 500, times: 2 });
+    await h.run(news('SANTE'));
+    const [, first] = h.emitted;
+    expect(first).toBeInstanceOf(ContributionError);
+    expect((first as ContributionError).items).toMatchObject([{ titre: 'Service indisponible', contenu: 'Le service est momentanément indisponible. Veuillez réessayer plus tard.' }]);
+    expect(testLog.messages(LogLevel.error)).toContain('Error retrieving contributions od "ContributionType.actualite" type');
+    await h.run(news('SANTE'));
+    expect(trace(h.emitted)).toEqual(['ContributionLoading', 'ContributionError 1', 'ContributionLoading', 'ContributionError 1']);
+    await h.run(news('SANTE'));
+    expect(trace(h.emitted).at(-1)).toBe('ContributionLoaded 2');
+  });
+
+  it('loads that come together share one request', async () => {
+    const h = await harness();
+    await h.run(news('SANTE'), news('SANTE'));
+    expect(services.requestsTo(NEWS)).toHaveLength(1);
+    expect(h.bloc.state).toBeInstanceOf(ContributionLoaded);
+  });
+
+  it('a reset when the session ends forgets the news: the next member fetches again', async () => {
+    const h = await harness();
+    await h.run(news('SANTE'));
+    await h.run(new ContributionReset());
+    expect(h.bloc.state).toBeInstanceOf(ContributionInitial);
+    await h.run(news('SANTE'));
+    expect(services.requestsTo(NEWS)).toHaveLength(2);
+  });
+
+  it('another kind than the news gives the error placeholder without request', async () => {
+    const h = await harness();
+    await h.run(new ContributionLoad(ContributionType.agenda, 'SANTE'));
+    expect(h.bloc.state).toBeInstanceOf(ContributionError);
+    expect(services.requestsTo(NEWS)).toEqual([]);
+    expect(h.emitted[0]).toBeInstanceOf(ContributionLoading);
+  });
+});
