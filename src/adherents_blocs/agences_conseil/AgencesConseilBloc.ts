@@ -16,6 +16,7 @@ import type { AgenceConseil } from '../../velmor_api/models/contacts/AgenceConse
 import { VilleBean } from '../../velmor_api/models/contacts/VilleBean';
 import { ContactsResources } from '../../velmor_api/resources/ContactsResources';
 import {
+  AgencesConseilEvent,
   AgencesConseilCallLaunch,
   AgencesConseilGeoloc,
   AgencesConseilLoadFromCodePostal,
@@ -23,12 +24,18 @@ import {
   AgencesConseilLoadOne,
   AgencesConseilLoadVilleBean,
   AgencesConseilMapsLaunch,
-  type AgencesConseilEvent,
 } from './AgencesConseilEvent';
 import { AgencesConseilCitiesLoaded, AgencesConseilInitial, AgencesConseilLoaded, AgencesConseilOneLoaded, type AgencesConseilState } from './AgencesConseilState';
 import type { AgencesGeocoder, AgencesPlace } from './AgencesGeocoder';
 
 type Emit = (state: AgencesConseilState) => void;
+
+/** A position outcome of the location state holder, handled like any event so that its work is awaited with the others. */
+class AgencesConseilPositionOutcome extends AgencesConseilEvent {
+  constructor(readonly outcome: GeolocatorState) {
+    super();
+  }
+}
 
 /** What the agencies finder needs of its location state holder. */
 export type AgencesGeolocator = Pick<GeolocatorBloc, 'add' | 'subscribe'>;
@@ -57,6 +64,7 @@ export class AgencesConseilBloc extends Bloc<AgencesConseilEvent, AgencesConseil
     this.on(AgencesConseilLoadOne, (event, emit) => emit(new AgencesConseilOneLoaded(event.agence)));
     this.on(AgencesConseilCallLaunch, (event) => this.call(event.agence));
     this.on(AgencesConseilMapsLaunch, (event) => this.openInMaps(event.agence));
+    this.on(AgencesConseilPositionOutcome, (event) => this.onPosition(event.outcome));
   }
 
   protected override onClose(): void {
@@ -67,7 +75,9 @@ export class AgencesConseilBloc extends Bloc<AgencesConseilEvent, AgencesConseil
     this.appBloc.add(new AppShowLoading());
     this.geolocator.add(new GeolocatorDetermineCurrentPosition('best', false));
     // One subscription for the holder's life: each later request only asks for a new position.
-    this.stopListening ??= this.geolocator.subscribe((state) => void this.onPosition(state));
+    this.stopListening ??= this.geolocator.subscribe((state) => {
+      if (!this.isClosed) this.add(new AgencesConseilPositionOutcome(state));
+    });
   }
 
   private async onPosition(state: GeolocatorState): Promise<void> {
@@ -75,7 +85,6 @@ export class AgencesConseilBloc extends Bloc<AgencesConseilEvent, AgencesConseil
       const { latitude, longitude } = state.position;
       try {
         const [place] = await this.geocoder.placemarksAt(latitude, longitude);
-        if (this.isClosed) return;
         if (!place || !inFrance(place)) {
           this.showTownNotFound();
           this.appBloc.add(new AppHideLoading());
