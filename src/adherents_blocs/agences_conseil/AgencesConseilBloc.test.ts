@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { describe, expect, it } from 'vitest';
 import { GeolocatorBloc } from '../../app_blocs/geolocator/GeolocatorBloc';
 import { LogLevel } from '../../core/Logger';
 import { PositionTimeoutError } from '../../platform/geolocation/DeviceGeolocation';
 import { testLog, testPlatform } from '../../testSetup';
-import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarness';
-import { appTrace, recordStates, settle } from '../../testing/appBlocTrace';
+import { appTrace } from '../../testing/appBlocTrace';
+import { fakeServicesOfFile, holderHarness, type HolderHarness } from '../../testing/holderHarness';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { AgenceConseil } from '../../velmor_api/models/contacts/AgenceConseil';
 import { AgenceConseilAdresse } from '../../velmor_api/models/contacts/AgenceConseilAdresse';
@@ -23,7 +21,6 @@ import {
   AgencesConseilLoadOne,
   AgencesConseilLoadVilleBean,
   AgencesConseilMapsLaunch,
-  type AgencesConseilEvent,
 } from './AgencesConseilEvent';
 import { AgencesConseilCitiesLoaded, AgencesConseilLoaded, AgencesConseilOneLoaded, type AgencesConseilState } from './AgencesConseilState';
 import type { AgencesGeocoder, AgencesPlace } from './AgencesGeocoder';
@@ -51,41 +48,24 @@ class TestGeocoder implements AgencesGeocoder {
   }
 }
 
-let services: FakeServices;
+const fake = fakeServicesOfFile();
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
-beforeEach(() => services.reset());
-
-interface Harness extends TestAppBloc {
-  bloc: AgencesConseilBloc;
-  geolocator: GeolocatorBloc;
+interface Harness extends HolderHarness<AgencesConseilBloc> {
   geocoder: TestGeocoder;
-  emitted: AgencesConseilState[];
-  run(...events: AgencesConseilEvent[]): Promise<void>;
 }
 
 async function harness(): Promise<Harness> {
-  const app = await createTestAppBloc();
-  const geolocator = new GeolocatorBloc(app.appBloc);
   const geocoder = new TestGeocoder();
   geocoder.positions.set('69003, France', [PART_DIEU]);
   geocoder.places.set(`${PART_DIEU.latitude},${PART_DIEU.longitude}`, [{ postalCode: '69003', locality: 'Lyon', countryName: 'France', countryCode: 'FR' }]);
   testPlatform.geolocation.position = { ...PART_DIEU, accuracy: 10, timestamp: 0 };
-  const bloc = new AgencesConseilBloc(app.appBloc, geolocator, geocoder, new ContactsResources(await createSignedInTestApi(services)));
-  return {
-    ...app,
-    bloc,
-    geolocator,
-    geocoder,
-    emitted: recordStates(bloc),
-    async run(...events) {
-      for (const event of events) bloc.add(event);
-      await settle(bloc, geolocator, app.appBloc);
-    },
-  };
+  const api = await createSignedInTestApi(fake.current);
+  const h = await holderHarness((appBloc, alsoSettle) => {
+    const geolocator = new GeolocatorBloc(appBloc);
+    alsoSettle(geolocator);
+    return new AgencesConseilBloc(appBloc, geolocator, geocoder, new ContactsResources(api));
+  });
+  return { ...h, geocoder };
 }
 
 const names = (states: readonly AgencesConseilState[]) =>
@@ -100,7 +80,7 @@ describe('AgencesConseilBloc: around the device', () => {
     const h = await harness();
     await h.run(new AgencesConseilGeoloc());
     expect(names(h.emitted).sort()).toEqual(['agencies AG-LYON-PD,AG-LYON-BEL,AG-VILLEURBANNE,AG-VENISSIEUX,AG-ST-ETIENNE', 'town 69003 Lyon']);
-    expect(services.requestsTo(AGENCES)[0]?.query).toEqual({ latitude: ['45.7606'], longitude: ['4.8566'] });
+    expect(fake.current.requestsTo(AGENCES)[0]?.query).toEqual({ latitude: ['45.7606'], longitude: ['4.8566'] });
     expect(testPlatform.geolocation.positionRequests).toMatchObject([{ accuracy: 'best' }]);
     expect(appTrace(h.states).at(-1)).toBe('ready');
   });
@@ -113,7 +93,7 @@ describe('AgencesConseilBloc: around the device', () => {
     h.geocoder.places.set(`${PART_DIEU.latitude},${PART_DIEU.longitude}`, places);
     await h.run(new AgencesConseilGeoloc());
     expect(h.emitted).toEqual([]);
-    expect(services.requestsTo(AGENCES)).toEqual([]);
+    expect(fake.current.requestsTo(AGENCES)).toEqual([]);
     expect(appTrace(h.states)).toEqual(['loading', TOWN_NOT_FOUND, 'ready']);
   });
 
@@ -140,7 +120,7 @@ describe('AgencesConseilBloc: around the device', () => {
     await h.run(new AgencesConseilGeoloc());
     await h.run(new AgencesConseilGeoloc());
     expect(testPlatform.geolocation.positionRequests).toHaveLength(2);
-    expect(services.requestsTo(AGENCES)).toHaveLength(2);
+    expect(fake.current.requestsTo(AGENCES)).toHaveLength(2);
   });
 });
 
@@ -182,7 +162,7 @@ describe('AgencesConseilBloc: agencies', () => {
 
   it('a failed search closes the page with the dialog and emits nothing', async () => {
     const h = await harness();
-    services.fail({ path: AGENCES, status: 500, times: 1 });
+    fake.current.fail({ path: AGENCES, status: 500, times: 1 });
     await h.run(new AgencesConseilLoadFromCoordinates(PART_DIEU.latitude, PART_DIEU.longitude));
     expect(h.emitted).toEqual([]);
     expect(h.states.at(-1)).toMatchObject({ popAfterClose: true });

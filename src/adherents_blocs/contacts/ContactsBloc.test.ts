@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { describe, expect, it } from 'vitest';
 import type { ScriptedAddressBook } from '../../platform/contacts/ScriptedAddressBook';
 import { testPlatform } from '../../testSetup';
-import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarness';
-import { appTrace, dialogsOf, recordStates, settle } from '../../testing/appBlocTrace';
+import { appTrace, dialogsOf } from '../../testing/appBlocTrace';
+import { fakeServicesOfFile, holderHarness, type HolderHarness } from '../../testing/holderHarness';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import type { Api } from '../../velmor_api/Api';
 import { ContactAdresse } from '../../velmor_api/models/contacts/ContactAdresse';
@@ -13,38 +11,19 @@ import { ContactTelephone } from '../../velmor_api/models/contacts/ContactTeleph
 import { PointDeContact } from '../../velmor_api/models/contacts/PointDeContact';
 import { ContactsResources } from '../../velmor_api/resources/ContactsResources';
 import { ContactsBloc } from './ContactsBloc';
-import { ContactsAdd, ContactsLoad, ContactsOpenForms, ContactsUpdate, type ContactsEvent } from './ContactsEvent';
-import { ContactsAlreadyExist, ContactsInitial, type ContactsLoaded, ContactsSuccessfullyAdded, type ContactsState } from './ContactsState';
+import { ContactsAdd, ContactsLoad, ContactsOpenForms, ContactsUpdate } from './ContactsEvent';
+import { ContactsAlreadyExist, ContactsInitial, type ContactsLoaded, ContactsSuccessfullyAdded } from './ContactsState';
 
-let services: FakeServices;
+const fake = fakeServicesOfFile();
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
-beforeEach(() => services.reset());
-
-interface Harness extends TestAppBloc {
-  bloc: ContactsBloc;
-  emitted: ContactsState[];
+interface Harness extends HolderHarness<ContactsBloc> {
   book: ScriptedAddressBook;
-  run(...events: ContactsEvent[]): Promise<void>;
 }
 
 async function harness(api?: Api): Promise<Harness> {
-  const app = await createTestAppBloc();
-  const client = api ?? (await createSignedInTestApi(services));
-  const bloc = new ContactsBloc(app.appBloc, new ContactsResources(client), testPlatform.addressBook, client.context);
-  return {
-    ...app,
-    bloc,
-    book: testPlatform.addressBook,
-    emitted: recordStates(bloc),
-    async run(...events) {
-      for (const event of events) bloc.add(event);
-      await settle(bloc, app.appBloc);
-    },
-  };
+  const client = api ?? (await createSignedInTestApi(fake.current));
+  const h = await holderHarness((appBloc) => new ContactsBloc(appBloc, new ContactsResources(client), testPlatform.addressBook, client.context));
+  return { ...h, book: testPlatform.addressBook };
 }
 
 const agence = new PointDeContact({
@@ -59,13 +38,13 @@ describe('ContactsBloc: the points of contact', () => {
     const h = await harness();
     await h.run(new ContactsLoad());
     expect((h.bloc.state as ContactsLoaded).pointsDeContact.map((point) => point.libelle)).toEqual(['Agence Velmor Lyon Part-Dieu', 'Service adhérents Velmor Santé', 'Velmor Assistance']);
-    expect(services.requestsTo('/mobile/transverse/v3/contacts/pointsDeContact')[0]?.query).toEqual({ adherent: ['40056712'] });
+    expect(fake.current.requestsTo('/mobile/transverse/v3/contacts/pointsDeContact')[0]?.query).toEqual({ adherent: ['40056712'] });
     expect(appTrace(h.states)).toEqual(['loading', 'ready']);
   });
 
   it.each([
-    ['a failed load', async () => createSignedInTestApi(services), () => services.fail({ path: '/mobile/transverse/v3/contacts/pointsDeContact', status: 500 })],
-    ['the corvane firm, whose points of contact this endpoint does not serve', async () => createSignedInTestApi(services, undefined, { packageName: 'org.corvane.adherents.dev' }), () => undefined],
+    ['a failed load', async () => createSignedInTestApi(fake.current), () => fake.current.fail({ path: '/mobile/transverse/v3/contacts/pointsDeContact', status: 500 })],
+    ['the corvane firm, whose points of contact this endpoint does not serve', async () => createSignedInTestApi(fake.current, undefined, { packageName: 'org.corvane.adherents.dev' }), () => undefined],
   ])('%s closes the page with the dialog', async (_name, api, fault) => {
     fault();
     const h = await harness(await api());

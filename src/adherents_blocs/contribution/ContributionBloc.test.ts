@@ -1,41 +1,22 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { describe, expect, it } from 'vitest';
 import { LogLevel } from '../../core/Logger';
 import { testLog } from '../../testSetup';
 import { createTestApi } from '../../testing/apiHarness';
-import { createTestAppBloc } from '../../testing/appBlocHarness';
-import { recordStates, settle } from '../../testing/appBlocTrace';
+import { fakeServicesOfFile, holderHarness } from '../../testing/holderHarness';
 import { ContributionsResources } from '../../velmor_api/resources/ContributionsResources';
 import { ContributionBloc } from './ContributionBloc';
-import { ContributionLoad, ContributionReset, type ContributionEvent } from './ContributionEvent';
+import { ContributionLoad, ContributionReset } from './ContributionEvent';
 import { ContributionError, ContributionInitial, ContributionLoaded, ContributionLoading } from './ContributionState';
 import { ContributionType } from './ContributionType';
 
 const NEWS = '/mobile/contributions/contenus/actualites';
 
-let services: FakeServices;
-
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
-beforeEach(() => services.reset());
+const fake = fakeServicesOfFile();
 
 async function harness() {
-  const app = await createTestAppBloc();
-  const bloc = new ContributionBloc(app.appBloc, new ContributionsResources(await createTestApi(services)));
-  const emitted = recordStates(bloc);
-  return {
-    ...app,
-    bloc,
-    emitted,
-    async run(...events: ContributionEvent[]) {
-      for (const event of events) bloc.add(event);
-      await settle(bloc, app.appBloc);
-    },
-  };
+  const api = await createTestApi(fake.current);
+  return holderHarness((appBloc) => new ContributionBloc(appBloc, new ContributionsResources(api)));
 }
 
 const news = (profile?: string) => new ContributionLoad(ContributionType.actualite, profile);
@@ -47,8 +28,8 @@ describe('ContributionBloc', () => {
     const h = await harness();
     await h.run(news('SANTE'));
     await h.run(news('SANTE'));
-    expect(services.requestsTo(NEWS)).toHaveLength(1);
-    expect(services.requestsTo(NEWS)[0]?.query).toEqual({ profil: ['SANTE'] });
+    expect(fake.current.requestsTo(NEWS)).toHaveLength(1);
+    expect(fake.current.requestsTo(NEWS)[0]?.query).toEqual({ profil: ['SANTE'] });
     expect(trace(h.emitted)).toEqual(['ContributionLoading', 'ContributionLoaded 2']);
     expect(h.states).toEqual([]);
   });
@@ -57,33 +38,33 @@ describe('ContributionBloc', () => {
     const h = await harness();
     await h.run(news('SANTE'));
     await h.run(news('RETRAITE'));
-    expect(services.requestsTo(NEWS).map((request) => request.query.profil)).toEqual([['SANTE'], ['RETRAITE']]);
+    expect(fake.current.requestsTo(NEWS).map((request) => request.query.profil)).toEqual([['SANTE'], ['RETRAITE']]);
     expect(h.bloc.state).toMatchObject({ profile: 'RETRAITE' });
     expect((h.bloc.state as ContributionLoaded).items.length).toBeGreaterThan(2);
   });
 
   it('a list of the same length but other items reaches the screens', async () => {
     const h = await harness();
-    services.fail({ path: NEWS, data: [{ id: 'A', titre: 'Première' }], times: 1 });
+    fake.current.fail({ path: NEWS, data: [{ id: 'A', titre: 'Première' }], times: 1 });
     await h.run(news('SANTE'));
-    services.fail({ path: NEWS, data: [{ id: 'B', titre: 'Seconde' }], times: 1 });
+    fake.current.fail({ path: NEWS, data: [{ id: 'B', titre: 'Seconde' }], times: 1 });
     await h.run(news('RETRAITE'));
     expect(trace(h.emitted)).toEqual(['ContributionLoading', 'ContributionLoaded 1', 'ContributionLoading', 'ContributionLoaded 1']);
   });
 
   it('an empty list is kept but fetched again at the next load', async () => {
     const h = await harness();
-    services.fail({ path: NEWS, data: [], times: 1 });
+    fake.current.fail({ path: NEWS, data: [], times: 1 });
     await h.run(news('SANTE'));
     expect(trace(h.emitted)).toEqual(['ContributionLoading', 'ContributionLoaded 0']);
     await h.run(news('SANTE'));
-    expect(services.requestsTo(NEWS)).toHaveLength(2);
+    expect(fake.current.requestsTo(NEWS)).toHaveLength(2);
     expect(trace(h.emitted).at(-1)).toBe('ContributionLoaded 2');
   });
 
   it('a failure gives one placeholder item with the error texts, stores nothing, and two failures both reach the screens', async () => {
     const h = await harness();
-    services.fail({ path: NEWS, status: 500, times: 2 });
+    fake.current.fail({ path: NEWS, status: 500, times: 2 });
     await h.run(news('SANTE'));
     const [, first] = h.emitted;
     expect(first).toBeInstanceOf(ContributionError);
@@ -98,7 +79,7 @@ describe('ContributionBloc', () => {
   it('loads that come together share one request', async () => {
     const h = await harness();
     await h.run(news('SANTE'), news('SANTE'));
-    expect(services.requestsTo(NEWS)).toHaveLength(1);
+    expect(fake.current.requestsTo(NEWS)).toHaveLength(1);
     expect(h.bloc.state).toBeInstanceOf(ContributionLoaded);
   });
 
@@ -108,14 +89,14 @@ describe('ContributionBloc', () => {
     await h.run(new ContributionReset());
     expect(h.bloc.state).toBeInstanceOf(ContributionInitial);
     await h.run(news('SANTE'));
-    expect(services.requestsTo(NEWS)).toHaveLength(2);
+    expect(fake.current.requestsTo(NEWS)).toHaveLength(2);
   });
 
   it('another kind than the news gives the error placeholder without request', async () => {
     const h = await harness();
     await h.run(new ContributionLoad(ContributionType.agenda, 'SANTE'));
     expect(h.bloc.state).toBeInstanceOf(ContributionError);
-    expect(services.requestsTo(NEWS)).toEqual([]);
+    expect(fake.current.requestsTo(NEWS)).toEqual([]);
     expect(h.emitted[0]).toBeInstanceOf(ContributionLoading);
   });
 });

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { describe, expect, it } from 'vitest';
 import { donneesTexts, pays } from '../../../fake-services/fixtures/donneesPersonnelles';
 import { demoMember, secondMember, type FakeMember } from '../../../fake-services/fixtures/members';
-import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarness';
-import { appTrace, dialogsOf, recordStates, settle } from '../../testing/appBlocTrace';
+import { appTrace, dialogsOf } from '../../testing/appBlocTrace';
+import { fakeServicesOfFile, holderHarness, type HolderHarness } from '../../testing/holderHarness';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { Adresse } from '../../velmor_api/models/donnees_personnelles/Adresse';
 import { DonneesPersonnellesType } from '../../velmor_api/models/donnees_personnelles/DonneesPersonnellesType';
@@ -19,41 +17,21 @@ import {
   DonneesPersonnellesUpdateAdresse,
   DonneesPersonnellesUpdateEmail,
   DonneesPersonnellesUpdateTelephones,
-  type DonneesPersonnellesEvent,
 } from './DonneesPersonnellesEvent';
-import { DonneesPersonnellesLoaded, DonneesPersonnellesPaysLoaded, type DonneesPersonnellesState } from './DonneesPersonnellesState';
+import { DonneesPersonnellesLoaded, DonneesPersonnellesPaysLoaded } from './DonneesPersonnellesState';
 
 const DONNEES = '/mobile/particulier/v3/adherents/:userId/donneespersonnelles';
 
-let services: FakeServices;
+const fake = fakeServicesOfFile();
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
-beforeEach(() => services.reset());
-
-interface Harness extends TestAppBloc {
-  bloc: DonneesPersonnellesBloc;
-  emitted: DonneesPersonnellesState[];
-  run(...events: DonneesPersonnellesEvent[]): Promise<void>;
-}
+type Harness = HolderHarness<DonneesPersonnellesBloc>;
 
 async function harness(member: FakeMember = demoMember): Promise<Harness> {
-  const app = await createTestAppBloc();
-  const bloc = new DonneesPersonnellesBloc(app.appBloc, new DonneesPersonnellesResources(await createSignedInTestApi(services, member)));
-  return {
-    ...app,
-    bloc,
-    emitted: recordStates(bloc),
-    async run(...events) {
-      for (const event of events) bloc.add(event);
-      await settle(bloc, app.appBloc);
-    },
-  };
+  const api = await createSignedInTestApi(fake.current, member);
+  return holderHarness((appBloc) => new DonneesPersonnellesBloc(appBloc, new DonneesPersonnellesResources(api)));
 }
 
-const wholeRequests = () => services.requestsTo(DONNEES).filter((request) => request.query.fields === undefined).length;
+const wholeRequests = () => fake.current.requestsTo(DONNEES).filter((request) => request.query.fields === undefined).length;
 const lastLoaded = (h: Harness) => h.emitted.findLast((state) => state instanceof DonneesPersonnellesLoaded);
 
 describe('DonneesPersonnellesBloc: loads', () => {
@@ -84,20 +62,20 @@ describe('DonneesPersonnellesBloc: loads', () => {
     await h.run(new DonneesPersonnellesLoad());
     expect(wholeRequests()).toBe(2);
     await h.run(new DonneesPersonnellesLoad(DonneesPersonnellesType.telephones));
-    expect(services.requestsTo(DONNEES)).toHaveLength(2);
+    expect(fake.current.requestsTo(DONNEES)).toHaveLength(2);
     expect(lastLoaded(h)?.section).toBe(DonneesPersonnellesType.telephones);
   });
 
   it('a section load with nothing held keeps that section only', async () => {
     const h = await harness();
     await h.run(new DonneesPersonnellesLoad(DonneesPersonnellesType.email));
-    expect(services.requestsTo(DONNEES)[0]?.query).toEqual({ fields: ['email'] });
+    expect(fake.current.requestsTo(DONNEES)[0]?.query).toEqual({ fields: ['email'] });
     expect(lastLoaded(h)?.donneesPersonnelles).toMatchObject({ email: { adresseEmail: demoMember.email }, adresse: undefined, etatCivil: undefined });
   });
 
   it('a failed load closes its page with the dialog and emits nothing', async () => {
     const h = await harness();
-    services.fail({ path: DONNEES, status: 503, times: 1 });
+    fake.current.fail({ path: DONNEES, status: 503, times: 1 });
     await h.run(new DonneesPersonnellesLoad());
     expect(h.emitted).toEqual([]);
     expect(appTrace(h.states).slice(0, 2)).toEqual(['loading', 'ready']);
@@ -110,14 +88,14 @@ describe('DonneesPersonnellesBloc: countries', () => {
     const h = await harness();
     await h.run(new DonneesPersonnellesPaysLoad(), new DonneesPersonnellesPaysLoad());
     await h.run(new DonneesPersonnellesPaysLoad());
-    expect(services.requestsTo(`${DONNEES}/pays`)).toHaveLength(1);
+    expect(fake.current.requestsTo(`${DONNEES}/pays`)).toHaveLength(1);
     expect(h.emitted).toEqual([new DonneesPersonnellesPaysLoaded(pays), new DonneesPersonnellesPaysLoaded(pays), new DonneesPersonnellesPaysLoaded(pays)]);
     expect(h.states).toEqual([]);
   });
 
   it('a failure shows nothing, is reported, and the next load tries again', async () => {
     const h = await harness();
-    services.fail({ path: `${DONNEES}/pays`, status: 500, times: 1 });
+    fake.current.fail({ path: `${DONNEES}/pays`, status: 500, times: 1 });
     await h.run(new DonneesPersonnellesPaysLoad());
     expect(h.emitted).toEqual([]);
     expect(h.states).toEqual([]);
@@ -135,7 +113,7 @@ describe('DonneesPersonnellesBloc: updates', () => {
     const h = await harness();
     await h.run(new DonneesPersonnellesLoad());
     await h.run(event());
-    expect(services.requestsTo(`${DONNEES}/${path}`)).toHaveLength(1);
+    expect(fake.current.requestsTo(`${DONNEES}/${path}`)).toHaveLength(1);
     expect(dialogsOf(h.states)).toMatchObject([{ type: 'success', title: undefined, message: text }]);
     expect(dialogsOf(h.states)[0]?.buttons.map((button) => button.label)).toEqual(['Fermer']);
     expect(lastLoaded(h)).toMatchObject({ section: undefined, donneesPersonnelles: expected });
@@ -167,14 +145,14 @@ describe('DonneesPersonnellesBloc: updates', () => {
     ['the address sent when the answered one cannot be read', { rue: 12 }, '8 rue Mercière'],
   ])('an address change holds %s', async (_name, data, rue) => {
     const h = await harness();
-    if (data) services.fail({ path: `${DONNEES}/adresses`, data, times: 1 });
+    if (data) fake.current.fail({ path: `${DONNEES}/adresses`, data, times: 1 });
     await h.run(new DonneesPersonnellesUpdateAdresse(new Adresse({ rue: '8 rue Mercière', codePostal: '69002', ville: 'LYON', pays: 'FRANCE' })));
     expect(lastLoaded(h)?.donneesPersonnelles.adresse?.rue).toBe(rue);
   });
 
   it('an accepted change whose answer has no text is told as saved', async () => {
     const h = await harness();
-    services.fail({ path: `${DONNEES}/telephones`, messages: [], times: 1 });
+    fake.current.fail({ path: `${DONNEES}/telephones`, messages: [], times: 1 });
     await h.run(new DonneesPersonnellesUpdateTelephones(new Telephones(undefined, '0600000000')));
     expect(dialogsOf(h.states)).toMatchObject([{ type: 'success', message: 'Votre demande a bien été prise en compte.' }]);
     expect(lastLoaded(h)?.donneesPersonnelles.telephones?.telephoneMobile).toBe('0600000000');

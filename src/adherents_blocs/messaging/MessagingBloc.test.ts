@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { describe, expect, it } from 'vitest';
 import { releveAttachment } from '../../../fake-services/fixtures/messagerie';
 import type { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { PlatformServices } from '../../platform/PlatformServices';
 import { testPlatform } from '../../testSetup';
-import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarness';
-import { appTrace, dialogsOf, recordStates, settle } from '../../testing/appBlocTrace';
+import { appTrace, dialogsOf, recordStates } from '../../testing/appBlocTrace';
+import { fakeServicesOfFile, holderHarness, type HolderHarness } from '../../testing/holderHarness';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { Message } from '../../velmor_api/models/messaging/Message';
 import { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBoxType';
@@ -23,7 +21,6 @@ import {
   MessagingMessageRestore,
   MessagingMessagesLoad,
   MessagingSendMessage,
-  type MessagingEvent,
 } from './MessagingEvent';
 import {
   MessagingAttachmentOpened,
@@ -39,18 +36,9 @@ import {
 const MESSAGES = '/mobile/particulier/v4/adherents/:userId/messagerie/messages';
 const { inbox, outbox, trashbox } = MessagingBoxType;
 
-let services: FakeServices;
+const fake = fakeServicesOfFile();
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
-beforeEach(() => services.reset());
-
-interface Harness extends TestAppBloc {
-  bloc: MessagingBloc;
-  emitted: MessagingState[];
-  run(...events: MessagingEvent[]): Promise<void>;
+interface Harness extends HolderHarness<MessagingBloc> {
   /** The list the holder last emitted for the box, as message identifiers. */
   ids(box: MessagingBoxType): (string | undefined)[] | undefined;
   message(box: MessagingBoxType, id: string): Message;
@@ -58,30 +46,23 @@ interface Harness extends TestAppBloc {
 }
 
 async function harness(unreadCount = 1): Promise<Harness> {
-  const app = await createTestAppBloc();
-  const bloc = new MessagingBloc(app.appBloc, unreadCount, new MessageResources(await createSignedInTestApi(services)));
-  const emitted = recordStates(bloc);
-  const all = recordStates(bloc);
+  const api = await createSignedInTestApi(fake.current);
+  const h = await holderHarness((appBloc) => new MessagingBloc(appBloc, unreadCount, new MessageResources(api)));
+  const all = recordStates(h.bloc);
   const lastOf = (box: MessagingBoxType) => all.findLast((state): state is MessagingMessagesLoaded => state instanceof MessagingMessagesLoaded && state.box === box);
   return {
-    ...app,
-    bloc,
-    emitted,
-    async run(...events) {
-      for (const event of events) bloc.add(event);
-      await settle(bloc, app.appBloc);
-    },
+    ...h,
     ids: (box) => lastOf(box)?.messages.map((message) => message.id),
     message: (box, id) => lastOf(box)!.messages.find((message) => message.id === id)!,
     clear() {
-      emitted.length = 0;
-      app.states.length = 0;
+      h.emitted.length = 0;
+      h.states.length = 0;
     },
   };
 }
 
 const load = (box: MessagingBoxType, refresh = false) => new MessagingMessagesLoad(box, undefined, refresh);
-const listRequests = () => services.requestsTo(MESSAGES, 'GET').length;
+const listRequests = () => fake.current.requestsTo(MESSAGES, 'GET').length;
 const names = (states: readonly MessagingState[]) => states.map((state) => (state instanceof MessagingMessagesLoaded ? String(state) : state.constructor.name));
 
 describe('MessagingBloc: boxes', () => {
@@ -98,13 +79,13 @@ describe('MessagingBloc: boxes', () => {
     expect(names(h.emitted)).toEqual(['MessagingMessagesLoaded : MessagingBoxType.inbox']);
     await h.run(load(inbox, true));
     expect(listRequests()).toBe(2);
-    expect(services.requestsTo(MESSAGES, 'GET')[1]?.query).toEqual({ dossier: ['recu'] });
+    expect(fake.current.requestsTo(MESSAGES, 'GET')[1]?.query).toEqual({ dossier: ['recu'] });
   });
 
   it('a status text in place of a list leaves the stored list for the next load', async () => {
     const h = await harness();
     await h.run(load(outbox));
-    services.fail({ path: MESSAGES, method: 'GET', data: [], messages: [{ code: 0, severity: 'INFO', detail: 'Vous n’avez aucun message dans ce dossier.' }], times: 1 });
+    fake.current.fail({ path: MESSAGES, method: 'GET', data: [], messages: [{ code: 0, severity: 'INFO', detail: 'Vous n’avez aucun message dans ce dossier.' }], times: 1 });
     h.clear();
     await h.run(load(outbox, true));
     expect(h.emitted).toEqual([new MessagingDisplayingStatus('Vous n’avez aucun message dans ce dossier.')]);
@@ -160,7 +141,7 @@ describe('MessagingBloc: deleting and restoring', () => {
     await h.run(load(inbox));
     h.clear();
     await h.run(new MessagingMessageDelete(h.message(inbox, 'MSG-1007'), true));
-    expect(services.requestsTo(`${MESSAGES}/:id`, 'DELETE')).toHaveLength(1);
+    expect(fake.current.requestsTo(`${MESSAGES}/:id`, 'DELETE')).toHaveLength(1);
     expect(names(h.emitted)).toEqual(['MessagingMessagesLoaded : MessagingBoxType.inbox', 'MessagingMessageDeleted']);
     expect(h.ids(inbox)).toEqual(['MSG-1004']);
     expect(h.bloc.unreadCount).toBe(0);
@@ -197,13 +178,13 @@ describe('MessagingBloc: deleting and restoring', () => {
     await h.run(load(inbox));
     const message = h.message(inbox, 'MSG-1004');
     await h.run(new MessagingMessageDelete(message, true), new MessagingMessageDelete(message, true));
-    expect(services.requestsTo(`${MESSAGES}/:id`, 'DELETE')).toHaveLength(1);
+    expect(fake.current.requestsTo(`${MESSAGES}/:id`, 'DELETE')).toHaveLength(1);
   });
 
   it('a failed deletion shows the dialog and the box as it was', async () => {
     const h = await harness();
     await h.run(load(inbox));
-    services.fail({ path: `${MESSAGES}/:id`, method: 'DELETE', status: 500, times: 1 });
+    fake.current.fail({ path: `${MESSAGES}/:id`, method: 'DELETE', status: 500, times: 1 });
     h.clear();
     await h.run(new MessagingMessageDelete(h.message(inbox, 'MSG-1004'), true));
     expect(h.ids(inbox)).toEqual(['MSG-1007', 'MSG-1004']);
@@ -219,7 +200,7 @@ describe('MessagingBloc: deleting and restoring', () => {
     if (id === 'MSG-1003') await h.run(new MessagingMessageDelete(h.message(outbox, id), true));
     h.clear();
     await h.run(new MessagingMessageRestore(h.message(trashbox, id)));
-    expect(services.requestsTo(`${MESSAGES}/:id/restaurer`)).toHaveLength(1);
+    expect(fake.current.requestsTo(`${MESSAGES}/:id/restaurer`)).toHaveLength(1);
     expect(names(h.emitted)).toEqual([`MessagingMessagesLoaded : ${String(target)}`, 'MessagingMessagesLoaded : MessagingBoxType.trashbox', 'MessagingMessageRestored']);
     expect(h.ids(target)).toEqual(expected);
     expect(h.message(target, id).dossier).toBe(dossier);
@@ -234,7 +215,7 @@ describe('MessagingBloc: sending', () => {
   it('with attachments required and none attached, tells it and sends nothing', async () => {
     const h = await harness();
     await h.run(send([], true));
-    expect(services.requestsTo(MESSAGES, 'POST')).toEqual([]);
+    expect(fake.current.requestsTo(MESSAGES, 'POST')).toEqual([]);
     expect(appTrace(h.states)).toEqual(["dialog info: Pièce jointe obligatoire | Ce message doit être accompagné d'au moins une pièce jointe."]);
   });
 
@@ -243,7 +224,7 @@ describe('MessagingBloc: sending', () => {
     await h.run(load(outbox));
     h.clear();
     await h.run(send(undefined, false));
-    const [request] = services.requestsTo(MESSAGES, 'POST');
+    const [request] = fake.current.requestsTo(MESSAGES, 'POST');
     expect(request?.body).toMatchObject({ piecesJointesList: null, piecesJointes: 'false', sujet: 'Remboursements', objet: 'Question sur un remboursement' });
     expect(dialogsOf(h.states)).toMatchObject([{ type: 'success', title: 'Message envoyé', popAfterClose: true, popUntilRoute: '/private/messages' }]);
     expect(h.emitted).toEqual([]);
@@ -255,7 +236,7 @@ describe('MessagingBloc: sending', () => {
     const h = await harness();
     const attachment = PiecesJointe.fromDeviceFile('/data/user/0/com.velmor.sante/cache/facture.pdf', new TextEncoder().encode('%PDF-1.4 facture'));
     await h.run(send([attachment], true), send([attachment], true));
-    const requests = services.requestsTo(MESSAGES, 'POST');
+    const requests = fake.current.requestsTo(MESSAGES, 'POST');
     expect(requests).toHaveLength(1);
     expect(requests[0]?.body).toMatchObject({ piecesJointes: 'true', piecesJointesList: [{ libelle: 'facture.pdf', checksumMD5: attachment.checksumMD5 }] });
   });
@@ -286,7 +267,7 @@ describe('MessagingBloc: attachments and forms', () => {
     const h = await harness();
     const attachment = PiecesJointe.fromDeviceFile('/data/user/0/com.velmor.sante/cache/photo.jpg', new Uint8Array([1, 2, 3]));
     await h.run(new MessagingAttachmentOpen(attachment, undefined));
-    expect(services.requestsTo(`${MESSAGES}/*`)).toEqual([]);
+    expect(fake.current.requestsTo(`${MESSAGES}/*`)).toEqual([]);
     expect(testPlatform.fileOpener.requests.map((request) => request.path)).toEqual(['/data/user/0/com.velmor.sante/cache/photo.jpg']);
   });
 

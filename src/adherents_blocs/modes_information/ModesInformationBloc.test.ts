@@ -1,45 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
-import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarness';
-import { appTrace, recordStates, settle } from '../../testing/appBlocTrace';
+import { describe, expect, it } from 'vitest';
+import { appTrace } from '../../testing/appBlocTrace';
+import { fakeServicesOfFile, holderHarness, type HolderHarness } from '../../testing/holderHarness';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { ModeInformation } from '../../velmor_api/models/donnees_personnelles/ModeInformation';
 import { ModeInformationId } from '../../velmor_api/models/donnees_personnelles/ModeInformationId';
 import { DonneesPersonnellesResources } from '../../velmor_api/resources/DonneesPersonnellesResources';
 import { ModesInformationBloc } from './ModesInformationBloc';
-import { ModesInformationChange, ModesInformationLoadMode, ModesInformationLoadModes, ModesInformationReset, type ModesInformationEvent } from './ModesInformationEvent';
+import { ModesInformationChange, ModesInformationLoadMode, ModesInformationLoadModes, ModesInformationReset } from './ModesInformationEvent';
 import { ModesInformationInitial, type ModesInformationState } from './ModesInformationState';
 
 const MODES = '/mobile/particulier/v4/adherents/:userId/donneespersonnelles/modesInformation';
 
-let services: FakeServices;
+const fake = fakeServicesOfFile();
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
-beforeEach(() => services.reset());
-
-interface Harness extends TestAppBloc {
-  bloc: ModesInformationBloc;
-  emitted: ModesInformationState[];
-  run(...events: ModesInformationEvent[]): Promise<void>;
-}
+type Harness = HolderHarness<ModesInformationBloc>;
 
 async function harness(): Promise<Harness> {
-  const app = await createTestAppBloc();
-  const bloc = new ModesInformationBloc(app.appBloc, new DonneesPersonnellesResources(await createSignedInTestApi(services)));
-  return {
-    ...app,
-    bloc,
-    emitted: recordStates(bloc),
-    async run(...events) {
-      for (const event of events) bloc.add(event);
-      await settle(bloc, app.appBloc);
-    },
-  };
+  const api = await createSignedInTestApi(fake.current);
+  return holderHarness((appBloc) => new ModesInformationBloc(appBloc, new DonneesPersonnellesResources(api)));
 }
 
 /** "<state> <mode id>=<actif> locked?" for each emission. */
@@ -63,7 +42,7 @@ const modesList = (general: boolean, from50: boolean) => ({
 describe('ModesInformationBloc: loads', () => {
   it('locks the 50-euro mode while the general reimbursement mode is off', async () => {
     const h = await harness();
-    services.fail(modesList(false, false));
+    fake.current.fail(modesList(false, false));
     await h.run(new ModesInformationLoadModes());
     expect(trace(h.emitted)).toEqual([
       'ModesInformationModeLoaded REMB_FM_INFO=false',
@@ -75,7 +54,7 @@ describe('ModesInformationBloc: loads', () => {
 
   it('a failed list load closes the page with its dialog', async () => {
     const h = await harness();
-    services.fail({ path: MODES, method: 'GET', status: 500, times: 1 });
+    fake.current.fail({ path: MODES, method: 'GET', status: 500, times: 1 });
     await h.run(new ModesInformationLoadModes());
     expect(h.emitted).toEqual([]);
     expect(appTrace(h.states).slice(0, 2)).toEqual(['loading', 'ready']);
@@ -86,7 +65,7 @@ describe('ModesInformationBloc: loads', () => {
     const h = await harness();
     await h.run(new ModesInformationLoadMode(ModeInformationId.carteTpDemat));
     expect(trace(h.emitted)).toEqual(['ModesInformationModeLoaded CARTE_TP_DEMAT=false']);
-    services.fail({ path: `${MODES}/:id`, method: 'GET', status: 500, times: 1 });
+    fake.current.fail({ path: `${MODES}/:id`, method: 'GET', status: 500, times: 1 });
     await h.run(new ModesInformationLoadMode(ModeInformationId.carteTpDemat));
     expect(h.emitted).toHaveLength(1);
     expect(h.states).toEqual([]);
@@ -96,13 +75,13 @@ describe('ModesInformationBloc: loads', () => {
 describe('ModesInformationBloc: changes', () => {
   it('switching the general mode off switches the 50-euro mode off and locks it, before the general mode', async () => {
     const h = await harness();
-    services.fail(modesList(true, true));
+    fake.current.fail(modesList(true, true));
     await h.run(new ModesInformationLoadModes());
     h.emitted.length = 0;
     h.states.length = 0;
     await h.run(new ModesInformationChange(new ModeInformation(ModeInformationId.rembFmInfo, false)));
     expect(trace(h.emitted)).toEqual(['ModesInformationChanged REMB_FM_50EUROS=false locked', 'ModesInformationChanged REMB_FM_INFO=false']);
-    expect(services.requestsTo(`${MODES}/:id`, 'PATCH').map((request) => [request.path.split('/').at(-1), request.body])).toEqual([
+    expect(fake.current.requestsTo(`${MODES}/:id`, 'PATCH').map((request) => [request.path.split('/').at(-1), request.body])).toEqual([
       ['REMB_FM_INFO', [{ op: 'replace', path: '/actif', value: false }]],
     ]);
     expect(appTrace(h.states)).toEqual(['loading', 'ready']);
@@ -126,7 +105,7 @@ describe('ModesInformationBloc: changes', () => {
     await h.run(new ModesInformationLoadModes());
     h.emitted.length = 0;
     h.states.length = 0;
-    services.fail({ path: `${MODES}/:id`, method: 'PATCH', status: 400, code: 8, detail: 'Modification impossible pour le moment.', times: 1 });
+    fake.current.fail({ path: `${MODES}/:id`, method: 'PATCH', status: 400, code: 8, detail: 'Modification impossible pour le moment.', times: 1 });
     await h.run(new ModesInformationChange(new ModeInformation(ModeInformationId.carteTpDemat, true)));
     expect(appTrace(h.states)).toEqual(['loading', 'dialog error: Erreur | Modification impossible pour le moment.', 'ready']);
     expect(trace(h.emitted)).toEqual(['ModesInformationChanged CARTE_TP_DEMAT=false']);
@@ -135,7 +114,7 @@ describe('ModesInformationBloc: changes', () => {
 
   it('an accepted change without any message is no failure', async () => {
     const h = await harness();
-    services.fail({ path: `${MODES}/:id`, method: 'PATCH', messages: [], times: 1 });
+    fake.current.fail({ path: `${MODES}/:id`, method: 'PATCH', messages: [], times: 1 });
     await h.run(new ModesInformationChange(new ModeInformation(ModeInformationId.carteTpDemat, true)));
     expect(appTrace(h.states)).toEqual(['loading', 'ready']);
     expect(trace(h.emitted)).toEqual(['ModesInformationChanged CARTE_TP_DEMAT=true']);
@@ -143,12 +122,12 @@ describe('ModesInformationBloc: changes', () => {
 
   it('the switch a screen flips on a loaded mode is not the held one', async () => {
     const h = await harness();
-    services.fail(modesList(true, true));
+    fake.current.fail(modesList(true, true));
     await h.run(new ModesInformationLoadModes());
     // The page flips the mode it received, then a refused change must show the held value again.
     const shown = (h.emitted[1] as unknown as { mode: ModeInformation }).mode;
     shown.actif = false;
-    services.fail({ path: `${MODES}/:id`, method: 'PATCH', status: 500, times: 1 });
+    fake.current.fail({ path: `${MODES}/:id`, method: 'PATCH', status: 500, times: 1 });
     h.emitted.length = 0;
     await h.run(new ModesInformationChange(shown));
     expect(trace(h.emitted)).toEqual(['ModesInformationChanged REMB_FM_50EUROS=true']);

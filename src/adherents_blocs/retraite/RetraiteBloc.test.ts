@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
-import { createTestAppBloc } from '../../testing/appBlocHarness';
-import { appTrace, dialogsOf, settle } from '../../testing/appBlocTrace';
+import { expect, it } from 'vitest';
+import { appTrace, dialogsOf } from '../../testing/appBlocTrace';
+import { fakeServicesOfFile, holderHarness } from '../../testing/holderHarness';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { RetraiteResources } from '../../velmor_api/resources/RetraiteResources';
 import { RetraiteBloc } from './RetraiteBloc';
@@ -12,21 +10,14 @@ import { RetraiteInitial } from './RetraiteState';
 
 const REEDITER = '/mobile/particulier/v4/adherents/:userId/retraite/informationsFiscales/reediter';
 
-let services: FakeServices;
-
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
-beforeEach(() => services.reset());
+const fake = fakeServicesOfFile();
 
 async function reedit(times = 1) {
-  const app = await createTestAppBloc();
-  const bloc = new RetraiteBloc(app.appBloc, new RetraiteResources(await createSignedInTestApi(services)));
-  for (let i = 0; i < times; i += 1) bloc.add(new RetraiteReeditInfosFiscales());
-  await settle(bloc, app.appBloc);
-  expect(bloc.state).toBeInstanceOf(RetraiteInitial);
-  return app;
+  const api = await createSignedInTestApi(fake.current);
+  const h = await holderHarness((appBloc) => new RetraiteBloc(appBloc, new RetraiteResources(api)));
+  await h.run(...Array.from({ length: times }, () => new RetraiteReeditInfosFiscales()));
+  expect(h.bloc.state).toBeInstanceOf(RetraiteInitial);
+  return h;
 }
 
 it('shows the text of the first envelope message; dismissing it closes the page', async () => {
@@ -40,7 +31,7 @@ it('shows the text of the first envelope message; dismissing it closes the page'
 });
 
 it('an accepted request without any message is still told as done', async () => {
-  services.fail({ path: REEDITER, messages: [], times: 1 });
+  fake.current.fail({ path: REEDITER, messages: [], times: 1 });
   const { states } = await reedit();
   expect(dialogsOf(states)).toMatchObject([{ type: 'info', message: 'Votre demande a bien été prise en compte.', popAfterClose: true }]);
 });
@@ -49,7 +40,7 @@ it.each([
   ['an expired session shows no dialog', 401, []],
   ['another failure shows the standard dialog and keeps the page', 500, ['error']],
 ])('%s and hides the overlay', async (_name, status, kinds) => {
-  services.fail({ path: REEDITER, status, times: 1 });
+  fake.current.fail({ path: REEDITER, status, times: 1 });
   const { states } = await reedit();
   expect(dialogsOf(states).map((dialog) => dialog.type)).toEqual(kinds);
   expect(dialogsOf(states).some((dialog) => dialog.popAfterClose)).toBe(false);
@@ -58,5 +49,5 @@ it.each([
 
 it('a second tap while the request runs asks nothing more', async () => {
   await reedit(2);
-  expect(services.requestsTo(REEDITER)).toHaveLength(1);
+  expect(fake.current.requestsTo(REEDITER)).toHaveLength(1);
 });

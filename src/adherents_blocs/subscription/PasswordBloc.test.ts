@@ -1,34 +1,24 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { expect, it } from 'vitest';
 import { registrationMember } from '../../../fake-services/fixtures/members';
 import { passwordRules } from '../../../fake-services/fixtures/user';
 import { createTestApi } from '../../testing/apiHarness';
-import { createTestAppBloc } from '../../testing/appBlocHarness';
-import { appTrace, dialogsOf, settle } from '../../testing/appBlocTrace';
+import { appTrace, dialogsOf } from '../../testing/appBlocTrace';
+import { fakeServicesOfFile, holderHarness } from '../../testing/holderHarness';
 import { PasswordResources } from '../../velmor_api/resources/PasswordResources';
 import { PasswordBloc } from './PasswordBloc';
 import { PasswordRulesLoad } from './PasswordEvent';
 import { PasswordInitial, PasswordRulesLoaded } from './PasswordState';
 
-let services: FakeServices;
-
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
-beforeEach(() => services.reset());
+const fake = fakeServicesOfFile();
 
 async function load() {
-  const app = await createTestAppBloc();
-  const api = await createTestApi(services);
+  const api = await createTestApi(fake.current);
   // During registration the member is known by the number typed, before any session.
   api.setUserName(registrationMember.username);
-  const bloc = new PasswordBloc(app.appBloc, new PasswordResources(api));
-  bloc.add(new PasswordRulesLoad());
-  await settle(bloc, app.appBloc);
-  return { ...app, bloc };
+  const h = await holderHarness((appBloc) => new PasswordBloc(appBloc, new PasswordResources(api)));
+  await h.run(new PasswordRulesLoad());
+  return h;
 }
 
 it('loads the password rules under the loading overlay', async () => {
@@ -41,7 +31,7 @@ it('loads the password rules under the loading overlay', async () => {
 });
 
 it('a failed load closes the form page with its dialog', async () => {
-  services.fail({ path: '/mobile/particulier/v4/adherents/:userId/abonnement/contraintesMotdePasse', drop: true });
+  fake.current.fail({ path: '/mobile/particulier/v4/adherents/:userId/abonnement/contraintesMotdePasse', drop: true });
   const { bloc, states } = await load();
   expect(bloc.state).toBeInstanceOf(PasswordInitial);
   expect(appTrace(states).slice(0, 2)).toEqual(['loading', 'ready']);

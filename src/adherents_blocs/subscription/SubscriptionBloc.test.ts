@@ -1,15 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { describe, expect, it, vi } from 'vitest';
 import { demoMember, registrationMember, registrationMemberWithoutPhone, type FakeMember } from '../../../fake-services/fixtures/members';
 import { maskedEmail, SMS_CODE, userTexts } from '../../../fake-services/fixtures/user';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { NavigatingToLogin } from '../../app_blocs/navigation/NavigationState';
 import { SecuredStorageKeys, SecuredStorageService } from '../../core/SecuredStorageService';
 import { createTestApi } from '../../testing/apiHarness';
-import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarness';
-import { appTrace, dialogsOf, recordStates, settle } from '../../testing/appBlocTrace';
+import { appTrace, dialogsOf, settle } from '../../testing/appBlocTrace';
+import { fakeServicesOfFile, holderHarness, type HolderHarness } from '../../testing/holderHarness';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import type { Api } from '../../velmor_api/Api';
 import { errorTexts } from '../../velmor_api/errorMessages';
@@ -36,7 +34,6 @@ import {
   SubscriptionSmsCodeValidationFail,
   SubscriptionSmsCodeValidationSuccess,
   SubscriptionSuccess,
-  type SubscriptionState,
 } from './SubscriptionState';
 
 const P3 = '/mobile/particulier/v3/adherents';
@@ -44,39 +41,20 @@ const P4 = '/mobile/particulier/v4/adherents';
 const VALIDER = `${P3}/:userId/abonnement/codesSms/valider`;
 const ABONNEMENT = `${P3}/:userId/abonnement/demandesAbonnement`;
 
-let services: FakeServices;
+const fake = fakeServicesOfFile();
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
-beforeEach(() => services.reset());
-
-interface Harness extends TestAppBloc {
-  bloc: SubscriptionBloc;
+interface Harness extends HolderHarness<SubscriptionBloc> {
   navigation: NavigationBloc;
-  subscriptionStates: SubscriptionState[];
-  api: Api;
-  run(...events: Parameters<SubscriptionBloc['add']>[0][]): Promise<void>;
 }
 
 async function harness(api?: Api): Promise<Harness> {
-  const app = await createTestAppBloc();
   const navigation = new NavigationBloc();
-  const client = api ?? (await createTestApi(services));
-  const bloc = new SubscriptionBloc(app.appBloc, navigation, new SubscriptionResources(client), SecuredStorageService.instance, client.context);
-  const subscriptionStates = recordStates(bloc);
-  return {
-    ...app,
-    bloc,
-    navigation,
-    subscriptionStates,
-    api: client,
-    async run(...events) {
-      for (const event of events) bloc.add(event);
-      await settle(bloc, app.appBloc, navigation);
-    },
-  };
+  const client = api ?? (await createTestApi(fake.current));
+  const h = await holderHarness((appBloc, alsoSettle) => {
+    alsoSettle(navigation);
+    return new SubscriptionBloc(appBloc, navigation, new SubscriptionResources(client), SecuredStorageService.instance, client.context);
+  });
+  return { ...h, navigation };
 }
 
 const lookupOf = (member: FakeMember) => new SubscriptionLookup(member.muna, member.email, member.dateNaissance, member.nom, member.prenom);
@@ -84,9 +62,9 @@ const lookupOf = (member: FakeMember) => new SubscriptionLookup(member.muna, mem
 /** The member found, and the SMS code sent to the mobile number on file. */
 async function sentCode(h: Harness, member = registrationMember): Promise<SubscriptionSmsCodeGenerationSuccess> {
   await h.run(lookupOf(member));
-  const found = h.subscriptionStates.at(-1) as SubscriptionConfirmPhoneNumber;
+  const found = h.emitted.at(-1) as SubscriptionConfirmPhoneNumber;
   await h.run(new SubscriptionGenerateSmsCode(found.bean));
-  return h.subscriptionStates.at(-1) as SubscriptionSmsCodeGenerationSuccess;
+  return h.emitted.at(-1) as SubscriptionSmsCodeGenerationSuccess;
 }
 
 describe('SubscriptionBloc: finding the member', () => {
@@ -96,7 +74,7 @@ describe('SubscriptionBloc: finding the member', () => {
   ])('a member %s', async (_name, member, expected) => {
     const h = await harness();
     await h.run(lookupOf(member));
-    const [state] = h.subscriptionStates;
+    const [state] = h.emitted;
     expect(state).toBeInstanceOf(expected);
     expect((state as SubscriptionConfirmPhoneNumber).bean).toMatchObject({ identifiant: member.muna, nom: member.nom, portable: member.telephoneMobile });
     expect(appTrace(h.states)).toEqual(['loading', 'ready']);
@@ -104,7 +82,7 @@ describe('SubscriptionBloc: finding the member', () => {
   });
 
   it('sends who registers with the analytics event only in the corvane edition', async () => {
-    const h = await harness(await createTestApi(services, { packageName: 'org.corvane.adherents.dev' }));
+    const h = await harness(await createTestApi(fake.current, { packageName: 'org.corvane.adherents.dev' }));
     await h.run(lookupOf(registrationMember));
     expect(h.analytics.events).toEqual([
       {
@@ -117,7 +95,7 @@ describe('SubscriptionBloc: finding the member', () => {
   it('shows the services refusal and emits nothing', async () => {
     const h = await harness();
     await h.run(new SubscriptionLookup(registrationMember.muna, 'x@exemple.fr', '01/01/2000', 'INCONNU', 'Personne'));
-    expect(h.subscriptionStates).toEqual([]);
+    expect(h.emitted).toEqual([]);
     expect(appTrace(h.states)).toEqual(['loading', 'ready', `dialog error: Erreur | ${userTexts.unknownMember}`]);
   });
 });
@@ -128,7 +106,7 @@ describe('SubscriptionBloc: the SMS code', () => {
     const sent = await sentCode(h);
     expect(sent.codeSms.codeSmsEncrypte).toEqual(expect.any(String));
     await h.run(new SubscriptionValidateSmsCode(SMS_CODE, sent.codeSms, sent.bean));
-    expect(h.subscriptionStates.at(-1)).toEqual(new SubscriptionSmsCodeValidationSuccess(sent.bean));
+    expect(h.emitted.at(-1)).toEqual(new SubscriptionSmsCodeValidationSuccess(sent.bean));
     expect(h.analytics.names()).toContain('creation_compte_validation_sms');
   });
 
@@ -138,10 +116,10 @@ describe('SubscriptionBloc: the SMS code', () => {
   ])('a wrong code shows %s', async (_name, messages, shown) => {
     const h = await harness();
     const sent = await sentCode(h);
-    if (messages) services.fail({ path: VALIDER, messages, times: 1 });
+    if (messages) fake.current.fail({ path: VALIDER, messages, times: 1 });
     h.states.length = 0;
     await h.run(new SubscriptionValidateSmsCode('000000', sent.codeSms, sent.bean));
-    expect(h.subscriptionStates.at(-1)).toBeInstanceOf(SubscriptionSmsCodeValidationFail);
+    expect(h.emitted.at(-1)).toBeInstanceOf(SubscriptionSmsCodeValidationFail);
     expect(appTrace(h.states)).toEqual(['ready', `dialog error: Service indisponible | ${shown}`]);
   });
 
@@ -151,18 +129,18 @@ describe('SubscriptionBloc: the SMS code', () => {
   ])('an answer %s takes the failure path', async (_name, data) => {
     const h = await harness();
     const sent = await sentCode(h);
-    services.fail({ path: VALIDER, data, times: 1 });
-    const before = h.subscriptionStates.length;
+    fake.current.fail({ path: VALIDER, data, times: 1 });
+    const before = h.emitted.length;
     h.states.length = 0;
     await h.run(new SubscriptionValidateSmsCode('000000', sent.codeSms, sent.bean));
-    expect(h.subscriptionStates.length).toBe(before);
+    expect(h.emitted.length).toBe(before);
     expect(appTrace(h.states)).toEqual(['ready', 'ready', expect.stringMatching(/^dialog error: /)]);
   });
 
   it('checks nothing without the sealed code of the sending', async () => {
     const h = await harness();
     await h.run(new SubscriptionValidateSmsCode(SMS_CODE, new CodeSmsBean(undefined, 3, undefined), new ParticulierBean({ identifiant: registrationMember.muna })));
-    expect(services.requestsTo(VALIDER)).toEqual([]);
+    expect(fake.current.requestsTo(VALIDER)).toEqual([]);
     expect(dialogsOf(h.states)).toHaveLength(1);
   });
 });
@@ -171,10 +149,10 @@ describe('SubscriptionBloc: the subscription request', () => {
   it('registration by post sends neither mobile number nor password, and its dialog leads to the sign-in page', async () => {
     const h = await harness();
     await h.run(lookupOf(registrationMember));
-    const { bean } = h.subscriptionStates.at(-1) as SubscriptionConfirmPhoneNumber;
+    const { bean } = h.emitted.at(-1) as SubscriptionConfirmPhoneNumber;
     bean.password = 'Choisi2026!';
     await h.run(new SubscriptionValidateAddress(bean));
-    const [request] = services.requestsTo(ABONNEMENT);
+    const [request] = fake.current.requestsTo(ABONNEMENT);
     expect(request?.body).toEqual({ nom: 'BERNARD', prenom: 'Lucas', dateNaissance: '09/05/1995', email: registrationMember.email });
     const [dialog] = dialogsOf(h.states);
     expect(dialog).toMatchObject({ type: 'info', message: 'Votre demande a bien été enregistrée. Vous recevrez votre mot de passe par courrier.' });
@@ -191,8 +169,8 @@ describe('SubscriptionBloc: the subscription request', () => {
     sent.bean.password = 'Choisi2026!';
     h.states.length = 0;
     await h.run(new SubscriptionRequested(sent.bean));
-    expect(h.subscriptionStates.at(-1)).toEqual(new SubscriptionSuccess(sent.bean));
-    expect(services.requestsTo(ABONNEMENT)[0]?.body).toMatchObject({ password: 'Choisi2026!', portable: registrationMember.telephoneMobile });
+    expect(h.emitted.at(-1)).toEqual(new SubscriptionSuccess(sent.bean));
+    expect(fake.current.requestsTo(ABONNEMENT)[0]?.body).toMatchObject({ password: 'Choisi2026!', portable: registrationMember.telephoneMobile });
     expect(appTrace(h.states)).toEqual(['loading', 'ready']);
     expect(h.analytics.appOpens).toBe(1);
     expect(h.analytics.names()).toContain('creation_compte_mdp');
@@ -202,7 +180,7 @@ describe('SubscriptionBloc: the subscription request', () => {
     const h = await harness();
     const bean = new ParticulierBean({ identifiant: registrationMember.muna, nom: 'BERNARD', prenom: 'Lucas', dateNaissance: '09/05/1995' });
     await h.run(new SubscriptionRequested(bean), new SubscriptionRequested(bean));
-    expect(services.requestsTo(ABONNEMENT)).toHaveLength(1);
+    expect(fake.current.requestsTo(ABONNEMENT)).toHaveLength(1);
   });
 
   it.each([
@@ -210,10 +188,10 @@ describe('SubscriptionBloc: the subscription request', () => {
     ['another refusal stays', { status: 400, code: 3, detail: 'Service momentanément indisponible.' }, errorTexts.genericMessage, false],
   ])('%s when its dialog closes', async (_name, fault, shown, toLogin) => {
     const h = await harness();
-    if (fault) services.fail({ path: ABONNEMENT, ...fault, times: 1 });
+    if (fault) fake.current.fail({ path: ABONNEMENT, ...fault, times: 1 });
     const bean = new ParticulierBean({ identifiant: demoMember.muna, nom: demoMember.nom, prenom: demoMember.prenom, dateNaissance: demoMember.dateNaissance, portable: demoMember.telephoneMobile, password: 'Choisi2026!' });
     await h.run(new SubscriptionRequested(bean));
-    expect(h.subscriptionStates).toEqual([]);
+    expect(h.emitted).toEqual([]);
     const [dialog] = dialogsOf(h.states);
     expect(dialog?.message).toBe(shown);
     expect(dialog?.onClose !== undefined).toBe(toLogin);
@@ -242,7 +220,7 @@ describe('SubscriptionBloc: forgotten credentials', () => {
   ])('a forgotten %s shows the services text, then returns to the sign-in page', async (_name, event, path, title, detail) => {
     const h = await harness();
     await h.run(event());
-    expect(services.requestsTo(path)).toHaveLength(1);
+    expect(fake.current.requestsTo(path)).toHaveLength(1);
     const [dialog] = dialogsOf(h.states);
     expect(dialog).toMatchObject({ type: 'success', title, message: detail });
     expect(dialog?.buttons.map((button) => button.label)).toEqual(['OK']);
@@ -256,7 +234,7 @@ describe('SubscriptionBloc: forgotten credentials', () => {
     ['identifier', () => new SubscriptionLoginIdRequested(demoMember.dateNaissance, demoMember.adresse.codePostal, demoMember.nom, demoMember.prenom), `${P3}/abonnement/demandesIdentifiant`, [{ code: 2, severity: 'INFO', detail: 'Autre information' }]],
   ])('an accepted forgotten %s without its text is still a success', async (_name, event, path, messages) => {
     const h = await harness();
-    services.fail({ path, messages, times: 1 });
+    fake.current.fail({ path, messages, times: 1 });
     await h.run(event());
     expect(dialogsOf(h.states).map((dialog) => [dialog.type, dialog.message])).toEqual([['success', 'Votre demande a bien été prise en compte.']]);
   });
@@ -269,13 +247,13 @@ describe('SubscriptionBloc: password change', () => {
     const storage = SecuredStorageService.instance;
     await storage.write(SecuredStorageKeys.username, demoMember.username);
     await storage.write(SecuredStorageKeys.password, demoMember.password);
-    return harness(await createSignedInTestApi(services, demoMember));
+    return harness(await createSignedInTestApi(fake.current, demoMember));
   }
 
   it('a wrong current password sends nothing', async () => {
     const h = await signedIn();
     await h.run(new SubscriptionUpdatePassword('Nouveau2026!', 'PasLeBon1'));
-    expect(services.requestsTo(MOTS_DE_PASSE)).toEqual([]);
+    expect(fake.current.requestsTo(MOTS_DE_PASSE)).toEqual([]);
     expect(appTrace(h.states)).toEqual(['loading', 'ready', 'dialog error: Erreur | Le mot de passe actuel saisi est incorrect.']);
     expect(await SecuredStorageService.instance.read(SecuredStorageKeys.password)).toBe(demoMember.password);
   });
@@ -287,7 +265,7 @@ describe('SubscriptionBloc: password change', () => {
     const h = await signedIn();
     const onClose = vi.fn();
     await h.run(new SubscriptionUpdatePassword('Nouveau2026!', current, onClose));
-    expect(services.requestsTo(MOTS_DE_PASSE)[0]?.body).toEqual({ motDePasse: 'Nouveau2026!', idAbo: demoMember.username });
+    expect(fake.current.requestsTo(MOTS_DE_PASSE)[0]?.body).toEqual({ motDePasse: 'Nouveau2026!', idAbo: demoMember.username });
     expect(await SecuredStorageService.instance.read(SecuredStorageKeys.password)).toBe('Nouveau2026!');
     const [dialog] = dialogsOf(h.states);
     expect(dialog).toMatchObject({ type: 'success', title: 'Succès', message: 'Votre mot de passe a bien été modifié.', popAfterClose: true, onClose });
@@ -302,9 +280,9 @@ describe('SubscriptionBloc: password change', () => {
   });
 
   it('without a stored user name nothing is sent', async () => {
-    const h = await harness(await createSignedInTestApi(services, demoMember));
+    const h = await harness(await createSignedInTestApi(fake.current, demoMember));
     await h.run(new SubscriptionUpdatePassword('Nouveau2026!'));
-    expect(services.requestsTo(MOTS_DE_PASSE)).toEqual([]);
+    expect(fake.current.requestsTo(MOTS_DE_PASSE)).toEqual([]);
     expect(dialogsOf(h.states)).toHaveLength(1);
   });
 });

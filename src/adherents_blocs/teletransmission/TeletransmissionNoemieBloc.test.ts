@@ -1,13 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { describe, expect, it } from 'vitest';
 import { demoMember } from '../../../fake-services/fixtures/members';
 import type { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { PlatformServices } from '../../platform/PlatformServices';
 import { testPlatform } from '../../testSetup';
-import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarness';
-import { appTrace, dialogsOf, recordStates, settle } from '../../testing/appBlocTrace';
+import { appTrace, dialogsOf } from '../../testing/appBlocTrace';
+import { fakeServicesOfFile, holderHarness, type HolderHarness } from '../../testing/holderHarness';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { NoemieStatus } from '../../velmor_api/models/teletransmission/NoemieStatus';
 import { OrganismeCpamResources } from '../../velmor_api/resources/OrganismeCpamResources';
@@ -20,40 +18,19 @@ import {
   TeletransmissionNoemieActivate,
   TeletransmissionNoemieDesactivate,
   TeletransmissionNoemieLoad,
-  type TeletransmissionNoemieEvent,
 } from './TeletransmissionNoemieEvent';
 import { OrganismeCpamFound, OrganismeCpamNotFound, type TeletransmissionNoemieLoaded, type TeletransmissionNoemieState } from './TeletransmissionNoemieState';
 
 const LINKS = '/mobile/particulier/v4/adherents/:userId/sante/teletransmissions';
 const FUNDS = '/mobile/transverse/v3/organismesCpam';
 
-let services: FakeServices;
+const fake = fakeServicesOfFile();
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
-beforeEach(() => services.reset());
-
-interface Harness extends TestAppBloc {
-  bloc: TeletransmissionNoemieBloc;
-  emitted: TeletransmissionNoemieState[];
-  run(...events: TeletransmissionNoemieEvent[]): Promise<void>;
-}
+type Harness = HolderHarness<TeletransmissionNoemieBloc>;
 
 async function harness(): Promise<Harness> {
-  const app = await createTestAppBloc();
-  const api = await createSignedInTestApi(services);
-  const bloc = new TeletransmissionNoemieBloc(app.appBloc, new SanteResources(api), new OrganismeCpamResources(api), new RessourcesResources(api));
-  return {
-    ...app,
-    bloc,
-    emitted: recordStates(bloc),
-    async run(...events) {
-      for (const event of events) bloc.add(event);
-      await settle(bloc, app.appBloc);
-    },
-  };
+  const api = await createSignedInTestApi(fake.current);
+  return holderHarness((appBloc) => new TeletransmissionNoemieBloc(appBloc, new SanteResources(api), new OrganismeCpamResources(api), new RessourcesResources(api)));
 }
 
 const names = (states: readonly unknown[]) => states.map((state) => (state as object).constructor.name);
@@ -75,7 +52,7 @@ describe('TeletransmissionNoemieBloc: links', () => {
 
   it('a failed first load shows the dialog that leaves the page', async () => {
     const h = await harness();
-    services.fail({ path: LINKS, status: 500, times: 1 });
+    fake.current.fail({ path: LINKS, status: 500, times: 1 });
     await h.run(new TeletransmissionNoemieLoad());
     expect(h.emitted).toEqual([]);
     expect(dialogsOf(h.states)).toMatchObject([{ popAfterClose: true }]);
@@ -84,7 +61,7 @@ describe('TeletransmissionNoemieBloc: links', () => {
   it('an activation is told before the links read again, the overlay hidden between the two', async () => {
     const h = await harness();
     await h.run(new TeletransmissionNoemieActivate('NOE-02', demoMember.numeroSecuriteSociale, '016910000'));
-    expect(services.requestsTo(`${LINKS}/:id/demandeActivation`)[0]?.body).toEqual({ codeOrganisme: '016910000', nirRattachement: demoMember.numeroSecuriteSociale });
+    expect(fake.current.requestsTo(`${LINKS}/:id/demandeActivation`)[0]?.body).toEqual({ codeOrganisme: '016910000', nirRattachement: demoMember.numeroSecuriteSociale });
     expect(names(h.emitted)).toEqual(['TeletransmissionActivated', 'TeletransmissionNoemieLoaded']);
     expect(appTrace(h.states)).toEqual(['loading', 'ready', 'loading', 'ready']);
     const reloaded = h.emitted[1] as TeletransmissionNoemieLoaded;
@@ -94,7 +71,7 @@ describe('TeletransmissionNoemieBloc: links', () => {
   it('a deactivation sends no body and reads the links again', async () => {
     const h = await harness();
     await h.run(new TeletransmissionNoemieDesactivate('NOE-01'));
-    expect(services.requestsTo(`${LINKS}/:id/demandeDesactivation`)[0]?.body).toBeUndefined();
+    expect(fake.current.requestsTo(`${LINKS}/:id/demandeDesactivation`)[0]?.body).toBeUndefined();
     expect(names(h.emitted)).toEqual(['TeletransmissionDesactivated', 'TeletransmissionNoemieLoaded']);
   });
 
@@ -109,7 +86,7 @@ describe('TeletransmissionNoemieBloc: links', () => {
     const h = await harness();
     const activate = new TeletransmissionNoemieActivate('NOE-02', demoMember.numeroSecuriteSociale, '016910000');
     await h.run(activate, activate);
-    expect(services.requestsTo(`${LINKS}/:id/demandeActivation`)).toHaveLength(1);
+    expect(fake.current.requestsTo(`${LINKS}/:id/demandeActivation`)).toHaveLength(1);
   });
 });
 
@@ -121,20 +98,20 @@ describe('TeletransmissionNoemieBloc: funds', () => {
     const h = await harness();
     await h.run(new OrganismeCpamFind(code));
     expect(fundOf(h.bloc.state)).toBe(expected);
-    expect(services.requestsTo(FUNDS)[0]?.query).toEqual({ codeOrganisme: [code], organisation: ['VELMOR'] });
+    expect(fake.current.requestsTo(FUNDS)[0]?.query).toEqual({ codeOrganisme: [code], organisation: ['VELMOR'] });
     expect(h.states).toEqual([]);
   });
 
   it('a network failure of the look-up gives not found', async () => {
     const h = await harness();
-    services.fail({ path: FUNDS, drop: true, times: 1 });
+    fake.current.fail({ path: FUNDS, drop: true, times: 1 });
     await h.run(new OrganismeCpamFind('016910000'));
     expect(h.bloc.state).toBeInstanceOf(OrganismeCpamNotFound);
   });
 
   it('codes typed quickly: only the answer for the latest code stays', async () => {
     const h = await harness();
-    services.fail({ path: FUNDS, delayMs: 150, times: 1 });
+    fake.current.fail({ path: FUNDS, delayMs: 150, times: 1 });
     await h.run(new OrganismeCpamFind('016910000'), new OrganismeCpamFind('014210000'));
     expect(h.emitted.map(fundOf)).toEqual(['CPAM DE LA LOIRE']);
   });
@@ -152,7 +129,7 @@ describe('TeletransmissionNoemieBloc: the disconnection form', () => {
 
   it('a failed download shows the dialog and opens nothing', async () => {
     const h = await harness();
-    services.fail({ path: '/mobile/transverse/v3/ressources/*', status: 404, times: 1 });
+    fake.current.fail({ path: '/mobile/transverse/v3/ressources/*', status: 404, times: 1 });
     await h.run(new DownloadDeconnexionPDF());
     expect(testPlatform.fileOpener.requests).toEqual([]);
     expect(appTrace(h.states)).toEqual(['loading', 'ready', expect.stringMatching(/^dialog error/)]);
