@@ -9,6 +9,8 @@ import { FileOpenerService } from '../platform/fileOpener/FileOpener';
 import { RecordingFileOpener } from '../platform/fileOpener/RecordingFileOpener';
 import { LocalFilesService } from '../platform/files/LocalFiles';
 import { MemoryLocalFiles } from '../platform/files/MemoryLocalFiles';
+import { PushMessagingService } from '../platform/push/PushMessaging';
+import { ScriptedPushMessaging } from '../platform/push/ScriptedPushMessaging';
 import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
 import { ShareSheetService } from '../platform/share/ShareSheet';
 import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher';
@@ -30,6 +32,7 @@ export interface PlatformStandIns {
   readonly pianoAnalytics: RecordingPianoAnalyticsPlatform;
   readonly files: MemoryLocalFiles;
   readonly addressBook: ScriptedAddressBook;
+  readonly pushMessaging: ScriptedPushMessaging;
   readonly inAppReview: RecordingInAppReview;
   readonly geolocation: ScriptedGeolocation;
   readonly tagCommander: RecordingTagCommanderPlatform;
@@ -45,6 +48,7 @@ export function installPlatformStandIns(): PlatformStandIns {
     pianoAnalytics: PianoAnalyticsPlatformService.install(new RecordingPianoAnalyticsPlatform()),
     files: LocalFilesService.install(new MemoryLocalFiles()),
     addressBook: AddressBookService.install(new ScriptedAddressBook()),
+    pushMessaging: PushMessagingService.install(new ScriptedPushMessaging()),
     inAppReview: InAppReviewService.install(new RecordingInAppReview()),
     geolocation: GeolocationService.install(new ScriptedGeolocation()),
     tagCommander: TagCommanderPlatformService.install(new RecordingTagCommanderPlatform()),
