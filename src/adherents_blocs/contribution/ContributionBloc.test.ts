@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SessionEndReason, SessionEvents } from '../../app_blocs/session/SessionEvents';
 import { LogLevel } from '../../core/Logger';
 import { testLog } from '../../testSetup';
 import { createTestApi } from '../../testing/apiHarness';
-import { fakeServicesOfFile, holderHarness } from '../../testing/holderHarness';
+import { fakeServicesOfFile, holderHarness, type HolderHarness } from '../../testing/holderHarness';
 import { ContributionsResources } from '../../velmor_api/resources/ContributionsResources';
 import { ContributionBloc } from './ContributionBloc';
 import { ContributionLoad, ContributionReset } from './ContributionEvent';
@@ -14,10 +15,17 @@ const NEWS = '/mobile/contributions/contenus/actualites';
 
 const fake = fakeServicesOfFile();
 
+const session = { events: new SessionEvents() };
+beforeEach(() => {
+  session.events = new SessionEvents();
+});
+
 async function harness() {
   const api = await createTestApi(fake.current);
-  return holderHarness((appBloc) => new ContributionBloc(appBloc, new ContributionsResources(api)));
+  return holderHarness((appBloc) => new ContributionBloc(appBloc, new ContributionsResources(api), session.events));
 }
+
+type Harness = HolderHarness<ContributionBloc>;
 
 const news = (profile?: string) => new ContributionLoad(ContributionType.actualite, profile);
 const trace = (states: readonly unknown[]) =>
@@ -83,10 +91,13 @@ describe('ContributionBloc', () => {
     expect(h.bloc.state).toBeInstanceOf(ContributionLoaded);
   });
 
-  it('a reset when the session ends forgets the news: the next member fetches again', async () => {
+  it.each([
+    ['its reset event', (h: Harness) => h.run(new ContributionReset())],
+    ['the end of the session', (h: Harness) => (session.events.sessionEnded(SessionEndReason.signOut), h.run())],
+  ])('%s forgets the news: the next member fetches again', async (_name, reset) => {
     const h = await harness();
     await h.run(news('SANTE'));
-    await h.run(new ContributionReset());
+    await reset(h);
     expect(h.bloc.state).toBeInstanceOf(ContributionInitial);
     await h.run(news('SANTE'));
     expect(fake.current.requestsTo(NEWS)).toHaveLength(2);

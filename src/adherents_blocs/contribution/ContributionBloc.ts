@@ -1,4 +1,5 @@
 import type { AppBloc } from '../../app_blocs/app/AppBloc';
+import { SessionEvents } from '../../app_blocs/session/SessionEvents';
 import { Bloc } from '../../core/bloc/Bloc';
 import { logger } from '../../core/Logger';
 import { Actualite } from '../../velmor_api/models/actualites/Actualite';
@@ -19,10 +20,12 @@ export class ContributionBloc extends Bloc<ContributionEvent, ContributionState>
   private readonly items = new Map<string, readonly Actualite[]>();
   /** Loads of one kind and profile running at the same time share one request. */
   private readonly requests = new Map<string, Promise<readonly Actualite[]>>();
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly appBloc: AppBloc,
     private readonly resources: ContributionsResources = new ContributionsResources(),
+    sessionEvents: SessionEvents = SessionEvents.instance,
   ) {
     super(new ContributionInitial());
     this.on(ContributionLoad, (event, emit) => this.load(event, emit));
@@ -31,6 +34,11 @@ export class ContributionBloc extends Bloc<ContributionEvent, ContributionState>
       this.requests.clear();
       emit(new ContributionInitial());
     });
+    this.stopListening = sessionEvents.onSessionEnded(() => this.add(new ContributionReset()));
+  }
+
+  protected override onClose(): void {
+    this.stopListening();
   }
 
   private async load(event: ContributionLoad, emit: Emit): Promise<void> {

@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SessionEndReason, SessionEvents } from '../../app_blocs/session/SessionEvents';
 import { appTrace } from '../../testing/appBlocTrace';
 import { fakeServicesOfFile, holderHarness, type HolderHarness } from '../../testing/holderHarness';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
@@ -16,9 +17,14 @@ const fake = fakeServicesOfFile();
 
 type Harness = HolderHarness<ModesInformationBloc>;
 
+const session = { events: new SessionEvents() };
+beforeEach(() => {
+  session.events = new SessionEvents();
+});
+
 async function harness(): Promise<Harness> {
   const api = await createSignedInTestApi(fake.current);
-  return holderHarness((appBloc) => new ModesInformationBloc(appBloc, new DonneesPersonnellesResources(api)));
+  return holderHarness((appBloc) => new ModesInformationBloc(appBloc, new DonneesPersonnellesResources(api), session.events));
 }
 
 /** "<state> <mode id>=<actif> locked?" for each emission. */
@@ -134,10 +140,13 @@ describe('ModesInformationBloc: changes', () => {
   });
 });
 
-it('a reset forgets the modes of the member', async () => {
+it.each([
+  ['its reset event', (h: Harness) => h.run(new ModesInformationReset())],
+  ['the end of the session', (h: Harness) => (session.events.sessionEnded(SessionEndReason.memberChange), h.run())],
+])('%s forgets the modes of the member', async (_name, reset) => {
   const h = await harness();
   await h.run(new ModesInformationLoadModes());
-  await h.run(new ModesInformationReset());
+  await reset(h);
   expect(h.bloc.state).toBeInstanceOf(ModesInformationInitial);
   h.emitted.length = 0;
   await h.run(new ModesInformationChange(new ModeInformation(ModeInformationId.rembFmInfo, false)));

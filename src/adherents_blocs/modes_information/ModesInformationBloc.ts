@@ -1,5 +1,6 @@
 import type { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppHideLoading, AppShowDialog, AppShowLoading } from '../../app_blocs/app/AppEvent';
+import { SessionEvents } from '../../app_blocs/session/SessionEvents';
 import { Bloc } from '../../core/bloc/Bloc';
 import { logger } from '../../core/Logger';
 import { ModeInformation } from '../../velmor_api/models/donnees_personnelles/ModeInformation';
@@ -22,10 +23,12 @@ function copyOf(mode: ModeInformation): ModeInformation {
  */
 export class ModesInformationBloc extends Bloc<ModesInformationEvent, ModesInformationState> {
   private modes: ModeInformation[] | undefined;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly appBloc: AppBloc,
     private readonly resources: DonneesPersonnellesResources = new DonneesPersonnellesResources(),
+    sessionEvents: SessionEvents = SessionEvents.instance,
   ) {
     super(new ModesInformationInitial());
     this.on(ModesInformationLoadModes, (_event, emit) => this.loadModes(emit));
@@ -35,6 +38,11 @@ export class ModesInformationBloc extends Bloc<ModesInformationEvent, ModesInfor
       this.modes = undefined;
       emit(new ModesInformationInitial());
     });
+    this.stopListening = sessionEvents.onSessionEnded(() => this.add(new ModesInformationReset()));
+  }
+
+  protected override onClose(): void {
+    this.stopListening();
   }
 
   private async loadModes(emit: Emit): Promise<void> {

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoMember, registrationMember, registrationMemberWithoutPhone, type FakeMember } from '../../../fake-services/fixtures/members';
 import { maskedEmail, SMS_CODE, userTexts } from '../../../fake-services/fixtures/user';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { NavigatingToLogin } from '../../app_blocs/navigation/NavigationState';
+import { SessionEndReason, SessionEvents } from '../../app_blocs/session/SessionEvents';
 import { SecuredStorageKeys, SecuredStorageService } from '../../core/SecuredStorageService';
 import { createTestApi } from '../../testing/apiHarness';
 import { appTrace, dialogsOf, settle } from '../../testing/appBlocTrace';
@@ -47,12 +48,17 @@ interface Harness extends HolderHarness<SubscriptionBloc> {
   navigation: NavigationBloc;
 }
 
+const session = { events: new SessionEvents() };
+beforeEach(() => {
+  session.events = new SessionEvents();
+});
+
 async function harness(api?: Api): Promise<Harness> {
   const navigation = new NavigationBloc();
   const client = api ?? (await createTestApi(fake.current));
   const h = await holderHarness((appBloc, alsoSettle) => {
     alsoSettle(navigation);
-    return new SubscriptionBloc(appBloc, navigation, new SubscriptionResources(client), SecuredStorageService.instance, client.context);
+    return new SubscriptionBloc(appBloc, navigation, new SubscriptionResources(client), SecuredStorageService.instance, client.context, session.events);
   });
   return { ...h, navigation };
 }
@@ -287,9 +293,12 @@ describe('SubscriptionBloc: password change', () => {
   });
 });
 
-it('a reset forgets the last registration', async () => {
+it.each([
+  ['its reset event', (h: Harness) => h.run(new SubscriptionReset())],
+  ['the end of the session', (h: Harness) => (session.events.sessionEnded(SessionEndReason.signOut), h.run())],
+])('%s forgets the last registration', async (_name, reset) => {
   const h = await harness();
   await h.run(lookupOf(registrationMember));
-  await h.run(new SubscriptionReset());
+  await reset(h);
   expect(h.bloc.state).toBeInstanceOf(SubscriptionInitial);
 });

@@ -2,6 +2,7 @@ import type { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppHideLoading, AppShowDialog, AppShowLoading } from '../../app_blocs/app/AppEvent';
 import type { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { NavigateToLogin } from '../../app_blocs/navigation/NavigationEvent';
+import { SessionEvents } from '../../app_blocs/session/SessionEvents';
 import { Bloc } from '../../core/bloc/Bloc';
 import { ButtonType, DialogButton } from '../../core/DialogButton';
 import { DialogType } from '../../core/DialogType';
@@ -41,12 +42,15 @@ import {
  * events: the person travels in the events and states.
  */
 export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState> {
+  private readonly stopListening: () => void;
+
   constructor(
     private readonly appBloc: AppBloc,
     private readonly navigationBloc: NavigationBloc,
     private readonly resources: SubscriptionResources = new SubscriptionResources(),
     private readonly securedStorage: SecuredStorageService = SecuredStorageService.instance,
     private readonly context: ApiContext = ApiContext.instance,
+    sessionEvents: SessionEvents = SessionEvents.instance,
   ) {
     super(new SubscriptionInitial());
     // Every request a member sends ignores a repeat (a double tap) while the first one runs.
@@ -59,6 +63,11 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
     this.on(SubscriptionLoginIdRequested, (event) => this.loginIdRequested(event), 'droppable');
     this.on(SubscriptionUpdatePassword, (event) => this.updatePassword(event), 'droppable');
     this.on(SubscriptionReset, (_event, emit) => emit(new SubscriptionInitial()));
+    this.stopListening = sessionEvents.onSessionEnded(() => this.add(new SubscriptionReset()));
+  }
+
+  protected override onClose(): void {
+    this.stopListening();
   }
 
   private get analytics() {
