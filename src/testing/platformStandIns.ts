@@ -1,6 +1,8 @@
 import { PianoAnalytics } from '../piano_analytics/PianoAnalytics';
 import { PianoAnalyticsPlatformService } from '../piano_analytics/PianoAnalyticsPlatform';
 import { RecordingPianoAnalyticsPlatform } from '../piano_analytics/RecordingPianoAnalyticsPlatform';
+import { AddressBookService } from '../platform/contacts/AddressBook';
+import { ScriptedAddressBook } from '../platform/contacts/ScriptedAddressBook';
 import { CrashReporterService } from '../platform/crashlytics/CrashReporter';
 import { RecordingCrashReporter } from '../platform/crashlytics/RecordingCrashReporter';
 import { FileOpenerService } from '../platform/fileOpener/FileOpener';
@@ -29,6 +31,7 @@ export interface PlatformStandIns {
   readonly crashReporter: RecordingCrashReporter;
   readonly pianoAnalytics: RecordingPianoAnalyticsPlatform;
   readonly files: MemoryLocalFiles;
+  readonly addressBook: ScriptedAddressBook;
   readonly pushMessaging: ScriptedPushMessaging;
   readonly inAppReview: RecordingInAppReview;
   readonly geolocation: ScriptedGeolocation;
@@ -44,6 +47,7 @@ export function installPlatformStandIns(): PlatformStandIns {
     crashReporter: CrashReporterService.install(new RecordingCrashReporter()),
     pianoAnalytics: PianoAnalyticsPlatformService.install(new RecordingPianoAnalyticsPlatform()),
     files: LocalFilesService.install(new MemoryLocalFiles()),
+    addressBook: AddressBookService.install(new ScriptedAddressBook()),
     pushMessaging: PushMessagingService.install(new ScriptedPushMessaging()),
     inAppReview: InAppReviewService.install(new RecordingInAppReview()),
     geolocation: GeolocationService.install(new ScriptedGeolocation()),
