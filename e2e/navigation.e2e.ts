@@ -15,6 +15,11 @@ async function openKit(): Promise<Page> {
   return page;
 }
 
+/** How often the app asked the platform to leave (the recording stand-in of the end-to-end build). */
+function exitRequests(page: Page): Promise<number> {
+  return page.evaluate(() => (window.__velmorPlatform?.appExit as { requests: number } | undefined)?.requests ?? 0);
+}
+
 /** The test ids of the demo pages shown, top first. */
 async function visiblePage(page: Page): Promise<string> {
   return page.locator('[data-testid^="demo_"]:visible').first().getAttribute('data-testid') as Promise<string>;
@@ -38,9 +43,9 @@ it("the browser's back button goes back through the navigator's pages, and a cov
   // which is the request to leave.
   await page.goBack();
   await page.getByText('Appuyez à nouveau sur retour pour quitter').waitFor();
-  expect(await page.evaluate(() => document.body.dataset.exitRequests)).toBeUndefined();
+  expect(await exitRequests(page)).toBe(0);
   await page.goBack();
-  await page.waitForFunction(() => document.body.dataset.exitRequests === '1');
+  await page.waitForFunction(() => (window.__velmorPlatform?.appExit as { requests: number } | undefined)?.requests === 1);
   expect(await visiblePage(page)).toBe('demo_home');
   expect(page.url()).toContain('/e2e/kit/');
   expect(browser.pageErrors).toEqual([]);

@@ -115,4 +115,5 @@ describe('fake member services', () => {
       await local.close();
     }
   });
+
 });

@@ -141,6 +141,7 @@ export class FakeServices {
   readonly contentSessions = new Set<string>();
   private readonly routes: Route[] = [];
   private faults: (FaultRule & { matcher: (path: string) => Record<string, string> | undefined; used: number })[] = [];
+  private readonly resetHooks: (() => void)[] = [];
   /** Added to every answer (slow network). */
   latencyMs = 0;
   private server: Server | undefined;
@@ -184,13 +185,20 @@ export class FakeServices {
     return this.requests.filter((r) => matcher(r.path) && (!method || r.method === method.toUpperCase()));
   }
 
-  /** Forgets faults, latency, recorded requests and open sessions. */
+  /** Runs on every `reset()`: a domain whose routes keep what the app changed puts its fixtures back. */
+  onReset(hook: () => void): this {
+    this.resetHooks.push(hook);
+    return this;
+  }
+
+  /** Forgets faults, latency, recorded requests, open sessions and what the app changed. */
   reset(): void {
     this.faults = [];
     this.latencyMs = 0;
     this.requests.length = 0;
     this.contentSessions.clear();
     this.sessions.reset();
+    for (const hook of this.resetHooks) hook();
   }
 
   async listen(port = 0, host = '127.0.0.1'): Promise<this> {

@@ -30,6 +30,15 @@ interface ImportMetaEnv {
    * as "first-last" (inclusive, digits only); empty: no member is a demonstration member.
    */
   readonly VITE_DEMO_MEMBER_RANGE: string;
+  /**
+   * The "x-api-key" value of the push endpoints. A secret: set it in `.env.local` (never
+   * committed) or in the build's environment; without it the push calls fail before sending.
+   */
+  readonly VITE_PUSH_API_KEY?: string;
+  /** The content system's internal address prefix ("https://" and its host) found in news image addresses. */
+  readonly VITE_NEWS_INTERNAL_PREFIX: string;
+  /** The public web site of the firm CORVANE, from which the news images are read instead. */
+  readonly VITE_NEWS_PUBLIC_SITE: string;
   /** "true" in a testing build; ignored by release (production-mode) builds. */
   readonly VITE_TESTING?: string;
   /** "true" in the end-to-end build: outbound device facilities are recording stand-ins. */

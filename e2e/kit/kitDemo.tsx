@@ -1,9 +1,8 @@
 import { Button, CssBaseline, Stack, TextField, Typography } from '@mui/material';
-import { StrictMode, useEffect, type ReactNode } from 'react';
+import { StrictMode, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import commonTexts from '../../public/packages/ui_adherents/assets/i18n/common_localization_fr.json';
 import { AppLocalizations } from '../../src/core/AppLocalizations';
-import { AppExitService } from '../../src/platform/appExit/AppExit';
 import { LocalizationsScope } from '../../src/ui/LocalizationsScope';
 import { BackDispatcher } from '../../src/ui/navigation/BackDispatcher';
 import { Navigator } from '../../src/ui/navigation/Navigator';
@@ -14,6 +13,8 @@ import { BaseAppWidget } from '../../src/ui/widgets/BaseAppWidget';
 import { BaseWillPopScope } from '../../src/ui/widgets/BaseWillPopScope';
 import { showNewAppVersionDialog } from '../../src/ui/dialogs/showNewAppVersionDialog';
 import { showSimpleDialog } from '../../src/ui/dialogs/showSimpleDialog';
+import { ADatePickerFormField } from '../../src/ui/widgets/ADatePickerFormField';
+import { TextEditingController } from '../../src/ui/widgets/TextEditingController';
 
 /**
  * A page of the end-to-end tests only: the kit's navigators and components on small demo
@@ -68,6 +69,27 @@ function DialogsDemo() {
   );
 }
 
+function DateDemo() {
+  const [controller] = useState(() => new TextEditingController());
+  const [reported, setReported] = useState('');
+  return (
+    <>
+      <ADatePickerFormField
+        controller={controller}
+        label="Date de naissance"
+        mandatory
+        showMandatoryStar
+        initialDatePickerMode="day"
+        firstDate={new Date(1990, 0, 1)}
+        lastDate={new Date(2030, 11, 31)}
+        initialDate={new Date(2026, 2, 5)}
+        onDateChanged={(date) => setReported(date.toISOString())}
+      />
+      <Typography data-testid="date_reported">{reported}</Typography>
+    </>
+  );
+}
+
 function Push({ route, label, replaceAll }: { route: string; label: string; replaceAll?: boolean }) {
   const navigator = useNavigator();
   return (
@@ -89,6 +111,7 @@ function publicPage({ name }: RouteSettings): ReactNode {
         <DemoPage id="demo_home" title="Accueil">
           <Push route="/login" label="Connexion" />
           <DialogsDemo />
+          <DateDemo />
         </DemoPage>
       );
     case '/login':
@@ -127,14 +150,6 @@ function privateRoutes({ name }: RouteSettings): ReactNode {
 const unknownRoute = ({ name }: RouteSettings) => <Typography>La page {name} n'existe pas</Typography>;
 
 const texts = AppLocalizations.fromTexts(commonTexts);
-
-// The browser cannot close its tab: the requests to leave are counted where the tests can read them.
-AppExitService.install({
-  exit() {
-    document.body.dataset.exitRequests = String(Number(document.body.dataset.exitRequests ?? 0) + 1);
-    return Promise.resolve();
-  },
-});
 
 function KitDemo() {
   useEffect(() => BackDispatcher.install(), []);

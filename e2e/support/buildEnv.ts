@@ -8,5 +8,7 @@ export function buildEnvFor(servicesUrl: string): Record<string, string> {
   return {
     VITE_DEV_HOST: servicesUrl,
     VITE_PLATFORM_RECORDING: 'true',
+    // The fake services also stand in for the public site that serves the news images.
+    VITE_NEWS_PUBLIC_SITE: `${servicesUrl}/site-corvane`,
   };
 }

@@ -11,7 +11,7 @@ export enum ButtonType {
 export class DialogButton {
   constructor(
     readonly label: string,
-    readonly action?: () => void,
+    readonly onPressed?: () => void,
     readonly type: ButtonType = ButtonType.filled,
     readonly closesDialog: boolean = true,
   ) {}

@@ -73,6 +73,20 @@ describe('Api.init', () => {
   });
 });
 
+describe('Api.requestAddress', () => {
+  it('is the address a request of the path goes to, the key of its cached answers', async () => {
+    const api = await createTestApi(services);
+    const path = '/mobile/transverse/v3/echo';
+    expect(api.requestAddress(`${path}/:userId`)).toBe(`${services.apiBaseUrl}${path}/:userId`);
+    api.setUserName('4005671209');
+    const query = { membre: ':userId', domaine: ['santé', 'prévoyance'] };
+    await api.getRequest(path, { queryParameters: query });
+    const [request] = services.requestsTo(path);
+    expect(api.requestAddress(path, query)).toBe(`${services.url}${request?.url}`);
+    expect(request?.query).toEqual({ membre: ['40056712'], domaine: ['santé', 'prévoyance'] });
+  });
+});
+
 describe('request operations', () => {
   it.each([
     ['no extra', undefined, false, false],

@@ -15,7 +15,9 @@
  * - `headers` / `extra` — client-wide headers and extras ("authorization", "user_id", "DISABLE_MOCK"…);
  *   `setUserName(name)` puts the "user_id" extra.
  * - `onUnauthorized` — raised when a call shows the session has expired.
- * - `httpCache`, `offlineCache` — to empty the caches or remove an entry.
+ * - `httpCache`, `offlineCache` — to empty the caches or remove an entry; `requestAddress(path,
+ *   query)` is the key a request of that path has in them, `removeCachedAnswers(path, query)`
+ *   removes its entries from both.
  * - `Api.getErrorMessage(error)`, `Api.isErrorCode8(error)` — the error dialog texts of any failure.
  */
 import { apiLogger } from '../core/Logger';
@@ -25,7 +27,7 @@ import { ApiContext } from './ApiContext';
 import { ApiError } from './ApiError';
 import type { ApiPatchBody } from './ApiPatchBody';
 import { ApiResponse } from './ApiResponse';
-import type { ApiHttpResponse, ApiRequest, HttpMethod } from './ApiRequest';
+import { fullAddress, type ApiHttpResponse, type ApiRequest, type HttpMethod } from './ApiRequest';
 import { generateBaseUrl, urls } from './baseUrls';
 import type { CacheManager } from './cache/CacheManager';
 import { EncryptionManager } from './cache/EncryptionManager';
@@ -46,6 +48,8 @@ import { AxiosTransport } from './transport/AxiosTransport';
 import { ResponseStream } from './transport/ResponseStream';
 import type { Transport } from './transport/Transport';
 import { DemoMemberRange } from './utils/DemoMemberRange';
+import { encodeWholeUri } from './utils/encodeWholeUri';
+import { hasUserId, replaceUserId, USER_ID_PLACEHOLDER } from './utils/replaceUserId';
 import { safeFileName } from './utils/safeFileName';
 import { userIdFromUserName } from './utils/userIdFromUserName';
 
@@ -120,6 +124,7 @@ export class Api implements ClientState {
   readonly httpCache: CacheManager;
   readonly offlineCache: CacheManager;
   private readonly encryption: EncryptionManager;
+  private readonly caches: EnvelopeCache;
   private readonly transport: Transport;
   private readonly fileSystem: FileSystem;
   private readonly baseUrls: () => ReadonlyMap<string, string>;
@@ -135,6 +140,7 @@ export class Api implements ClientState {
     this.encryption = dependencies.encryption ?? EncryptionManager.instance;
     this.httpCache = dependencies.httpCache ?? HttpCacheManager.instance;
     this.offlineCache = dependencies.offlineCache ?? OfflineCacheManager.instance;
+    this.caches = new EnvelopeCache(this.httpCache, this.offlineCache, this.encryption);
     this.fileSystem = dependencies.fileSystem ?? PlatformServices.fileSystem;
     const table = dependencies.baseUrls;
     this.baseUrls = table ? () => table : urls;
@@ -179,7 +185,7 @@ export class Api implements ClientState {
       accept: 'application/*',
     };
     for (const [name, value] of Object.entries(defaults)) if (value !== undefined && value !== null) this.headers[name] = value;
-    const caches = new EnvelopeCache(this.httpCache, this.offlineCache, this.encryption);
+    const caches = this.caches;
     this.chain = new InterceptorChain(
       [
         new ApiMainInterceptor(this, this.demoMembers),
@@ -190,6 +196,21 @@ export class Api implements ClientState {
       ],
       this.transport,
     );
+  }
+
+  /**
+   * The address a request of this path would go to, as the caches key it: ":userId" replaced
+   * by the member identifier of the moment, the path encoded, the query appended.
+   */
+  requestAddress(path: string, queryParameters: Record<string, unknown> = {}): string {
+    const userId = this.extra.user_id;
+    const query = Object.fromEntries(Object.entries(queryParameters).map(([name, value]) => [name, value === USER_ID_PLACEHOLDER && hasUserId(userId) ? String(userId) : value]));
+    return fullAddress({ baseUrl: this.base, path: encodeWholeUri(replaceUserId(path, userId)), queryParameters: query });
+  }
+
+  /** Removes the answers both caches keep for a request of this path; a cache failure is logged, never thrown. */
+  removeCachedAnswers(path: string, queryParameters: Record<string, unknown> = {}): Promise<void> {
+    return this.caches.remove(this.requestAddress(path, queryParameters));
   }
 
   /** Puts the member identifier (the first eight characters of the user name) for ":userId". */

@@ -11,6 +11,8 @@ describe('describeValue', () => {
     ['sealed SMS code', { codeSmsEncrypte: 'c' }],
     ['typed SMS code', { codeSaisi: '1234' }],
     ['social-security number', { nirRattachement: '185057800608436' }],
+    ['social-security number of a card', { carte: { numeroSS: '286036938812345' } }],
+    ['list of suggested social-security numbers', { numerosSsSuggeres: ['184066938854321'] }],
     ['a secret inside a list', { items: [{ password: 'p' }] }],
     ['a secret inside a map', { map: new Map([['jwt', 't']]) }],
   ])('masks a %s', (_name, value) => {

@@ -21,6 +21,8 @@ const secretNamePatterns: readonly RegExp[] = [
   /^codesaisi$/i,
   /^nir|nir$|nirrattachement/i,
   /numerosecu|securitesociale|socialsecurity/i,
+  // The services' short names of a social-security number: numeroSS, numeroSs, numerosSsSuggeres, numeroSSAssure.
+  /^numeros?ss/i,
 ];
 
 /**

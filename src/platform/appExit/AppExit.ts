@@ -1,4 +1,4 @@
-import { Platform } from '../Platform';
+import { FacilitySlot } from '../FacilitySlot';
 import { CapacitorAppExit } from './CapacitorAppExit';
 import { RecordingAppExit } from './RecordingAppExit';
 
@@ -7,21 +7,11 @@ export interface AppExit {
   exit(): Promise<void>;
 }
 
-let current: AppExit | undefined;
-
 /**
- * The process-wide exit service: the Android activity is finished on the device; the web
- * build cannot close its tab, so there the request is only recorded.
+ * The Android activity is finished on the device; a browser tab cannot be closed by the page,
+ * so the web build records the request instead.
  */
-export const AppExitService = {
-  get instance(): AppExit {
-    current ??= Platform.isNative() ? new CapacitorAppExit() : new RecordingAppExit();
-    return current;
-  },
-
-  /** Installs a given service (tests, the web build's stand-in). */
-  install<T extends AppExit>(service: T): T {
-    current = service;
-    return service;
-  },
-};
+export const AppExitService = new FacilitySlot<AppExit>('appExit', {
+  native: () => new CapacitorAppExit(),
+  recording: () => new RecordingAppExit(),
+});

@@ -31,7 +31,7 @@ function propsFor(type: ButtonType): ButtonProps {
 export function DialogButtonView({ button, testId }: { button: DialogButton; testId?: string }) {
   const entry = useOptionalRouteEntry();
   const onClick = () => {
-    button.action?.();
+    button.onPressed?.();
     if (button.closesDialog && entry?.isOverlay) entry.close();
   };
   return (

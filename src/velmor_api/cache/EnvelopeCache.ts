@@ -1,3 +1,4 @@
+import { cacheLogger } from '../../core/Logger';
 import { ApiResponse } from '../ApiResponse';
 import type { CacheManager } from './CacheManager';
 import type { EncryptionManager } from './EncryptionManager';
@@ -31,5 +32,16 @@ export class EnvelopeCache {
   /** The stored content of an envelope: the UTF-8 bytes of the Base64 text of its encrypted JSON. */
   async seal(envelope: ApiResponse): Promise<Uint8Array> {
     return new TextEncoder().encode(await this.encryption.encrypt(JSON.stringify(envelope.toJson())));
+  }
+
+  /** Removes the entries of the key from both caches; a cache failure is logged, never thrown. */
+  async remove(key: string): Promise<void> {
+    for (const cache of [this.httpCache, this.offlineCache]) {
+      try {
+        await cache.removeFile(key);
+      } catch (error) {
+        cacheLogger.error(`Error when removing the cache entry of ${key}`, error);
+      }
+    }
   }
 }

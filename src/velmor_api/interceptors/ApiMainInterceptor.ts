@@ -3,13 +3,13 @@ import { ApiResponse } from '../ApiResponse';
 import { type ApiError } from '../ApiError';
 import { fullAddress, goesToBaseOrigin, type ApiHttpResponse, type ApiRequest } from '../ApiRequest';
 import type { DemoMemberRange } from '../utils/DemoMemberRange';
-import { encodePathSegment } from '../utils/encodePathSegment';
 import { encodeWholeUri } from '../utils/encodeWholeUri';
 import { isJsonObject } from '../utils/envelopeJson';
+import { hasUserId, replaceUserId, USER_ID_PLACEHOLDER } from '../utils/replaceUserId';
 import { MOCK_HEADER, MOCK_USER_HEADER, sessionHeaders, type ClientState } from './ClientState';
 import { next, type ErrorOutcome, type Interceptor, type RequestOutcome, type ResponseOutcome } from './Interceptor';
 
-const USER_ID = ':userId';
+const USER_ID = USER_ID_PLACEHOLDER;
 const NOT_AN_ENVELOPE = 'The response is not of ApiResponse type';
 
 /** The envelope of a JSON object body with the request's address, or undefined (logged) for any other body. */
@@ -39,18 +39,12 @@ export class ApiMainInterceptor implements Interceptor {
 
   onRequest(request: ApiRequest): RequestOutcome {
     const userId = request.extra.user_id;
-    const hasUserId = userId !== undefined && userId !== null && userId !== '';
-    let path = request.path;
-    if (path.includes(USER_ID) && hasUserId) {
-      // The identifier comes from what the member typed: it may only ever be one segment.
-      const replaced = path.split(USER_ID).join(encodePathSegment(String(userId)));
-      apiLogger.debug(`Replaced url path : ${path} -> ${replaced}`);
-      path = replaced;
-    }
+    let path = replaceUserId(request.path, userId);
+    if (path !== request.path) apiLogger.debug(`Replaced url path : ${request.path} -> ${path}`);
     path = encodeWholeUri(path);
 
     for (const [name, value] of Object.entries(request.queryParameters)) {
-      if (value === USER_ID && hasUserId) {
+      if (value === USER_ID && hasUserId(userId)) {
         request.queryParameters[name] = String(userId);
         apiLogger.debug(`Replaced query param ${name} : ${value} -> ${String(userId)}`);
       }

@@ -64,7 +64,7 @@ export class HttpCacheInterceptor implements Interceptor {
     const key = fullAddress(request);
     if (request.method !== 'GET') {
       // A write changes what the address answers: neither cache may serve its old answer again.
-      await this.remove(key);
+      await this.caches.remove(key);
       return next.response(response);
     }
     const directive = directiveOf(response);
@@ -121,13 +121,4 @@ export class HttpCacheInterceptor implements Interceptor {
     }
   }
 
-  private async remove(key: string): Promise<void> {
-    for (const cache of [this.caches.httpCache, this.caches.offlineCache]) {
-      try {
-        await cache.removeFile(key);
-      } catch (error) {
-        cacheLogger.error(`Error when removing the cache entry of ${key}`, error);
-      }
-    }
-  }
 }

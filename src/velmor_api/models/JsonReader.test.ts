@@ -49,6 +49,12 @@ describe('JsonReader', () => {
     expect(() => reader.list('bad', Person.fromJson)).toThrow('JSON key "data.bad[0].nom": expected a text, got number 3');
   });
 
+  it('reads a data part that is a list of texts, and refuses anything else', () => {
+    expect(JsonReader.stringList(['FRANCE', 'BELGIQUE'])).toEqual(['FRANCE', 'BELGIQUE']);
+    expect(() => JsonReader.stringList(undefined)).toThrow('JSON key "data": expected a list, got undefined');
+    expect(() => JsonReader.stringList(['FRANCE', 3])).toThrow('JSON key "data[1]": expected a text, got number 3');
+  });
+
   it('refuses a data part that is not an object or a list where one is read', () => {
     expect(() => JsonReader.of([])).toThrow('JSON key "data": expected an object, got a list');
     expect(() => JsonReader.list({}, Person.fromJson)).toThrow('expected a list');

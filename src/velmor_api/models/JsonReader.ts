@@ -47,7 +47,17 @@ export class JsonReader {
     return value.map((item, i) => read(JsonReader.of(item, `${context}[${i}]`)));
   }
 
-  private keyPath(key: string): string {
+  /** Reads a JSON list of texts; fails on anything else (a missing value included). */
+  static stringList(value: unknown, context = 'data'): string[] {
+    if (!Array.isArray(value)) throw new JsonReadError(context, 'a list', value);
+    return value.map((item, i) => {
+      if (typeof item !== 'string') throw new JsonReadError(`${context}[${i}]`, 'a text', item);
+      return item;
+    });
+  }
+
+  /** The key with the path of this object, as errors name it. */
+  keyPath(key: string): string {
     return this.path ? `${this.path}.${key}` : key;
   }
 
@@ -118,12 +128,7 @@ export class JsonReader {
   /** A list of texts; every element must be a text. */
   stringList(key: string): string[] | undefined {
     const value = this.value(key);
-    if (value === undefined) return undefined;
-    if (!Array.isArray(value)) throw new JsonReadError(this.keyPath(key), 'a list', value);
-    return value.map((item, i) => {
-      if (typeof item !== 'string') throw new JsonReadError(`${this.keyPath(key)}[${i}]`, 'a text', item);
-      return item;
-    });
+    return value === undefined ? undefined : JsonReader.stringList(value, this.keyPath(key));
   }
 
   /** A list of numbers; every element must be a number. */

@@ -1,0 +1,185 @@
+import { Box, Card, Collapse, ListItemButton, ListItemIcon, ListItemText, useTheme, type Theme } from '@mui/material';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { ColorExtension, type Color } from '../extensions/ColorExtension';
+
+export interface ExpansionTileCardProps {
+  title?: ReactNode;
+  titleStyle?: CSSProperties;
+  /** With children the card expands to show them; without, it is one row. */
+  children?: ReactNode[];
+  onTap?: () => void;
+  subtitle?: ReactNode;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  backgroundColor?: Color;
+  /** Opacity of the page background behind the children. */
+  backgroundOpacity?: number;
+  initiallyExpanded?: boolean;
+  /** Drawn inside another expandable card: no margin, no elevation, square corners. */
+  inExpansionTile?: boolean;
+  testId?: string;
+}
+
+export interface TileColors {
+  title: string;
+  subtitle: string;
+  collapsedIcon: string;
+  expandedIcon: string;
+}
+
+const css = ColorExtension.toCss;
+const SCROLL_DELAY_MS = 250;
+
+/** The colours of the card's texts and icons, collapsed or expanded. */
+export function expansionTileColors(theme: Theme, backgroundColor: Color | undefined, expanded: boolean): TileColors {
+  if (backgroundColor !== undefined) {
+    const on = ColorExtension.onColor(backgroundColor);
+    return { title: css(on), subtitle: css(ColorExtension.withOpacity(on, 0.75)), collapsedIcon: css(on), expandedIcon: css(on) };
+  }
+  const onPrimary = theme.palette.primary.contrastText;
+  const title = expanded ? onPrimary : (theme.typography.body1.color ?? theme.palette.text.primary);
+  return {
+    title,
+    subtitle: expanded ? onPrimary : (theme.typography.caption.color ?? theme.palette.text.secondary),
+    collapsedIcon: css(theme.velmor.listTileIconColor),
+    expandedIcon: title,
+  };
+}
+
+/**
+ * Whether the subtitle runs over one line: each text of it, in order, sets the answer, so the
+ * last text decides; texts that may not wrap count as fitting.
+ */
+export function subtitleOverflows(subtitle: HTMLElement): boolean {
+  const texts = [...subtitle.querySelectorAll<HTMLElement>('*')].filter((element) =>
+    [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()),
+  );
+  if (texts.length === 0 && subtitle.textContent?.trim()) texts.push(subtitle);
+  let overflows = false;
+  for (const text of texts) {
+    const style = getComputedStyle(text);
+    if (style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre') {
+      overflows = false;
+      continue;
+    }
+    const fontSize = parseFloat(style.fontSize) || 14;
+    const lineHeight = parseFloat(style.lineHeight) || fontSize * 1.43;
+    overflows = text.getBoundingClientRect().height > lineHeight * 1.5;
+  }
+  return overflows;
+}
+
+function scrollParent(element: HTMLElement): HTMLElement | undefined {
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if ((overflowY === 'auto' || overflowY === 'scroll') && parent.scrollHeight > parent.clientHeight) return parent;
+  }
+  return undefined;
+}
+
+/** Brings the card near the top of its scrolling page (2 % from the top). */
+function scrollNearTop(card: HTMLElement): void {
+  const parent = scrollParent(card);
+  if (!parent) return;
+  const top = parent.scrollTop + card.getBoundingClientRect().top - parent.getBoundingClientRect().top - 0.02 * parent.clientHeight;
+  parent.scrollTo?.({ top, behavior: 'smooth' });
+}
+
+/**
+ * The card of a service button, a contact channel, a contract or a personal-data form: one row,
+ * tappable when it has an action; with children, a header that expands to show them.
+ */
+export function ExpansionTileCard({
+  title,
+  titleStyle,
+  children,
+  onTap,
+  subtitle,
+  leading,
+  trailing,
+  backgroundColor,
+  backgroundOpacity = 1,
+  initiallyExpanded = false,
+  inExpansionTile = false,
+  testId,
+}: ExpansionTileCardProps) {
+  const theme = useTheme();
+  const expandable = children !== undefined && children.length > 0;
+  const [expanded, setExpanded] = useState(initiallyExpanded);
+  const [spacing, setSpacing] = useState(0);
+  const card = useRef<HTMLDivElement>(null);
+  const subtitleBox = useRef<HTMLSpanElement>(null);
+  const colors = expansionTileColors(theme, backgroundColor, expandable && expanded);
+
+  useLayoutEffect(() => {
+    if (subtitleBox.current) setSpacing(subtitleOverflows(subtitleBox.current) ? 13 : 0);
+  }, []);
+
+  const [scrollRequest, setScrollRequest] = useState(0);
+  useEffect(() => {
+    if (scrollRequest === 0) return;
+    const timer = setTimeout(() => {
+      if (card.current?.isConnected) scrollNearTop(card.current);
+    }, SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [scrollRequest]);
+
+  const iconColor = backgroundColor !== undefined ? css(ColorExtension.onColor(backgroundColor)) : css(theme.velmor.iconColor);
+  const text = (
+    <ListItemText
+      sx={{ my: 0 }}
+      primary={title}
+      secondary={subtitle === undefined ? undefined : <span ref={subtitleBox}>{subtitle}</span>}
+      slotProps={{
+        primary: { component: 'div', sx: { ...titleStyle, color: colors.title } },
+        secondary: { component: 'div', sx: { color: colors.subtitle } },
+      }}
+    />
+  );
+  const rowSx = { px: 2, py: `${spacing}px`, minHeight: 48 };
+  const cardSx = {
+    bgcolor: backgroundColor === undefined ? undefined : css(backgroundColor),
+    overflow: 'hidden',
+    ...(inExpansionTile ? { m: 0, borderRadius: 0, boxShadow: 'none' } : { m: 0.5 }),
+  };
+
+  if (!expandable) {
+    return (
+      <Card ref={card} data-testid={testId} elevation={inExpansionTile ? 0 : 1} square={inExpansionTile} sx={cardSx}>
+        <ListItemButton disabled={!onTap} onClick={onTap} sx={{ ...rowSx, '&.Mui-disabled': { opacity: 1 } }} aria-disabled={!onTap}>
+          {leading !== undefined && <ListItemIcon sx={{ color: iconColor }}>{leading}</ListItemIcon>}
+          {text}
+          {trailing ?? (onTap ? <ChevronRightIcon data-testid="tile_chevron" sx={{ color: iconColor }} /> : null)}
+        </ListItemButton>
+      </Card>
+    );
+  }
+
+  const toggle = () => {
+    const next = !expanded;
+    setExpanded(next);
+    if (next) setScrollRequest((count) => count + 1);
+  };
+  const headerBackground = expanded ? (backgroundColor !== undefined ? css(backgroundColor) : theme.palette.primary.main) : undefined;
+  return (
+    <Card ref={card} data-testid={testId} elevation={inExpansionTile ? 0 : 1} square={inExpansionTile} sx={cardSx}>
+      <ListItemButton onClick={toggle} aria-expanded={expanded} data-testid={testId ? `${testId}_header` : undefined} sx={{ ...rowSx, bgcolor: headerBackground, '&:hover': { bgcolor: headerBackground } }}>
+        {leading !== undefined && <ListItemIcon sx={{ color: iconColor }}>{leading}</ListItemIcon>}
+        {text}
+        {trailing}
+        <ExpandMoreIcon
+          data-testid="tile_arrow"
+          sx={{ color: expanded ? colors.expandedIcon : colors.collapsedIcon, transform: expanded ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}
+        />
+      </ListItemButton>
+      <Collapse in={expanded}>
+        <Box sx={{ position: 'relative', pb: '12px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', opacity: backgroundOpacity }} />
+          <Box sx={{ position: 'relative' }}>{children}</Box>
+        </Box>
+      </Collapse>
+    </Card>
+  );
+}

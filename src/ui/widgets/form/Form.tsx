@@ -1,0 +1,48 @@
+import { createContext, useContext, useLayoutEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import type { FormController } from './FormController';
+
+const FormContext = createContext<FormController | undefined>(undefined);
+
+/** Puts its fields in `controller`; a submit from the keyboard never reloads the page. */
+export function Form({ controller, children, onSubmit }: { controller: FormController; children?: ReactNode; onSubmit?: () => void }) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    onSubmit?.();
+  };
+  return (
+    <FormContext.Provider value={controller}>
+      <form noValidate onSubmit={submit}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}
+
+/**
+ * Makes a component a field of the enclosing form: `validator` gives the message of a refused
+ * value, or `undefined`. Returns the message shown and the hook to call on each change.
+ */
+export function useFormField(validator: () => string | undefined): { errorText: string | undefined; changed: () => void; validate: () => boolean } {
+  const form = useContext(FormContext);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  const latest = useRef(validator);
+  useLayoutEffect(() => {
+    latest.current = validator;
+  });
+  const handle = useRef({
+    validate(): boolean {
+      const message = latest.current();
+      setErrorText(message);
+      return message === undefined;
+    },
+    reset(): void {
+      setErrorText(undefined);
+    },
+  });
+  useLayoutEffect(() => form?.register(handle.current), [form]);
+  // A change is the member's interaction: both automatic modes check the field from then on.
+  const changed = () => {
+    if ((form?.autovalidateMode ?? 'disabled') !== 'disabled') handle.current.validate();
+  };
+  return { errorText, changed, validate: () => handle.current.validate() };
+}

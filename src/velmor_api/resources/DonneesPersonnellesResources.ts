@@ -1,0 +1,72 @@
+import { apiLogger } from '../../core/Logger';
+import { Api } from '../Api';
+import { ApiPatchBody, PatchOperation } from '../ApiPatchBody';
+import type { ApiResponse } from '../ApiResponse';
+import type { Adresse } from '../models/donnees_personnelles/Adresse';
+import { DonneesPersonnelles } from '../models/donnees_personnelles/DonneesPersonnelles';
+import type { DonneesPersonnellesType } from '../models/donnees_personnelles/DonneesPersonnellesType';
+import type { Email } from '../models/donnees_personnelles/Email';
+import { ModeInformation } from '../models/donnees_personnelles/ModeInformation';
+import type { ModeInformationId } from '../models/donnees_personnelles/ModeInformationId';
+import type { Telephones } from '../models/donnees_personnelles/Telephones';
+import { JsonReadError, JsonReader } from '../models/JsonReader';
+import { encodePathSegment } from '../utils/encodePathSegment';
+
+const DONNEES = '/mobile/particulier/v3/adherents/:userId/donneespersonnelles';
+const MODES = '/mobile/particulier/v4/adherents/:userId/donneespersonnelles/modesInformation';
+
+/** The member's personal data and information modes. */
+export class DonneesPersonnellesResources {
+  constructor(private readonly api: Api = Api.instance) {}
+
+  /** All sections, or one; a section asked alone has an address (and cache entry) of its own. */
+  async get(section?: DonneesPersonnellesType): Promise<DonneesPersonnelles> {
+    const response = await this.api.getRequest(DONNEES, { queryParameters: section ? { fields: section.value } : undefined });
+    return DonneesPersonnelles.fromJson(response.data);
+  }
+
+  /** The country names of the address form. */
+  async getListePays(): Promise<string[]> {
+    const response = await this.api.getRequest(`${DONNEES}/pays`);
+    return JsonReader.stringList(response.data);
+  }
+
+  updateAdresse(adresse: Adresse): Promise<ApiResponse> {
+    return this.api.postRequest(`${DONNEES}/adresses`, { data: adresse.toJson() });
+  }
+
+  updateTelephones(telephones: Telephones): Promise<ApiResponse> {
+    return this.api.postRequest(`${DONNEES}/telephones`, { data: telephones.toJson() });
+  }
+
+  updateEmail(email: Email): Promise<ApiResponse> {
+    return this.api.postRequest(`${DONNEES}/emails`, { data: email.toJson() });
+  }
+
+  /** The member's information modes, in the services' order; none when the answer has no data. */
+  async getModesInformation(): Promise<ModeInformation[]> {
+    try {
+      const response = await this.api.getRequest(MODES, { refresh: false });
+      return response.data === undefined ? [] : JsonReader.list(response.data, ModeInformation.read);
+    } catch (error) {
+      apiLogger.error('Unable to get the information modes', error);
+      throw error;
+    }
+  }
+
+  async getModeInformationById(id: ModeInformationId): Promise<ModeInformation> {
+    const response = await this.api.getRequest(`${MODES}/${encodePathSegment(id.value)}`);
+    if (response.data === undefined) throw new JsonReadError('data', 'an object', undefined);
+    return ModeInformation.fromJson(response.data);
+  }
+
+  /**
+   * Switches a mode on or off. The cached list is removed first, so that the next list request
+   * reaches the server even while the cached one would still be valid.
+   */
+  async updateModeInformation(mode: ModeInformation): Promise<ApiResponse> {
+    if (!mode.id) throw new TypeError('An information mode without identifier cannot be changed');
+    await this.api.removeCachedAnswers(MODES);
+    return this.api.patchRequest(`${MODES}/${encodePathSegment(mode.id.value)}`, [new ApiPatchBody(PatchOperation.replace, '/actif', mode.actif ?? null)]);
+  }
+}
