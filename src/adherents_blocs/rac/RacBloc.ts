@@ -285,15 +285,8 @@ export class RacBloc extends Bloc<RacEvent, RacState> implements StepsHost {
 
   // Helpers
 
-  /**
-   * Whether a choice or an amount of that step is taken now: only while that step is the
-   * current one and no move to another step is loading.
-   */
   private acceptsInputAt(index: number): boolean {
-    const stepsBloc = this.stepsBloc;
-    const accepted = stepsBloc.isStarted && !this.stepsMixin.isMoving && stepsBloc.currentIndex === index;
-    if (!accepted) logger.debug(`Input of step ${index} ignored on step ${stepsBloc.currentIndex}`);
-    return accepted;
+    return this.stepsMixin.acceptsInputAt(index);
   }
 
   private setStepValue(value: unknown, valueLabel: string): void {

@@ -1,3 +1,4 @@
+import { logger } from '../../core/Logger';
 import type { AppBloc } from '../app/AppBloc';
 import { AppHideLoading, AppShowLoading } from '../app/AppEvent';
 import type { NavigationBloc } from '../navigation/NavigationBloc';
@@ -40,6 +41,18 @@ export class StepsMixin {
   /** Whether a step move is loading: a choice made now would land on the wrong step. */
   get isMoving(): boolean {
     return this._stepsBloc?.state instanceof StepsGoingToStep;
+  }
+
+  /**
+   * Whether a choice of that step (from 0) is taken now: only while that step is the current
+   * one and no move to another step is loading, so that a late or repeated tap on a page left
+   * behind never sets the value of another step.
+   */
+  acceptsInputAt(index: number): boolean {
+    const stepsBloc = this._stepsBloc;
+    const accepted = stepsBloc !== undefined && stepsBloc.isStarted && !this.isMoving && stepsBloc.currentIndex === index;
+    if (!accepted) logger.debug(`Input of step ${index} ignored on step ${stepsBloc?.currentIndex ?? -1}`);
+    return accepted;
   }
 
   async close(): Promise<void> {
