@@ -1,9 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type * as CapacitorModule from './CapacitorGeocoder';
 
-const plugin = vi.hoisted(() => ({ reverseGeocode: vi.fn(), forwardGeocode: vi.fn() }));
-vi.mock('@capgo/nativegeocoder', () => ({ NativeGeocoder: plugin }));
+const plugin = { reverseGeocode: vi.fn(), forwardGeocode: vi.fn() };
+let CapacitorGeocoder: typeof CapacitorModule.CapacitorGeocoder;
 
-const { CapacitorGeocoder } = await import('./CapacitorGeocoder');
+beforeAll(async () => {
+  // The test set-up has loaded the plugin already: the module is loaded again over a stand-in plugin.
+  vi.resetModules();
+  vi.doMock('@capgo/nativegeocoder', () => ({ NativeGeocoder: plugin }));
+  ({ CapacitorGeocoder } = await import('./CapacitorGeocoder'));
+});
 
 const mairieDeLyon = {
   latitude: 45.7676,
