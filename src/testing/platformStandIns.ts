@@ -7,6 +7,8 @@ import { FileOpenerService } from '../platform/fileOpener/FileOpener';
 import { RecordingFileOpener } from '../platform/fileOpener/RecordingFileOpener';
 import { LocalFilesService } from '../platform/files/LocalFiles';
 import { MemoryLocalFiles } from '../platform/files/MemoryLocalFiles';
+import { PushMessagingService } from '../platform/push/PushMessaging';
+import { ScriptedPushMessaging } from '../platform/push/ScriptedPushMessaging';
 import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
 import { ShareSheetService } from '../platform/share/ShareSheet';
 import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher';
@@ -29,6 +31,7 @@ export interface PlatformStandIns {
   readonly crashReporter: RecordingCrashReporter;
   readonly pianoAnalytics: RecordingPianoAnalyticsPlatform;
   readonly files: MemoryLocalFiles;
+  readonly pushMessaging: ScriptedPushMessaging;
   readonly inAppReview: RecordingInAppReview;
   readonly geolocation: ScriptedGeolocation;
   readonly geocoder: ScriptedGeocoder;
@@ -44,6 +47,7 @@ export function installPlatformStandIns(): PlatformStandIns {
     crashReporter: CrashReporterService.install(new RecordingCrashReporter()),
     pianoAnalytics: PianoAnalyticsPlatformService.install(new RecordingPianoAnalyticsPlatform()),
     files: LocalFilesService.install(new MemoryLocalFiles()),
+    pushMessaging: PushMessagingService.install(new ScriptedPushMessaging()),
     inAppReview: InAppReviewService.install(new RecordingInAppReview()),
     geolocation: GeolocationService.install(new ScriptedGeolocation()),
     geocoder: GeocoderService.install(new ScriptedGeocoder()),
