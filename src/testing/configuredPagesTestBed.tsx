@@ -1,10 +1,12 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { FakeServices } from '../../fake-services/FakeServices';
+import type { FakeMember } from '../../fake-services/fixtures/members';
 import { AdherentBloc } from '../adherents_blocs/adherent/AdherentBloc';
 import { AdherentDataLoad } from '../adherents_blocs/adherent/AdherentEvent';
 import { AuthenticationBloc } from '../adherents_blocs/authentication/AuthenticationBloc';
 import type { AuthenticationEvent } from '../adherents_blocs/authentication/AuthenticationEvent';
+import { MessagingBloc } from '../adherents_blocs/messaging/MessagingBloc';
 import { AppBloc } from '../app_blocs/app/AppBloc';
 import { NavigationBloc } from '../app_blocs/navigation/NavigationBloc';
 import type { NavigationState } from '../app_blocs/navigation/NavigationState';
@@ -26,8 +28,10 @@ import type { Api } from '../velmor_api/Api';
 import { User } from '../velmor_api/models/user/User';
 import { InfosUtilisateur } from '../velmor_api/models/user/InfosUtilisateur';
 import { AppRemoteConfigResources } from '../velmor_api/resources/AppRemoteConfigResources';
+import { MessageResources } from '../velmor_api/resources/MessageResources';
 import { createTestApi } from './apiHarness';
 import { createTestAppBloc, type TestAppBloc } from './appBlocHarness';
+import { createSignedInTestApi } from './signedInTestApi';
 import { frenchTexts, type TestRoutes } from './renderInApp';
 
 /** The path of the remote configuration document, for a test's own route. */
@@ -54,13 +58,23 @@ function recordAdds<E>(bloc: { add(event: E): void }, into: E[]): void {
   };
 }
 
+export interface ConfiguredPagesOptions {
+  /** The member's roles: the member's configuration is loaded, else the anonymous one. */
+  roles?: string[];
+  /** The unread count the mailbox starts with. */
+  unreadCount?: number;
+  /** A member whose session the client holds. */
+  signedIn?: FakeMember;
+}
+
 /**
  * Loads the configuration that the fake services answer (the member's for `roles`, else the
  * anonymous one) and provides the holders of the configured pages in a scope of their own.
  */
-export async function createConfiguredPagesTestBed(services: FakeServices, roles?: string[]): Promise<ConfiguredPagesTestBed> {
+export async function createConfiguredPagesTestBed(services: FakeServices, options: ConfiguredPagesOptions = {}): Promise<ConfiguredPagesTestBed> {
+  const { roles, unreadCount = 0 } = options;
   const app = await createTestAppBloc();
-  const api = await createTestApi(services);
+  const api = options.signedIn ? await createSignedInTestApi(services, options.signedIn) : await createTestApi(services);
   const navigationBloc = new NavigationBloc();
   const navigation: NavigationState[] = [];
   navigationBloc.subscribe((state) => navigation.push(state));
@@ -82,6 +96,7 @@ export async function createConfiguredPagesTestBed(services: FakeServices, roles
       recordAdds(bloc, consentEvents);
       return bloc;
     })
+    .register(MessagingBloc, () => new MessagingBloc(app.appBloc, unreadCount, new MessageResources(api)))
     .register(AdherentBloc, () => new AdherentBloc(app.appBloc, { api, sessionEvents }))
     .register(AuthenticationBloc, () => {
       const bloc = new AuthenticationBloc(app.appBloc, { api, sessionEvents });

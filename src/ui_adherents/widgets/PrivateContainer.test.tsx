@@ -4,12 +4,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startFakeServices } from '../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { demoMember } from '../../../fake-services/fixtures/members';
+import { MessagingBloc } from '../../adherents_blocs/messaging/MessagingBloc';
+import { MessagingMessagesLoad } from '../../adherents_blocs/messaging/MessagingEvent';
 import { AppStartPrivateService } from '../../app_blocs/app/AppEvent';
 import { LogLevel } from '../../core/Logger';
 import { createConfiguredPagesTestBed, REMOTE_CONFIG_PATH, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../testing/configuredPagesTestBed';
 import { testLog } from '../../testSetup';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
 import { privateNavKey } from '../../ui/navigation/NavigatorKey';
+import { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBoxType';
 import { PrivateContainer } from './PrivateContainer';
 import { registerPrivateProcedure, unregisterPrivateProcedure, type PrivateProcedureStart } from './PrivateProcedures';
 
@@ -46,9 +49,9 @@ const routes = {
   '/private/sante/contrats': page('contrats'),
 };
 
-async function renderContainer(document?: unknown) {
+async function renderContainer(document?: unknown, options: { unreadCount?: number } = {}) {
   if (document !== undefined) services.fail({ path: REMOTE_CONFIG_PATH, data: document });
-  bed = await createConfiguredPagesTestBed(services, demoMember.roles);
+  bed = await createConfiguredPagesTestBed(services, { roles: demoMember.roles, signedIn: demoMember, ...options });
   testLog.clear();
   renderWithScope(
     bed.scope,
@@ -126,6 +129,30 @@ describe('the tab bar', () => {
     await renderContainer({ bottomBar: [], services: [] });
     expect(within(screen.getByRole('navigation')).queryAllByRole('button')).toEqual([]);
     expect(screen.getByText('accueil')).toBeVisible();
+  });
+});
+
+describe('the unread badge of the messages tab', () => {
+  const badge = () => within(screen.getByRole('button', { name: /Messages/ })).queryByTestId('messaging_badge');
+
+  it.each([
+    [0, null],
+    [3, '3'],
+    [999, '999'],
+    [1000, '999+'],
+  ])('with %i unread messages shows %s', async (unreadCount, text) => {
+    await renderContainer(undefined, { unreadCount });
+    expect(badge()?.textContent ?? null).toBe(text);
+    expect(within(screen.getByRole('button', { name: /Accueil/ })).queryByTestId('messaging_badge')).toBeNull();
+  });
+
+  it('follows the count of the mailbox after each load of the received messages', async () => {
+    await renderContainer(undefined, { unreadCount: 5 });
+    const messaging = bed.scope.get(MessagingBloc);
+    messaging.add(new MessagingMessagesLoad(MessagingBoxType.inbox, undefined, true));
+    await act(() => messaging.whenIdle());
+    expect(badge()?.textContent).toBe('1');
+    expect(getComputedStyle(badge()!).backgroundColor).toBe('rgb(25, 118, 210)');
   });
 });
 
