@@ -13,6 +13,7 @@ import type { NavigationState } from '../app_blocs/navigation/NavigationState';
 import { SessionEvents } from '../app_blocs/session/SessionEvents';
 import { AppInfos } from '../core/AppInfos';
 import { BlocScope } from '../core/bloc/BlocScope';
+import { SecuredStorageService } from '../core/SecuredStorageService';
 import { ConsentBloc } from '../transverse_blocs/consent/ConsentBloc';
 import type { ConsentEvent } from '../transverse_blocs/consent/ConsentEvent';
 import { AppRemoteConfigBloc } from '../transverse_blocs/remote_config/AppRemoteConfigBloc';
@@ -48,6 +49,8 @@ export interface ConfiguredPagesTestBed extends TestAppBloc {
   /** Events added to the session holder and to the consent holder. */
   readonly authenticationEvents: AuthenticationEvent[];
   readonly consentEvents: ConsentEvent[];
+  /** The encrypted store of the session holder. */
+  readonly secureStorage: SecuredStorageService;
 }
 
 function recordAdds<E>(bloc: { add(event: E): void }, into: E[]): void {
@@ -87,6 +90,7 @@ export async function createConfiguredPagesTestBed(services: FakeServices, optio
   const authenticationEvents: AuthenticationEvent[] = [];
   const consentEvents: ConsentEvent[] = [];
   const sessionEvents = new SessionEvents();
+  const secureStorage = new SecuredStorageService();
   const scope = new BlocScope('configured pages test')
     .provide(AppBloc, app.appBloc)
     .provide(NavigationBloc, navigationBloc)
@@ -99,11 +103,11 @@ export async function createConfiguredPagesTestBed(services: FakeServices, optio
     .register(MessagingBloc, () => new MessagingBloc(app.appBloc, unreadCount, new MessageResources(api)))
     .register(AdherentBloc, () => new AdherentBloc(app.appBloc, { api, sessionEvents }))
     .register(AuthenticationBloc, () => {
-      const bloc = new AuthenticationBloc(app.appBloc, { api, sessionEvents });
+      const bloc = new AuthenticationBloc(app.appBloc, { api, sessionEvents, secureStorage });
       recordAdds(bloc, authenticationEvents);
       return bloc;
     });
-  return { ...app, api, scope, navigationBloc, navigation, remoteConfig, authenticationEvents, consentEvents };
+  return { ...app, api, scope, navigationBloc, navigation, remoteConfig, authenticationEvents, consentEvents, secureStorage };
 }
 
 /** Makes the member of the profile current, as after a sign-in. */
