@@ -4,14 +4,16 @@ import { NavigateToLogin, NavigateToPrivate } from '../../app_blocs/navigation/N
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { AdherentDataLoad } from '../../adherents_blocs/adherent/AdherentEvent';
 import { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
-import { AdherentDataLoaded, AdherentDataLoadFailed } from '../../adherents_blocs/adherent/AdherentState';
+import { AdherentDataLoaded, AdherentDataLoadFailed, type AdherentState } from '../../adherents_blocs/adherent/AdherentState';
 import { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
 import {
   AuthAuthenticated,
   AuthLoggedOut,
   AuthNotAuthenticated,
   AuthSessionRenewalRequested,
+  type AuthenticationState,
 } from '../../adherents_blocs/authentication/AuthenticationState';
+import type { BlocScope } from '../../core/bloc/BlocScope';
 import { DialogType } from '../../core/DialogType';
 import { logger } from '../../core/Logger';
 import { AppExitService } from '../../platform/appExit/AppExit';
@@ -21,7 +23,7 @@ import { NotificationHandleMessage, NotificationRegisterFcmToken } from '../../t
 import { NotificationBloc } from '../../transverse_blocs/notification/NotificationBloc';
 import { AppRemoteConfigLoad } from '../../transverse_blocs/remote_config/AppRemoteConfigEvent';
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
-import { AppRemoteConfigLoaded, AppRemoteConfigLoadFailed } from '../../transverse_blocs/remote_config/AppRemoteConfigState';
+import { AppRemoteConfigLoaded, AppRemoteConfigLoadFailed, type AppRemoteConfigState } from '../../transverse_blocs/remote_config/AppRemoteConfigState';
 import { useBloc, useBlocListener, useBlocScope } from '../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../ui/navigation/getCurrentNavigator';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
@@ -62,44 +64,51 @@ function NavigationListener() {
   return null;
 }
 
-function RemoteConfigListener() {
-  const remoteConfigBloc = useBloc(AppRemoteConfigBloc);
-  const authenticationBloc = useBloc(AuthenticationBloc);
-  const appBloc = useBloc(AppBloc);
-  const navigationBloc = useBloc(NavigationBloc);
-  useBlocListener(remoteConfigBloc, (state) => {
-    const signedIn = authenticationBloc.state instanceof AuthAuthenticated;
-    if (state instanceof AppRemoteConfigLoaded) {
-      if (signedIn) navigationBloc.add(new NavigateToPrivate());
-      else appBloc.add(new AppCheckVersion());
-    } else if (state instanceof AppRemoteConfigLoadFailed) {
-      if (signedIn) {
-        appBloc.add(
-          new AppShowDialog({
-            type: DialogType.error,
-            title: appBloc.text('api_error_title'),
-            message: appBloc.text('api_error_description'),
-            isHtml: false,
-            barrierDismissible: true,
-            onClose: () => navigationBloc.add(new NavigateToLogin()),
-          }),
-        );
-        return;
-      }
-      // Without its configuration the application cannot start: its only way out closes it.
+export interface RemoteConfigListenerDeps {
+  authenticationBloc: AuthenticationBloc;
+  appBloc: AppBloc;
+  navigationBloc: NavigationBloc;
+}
+
+/** The member's configuration opens the private space; the anonymous one continues the start-up. */
+export function handleRemoteConfigState(state: AppRemoteConfigState, { authenticationBloc, appBloc, navigationBloc }: RemoteConfigListenerDeps): void {
+  const signedIn = authenticationBloc.state instanceof AuthAuthenticated;
+  if (state instanceof AppRemoteConfigLoaded) {
+    if (signedIn) navigationBloc.add(new NavigateToPrivate());
+    else appBloc.add(new AppCheckVersion());
+  } else if (state instanceof AppRemoteConfigLoadFailed) {
+    if (signedIn) {
       appBloc.add(
         new AppShowDialog({
-          error: state.error,
-          type: DialogType.info,
-          title: "Erreur d'initialisation",
-          message: initialisationMessage(state.isConnectionFailure),
+          type: DialogType.error,
+          title: appBloc.text('api_error_title'),
+          message: appBloc.text('api_error_description'),
           isHtml: false,
           barrierDismissible: true,
-          onClose: () => void AppExitService.instance.exit(),
+          onClose: () => navigationBloc.add(new NavigateToLogin()),
         }),
       );
+      return;
     }
-  });
+    // Without its configuration the application cannot start: its only way out closes it.
+    appBloc.add(
+      new AppShowDialog({
+        error: state.error,
+        type: DialogType.info,
+        title: "Erreur d'initialisation",
+        message: initialisationMessage(state.isConnectionFailure),
+        isHtml: false,
+        barrierDismissible: true,
+        onClose: () => void AppExitService.instance.exit(),
+      }),
+    );
+  }
+}
+
+function RemoteConfigListener() {
+  const remoteConfigBloc = useBloc(AppRemoteConfigBloc);
+  const deps = { authenticationBloc: useBloc(AuthenticationBloc), appBloc: useBloc(AppBloc), navigationBloc: useBloc(NavigationBloc) };
+  useBlocListener(remoteConfigBloc, (state) => handleRemoteConfigState(state, deps));
   return null;
 }
 
@@ -116,60 +125,75 @@ function AlertsListener() {
   return null;
 }
 
-function SessionListener() {
-  const authenticationBloc = useBloc(AuthenticationBloc);
-  const adherentBloc = useBloc(AdherentBloc);
-  const notificationBloc = useBloc(NotificationBloc);
-  const appBloc = useBloc(AppBloc);
-  const scope = useBlocScope();
-  useBlocListener(authenticationBloc, (state) => {
-    const current = getCurrentNavigator();
-    const publicNavigator = publicNavKey.current;
-    if (!current || !publicNavigator) {
-      logger.warning(`No navigator for the session state ${state.constructor.name}`);
+export interface SessionListenerDeps {
+  adherentBloc: AdherentBloc;
+  notificationBloc: NotificationBloc;
+  appBloc: AppBloc;
+  scope: BlocScope;
+  launchParameter?: (name: string) => string | null;
+}
+
+/** Renewal, member load, sign-in page: what each session state leads to. */
+export function handleSessionState(state: AuthenticationState, deps: SessionListenerDeps): void {
+  const current = getCurrentNavigator();
+  const publicNavigator = publicNavKey.current;
+  if (!current || !publicNavigator) {
+    logger.warning(`No navigator for the session state ${state.constructor.name}`);
+    return;
+  }
+  if (state instanceof AuthSessionRenewalRequested) {
+    void handleSessionRenewal(current, deps.scope);
+  } else if (state instanceof AuthAuthenticated) {
+    if (state.silent || state.fromPasswordDialog || state.fromBiometrics) return;
+    deps.adherentBloc.add(new AdherentDataLoad(state.user.username ?? '', state.user));
+  } else if (state instanceof AuthLoggedOut) {
+    void publicNavigator.replaceAll('/login');
+  } else if (state instanceof AuthNotAuthenticated) {
+    deps.notificationBloc.add(new NotificationHandleMessage());
+    if ((deps.launchParameter ?? launchParameter)('client') === 'FELSK') {
+      deps.appBloc.add(
+        new AppShowDialog({
+          type: DialogType.error,
+          message: 'Une erreur est survenue lors de la vérification de votre session.\n\nMerci de vous reconnecter',
+          isHtml: false,
+          barrierDismissible: false,
+        }),
+      );
       return;
     }
-    if (state instanceof AuthSessionRenewalRequested) {
-      void handleSessionRenewal(current, scope);
-    } else if (state instanceof AuthAuthenticated) {
-      if (state.silent || state.fromPasswordDialog || state.fromBiometrics) return;
-      adherentBloc.add(new AdherentDataLoad(state.user.username ?? '', state.user));
-    } else if (state instanceof AuthLoggedOut) {
-      void publicNavigator.replaceAll('/login');
-    } else if (state instanceof AuthNotAuthenticated) {
-      notificationBloc.add(new NotificationHandleMessage());
-      if (launchParameter('client') === 'FELSK') {
-        appBloc.add(
-          new AppShowDialog({
-            type: DialogType.error,
-            message: 'Une erreur est survenue lors de la vérification de votre session.\n\nMerci de vous reconnecter',
-            isHtml: false,
-            barrierDismissible: false,
-          }),
-        );
-        return;
-      }
-      if (NavigationHistoryObserver.public.top?.name !== '/login') void publicNavigator.replaceAll('/login');
-    }
-  });
+    if (NavigationHistoryObserver.public.top?.name !== '/login') void publicNavigator.replaceAll('/login');
+  }
+}
+
+function SessionListener() {
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const deps = { adherentBloc: useBloc(AdherentBloc), notificationBloc: useBloc(NotificationBloc), appBloc: useBloc(AppBloc), scope: useBlocScope() };
+  useBlocListener(authenticationBloc, (state) => handleSessionState(state, deps));
   return null;
+}
+
+export interface MemberDataListenerDeps extends MemberLoadedHooks {
+  remoteConfigBloc: AppRemoteConfigBloc;
+  notificationBloc: NotificationBloc;
+  appBloc: AppBloc;
+  navigationBloc: NavigationBloc;
+}
+
+/** A loaded member asks for the member's configuration, the push registration and the health card. */
+export function handleMemberState(state: AdherentState, deps: MemberDataListenerDeps): void {
+  if (state instanceof AdherentDataLoaded) {
+    deps.remoteConfigBloc.add(new AppRemoteConfigLoad(state.user.roles, true));
+    if (state.user.username) deps.notificationBloc.add(new NotificationRegisterFcmToken(state.user.username));
+    deps.onMemberLoaded?.();
+  } else if (state instanceof AdherentDataLoadFailed) {
+    deps.appBloc.add(new AppShowDialog({ error: state.error, type: DialogType.info, isHtml: false, barrierDismissible: true, onClose: () => deps.navigationBloc.add(new NavigateToLogin()) }));
+  }
 }
 
 function MemberDataListener({ onMemberLoaded }: MemberLoadedHooks) {
   const adherentBloc = useBloc(AdherentBloc);
-  const remoteConfigBloc = useBloc(AppRemoteConfigBloc);
-  const notificationBloc = useBloc(NotificationBloc);
-  const appBloc = useBloc(AppBloc);
-  const navigationBloc = useBloc(NavigationBloc);
-  useBlocListener(adherentBloc, (state) => {
-    if (state instanceof AdherentDataLoaded) {
-      remoteConfigBloc.add(new AppRemoteConfigLoad(state.user.roles, true));
-      if (state.user.username) notificationBloc.add(new NotificationRegisterFcmToken(state.user.username));
-      onMemberLoaded?.();
-    } else if (state instanceof AdherentDataLoadFailed) {
-      appBloc.add(new AppShowDialog({ error: state.error, type: DialogType.info, isHtml: false, barrierDismissible: true, onClose: () => navigationBloc.add(new NavigateToLogin()) }));
-    }
-  });
+  const deps = { remoteConfigBloc: useBloc(AppRemoteConfigBloc), notificationBloc: useBloc(NotificationBloc), appBloc: useBloc(AppBloc), navigationBloc: useBloc(NavigationBloc), onMemberLoaded };
+  useBlocListener(adherentBloc, (state) => handleMemberState(state, deps));
   return null;
 }
 
