@@ -110,8 +110,12 @@ export class RemboursementsBloc extends Bloc<RemboursementsEvent, Remboursements
       }
     });
     if (!recent) return;
-    // One after the other: both append to the same stored list, and two writes at once would lose one.
-    await BaseAppEvents.registerEvent(EventFlags.remboursementsDateLt15d);
-    await BaseAppEvents.registerEvent(EventFlags.remboursementsGt20e);
+    try {
+      // One after the other: both append to the same stored list, and two writes at once would lose one.
+      await BaseAppEvents.registerEvent(EventFlags.remboursementsDateLt15d);
+      await BaseAppEvents.registerEvent(EventFlags.remboursementsGt20e);
+    } catch (error) {
+      logger.warning('The reimbursement business events could not be recorded', error);
+    }
   }
 }
