@@ -74,7 +74,10 @@ const rule = {
         context.report({ node, messageId: 'upward', data: { from: fromLayer, fromRank, to: toLayer, toRank } });
         return;
       }
-      if (fromRank <= 3 && (target.startsWith('velmor_api/resources/') || target === 'velmor_api/Api' || target.startsWith('velmor_api/interceptors/'))) {
+      // The start-up code initialises the client and installs its session hook; nothing else above
+      // the state holders may reach it.
+      const isStartUp = from.startsWith('ui_adherents/start/');
+      if (fromRank <= 3 && !isStartUp && (target.startsWith('velmor_api/resources/') || target === 'velmor_api/Api' || target.startsWith('velmor_api/interceptors/'))) {
         context.report({ node, messageId: 'resources', data: { to: target } });
       }
     }

@@ -19,6 +19,7 @@ tester.run('layer-direction', layers.rules['layer-direction'], {
     { filename: at('velmor_api/Api.ts'), code: "import { PreferenceStore } from '../platform/preferences/PreferenceStore';" },
     { filename: at('app_blocs/AppBloc.ts'), code: "import { ConsentBloc } from '../transverse_blocs/consent/ConsentBloc';" },
     { filename: at('ui_adherents/screens/sante/CarteTpPage.tsx'), code: "import { TiersPayant } from '../../../velmor_api/models/sante/TiersPayant';" },
+    { filename: at('ui_adherents/start/initializeApp.ts'), code: "import { Api } from '../../velmor_api/Api';" },
     { filename: at('core/bloc/Bloc.test.ts'), code: "import { render } from '@testing-library/react'; import { x } from '../../ui/x';" },
   ],
   invalid: [

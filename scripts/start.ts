@@ -25,6 +25,8 @@ async function freePort(preferred: number): Promise<number> {
 const root = path.resolve(import.meta.dirname, '..');
 const services = await startFakeServices(await freePort(Number(process.env.FAKE_SERVICES_PORT ?? 8787)));
 process.env.VITE_DEV_HOST = services.url;
+// Not a secret: the fake services accept any key for the push endpoints.
+process.env.VITE_PUSH_API_KEY ??= 'fake-services-push-key';
 // The fake services also stand in for the public site that serves the news images.
 process.env.VITE_NEWS_PUBLIC_SITE = `${services.url}/site-corvane`;
 

@@ -10,5 +10,7 @@ export function buildEnvFor(servicesUrl: string): Record<string, string> {
     VITE_PLATFORM_RECORDING: 'true',
     // The fake services also stand in for the public site that serves the news images.
     VITE_NEWS_PUBLIC_SITE: `${servicesUrl}/site-corvane`,
+    // Not a secret: the fake services accept any key for the push endpoints.
+    VITE_PUSH_API_KEY: 'fake-services-push-key',
   };
 }

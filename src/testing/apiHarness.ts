@@ -25,7 +25,15 @@ export const testDemoMembers = DemoMemberRange.parse('99990000-99999999');
  * development host is the fake services, initialised for the development edition.
  */
 export async function createTestApi(services: FakeServices, options: TestApiOptions = {}): Promise<Api> {
-  const api = new Api({
+  const api = newTestApi(services, options);
+  const device = options.device ?? { manufacturer: 'samsung', model: 'SM-S911B', osVersion: '14' };
+  await api.init(options.packageName ?? 'com.velmor.sante.dev', '42', options.appName ?? 'Velmor Santé', '3.2.1', device.manufacturer, device.model, device.osVersion);
+  return api;
+}
+
+/** A client of its own pointed at the fake services, not initialised yet (start-up tests). */
+export function newTestApi(services: FakeServices, options: Pick<TestApiOptions, 'demoMembers' | 'transport'> = {}): Api {
+  return new Api({
     context: new ApiContext(),
     encryption: new EncryptionManager(),
     httpCache: new HttpCacheManager(),
@@ -34,9 +42,6 @@ export async function createTestApi(services: FakeServices, options: TestApiOpti
     demoMembers: options.demoMembers ?? testDemoMembers,
     transport: options.transport,
   });
-  const device = options.device ?? { manufacturer: 'samsung', model: 'SM-S911B', osVersion: '14' };
-  await api.init(options.packageName ?? 'com.velmor.sante.dev', '42', options.appName ?? 'Velmor Santé', '3.2.1', device.manufacturer, device.model, device.osVersion);
-  return api;
 }
 
 /** Fake services listening on a free port, with the test's own routes. */

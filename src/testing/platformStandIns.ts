@@ -7,10 +7,19 @@ import { FileOpenerService } from '../platform/fileOpener/FileOpener';
 import { RecordingFileOpener } from '../platform/fileOpener/RecordingFileOpener';
 import { LocalFilesService } from '../platform/files/LocalFiles';
 import { MemoryLocalFiles } from '../platform/files/MemoryLocalFiles';
+import { PushMessagingService } from '../platform/push/PushMessaging';
+import { ScriptedPushMessaging } from '../platform/push/ScriptedPushMessaging';
 import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
 import { ShareSheetService } from '../platform/share/ShareSheet';
 import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher';
 import { UrlLauncherService } from '../platform/urlLauncher/UrlLauncher';
+import { GeolocationService } from '../platform/geolocation/DeviceGeolocation';
+import { ScriptedGeolocation } from '../platform/geolocation/ScriptedGeolocation';
+import { InAppReviewService } from '../platform/inAppReview/InAppReview';
+import { RecordingInAppReview } from '../platform/inAppReview/RecordingInAppReview';
+import { RecordingTagCommanderPlatform } from '../tag_commander/RecordingTagCommanderPlatform';
+import { TagCommander } from '../tag_commander/TagCommander';
+import { TagCommanderPlatformService } from '../tag_commander/TagCommanderPlatform';
 
 /** The recording stand-ins of one test, installed as the process-wide facilities. */
 export interface PlatformStandIns {
@@ -20,9 +29,13 @@ export interface PlatformStandIns {
   readonly crashReporter: RecordingCrashReporter;
   readonly pianoAnalytics: RecordingPianoAnalyticsPlatform;
   readonly files: MemoryLocalFiles;
+  readonly pushMessaging: ScriptedPushMessaging;
+  readonly inAppReview: RecordingInAppReview;
+  readonly geolocation: ScriptedGeolocation;
+  readonly tagCommander: RecordingTagCommanderPlatform;
 }
 
-/** Fresh stand-ins for every facility, and a fresh analytics wrapper that knows no consent yet. */
+/** Fresh stand-ins for every facility, and fresh analytics and consent wrappers that know no consent yet. */
 export function installPlatformStandIns(): PlatformStandIns {
   const standIns: PlatformStandIns = {
     urlLauncher: UrlLauncherService.install(new RecordingUrlLauncher()),
@@ -31,7 +44,12 @@ export function installPlatformStandIns(): PlatformStandIns {
     crashReporter: CrashReporterService.install(new RecordingCrashReporter()),
     pianoAnalytics: PianoAnalyticsPlatformService.install(new RecordingPianoAnalyticsPlatform()),
     files: LocalFilesService.install(new MemoryLocalFiles()),
+    pushMessaging: PushMessagingService.install(new ScriptedPushMessaging()),
+    inAppReview: InAppReviewService.install(new RecordingInAppReview()),
+    geolocation: GeolocationService.install(new ScriptedGeolocation()),
+    tagCommander: TagCommanderPlatformService.install(new RecordingTagCommanderPlatform()),
   };
   PianoAnalytics.install(new PianoAnalytics());
+  TagCommander.install(new TagCommander());
   return standIns;
 }

@@ -3,6 +3,9 @@ import { logger } from '../../core/Logger';
 
 export type ErrorBuilder = (error: unknown) => ReactNode;
 
+/** Where failures of drawing go besides the log: the start-up points it at crash reporting. */
+export const frameworkErrors: { report?: (error: unknown, context: string, componentStack: string | undefined) => void } = {};
+
 interface Props {
   fallback: ErrorBuilder;
   /** Names the failing part in the log line. */
@@ -20,6 +23,7 @@ export class RouteErrorBoundary extends Component<Props, { error: unknown; faile
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     logger.error(`${this.props.label} failed to build`, error, info.componentStack ?? undefined);
+    frameworkErrors.report?.(error, `while building ${this.props.label}`, info.componentStack ?? undefined);
   }
 
   override render(): ReactNode {

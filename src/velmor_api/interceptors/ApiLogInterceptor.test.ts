@@ -15,6 +15,8 @@ beforeAll(async () => {
     s.post('/mobile/particulier/v3/authentification', () => ({ data: { jwt: token, user: { roles: ['AUTHENTICATED'] } }, headers: { jwt: token, jahiajsessionid: 'CONTENT-SESSION-42' } }));
     s.get('/mobile/transverse/v3/long', () => ({ data: 'é'.repeat(3000) }));
     s.get('/mobile/transverse/v3/refus', () => ({ status: 403, data: { jwt: token } }));
+    s.post('/mobile/transverse/v3/notification/notificationsPushTokens', () => ({ data: null }));
+    s.route('DELETE', '/mobile/transverse/v3/notification/notificationsPushTokens/:token', () => ({ status: 500 }));
   });
 });
 afterAll(() => services.close());
@@ -67,5 +69,13 @@ describe('ApiLogInterceptor', () => {
     expect(testLog.messages(LogLevel.error)).toContain(`Failed to call ${services.apiBaseUrl}/mobile/transverse/v3/refus\n`);
     expect(traces()).toContain('- status : 403');
     expect(everything()).not.toContain(token);
+  });
+
+  it("never traces the device's push token, in a body or in the address of its deletion", async () => {
+    const pushToken = 'cK8pR2mXvAAPA91bE1qW9zL4nS6tY3uH7jG2fD5kP0oM8xB4cV1';
+    await api.postRequest('/mobile/transverse/v3/notification/notificationsPushTokens', { data: { token: pushToken, ancienToken: `${pushToken}-old` } });
+    await api.deleteRequest(`/mobile/transverse/v3/notification/notificationsPushTokens/${pushToken}`).catch(() => undefined);
+    expect(everything()).toContain('/notificationsPushTokens/xxxxxxxx');
+    expect(everything()).not.toContain(pushToken);
   });
 });

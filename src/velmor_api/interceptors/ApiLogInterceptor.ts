@@ -3,7 +3,7 @@ import type { ApiError } from '../ApiError';
 import { ApiResponse } from '../ApiResponse';
 import { fullAddress, isWholeAddress, type ApiHttpResponse, type ApiRequest } from '../ApiRequest';
 import { ResponseStream } from '../transport/ResponseStream';
-import { MASK, maskSecrets, secretEntryNames } from '../utils/maskSecrets';
+import { MASK, maskSecretPath, maskSecrets, secretEntryNames } from '../utils/maskSecrets';
 import { next, type ErrorOutcome, type Interceptor, type RequestOutcome, type ResponseOutcome } from './Interceptor';
 
 const MAX_BODY = 1000;
@@ -11,7 +11,7 @@ const MAX_BODY = 1000;
 const secretHeaders = new Set(['jwt', 'jahiajsessionid', 'set-cookie']);
 
 function addressOf(request: ApiRequest): string {
-  return isWholeAddress(request.path) ? request.path : `${request.baseUrl}${request.path}`;
+  return maskSecretPath(isWholeAddress(request.path) ? request.path : `${request.baseUrl}${request.path}`);
 }
 
 function bodyText(body: unknown): string {
@@ -63,7 +63,7 @@ export class ApiLogInterceptor implements Interceptor {
   }
 
   onError(error: ApiError): ErrorOutcome {
-    apiLogger.error(`Failed to call ${fullAddress(error.request)}\n`, error.toString());
+    apiLogger.error(`Failed to call ${maskSecretPath(fullAddress(error.request))}\n`, maskSecretPath(error.toString()));
     if (error.response) this.traceAnswer(error.response);
     return next.error(error);
   }
