@@ -33,7 +33,8 @@ export class AppLocalizations {
 
   /** Builds a loaded catalogue from texts already at hand (tests, stories). */
   static fromTexts(texts: Record<string, string>, locale: Locale = frenchLocale): AppLocalizations {
-    const catalogue = new AppLocalizations(locale, []);
+    // Nothing is read: the texts are given (also where there is no document to fetch from).
+    const catalogue = new AppLocalizations(locale, [], { loadString: (path) => Promise.reject(new Error(`${path} is not read: the texts were given`)) });
     for (const [key, value] of Object.entries(texts)) catalogue.texts.set(key, value);
     return catalogue;
   }

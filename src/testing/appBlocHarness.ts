@@ -1,4 +1,5 @@
 import { AppBloc } from '../app_blocs/app/AppBloc';
+import type { AppEvent } from '../app_blocs/app/AppEvent';
 import type { AppState } from '../app_blocs/app/AppState';
 import { AppAnalyticsInterface, type AnalyticsEnvironment, type AnalyticsEventProperties } from '../core/AppAnalyticsInterface';
 import type { AppCrashlyticsInterface, FrameworkErrorDetails } from '../core/AppCrashlyticsInterface';
@@ -93,6 +94,8 @@ export interface TestAppBloc {
   readonly crashlytics: RecordingCrashlytics;
   /** Every state the application state holder emitted since its creation. */
   readonly states: AppState[];
+  /** Every event added to the application state holder since its creation, in order. */
+  readonly events: AppEvent[];
 }
 
 /** An application state holder with recording services and the French catalogue. */
@@ -102,5 +105,11 @@ export async function createTestAppBloc(): Promise<TestAppBloc> {
   const appBloc = new AppBloc(analytics, crashlytics, await frenchCatalogue());
   const states: AppState[] = [];
   appBloc.subscribe((state) => states.push(state));
-  return { appBloc, analytics, crashlytics, states };
+  const events: AppEvent[] = [];
+  const add = appBloc.add.bind(appBloc);
+  appBloc.add = (event: AppEvent) => {
+    events.push(event);
+    add(event);
+  };
+  return { appBloc, analytics, crashlytics, states, events };
 }

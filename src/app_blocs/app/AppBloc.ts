@@ -1,6 +1,7 @@
 import type { AppAnalyticsInterface } from '../../core/AppAnalyticsInterface';
 import type { AppCrashlyticsInterface } from '../../core/AppCrashlyticsInterface';
 import { AppInfos } from '../../core/AppInfos';
+import type { BiometricsFeedback } from '../../core/BiometricsUtils';
 import { AppLocalizations } from '../../core/AppLocalizations';
 import { Bloc } from '../../core/bloc/Bloc';
 import { ButtonType, DialogButton } from '../../core/DialogButton';
@@ -143,6 +144,14 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   set localizations(catalogue: AppLocalizations) {
     this._localizations = catalogue;
+  }
+
+  /** What the biometric prompt reports through this holder: a snack bar, a non-fatal crash report. */
+  get biometricsFeedback(): BiometricsFeedback {
+    return {
+      showSnackBar: (message) => this.add(new AppShowSnackBar(message)),
+      recordNonFatal: (error, stack) => void this.crashlyticsService.recordError(error, stack, false),
+    };
   }
 
   /** A text of the catalogue, or the empty text when the key is missing. */

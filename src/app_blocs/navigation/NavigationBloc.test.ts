@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Service } from '../../velmor_api/models/config/Service';
 import { NavigationBloc } from './NavigationBloc';
 import { NavigateTo, NavigateToLogin, NavigateToPrivate, NavigateToRIBSubmissionForm, NavigateToService, NavigateToWidgetsPage } from './NavigationEvent';
 import { NavigatingTo, NavigatingToLogin, NavigatingToPrivate, NavigatingToRIBSubmissionForm, NavigatingToService, NavigatingToWidgetsPage } from './NavigationState';
@@ -9,7 +10,7 @@ describe('NavigationBloc', () => {
     const states: unknown[] = [];
     bloc.subscribe((state) => states.push(state));
     const args = { id: 'contrat-1' };
-    const service = { id: 'geops_medecin', action: 'navigateTo', actionParam: { route: '/private/sante/professionnels' } };
+    const service = new Service({ id: 'geops_medecin', action: 'navigateTo', actionParam: { route: '/private/sante/professionnels' } });
     for (const event of [new NavigateToLogin(), new NavigateToLogin(), new NavigateToPrivate(), new NavigateToWidgetsPage('services'), new NavigateTo('/private/sante/contrats', args, false, true), new NavigateToService(service), new NavigateToRIBSubmissionForm()]) {
       bloc.add(event);
     }

@@ -1,9 +1,4 @@
-/** What navigation needs of a service of the remote configuration. */
-export interface ConfiguredService {
-  readonly id?: string;
-  readonly action?: string;
-  readonly actionParam?: Readonly<Record<string, unknown>>;
-}
+import type { Service } from '../../velmor_api/models/config/Service';
 
 /** Navigation intents of logic that has no screen at hand. Plain objects. */
 export abstract class NavigationEvent {}
@@ -32,8 +27,9 @@ export class NavigateTo extends NavigationEvent {
   }
 }
 
+/** A configured service whose action navigates ("navigateTo", "messagingCompose", "messagingForm"). */
 export class NavigateToService extends NavigationEvent {
-  constructor(readonly service: ConfiguredService) {
+  constructor(readonly service: Service) {
     super();
   }
 }

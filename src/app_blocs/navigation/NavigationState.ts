@@ -1,4 +1,4 @@
-import type { ConfiguredService } from './NavigationEvent';
+import type { Service } from '../../velmor_api/models/config/Service';
 
 /** One-shot navigation intents, carried out by the navigation listener. Plain objects. */
 export abstract class NavigationState {}
@@ -28,7 +28,7 @@ export class NavigatingTo extends NavigationState {
 }
 
 export class NavigatingToService extends NavigationState {
-  constructor(readonly service: ConfiguredService) {
+  constructor(readonly service: Service) {
     super();
   }
 }

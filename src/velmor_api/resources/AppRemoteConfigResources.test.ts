@@ -35,7 +35,7 @@ describe('AppRemoteConfigResources.getAppRemoteConfig', () => {
     const [request] = services.requestsTo('/mobile/transverse/v3/apps/:appId/configs/:version');
     expect(request?.path).toBe('/mobile/transverse/v3/apps/com.velmor.sante.dev/configs/3.2.1');
     expect(request?.query).toEqual({ role: ['AUTHENTICATED', 'SANTE'] });
-    expect(config.bottomBar?.map((tab) => tab.getTargetId())).toEqual(['home', 'sante', 'services', 'more']);
+    expect(config.bottomBar?.map((tab) => tab.getTargetId())).toEqual(['accueil', 'sante', 'services', 'messagerie', 'plus']);
     expect(config.services?.find((service) => service.id === 'espace_web')?.actionParam?.url).toBe('https://espace.velmor.example/connexion?adherent=4005671209&jeton=jeton');
     expect(config.i18n?.app_welcome).toBe('Bienvenue dans Velmor Santé');
   });
@@ -44,7 +44,7 @@ describe('AppRemoteConfigResources.getAppRemoteConfig', () => {
     const config = await (await resources()).getAppRemoteConfig('3.2.1', undefined, placeholders(undefined));
     expect(services.requestsTo('/mobile/transverse/v3/apps/:appId/configs/:version')[0]?.query).toEqual({});
     expect(config.bottomBar).toBeUndefined();
-    expect(config.alerts).toEqual([]);
+    expect(config.alerts?.map((alert) => alert.id)).toEqual([AlertConfigType.alertNewAppVersion]);
     expect(config.properties?.privacyFilePath).toBe('privacy.json');
     expect(testLog.messages(LogLevel.warning)).toContain("can't replace {{jwt}} with null value");
   });
@@ -109,7 +109,7 @@ describe('AppRemoteConfigResources: theme, privacy and logo', () => {
     expect(requests.map((request) => request.path)).toEqual(Array(2).fill('/mobile/transverse/v3/ressources/appconfig/apps/com.velmor.sante/privacy.json'));
     expect(privacy.site_id).toBe(4321);
     const audience = privacy.categories?.[1]?.subcategories?.[0];
-    expect(audience?.id).toBe('PRIVACY_CAT_24');
+    expect(audience?.id).toBe('24');
     expect(audience?.parent).toBe(privacy.categories?.[1]);
     expect(audience?.consent).toBe(false);
   });
