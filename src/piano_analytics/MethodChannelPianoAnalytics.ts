@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
+import { PIANO_ANALYTICS_CHANNEL } from './PianoAnalyticsChannel';
 import {
-  PIANO_ANALYTICS_CHANNEL,
   type PianoAnalyticsPlatform,
   type SendEventArguments,
   type SetConfigurationArguments,

@@ -3,7 +3,7 @@ import { MethodChannelPianoAnalytics } from './MethodChannelPianoAnalytics';
 import { RecordingPianoAnalyticsPlatform } from './RecordingPianoAnalyticsPlatform';
 
 /** The name of the channel, and of the device plugin that answers it. */
-export const PIANO_ANALYTICS_CHANNEL = 'piano_analytics';
+export { PIANO_ANALYTICS_CHANNEL } from './PianoAnalyticsChannel';
 
 /** A value of an event property as the analytics platform accepts it. */
 export type EventPropertyValue = string | number | Date | readonly string[] | readonly number[];

@@ -1,6 +1,8 @@
 import { PianoAnalytics } from '../piano_analytics/PianoAnalytics';
 import { PianoAnalyticsPlatformService } from '../piano_analytics/PianoAnalyticsPlatform';
 import { RecordingPianoAnalyticsPlatform } from '../piano_analytics/RecordingPianoAnalyticsPlatform';
+import { AddressBookService } from '../platform/contacts/AddressBook';
+import { ScriptedAddressBook } from '../platform/contacts/ScriptedAddressBook';
 import { CrashReporterService } from '../platform/crashlytics/CrashReporter';
 import { RecordingCrashReporter } from '../platform/crashlytics/RecordingCrashReporter';
 import { FileOpenerService } from '../platform/fileOpener/FileOpener';
@@ -13,6 +15,8 @@ import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
 import { ShareSheetService } from '../platform/share/ShareSheet';
 import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher';
 import { UrlLauncherService } from '../platform/urlLauncher/UrlLauncher';
+import { GeocoderService } from '../platform/geocoding/Geocoder';
+import { ScriptedGeocoder } from '../platform/geocoding/ScriptedGeocoder';
 import { GeolocationService } from '../platform/geolocation/DeviceGeolocation';
 import { ScriptedGeolocation } from '../platform/geolocation/ScriptedGeolocation';
 import { InAppReviewService } from '../platform/inAppReview/InAppReview';
@@ -29,9 +33,11 @@ export interface PlatformStandIns {
   readonly crashReporter: RecordingCrashReporter;
   readonly pianoAnalytics: RecordingPianoAnalyticsPlatform;
   readonly files: MemoryLocalFiles;
+  readonly addressBook: ScriptedAddressBook;
   readonly pushMessaging: ScriptedPushMessaging;
   readonly inAppReview: RecordingInAppReview;
   readonly geolocation: ScriptedGeolocation;
+  readonly geocoder: ScriptedGeocoder;
   readonly tagCommander: RecordingTagCommanderPlatform;
 }
 
@@ -44,9 +50,11 @@ export function installPlatformStandIns(): PlatformStandIns {
     crashReporter: CrashReporterService.install(new RecordingCrashReporter()),
     pianoAnalytics: PianoAnalyticsPlatformService.install(new RecordingPianoAnalyticsPlatform()),
     files: LocalFilesService.install(new MemoryLocalFiles()),
+    addressBook: AddressBookService.install(new ScriptedAddressBook()),
     pushMessaging: PushMessagingService.install(new ScriptedPushMessaging()),
     inAppReview: InAppReviewService.install(new RecordingInAppReview()),
     geolocation: GeolocationService.install(new ScriptedGeolocation()),
+    geocoder: GeocoderService.install(new ScriptedGeocoder()),
     tagCommander: TagCommanderPlatformService.install(new RecordingTagCommanderPlatform()),
   };
   PianoAnalytics.install(new PianoAnalytics());

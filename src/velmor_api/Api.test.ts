@@ -173,6 +173,18 @@ describe('download', () => {
     expect(progress.at(-1)?.[0]).toBe('%PDF-1.4 attestation.pdf'.length);
   });
 
+  it.each([
+    ['messages/MSG-1007', 'messages/MSG-1007/attestation.pdf'],
+    ['messages/..', 'messages/_/attestation.pdf'],
+    ['../../databases', '_/_/databases/attestation.pdf'],
+    ['messages/MSG\u0000/', 'messages/MSG_/_/attestation.pdf'],
+  ])('keeps the folder %j inside the application folder, each segment made safe', async (folder, expected) => {
+    const api = await createTestApi(services);
+    const location = await api.download('/mobile/transverse/v3/documents/attestation.pdf', 'attestation.pdf', { folder });
+    expect(location).toBe(`memory://applicationSupport/${expected}`);
+    expect(await (PlatformServices.fileSystem as MemoryFileSystem).exists('applicationSupport', expected)).toBe(true);
+  });
+
   it('gives the envelope of a JSON answer (any JSON content type) and saves nothing', async () => {
     const api = await createTestApi(services);
     const result = await api.download('/mobile/transverse/v3/json-document', 'releve.pdf');

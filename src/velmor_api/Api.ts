@@ -10,7 +10,7 @@
  *   Paths are relative to the base address (or a whole address) and may hold ":userId"; identifiers
  *   go into paths through `encodePathSegment`, queries through `queryParameters` (a list is one
  *   parameter per item), never by concatenation.
- * - `download(url, fileName, { onReceiveProgress })` — the saved file's location, or the envelope
+ * - `download(url, fileName, { folder, onReceiveProgress })` — the saved file's location, or the envelope
  *   when the answer is JSON.
  * - `headers` / `extra` — client-wide headers and extras ("authorization", "user_id", "DISABLE_MOCK"…);
  *   `setUserName(name)` puts the "user_id" extra.
@@ -245,16 +245,24 @@ export class Api implements ClientState {
 
   /**
    * Saves a document into the application's own folder under a safe file name and gives its
-   * location; an answer that is JSON is an envelope, never saved as a document.
+   * location; an answer that is JSON is an envelope, never saved as a document. With `folder`
+   * the file goes into that sub-folder, each of its segments made safe the same way, so that
+   * documents of the same name from different sources never replace each other.
    */
-  async download(url: string, fileName: string, options: { onReceiveProgress?: (received: number, total: number) => void } = {}): Promise<string | ApiResponse> {
-    const name = safeFileName(fileName);
+  async download(
+    url: string,
+    fileName: string,
+    options: { folder?: string; onReceiveProgress?: (received: number, total: number) => void } = {},
+  ): Promise<string | ApiResponse> {
+    const folder = options.folder?.split('/').map((segment) => safeFileName(segment, '_')).join('/');
+    const name = folder === undefined ? safeFileName(fileName) : `${folder}/${safeFileName(fileName)}`;
     const response = await this.send('GET', url, { responseType: 'stream', onReceiveProgress: options.onReceiveProgress });
     const body = response.data;
     if (body instanceof ApiResponse) return body;
     if (!(body instanceof ResponseStream)) {
       throw new ApiError('badResponse', response.request, { response, message: 'The answer is neither a document nor an envelope' });
     }
+    if (folder !== undefined) await this.fileSystem.makeDirectory('applicationSupport', folder);
     await this.save(body, name, response);
     return this.fileSystem.locationOf('applicationSupport', name);
   }

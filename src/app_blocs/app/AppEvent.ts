@@ -1,5 +1,5 @@
 import type { DialogButton } from '../../core/DialogButton';
-import type { DialogType } from '../../core/DialogType';
+import { DialogType } from '../../core/DialogType';
 import type { LaunchType } from '../../core/LaunchType';
 
 /** What the rest of the application asks of the application state holder. Plain objects. */
@@ -50,6 +50,14 @@ export class AppShowDialog extends AppEvent {
     this.popUntilRoute = fields.popUntilRoute;
     this.isHtml = fields.isHtml ?? false;
     this.barrierDismissible = fields.barrierDismissible ?? true;
+  }
+
+  /**
+   * The standard failure dialog of a caught error: its kind and texts come from the error
+   * mapping; plain text, closed by tapping outside.
+   */
+  static failure(error: unknown, options: Pick<AppShowDialogFields, 'popAfterClose' | 'onClose'> = {}): AppShowDialog {
+    return new AppShowDialog({ error, type: DialogType.info, isHtml: false, barrierDismissible: true, ...options });
   }
 }
 

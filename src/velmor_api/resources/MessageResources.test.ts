@@ -214,12 +214,12 @@ describe('MessageResources.sendMessage', () => {
 });
 
 describe('MessageResources.downloadAttachment', () => {
-  it('saves an attachment in the app\'s own folder with its progress, and logs where', async () => {
+  it('saves an attachment in its message\'s folder of the app\'s own folder with its progress, and logs where', async () => {
     const progress: [number, number][] = [];
     const path = await (await resources()).downloadAttachment('MSG-1007', 'PJ-2041', 'releve-prestations.pdf', (received, total) => progress.push([received, total]));
     const files = PlatformServices.fileSystem as MemoryFileSystem;
-    expect(path).toBe(await files.locationOf('applicationSupport', 'releve-prestations.pdf'));
-    expect(Buffer.from(await files.readFile('applicationSupport', 'releve-prestations.pdf'))).toEqual(releveAttachment.bytes);
+    expect(path).toBe(await files.locationOf('applicationSupport', 'messages/MSG-1007/releve-prestations.pdf'));
+    expect(Buffer.from(await files.readFile('applicationSupport', 'messages/MSG-1007/releve-prestations.pdf'))).toEqual(releveAttachment.bytes);
     expect(progress.at(-1)).toEqual([releveAttachment.bytes.length, releveAttachment.bytes.length]);
     expect(testLog.messages(LogLevel.debug)).toContain(`File releve-prestations.pdf successfully downloaded to ${path}`);
   });
@@ -234,9 +234,10 @@ describe('MessageResources.downloadAttachment', () => {
     const before = await files.files('applicationSupport');
     const path = await (await resources()).downloadAttachment('MSG-1007', 'PJ-2041', hostile);
     const added = (await files.files('applicationSupport')).filter((file) => !before.includes(file) && !file.startsWith('offlineCacheKey/'));
-    expect(added).toEqual([safe]);
-    expect(path).toBe(await files.locationOf('applicationSupport', safe));
+    expect(added).toEqual([`messages/MSG-1007/${safe}`]);
+    expect(path).toBe(await files.locationOf('applicationSupport', `messages/MSG-1007/${safe}`));
   });
+
 
   it('keeps the identifiers one path segment each', async () => {
     const failure = (await resources()).downloadAttachment('MSG-1007/piecesJointes/PJ-2041', 'x', 'a.pdf');

@@ -13,6 +13,8 @@ const MESSAGES = '/mobile/particulier/v4/adherents/:userId/messagerie/messages';
 const FORMS = '/mobile/particulier/v3/adherents/:userId/messagerie/forms';
 /** Seconds to wait for the answer to a message sent with its attachments. */
 const SEND_TIMEOUT = 120;
+/** The folder of the app's own directory that holds the downloaded attachments, one sub-folder per message. */
+export const ATTACHMENTS_FOLDER = 'messages';
 
 /** The member's secure mailbox. */
 export class MessageResources {
@@ -50,10 +52,14 @@ export class MessageResources {
     await this.api.postRequest(`${MESSAGES}/${encodePathSegment(id)}/restaurer`);
   }
 
-  /** Saves an attachment in the app's own folder under a safe form of its name; its location. */
+  /**
+   * Saves an attachment under a safe form of its name in a folder of its message, inside the
+   * app's own folder (two messages may each have a "facture.pdf"); its location.
+   */
   async downloadAttachment(messageId: string, attachmentId: string, fileName: string, onReceiveProgress?: (received: number, total: number) => void): Promise<string> {
     const address = `${MESSAGES}/${encodePathSegment(messageId)}/piecesJointes/${encodePathSegment(attachmentId)}/telecharger`;
-    const path = downloadedPath(await this.api.download(address, fileName, { onReceiveProgress }));
+    const folder = `${ATTACHMENTS_FOLDER}/${encodeURIComponent(messageId)}`;
+    const path = downloadedPath(await this.api.download(address, fileName, { folder, onReceiveProgress }));
     apiLogger.debug(`File ${fileName} successfully downloaded to ${path}`);
     return path;
   }

@@ -1,0 +1,44 @@
+import { Equatable } from '../../core/bloc/Equatable';
+import type { PointDeContact } from '../../velmor_api/models/contacts/PointDeContact';
+
+/** What the contacts page and its cards ask. They compare by value. */
+export abstract class ContactsEvent extends Equatable {}
+
+export class ContactsLoad extends ContactsEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Copies the point of contact into the device's address book. */
+export class ContactsAdd extends ContactsEvent {
+  constructor(readonly pointDeContact: PointDeContact) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.pointDeContact];
+  }
+}
+
+/** Replaces the phone contact of the same name by the point of contact. */
+export class ContactsUpdate extends ContactsEvent {
+  constructor(readonly pointDeContact: PointDeContact) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.pointDeContact];
+  }
+}
+
+/** Shows the phone contact just added in the system's contacts application. */
+export class ContactsOpenForms extends ContactsEvent {
+  constructor(readonly contactName: string) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.contactName];
+  }
+}

@@ -1,0 +1,298 @@
+import type { AppBloc } from '../../app_blocs/app/AppBloc';
+import { AppHideLoading, AppOpenFile, AppShowDialog, AppShowLoading } from '../../app_blocs/app/AppEvent';
+import { Bloc } from '../../core/bloc/Bloc';
+import { DialogType } from '../../core/DialogType';
+import { logger } from '../../core/Logger';
+import { Message } from '../../velmor_api/models/messaging/Message';
+import { MessageExtensions } from '../../velmor_api/models/messaging/MessageExtensions';
+import { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBoxType';
+import { MessagingDomain } from '../../velmor_api/models/messaging/MessagingDomain';
+import { MessageResources } from '../../velmor_api/resources/MessageResources';
+import {
+  MessagingAttachmentOpen,
+  MessagingFormLoad,
+  MessagingMessageConfirmDelete,
+  MessagingMessageDelete,
+  MessagingMessageOpen,
+  MessagingMessageRestore,
+  MessagingMessagesLoad,
+  MessagingSendMessage,
+  type MessagingEvent,
+} from './MessagingEvent';
+import {
+  MessagingAttachmentOpened,
+  MessagingAttachmentOpenError,
+  MessagingDisplayingStatus,
+  MessagingFormLoaded,
+  MessagingMessageDeleteConfirming,
+  MessagingMessageDeleted,
+  MessagingMessageLoaded,
+  MessagingMessageRestored,
+  MessagingMessagesLoaded,
+  type MessagingState,
+} from './MessagingState';
+
+type Emit = (state: MessagingState) => void;
+
+function unreadIn(messages: readonly Message[]): number {
+  return messages.filter((message) => message.lu === false).length;
+}
+
+function required<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`The message has no ${what}`);
+  return value;
+}
+
+/**
+ * The member's secure mailbox for the signed-in area: the three boxes kept in memory, the
+ * unread count of the messages tab, opening, deleting, restoring and sending messages, the
+ * attachments and the request forms.
+ */
+export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
+  private unread: number;
+  private readonly boxes = new Map<MessagingBoxType, Message[]>();
+  /** Boxes the services changed behind the stored list: their next load reaches the services. */
+  private readonly staleBoxes = new Set<MessagingBoxType>();
+  /** Messages being deleted or restored: a repeat for the same message is ignored. */
+  private readonly busyMessages = new Set<string>();
+  private opened: Message | undefined;
+
+  constructor(
+    private readonly appBloc: AppBloc,
+    unreadCount: number,
+    private readonly resources: MessageResources = new MessageResources(),
+  ) {
+    super(new MessagingDisplayingStatus(''));
+    this.unread = unreadCount;
+    this.on(MessagingMessagesLoad, (event, emit) => this.loadMessages(event, emit));
+    this.on(MessagingFormLoad, (event, emit) => this.loadForm(event, emit));
+    this.on(MessagingMessageOpen, (event, emit) => this.open(event, emit));
+    this.on(MessagingMessageDelete, (event, emit) => (event.confirmed ? this.once(event.message, () => this.delete(event.message, emit)) : emit(new MessagingMessageDeleteConfirming(event.message))));
+    this.on(MessagingMessageConfirmDelete, (event, emit) => (event.answer ? this.once(event.message, () => this.delete(event.message, emit)) : undefined));
+    this.on(MessagingMessageRestore, (event, emit) => this.once(event.message, () => this.restore(event.message, emit)));
+    this.on(MessagingSendMessage, (event) => this.send(event), 'droppable');
+    this.on(MessagingAttachmentOpen, (event, emit) => this.openAttachment(event, emit));
+  }
+
+  /** The number of unread received messages, shown as the messages tab's badge when above 0. */
+  get unreadCount(): number {
+    return this.unread;
+  }
+
+  /** The message last read, which the message page shows. */
+  get openedMessage(): Message | undefined {
+    return this.opened;
+  }
+
+  private async loadMessages(event: MessagingMessagesLoad, emit: Emit): Promise<void> {
+    const stored = this.boxes.get(event.box);
+    const refresh = event.refresh || this.staleBoxes.has(event.box);
+    if (stored && stored.length > 0 && !refresh) {
+      emit(new MessagingMessagesLoaded(event.box, [...stored]));
+      return;
+    }
+    this.appBloc.add(new AppShowLoading());
+    try {
+      const domains = event.domains?.map((text) => {
+        const domain = MessagingDomain.fromWireValue(text);
+        if (!domain) throw new Error(`Unknown messaging domain ${JSON.stringify(text)}`);
+        return domain;
+      });
+      const answer = await this.resources.getMessages(event.box, domains, refresh);
+      switch (answer.kind) {
+        case 'result':
+          this.boxes.set(event.box, answer.value);
+          this.staleBoxes.delete(event.box);
+          this.appBloc.add(new AppHideLoading());
+          if (event.box === MessagingBoxType.inbox) this.unread = unreadIn(answer.value);
+          emit(new MessagingMessagesLoaded(event.box, [...answer.value]));
+          break;
+        case 'message':
+          // The services' text in place of a list; the stored list stays for the next load.
+          emit(new MessagingDisplayingStatus(answer.message));
+          break;
+        case 'none':
+          break;
+      }
+    } catch (error) {
+      this.appBloc.add(AppShowDialog.failure(error));
+    }
+    this.appBloc.add(new AppHideLoading());
+  }
+
+  private async loadForm(event: MessagingFormLoad, emit: Emit): Promise<void> {
+    this.appBloc.add(new AppShowLoading());
+    try {
+      const form = await this.resources.getRefdocForm(event.formId);
+      emit(new MessagingFormLoaded(form));
+      this.appBloc.add(new AppHideLoading());
+    } catch (error) {
+      this.appBloc.add(new AppHideLoading());
+      this.appBloc.add(AppShowDialog.failure(error, { popAfterClose: true }));
+    }
+  }
+
+  private async open(event: MessagingMessageOpen, emit: Emit): Promise<void> {
+    this.appBloc.add(new AppShowLoading());
+    try {
+      const id = required(event.message.id, 'identifier');
+      const deleted = required(event.message.supprime, 'deletion flag');
+      const refresh = deleted && MessagingBoxType.fromFolder(event.message.dossier) !== MessagingBoxType.trashbox;
+      const message = await this.resources.getMessage(id, refresh);
+      this.opened = message;
+      emit(new MessagingMessageLoaded());
+      const box = MessagingBoxType.fromFolder(message.dossier) ?? MessagingBoxType.fromFolder(event.message.dossier);
+      if (event.message.lu === false && box) this.markRead(id, box, emit);
+      this.appBloc.add(new AppHideLoading());
+    } catch (error) {
+      this.appBloc.add(new AppHideLoading());
+      this.appBloc.add(AppShowDialog.failure(error));
+    }
+  }
+
+  private markRead(id: string, box: MessagingBoxType, emit: Emit): void {
+    const stored = this.boxes.get(box);
+    const held = stored?.find((message) => message.id === id);
+    if (!stored || !held) {
+      // Opened without its box in memory (from a notification, say): the badge still counts it read.
+      if (box === MessagingBoxType.inbox) this.unread = Math.max(0, this.unread - 1);
+      return;
+    }
+    held.lu = true;
+    if (box === MessagingBoxType.inbox) this.unread = unreadIn(stored);
+    emit(new MessagingMessagesLoaded(box, [...stored]));
+  }
+
+  private async delete(message: Message, emit: Emit): Promise<void> {
+    this.appBloc.add(new AppShowLoading());
+    let box: MessagingBoxType | undefined;
+    try {
+      box = MessageExtensions.getMessagingBoxType(message);
+      await this.resources.deleteMessage(required(message.id, 'identifier'));
+      this.removeFrom(box, message.id);
+      const trash = this.boxes.get(MessagingBoxType.trashbox);
+      if (box !== MessagingBoxType.trashbox && trash) {
+        message.dossier = MessagingBoxType.trashbox.folder;
+        trash.unshift(message);
+        emit(new MessagingMessagesLoaded(MessagingBoxType.trashbox, [...trash]));
+      }
+      if (message.lu === false) {
+        const inbox = this.boxes.get(MessagingBoxType.inbox);
+        if (inbox) this.unread = unreadIn(inbox);
+        else if (box === MessagingBoxType.inbox) this.unread = Math.max(0, this.unread - 1);
+      }
+      this.emitBox(box, emit);
+      emit(new MessagingMessageDeleted());
+      this.appBloc.add(new AppHideLoading());
+    } catch (error) {
+      this.appBloc.add(new AppHideLoading());
+      this.appBloc.add(AppShowDialog.failure(error));
+      if (box) this.emitBox(box, emit);
+    }
+  }
+
+  private async restore(message: Message, emit: Emit): Promise<void> {
+    this.appBloc.add(new AppShowLoading());
+    let box: MessagingBoxType | undefined;
+    try {
+      box = MessageExtensions.getMessagingBoxType(message);
+      await this.resources.restoreMessage(required(message.id, 'identifier'));
+      this.removeFrom(box, message.id);
+      // "Emission" marks a message the organisation sent to the member: it goes back to the inbox.
+      const target = message.sens === 'Emission' ? MessagingBoxType.inbox : MessagingBoxType.outbox;
+      const targetList = this.boxes.get(target);
+      if (targetList) {
+        message.dossier = target.folder;
+        targetList.unshift(message);
+        if (target === MessagingBoxType.inbox) this.unread = unreadIn(targetList);
+        emit(new MessagingMessagesLoaded(target, [...targetList]));
+      }
+      this.emitBox(box, emit);
+      emit(new MessagingMessageRestored());
+      this.appBloc.add(new AppHideLoading());
+    } catch (error) {
+      this.appBloc.add(new AppHideLoading());
+      this.appBloc.add(AppShowDialog.failure(error));
+      if (box) this.emitBox(box, emit);
+    }
+  }
+
+  private async send(event: MessagingSendMessage): Promise<void> {
+    if (event.attachmentsRequired && (event.attachments ?? []).length === 0) {
+      this.appBloc.add(
+        new AppShowDialog({
+          type: DialogType.info,
+          title: this.appBloc.text('messaging_attachments_required_error_title'),
+          message: this.appBloc.text('messaging_attachments_required_error_msg'),
+          isHtml: false,
+          barrierDismissible: true,
+        }),
+      );
+      return;
+    }
+    this.appBloc.add(new AppShowLoading());
+    try {
+      await this.resources.sendMessage(new Message({ piecesJointesList: event.attachments, corps: event.corps, objet: event.objet, sujet: event.sujet }));
+      // The sent message is in the outbox at the services only: the stored one is behind.
+      this.staleBoxes.add(MessagingBoxType.outbox);
+      this.appBloc.add(new AppHideLoading());
+      this.appBloc.add(
+        new AppShowDialog({
+          type: DialogType.success,
+          title: this.appBloc.text('messaging_send_success_dialog_title'),
+          message: this.appBloc.text('messaging_send_success_dialog_message'),
+          popAfterClose: true,
+          popUntilRoute: event.popUntilRoute,
+          isHtml: false,
+          barrierDismissible: true,
+        }),
+      );
+    } catch (error) {
+      this.appBloc.add(new AppHideLoading());
+      this.appBloc.add(AppShowDialog.failure(error));
+    }
+  }
+
+  private async openAttachment(event: MessagingAttachmentOpen, emit: Emit): Promise<void> {
+    try {
+      const { attachment } = event;
+      const path =
+        attachment.localPath ??
+        (await this.resources.downloadAttachment(
+          required(event.messageId, 'identifier'),
+          required(attachment.id, 'attachment identifier'),
+          required(attachment.libelle, 'attachment name'),
+          event.onReceiveProgress,
+        ));
+      this.appBloc.add(new AppOpenFile(path));
+      emit(new MessagingAttachmentOpened());
+    } catch (error) {
+      logger.error('Unable to open the attachment', error);
+      emit(new MessagingAttachmentOpenError());
+      this.appBloc.add(new AppHideLoading());
+      this.appBloc.add(AppShowDialog.failure(error));
+    }
+  }
+
+  /** Runs the work unless the same message is already being deleted or restored. */
+  private async once(message: Message, work: () => Promise<void>): Promise<void> {
+    const key = message.id ?? '';
+    if (this.busyMessages.has(key)) return;
+    this.busyMessages.add(key);
+    try {
+      await work();
+    } finally {
+      this.busyMessages.delete(key);
+    }
+  }
+
+  private removeFrom(box: MessagingBoxType, id: string | undefined): void {
+    const stored = this.boxes.get(box);
+    if (stored) this.boxes.set(box, stored.filter((message) => message.id !== id));
+  }
+
+  private emitBox(box: MessagingBoxType, emit: Emit): void {
+    const stored = this.boxes.get(box);
+    if (stored) emit(new MessagingMessagesLoaded(box, [...stored]));
+  }
+}

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigateTo } from '../../../app_blocs/navigation/NavigationEvent';
+import {
+  NavigatingTo,
+  NavigatingToLogin,
+  NavigatingToPrivate,
+  NavigatingToRIBSubmissionForm,
+  NavigatingToService,
+  NavigatingToWidgetsPage,
+} from '../../../app_blocs/navigation/NavigationState';
+import { AlertsLoad } from '../../../transverse_blocs/alerts/AlertsEvent';
+import { NotificationHandleMessage } from '../../../transverse_blocs/notification/NotificationEvent';
+import { NavigationHistoryObserver } from '../../../ui/navigation/NavigationHistoryObserver';
+import { privateNavKey, publicNavKey } from '../../../ui/navigation/NavigatorKey';
+import { NavigatorState } from '../../../ui/navigation/NavigatorState';
+import { ApiContext } from '../../../velmor_api/ApiContext';
+import { MessagingComposeParams } from '../../../velmor_api/models/messaging/MessagingComposeParams';
+import { Service } from '../../../velmor_api/models/config/Service';
+import { handleNavigationState, routeToKeepBelow, type NavigationListenerDeps } from './navigationListener';
+
+function navigator(label: string, observers = [] as NavigationHistoryObserver[]) {
+  return new NavigatorState({ debugLabel: label, routeTable: () => null, unknownRoute: () => null, observers });
+}
+const names = (nav: NavigatorState) => nav.entries.map((e) => e.name);
+
+async function withStack(nav: NavigatorState, routes: string[]) {
+  for (const route of routes) void nav.push(route);
+}
+
+let deps: NavigationListenerDeps;
+let added: unknown[];
+
+beforeEach(async () => {
+  NavigationHistoryObserver.public.clear();
+  NavigationHistoryObserver.private.clear();
+  publicNavKey.current = navigator('public', [NavigationHistoryObserver.public]);
+  privateNavKey.current = undefined;
+  added = [];
+  const record = { add: (event: unknown) => added.push(event) };
+  const context = new ApiContext();
+  await context.init('com.velmor.sante.dev');
+  deps = {
+    navigationBloc: record,
+    adherentBloc: { currentUser: { username: '4005671209', roles: ['AUTHENTICATED'] } },
+    notificationBloc: record,
+    alertsBloc: record,
+    remoteConfigBloc: { alerts: [], getServiceFromId: () => undefined, getServiceFunction: () => undefined },
+    context,
+  } as unknown as NavigationListenerDeps;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  publicNavKey.current = undefined;
+  privateNavKey.current = undefined;
+});
+
+describe('the route kept below a "remove until" push', () => {
+  it.each([
+    [['/', 'A', 'B', 'C'], 'B', 'A'],
+    [['/', 'A', 'B', 'C'], 'X', undefined],
+    [['/', 'A'], '/', '/'],
+    [['/', 'A', 'B', 'A'], 'A', '/'],
+  ])('on %j for %s is %s', (stack, route, expected) => {
+    const nav = navigator('private');
+    void withStack(nav, stack.slice(1));
+    expect(routeToKeepBelow(nav.entries, route)).toBe(expected);
+  });
+});
+
+describe('handleNavigationState', () => {
+  it('pushes the sign-in page removing every route, unless the public history already ends with it', async () => {
+    const publicNav = publicNavKey.current!;
+    void publicNav.push('/consent');
+    void handleNavigationState(new NavigatingToLogin(), deps);
+    expect(names(publicNav)).toEqual(['/login']);
+    void handleNavigationState(new NavigatingToLogin(), deps);
+    expect(names(publicNav)).toEqual(['/login']);
+  });
+
+  it('enters the private space at once and handles push messages and alerts 500 ms later', async () => {
+    vi.useFakeTimers();
+    void handleNavigationState(new NavigatingToPrivate(), deps);
+    expect(names(publicNavKey.current!)).toEqual(['/private']);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(added).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(added).toEqual([new NotificationHandleMessage(), new AlertsLoad(expect.any(String), [], '4005671209', undefined, ['AUTHENTICATED'])]);
+  });
+
+  it('asks for no alerts without a member', async () => {
+    vi.useFakeTimers();
+    (deps.adherentBloc as { currentUser?: unknown }).currentUser = undefined;
+    void handleNavigationState(new NavigatingToPrivate(), deps);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(added).toEqual([new NotificationHandleMessage()]);
+  });
+
+  it.each([
+    ['a plain push', new NavigatingTo('/B', 1, false, false), ['/', 'A', 'B', 'C', '/B']],
+    ['a replace', new NavigatingTo('/D', 1, true, false), ['/', 'A', 'B', '/D']],
+    ['a remove-until of a route on the stack', new NavigatingTo('B', 1, false, true), ['/', 'A', 'B']],
+    ['a remove-until of a route not on the stack', new NavigatingTo('X', 1, false, true), ['/', 'A', 'B', 'C', 'X']],
+    ['a configured page', new NavigatingToWidgetsPage('services'), ['/', 'A', 'B', 'C', '/private/widgets']],
+  ])('carries out %s on the current navigator', async (_name, state, expected) => {
+    const privateNav = navigator('private');
+    void withStack(privateNav, ['A', 'B', 'C']);
+    privateNavKey.current = privateNav;
+    void handleNavigationState(state, deps);
+    expect(names(privateNav)).toEqual(expected);
+    expect(names(publicNavKey.current!)).toEqual(['/']);
+  });
+
+  it.each([
+    ['professionals', new Service({ id: 'geops_dentiste', action: 'navigateTo', actionParam: { route: '/private/sante/professionnels' } }), '/private/sante/professionnels', 'geops_dentiste'],
+    ['a compose form', new Service({ id: 'x', action: 'messagingCompose', actionParam: { sujet: 'Remboursement' } }), '/private/messages/compose', expect.any(MessagingComposeParams)],
+    ['a route with params', new Service({ id: 'x', action: 'navigateTo', actionParam: { route: '/private/paiements', params: { a: 1 } } }), '/private/paiements', { a: 1 }],
+  ])('opens the service of %s', async (_name, service, route, args) => {
+    void handleNavigationState(new NavigatingToService(service), deps);
+    const top = publicNavKey.current!.top;
+    expect([top.name, top.arguments]).toEqual([route, args]);
+  });
+
+  it('ignores a service without parameters or with a route that is not a text', async () => {
+    void handleNavigationState(new NavigatingToService(new Service({ id: 'x', action: 'navigateTo' })), deps);
+    void handleNavigationState(new NavigatingToService(new Service({ id: 'x', action: 'navigateTo', actionParam: { route: 3 } })), deps);
+    expect(names(publicNavKey.current!)).toEqual(['/']);
+  });
+
+  it('sends a corvane member to the compose page with its parameters for the bank details', async () => {
+    const context = new ApiContext();
+    await context.init('org.corvane.adherents');
+    void handleNavigationState(new NavigatingToRIBSubmissionForm(), { ...deps, context });
+    expect(added).toEqual([new NavigateTo('/private/messages/compose', new MessagingComposeParams({ sujet: 'envoi_rib', attachmentsRequired: true }))]);
+  });
+
+  it('runs the "demarche_rib" service in the other editions', async () => {
+    const run = vi.fn();
+    const service = new Service({ id: 'demarche_rib' });
+    deps.remoteConfigBloc = { ...deps.remoteConfigBloc, getServiceFromId: (id: string) => (id === 'demarche_rib' ? service : undefined), getServiceFunction: () => run } as unknown as NavigationListenerDeps['remoteConfigBloc'];
+    void handleNavigationState(new NavigatingToRIBSubmissionForm(), deps);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,123 @@
+import type { AdherentBloc } from '../../../adherents_blocs/adherent/AdherentBloc';
+import {
+  NavigatingTo,
+  NavigatingToLogin,
+  NavigatingToPrivate,
+  NavigatingToRIBSubmissionForm,
+  NavigatingToService,
+  NavigatingToWidgetsPage,
+  type NavigationState,
+} from '../../../app_blocs/navigation/NavigationState';
+import { NavigateTo } from '../../../app_blocs/navigation/NavigationEvent';
+import type { NavigationBloc } from '../../../app_blocs/navigation/NavigationBloc';
+import { AppInfos } from '../../../core/AppInfos';
+import { logger } from '../../../core/Logger';
+import { AlertsLoad } from '../../../transverse_blocs/alerts/AlertsEvent';
+import type { AlertsBloc } from '../../../transverse_blocs/alerts/AlertsBloc';
+import { NotificationHandleMessage } from '../../../transverse_blocs/notification/NotificationEvent';
+import type { NotificationBloc } from '../../../transverse_blocs/notification/NotificationBloc';
+import type { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
+import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
+import { NavigationHistoryObserver } from '../../../ui/navigation/NavigationHistoryObserver';
+import { publicNavKey } from '../../../ui/navigation/NavigatorKey';
+import type { NavigatorState } from '../../../ui/navigation/NavigatorState';
+import type { RouteEntry } from '../../../ui/navigation/RouteEntry';
+import type { ApiContext } from '../../../velmor_api/ApiContext';
+import { MessagingComposeParams } from '../../../velmor_api/models/messaging/MessagingComposeParams';
+import { Organization } from '../../../velmor_api/Organization';
+
+export const PRIVATE_SPACE_DELAY_MS = 500;
+
+export interface NavigationListenerDeps {
+  navigationBloc: NavigationBloc;
+  adherentBloc: AdherentBloc;
+  notificationBloc: NotificationBloc;
+  alertsBloc: AlertsBloc;
+  remoteConfigBloc: AppRemoteConfigBloc;
+  context: ApiContext;
+}
+
+/**
+ * The route to keep below a route opened with "remove until": the one just before its first
+ * occurrence in the navigator's own stack ("/" when it is the oldest); none when the route is
+ * not on the stack, so that the page is simply pushed.
+ */
+export function routeToKeepBelow(entries: readonly RouteEntry[], route: string): string | undefined {
+  let previous: string | undefined;
+  for (const entry of entries) {
+    if (entry.isOverlay) continue;
+    const name = entry.name ?? '/';
+    if (name === route) return previous ?? '/';
+    previous = name;
+  }
+  return undefined;
+}
+
+function pushRemovingUntil(navigator: NavigatorState, route: string, args: unknown): Promise<unknown> {
+  const kept = routeToKeepBelow(navigator.entries, route);
+  if (kept === undefined) return navigator.push(route, args);
+  return navigator.pushAndRemoveUntil(route, args, (entry) => !entry.isOverlay && (entry.name ?? '/') === kept);
+}
+
+function enterPrivateSpace(publicNavigator: NavigatorState, deps: NavigationListenerDeps): Promise<unknown> {
+  setTimeout(() => {
+    deps.notificationBloc.add(new NotificationHandleMessage());
+    const alertConfigs = deps.remoteConfigBloc.alerts;
+    const user = deps.adherentBloc.currentUser;
+    // Alerts need the configuration's settings and a member to be meaningful.
+    if (alertConfigs && user) {
+      deps.alertsBloc.add(new AlertsLoad(AppInfos.instance.packageName, alertConfigs, user.username, undefined, user.roles));
+    }
+  }, PRIVATE_SPACE_DELAY_MS);
+  return publicNavigator.replaceAll('/private');
+}
+
+function openService(navigator: NavigatorState, state: NavigatingToService): Promise<unknown> | undefined {
+  const { service } = state;
+  const params = service.actionParam;
+  if (!params) return undefined;
+  const route = params.route;
+  if (route === '/private/sante/professionnels') return navigator.push(route, service.id);
+  if (route === '/private/sante/professionnels/psychologues') return navigator.push(route);
+  if (service.action === 'messagingCompose') return navigator.push('/private/messages/compose', MessagingComposeParams.fromJson(params));
+  if (service.action === 'messagingForm') return navigator.push('/private/messages/form', MessagingComposeParams.fromJson(params));
+  if (typeof route !== 'string') return undefined;
+  return navigator.push(route, params.params);
+}
+
+function askForBankDetails(deps: NavigationListenerDeps): void {
+  if (deps.context.organization === Organization.corvane) {
+    // The compose page takes its parameters; the subject names the request.
+    deps.navigationBloc.add(new NavigateTo('/private/messages/compose', new MessagingComposeParams({ sujet: 'envoi_rib', attachmentsRequired: true })));
+    return;
+  }
+  const service = deps.remoteConfigBloc.getServiceFromId('demarche_rib');
+  const run = service ? deps.remoteConfigBloc.getServiceFunction(service) : undefined;
+  void run?.();
+}
+
+/** Carries out one navigation intent on the right navigator; resolves when its push completes. */
+export async function handleNavigationState(state: NavigationState, deps: NavigationListenerDeps): Promise<void> {
+  const publicNavigator = publicNavKey.current;
+  const current = getCurrentNavigator();
+  if (!publicNavigator || !current) {
+    logger.warning(`No navigator to carry out ${state.constructor.name}`);
+    return;
+  }
+  if (state instanceof NavigatingToLogin) {
+    if (NavigationHistoryObserver.public.top?.name === '/login') return;
+    await publicNavigator.replaceAll('/login');
+  } else if (state instanceof NavigatingToPrivate) {
+    await enterPrivateSpace(publicNavigator, deps);
+  } else if (state instanceof NavigatingToWidgetsPage) {
+    await current.push('/private/widgets', state.id);
+  } else if (state instanceof NavigatingTo) {
+    if (state.replace) await current.replace(state.route, state.arguments);
+    else if (state.removeUntil) await pushRemovingUntil(current, state.route, state.arguments);
+    else await current.push(state.route, state.arguments);
+  } else if (state instanceof NavigatingToService) {
+    await openService(current, state);
+  } else if (state instanceof NavigatingToRIBSubmissionForm) {
+    askForBankDetails(deps);
+  }
+}
