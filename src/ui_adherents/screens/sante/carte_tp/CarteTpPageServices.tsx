@@ -1,6 +1,8 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useBlocScope } from '../../../../ui/bloc/BlocScopeProvider';
 import type { ModeInformation } from '../../../../velmor_api/models/donnees_personnelles/ModeInformation';
 import type { InfosUtilisateur } from '../../../../velmor_api/models/user/InfosUtilisateur';
+import { carteTpPageServicesOf } from './carteTpPageServicesOf';
 
 /** The member's session as the health card page reads it. */
 export type CarteTpSessionState = { readonly kind: 'none' } | { readonly kind: 'inProgress' } | { readonly kind: 'authenticated'; readonly silent: boolean };
@@ -31,10 +33,12 @@ export function CarteTpPageServicesProvider({ services, children }: { services: 
   return <Context.Provider value={services}>{children}</Context.Provider>;
 }
 
+/** The services given above the page, else those of the state holders of its scope. */
 export function useCarteTpPageServices(): CarteTpPageServices {
-  const services = useContext(Context);
-  if (!services) throw new Error('The health card page needs its services above it');
-  return services;
+  const provided = useContext(Context);
+  const scope = useBlocScope();
+  const fromScope = useMemo(() => (provided ? undefined : carteTpPageServicesOf(scope)), [provided, scope]);
+  return provided ?? fromScope!;
 }
 
 /** The session state, drawn again on each change. */
