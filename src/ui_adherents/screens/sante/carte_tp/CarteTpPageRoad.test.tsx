@@ -12,7 +12,7 @@ import { AuthenticationBloc } from '../../../../adherents_blocs/authentication/A
 import { AuthAuthenticated } from '../../../../adherents_blocs/authentication/AuthenticationState';
 import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY, CarteTpBloc, carteTpTexts } from '../../../../adherents_blocs/carte_tp/CarteTpBloc';
 import { CarteTpLoad } from '../../../../adherents_blocs/carte_tp/CarteTpEvent';
-import { CarteTpLoaded } from '../../../../adherents_blocs/carte_tp/CarteTpState';
+import { type CarteTpLoaded } from '../../../../adherents_blocs/carte_tp/CarteTpState';
 import { ModesInformationBloc } from '../../../../adherents_blocs/modes_information/ModesInformationBloc';
 import { BlocScope } from '../../../../core/bloc/BlocScope';
 import { SecuredStorageKeys, SecuredStorageService } from '../../../../core/SecuredStorageService';
