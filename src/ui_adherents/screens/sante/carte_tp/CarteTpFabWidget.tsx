@@ -215,7 +215,7 @@ export function CarteTpFabWidget({ card }: { card: TiersPayant }) {
             setOpen(false);
             entry.action();
           }}
-          slotProps={{ tooltip: { title: entry.label, open: true }, fab: { sx: colors } }}
+          slotProps={{ tooltip: { title: entry.label, open: true }, staticTooltipLabel: { sx: { whiteSpace: 'nowrap' } }, fab: { sx: colors } }}
         />
       ))}
     </SpeedDial>
