@@ -112,8 +112,7 @@ describe('AgencesConseilBloc: around the device', () => {
     const h = await harness();
     testPlatform.geolocation.position = new PositionTimeoutError();
     await h.run(new AgencesConseilGeoloc());
-    // The text is the catalogue's, shared with the professionals finder.
-    expect(appTrace(h.states)).toEqual(['loading', 'ready', `snack: ${h.appBloc.text('professionnel_geolocation_timeout')}`]);
+    expect(appTrace(h.states)).toEqual(['loading', 'ready', "snack: Votre position n'a pas pu être déterminée à temps. Saisissez un code postal pour lancer la recherche."]);
   });
 
   it('the locate-me button pressed twice asks two positions and searches twice', async () => {
