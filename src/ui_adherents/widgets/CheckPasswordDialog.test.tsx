@@ -1,29 +1,23 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoMember } from '../../../fake-services/fixtures/members';
 import { AuthAuthenticate } from '../../adherents_blocs/authentication/AuthenticationEvent';
 import { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
 import { AppHideLoading, AppShowLoading } from '../../app_blocs/app/AppEvent';
 import { SecuredStorageKeys } from '../../core/SecuredStorageService';
+import { fakeServicesOfFile } from '../../testing/holderHarness';
 import { createConfiguredPagesTestBed, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../testing/configuredPagesTestBed';
 import { fr } from '../../testing/renderInApp';
 import { privateNavKey } from '../../ui/navigation/NavigatorKey';
 import { CheckPasswordDialog } from './CheckPasswordDialog';
 
-let services: FakeServices;
 let bed: ConfiguredPagesTestBed;
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
+const fake = fakeServicesOfFile();
 
 beforeEach(async () => {
-  services.reset();
-  bed = await createConfiguredPagesTestBed(services);
+  bed = await createConfiguredPagesTestBed(fake.current);
   await bed.secureStorage.write(SecuredStorageKeys.username, demoMember.username);
 });
 

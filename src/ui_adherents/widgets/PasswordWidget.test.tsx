@@ -1,11 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registrationMember } from '../../../fake-services/fixtures/members';
 import { PasswordBloc } from '../../adherents_blocs/subscription/PasswordBloc';
 import { AppShowDialog } from '../../app_blocs/app/AppEvent';
+import { fakeServicesOfFile } from '../../testing/holderHarness';
 import { createConfiguredPagesTestBed, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../testing/configuredPagesTestBed';
 import { fr } from '../../testing/renderInApp';
 import { privateNavKey } from '../../ui/navigation/NavigatorKey';
@@ -25,22 +24,17 @@ const rulesDocument = {
   ],
 };
 
-let services: FakeServices;
 let bed: ConfiguredPagesTestBed;
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
+const fake = fakeServicesOfFile();
 
 beforeEach(async () => {
-  services.reset();
-  bed = await createConfiguredPagesTestBed(services);
+  bed = await createConfiguredPagesTestBed(fake.current);
   bed.api.setUserName(registrationMember.username);
 });
 
 async function renderForm(document: unknown = rulesDocument) {
-  services.fail({ path: RULES_PATH, data: document });
+  fake.current.fail({ path: RULES_PATH, data: document });
   const onValidate = vi.fn();
   renderWithScope(
     bed.scope,
@@ -96,7 +90,7 @@ describe('PasswordWidget', () => {
     expect(confirmationField()).toBeInTheDocument();
     expect(screen.getByText(fr('profile_pwd_must_have'))).toBeInTheDocument();
     expect(checklist()).toEqual(['✗ Au moins une lettre majuscule', '✗ Au moins une lettre minuscule', '✗ Au moins un chiffre']);
-    expect(services.requestsTo(RULES_PATH)).toHaveLength(1);
+    expect(fake.current.requestsTo(RULES_PATH)).toHaveLength(1);
   });
 
   it('follows the typing, lists forbidden characters once, and refuses a password that differs from its confirmation', async () => {
@@ -138,7 +132,7 @@ describe('PasswordWidget', () => {
   });
 
   it('stays empty when the rules cannot be loaded; the dialog closes the page', async () => {
-    services.fail({ path: RULES_PATH, status: 500, detail: 'Service indisponible' });
+    fake.current.fail({ path: RULES_PATH, status: 500, detail: 'Service indisponible' });
     renderWithScope(bed.scope, <PasswordWidget onValidate={() => undefined} createBloc={(appBloc) => new PasswordBloc(appBloc, new PasswordResources(bed.api))} />);
     await act(async () => {
       await vi.waitFor(() => expect(bed.events.some((event) => event instanceof AppShowDialog)).toBe(true));

@@ -1,13 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoMember } from '../../../fake-services/fixtures/members';
 import { MessagingBloc } from '../../adherents_blocs/messaging/MessagingBloc';
 import { MessagingMessagesLoad } from '../../adherents_blocs/messaging/MessagingEvent';
 import { AppStartPrivateService } from '../../app_blocs/app/AppEvent';
 import { LogLevel } from '../../core/Logger';
+import { fakeServicesOfFile } from '../../testing/holderHarness';
 import { createConfiguredPagesTestBed, REMOTE_CONFIG_PATH, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../testing/configuredPagesTestBed';
 import { testLog } from '../../testSetup';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
@@ -16,18 +15,13 @@ import { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBox
 import { PrivateContainer } from './PrivateContainer';
 import { registerPrivateProcedure, unregisterPrivateProcedure, type PrivateProcedureStart } from './PrivateProcedures';
 
-let services: FakeServices;
 let bed: ConfiguredPagesTestBed;
 let history: NavigationHistoryObserver;
 let starts: { id: string; start: PrivateProcedureStart }[];
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
+const fake = fakeServicesOfFile();
 
 beforeEach(() => {
-  services.reset();
   history = new NavigationHistoryObserver();
   starts = [];
   registerPrivateProcedure('pec', (start) => starts.push({ id: 'pec', start }));
@@ -50,8 +44,8 @@ const routes = {
 };
 
 async function renderContainer(document?: unknown, options: { unreadCount?: number } = {}) {
-  if (document !== undefined) services.fail({ path: REMOTE_CONFIG_PATH, data: document });
-  bed = await createConfiguredPagesTestBed(services, { roles: demoMember.roles, signedIn: demoMember, ...options });
+  if (document !== undefined) fake.current.fail({ path: REMOTE_CONFIG_PATH, data: document });
+  bed = await createConfiguredPagesTestBed(fake.current, { roles: demoMember.roles, signedIn: demoMember, ...options });
   testLog.clear();
   renderWithScope(
     bed.scope,

@@ -1,29 +1,23 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthUserLogout } from '../../adherents_blocs/authentication/AuthenticationEvent';
 import { BiometricsUtils } from '../../core/BiometricsUtils';
 import type { BiometricKind } from '../../platform/biometrics/BiometricAuth';
 import { ScriptedBiometricAuth } from '../../platform/biometrics/ScriptedBiometricAuth';
+import { fakeServicesOfFile } from '../../testing/holderHarness';
 import { createConfiguredPagesTestBed, renderWithScope, signInMember, TestNavigator, type ConfiguredPagesTestBed } from '../../testing/configuredPagesTestBed';
 import { fr } from '../../testing/renderInApp';
 import { privateNavKey } from '../../ui/navigation/NavigatorKey';
 import { ProfileWidget } from './ProfileWidget';
 
-let services: FakeServices;
 let bed: ConfiguredPagesTestBed;
 let device: ScriptedBiometricAuth;
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
+const fake = fakeServicesOfFile();
 
 beforeEach(async () => {
-  services.reset();
-  bed = await createConfiguredPagesTestBed(services);
+  bed = await createConfiguredPagesTestBed(fake.current);
   await signInMember(bed, { civilite: 'Mme', prenom: 'Camille', nom: 'Durand', muna: '12345678.01' });
   device = new ScriptedBiometricAuth();
 });

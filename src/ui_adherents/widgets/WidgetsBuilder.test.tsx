@@ -1,13 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatingToService } from '../../app_blocs/navigation/NavigationState';
 import { AppInfos } from '../../core/AppInfos';
 import { LogLevel } from '../../core/Logger';
 import { ConsentBloc } from '../../transverse_blocs/consent/ConsentBloc';
 import { ConsentDisplayPrivacyCenter, ConsentInit } from '../../transverse_blocs/consent/ConsentEvent';
+import { fakeServicesOfFile } from '../../testing/holderHarness';
 import { createConfiguredPagesTestBed, REMOTE_CONFIG_PATH, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../testing/configuredPagesTestBed';
 import { testLog } from '../../testSetup';
 import { privateNavKey } from '../../ui/navigation/NavigatorKey';
@@ -91,24 +90,19 @@ const baseDocument = {
   properties: { privacyFilePath: 'privacy.json' },
 };
 
-let services: FakeServices;
 let bed: ConfiguredPagesTestBed;
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
+const fake = fakeServicesOfFile();
 
 async function withDocument(document: unknown = baseDocument): Promise<ConfiguredPagesTestBed> {
-  services.fail({ path: REMOTE_CONFIG_PATH, data: document });
-  bed = await createConfiguredPagesTestBed(services);
+  fake.current.fail({ path: REMOTE_CONFIG_PATH, data: document });
+  bed = await createConfiguredPagesTestBed(fake.current);
   // What the load printed is not the pages'.
   testLog.clear();
   return bed;
 }
 
 beforeEach(() => {
-  services.reset();
   Object.assign(AppInfos.instance, { version: '3.2.1', buildNumber: '42' });
   registerNamedWidget('home_header', () => <p data-testid="home_header">En-tête</p>);
   registerNamedWidget('remboursements', (element, params) => <p data-testid="remboursements">{JSON.stringify({ id: element.id, ...params })}</p>);

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeServices } from '../../../fake-services/createFakeServices';
-import type { FakeServices } from '../../../fake-services/FakeServices';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatingToService } from '../../app_blocs/navigation/NavigationState';
 import { LogLevel } from '../../core/Logger';
+import { fakeServicesOfFile } from '../../testing/holderHarness';
 import { createConfiguredPagesTestBed, REMOTE_CONFIG_PATH, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../testing/configuredPagesTestBed';
 import { testLog } from '../../testSetup';
 import { privateNavKey } from '../../ui/navigation/NavigatorKey';
@@ -30,18 +29,13 @@ const document = {
   ],
 };
 
-let services: FakeServices;
 let bed: ConfiguredPagesTestBed;
 
-beforeAll(async () => {
-  services = await startFakeServices();
-});
-afterAll(() => services.close());
+const fake = fakeServicesOfFile();
 
 beforeEach(async () => {
-  services.reset();
-  services.fail({ path: REMOTE_CONFIG_PATH, data: document });
-  bed = await createConfiguredPagesTestBed(services);
+  fake.current.fail({ path: REMOTE_CONFIG_PATH, data: document });
+  bed = await createConfiguredPagesTestBed(fake.current);
   testLog.clear();
 });
 
