@@ -7,6 +7,7 @@ import { KeyValueFileSystem, type FileNode } from './files/KeyValueFileSystem';
 import { MemoryFileSystem } from './files/MemoryFileSystem';
 import { IdbKeyValueBackend } from './indexedDb/IdbKeyValueBackend';
 import { Platform } from './Platform';
+import { PlatformRecording } from './recording/PlatformRecording';
 import { CapacitorSecureStore } from './secureStorage/CapacitorSecureStore';
 import { MemorySecureStore } from './secureStorage/MemorySecureStore';
 import type { SecureStore } from './secureStorage/SecureStore';
@@ -55,7 +56,8 @@ export class PlatformServices {
   }
 
   static get biometrics(): BiometricAuth {
-    return (PlatformServices.current.biometrics ??= Platform.isNative() ? new CapacitorBiometricAuth() : new ScriptedBiometricAuth());
+    // The web build's stand-in is scriptable by the end-to-end tests (enrolled kinds, outcome).
+    return (PlatformServices.current.biometrics ??= Platform.isNative() ? new CapacitorBiometricAuth() : PlatformRecording.expose('biometrics', new ScriptedBiometricAuth()));
   }
 
   /** Replaces every facility given; the others are made again on their next use. */
