@@ -10,7 +10,7 @@ afterAll(() => browser.close());
 
 it('opens in Chromium and renders its root without console errors', async () => {
   const page = await browser.open();
-  await page.getByTestId('splash_page').waitFor();
+  await page.getByTestId('splash_screen').waitFor();
   expect(await page.locator('#root > *').count()).toBeGreaterThan(0);
   expect(await page.title()).toBe('Velmor Santé');
   expect(browser.consoleErrors).toEqual([]);

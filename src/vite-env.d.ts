@@ -43,6 +43,11 @@ interface ImportMetaEnv {
   readonly VITE_TESTING?: string;
   /** "true" in the end-to-end build: outbound device facilities are recording stand-ins. */
   readonly VITE_PLATFORM_RECORDING?: string;
+  /** The analytics collect domain and the site number of each environment. */
+  readonly VITE_ANALYTICS_COLLECT_DOMAIN?: string;
+  readonly VITE_ANALYTICS_SITE_DEV?: string;
+  readonly VITE_ANALYTICS_SITE_VAL?: string;
+  readonly VITE_ANALYTICS_SITE_PROD?: string;
   /** Web host of the map addresses (search and route links). */
   readonly VITE_MAPS_HOST?: string;
 }

@@ -85,13 +85,13 @@ export function registerPecHospiRoutes(services: FakeServices): void {
     `${ROOT}/demandesPriseEnChargeHospitaliere`,
     ({ body }) => {
       const demande = (body ?? {}) as Record<string, unknown>;
-      if (demande.modeEnvoi === 'EMAIL' && !(typeof demande.email === 'string' && demande.email.includes('@'))) {
+      if (demande.modeEnvoi === 'MAIL' && !(typeof demande.email === 'string' && demande.email.includes('@'))) {
         return { status: 400, messages: [message(400, "L'adresse e-mail de l'établissement est invalide.")] };
       }
       if (demande.modeEnvoi === 'FAX' && !(typeof demande.numeroFax === 'string' && /^0\d{9}$/.test(demande.numeroFax))) {
         return { status: 400, messages: [message(400, "Le numéro de fax de l'établissement est invalide.")] };
       }
-      if (demande.modeEnvoi !== 'EMAIL' && demande.modeEnvoi !== 'FAX') return { status: 400, messages: [message(400, "Veuillez choisir le mode d'envoi de la prise en charge.")] };
+      if (demande.modeEnvoi !== 'MAIL' && demande.modeEnvoi !== 'FAX') return { status: 400, messages: [message(400, "Veuillez choisir le mode d'envoi de la prise en charge.")] };
       return { messages: [message(0, "Votre demande de prise en charge a bien été transmise à l'établissement.", 'INFO')] };
     },
     { auth: true },

@@ -15,6 +15,8 @@ import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
 import { ShareSheetService } from '../platform/share/ShareSheet';
 import { RecordingUrlLauncher } from '../platform/urlLauncher/RecordingUrlLauncher';
 import { UrlLauncherService } from '../platform/urlLauncher/UrlLauncher';
+import { GeocoderService } from '../platform/geocoding/Geocoder';
+import { ScriptedGeocoder } from '../platform/geocoding/ScriptedGeocoder';
 import { GeolocationService } from '../platform/geolocation/DeviceGeolocation';
 import { ScriptedGeolocation } from '../platform/geolocation/ScriptedGeolocation';
 import { InAppReviewService } from '../platform/inAppReview/InAppReview';
@@ -35,6 +37,7 @@ export interface PlatformStandIns {
   readonly pushMessaging: ScriptedPushMessaging;
   readonly inAppReview: RecordingInAppReview;
   readonly geolocation: ScriptedGeolocation;
+  readonly geocoder: ScriptedGeocoder;
   readonly tagCommander: RecordingTagCommanderPlatform;
 }
 
@@ -51,6 +54,7 @@ export function installPlatformStandIns(): PlatformStandIns {
     pushMessaging: PushMessagingService.install(new ScriptedPushMessaging()),
     inAppReview: InAppReviewService.install(new RecordingInAppReview()),
     geolocation: GeolocationService.install(new ScriptedGeolocation()),
+    geocoder: GeocoderService.install(new ScriptedGeocoder()),
     tagCommander: TagCommanderPlatformService.install(new RecordingTagCommanderPlatform()),
   };
   PianoAnalytics.install(new PianoAnalytics());

@@ -112,7 +112,7 @@ describe('AgencesConseilBloc: around the device', () => {
     const h = await harness();
     testPlatform.geolocation.position = new PositionTimeoutError();
     await h.run(new AgencesConseilGeoloc());
-    expect(appTrace(h.states)).toEqual(['loading', 'ready', "snack: Votre position n'a pas pu être déterminée à temps. Veuillez réessayer."]);
+    expect(appTrace(h.states)).toEqual(['loading', 'ready', "snack: Votre position n'a pas pu être déterminée à temps. Saisissez un code postal pour lancer la recherche."]);
   });
 
   it('the locate-me button pressed twice asks two positions and searches twice', async () => {

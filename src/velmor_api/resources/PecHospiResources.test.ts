@@ -96,7 +96,7 @@ describe('PecHospiResources request', () => {
   it('asks the summary with the sending mode and contact always empty, whatever the request holds', async () => {
     const pec = await resources();
     const request = await filledRequest(pec);
-    Object.assign(request, { modeEnvoi: 'EMAIL', email: 'admissions@chu-lyon.example', numeroFax: '0472000000' });
+    Object.assign(request, { modeEnvoi: 'MAIL', email: 'admissions@chu-lyon.example', numeroFax: '0472000000' });
     const lines = await pec.getSyntheseDemandesPriseEnChargeHospitaliere(request);
     const body = services.requestsTo(`${ROOT}/demandesPriseEnChargeHospitaliere/calculeSynthese`, 'POST')[0]?.body as Record<string, unknown>;
     expect(Object.entries(body)).toEqual([
@@ -115,10 +115,10 @@ describe('PecHospiResources request', () => {
   it('sends the request with its sending mode and contact, the missing values as null', async () => {
     const pec = await resources();
     const request = await filledRequest(pec);
-    Object.assign(request, { modeEnvoi: 'EMAIL', email: 'admissions@chu-lyon.example' });
+    Object.assign(request, { modeEnvoi: 'MAIL', email: 'admissions@chu-lyon.example' });
     await pec.setDemandesPriseEnChargeHospitaliere(request);
     const body = services.requestsTo(`${ROOT}/demandesPriseEnChargeHospitaliere`, 'POST')[0]?.body;
-    expect(body).toMatchObject({ modeEnvoi: 'EMAIL', email: 'admissions@chu-lyon.example', numeroFax: null });
+    expect(body).toMatchObject({ modeEnvoi: 'MAIL', email: 'admissions@chu-lyon.example', numeroFax: null });
 
     request.carte = new AssureCarteSSBean({ id: 'CV-X' });
     services.fail({ path: `${ROOT}/demandesPriseEnChargeHospitaliere`, data: null });

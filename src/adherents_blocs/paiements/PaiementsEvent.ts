@@ -1,0 +1,63 @@
+import type { Acte } from '../../velmor_api/models/paiements/Acte';
+import type { PaiementDomain } from '../../velmor_api/models/paiements/PaiementDomain';
+import type { PaiementFilter, PaiementFilters, PaiementFilterValue } from './PaiementFilter';
+
+/** What the payments pages and the home tile ask of `PaiementsBloc`. Plain objects. */
+export abstract class PaiementsEvent {}
+
+export class PaiementsLoad extends PaiementsEvent {
+  readonly filters?: PaiementFilters;
+
+  constructor(
+    /** The domain of the older interface's summary. */
+    readonly domain?: PaiementDomain,
+    /** Asks the services again instead of the list in memory. */
+    readonly refresh = false,
+    /** Shows the loading overlay instead of `PaiementsLoading`, and a dialog on failure. */
+    readonly showLoading = false,
+    /** Filters to set; a filter given without value clears that kind. */
+    filters?: PaiementFilters | Iterable<readonly [PaiementFilter, PaiementFilterValue | undefined]>,
+  ) {
+    super();
+    this.filters = filters === undefined ? undefined : new Map(filters);
+  }
+}
+
+export class PaiementsRemoveFilter extends PaiementsEvent {
+  constructor(readonly filter: PaiementFilter) {
+    super();
+  }
+}
+
+export class PaiementsDetailsLoad extends PaiementsEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+
+  override toString(): string {
+    return `{PaiementsDetailsLoad}: ${this.id}`;
+  }
+}
+
+export class PaiementsAttestationTypesLoad extends PaiementsEvent {}
+
+export class PaiementsAttestationDownload extends PaiementsEvent {
+  constructor(
+    /** "dd/MM/yyyy". */
+    readonly dateDu: string,
+    /** "dd/MM/yyyy". */
+    readonly dateAu: string,
+    /** The kind's key; the empty text for every kind. */
+    readonly typePrestation: string,
+    readonly chargesSociales: boolean,
+  ) {
+    super();
+  }
+}
+
+/** The care act chosen on a health payment's details, at which the health details page opens. */
+export class PaiementsSanteSelectActe extends PaiementsEvent {
+  constructor(readonly acte: Acte) {
+    super();
+  }
+}

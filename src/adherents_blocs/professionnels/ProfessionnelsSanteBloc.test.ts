@@ -1,0 +1,267 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeServices } from '../../../fake-services/createFakeServices';
+import type { FakeServices } from '../../../fake-services/FakeServices';
+import { AppLoading, AppReady, AppShowingDialog, AppShowingSnackBar } from '../../app_blocs/app/AppState';
+import { GeolocatorBloc } from '../../app_blocs/geolocator/GeolocatorBloc';
+import { DialogType } from '../../core/DialogType';
+import { PositionTimeoutError } from '../../platform/geolocation/DeviceGeolocation';
+import { testPlatform } from '../../testSetup';
+import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarness';
+import { settle } from '../../testing/settle';
+import { createSignedInTestApi } from '../../testing/signedInTestApi';
+import { Commune } from '../../velmor_api/models/professionnels/Commune';
+import { GeolocalisationResources } from '../../velmor_api/resources/GeolocalisationResources';
+import { SanteResources } from '../../velmor_api/resources/SanteResources';
+import { ProfessionnelsSanteBloc, townKey } from './ProfessionnelsSanteBloc';
+import {
+  ProfessionnelsCallLaunch,
+  ProfessionnelsMapsLaunch,
+  ProfessionnelsSanteGeoloc,
+  ProfessionnelsSanteLoadCommunes,
+  ProfessionnelsSanteLoadDetails,
+  ProfessionnelsSanteLoadPro,
+  ProfessionnelsSanteLoadPsychologue,
+  ProfessionnelsSanteSelectType,
+  type ProfessionnelsSanteEvent,
+} from './ProfessionnelsSanteEvent';
+import {
+  ProfessionnelsSanteCommuneSelected,
+  ProfessionnelsSanteCommunesLoaded,
+  ProfessionnelsSanteDetailsLoaded,
+  ProfessionnelsSantePsychologueLoaded,
+  ProfessionnelsSanteProLoaded,
+  ProfessionnelsSanteTypeSelected,
+  type ProfessionnelsSanteState,
+} from './ProfessionnelsSanteState';
+
+const P4 = '/mobile/particulier/v4/adherents/:userId/sante';
+const SEARCH = `${P4}/professionnels/search`;
+const COORDONNEES = '/mobile/transverse/geolocalisations/coordonneesGps';
+const HERE = { latitude: 45.7597, longitude: 4.7253, accuracy: 10, timestamp: 0 };
+
+let services: FakeServices;
+let app: TestAppBloc;
+let geolocator: GeolocatorBloc;
+let bloc: ProfessionnelsSanteBloc;
+let states: ProfessionnelsSanteState[];
+
+beforeAll(async () => {
+  services = await startFakeServices();
+});
+afterAll(() => services.close());
+
+beforeEach(async () => {
+  services.reset();
+  app = await createTestAppBloc();
+  const api = await createSignedInTestApi(services);
+  geolocator = new GeolocatorBloc(app.appBloc);
+  bloc = new ProfessionnelsSanteBloc(app.appBloc, geolocator, new SanteResources(api), new GeolocalisationResources(api));
+  states = [];
+  bloc.subscribe((state) => states.push(state));
+  testPlatform.geolocation.position = HERE;
+});
+
+async function run(...events: ProfessionnelsSanteEvent[]): Promise<void> {
+  for (const event of events) bloc.add(event);
+  await settle([bloc, geolocator, app.appBloc]);
+}
+
+const dialogs = () => app.states.filter((state): state is AppShowingDialog => state instanceof AppShowingDialog);
+const ofType = <T extends ProfessionnelsSanteState>(type: new (...args: never[]) => T) => states.filter((state): state is T => state instanceof type);
+const overlayHidden = () => app.states.filter((state) => state instanceof AppLoading || state instanceof AppReady).at(-1) instanceof AppReady;
+
+describe('ProfessionnelsSanteBloc kind', () => {
+  it('keeps the kind and sends it in lower case', async () => {
+    await run(new ProfessionnelsSanteSelectType('OPTICIEN'));
+    expect(bloc.selectedType).toBe('OPTICIEN');
+    expect(states).toEqual([new ProfessionnelsSanteTypeSelected()]);
+    expect(app.analytics.events).toEqual([{ name: 'type_praticien', properties: { professionnel: 'opticien' } }]);
+  });
+});
+
+describe('ProfessionnelsSanteBloc postcode search', () => {
+  beforeEach(() => run(new ProfessionnelsSanteSelectType('OPTICIEN')));
+
+  it('a postcode of a single town goes straight to its professionals', async () => {
+    await run(new ProfessionnelsSanteLoadCommunes('42000'));
+    expect(ofType(ProfessionnelsSanteCommuneSelected).map((state) => state.commune.ville)).toEqual(['SAINT-ÉTIENNE']);
+    expect(ofType(ProfessionnelsSanteProLoaded)[0]?.professionnels.map((p) => p.nom)).toEqual(['Optique Jean Jaurès']);
+    expect(services.requestsTo(SEARCH)[0]?.query).toEqual({ type: ['OPTICIEN'], reseau: ['GONDRUL'], codePostal: ['42000'], ville: ['SAINT-ÉTIENNE'] });
+    expect(ofType(ProfessionnelsSanteCommunesLoaded)).toEqual([]);
+    expect(overlayHidden()).toBe(true);
+  });
+
+  it('a postcode of several towns lets the member choose', async () => {
+    await run(new ProfessionnelsSanteLoadCommunes('69290'));
+    expect(ofType(ProfessionnelsSanteCommunesLoaded)[0]?.communes.map((c) => c.ville)).toEqual(['CRAPONNE', 'GREZIEU-LA-VARENNE', 'POLLIONNAY', 'SAINT-GENIS-LES-OLLIÈRES']);
+    expect(services.requestsTo(SEARCH)).toHaveLength(0);
+  });
+
+  it('a postcode without town shows nothing but hides the overlay', async () => {
+    await run(new ProfessionnelsSanteLoadCommunes('75001'));
+    expect(states.slice(1)).toEqual([]);
+    expect(dialogs()).toEqual([]);
+    expect(overlayHidden()).toBe(true);
+  });
+
+  it('the services text is shown in an information dialog', async () => {
+    await run(new ProfessionnelsSanteLoadCommunes('690'));
+    expect(dialogs().map((dialog) => [dialog.type, dialog.message])).toEqual([[DialogType.info, 'Veuillez saisir un code postal à 5 chiffres.']]);
+  });
+
+  it('no professional in the town shows the services text', async () => {
+    await run(new ProfessionnelsSanteLoadPro(new Commune('69290', 'CRAPONNE'), 'OPTICIEN'));
+    expect(dialogs().map((dialog) => dialog.message)).toEqual(['Aucun professionnel de santé partenaire ne correspond à votre recherche.']);
+    expect(ofType(ProfessionnelsSanteProLoaded)).toEqual([]);
+  });
+});
+
+describe('ProfessionnelsSanteBloc locating', () => {
+  beforeEach(() => run(new ProfessionnelsSanteSelectType('OPTICIEN')));
+
+  function addressHere(postalCode: string, locality: string | undefined): void {
+    testPlatform.geocoder.placemarksFor(HERE.latitude, HERE.longitude, [{ postalCode, locality, countryCode: 'FR' }]);
+  }
+
+  it.each([
+    ['the same name in other letter case', 'Saint-Genis-les-Ollières', 'SAINT-GENIS-LES-OLLIÈRES'],
+    ['blanks in place of hyphens', 'grezieu la varenne', 'GREZIEU-LA-VARENNE'],
+    ['an accent the town has not', 'Grézieu-la-Varenne', 'Grézieu-la-Varenne'],
+    ['no locality', undefined, undefined],
+  ])('a locality with %s gives the town %s', async (_name, locality, ville) => {
+    addressHere('69290', locality);
+    await run(new ProfessionnelsSanteGeoloc());
+    expect(ofType(ProfessionnelsSanteCommuneSelected).map((state) => [state.commune.codePostal, state.commune.ville])).toEqual([['69290', ville]]);
+    expect(services.requestsTo(SEARCH)[0]?.query.codePostal).toEqual(['69290']);
+    expect(overlayHidden()).toBe(true);
+  });
+
+  it('a postcode of one town takes that town whatever the locality says', async () => {
+    addressHere('42000', 'St-Étienne');
+    await run(new ProfessionnelsSanteGeoloc());
+    expect(ofType(ProfessionnelsSanteCommuneSelected)[0]?.commune.ville).toBe('SAINT-ÉTIENNE');
+    expect(ofType(ProfessionnelsSanteProLoaded)[0]?.professionnels).toHaveLength(1);
+  });
+
+  it('a position without address only hides the overlay', async () => {
+    await run(new ProfessionnelsSanteGeoloc());
+    expect(testPlatform.geocoder.requests).toEqual([{ latitude: HERE.latitude, longitude: HERE.longitude }]);
+    expect(states.slice(1)).toEqual([]);
+    expect(overlayHidden()).toBe(true);
+  });
+
+  it('locating twice answers each request once', async () => {
+    addressHere('42000', 'Saint-Étienne');
+    await run(new ProfessionnelsSanteGeoloc());
+    await run(new ProfessionnelsSanteGeoloc());
+    expect(ofType(ProfessionnelsSanteProLoaded)).toHaveLength(2);
+  });
+
+  it('a time-out shows the snack bar and no dialog', async () => {
+    testPlatform.geolocation.position = new PositionTimeoutError();
+    await run(new ProfessionnelsSanteGeoloc());
+    expect(app.states.filter((state) => state instanceof AppShowingSnackBar).map((state) => state.text)).toEqual([app.appBloc.text('professionnel_geolocation_timeout')]);
+    expect(app.appBloc.text('professionnel_geolocation_timeout')).not.toBe('');
+    expect(dialogs()).toEqual([]);
+    expect(overlayHidden()).toBe(true);
+  });
+
+  it('a refused permission shows an error dialog with the location text', async () => {
+    Object.assign(testPlatform.geolocation, { permission: 'deniedForever' });
+    await run(new ProfessionnelsSanteGeoloc());
+    expect(dialogs().map((dialog) => [dialog.type, dialog.message])).toEqual([[DialogType.error, app.appBloc.text('geolocator_location_permission_permanently_denied')]]);
+  });
+
+  it('a geocoding failure shows the failure dialog', async () => {
+    testPlatform.geocoder.placemarksFor(HERE.latitude, HERE.longitude, new Error('Geocoder:getFromLocationName Error: No Internet Access'));
+    await run(new ProfessionnelsSanteGeoloc());
+    expect(dialogs()).toHaveLength(1);
+    expect(overlayHidden()).toBe(true);
+  });
+});
+
+describe('ProfessionnelsSanteBloc coordinates', () => {
+  const sansCoordonnees = (identifiant: string, nom: string, rue: string) => ({
+    identifiant,
+    typeIdentifiant: 'FINESS',
+    nom,
+    adresse: { rue, codePostal: '69006', ville: 'LYON', pays: 'FRANCE' },
+  });
+
+  it('completes the professionals without coordinates one after the other, the second one also when the first fails', async () => {
+    services.fail({ path: SEARCH, data: [sansCoordonnees('OPT-1', 'Optique du Parc', '1 rue Inconnue'), sansCoordonnees('OPT-2', 'Optique du Parc', '45 boulevard des Belges')] });
+    testPlatform.geocoder.locationsFor('1 rue Inconnue, 69006 LYON', new Error('Cannot reach the geocoder'));
+    testPlatform.geocoder.locationsFor('45 boulevard des Belges, 69006 LYON', [{ latitude: 45.7706, longitude: 4.8529 }]);
+    await run(new ProfessionnelsSanteLoadPro(new Commune('69006', 'LYON'), 'OPTICIEN'));
+    const [first, second] = ofType(ProfessionnelsSanteProLoaded)[0]!.professionnels;
+    expect([first?.adresse.latitude, second?.adresse.latitude, second?.adresse.longitude]).toEqual([undefined, 45.7706, 4.8529]);
+    expect(services.requestsTo(COORDONNEES, 'POST').map((request) => request.body)).toEqual([
+      { id: 'OPT-2', typeId: 'FINESS', typeAdresse: 'PS', adresse: { rue: '45 boulevard des Belges', codePostal: '69006', ville: 'LYON', pays: 'FRANCE', latitude: 45.7706, longitude: 4.8529 } },
+    ]);
+  });
+
+  it('leaves the professionals with coordinates as they are', async () => {
+    await run(new ProfessionnelsSanteLoadPro(new Commune('69002', 'LYON'), 'DENTISTE'));
+    expect(ofType(ProfessionnelsSanteProLoaded)[0]?.professionnels[0]?.adresse.latitude).toBe(45.7495);
+    expect(testPlatform.geocoder.requests).toEqual([]);
+    expect(services.requestsTo(COORDONNEES)).toEqual([]);
+  });
+
+  it('a failed search shows a dialog that closes the page, and hides the overlay', async () => {
+    services.fail({ path: SEARCH, status: 500 });
+    await run(new ProfessionnelsSanteLoadPro(new Commune('69002', 'LYON'), 'DENTISTE'));
+    expect(dialogs().map((dialog) => dialog.popAfterClose)).toEqual([true]);
+    expect(overlayHidden()).toBe(true);
+  });
+});
+
+describe('ProfessionnelsSanteBloc details and psychologists', () => {
+  it('loads a professional’s details', async () => {
+    await run(new ProfessionnelsSanteLoadPro(new Commune('69002', 'LYON'), 'DENTISTE'));
+    const [dentiste] = ofType(ProfessionnelsSanteProLoaded)[0]!.professionnels;
+    await run(new ProfessionnelsSanteLoadDetails(dentiste!));
+    expect(ofType(ProfessionnelsSanteDetailsLoaded)[0]?.professionnel.nom).toBe('Centre dentaire Perrache');
+    expect(overlayHidden()).toBe(true);
+  });
+
+  it('the psychologists page opened twice asks once', async () => {
+    await run(new ProfessionnelsSanteLoadPsychologue());
+    await run(new ProfessionnelsSanteLoadPsychologue());
+    const loaded = ofType(ProfessionnelsSantePsychologueLoaded);
+    expect(loaded.map((state) => state.professionnel.nom)).toEqual(['Mme Claire DUBOIS, psychologue clinicienne', 'Mme Claire DUBOIS, psychologue clinicienne']);
+    expect(services.requestsTo(SEARCH)).toHaveLength(1);
+    expect(services.requestsTo(`${P4}/professionnels/PSY-69007-01`)).toHaveLength(1);
+  });
+
+  it('a psychologist without details closes the page behind the dialog, and keeps the search entry', async () => {
+    services.fail({ path: `${P4}/professionnels/PSY-69007-01`, data: null, messages: [{ code: 0, severity: 'INFO', detail: 'Indisponible.' }], times: 1 });
+    await run(new ProfessionnelsSanteLoadPsychologue());
+    expect(dialogs().map((dialog) => dialog.popAfterClose)).toEqual([true]);
+    await run(new ProfessionnelsSanteLoadPsychologue());
+    expect(ofType(ProfessionnelsSantePsychologueLoaded)).toHaveLength(1);
+    expect(services.requestsTo(`${P4}/professionnels/PSY-69007-01`)).toHaveLength(1);
+  });
+});
+
+describe('ProfessionnelsSanteBloc launches', () => {
+  it('calls the professional and opens the maps at the address', async () => {
+    await run(new ProfessionnelsSanteLoadPro(new Commune('69002', 'LYON'), 'DENTISTE'));
+    const [dentiste] = ofType(ProfessionnelsSanteProLoaded)[0]!.professionnels;
+    await run(new ProfessionnelsCallLaunch(dentiste!), new ProfessionnelsMapsLaunch(dentiste!));
+    expect(testPlatform.urlLauncher.launched).toEqual(['tel:0478420404', expect.stringMatching(/\/maps\/search\/\?api=1&query=45\.7495,4\.8262$/)]);
+    expect(app.analytics.events).toEqual([
+      { name: 'call_contact_gondrul', properties: { professionnel: 'Centre dentaire Perrache' } },
+      { name: 'maps_contact_gondrul', properties: { professionnel: 'Centre dentaire Perrache' } },
+    ]);
+  });
+});
+
+describe('townKey', () => {
+  it.each([
+    ['Saint-Genis-les-Ollières', 'saintgenislesollières'],
+    ['  TASSIN LA\tDEMI-LUNE ', 'tassinlademilune'],
+  ])('%s compares as %s', (name, key) => {
+    expect(townKey(name)).toBe(key);
+  });
+});

@@ -1,0 +1,284 @@
+import type { AppBloc } from '../../app_blocs/app/AppBloc';
+import { AppHideLoading, AppLaunchUrl, AppShowDialog, AppShowLoading, AppShowSnackBar } from '../../app_blocs/app/AppEvent';
+import { showFailureDialog } from '../../app_blocs/app/showFailureDialog';
+import { GeolocatorBloc } from '../../app_blocs/geolocator/GeolocatorBloc';
+import { GeolocatorDetermineCurrentPosition } from '../../app_blocs/geolocator/GeolocatorEvent';
+import {
+  GeolocatorDeterminePositionFailed,
+  GeolocatorDeterminePositionSucceeded,
+  GeolocatorDeterminePositionTimeout,
+  type GeolocatorState,
+} from '../../app_blocs/geolocator/GeolocatorState';
+import { Bloc, type Emitter } from '../../core/bloc/Bloc';
+import { DialogType } from '../../core/DialogType';
+import { LaunchType } from '../../core/LaunchType';
+import { logger } from '../../core/Logger';
+import { GeocoderService, type Geocoder } from '../../platform/geocoding/Geocoder';
+import type { DevicePosition } from '../../platform/geolocation/DeviceGeolocation';
+import { Commune } from '../../velmor_api/models/professionnels/Commune';
+import type { Professionnel } from '../../velmor_api/models/professionnels/Professionnel';
+import { GeolocalisationResources } from '../../velmor_api/resources/GeolocalisationResources';
+import { SanteResources } from '../../velmor_api/resources/SanteResources';
+import { CoordonneesGpsExtension } from './CoordonneesGpsExtension';
+import { ProfessionnelExtension } from './ProfessionnelExtension';
+import {
+  ProfessionnelsCallLaunch,
+  ProfessionnelsMapsLaunch,
+  ProfessionnelsSanteEvent,
+  ProfessionnelsSanteGeoloc,
+  ProfessionnelsSanteLoadCommunes,
+  ProfessionnelsSanteLoadDetails,
+  ProfessionnelsSanteLoadPro,
+  ProfessionnelsSanteLoadPsychologue,
+  ProfessionnelsSanteSelectCommune,
+  ProfessionnelsSanteSelectType,
+} from './ProfessionnelsSanteEvent';
+import {
+  ProfessionnelsSanteCommuneSelected,
+  ProfessionnelsSanteCommunesLoaded,
+  ProfessionnelsSanteDetailsLoaded,
+  ProfessionnelsSanteInitial,
+  ProfessionnelsSantePsychologueLoaded,
+  ProfessionnelsSanteProLoaded,
+  ProfessionnelsSanteTypeSelected,
+  type ProfessionnelsSanteState,
+} from './ProfessionnelsSanteState';
+
+/** The kind of the psychologist entry. */
+export const PSYCHOLOGUE = 'PSYCHOLOGUE';
+
+/** A town name as the matching compares it: lower case, without whitespace or hyphens (accents kept). */
+export function townKey(name: string): string {
+  return name.toLowerCase().replace(/[\s-]/g, '');
+}
+
+/** The outcome of a position request of the finder's own location state holder, handled as an event. */
+class ProfessionnelsSantePositionOutcome extends ProfessionnelsSanteEvent {
+  constructor(readonly outcome: GeolocatorState) {
+    super();
+  }
+}
+
+/**
+ * The health professionals finder: the professionals of one kind in a town found from the
+ * device's position or from a postcode, a professional's details, the psychologist entry, and
+ * the call and maps launches towards a professional.
+ */
+export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, ProfessionnelsSanteState> {
+  private type: string | undefined;
+  private psychologue: Professionnel | undefined;
+  private unsubscribeGeolocator: (() => void) | undefined;
+
+  constructor(
+    readonly appBloc: AppBloc,
+    readonly geolocatorBloc: GeolocatorBloc = new GeolocatorBloc(appBloc),
+    private readonly santeResources: SanteResources = new SanteResources(),
+    private readonly geolocalisationResources: GeolocalisationResources = new GeolocalisationResources(),
+    private readonly geocoder: () => Geocoder = () => GeocoderService.instance,
+  ) {
+    super(new ProfessionnelsSanteInitial());
+    this.on(ProfessionnelsSanteSelectType, (event, emit) => this.selectType(event, emit));
+    this.on(ProfessionnelsSanteGeoloc, () => this.geoloc());
+    this.on(ProfessionnelsSantePositionOutcome, (event) => this.onPositionOutcome(event.outcome), 'restartable');
+    this.on(ProfessionnelsSanteLoadCommunes, (event, emit) => this.loadCommunes(event, emit), 'restartable');
+    this.on(ProfessionnelsSanteSelectCommune, (event, emit) => emit(new ProfessionnelsSanteCommuneSelected(event.commune)));
+    this.on(ProfessionnelsSanteLoadPro, (event, emit) => this.loadPro(event.commune, event.type, emit), 'restartable');
+    this.on(ProfessionnelsSanteLoadDetails, (event, emit) => this.loadDetails(event, emit));
+    this.on(ProfessionnelsSanteLoadPsychologue, (_event, emit) => this.loadPsychologue(emit), 'sequential');
+    this.on(ProfessionnelsCallLaunch, (event) => this.callLaunch(event));
+    this.on(ProfessionnelsMapsLaunch, (event) => this.mapsLaunch(event));
+  }
+
+  /** The practitioner kind of the search. */
+  get selectedType(): string | undefined {
+    return this.type;
+  }
+
+  override async close(): Promise<void> {
+    if (this.isClosed) return;
+    this.unsubscribeGeolocator?.();
+    await this.geolocatorBloc.close();
+    await super.close();
+  }
+
+  private async selectType(event: ProfessionnelsSanteSelectType, emit: Emitter<ProfessionnelsSanteState>): Promise<void> {
+    // Kept before the wait: the locating that follows the kind finds it.
+    this.type = event.type;
+    await this.appBloc.analyticsService.sendEvent('type_praticien', { professionnel: event.type.toLowerCase() });
+    emit(new ProfessionnelsSanteTypeSelected());
+  }
+
+  // Locating
+
+  private geoloc(): void {
+    this.appBloc.add(new AppShowLoading());
+    this.unsubscribeGeolocator ??= this.geolocatorBloc.subscribe((outcome) => {
+      if (!this.isClosed) this.add(new ProfessionnelsSantePositionOutcome(outcome));
+    });
+    this.geolocatorBloc.add(new GeolocatorDetermineCurrentPosition('best', false));
+  }
+
+  private async onPositionOutcome(outcome: GeolocatorState): Promise<void> {
+    if (outcome instanceof GeolocatorDeterminePositionSucceeded) return this.searchAround(outcome.position);
+    if (outcome instanceof GeolocatorDeterminePositionTimeout) {
+      this.appBloc.add(new AppHideLoading());
+      this.appBloc.add(new AppShowSnackBar(this.appBloc.text('professionnel_geolocation_timeout')));
+      return;
+    }
+    if (outcome instanceof GeolocatorDeterminePositionFailed) {
+      this.appBloc.add(new AppHideLoading());
+      this.appBloc.add(new AppShowDialog({ type: DialogType.error, message: outcome.message, isHtml: false, barrierDismissible: true }));
+    }
+  }
+
+  private async searchAround(position: DevicePosition): Promise<void> {
+    try {
+      const [address] = await this.geocoder().placemarksAt(position.latitude, position.longitude);
+      if (!address?.postalCode) {
+        logger.info('No postcode at the device position');
+        this.appBloc.add(new AppHideLoading());
+        return;
+      }
+      const own = new Commune(address.postalCode, address.locality);
+      const answer = await this.santeResources.getCommunes(address.postalCode);
+      const commune = answer.kind === 'result' ? this.townOf(answer.value, own) : own;
+      this.appBloc.add(new AppHideLoading());
+      this.add(new ProfessionnelsSanteSelectCommune(commune));
+      this.add(new ProfessionnelsSanteLoadPro(commune, this.type));
+      this.appBloc.add(new AppHideLoading());
+    } catch (error) {
+      logger.warning('The search around the device position failed', error);
+      showFailureDialog(this.appBloc, error);
+    }
+  }
+
+  /** The only town of the postcode, else the one named as the address's locality, else the address's own. */
+  private townOf(communes: readonly Commune[], own: Commune): Commune {
+    if (communes.length === 1) return communes[0] as Commune;
+    const locality = own.ville === undefined ? undefined : townKey(own.ville);
+    return communes.find((commune) => commune.ville !== undefined && townKey(commune.ville) === locality) ?? own;
+  }
+
+  // Postcode search
+
+  private async loadCommunes(event: ProfessionnelsSanteLoadCommunes, emit: Emitter<ProfessionnelsSanteState>): Promise<void> {
+    this.appBloc.add(new AppShowLoading());
+    let answer;
+    try {
+      answer = await this.santeResources.getCommunes(event.codePostal);
+    } catch (error) {
+      if (!emit.isDone) showFailureDialog(this.appBloc, error);
+      return;
+    }
+    this.appBloc.add(new AppHideLoading());
+    if (emit.isDone) return;
+    if (answer.kind === 'message') return this.showInformation(answer.message);
+    if (answer.kind === 'none') return;
+    const [only] = answer.value;
+    if (only && answer.value.length === 1) {
+      emit(new ProfessionnelsSanteCommuneSelected(only));
+      await this.loadPro(only, this.type, emit);
+    } else {
+      emit(new ProfessionnelsSanteCommunesLoaded(answer.value));
+    }
+  }
+
+  // Professionals
+
+  private async loadPro(commune: Commune, type: string | undefined, emit: Emitter<ProfessionnelsSanteState>): Promise<void> {
+    this.appBloc.add(new AppShowLoading());
+    try {
+      if (type === undefined) throw new Error('The search needs a practitioner kind');
+      const answer = await this.santeResources.getProfessionnels(type, { codePostal: commune.codePostal, ville: commune.ville });
+      if (answer.kind !== 'result') {
+        this.appBloc.add(new AppHideLoading());
+        if (!emit.isDone) this.showInformation(answer.kind === 'message' ? answer.message : '');
+        return;
+      }
+      for (const professionnel of answer.value) {
+        if (emit.isDone) return;
+        if (professionnel.adresse.latitude === undefined) await this.completeCoordinates(professionnel);
+      }
+      emit(new ProfessionnelsSanteProLoaded(answer.value));
+    } catch (error) {
+      if (!emit.isDone) this.appBloc.add(new AppShowDialog({ error, type: DialogType.info, popAfterClose: true, isHtml: false, barrierDismissible: true }));
+    }
+    this.appBloc.add(new AppHideLoading());
+  }
+
+  /** Places a professional without coordinates on the map, and tells the services where it is. */
+  private async completeCoordinates(professionnel: Professionnel): Promise<void> {
+    const name = professionnel.nom ?? '';
+    try {
+      const location = await CoordonneesGpsExtension.geocode(ProfessionnelExtension.toCoordonneesGps(professionnel), this.geocoder());
+      professionnel.adresse.latitude = location.latitude;
+      professionnel.adresse.longitude = location.longitude;
+      await this.geolocalisationResources.updateCoordonneesGps(ProfessionnelExtension.toCoordonneesGps(professionnel));
+      logger.info(`Found coordinates for ${name} -> latitude: ${location.latitude}, longitude: ${location.longitude}`);
+    } catch (error) {
+      logger.warning(`Error on geocoding ${name}'s address`, error);
+    }
+  }
+
+  private async loadDetails(event: ProfessionnelsSanteLoadDetails, emit: Emitter<ProfessionnelsSanteState>): Promise<void> {
+    this.appBloc.add(new AppShowLoading());
+    try {
+      const identifiant = event.professionnel.identifiant;
+      if (identifiant === undefined) throw new Error('The details need the professional identifier');
+      const answer = await this.santeResources.getProfessionnelsDetails(identifiant);
+      this.appBloc.add(new AppHideLoading());
+      if (answer.kind === 'result') emit(new ProfessionnelsSanteDetailsLoaded(answer.value));
+      else if (answer.kind === 'message') this.showInformation(answer.message);
+    } catch (error) {
+      showFailureDialog(this.appBloc, error, { keepLoading: true });
+    }
+    this.appBloc.add(new AppHideLoading());
+  }
+
+  private async loadPsychologue(emit: Emitter<ProfessionnelsSanteState>): Promise<void> {
+    if (this.psychologue) {
+      emit(new ProfessionnelsSantePsychologueLoaded(this.psychologue));
+      return;
+    }
+    this.appBloc.add(new AppShowLoading());
+    try {
+      const answer = await this.santeResources.getProfessionnels(PSYCHOLOGUE);
+      if (answer.kind !== 'result') {
+        this.appBloc.add(new AppHideLoading());
+        this.showInformation(answer.kind === 'message' ? answer.message : '');
+        return;
+      }
+      const [entry] = answer.value;
+      if (!entry) throw new Error('The psychologist search gave nobody');
+      this.psychologue = entry;
+      if (entry.identifiant === undefined) throw new Error('The psychologist entry has no identifier');
+      const details = await this.santeResources.getProfessionnelsDetails(entry.identifiant);
+      if (details.kind !== 'result') throw new Error(details.kind === 'message' ? details.message : 'The psychologist entry has no details');
+      this.psychologue = details.value;
+      emit(new ProfessionnelsSantePsychologueLoaded(details.value));
+    } catch (error) {
+      // The psychologists page closes behind the dialog: it has nothing to show.
+      this.appBloc.add(new AppShowDialog({ error, type: DialogType.info, popAfterClose: true, isHtml: false, barrierDismissible: true }));
+    }
+    this.appBloc.add(new AppHideLoading());
+  }
+
+  // Launches
+
+  private async callLaunch(event: ProfessionnelsCallLaunch): Promise<void> {
+    const professionnel = event.professionnel;
+    await this.appBloc.analyticsService.sendEvent('call_contact_gondrul', { professionnel: professionnel.nom ?? '' });
+    this.appBloc.add(new AppLaunchUrl(LaunchType.call, professionnel.telephone));
+  }
+
+  private async mapsLaunch(event: ProfessionnelsMapsLaunch): Promise<void> {
+    const professionnel = event.professionnel;
+    await this.appBloc.analyticsService.sendEvent('maps_contact_gondrul', { professionnel: professionnel.nom ?? '' });
+    const { latitude, longitude } = professionnel.adresse;
+    this.appBloc.add(new AppLaunchUrl(LaunchType.mapspoint, undefined, undefined, latitude, longitude));
+  }
+
+  private showInformation(message: string): void {
+    this.appBloc.add(new AppShowDialog({ type: DialogType.info, message, isHtml: false, barrierDismissible: true }));
+  }
+}

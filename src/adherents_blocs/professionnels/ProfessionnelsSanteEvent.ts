@@ -1,0 +1,56 @@
+import type { Commune } from '../../velmor_api/models/professionnels/Commune';
+import type { Professionnel } from '../../velmor_api/models/professionnels/Professionnel';
+
+/** What the professionals and psychologists pages ask of `ProfessionnelsSanteBloc`. Plain objects. */
+export abstract class ProfessionnelsSanteEvent {}
+
+export class ProfessionnelsSanteSelectType extends ProfessionnelsSanteEvent {
+  /** The practitioner kind, as the remote configuration names it. */
+  constructor(readonly type: string) {
+    super();
+  }
+}
+
+/** Searches around the device's position. */
+export class ProfessionnelsSanteGeoloc extends ProfessionnelsSanteEvent {}
+
+export class ProfessionnelsSanteLoadCommunes extends ProfessionnelsSanteEvent {
+  constructor(readonly codePostal: string) {
+    super();
+  }
+}
+
+export class ProfessionnelsSanteSelectCommune extends ProfessionnelsSanteEvent {
+  constructor(readonly commune: Commune) {
+    super();
+  }
+}
+
+export class ProfessionnelsSanteLoadPro extends ProfessionnelsSanteEvent {
+  constructor(
+    readonly commune: Commune,
+    readonly type: string | undefined,
+  ) {
+    super();
+  }
+}
+
+export class ProfessionnelsSanteLoadDetails extends ProfessionnelsSanteEvent {
+  constructor(readonly professionnel: Professionnel) {
+    super();
+  }
+}
+
+export class ProfessionnelsSanteLoadPsychologue extends ProfessionnelsSanteEvent {}
+
+export class ProfessionnelsCallLaunch extends ProfessionnelsSanteEvent {
+  constructor(readonly professionnel: Professionnel) {
+    super();
+  }
+}
+
+export class ProfessionnelsMapsLaunch extends ProfessionnelsSanteEvent {
+  constructor(readonly professionnel: Professionnel) {
+    super();
+  }
+}

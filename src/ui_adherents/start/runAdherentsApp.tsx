@@ -1,0 +1,137 @@
+import { CssBaseline } from '@mui/material';
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppBloc } from '../../app_blocs/app/AppBloc';
+import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
+import { OnboardingBloc } from '../../app_blocs/onboarding/OnboardingBloc';
+import { AppReviewBloc } from '../../app_blocs/review/AppReviewBloc';
+import { SessionEvents } from '../../app_blocs/session/SessionEvents';
+import { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
+import { AuthCheckJWT, AuthRequestSessionRenewal } from '../../adherents_blocs/authentication/AuthenticationEvent';
+import { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
+import { ContributionBloc } from '../../adherents_blocs/contribution/ContributionBloc';
+import { LoginBloc } from '../../adherents_blocs/login/LoginBloc';
+import { ModesInformationBloc } from '../../adherents_blocs/modes_information/ModesInformationBloc';
+import { SubscriptionBloc } from '../../adherents_blocs/subscription/SubscriptionBloc';
+import type { AppAnalyticsInterface } from '../../core/AppAnalyticsInterface';
+import type { AppCrashlyticsInterface } from '../../core/AppCrashlyticsInterface';
+import { AppLocalizationsDelegate, EDITION_LOCALIZATION_FILE, frenchLocale } from '../../core/AppLocalizations';
+import { Bloc } from '../../core/bloc/Bloc';
+import { BlocScope } from '../../core/bloc/BlocScope';
+import { logger } from '../../core/Logger';
+import { SimpleBlocObserver } from '../../core/SimpleBlocObserver';
+import { AlertsBloc } from '../../transverse_blocs/alerts/AlertsBloc';
+import { ConsentBloc } from '../../transverse_blocs/consent/ConsentBloc';
+import { NotificationRegisterFcmService } from '../../transverse_blocs/notification/NotificationEvent';
+import { NotificationBloc } from '../../transverse_blocs/notification/NotificationBloc';
+import { AppRemoteResetConfig } from '../../transverse_blocs/remote_config/AppRemoteConfigEvent';
+import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
+import type { AppRouterInterface } from '../../ui/AppRouterInterface';
+import { BaseApp } from '../../ui/BaseApp';
+import { BaseAppUi } from '../../ui/BaseAppUi';
+import { BlocScopeProvider } from '../../ui/bloc/BlocScopeProvider';
+import { privateNavKey } from '../../ui/navigation/NavigatorKey';
+import { Api } from '../../velmor_api/Api';
+import { AppListeners } from './AppListeners';
+import { handleUncaughtError, initializeApp } from './initializeApp';
+import { StartupErrorScreen } from './StartupErrorScreen';
+
+export interface AdherentsAppOptions {
+  analytics: AppAnalyticsInterface;
+  crashlytics: AppCrashlyticsInterface;
+  router: AppRouterInterface;
+  theme: BaseAppUi;
+}
+
+/**
+ * Application-wide holders that features add to the start-up (each registers its own), made on
+ * first look-up like the others.
+ */
+export const appHolderRegistrations: ((scope: BlocScope) => void)[] = [];
+
+/** What the member-data listener asks of the features once a member is loaded. */
+export const memberLoadedHooks: ((scope: BlocScope) => void)[] = [];
+
+function createAppScope(appBloc: AppBloc, api: Api) {
+  const navigationBloc = new NavigationBloc();
+  const remoteConfigBloc = new AppRemoteConfigBloc(appBloc, navigationBloc);
+  const authenticationBloc = new AuthenticationBloc(appBloc);
+  const adherentBloc = new AdherentBloc(appBloc);
+  const notificationBloc = new NotificationBloc(appBloc, navigationBloc, { isPrivateSpaceOpen: () => privateNavKey.current !== undefined });
+  notificationBloc.add(new NotificationRegisterFcmService());
+
+  // The client's session-expired hook; the client's init empties it, so it is set after.
+  api.onUnauthorized = () => authenticationBloc.add(new AuthRequestSessionRenewal());
+  // The next member never runs on the previous member's configuration.
+  SessionEvents.instance.onSessionEnded(() => remoteConfigBloc.add(new AppRemoteResetConfig()));
+
+  const scope = new BlocScope('app')
+    .provide(AppBloc, appBloc)
+    .provide(NavigationBloc, navigationBloc)
+    .register(LoginBloc, () => new LoginBloc(appBloc))
+    .provide(AuthenticationBloc, authenticationBloc)
+    .provide(AdherentBloc, adherentBloc)
+    .provide(AppRemoteConfigBloc, remoteConfigBloc)
+    .register(AlertsBloc, () => new AlertsBloc(appBloc))
+    .register(ConsentBloc, () => new ConsentBloc(appBloc, navigationBloc))
+    .register(OnboardingBloc, () => new OnboardingBloc(appBloc))
+    .provide(NotificationBloc, notificationBloc)
+    .register(AppReviewBloc, () => new AppReviewBloc(appBloc))
+    .register(ModesInformationBloc, () => new ModesInformationBloc(appBloc))
+    .register(ContributionBloc, () => new ContributionBloc(appBloc))
+    .register(SubscriptionBloc, () => new SubscriptionBloc(appBloc, navigationBloc));
+  for (const register of appHolderRegistrations) register(scope);
+  return { scope, authenticationBloc };
+}
+
+function render(container: HTMLElement, element: ReactNode) {
+  createRoot(container).render(
+    <StrictMode>
+      <CssBaseline />
+      {element}
+    </StrictMode>,
+  );
+}
+
+/** The start function every edition shares: services, state holders, listeners, root component. */
+export async function runAdherentsApp(options: AdherentsAppOptions, container: HTMLElement): Promise<void> {
+  BaseAppUi.install(options.theme);
+  // Before any holder exists: a holder keeps the observer it was created with.
+  Bloc.observer = new SimpleBlocObserver();
+  let appBloc: AppBloc | undefined;
+  try {
+    const localizations = await new AppLocalizationsDelegate([EDITION_LOCALIZATION_FILE]).load(frenchLocale);
+    appBloc = new AppBloc(options.analytics, options.crashlytics, localizations);
+    await initializeApp(appBloc);
+  } catch (error) {
+    logger.error('The application could not start', error);
+    void options.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, true);
+    render(container, <StartupErrorScreen />);
+    return;
+  }
+
+  const api = Api.instance;
+  const { scope, authenticationBloc } = createAppScope(appBloc, api);
+  const app = appBloc;
+  Bloc.onUncaughtError = (error) => handleUncaughtError(app, api.context.environment, error, error instanceof Error ? error.stack : undefined);
+
+  let sessionChecked = false;
+  const onInitialized = () => {
+    // The stored session is checked once per run, whatever the number of initialisations.
+    if (sessionChecked) return;
+    sessionChecked = true;
+    authenticationBloc.add(new AuthCheckJWT());
+  };
+
+  render(
+    container,
+    <BlocScopeProvider scope={scope}>
+      <BaseApp
+        router={options.router}
+        analytics={options.analytics}
+        onInitialized={onInitialized}
+        listeners={<AppListeners onMemberLoaded={() => memberLoadedHooks.forEach((hook) => hook(scope))} />}
+      />
+    </BlocScopeProvider>,
+  );
+}

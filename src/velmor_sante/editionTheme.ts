@@ -1,0 +1,32 @@
+import { createTheme } from '@mui/material/styles';
+import { BaseAppUi } from '../ui/BaseAppUi';
+
+const PRIMARY = 0xff00a3bc;
+const TEXT = 0xff00314c;
+
+/** The edition's built-in theme: its two colours and font, with the shapes of its components. */
+export function createEditionTheme(): BaseAppUi {
+  const accent = BaseAppUi.createMaterialColor(PRIMARY).shades[400];
+  const base = BaseAppUi.createThemeData({
+    primaryColor: accent,
+    secondaryColor: accent,
+    textColor: BaseAppUi.createMaterialColor(TEXT).value,
+    fontFamily: '"MyCustomFont", "Roboto", "Helvetica", "Arial", sans-serif',
+  });
+  const rounded = { borderRadius: 8, minWidth: 100, minHeight: 36 };
+  const theme = createTheme(base, {
+    components: {
+      MuiCard: { defaultProps: { elevation: 3 }, styleOverrides: { root: { borderRadius: 8 } } },
+      MuiButton: {
+        styleOverrides: {
+          contained: rounded,
+          outlined: rounded,
+          text: { minWidth: 100, minHeight: 36 },
+        },
+      },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 10 } } },
+      MuiPaper: { styleOverrides: { root: { '&[role="dialog"]': { borderRadius: 10 } } } },
+    },
+  });
+  return new BaseAppUi(BaseAppUi.withExtras(Object.assign(theme, { velmor: base.velmor })));
+}
