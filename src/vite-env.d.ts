@@ -50,6 +50,8 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_SITE_PROD?: string;
   /** Web host of the map addresses (search and route links). */
   readonly VITE_MAPS_HOST?: string;
+  /** Host of the partners' logos printed on the health card (the same for every edition and environment). */
+  readonly VITE_LOGO_HOST?: string;
 }
 
 interface ImportMeta {

@@ -20,17 +20,26 @@ export function fr(key: string, args?: readonly string[]): string {
 
 export type TestRoutes = Record<string, (args: unknown) => ReactNode>;
 
+export interface RenderInAppOptions {
+  routes?: TestRoutes;
+  frame?: Omit<BaseAppWidgetProps, 'children'>;
+  /** The route argument of the first page. */
+  homeArguments?: unknown;
+  /** Puts providers (state holder scopes) around the navigator, so that its dialogs see them too. */
+  around?: (navigator: ReactNode) => ReactNode;
+}
+
 /**
  * Renders `home` as the first page of a public navigator inside the application frame and the
  * French catalogue; `routes` adds pages that the test can push by name.
  */
-export function renderInApp(home: ReactNode, { routes = {}, frame = {} }: { routes?: TestRoutes; frame?: Omit<BaseAppWidgetProps, 'children'> } = {}) {
+export function renderInApp(home: ReactNode, { routes = {}, frame = {}, homeArguments, around = (navigator) => navigator }: RenderInAppOptions = {}) {
   const routeTable = ({ name, arguments: args }: RouteSettings) => (name === '/' ? home : routes[name ?? '']?.(args));
   const unknownRoute = ({ name }: RouteSettings) => <p>unknown route {name}</p>;
   const tree = (props: Omit<BaseAppWidgetProps, 'children'>) => (
     <LocalizationsScope localizations={frenchTexts}>
       <BaseAppWidget {...props}>
-        <Navigator navigatorKey={publicNavKey} routeTable={routeTable} unknownRoute={unknownRoute} />
+        {around(<Navigator navigatorKey={publicNavKey} routeTable={routeTable} unknownRoute={unknownRoute} initialArguments={homeArguments} />)}
       </BaseAppWidget>
     </LocalizationsScope>
   );

@@ -1,8 +1,7 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useOptionalRouteEntry } from '../navigation/RouteEntryContext';
 import { useText } from '../useText';
+import { TitleBar } from './TitleBar';
 
 /** Only https pages are loaded in the application's frames. */
 export function isAllowedWebViewUrl(url: string): boolean {
@@ -50,21 +49,9 @@ export function WebFrame({ url, title }: { url: string; title: string }) {
 
 /** The in-app web page: a title bar over the embedded page. */
 export function WebViewWidget({ url, title }: { url: string; title: string }) {
-  const navigator = useOptionalRouteEntry()?.navigator;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          {navigator?.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title={title} />
       <Box sx={{ flex: 1, m: 1, pb: 'env(safe-area-inset-bottom, 0px)', minHeight: 0 }}>
         <WebFrame url={url} title={title} />
       </Box>

@@ -1,0 +1,106 @@
+import { Box } from '@mui/material';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+
+/** Share of the width one page takes, so that the neighbouring page shows at the edge. */
+const PAGE_FRACTION = 0.93;
+/** How far a swipe must go, as a share of the width, to turn the page. */
+const TURN_FRACTION = 0.15;
+
+export interface CardPagerProps {
+  count: number;
+  /** The page in view, kept by the owner. */
+  index: number;
+  onIndexChanged: (index: number) => void;
+  renderPage: (index: number) => ReactNode;
+  testId?: string;
+  /** What assistive technologies call the pager. */
+  label?: string;
+}
+
+/**
+ * A horizontal pager of card-by-card pages: one page at 93 % of the width, turned by a swipe or
+ * the arrow keys, stopping at the first and the last page (no wrap-around). Each page scrolls
+ * vertically on its own.
+ */
+export function CardPager({ count, index, onIndexChanged, renderPage, testId, label }: CardPagerProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; x: number; y: number; horizontal?: boolean } | undefined>(undefined);
+  // The distance of the ongoing swipe; undefined while no finger drags the pages.
+  const [offset, setOffset] = useState<number | undefined>(undefined);
+
+  const turnTo = (next: number) => {
+    const bounded = Math.max(0, Math.min(count - 1, next));
+    if (bounded !== index) onIndexChanged(bounded);
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const current = drag.current;
+    if (!current || current.id !== event.pointerId) return;
+    const dx = event.clientX - current.x;
+    const dy = event.clientY - current.y;
+    current.horizontal ??= Math.abs(dx) > 8 || Math.abs(dy) > 8 ? Math.abs(dx) > Math.abs(dy) : undefined;
+    if (current.horizontal) setOffset(dx);
+  };
+  const onPointerEnd = (event: PointerEvent) => {
+    const current = drag.current;
+    if (!current || current.id !== event.pointerId) return;
+    drag.current = undefined;
+    setOffset(undefined);
+    if (!current.horizontal) return;
+    const width = root.current?.clientWidth || window.innerWidth || 1;
+    const dx = event.clientX - current.x;
+    if (Math.abs(dx) >= width * TURN_FRACTION) turnTo(index + (dx < 0 ? 1 : -1));
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowRight') turnTo(index + 1);
+    else if (event.key === 'ArrowLeft') turnTo(index - 1);
+    else return;
+    event.preventDefault();
+  };
+
+  // Nothing to drag past either end: the first and the last page resist.
+  const moved = offset ?? 0;
+  const resisted = (index === 0 && moved > 0) || (index === count - 1 && moved < 0) ? moved / 4 : moved;
+  const inset = ((1 - PAGE_FRACTION) / 2) * 100;
+  return (
+    <Box
+      ref={root}
+      data-testid={testId}
+      data-page-index={index}
+      role="region"
+      aria-roledescription="carrousel"
+      aria-label={label}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      sx={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y', outline: 'none' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          height: '100%',
+          transform: `translateX(calc(${inset - index * PAGE_FRACTION * 100}% + ${resisted}px))`,
+          transition: offset === undefined ? 'transform 300ms ease-out' : 'none',
+        }}
+      >
+        {Array.from({ length: count }, (_, page) => (
+          <Box
+            key={page}
+            data-testid={testId ? `${testId}_page_${page}` : undefined}
+            aria-hidden={page === index ? undefined : true}
+            inert={page !== index}
+            sx={{ flex: `0 0 ${PAGE_FRACTION * 100}%`, height: '100%', overflowY: 'auto', boxSizing: 'border-box', px: 0.5 }}
+          >
+            {renderPage(page)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,28 @@
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { ReactNode } from 'react';
+import { useOptionalRouteEntry } from '../navigation/RouteEntryContext';
+
+/**
+ * The title bar of a page: a back arrow while its navigator can go back, the title, the page's
+ * actions, and an optional band under it (a warning).
+ */
+export function TitleBar({ title, actions, bottom }: { title: ReactNode; actions?: ReactNode; bottom?: ReactNode }) {
+  const navigator = useOptionalRouteEntry()?.navigator;
+  return (
+    <AppBar position="static" elevation={0}>
+      <Toolbar>
+        {navigator?.canPop() && (
+          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+      {bottom && <Box>{bottom}</Box>}
+    </AppBar>
+  );
+}
