@@ -1,7 +1,11 @@
-import { useEffect, useState } from 'react';
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
-import { AuthLoggedOut } from '../../adherents_blocs/authentication/AuthenticationState';
+import { AuthAuthenticated, AuthLoggedOut } from '../../adherents_blocs/authentication/AuthenticationState';
+import { CarteTpLoad } from '../../adherents_blocs/carte_tp/CarteTpEvent';
+import { CarteTpBloc } from '../../adherents_blocs/carte_tp/CarteTpBloc';
+import { CarteTpLoaded } from '../../adherents_blocs/carte_tp/CarteTpState';
 import { CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE, LOCAL_AUTH_PREFERENCE, LoginBloc } from '../../adherents_blocs/login/LoginBloc';
 import { LoginRequested } from '../../adherents_blocs/login/LoginEvent';
 import { LoginLoading } from '../../adherents_blocs/login/LoginState';
@@ -9,11 +13,18 @@ import { BiometricsUtils } from '../../core/BiometricsUtils';
 import { logger } from '../../core/Logger';
 import { SecuredStorageKeys, SecuredStorageService } from '../../core/SecuredStorageService';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
-import { useBloc } from '../../ui/bloc/BlocScopeProvider';
+import { velmorHealthCardGlyph } from '../../ui/assets/icons/velmorIcons';
+import { iconGlyphDrawing } from '../../ui/assets/icons/IconGlyphDrawing';
+import { useBloc, useBlocListener } from '../../ui/bloc/BlocScopeProvider';
+import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
+import { publicNavKey } from '../../ui/navigation/NavigatorKey';
+import { carteTpOfflineAccess } from '../screens/sante/carte_tp/CarteTpRouteArguments';
 import type { AutovalidateMode, FormController } from '../../ui/widgets/form/FormController';
 
 /** The wait before the sign-in page offers biometric sign-in by itself. */
 export const LOCAL_AUTH_OFFER_DELAY_MS = 600;
+
+const CARTE_TP_ROUTE = '/private/sante/cartetp';
 
 /** What the sign-in fields hold when a biometric sign-in is considered. */
 export interface TypedCredentials {
@@ -209,4 +220,57 @@ export function useLoginMixin(): LoginMixin {
     return () => mixin.setShown(false);
   }, [mixin]);
   return mixin;
+}
+
+/**
+ * The offline health-card button: shown once the check allows it; a passed biometric check loads
+ * the stored card without a session, and the loaded card opens the health card page on the
+ * public navigator, telling it that it was opened through this offline path.
+ */
+export function OfflineCarteTpButton({ mixin }: { mixin: LoginMixin }) {
+  const carteTpBloc = useBloc(CarteTpBloc);
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const appBloc = useBloc(AppBloc);
+  const [shown, setShown] = useState(false);
+  // A loaded card is being shown: a further load while its page is open opens nothing more.
+  const cardShown = useRef(false);
+
+  useEffect(() => {
+    let current = true;
+    void mixin.isOfflineCarteTpButtonCanBeDisplayed().then((allowed) => {
+      if (current) setShown(allowed);
+    });
+    return () => {
+      current = false;
+    };
+  }, [mixin]);
+
+  useBlocListener(carteTpBloc, (state) => {
+    if (!(state instanceof CarteTpLoaded) || cardShown.current) return;
+    if (NavigationHistoryObserver.public.top?.name === CARTE_TP_ROUTE) return;
+    const session = authenticationBloc.state;
+    if (session instanceof AuthAuthenticated && !session.silent) return;
+    cardShown.current = true;
+    void appBloc.analyticsService.sendEvent('carte_tp_login_access');
+    const closed = publicNavKey.current?.push(CARTE_TP_ROUTE, carteTpOfflineAccess) ?? Promise.resolve(undefined);
+    void closed.then(() => {
+      cardShown.current = false;
+    });
+  });
+
+  if (!shown) return null;
+  const { text, style } = iconGlyphDrawing(velmorHealthCardGlyph, { size: 48 });
+  return (
+    <Card data-testid="carte_tp_offline_button">
+      <ButtonBase
+        onClick={() => void mixin.carteTpOfflineAccess(() => carteTpBloc.add(new CarteTpLoad(false, true, false)))}
+        sx={{ width: '100%', px: '5px', py: '15px', display: 'flex', flexDirection: 'column' }}
+      >
+        <Box component="span" aria-hidden="true" style={style}>
+          {text}
+        </Box>
+        <Typography>Carte de tiers payant</Typography>
+      </ButtonBase>
+    </Card>
+  );
 }

@@ -20,13 +20,23 @@ import { PlatformServices } from '../../../platform/PlatformServices';
 import { PreferenceStore } from '../../../platform/preferences/PreferenceStore';
 import { fakeServicesOfFile } from '../../../testing/holderHarness';
 import { fr, renderInApp } from '../../../testing/renderInApp';
-import { createSessionTestBed } from '../../../testing/sessionTestBed';
+import { createSessionTestBed, type SessionTestBed } from '../../../testing/sessionTestBed';
+import { openSession } from '../../../testing/memberSession';
 import { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { AppRemoteConfigLoad } from '../../../transverse_blocs/remote_config/AppRemoteConfigEvent';
 import { BlocScopeProvider } from '../../../ui/bloc/BlocScopeProvider';
 import { AppRemoteConfigResources } from '../../../velmor_api/resources/AppRemoteConfigResources';
 import { LOCAL_AUTH_OFFER_DELAY_MS } from '../../mixins/LoginMixin';
 import { LoginPage } from './LoginPage';
+import { CarteTpBloc } from '../../../adherents_blocs/carte_tp/CarteTpBloc';
+import { CarteTpLoad } from '../../../adherents_blocs/carte_tp/CarteTpEvent';
+import { CarteTpLoaded } from '../../../adherents_blocs/carte_tp/CarteTpState';
+import { LogLevel } from '../../../core/Logger';
+import { testLog } from '../../../testSetup';
+import { NavigationHistoryObserver } from '../../../ui/navigation/NavigationHistoryObserver';
+import type { NavigatorObserver } from '../../../ui/navigation/NavigatorObserver';
+import { SanteResources } from '../../../velmor_api/resources/SanteResources';
+import { CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE } from '../../../adherents_blocs/login/LoginBloc';
 
 const SIGN_IN = '/mobile/particulier/v3/adherents/:userId/securite/utilisateurs/authentifier';
 /** The members as the member-number field shapes them. */
@@ -36,6 +46,12 @@ const OTHER_MUNA = '40058933.17';
 const services = fakeServicesOfFile();
 
 interface Setup {
+  /** The demo member's card loaded online once, then the session gone (the client still knows the member). */
+  offlineCard?: boolean;
+  /** Changes made to the device after the rest of the set-up. */
+  before?: (bed: SessionTestBed) => Promise<void> | void;
+  observers?: readonly NavigatorObserver[];
+  production?: boolean;
   /** Biometric sign-in chosen, with the demo member's credentials stored. */
   biometricSignIn?: boolean;
   remembered?: string;
@@ -43,7 +59,7 @@ interface Setup {
   promptPasses?: boolean;
 }
 
-async function openLoginPage({ biometricSignIn = false, remembered, kinds = biometricSignIn ? ['fingerprint'] : [], promptPasses = true }: Setup = {}) {
+async function openLoginPage({ biometricSignIn = false, remembered, kinds = biometricSignIn ? ['fingerprint'] : [], promptPasses = true, offlineCard = false, before, observers, production = false }: Setup = {}) {
   const bed = await createSessionTestBed(services.current);
   if (biometricSignIn) {
     await PreferenceStore.instance.setBool(LOCAL_AUTH_PREFERENCE, true);
@@ -56,8 +72,17 @@ async function openLoginPage({ biometricSignIn = false, remembered, kinds = biom
   biometrics.kinds = kinds;
   biometrics.outcome = { result: promptPasses };
 
+  const carteTpBloc = new CarteTpBloc(bed.appBloc, new SanteResources(bed.api), { testing: false });
+  if (offlineCard) {
+    openSession(bed.api, services.current);
+    carteTpBloc.add(new CarteTpLoad(false, false, false));
+    await carteTpBloc.whenIdle();
+    delete bed.api.headers.authorization;
+  }
+  await before?.(bed);
   const holders = { api: bed.api, resources: bed.resources, secureStorage: bed.secureStorage, sessionEvents: bed.sessionEvents };
   const login = new LoginBloc(bed.appBloc, holders);
+  if (production) vi.spyOn(login, 'inProduction', 'get').mockReturnValue(true);
   const authentication = new AuthenticationBloc(bed.appBloc, { ...holders, testing: false });
   const navigation = new NavigationBloc();
   const remoteConfig = new AppRemoteConfigBloc(bed.appBloc, navigation, { resources: new AppRemoteConfigResources(bed.api), api: () => bed.api });
@@ -66,17 +91,24 @@ async function openLoginPage({ biometricSignIn = false, remembered, kinds = biom
     .provide(LoginBloc, login)
     .provide(AuthenticationBloc, authentication)
     .provide(NavigationBloc, navigation)
-    .provide(AppRemoteConfigBloc, remoteConfig);
+    .provide(AppRemoteConfigBloc, remoteConfig)
+    .provide(CarteTpBloc, carteTpBloc);
   const loginEvents = vi.spyOn(login, 'add');
   const page = (route: string) => () => <p>page {route}</p>;
   const view = renderInApp(
     <BlocScopeProvider scope={scope}>
       <LoginPage />
     </BlocScopeProvider>,
-    { routes: Object.fromEntries(['/forgot_id', '/forgot_password', '/register', '/theme_test'].map((route) => [route, page(route)])) },
+    {
+      routes: {
+        ...Object.fromEntries(['/forgot_id', '/forgot_password', '/register', '/theme_test'].map((route) => [route, page(route)])),
+        '/private/sante/cartetp': (args) => <p>carte ouverte {JSON.stringify(args)}</p>,
+      },
+      observers,
+    },
   );
   const signInRequests = () => loginEvents.mock.calls.map(([event]) => event).filter((event) => event instanceof LoginRequested);
-  return { ...bed, login, authentication, remoteConfig, biometrics, view, signInRequests };
+  return { ...bed, login, authentication, remoteConfig, carteTpBloc, biometrics, view, signInRequests };
 }
 
 const munaField = () => screen.getByTestId<HTMLInputElement>(fr('input_muna'));
@@ -321,16 +353,88 @@ describe('LoginPage: links and the implementation switch', () => {
   });
 
   it('in production neither the switch nor the theme shortcut is there', async () => {
-    const page = await openLoginPage();
-    page.view.unmount();
-    vi.spyOn(page.login, 'inProduction', 'get').mockReturnValue(true);
-    renderInApp(
-      <BlocScopeProvider scope={new BlocScope('prod').provide(AppBloc, page.appBloc).provide(LoginBloc, page.login).provide(AuthenticationBloc, page.authentication).provide(AppRemoteConfigBloc, page.remoteConfig)}>
-        <LoginPage />
-      </BlocScopeProvider>,
-    );
+    const page = await openLoginPage({ production: true });
+    expect(page.login.inProduction).toBe(true);
     expect(screen.queryByTestId('implementation_switch')).toBeNull();
-    await userEvent.setup().click(document.querySelector('img')!);
+    await userEvent.setup().click(page.view.container.querySelector('img')!);
     expect(screen.queryByText('page /theme_test')).toBeNull();
+    expect(screen.getByRole('button', { name: fr('login_btn') })).toBeInTheDocument();
+  });
+});
+
+describe('LoginPage: offline health card', () => {
+  const offlineButton = () => screen.queryByTestId('carte_tp_offline_button');
+  const cardPages = () => screen.queryAllByText(/^carte ouverte/);
+  const refusals = () => testLog.messages(LogLevel.info).filter((message) => message.startsWith('No offline carteTp button'));
+
+  async function tapOfflineButton(page: Awaited<ReturnType<typeof openLoginPage>>) {
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Carte de tiers payant' }));
+    await act(() => page.carteTpBloc.whenIdle());
+  }
+
+  it.each<[string, Setup]>([
+    ['no member is known to the client', { before: (bed) => void delete bed.api.extra.user_id }],
+    ['no biometric method is enrolled', { kinds: [] }],
+    ['biometric sign-in is off', { before: () => PreferenceStore.instance.setBool(LOCAL_AUTH_PREFERENCE, false) }],
+    ['the card was never loaded online', { before: () => PreferenceStore.instance.remove(CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE) }],
+  ])('is absent when %s', async (_name, setup) => {
+    await openLoginPage({ biometricSignIn: true, offlineCard: true, ...setup });
+    await waitFor(() => expect(refusals()).toHaveLength(1));
+    expect(offlineButton()).toBeNull();
+  });
+
+  it('after the biometric check opens the stored card on the public navigator, marked as opened offline', async () => {
+    const page = await openLoginPage({ biometricSignIn: true, offlineCard: true });
+    await tapOfflineButton(page);
+
+    expect(page.biometrics.prompts.map((prompt) => prompt.reason)).toEqual([fr('login_carte_tp_biometrics')]);
+    expect(page.carteTpBloc.state).toBeInstanceOf(CarteTpLoaded);
+    expect(await screen.findByText('carte ouverte {"offlineAccess":true}')).toBeVisible();
+    expect(page.analytics.names()).toContain('carte_tp_login_access');
+  });
+
+  it('a refused biometric check loads nothing', async () => {
+    const page = await openLoginPage({ biometricSignIn: true, offlineCard: true, promptPasses: false });
+    const loadedBefore = page.carteTpBloc.state;
+    await tapOfflineButton(page);
+    expect(page.biometrics.prompts).toHaveLength(1);
+    expect(page.carteTpBloc.state).toBe(loadedBefore);
+    expect(cardPages()).toEqual([]);
+  });
+
+  it('a further load while the card is open opens nothing more; once closed, the next one opens it again', async () => {
+    const history = new NavigationHistoryObserver();
+    const page = await openLoginPage({ biometricSignIn: true, offlineCard: true, observers: [history] });
+    await tapOfflineButton(page);
+    await screen.findByText(/^carte ouverte/);
+    await act(async () => {
+      page.carteTpBloc.add(new CarteTpLoad(false, true, false));
+      await page.carteTpBloc.whenIdle();
+    });
+    expect(history.history.map((entry) => entry.name)).toEqual(['/', '/private/sante/cartetp']);
+
+    await act(async () => {
+      page.view.navigator().pop();
+    });
+    await act(async () => {
+      page.carteTpBloc.add(new CarteTpLoad(false, true, false));
+      await page.carteTpBloc.whenIdle();
+    });
+    expect(history.history.map((entry) => entry.name)).toEqual(['/', '/private/sante/cartetp']);
+    expect(page.analytics.names().filter((name) => name === 'carte_tp_login_access')).toHaveLength(2);
+  });
+
+  it('a card page opened otherwise is not opened a second time', async () => {
+    const page = await openLoginPage({ biometricSignIn: true, offlineCard: true, observers: [NavigationHistoryObserver.public] });
+    await act(async () => {
+      void page.view.navigator().push('/private/sante/cartetp');
+    });
+    await act(async () => {
+      page.carteTpBloc.add(new CarteTpLoad(false, true, false));
+      await page.carteTpBloc.whenIdle();
+    });
+    expect(cardPages()).toHaveLength(1);
+    expect(page.analytics.names()).not.toContain('carte_tp_login_access');
+    NavigationHistoryObserver.public.clear();
   });
 });

@@ -17,7 +17,7 @@ import { TextEditingController } from '../../../ui/widgets/TextEditingController
 import { TextEditingControllers } from '../../../ui/widgets/TextEditingControllers';
 import { TextFormFieldType } from '../../../ui/widgets/TextFormFieldType';
 import { TechnicalImplementation } from '../../../velmor_api/TechnicalImplementation';
-import { useLoginMixin } from '../../mixins/LoginMixin';
+import { OfflineCarteTpButton, useLoginMixin } from '../../mixins/LoginMixin';
 import { LoginButton } from './widgets/LoginButton';
 
 const IMPLEMENTATION_HELP_MS = 10_000;
@@ -165,6 +165,7 @@ export function LoginPage() {
           </Form>
         </CardContent>
       </Card>
+      <OfflineCarteTpButton mixin={mixin} />
       <Stack spacing={1} sx={{ mt: 'auto', alignItems: 'center' }}>
         <Link component="button" type="button" onClick={() => runService('mentions_legales')}>
           {text('mentions_legales')}
