@@ -16,6 +16,7 @@ import { SanteResources } from '../../velmor_api/resources/SanteResources';
 import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY, CarteTpBloc, carteTpTexts, type CarteTpBlocOptions } from './CarteTpBloc';
 import { CarteTpLoad, CarteTpReedit, CarteTpShare } from './CarteTpEvent';
 import { CarteTpInitial, CarteTpLoaded, CarteTpLoadFailed, type CarteTpState } from './CarteTpState';
+import { SessionEndReason, SessionEvents } from '../../app_blocs/session/SessionEvents';
 
 const CARTES = '/mobile/particulier/v4/adherents/:userId/sante/cartesTiersPayant';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -255,5 +256,20 @@ describe('CarteTpBloc: send by e-mail and re-issue', () => {
     await h.bloc.whenIdle();
     await h.appBloc.whenIdle();
     expect(h.dialogs()[0]?.message).not.toBe('');
+  });
+});
+
+describe('CarteTpBloc: end of the session', () => {
+  it('forgets the cards when the session ends, and drops the answer of a load still running', async () => {
+    const sessionEvents = new SessionEvents();
+    const h = await harness(await createSignedInTestApi(services), { sessionEvents });
+    await run(h, [true, false, false]);
+    expect(h.bloc.state).toBeInstanceOf(CarteTpLoaded);
+
+    services.fail({ path: CARTES, delayMs: 100, times: 1, status: 200 });
+    h.bloc.add(new CarteTpLoad(true, false, false));
+    sessionEvents.sessionEnded(SessionEndReason.signOut);
+    await h.bloc.whenIdle();
+    expect(h.bloc.state).toBeInstanceOf(CarteTpInitial);
   });
 });

@@ -1,5 +1,6 @@
 import { AppHideLoading, AppShowDialog, AppShowLoading, AppShowSnackBar } from '../../app_blocs/app/AppEvent';
 import type { AppBloc } from '../../app_blocs/app/AppBloc';
+import { SessionEvents } from '../../app_blocs/session/SessionEvents';
 import { BaseAppEvents, EventFlags } from '../../core/BaseAppEvents';
 import { Bloc, type Emitter } from '../../core/bloc/Bloc';
 import { DialogType } from '../../core/DialogType';
@@ -11,7 +12,7 @@ import type { TiersPayantList } from '../../velmor_api/models/sante/TiersPayantL
 import { SanteResources } from '../../velmor_api/resources/SanteResources';
 import { firstMessage } from '../../velmor_api/utils/firstMessage';
 import { isCardStillValid } from './cardValidity';
-import { CarteTpLoad, CarteTpReedit, CarteTpShare, type CarteTpEvent } from './CarteTpEvent';
+import { CarteTpLoad, CarteTpReedit, CarteTpReset, CarteTpShare, type CarteTpEvent } from './CarteTpEvent';
 import { CarteTpInitial, CarteTpLoaded, CarteTpLoadFailed, type CarteTpState } from './CarteTpState';
 
 /** Milliseconds since the epoch of the last load of the cards from the network. */
@@ -35,6 +36,7 @@ const TESTING_TIMESTAMP = () => new Date(2024, 2, 26);
 export interface CarteTpBlocOptions {
   /** The testing switch; the build's own unless a test says otherwise. */
   testing?: boolean;
+  sessionEvents?: SessionEvents;
 }
 
 /**
@@ -43,6 +45,8 @@ export interface CarteTpBlocOptions {
  */
 export class CarteTpBloc extends Bloc<CarteTpEvent, CarteTpState> {
   private readonly testing: boolean;
+  private readonly stopListening: () => void;
+  private generation = 0;
 
   constructor(
     private readonly appBloc: AppBloc,
@@ -56,10 +60,21 @@ export class CarteTpBloc extends Bloc<CarteTpEvent, CarteTpState> {
     // A second tap while the request runs would send the proof or order the card twice.
     this.on(CarteTpShare, (event) => this.share(event), 'droppable');
     this.on(CarteTpReedit, () => this.reedit(), 'droppable');
+    this.on(CarteTpReset, (_event, emit) => {
+      // A load still running answers for the previous member: its result is dropped.
+      this.generation += 1;
+      emit(new CarteTpInitial());
+    });
+    this.stopListening = (options.sessionEvents ?? SessionEvents.instance).onSessionEnded(() => this.add(new CarteTpReset()));
+  }
+
+  protected override onClose(): void {
+    this.stopListening();
   }
 
   private async load(event: CarteTpLoad, emit: Emitter<CarteTpState>): Promise<void> {
     const { silentRefresh, offlineOnly, notifyUpdate } = event;
+    const generation = this.generation;
     if (!silentRefresh) this.appBloc.add(new AppShowLoading());
     try {
       const maxStale = this.testing ? TESTING_MAX_STALE_SECONDS : undefined;
@@ -73,7 +88,7 @@ export class CarteTpBloc extends Bloc<CarteTpEvent, CarteTpState> {
       const fromNetwork = !cards.fromHttpCache && !cards.fromOfflineCache;
       if (fromNetwork) await this.writeTimestamp();
       const timestamp = cards.fromOfflineCache ? await this.readTimestamp() : undefined;
-      if (emit.isDone) return;
+      if (emit.isDone || generation !== this.generation) return;
       if (notifyUpdate) this.appBloc.add(new AppShowSnackBar(carteTpTexts.updated));
       emit(new CarteTpLoaded(cards, timestamp));
     } catch (error) {

@@ -30,3 +30,6 @@ export class CarteTpShare extends CarteTpEvent {
 
 /** Orders a new paper card. */
 export class CarteTpReedit extends CarteTpEvent {}
+
+/** Forgets the cards held in memory: the session ended, the next member must not see them. */
+export class CarteTpReset extends CarteTpEvent {}

@@ -8,6 +8,9 @@ import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
 import { webViewPage } from '../../ui/widgets/WebViewWidget';
 import { MessagingComposeParams } from '../../velmor_api/models/messaging/MessagingComposeParams';
+import { CarteTpPage } from '../screens/sante/carte_tp/CarteTpPage';
+import { RemboursementsSanteDetailsPage } from '../screens/sante/remboursements/RemboursementsSanteDetailsPage';
+import { RemboursementsSantePage } from '../screens/sante/remboursements/RemboursementsSantePage';
 import { LoginScreen } from './LoginScreen';
 import { PrivateScreen } from './PrivateScreen';
 import { getAnalyticsExcludedPublicRoutes, privateScreenName, publicScreenName } from './screenNames';
@@ -57,7 +60,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/register/confirm_sms', undefined],
       ['/register/password', undefined],
       ['/privacy_center', undefined],
-      ['/private/sante/cartetp', undefined],
+      ['/private/sante/cartetp', () => <CarteTpPage />],
       ['/webview/inapp', webViewPage],
       ['/', () => this.getSplashScreen()],
       ['/consent', undefined],
@@ -75,9 +78,9 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/widgets', undefined],
       ['/', undefined],
       ['/theme_test', undefined],
-      ['/private/sante/remboursements', undefined],
-      ['/private/sante/remboursements/details', undefined],
-      ['/private/sante/cartetp', undefined],
+      ['/private/sante/remboursements', () => <RemboursementsSantePage />],
+      ['/private/sante/remboursements/details', () => <RemboursementsSanteDetailsPage />],
+      ['/private/sante/cartetp', () => <CarteTpPage />],
       ['/private/demarches', undefined],
       ['/private/messages', undefined],
       ['/private/messages/message', undefined],

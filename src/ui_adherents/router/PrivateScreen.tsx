@@ -14,6 +14,7 @@ import { PaiementsBloc } from '../../adherents_blocs/paiements/PaiementsBloc';
 import { PecBloc } from '../../adherents_blocs/pec/PecBloc';
 import { ProfessionnelsSanteBloc } from '../../adherents_blocs/professionnels/ProfessionnelsSanteBloc';
 import { RacBloc } from '../../adherents_blocs/rac/RacBloc';
+import { RemboursementsBloc } from '../../adherents_blocs/remboursements/RemboursementsBloc';
 import { TeletransmissionNoemieBloc } from '../../adherents_blocs/teletransmission/TeletransmissionNoemieBloc';
 import { BlocScope } from '../../core/bloc/BlocScope';
 import { DialogType } from '../../core/DialogType';
@@ -43,6 +44,7 @@ export function createPrivateScope(parent: BlocScope): BlocScope {
   const scope = new BlocScope('private', parent);
   scope
     .register(MessagingBloc, () => new MessagingBloc(appBloc(), unreadCount(parent.get(AdherentBloc))))
+    .register(RemboursementsBloc, () => new RemboursementsBloc(appBloc()))
     .register(PecBloc, () => new PecBloc(appBloc(), navigationBloc()))
     .register(RacBloc, () => new RacBloc(appBloc(), navigationBloc()))
     .register(PaiementsBloc, () => new PaiementsBloc(appBloc()))

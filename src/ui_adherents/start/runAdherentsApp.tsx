@@ -9,6 +9,8 @@ import { SessionEvents } from '../../app_blocs/session/SessionEvents';
 import { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
 import { AuthCheckJWT, AuthRequestSessionRenewal } from '../../adherents_blocs/authentication/AuthenticationEvent';
 import { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
+import { CarteTpLoad } from '../../adherents_blocs/carte_tp/CarteTpEvent';
+import { CarteTpBloc } from '../../adherents_blocs/carte_tp/CarteTpBloc';
 import { ContributionBloc } from '../../adherents_blocs/contribution/ContributionBloc';
 import { LoginBloc } from '../../adherents_blocs/login/LoginBloc';
 import { ModesInformationBloc } from '../../adherents_blocs/modes_information/ModesInformationBloc';
@@ -77,6 +79,7 @@ function createAppScope(appBloc: AppBloc, api: Api) {
     .register(OnboardingBloc, () => new OnboardingBloc(appBloc))
     .provide(NotificationBloc, notificationBloc)
     .register(AppReviewBloc, () => new AppReviewBloc(appBloc))
+    .register(CarteTpBloc, () => new CarteTpBloc(appBloc))
     .register(ModesInformationBloc, () => new ModesInformationBloc(appBloc))
     .register(ContributionBloc, () => new ContributionBloc(appBloc))
     .register(SubscriptionBloc, () => new SubscriptionBloc(appBloc, navigationBloc));
@@ -130,7 +133,15 @@ export async function runAdherentsApp(options: AdherentsAppOptions, container: H
         router={options.router}
         analytics={options.analytics}
         onInitialized={onInitialized}
-        listeners={<AppListeners onMemberLoaded={() => memberLoadedHooks.forEach((hook) => hook(scope))} />}
+        listeners={
+          <AppListeners
+            onMemberLoaded={() => {
+              // The cards are read again in the background, so that they are fresh offline too.
+              scope.get(CarteTpBloc).add(new CarteTpLoad(true, false, false));
+              memberLoadedHooks.forEach((hook) => hook(scope));
+            }}
+          />
+        }
       />
     </BlocScopeProvider>,
   );
