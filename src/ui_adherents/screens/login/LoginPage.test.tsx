@@ -52,6 +52,11 @@ interface Setup {
   before?: (bed: SessionTestBed) => Promise<void> | void;
   observers?: readonly NavigatorObserver[];
   production?: boolean;
+  /**
+   * Whether the offer made when the page opens may run. Off, its delay is started on a fake clock
+   * that never moves, so that the button's behaviour is tested alone, however slow the run.
+   */
+  openingOffer?: boolean;
   /** Biometric sign-in chosen, with the demo member's credentials stored. */
   biometricSignIn?: boolean;
   remembered?: string;
@@ -59,7 +64,7 @@ interface Setup {
   promptPasses?: boolean;
 }
 
-async function openLoginPage({ biometricSignIn = false, remembered, kinds = biometricSignIn ? ['fingerprint'] : [], promptPasses = true, offlineCard = false, before, observers, production = false }: Setup = {}) {
+async function openLoginPage({ biometricSignIn = false, remembered, kinds = biometricSignIn ? ['fingerprint'] : [], promptPasses = true, offlineCard = false, before, observers, production = false, openingOffer = false }: Setup = {}) {
   const bed = await createSessionTestBed(services.current);
   if (biometricSignIn) {
     await PreferenceStore.instance.setBool(LOCAL_AUTH_PREFERENCE, true);
@@ -95,6 +100,7 @@ async function openLoginPage({ biometricSignIn = false, remembered, kinds = biom
     .provide(CarteTpBloc, carteTpBloc);
   const loginEvents = vi.spyOn(login, 'add');
   const page = (route: string) => () => <p>page {route}</p>;
+  if (!openingOffer) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const view = renderInApp(
     <BlocScopeProvider scope={scope}>
       <LoginPage />
@@ -107,6 +113,7 @@ async function openLoginPage({ biometricSignIn = false, remembered, kinds = biom
       observers,
     },
   );
+  if (!openingOffer) vi.useRealTimers();
   const signInRequests = () => loginEvents.mock.calls.map(([event]) => event).filter((event) => event instanceof LoginRequested);
   return { ...bed, login, authentication, remoteConfig, carteTpBloc, biometrics, view, signInRequests };
 }
@@ -185,7 +192,7 @@ describe('LoginPage: biometric offer on opening', () => {
 
   it('opens the prompt after the delay and signs in with the stored credentials, the remembered number untouched', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const page = await openLoginPage({ biometricSignIn: true });
+    const page = await openLoginPage({ biometricSignIn: true, openingOffer: true });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(LOCAL_AUTH_OFFER_DELAY_MS - 50);
     });
@@ -197,7 +204,7 @@ describe('LoginPage: biometric offer on opening', () => {
 
   it('is not made after an explicit sign-out, while the button still offers it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const page = await openLoginPage({ biometricSignIn: true });
+    const page = await openLoginPage({ biometricSignIn: true, openingOffer: true });
     page.authentication.add(new AuthUserDisconnect());
     await afterTheDelay(page);
     expect(page.biometrics.prompts).toEqual([]);
@@ -209,7 +216,7 @@ describe('LoginPage: biometric offer on opening', () => {
 
   it('is not made when another member number was typed in the meantime', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const page = await openLoginPage({ biometricSignIn: true });
+    const page = await openLoginPage({ biometricSignIn: true, openingOffer: true });
     fireEvent.change(munaField(), { target: { value: OTHER_MUNA } });
     await afterTheDelay(page);
     expect(page.biometrics.prompts).toEqual([]);
