@@ -24,8 +24,12 @@ export default async function setup(project: TestProject) {
   const outDir = path.resolve(import.meta.dirname, '../.test-results/e2e-dist');
   Object.assign(process.env, buildEnvFor(services.url));
   const root = path.resolve(import.meta.dirname, '..');
-  // The kit page (e2e/kit/) is built beside the app, for the tests of the kit's components alone.
-  const input = { main: path.join(root, 'index.html'), kit: path.join(root, 'e2e/kit/index.html') };
+  // The kit pages (e2e/kit/) are built beside the app, for the tests of the kit's components alone.
+  const input = {
+    main: path.join(root, 'index.html'),
+    kit: path.join(root, 'e2e/kit/index.html'),
+    configured: path.join(root, 'e2e/kit/configured.html'),
+  };
   await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input } } });
   const app = await new StaticServer(outDir).listen();
 

@@ -78,7 +78,7 @@ describe('handleSessionRenewal', () => {
     await PreferenceStore.instance.setBool(LOCAL_AUTH_PREFERENCE, true);
     script();
     const done = renew();
-    const field = await screen.findByPlaceholderText('Mot de passe');
+    const field = await screen.findByTestId('Mot de passe');
     await userEvent.type(field, demoMember.password);
     fireEvent.click(screen.getByTestId('btn_validate'));
     await done;

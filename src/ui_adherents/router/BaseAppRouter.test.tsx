@@ -87,7 +87,8 @@ describe('the private space', () => {
   it('refuses to open without a loaded member configuration: error report, dialog, back to sign-in', async () => {
     const navigator = renderRouter();
     act(() => void navigator.push('/private'));
-    expect(await screen.findByTestId('private_screen_empty')).toBeInTheDocument();
+    // The private space's code loads on first opening.
+    expect(await screen.findByTestId('private_screen_empty', {}, { timeout: 10_000 })).toBeInTheDocument();
     await waitFor(() => expect(app.crashlytics.errors).toHaveLength(1));
     expect(String(app.crashlytics.errors[0]!.error)).toContain("Can't access to private space without AUTHENTICATED role");
     await app.appBloc.whenIdle();
@@ -103,7 +104,7 @@ describe('the private space', () => {
     await remoteConfig.whenIdle();
     const navigator = renderRouter();
     act(() => void navigator.push('/private'));
-    await waitFor(() => expect(privateNavKey.current).toBeDefined());
+    await waitFor(() => expect(privateNavKey.current).toBeDefined(), { timeout: 10_000 });
     expect(privateNavKey.current!.entries.map((e) => e.name)).toEqual(['/']);
     expect(screen.queryByTestId('private_screen_empty')).not.toBeInTheDocument();
   });

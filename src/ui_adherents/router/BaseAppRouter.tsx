@@ -8,11 +8,8 @@ import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
 import { webViewPage } from '../../ui/widgets/WebViewWidget';
 import { MessagingComposeParams } from '../../velmor_api/models/messaging/MessagingComposeParams';
-import { CarteTpPage } from '../screens/sante/carte_tp/CarteTpPage';
-import { RemboursementsSanteDetailsPage } from '../screens/sante/remboursements/RemboursementsSanteDetailsPage';
-import { RemboursementsSantePage } from '../screens/sante/remboursements/RemboursementsSantePage';
+import { lazyPage } from './lazyPage';
 import { LoginScreen } from './LoginScreen';
-import { PrivateScreen } from './PrivateScreen';
 import { getAnalyticsExcludedPublicRoutes, privateScreenName, publicScreenName } from './screenNames';
 import { UnknownRoutePage } from './UnknownRoutePage';
 
@@ -32,6 +29,14 @@ function historyText(observer: NavigationHistoryObserver): string {
 function logResolution(prefix: string, observer: NavigationHistoryObserver, args: unknown): void {
   logger.info(`${prefix}${historyText(observer)}${args === undefined ? '' : ` - ${String(args)}`}`);
 }
+
+// Pages load on first opening, so that the start-up carries only what its first screens need.
+const CarteTpPage = lazyPage(() => import('../screens/sante/carte_tp/CarteTpPage'), 'CarteTpPage');
+const RemboursementsSantePage = lazyPage(() => import('../screens/sante/remboursements/RemboursementsSantePage'), 'RemboursementsSantePage');
+const RemboursementsSanteDetailsPage = lazyPage(() => import('../screens/sante/remboursements/RemboursementsSanteDetailsPage'), 'RemboursementsSanteDetailsPage');
+
+// The private space and its holders load with the first sign-in.
+const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
 
 const isComposeParams = (argument: unknown): argument is MessagingComposeParams => argument instanceof MessagingComposeParams;
 

@@ -53,11 +53,23 @@ export function CheckPasswordDialog({ title, content, onSuccess, onCancel }: Che
   };
 
   const body = (
-    <Form controller={form} onSubmit={validate}>
+    // The field's editing-complete action validates: the form's own submission must not do it a second time.
+    <Form controller={form}>
       <Stack spacing={2}>
         <Box>{content}</Box>
-        <BaseTextFormField type={TextFormFieldType.password} controller={controller} hint={text('input_password')} mandatory showMandatoryStar={false} textInputAction="done" onFieldSubmitted={validate} />
-        {loading && <LinearProgress aria-label="Vérification du mot de passe" />}
+        <Box>
+          <BaseTextFormField
+            type={TextFormFieldType.password}
+            controller={controller}
+            label={text('input_password')}
+            mandatory
+            showMandatoryStar={false}
+            textInputAction="done"
+            onEditingComplete={validate}
+            enabled={!loading}
+          />
+          {loading && <LinearProgress aria-label="Vérification du mot de passe" sx={{ mt: 1 }} />}
+        </Box>
       </Stack>
     </Form>
   );

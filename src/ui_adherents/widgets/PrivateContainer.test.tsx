@@ -1,0 +1,171 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoMember } from '../../../fake-services/fixtures/members';
+import { MessagingBloc } from '../../adherents_blocs/messaging/MessagingBloc';
+import { MessagingMessagesLoad } from '../../adherents_blocs/messaging/MessagingEvent';
+import { AppStartPrivateService } from '../../app_blocs/app/AppEvent';
+import { LogLevel } from '../../core/Logger';
+import { fakeServicesOfFile } from '../../testing/holderHarness';
+import { createConfiguredPagesTestBed, REMOTE_CONFIG_PATH, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../testing/configuredPagesTestBed';
+import { testLog } from '../../testSetup';
+import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
+import { privateNavKey } from '../../ui/navigation/NavigatorKey';
+import { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBoxType';
+import { PrivateContainer } from './PrivateContainer';
+import { registerPrivateProcedure, unregisterPrivateProcedure, type PrivateProcedureStart } from './PrivateProcedures';
+
+let bed: ConfiguredPagesTestBed;
+let history: NavigationHistoryObserver;
+let starts: { id: string; start: PrivateProcedureStart }[];
+
+const fake = fakeServicesOfFile();
+
+beforeEach(() => {
+  history = new NavigationHistoryObserver();
+  starts = [];
+  registerPrivateProcedure('pec', (start) => starts.push({ id: 'pec', start }));
+  registerPrivateProcedure('simulrac', (start) => starts.push({ id: 'simulrac', start }));
+});
+
+afterEach(() => {
+  unregisterPrivateProcedure('pec');
+  unregisterPrivateProcedure('simulrac');
+});
+
+const page = (name: string) => (args: unknown) => <p>{`${name} ${args === undefined ? '' : JSON.stringify(args)}`.trim()}</p>;
+const routes = {
+  '/private/widgets': page('page configurée'),
+  '/private/services': page('services'),
+  '/private/messages': page('messages'),
+  '/private/more': page('plus'),
+  '/private/sante/remboursements': page('remboursements'),
+  '/private/sante/contrats': page('contrats'),
+};
+
+async function renderContainer(document?: unknown, options: { unreadCount?: number } = {}) {
+  if (document !== undefined) fake.current.fail({ path: REMOTE_CONFIG_PATH, data: document });
+  bed = await createConfiguredPagesTestBed(fake.current, { roles: demoMember.roles, signedIn: demoMember, ...options });
+  testLog.clear();
+  renderWithScope(
+    bed.scope,
+    <PrivateContainer navigator={<TestNavigator navigatorKey={privateNavKey} home={<p>accueil</p>} routes={routes} observers={[history]} />} history={history} />,
+  );
+}
+
+const navigator = () => privateNavKey.current!;
+const stack = () => navigator().entries.map((entry) => [entry.name, entry.arguments]);
+const tab = (label: string) => screen.getByRole('button', { name: label });
+const selectedTab = () => screen.getAllByRole('button').find((button) => button.classList.contains('Mui-selected'))?.textContent;
+
+describe('the tab bar', () => {
+  it('has one tab per configured element, each with its pictogram and label, the first selected', async () => {
+    await renderContainer();
+    const bar = screen.getByRole('navigation');
+    expect(within(bar).getAllByRole('button').map((button) => button.textContent?.replace(/^\W+/u, ''))).toEqual(['Accueil', 'Santé', 'Services', 'Messages', 'Plus']);
+    for (const id of ['home', 'sante', 'services', 'messages', 'more']) expect(within(bar).getByTestId(`${id}_bottom_button`)).toBeInTheDocument();
+    expect(selectedTab()).toContain('Accueil');
+    expect(screen.getByText('accueil')).toBeVisible();
+  });
+
+  it('does nothing for the selected tab on its first page, and brings its first page back after two pages were opened', async () => {
+    const user = userEvent.setup();
+    await renderContainer();
+    const first = navigator().entries[0];
+    await user.click(tab('Accueil'));
+    expect(navigator().entries).toEqual([first]);
+
+    act(() => void navigator().push('/private/sante/remboursements'));
+    act(() => void navigator().push('/private/sante/contrats'));
+    await user.click(tab('Accueil'));
+    expect(stack()).toEqual([['/', undefined]]);
+    expect(navigator().entries[0]).not.toBe(first);
+    expect(selectedTab()).toContain('Accueil');
+  });
+
+  it('opens another tab with the route and params of its service, in place of the whole history', async () => {
+    const user = userEvent.setup();
+    await renderContainer();
+    act(() => void navigator().push('/private/sante/remboursements'));
+    await user.click(tab('Santé'));
+    expect(stack()).toEqual([['/private/widgets', 'sante']]);
+    expect(screen.getByText('page configurée "sante"')).toBeVisible();
+    expect(selectedTab()).toContain('Santé');
+
+    await user.click(tab('Plus'));
+    expect(stack()).toEqual([['/private/more', undefined]]);
+    expect(selectedTab()).toContain('Plus');
+  });
+
+  it('changes nothing for a tab whose service is unknown or has no route, nor for a target without identifier', async () => {
+    const user = userEvent.setup();
+    await renderContainer({
+      bottomBar: [
+        { id: 'home', title: 'Accueil', target: 'service:accueil', picto: 'mdi:home' },
+        { id: 'perdu', title: 'Perdu', target: 'service:inexistant', picto: 'mdi:help' },
+        { id: 'sans_route', title: 'Sans route', target: 'service:sans_route', picto: 'mdi:help' },
+        { id: 'sans_cible', title: 'Sans cible', target: 'accueil', picto: 'mdi:help' },
+      ],
+      services: [
+        { id: 'accueil', title: 'Accueil', action: 'navigateTo', actionParam: { route: '/' } },
+        { id: 'sans_route', title: 'Sans route', action: 'navigateTo', actionParam: { params: 'x' } },
+      ],
+    });
+    act(() => void navigator().push('/private/sante/remboursements'));
+    const before = navigator().entries;
+    for (const label of ['Perdu', 'Sans route', 'Sans cible']) await user.click(tab(label));
+    expect(navigator().entries).toBe(before);
+    expect(selectedTab()).toContain('Accueil');
+    expect(testLog.messages(LogLevel.warning)).toEqual(['The service inexistant does not exist', 'The service sans_route of the tab sans_route has no route']);
+  });
+
+  it('without tabs shows the first page above an empty bar', async () => {
+    await renderContainer({ bottomBar: [], services: [] });
+    expect(within(screen.getByRole('navigation')).queryAllByRole('button')).toEqual([]);
+    expect(screen.getByText('accueil')).toBeVisible();
+  });
+});
+
+describe('the unread badge of the messages tab', () => {
+  const badge = () => within(screen.getByRole('button', { name: /Messages/ })).queryByTestId('messaging_badge');
+
+  it.each([
+    [0, null],
+    [3, '3'],
+    [999, '999'],
+    [1000, '999+'],
+  ])('with %i unread messages shows %s', async (unreadCount, text) => {
+    await renderContainer(undefined, { unreadCount });
+    expect(badge()?.textContent ?? null).toBe(text);
+    expect(within(screen.getByRole('button', { name: /Accueil/ })).queryByTestId('messaging_badge')).toBeNull();
+  });
+
+  it('follows the count of the mailbox after each load of the received messages', async () => {
+    await renderContainer(undefined, { unreadCount: 5 });
+    const messaging = bed.scope.get(MessagingBloc);
+    messaging.add(new MessagingMessagesLoad(MessagingBoxType.inbox, undefined, true));
+    await act(() => messaging.whenIdle());
+    expect(badge()?.textContent).toBe('1');
+    expect(getComputedStyle(badge()!).backgroundColor).toBe('rgb(25, 118, 210)');
+  });
+});
+
+describe('the start of a guided procedure', () => {
+  it.each(['pec', 'simulrac'])('starts "%s" with the route on top of the private history and the scope of the space', async (id) => {
+    await renderContainer();
+    act(() => void navigator().push('/private/services', { depuis: 'tuile' }));
+    bed.appBloc.add(new AppStartPrivateService(id));
+    await act(() => bed.appBloc.whenIdle());
+    expect(starts).toHaveLength(1);
+    expect(starts[0]).toMatchObject({ id, start: { routeName: '/private/services', routeArguments: { depuis: 'tuile' } } });
+    expect(starts[0]!.start.scope).toBe(bed.scope);
+  });
+
+  it('ignores the start of any other service', async () => {
+    await renderContainer();
+    bed.appBloc.add(new AppStartPrivateService('contacts'));
+    await act(() => bed.appBloc.whenIdle());
+    expect(starts).toEqual([]);
+    expect(stack()).toEqual([['/', undefined]]);
+  });
+});

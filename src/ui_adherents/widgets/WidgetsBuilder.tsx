@@ -1,0 +1,111 @@
+import { Box, Typography } from '@mui/material';
+import { useMemo, type ReactNode } from 'react';
+import { AppInfos } from '../../core/AppInfos';
+import { logger } from '../../core/Logger';
+import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
+import type { ServiceUi } from '../../transverse_blocs/remote_config/ServiceUi';
+import { useBloc } from '../../ui/bloc/BlocScopeProvider';
+import { ColorExtension } from '../../ui/extensions/ColorExtension';
+import { AppErrorBoundary } from '../../ui/widgets/AppErrorBoundary';
+import { ExpansionTileCard } from '../../ui/widgets/ExpansionTileCard';
+import { Picto } from '../../ui/widgets/Picto';
+import { CardWidgets } from './CardWidgets';
+import { namedWidgetBuilder, namedWidgetParams, paramNumber, registerNamedWidget, type NamedWidgetBuilder } from './NamedWidgets';
+import { ProfileWidget } from './ProfileWidget';
+import { ServiceTiles } from './ServiceTiles';
+
+const WIDGET = 'widget:';
+const CARD_WIDGETS = 'card_widgets';
+const DEFAULT_PICTO_SIZE = 36;
+
+function AppVersion() {
+  return (
+    <Typography data-testid="app_version" variant="caption" component="p" sx={{ textAlign: 'center', py: 1 }}>
+      {AppInfos.instance.getAppVersionWithBuildNumber()}
+    </Typography>
+  );
+}
+
+// The kit's own named components; the feature screens register theirs the same way.
+registerNamedWidget('profile', () => <ProfileWidget />);
+registerNamedWidget('service_tiles', (element) => <ServiceTiles element={element} />);
+registerNamedWidget('app_version', () => <AppVersion />);
+
+/** What one element of a page becomes. */
+type Resolved = { kind: 'button' } | { kind: 'card' } | { kind: 'named'; name: string; builder: NamedWidgetBuilder } | { kind: 'skipped' };
+
+/** A named component, by the "widgets" entry of its name: a card of links, a registered component, or nothing (logged). */
+function resolve(element: ServiceUi, remoteConfig: AppRemoteConfigBloc): Resolved {
+  const target = element.target;
+  if (target === undefined || !target.startsWith(WIDGET)) return { kind: 'button' };
+  const name = target.slice(WIDGET.length);
+  const entry = remoteConfig.getWidget(name);
+  if (!entry) {
+    logger.error(`The widget for ${name} does not exists`);
+    return { kind: 'skipped' };
+  }
+  if (entry.type === CARD_WIDGETS) return { kind: 'card' };
+  const builder = namedWidgetBuilder(name);
+  if (!builder) {
+    logger.error(`Unknown widget ID: ${name}`);
+    return { kind: 'skipped' };
+  }
+  return { kind: 'named', name, builder };
+}
+
+function NamedWidget({ element, name, builder }: { element: ServiceUi; name: string; builder: NamedWidgetBuilder }) {
+  return <>{builder(element, namedWidgetParams(name, element.params))}</>;
+}
+
+/** A configured element as a card: tapped, or expanded to its sub-buttons. */
+export function ServiceButton({ element, inExpansionTile = false }: { element: ServiceUi; inExpansionTile?: boolean }) {
+  // A colour that is not hexadecimal fails here, and the error component takes this button's place.
+  const color = element.backgroundColor ? ColorExtension.fromHex(element.backgroundColor) : undefined;
+  const size = paramNumber(element.params?.pictoSize);
+  const expandable = element.isContainer && element.children.length > 0;
+  const onTap = element.onTap;
+  return (
+    <ExpansionTileCard
+      testId={element.id}
+      leading={<Picto name={element.picto} size={size !== undefined && size > 0 ? size : DEFAULT_PICTO_SIZE} />}
+      backgroundColor={color}
+      title={element.title ?? ''}
+      titleStyle={{ fontWeight: 700 }}
+      subtitle={element.subtitle ? element.subtitle : undefined}
+      onTap={onTap ? () => void onTap() : undefined}
+      inExpansionTile={inExpansionTile}
+    >
+      {expandable
+        ? element.children.map((child, index) => (
+            <AppErrorBoundary key={`${child.id ?? ''}-${index}`} label={`The configured element ${child.id ?? ''}`}>
+              <ServiceButton element={child} inExpansionTile={element.isContainer} />
+            </AppErrorBoundary>
+          ))
+        : undefined}
+    </ExpansionTileCard>
+  );
+}
+
+/**
+ * The elements of a configured page, top to bottom: service buttons, and the named components
+ * that the page's "widget:" targets name. Each element that fails to draw shows the error
+ * component in its own place; the others show.
+ */
+export function WidgetsBuilder({ elements }: { elements: readonly ServiceUi[] }) {
+  const remoteConfig = useBloc(AppRemoteConfigBloc);
+  // The elements are fixed for the page's life: their faults are logged once, not at every redraw.
+  const resolved = useMemo(() => elements.map((element) => resolve(element, remoteConfig)), [elements, remoteConfig]);
+  const drawn: ReactNode[] = [];
+  elements.forEach((element, index) => {
+    const what = resolved[index];
+    if (!what || what.kind === 'skipped') return;
+    const content =
+      what.kind === 'button' ? <ServiceButton element={element} /> : what.kind === 'card' ? <CardWidgets element={element} /> : <NamedWidget element={element} name={what.name} builder={what.builder} />;
+    drawn.push(
+      <AppErrorBoundary key={`${element.id ?? ''}-${index}`} label={`The configured element ${element.id ?? ''}`}>
+        {content}
+      </AppErrorBoundary>,
+    );
+  });
+  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1, p: 1 }}>{drawn}</Box>;
+}
