@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
@@ -19,6 +19,7 @@ import { useBloc, useBlocListener } from '../../ui/bloc/BlocScopeProvider';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
 import { publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { carteTpOfflineAccess } from '../screens/sante/carte_tp/CarteTpRouteArguments';
+import { HomeServiceButton } from '../widgets/HomeServiceButton';
 import type { AutovalidateMode, FormController } from '../../ui/widgets/form/FormController';
 
 /** The wait before the sign-in page offers biometric sign-in by itself. */
@@ -261,16 +262,15 @@ export function OfflineCarteTpButton({ mixin }: { mixin: LoginMixin }) {
   if (!shown) return null;
   const { text, style } = iconGlyphDrawing(velmorHealthCardGlyph, { size: 48 });
   return (
-    <Card data-testid="carte_tp_offline_button">
-      <ButtonBase
-        onClick={() => void mixin.carteTpOfflineAccess(() => carteTpBloc.add(new CarteTpLoad(false, true, false)))}
-        sx={{ width: '100%', px: '5px', py: '15px', display: 'flex', flexDirection: 'column' }}
-      >
+    <HomeServiceButton
+      testId="carte_tp_offline_button"
+      title="Carte de tiers payant"
+      picto={
         <Box component="span" aria-hidden="true" style={style}>
           {text}
         </Box>
-        <Typography>Carte de tiers payant</Typography>
-      </ButtonBase>
-    </Card>
+      }
+      onTap={() => void mixin.carteTpOfflineAccess(() => carteTpBloc.add(new CarteTpLoad(false, true, false)))}
+    />
   );
 }

@@ -92,7 +92,7 @@ describe('PrivacyCenterPage', () => {
     await user.click(switchOf('Mesure d’audience'));
     expect(switchOf('Piano Analytics').checked).toBe(true);
 
-    await user.click(screen.getByRole('button', { name: fr('btn_back') }));
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(screen.getByText('accueil')).toBeVisible();
     await act(() => page.consentBloc.whenIdle());
     expect(page.consentBloc.appPrivacy!.categories!.map((category) => category.consent)).toEqual([false, false, false]);

@@ -1,12 +1,12 @@
-import { AppBar, Box, IconButton, Stack, Switch, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Stack, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
 import { ConsentBloc, everyCategory } from '../../../transverse_blocs/consent/ConsentBloc';
 import { ConsentAcceptAll, ConsentOpenPolicies, ConsentRefuseAll, ConsentSaveConsent } from '../../../transverse_blocs/consent/ConsentEvent';
 import { useBloc } from '../../../ui/bloc/BlocScopeProvider';
-import { useOptionalRouteEntry } from '../../../ui/navigation/RouteEntryContext';
 import { SafeHtml } from '../../../ui/SafeHtml';
 import { useText } from '../../../ui/useText';
+import { EmptyAppBar } from '../../../ui/widgets/EmptyAppBar';
+import { TitleBar } from '../../../ui/widgets/TitleBar';
 import type { Category } from '../../../velmor_api/models/config/Category';
 import { ConsentButtons } from './ConsentButtons';
 
@@ -51,7 +51,6 @@ function CategoryName({ category }: { category: Category }) {
 export function PrivacyCenterPage() {
   const text = useText();
   const consentBloc = useBloc(ConsentBloc);
-  const navigator = useOptionalRouteEntry()?.navigator;
   const privacy = consentBloc.appPrivacy;
   const [draft, setDraft] = useState<Draft>(() => new Map(everyCategory(privacy?.categories).map((category) => [category, category.consent])));
   const change = (category: Category) => setDraft((current) => updateCatConsent(current, category));
@@ -60,18 +59,8 @@ export function PrivacyCenterPage() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="static" elevation={0} sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Toolbar>
-          {navigator?.canPop() && (
-            <IconButton edge="start" color="inherit" aria-label={text('btn_back')} onClick={() => navigator.pop()}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap>
-            Gestion des cookies
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <EmptyAppBar />
+      <TitleBar title="Gestion des cookies" />
       {privacy ? (
         <>
           <Box data-testid="consent_cat_list" sx={{ flex: 1, overflowY: 'scroll', px: 2, py: 1 }}>

@@ -8,6 +8,7 @@ import { useBloc, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../ui/extensions/ColorExtension';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
 import { ACachedNetworkImage } from '../../../ui/widgets/ACachedNetworkImage';
+import { registerNamedWidget } from '../../widgets/NamedWidgets';
 
 const LOGO_HEIGHT = 60;
 
@@ -49,3 +50,5 @@ export function HomeHeader() {
     </Box>
   );
 }
+
+registerNamedWidget('home_header', () => <HomeHeader />);
