@@ -35,6 +35,8 @@ const navigations: unknown[] = [];
 
 beforeAll(async () => {
   services = await startFakeServices();
+  // The private space loads on first opening; loaded once here so that the tests wait for rendering only.
+  await import('./PrivateScreen');
 });
 afterAll(() => services.close());
 

@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { logger } from '../../core/Logger';
 import type { AppRouterInterface } from '../../ui/AppRouterInterface';
@@ -8,6 +7,9 @@ import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
 import { webViewPage } from '../../ui/widgets/WebViewWidget';
 import { MessagingComposeParams } from '../../velmor_api/models/messaging/MessagingComposeParams';
+import { PrivateContainer } from '../widgets/PrivateContainer';
+import { WidgetsPage } from '../widgets/WidgetsPage';
+import { registerFeatures } from './featureRegistrations';
 import { lazyPage } from './lazyPage';
 import { LoginScreen } from './LoginScreen';
 import { getAnalyticsExcludedPublicRoutes, privateScreenName, publicScreenName } from './screenNames';
@@ -48,6 +50,10 @@ export abstract class BaseAppRouter implements AppRouterInterface {
   private publicTable: Map<string, PageBuilder | undefined> | undefined;
   private privateTable: Map<string, PageBuilder | undefined> | undefined;
 
+  constructor() {
+    registerFeatures();
+  }
+
   /** The edition's splash page. */
   abstract getSplashScreen(): ReactNode;
 
@@ -80,7 +86,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
   /** Private routes, in the order they are compared. */
   protected privateRoutes(): RouteTableEntries {
     return [
-      ['/private/widgets', undefined],
+      ['/private/widgets', (args) => <WidgetsPage id={String(args)} />],
       ['/', undefined],
       ['/theme_test', undefined],
       ['/private/sante/remboursements', () => <RemboursementsSantePage />],
@@ -145,7 +151,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
 
   /** The signed-in container around the private navigator. */
   getPrivateContainer(navigator: ReactNode): ReactNode {
-    return <Box sx={{ height: '100%' }}>{navigator}</Box>;
+    return <PrivateContainer navigator={navigator} />;
   }
 
   onGenerateRoute(settings: RouteSettings): ReactNode {
