@@ -5,6 +5,7 @@ import { AppLocalizations } from '../core/AppLocalizations';
 import { LocalizationsScope } from '../ui/LocalizationsScope';
 import { Navigator } from '../ui/navigation/Navigator';
 import { publicNavKey } from '../ui/navigation/NavigatorKey';
+import type { NavigatorObserver } from '../ui/navigation/NavigatorObserver';
 import type { RouteSettings } from '../ui/navigation/RouteSettings';
 import { BaseAppWidget, type BaseAppWidgetProps } from '../ui/widgets/BaseAppWidget';
 
@@ -27,19 +28,21 @@ export interface RenderInAppOptions {
   homeArguments?: unknown;
   /** Puts providers (state holder scopes) around the navigator, so that its dialogs see them too. */
   around?: (navigator: ReactNode) => ReactNode;
+  /** Observers of the navigator, as the router attaches them (the public history among them). */
+  observers?: readonly NavigatorObserver[];
 }
 
 /**
  * Renders `home` as the first page of a public navigator inside the application frame and the
  * French catalogue; `routes` adds pages that the test can push by name.
  */
-export function renderInApp(home: ReactNode, { routes = {}, frame = {}, homeArguments, around = (navigator) => navigator }: RenderInAppOptions = {}) {
+export function renderInApp(home: ReactNode, { routes = {}, frame = {}, homeArguments, around = (navigator) => navigator, observers }: RenderInAppOptions = {}) {
   const routeTable = ({ name, arguments: args }: RouteSettings) => (name === '/' ? home : routes[name ?? '']?.(args));
   const unknownRoute = ({ name }: RouteSettings) => <p>unknown route {name}</p>;
   const tree = (props: Omit<BaseAppWidgetProps, 'children'>) => (
     <LocalizationsScope localizations={frenchTexts}>
       <BaseAppWidget {...props}>
-        {around(<Navigator navigatorKey={publicNavKey} routeTable={routeTable} unknownRoute={unknownRoute} initialArguments={homeArguments} />)}
+        {around(<Navigator navigatorKey={publicNavKey} routeTable={routeTable} unknownRoute={unknownRoute} initialArguments={homeArguments} observers={observers} />)}
       </BaseAppWidget>
     </LocalizationsScope>
   );

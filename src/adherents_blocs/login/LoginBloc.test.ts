@@ -12,8 +12,9 @@ import { ScriptedBiometricAuth } from '../../platform/biometrics/ScriptedBiometr
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { createSessionTestBed, type SessionTestBed } from '../../testing/sessionTestBed';
 import { Organization } from '../../velmor_api/Organization';
-import { CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE, LOCAL_AUTH_ASKED_PREFERENCE, LOCAL_AUTH_PREFERENCE, LoginBloc, USERNAME_PREFERENCE } from './LoginBloc';
-import { LoginAcceptBiometrics, LoginAskForBiometrics, LoginRememberUsername, LoginRequested } from './LoginEvent';
+import { TechnicalImplementation } from '../../velmor_api/TechnicalImplementation';
+import { CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE, LOCAL_AUTH_ASKED_PREFERENCE, LOCAL_AUTH_PREFERENCE, LoginBloc, TECHNICAL_IMPLEMENTATION_HEADER, USERNAME_PREFERENCE } from './LoginBloc';
+import { LoginAcceptBiometrics, LoginAskForBiometrics, LoginRememberUsername, LoginRequested, LoginSelectTechnicalImplementation } from './LoginEvent';
 import { LoginAskingBiometrics, LoginInitial, LoginLoading, LoginRemeberedUsername, LoginSucceeded, LoginUpdatePasswordRequested, type LoginState } from './LoginState';
 
 const SIGN_IN = '/mobile/particulier/v3/adherents/:userId/securite/utilisateurs/authentifier';
@@ -33,8 +34,8 @@ interface SignIn extends SessionTestBed {
   readonly sessionEnds: SessionEndReason[];
 }
 
-async function signInPage(organization: Organization = Organization.velmor): Promise<SignIn> {
-  const bed = await createSessionTestBed(services);
+async function signInPage(organization: Organization = Organization.velmor, packageName?: string): Promise<SignIn> {
+  const bed = await createSessionTestBed(services, { packageName });
   const biometrics = new ScriptedBiometricAuth();
   const login = new LoginBloc(bed.appBloc, {
     api: bed.api,
@@ -226,5 +227,43 @@ describe('LoginBloc: biometric offer', () => {
     await signIn(page, secondMember);
     expect(page.loginStates.at(-1)).toBeInstanceOf(LoginAskingBiometrics);
     expect(await PreferenceStore.instance.getBool(LOCAL_AUTH_PREFERENCE)).toBeUndefined();
+  });
+});
+
+describe('LoginBloc: back-end implementation', () => {
+  it.each([
+    [undefined, TechnicalImplementation.legacy],
+    ['SGO', TechnicalImplementation.sgo],
+    ['SELFCARE', TechnicalImplementation.selfcare],
+    ['INCONNUE', TechnicalImplementation.legacy],
+  ])('the client-wide header %s reads as %s', async (header, expected) => {
+    const page = await signInPage();
+    if (header !== undefined) page.api.headers[TECHNICAL_IMPLEMENTATION_HEADER] = header;
+    expect(page.login.technicalImplementation).toBe(expected);
+  });
+
+  it('a chosen implementation goes with every later request', async () => {
+    const page = await signInPage();
+    expect(page.login.inProduction).toBe(false);
+    page.login.add(new LoginSelectTechnicalImplementation(TechnicalImplementation.selfcare));
+    await page.login.whenIdle();
+    expect(page.login.technicalImplementation).toBe(TechnicalImplementation.selfcare);
+    await signIn(page, demoMember);
+    expect(services.requestsTo(SIGN_IN)[0]?.headers[TECHNICAL_IMPLEMENTATION_HEADER]).toBe('SELFCARE');
+  });
+
+  it('production keeps the implementation of the build', async () => {
+    const page = await signInPage(Organization.velmor, 'com.velmor.sante');
+    expect(page.login.inProduction).toBe(true);
+    page.login.add(new LoginSelectTechnicalImplementation(TechnicalImplementation.selfcare));
+    await page.login.whenIdle();
+    expect(page.api.headers[TECHNICAL_IMPLEMENTATION_HEADER]).toBeUndefined();
+  });
+
+  it('tells whether the client knows a member', async () => {
+    const page = await signInPage();
+    expect(page.login.hasMemberIdentifier).toBe(false);
+    await signIn(page, demoMember);
+    expect(page.login.hasMemberIdentifier).toBe(true);
   });
 });

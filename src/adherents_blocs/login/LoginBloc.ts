@@ -8,18 +8,21 @@ import { logger } from '../../core/Logger';
 import { SecuredStorageKeys, SecuredStorageService } from '../../core/SecuredStorageService';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { Api } from '../../velmor_api/Api';
+import { Environment } from '../../velmor_api/Environment';
 import type { User } from '../../velmor_api/models/user/User';
 import { Organization } from '../../velmor_api/Organization';
 import { SubscriptionResources } from '../../velmor_api/resources/SubscriptionResources';
+import { TechnicalImplementation } from '../../velmor_api/TechnicalImplementation';
 import { userIdFromUserName } from '../../velmor_api/utils/userIdFromUserName';
 import { USER_ID_PREFERENCE } from '../authentication/AuthenticationBloc';
-import { LoginAcceptBiometrics, LoginAskForBiometrics, LoginRememberUsername, LoginRequested, type LoginEvent } from './LoginEvent';
+import { LoginAcceptBiometrics, LoginAskForBiometrics, LoginRememberUsername, LoginRequested, LoginSelectTechnicalImplementation, type LoginEvent } from './LoginEvent';
 import { LoginAskingBiometrics, LoginInitial, LoginLoading, LoginRemeberedUsername, LoginSucceeded, LoginUpdatePasswordRequested, type LoginState } from './LoginState';
 
 export const USERNAME_PREFERENCE = 'username';
 export const LOCAL_AUTH_PREFERENCE = 'KEY_LOCAL_AUTH';
 export const LOCAL_AUTH_ASKED_PREFERENCE = 'KEY_LOCAL_AUTH_FIRST_CONNECT_ASKED';
 export const CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE = 'carteTpOfflineCacheTimestamp';
+export const TECHNICAL_IMPLEMENTATION_HEADER = 'x-velmor-technical-implementation';
 
 /** The account state of a member who must define a new password before going on. */
 const MUST_CHANGE_PASSWORD = 'P';
@@ -74,6 +77,23 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.on(LoginRememberUsername, (event, emit) => emit(new LoginRemeberedUsername(event.remember)));
     this.on(LoginAskForBiometrics, (_event, emit) => this.askForBiometrics(emit));
     this.on(LoginAcceptBiometrics, (event, emit) => this.acceptBiometrics(event, emit));
+    this.on(LoginSelectTechnicalImplementation, (event) => this.selectTechnicalImplementation(event));
+  }
+
+  /** The back end named by the client-wide header; LEGACY when the header names none. */
+  get technicalImplementation(): TechnicalImplementation {
+    const header = this.api.headers[TECHNICAL_IMPLEMENTATION_HEADER];
+    return TechnicalImplementation.values.find((implementation) => implementation.headerValue === header) ?? TechnicalImplementation.legacy;
+  }
+
+  /** A member is known to the client: a stored user name at start-up, or a sign-in. */
+  get hasMemberIdentifier(): boolean {
+    return this.api.extra.user_id !== undefined;
+  }
+
+  /** The running edition talks to the production services. */
+  get inProduction(): boolean {
+    return this.api.context.environment === Environment.prod;
   }
 
   private get demonstrationMode(): boolean {
@@ -156,6 +176,15 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
     if (this.demonstrationMode && username !== undefined) this.showAsMember(user, username);
     emit(new LoginSucceeded(user));
+  }
+
+  private selectTechnicalImplementation(event: LoginSelectTechnicalImplementation): void {
+    // The switch exists only to try the other back ends before they go live.
+    if (this.inProduction) {
+      logger.warning('The back-end implementation cannot be chosen in production');
+      return;
+    }
+    this.api.headers[TECHNICAL_IMPLEMENTATION_HEADER] = event.implementation.headerValue;
   }
 
   /** Demonstration mode: the services answer for a sample member; the member sees the typed identifier. */

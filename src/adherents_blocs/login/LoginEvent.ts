@@ -1,3 +1,5 @@
+import type { TechnicalImplementation } from '../../velmor_api/TechnicalImplementation';
+
 /** What the sign-in page asks. Plain objects; never kept for a replay, since they carry credentials. */
 export abstract class LoginEvent {}
 
@@ -25,6 +27,13 @@ export class LoginAskForBiometrics extends LoginEvent {}
 /** The member's answer to the biometric offer. */
 export class LoginAcceptBiometrics extends LoginEvent {
   constructor(readonly accept: boolean) {
+    super();
+  }
+}
+
+/** Outside production: the back end that answers every later request. */
+export class LoginSelectTechnicalImplementation extends LoginEvent {
+  constructor(readonly implementation: TechnicalImplementation) {
     super();
   }
 }

@@ -175,6 +175,17 @@ describe('ConsentBloc choices', () => {
     expect(appEvents).toEqual([new AppFinishConsent(true, true)]);
   });
 
+  it('saves the privacy centre draft: the choices it carries change, the others stay', async () => {
+    const bloc = await afterFirstLaunch();
+    const [functional, measurement] = bloc.appPrivacy!.categories!;
+    functional!.consent = true;
+    const audience = measurement!.subcategories![0]!;
+    await run(bloc, new ConsentSaveConsent(new Map([[audience, true]])));
+    expect(await storedChoices()).toEqual({ PRIVACY_CAT_1: '1', PRIVACY_CAT_2: '0', PRIVACY_CAT_24: '1', PRIVACY_CAT_25: '0' });
+    expect(flags(bloc)).toEqual([true, false, true, false]);
+    expect(await PianoAnalytics.instance.isAnalyticsCollectionEnabled()).toBe(true);
+  });
+
   it('never switches measurement on for a top-level category "24"', async () => {
     privacy = privacyDocument([category('24'), category('2', [category('25')])]);
     const bloc = await afterFirstLaunch();

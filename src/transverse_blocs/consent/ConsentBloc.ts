@@ -22,7 +22,7 @@ export const AUDIENCE_MEASUREMENT_KEY = 'PRIVACY_CAT_24';
 export const consentKey = (category: Category) => `PRIVACY_CAT_${category.id ?? 'null'}`;
 
 /** Each category followed by its subcategories, in document order. */
-function everyCategory(categories: readonly Category[] | undefined): Category[] {
+export function everyCategory(categories: readonly Category[] | undefined): Category[] {
   return (categories ?? []).flatMap((category) => [category, ...everyCategory(category.subcategories)]);
 }
 
@@ -75,7 +75,7 @@ export class ConsentBloc extends Bloc<ConsentEvent, ConsentState> {
     this.on(ConsentInit, (event) => this.init(event), 'droppable');
     this.on(ConsentAcceptAll, (event) => this.setAll(true, event.fromPopUp), 'droppable');
     this.on(ConsentRefuseAll, (event) => this.setAll(false, event.fromPopUp), 'droppable');
-    this.on(ConsentSaveConsent, () => this.save(false), 'droppable');
+    this.on(ConsentSaveConsent, (event) => this.saveChoices(event), 'droppable');
     this.on(ConsentDisplayPrivacyCenter, (event) => this.displayPrivacyCenter(event));
     this.on(ConsentOpenPolicies, (event) => this.openPolicies(event));
   }
@@ -132,6 +132,13 @@ export class ConsentBloc extends Bloc<ConsentEvent, ConsentState> {
     if (!privacy) return;
     for (const category of everyCategory(privacy.categories)) category.consent = consent;
     await this.save(fromPopUp, privacy);
+  }
+
+  private async saveChoices(event: ConsentSaveConsent): Promise<void> {
+    const privacy = this.appPrivacy;
+    if (!privacy) return;
+    for (const [category, consent] of event.choices ?? []) category.consent = consent;
+    await this.save(false, privacy);
   }
 
   private async save(fromPopUp: boolean, privacy = this.appPrivacy): Promise<void> {

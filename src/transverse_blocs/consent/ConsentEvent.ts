@@ -1,3 +1,5 @@
+import type { Category } from '../../velmor_api/models/config/Category';
+
 /** What start-up, the consent page, the privacy centre and the configured cards ask of consent. */
 export abstract class ConsentEvent {}
 
@@ -21,8 +23,15 @@ export class ConsentRefuseAll extends ConsentEvent {
   }
 }
 
-/** The privacy centre's save: the flags as its switches left them. */
-export class ConsentSaveConsent extends ConsentEvent {}
+/**
+ * The privacy centre's save. Its switches edit a draft, given here: the choices of the privacy
+ * document change only when they are saved. Without a draft, the flags are saved as they are.
+ */
+export class ConsentSaveConsent extends ConsentEvent {
+  constructor(readonly choices?: ReadonlyMap<Category, boolean>) {
+    super();
+  }
+}
 
 export class ConsentDisplayPrivacyCenter extends ConsentEvent {
   /** From the consent page of the start-up (true), or from the private space (false). */
