@@ -13,7 +13,8 @@ import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { createSessionTestBed, type SessionTestBed } from '../../testing/sessionTestBed';
 import { Organization } from '../../velmor_api/Organization';
 import { TechnicalImplementation } from '../../velmor_api/TechnicalImplementation';
-import { CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE, LOCAL_AUTH_ASKED_PREFERENCE, LOCAL_AUTH_PREFERENCE, LoginBloc, TECHNICAL_IMPLEMENTATION_HEADER, USERNAME_PREFERENCE } from './LoginBloc';
+import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../carte_tp/CarteTpBloc';
+import { LOCAL_AUTH_ASKED_PREFERENCE, LOCAL_AUTH_PREFERENCE, LoginBloc, TECHNICAL_IMPLEMENTATION_HEADER, USERNAME_PREFERENCE } from './LoginBloc';
 import { LoginAcceptBiometrics, LoginAskForBiometrics, LoginRememberUsername, LoginRequested, LoginSelectTechnicalImplementation } from './LoginEvent';
 import { LoginAskingBiometrics, LoginInitial, LoginLoading, LoginRemeberedUsername, LoginSucceeded, LoginUpdatePasswordRequested, type LoginState } from './LoginState';
 
@@ -65,7 +66,7 @@ async function previousMemberTraces(page: SignIn): Promise<void> {
   const store = PreferenceStore.instance;
   await store.setBool(LOCAL_AUTH_PREFERENCE, true);
   await store.setBool(LOCAL_AUTH_ASKED_PREFERENCE, true);
-  await store.setInt(CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE, 1767225600000);
+  await store.setInt(CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY, 1767225600000);
 }
 
 async function traces(page: SignIn) {
@@ -75,7 +76,7 @@ async function traces(page: SignIn) {
     offlineEntries: await page.api.offlineCache.count(),
     localAuth: await store.getBool(LOCAL_AUTH_PREFERENCE),
     asked: await store.getBool(LOCAL_AUTH_ASKED_PREFERENCE),
-    carteTp: await store.getInt(CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE),
+    carteTp: await store.getInt(CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY),
     username: await store.getString(USERNAME_PREFERENCE),
     userId: await store.getString('user_id'),
   };

@@ -1,3 +1,4 @@
+import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../carte_tp/CarteTpBloc';
 import type { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppHideLoading, AppShowDialog, AppShowLoading } from '../../app_blocs/app/AppEvent';
 import { SessionEndReason, SessionEvents } from '../../app_blocs/session/SessionEvents';
@@ -21,7 +22,6 @@ import { LoginAskingBiometrics, LoginInitial, LoginLoading, LoginRemeberedUserna
 export const USERNAME_PREFERENCE = 'username';
 export const LOCAL_AUTH_PREFERENCE = 'KEY_LOCAL_AUTH';
 export const LOCAL_AUTH_ASKED_PREFERENCE = 'KEY_LOCAL_AUTH_FIRST_CONNECT_ASKED';
-export const CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE = 'carteTpOfflineCacheTimestamp';
 export const TECHNICAL_IMPLEMENTATION_HEADER = 'x-velmor-technical-implementation';
 
 /** The account state of a member who must define a new password before going on. */
@@ -147,7 +147,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     await this.api.offlineCache.emptyCache();
     await store.remove(LOCAL_AUTH_PREFERENCE);
     await store.remove(LOCAL_AUTH_ASKED_PREFERENCE);
-    await store.remove(CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE);
+    await store.remove(CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY);
     this.sessionEvents.sessionEnded(SessionEndReason.memberChange);
   }
 

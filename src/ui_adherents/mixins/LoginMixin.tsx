@@ -6,7 +6,8 @@ import { AuthAuthenticated, AuthLoggedOut } from '../../adherents_blocs/authenti
 import { CarteTpLoad } from '../../adherents_blocs/carte_tp/CarteTpEvent';
 import { CarteTpBloc } from '../../adherents_blocs/carte_tp/CarteTpBloc';
 import { CarteTpLoaded } from '../../adherents_blocs/carte_tp/CarteTpState';
-import { CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE, LOCAL_AUTH_PREFERENCE, LoginBloc } from '../../adherents_blocs/login/LoginBloc';
+import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../../adherents_blocs/carte_tp/CarteTpBloc';
+import { LOCAL_AUTH_PREFERENCE, LoginBloc } from '../../adherents_blocs/login/LoginBloc';
 import { LoginRequested } from '../../adherents_blocs/login/LoginEvent';
 import { LoginLoading } from '../../adherents_blocs/login/LoginState';
 import { BiometricsUtils } from '../../core/BiometricsUtils';
@@ -166,7 +167,7 @@ export class LoginMixin {
       logger.info('No offline carteTp button: biometric sign-in is off');
       return false;
     }
-    const timestamp = await this.preferences().getInt(CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE);
+    const timestamp = await this.preferences().getInt(CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY);
     if (timestamp === undefined) {
       logger.info('No offline carteTp button: the health card was never loaded online');
       return false;

@@ -7,6 +7,8 @@ import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
 import { webViewPage } from '../../ui/widgets/WebViewWidget';
 import { MessagingComposeParams } from '../../velmor_api/models/messaging/MessagingComposeParams';
+import { ConsentPage } from '../screens/consent/ConsentPage';
+import { LoginPage } from '../screens/login/LoginPage';
 import { PrivateContainer } from '../widgets/PrivateContainer';
 import { WidgetsPage } from '../widgets/WidgetsPage';
 import { registerFeatures } from './featureRegistrations';
@@ -36,6 +38,11 @@ function logResolution(prefix: string, observer: NavigationHistoryObserver, args
 const CarteTpPage = lazyPage(() => import('../screens/sante/carte_tp/CarteTpPage'), 'CarteTpPage');
 const RemboursementsSantePage = lazyPage(() => import('../screens/sante/remboursements/RemboursementsSantePage'), 'RemboursementsSantePage');
 const RemboursementsSanteDetailsPage = lazyPage(() => import('../screens/sante/remboursements/RemboursementsSanteDetailsPage'), 'RemboursementsSanteDetailsPage');
+
+const OnboardingPage = lazyPage(() => import('../screens/onboarding/OnboardingPage'), 'OnboardingPage');
+const PrivacyCenterPage = lazyPage(() => import('../screens/consent/PrivacyCenterPage'), 'PrivacyCenterPage');
+const HomePage = lazyPage(() => import('../screens/home/HomePage'), 'HomePage');
+const ServicesPage = lazyPage(() => import('../screens/services/ServicesPage'), 'ServicesPage');
 
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
@@ -70,12 +77,12 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/register/check_phone', undefined],
       ['/register/confirm_sms', undefined],
       ['/register/password', undefined],
-      ['/privacy_center', undefined],
+      ['/privacy_center', () => <PrivacyCenterPage />],
       ['/private/sante/cartetp', () => <CarteTpPage />],
       ['/webview/inapp', webViewPage],
       ['/', () => this.getSplashScreen()],
-      ['/consent', undefined],
-      ['/onboarding', undefined],
+      ['/consent', () => <ConsentPage />],
+      ['/onboarding', () => <OnboardingPage />],
       ['/login', () => this.loginScreen()],
       ['/private', () => this.privateScreen()],
       ['/adherents_form', undefined],
@@ -87,7 +94,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
   protected privateRoutes(): RouteTableEntries {
     return [
       ['/private/widgets', (args) => <WidgetsPage id={String(args)} />],
-      ['/', undefined],
+      ['/', () => <HomePage />],
       ['/theme_test', undefined],
       ['/private/sante/remboursements', () => <RemboursementsSantePage />],
       ['/private/sante/remboursements/details', () => <RemboursementsSanteDetailsPage />],
@@ -102,7 +109,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/services/sante/prise_en_charge_hospi/step3', undefined],
       ['/private/services/sante/prise_en_charge_hospi/step4', undefined],
       ['/private/services/sante/prise_en_charge_hospi/step5', undefined],
-      ['/private/services', undefined],
+      ['/private/services', () => <ServicesPage />],
       ['/private/sante/contrats', undefined],
       ['/private/sante/contrats/garanties', undefined],
       ['/private/sante/contrats/plafonds', undefined],
@@ -115,7 +122,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/information_mode', undefined],
       ['/private/more/security/biometrics', undefined],
       ['/private/more/security/change_password', undefined],
-      ['/consent', undefined],
+      ['/consent', () => <ConsentPage />],
       ['/private/paiements', undefined],
       ['/private/sante/paiements', undefined],
       ['/private/paiements/details', undefined],
@@ -132,7 +139,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/professionnels', undefined],
       ['/private/sante/professionnels/psychologues', undefined],
       ['/private/contacts/agences', undefined],
-      ['/privacy_center', undefined],
+      ['/privacy_center', () => <PrivacyCenterPage />],
       ['/private/demarches/teletransmission_noemie', undefined],
       ['/private/demarches/suivis_noemie', undefined],
       ['/private/demarches/desactivation_noemie', undefined],
@@ -146,7 +153,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
 
   /** The sign-in page of "/login"; the edition's sign-in page once it is part of the application. */
   protected loginPage(): ReactNode {
-    return <UnknownRoutePage name="/login" />;
+    return <LoginPage />;
   }
 
   /** The signed-in container around the private navigator. */

@@ -36,7 +36,7 @@ import { testLog } from '../../../testSetup';
 import { NavigationHistoryObserver } from '../../../ui/navigation/NavigationHistoryObserver';
 import type { NavigatorObserver } from '../../../ui/navigation/NavigatorObserver';
 import { SanteResources } from '../../../velmor_api/resources/SanteResources';
-import { CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE } from '../../../adherents_blocs/login/LoginBloc';
+import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../../../adherents_blocs/carte_tp/CarteTpBloc';
 
 const SIGN_IN = '/mobile/particulier/v3/adherents/:userId/securite/utilisateurs/authentifier';
 /** The members as the member-number field shapes them. */
@@ -383,7 +383,7 @@ describe('LoginPage: offline health card', () => {
     ['no member is known to the client', { before: (bed) => void delete bed.api.extra.user_id }],
     ['no biometric method is enrolled', { kinds: [] }],
     ['biometric sign-in is off', { before: () => PreferenceStore.instance.setBool(LOCAL_AUTH_PREFERENCE, false) }],
-    ['the card was never loaded online', { before: () => PreferenceStore.instance.remove(CARTE_TP_OFFLINE_TIMESTAMP_PREFERENCE) }],
+    ['the card was never loaded online', { before: () => PreferenceStore.instance.remove(CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY) }],
   ])('is absent when %s', async (_name, setup) => {
     await openLoginPage({ biometricSignIn: true, offlineCard: true, ...setup });
     await waitFor(() => expect(refusals()).toHaveLength(1));
