@@ -1,0 +1,110 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { AppBrowser } from './support/AppBrowser';
+
+const DEMO = { username: '4005671209', password: 'Velmor2026!' };
+const browser = new AppBrowser();
+
+beforeAll(async () => {
+  await browser.start();
+});
+afterAll(() => browser.close());
+beforeEach(() => browser.resetServices());
+
+/** What the fake services received, for assertions on what the app sent. */
+async function requests(path: string): Promise<{ method: string; path: string; headers: Record<string, string> }[]> {
+  const all = (await (await fetch(`${inject('servicesUrl')}/__control/requests`)).json()) as { method: string; path: string; headers: Record<string, string> }[];
+  return all.filter((r) => r.path.includes(path));
+}
+
+async function acceptConsent(page: Page) {
+  await page.getByRole('button', { name: 'Tout accepter' }).click();
+  await page.getByTestId("Numéro d'adhérent").waitFor();
+}
+
+async function signIn(page: Page, password = DEMO.password, remember = false) {
+  await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
+  await page.getByTestId('Mot de passe').fill(password);
+  if (remember) await page.getByTestId('remember_switch').click();
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+/** A fresh start: splash, consent, sign-in page. */
+async function startFresh(context?: BrowserContext): Promise<Page> {
+  const page = await browser.open(context);
+  await page.getByTestId('splash_screen').waitFor();
+  await acceptConsent(page);
+  return page;
+}
+
+const homeTile = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
+/** Covered pages stay mounted (hidden): what the member sees is the visible one. */
+const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
+
+describe('the main road', () => {
+  it('goes from the splash page through consent and sign-in to the home page, the health card and the reimbursements', async () => {
+    const page = await startFresh();
+    await signIn(page, DEMO.password, true);
+    await page.getByTestId('home_page').waitFor();
+    await page.getByText('Mme Camille MARTIN').waitFor();
+
+    await homeTile(page, 'Ma carte de tiers payant').click();
+    await expect.poll(() => page.getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
+    await page.getByTestId('carte_tp_swiper').press('ArrowRight');
+    await expect.poll(() => page.getByTestId('carte_tp_swiper').getAttribute('data-page-index')).toBe('1');
+    expect(await page.getByTestId('carte_tp_counter_1').textContent()).toContain('2/3');
+
+    await page.getByRole('button', { name: 'Actions de la carte' }).click();
+    await page.getByTestId('tiers_payant_qr_code').click();
+    await page.getByTestId('carte_tp_qr_code_dialog').getByRole('img', { name: 'QR code' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('home_page').waitFor({ state: 'visible' });
+    await homeTile(page, 'Mes remboursements').click();
+    await visibleText(page, 'Consultation ophtalmologiste').click();
+    await visibleText(page, '68,50 €').waitFor();
+
+    const signIns = await requests('/securite/utilisateurs/authentifier');
+    expect(signIns).toHaveLength(1);
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it('keeps the typed fields and shows the error dialog after a wrong password', async () => {
+    const page = await startFresh();
+    await signIn(page, 'Mauvais2026!');
+    await page.getByTestId('app_dialog').waitFor();
+    await page.getByTestId('app_dialog').getByRole('button').first().click();
+    expect(await page.getByTestId("Numéro d'adhérent").inputValue()).toContain('4005');
+    expect(await page.getByTestId('Mot de passe').inputValue()).toBe('Mauvais2026!');
+  });
+
+  it('goes straight to the private space with a stored valid session', async () => {
+    const context = await browser.newContext();
+    const page = await startFresh(context);
+    await signIn(page);
+    await page.getByTestId('home_page').waitFor();
+    await page.reload();
+    await page.getByTestId('home_page').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId("Numéro d'adhérent").count()).toBe(0);
+    await context.close();
+  });
+
+  it('asks for the password again when the session expires during use, then shows the page', async () => {
+    const page = await startFresh();
+    await signIn(page);
+    await page.getByTestId('home_page').waitFor();
+    await homeTile(page, 'Mes remboursements').click();
+    await page.getByTestId('remboursements_refresh').waitFor();
+    await fetch(`${inject('servicesUrl')}/__control/expire-sessions`, { method: 'POST' });
+
+    // The refresh goes to the services, which refuse the expired session.
+    await page.getByTestId('remboursements_refresh').click();
+    await page.getByTestId('check_password_dialog').waitFor();
+    await page.getByTestId('check_password_dialog').getByTestId('Mot de passe').fill(DEMO.password);
+    await page.getByTestId('check_password_dialog').getByRole('button', { name: 'Valider' }).click();
+    await page.getByTestId('check_password_dialog').waitFor({ state: 'detached' });
+    await visibleText(page, 'Consultation ophtalmologiste').waitFor();
+  });
+});
