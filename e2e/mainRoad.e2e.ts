@@ -108,3 +108,30 @@ describe('the main road', () => {
     await visibleText(page, 'Consultation ophtalmologiste').waitFor();
   });
 });
+
+describe('the health card without a network', () => {
+  it('opens the stored card from the sign-in page after a biometric check, with the stale-data warning', async () => {
+    const context = await browser.newContext();
+    // The biometric stand-in of the web build: a fingerprint is enrolled and every check passes.
+    await context.addInitScript(() => {
+      window.__velmorPlatformPresets = { biometrics: { kinds: ['fingerprint'], outcome: { result: true } } };
+    });
+    const page = await startFresh(context);
+    await signIn(page);
+    // The offer of biometric sign-in after a first sign-in.
+    await page.getByTestId('biometrics_offer_dialog').getByRole('button', { name: 'Oui' }).click();
+    await page.getByTestId('home_page').waitFor();
+
+    await page.getByTestId('more_bottom_button').click();
+    await page.getByTestId('profile_logout').locator('visible=true').click();
+    await page.getByTestId('carte_tp_offline_button').waitFor();
+
+    // A copy older than ten days, and no network at all.
+    await page.evaluate((time) => localStorage.setItem('velmor.prefs.carteTpOfflineCacheTimestamp', JSON.stringify(time)), Date.now() - 11 * 24 * 3600 * 1000);
+    await context.setOffline(true);
+    await page.getByTestId('carte_tp_offline_button').click();
+    await page.getByTestId('carte_tp_stale_warning').waitFor();
+    await expect.poll(() => page.getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
+    await context.close();
+  });
+});

@@ -2,6 +2,8 @@ declare global {
   interface Window {
     /** The platform stand-ins of an end-to-end build, by facility name. */
     __velmorPlatform?: Record<string, unknown>;
+    /** Fields an end-to-end test sets on a stand-in when it is made (an init script sets them). */
+    __velmorPlatformPresets?: Record<string, Record<string, unknown>>;
   }
 }
 
@@ -20,6 +22,8 @@ export const PlatformRecording = {
   /** Makes the stand-in readable by the end-to-end tests when recording is on. */
   expose<T extends object>(name: string, standIn: T): T {
     if (PlatformRecording.enabled && typeof window !== 'undefined') {
+      const preset = window.__velmorPlatformPresets?.[name];
+      if (preset) Object.assign(standIn, preset);
       window.__velmorPlatform ??= {};
       window.__velmorPlatform[name] = standIn;
     }

@@ -43,6 +43,7 @@ const OnboardingPage = lazyPage(() => import('../screens/onboarding/OnboardingPa
 const PrivacyCenterPage = lazyPage(() => import('../screens/consent/PrivacyCenterPage'), 'PrivacyCenterPage');
 const HomePage = lazyPage(() => import('../screens/home/HomePage'), 'HomePage');
 const ServicesPage = lazyPage(() => import('../screens/services/ServicesPage'), 'ServicesPage');
+const MorePage = lazyPage(() => import('../screens/more/MorePage'), 'MorePage');
 
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
@@ -115,7 +116,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/contrats/plafonds', undefined],
       ['/private/sante/contrats/garanties/detail', undefined],
       ['/private/sante/contrats/beneficiaires', undefined],
-      ['/private/more', undefined],
+      ['/private/more', () => <MorePage />],
       ['/private/contacts', undefined],
       ['/private/more/donnees_personnelles', undefined],
       ['/private/more/accessibility/fonts', undefined],

@@ -34,9 +34,12 @@ import { BaseAppUi } from '../../ui/BaseAppUi';
 import { BlocScopeProvider } from '../../ui/bloc/BlocScopeProvider';
 import { privateNavKey } from '../../ui/navigation/NavigatorKey';
 import { Api } from '../../velmor_api/Api';
+import { preloadLazyPages } from '../router/lazyPage';
 import { AppListeners } from './AppListeners';
 import { handleUncaughtError, initializeApp } from './initializeApp';
 import { StartupErrorScreen } from './StartupErrorScreen';
+
+const PRELOAD_DELAY_MS = 3000;
 
 export interface AdherentsAppOptions {
   analytics: AppAnalyticsInterface;
@@ -125,6 +128,9 @@ export async function runAdherentsApp(options: AdherentsAppOptions, container: H
     sessionChecked = true;
     authenticationBloc.add(new AuthCheckJWT());
   };
+
+  // Once the first screens are up, the other pages' code loads in the background.
+  setTimeout(() => void preloadLazyPages(), PRELOAD_DELAY_MS);
 
   render(
     container,
