@@ -151,6 +151,15 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
   const onboardingBloc = useBloc(OnboardingBloc);
   const reviewBloc = useBloc(AppReviewBloc);
 
+  // Set while the start-up waits for the new-version check: another state of AppBloc arriving
+  // meanwhile (a loading overlay, a dialog) must not keep the start-up on the splash page.
+  const versionCheckPending = useRef(false);
+  const endVersionCheck = () => {
+    if (!versionCheckPending.current) return;
+    versionCheckPending.current = false;
+    appBloc.add(new AppCheckVersionDone());
+  };
+
   const finishConsent = (state: AppFinishingConsent) => {
     if (!state.duringStartUp) {
       getCurrentNavigator()?.pop();
@@ -170,6 +179,7 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
     else if (state instanceof AppFinishingConsent) finishConsent(state);
     else if (state instanceof AppStartingConsent) consentBloc.add(new ConsentInit(remoteConfigBloc.getAppProperties('string', 'privacyFilePath') as string | undefined));
     else if (state instanceof AppCheckingVersion) {
+      versionCheckPending.current = true;
       alertsBloc.add(new AlertsLoad(AppInfos.instance.packageName, remoteConfigBloc.alerts ?? [], undefined, AlertConfigType.alertNewAppVersion));
     } else if (state instanceof AppRemoteConfigRequested) remoteConfigBloc.add(new AppRemoteConfigLoad(undefined, false));
     else if (state instanceof AppInitialized) onInitialized();
@@ -197,14 +207,12 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
           sendAnalytics: (name, properties) => void appBloc.analyticsService.sendEvent(name, properties),
           launchUrl: (url) => appBloc.add(new AppLaunchUrl(LaunchType.webbrowser, url)),
           done: () => alertsBloc.add(new AlertsDone()),
-        }).then(() => {
-          if (appBloc.state instanceof AppCheckingVersion) appBloc.add(new AppCheckVersionDone());
-        });
+        }).then(endVersionCheck);
       } else if (state.type === AlertConfigType.alertInfo && state.payload instanceof AlertInfoContent) {
         void showSimpleDialog(state.payload.body, navigator, { isHtml: true, title: state.payload.title });
       }
     } else if (state instanceof AlertNoneEmitted && state.type === AlertConfigType.alertNewAppVersion) {
-      appBloc.add(new AppCheckVersionDone());
+      endVersionCheck();
     }
   });
 
