@@ -64,7 +64,8 @@ describe('the main road', () => {
     await page.getByTestId('home_page').waitFor({ state: 'visible' });
     await homeTile(page, 'Mes remboursements').click();
     await visibleText(page, 'Consultation ophtalmologiste').click();
-    await visibleText(page, '68,50 €').waitFor();
+    await page.getByTestId('remboursement_detail_swiper').waitFor();
+    await visibleText(page, 'Détail du remboursement').waitFor();
 
     const signIns = await requests('/securite/utilisateurs/authentifier');
     expect(signIns).toHaveLength(1);
