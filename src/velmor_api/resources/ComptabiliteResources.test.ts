@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { registerPaiementsRoutes } from '../../../fake-services/routes/paiements';
 import { startTestServices } from '../../testing/apiHarness';
-import { createMemberApi } from '../../testing/memberSession';
+import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { ApiError } from '../ApiError';
 import { JsonReadError } from '../models/JsonReader';
 import { EcartPaiementType } from '../models/paiements/EcartPaiementType';
@@ -21,7 +21,7 @@ afterAll(() => services.close());
 beforeEach(() => services.reset());
 
 async function resources(): Promise<ComptabiliteResources> {
-  return new ComptabiliteResources(await createMemberApi(services));
+  return new ComptabiliteResources(await createSignedInTestApi(services));
 }
 
 describe('ComptabiliteResources.getPaiements', () => {

@@ -4,7 +4,7 @@ import type { FakeServices } from '../../../fake-services/FakeServices';
 import { registerPaiementsRoutes } from '../../../fake-services/routes/paiements';
 import { base64ToBytes } from '../../platform/encoding/base64';
 import { startTestServices } from '../../testing/apiHarness';
-import { createMemberApi } from '../../testing/memberSession';
+import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { ApiError } from '../ApiError';
 import { PaiementDomain } from '../models/paiements/PaiementDomain';
 import { ComptabiliteResourcesV3 } from './ComptabiliteResourcesV3';
@@ -19,7 +19,7 @@ afterAll(() => services.close());
 beforeEach(() => services.reset());
 
 async function resources(): Promise<ComptabiliteResourcesV3> {
-  return new ComptabiliteResourcesV3(await createMemberApi(services));
+  return new ComptabiliteResourcesV3(await createSignedInTestApi(services));
 }
 
 describe('ComptabiliteResourcesV3 payments', () => {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { registerContactsRoutes } from '../../../fake-services/routes/contacts';
 import { startTestServices } from '../../testing/apiHarness';
-import { createMemberApi } from '../../testing/memberSession';
+import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { JsonReadError } from '../models/JsonReader';
 import { ContactsResources } from './ContactsResources';
 
@@ -18,7 +18,7 @@ afterAll(() => services.close());
 beforeEach(() => services.reset());
 
 async function resources(): Promise<ContactsResources> {
-  return new ContactsResources(await createMemberApi(services));
+  return new ContactsResources(await createSignedInTestApi(services));
 }
 
 describe('ContactsResources.getPointsDeContact', () => {

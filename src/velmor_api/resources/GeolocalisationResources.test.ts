@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { registerContactsRoutes } from '../../../fake-services/routes/contacts';
 import { startTestServices } from '../../testing/apiHarness';
-import { createMemberApi } from '../../testing/memberSession';
+import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { AdresseGps } from '../models/contacts/AdresseGps';
 import { CoordonneesGps } from '../models/contacts/CoordonneesGps';
 import { GeolocalisationResources } from './GeolocalisationResources';
@@ -24,7 +24,7 @@ describe('GeolocalisationResources.updateCoordonneesGps', () => {
       'OPT-69006-03',
       'FINESS',
     );
-    const response = await new GeolocalisationResources(await createMemberApi(services)).updateCoordonneesGps(coordonnees);
+    const response = await new GeolocalisationResources(await createSignedInTestApi(services)).updateCoordonneesGps(coordonnees);
     expect(response.messages?.[0]?.detail).toBe('Coordonnées enregistrées.');
     const body = services.requestsTo(PATH, 'POST')[0]?.body as Record<string, unknown>;
     expect(body).toEqual({
@@ -38,7 +38,7 @@ describe('GeolocalisationResources.updateCoordonneesGps', () => {
 
   it('writes the missing identifier and values as empty texts', async () => {
     const coordonnees = new CoordonneesGps(new AdresseGps({ rue: '1 rue A', longitude: 4.85 }));
-    const failure = new GeolocalisationResources(await createMemberApi(services)).updateCoordonneesGps(coordonnees);
+    const failure = new GeolocalisationResources(await createSignedInTestApi(services)).updateCoordonneesGps(coordonnees);
     await expect(failure).rejects.toThrow('Les coordonnées transmises sont incomplètes.');
     expect(services.requestsTo(PATH, 'POST')[0]?.body).toEqual({
       id: '',

@@ -9,7 +9,7 @@ import type { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { PlatformServices } from '../../platform/PlatformServices';
 import { testLog } from '../../testSetup';
 import { createTestApi, startTestServices } from '../../testing/apiHarness';
-import { createMemberApi, openSession } from '../../testing/memberSession';
+import { createSignedInTestApi, openSession } from '../../testing/signedInTestApi';
 import { ApiError } from '../ApiError';
 import { JsonReadError } from '../models/JsonReader';
 import { Message } from '../models/messaging/Message';
@@ -29,7 +29,7 @@ afterAll(() => services.close());
 beforeEach(() => services.reset());
 
 async function resources(): Promise<MessageResources> {
-  return new MessageResources(await createMemberApi(services));
+  return new MessageResources(await createSignedInTestApi(services));
 }
 
 async function inbox(messages: MessageResources): Promise<Message[]> {

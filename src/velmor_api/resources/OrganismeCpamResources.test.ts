@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { registerTeletransmissionRoutes } from '../../../fake-services/routes/teletransmission';
 import { startTestServices } from '../../testing/apiHarness';
-import { createMemberApi } from '../../testing/memberSession';
+import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { ApiError } from '../ApiError';
 import { OrganismeCpamNotFoundError } from '../models/teletransmission/OrganismeCpamNotFoundError';
 import { OrganismeCpamResources } from './OrganismeCpamResources';
@@ -18,7 +18,7 @@ afterAll(() => services.close());
 beforeEach(() => services.reset());
 
 async function resources(): Promise<OrganismeCpamResources> {
-  return new OrganismeCpamResources(await createMemberApi(services));
+  return new OrganismeCpamResources(await createSignedInTestApi(services));
 }
 
 describe('OrganismeCpamResources.getOrganismeCpam', () => {

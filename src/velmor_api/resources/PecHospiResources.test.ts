@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { registerPecHospiRoutes } from '../../../fake-services/routes/pecHospi';
 import { startTestServices } from '../../testing/apiHarness';
-import { createMemberApi } from '../../testing/memberSession';
+import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { ApiError } from '../ApiError';
 import { ApiMessage } from '../ApiMessage';
 import { AssureCarteSSBean } from '../models/pec/AssureCarteSSBean';
@@ -24,7 +24,7 @@ afterAll(() => services.close());
 beforeEach(() => services.reset());
 
 async function resources(): Promise<PecHospiResources> {
-  return new PecHospiResources(await createMemberApi(services));
+  return new PecHospiResources(await createSignedInTestApi(services));
 }
 
 /** A request filled up to the hospital, as the steps leave it. */

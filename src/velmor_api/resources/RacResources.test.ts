@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { registerRacRoutes } from '../../../fake-services/routes/rac';
 import { startTestServices } from '../../testing/apiHarness';
-import { createMemberApi } from '../../testing/memberSession';
+import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { ApiError } from '../ApiError';
 import { JsonReadError } from '../models/JsonReader';
 import { BeneficiaireRac } from '../models/rac/BeneficiaireRac';
@@ -21,7 +21,7 @@ afterAll(() => services.close());
 beforeEach(() => services.reset());
 
 async function resources(): Promise<RacResources> {
-  return new RacResources(await createMemberApi(services));
+  return new RacResources(await createSignedInTestApi(services));
 }
 
 /** A family whose first service is changed as given. */
@@ -57,7 +57,7 @@ describe('RacResources.getBeneficiaires', () => {
   it('gives the empty text for an empty list when the envelope has no message list', async () => {
     const own = await startTestServices((s) => s.get(`${ROOT}/beneficiairesResteACharge`, () => ({ body: '{"serverTime":1,"statusCode":200,"data":[]}', contentType: 'application/json' })));
     try {
-      expect(await new RacResources(await createMemberApi(own)).getBeneficiaires()).toEqual({ kind: 'message', message: '' });
+      expect(await new RacResources(await createSignedInTestApi(own)).getBeneficiaires()).toEqual({ kind: 'message', message: '' });
     } finally {
       await own.close();
     }

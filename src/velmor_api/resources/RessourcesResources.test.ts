@@ -4,7 +4,7 @@ import type { FakeServices } from '../../../fake-services/FakeServices';
 import { registerTeletransmissionRoutes } from '../../../fake-services/routes/teletransmission';
 import { PlatformServices } from '../../platform/PlatformServices';
 import { startTestServices } from '../../testing/apiHarness';
-import { createMemberApi } from '../../testing/memberSession';
+import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { ApiMessage } from '../ApiMessage';
 import { RessourcesResources } from './RessourcesResources';
 
@@ -19,7 +19,7 @@ beforeEach(() => services.reset());
 
 describe('RessourcesResources.downloadResource', () => {
   it('saves the disconnection form as a PDF in the app\'s own folder and gives its location', async () => {
-    const path = await new RessourcesResources(await createMemberApi(services)).downloadResource();
+    const path = await new RessourcesResources(await createSignedInTestApi(services)).downloadResource();
     expect(path).toBe(await PlatformServices.fileSystem.locationOf('applicationSupport', 'demande-deconnexion-NOEMIE.pdf'));
     const bytes = await PlatformServices.fileSystem.readFile('applicationSupport', 'demande-deconnexion-NOEMIE.pdf');
     expect(new TextDecoder().decode(bytes.subarray(0, 8))).toBe('%PDF-1.4');
@@ -28,7 +28,7 @@ describe('RessourcesResources.downloadResource', () => {
 
   it('fails with the services\' message when they answer an envelope instead of the document', async () => {
     services.fail({ path: PDF, data: null, messages: [{ code: 12, severity: 'ERROR', detail: 'Le formulaire est momentanément indisponible.' }] });
-    const failure = new RessourcesResources(await createMemberApi(services)).downloadResource();
+    const failure = new RessourcesResources(await createSignedInTestApi(services)).downloadResource();
     await expect(failure).rejects.toBeInstanceOf(ApiMessage);
     await expect(failure).rejects.toMatchObject({ detail: 'Le formulaire est momentanément indisponible.' });
     expect(await PlatformServices.fileSystem.exists('applicationSupport', 'demande-deconnexion-NOEMIE.pdf')).toBe(false);

@@ -4,7 +4,7 @@ import type { FakeServices } from '../../../fake-services/FakeServices';
 import { registerProfessionnelsRoutes } from '../../../fake-services/routes/professionnels';
 import { registerTeletransmissionRoutes } from '../../../fake-services/routes/teletransmission';
 import { startTestServices } from '../../testing/apiHarness';
-import { createMemberApi } from '../../testing/memberSession';
+import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { ApiError } from '../ApiError';
 import { JsonReadError } from '../models/JsonReader';
 import { NoemieStatus } from '../models/teletransmission/NoemieStatus';
@@ -25,7 +25,7 @@ afterAll(() => services.close());
 beforeEach(() => services.reset());
 
 async function resources(): Promise<SanteResources> {
-  return new SanteResources(await createMemberApi(services));
+  return new SanteResources(await createSignedInTestApi(services));
 }
 
 const professionnel = (adresse: Record<string, unknown>) => ({ identifiant: 'X', nom: 'Optique', adresse: { rue: '1 rue A', ...adresse } });

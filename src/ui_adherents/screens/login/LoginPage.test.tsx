@@ -21,7 +21,7 @@ import { PreferenceStore } from '../../../platform/preferences/PreferenceStore';
 import { fakeServicesOfFile } from '../../../testing/holderHarness';
 import { fr, renderInApp } from '../../../testing/renderInApp';
 import { createSessionTestBed, type SessionTestBed } from '../../../testing/sessionTestBed';
-import { openSession } from '../../../testing/memberSession';
+import { openSession } from '../../../testing/signedInTestApi';
 import { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { AppRemoteConfigLoad } from '../../../transverse_blocs/remote_config/AppRemoteConfigEvent';
 import { BlocScopeProvider } from '../../../ui/bloc/BlocScopeProvider';
