@@ -5,6 +5,7 @@ import type { FakeServices } from '../../../fake-services/FakeServices';
 import { demoMember, secondMember } from '../../../fake-services/fixtures/members';
 import { LogLevel } from '../../core/Logger';
 import { testLog } from '../../testSetup';
+import { startTestServices } from '../../testing/apiHarness';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import type { Api } from '../Api';
 import { Adresse } from '../models/donnees_personnelles/Adresse';
@@ -147,5 +148,34 @@ describe('DonneesPersonnellesResources: information modes', () => {
   it('refuses to change a mode without identifier before any request', async () => {
     await expect((await client()).resources.updateModeInformation(new ModeInformation(undefined, true))).rejects.toThrow(TypeError);
     expect(services.requests).toHaveLength(0);
+  });
+});
+
+describe('DonneesPersonnellesResources: cached reads after an update', () => {
+  it('forgets the cached personal data after an update, so the next load shows what the server holds', async () => {
+    let email = 'camille.martin@exemple.fr';
+    const cached = await startTestServices((s) =>
+      s
+        .get(DONNEES, () => ({ data: { email: { adresseEmail: email, npai: false } } }), { auth: true, cacheControl: 'max-age=600' })
+        .post(`${DONNEES}/emails`, (req) => {
+          email = (req.body as { adresseEmail: string }).adresseEmail;
+          return { data: null, messages: [{ code: 0, severity: 'INFO', detail: 'Votre adresse e-mail a bien été modifiée.' }] };
+        }, { auth: true }),
+    );
+    try {
+      const api = await createSignedInTestApi(cached);
+      const resources = new DonneesPersonnellesResources(api);
+      await resources.get(DonneesPersonnellesType.email);
+      await resources.get();
+      await resources.get();
+      expect(cached.requestsTo(DONNEES, 'GET')).toHaveLength(2);
+
+      await resources.updateEmail(new Email('c.martin@exemple.fr', false));
+      expect((await resources.get()).email?.adresseEmail).toBe('c.martin@exemple.fr');
+      expect((await resources.get(DonneesPersonnellesType.email)).email?.adresseEmail).toBe('c.martin@exemple.fr');
+      expect(cached.requestsTo(DONNEES, 'GET')).toHaveLength(4);
+    } finally {
+      await cached.close();
+    }
   });
 });

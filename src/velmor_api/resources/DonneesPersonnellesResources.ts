@@ -4,7 +4,7 @@ import { ApiPatchBody, PatchOperation } from '../ApiPatchBody';
 import type { ApiResponse } from '../ApiResponse';
 import type { Adresse } from '../models/donnees_personnelles/Adresse';
 import { DonneesPersonnelles } from '../models/donnees_personnelles/DonneesPersonnelles';
-import type { DonneesPersonnellesType } from '../models/donnees_personnelles/DonneesPersonnellesType';
+import { DonneesPersonnellesType } from '../models/donnees_personnelles/DonneesPersonnellesType';
 import type { Email } from '../models/donnees_personnelles/Email';
 import { ModeInformation } from '../models/donnees_personnelles/ModeInformation';
 import type { ModeInformationId } from '../models/donnees_personnelles/ModeInformationId';
@@ -32,15 +32,29 @@ export class DonneesPersonnellesResources {
   }
 
   updateAdresse(adresse: Adresse): Promise<ApiResponse> {
-    return this.api.postRequest(`${DONNEES}/adresses`, { data: adresse.toJson() });
+    return this.update(`${DONNEES}/adresses`, adresse.toJson(), DonneesPersonnellesType.adresse);
   }
 
   updateTelephones(telephones: Telephones): Promise<ApiResponse> {
-    return this.api.postRequest(`${DONNEES}/telephones`, { data: telephones.toJson() });
+    return this.update(`${DONNEES}/telephones`, telephones.toJson(), DonneesPersonnellesType.telephones);
   }
 
   updateEmail(email: Email): Promise<ApiResponse> {
-    return this.api.postRequest(`${DONNEES}/emails`, { data: email.toJson() });
+    return this.update(`${DONNEES}/emails`, email.toJson(), DonneesPersonnellesType.email);
+  }
+
+  /**
+   * Sends a section, then forgets the cached reads of the data (whole and of that section): a
+   * later load must show what the server now holds, even while a cached copy would still be valid.
+   */
+  private async update(path: string, data: unknown, section: DonneesPersonnellesType): Promise<ApiResponse> {
+    try {
+      return await this.api.postRequest(path, { data });
+    } finally {
+      await Promise.all([this.api.removeCachedAnswers(DONNEES), this.api.removeCachedAnswers(DONNEES, { fields: section.value })]).catch((error: unknown) =>
+        apiLogger.warning('The cached personal data could not be removed', error),
+      );
+    }
   }
 
   /** The member's information modes, in the services' order; none when the answer has no data. */
