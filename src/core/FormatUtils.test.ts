@@ -27,6 +27,27 @@ describe('FormatUtils.currencyFormat', () => {
   });
 });
 
+describe('FormatUtils missing values', () => {
+  it.each([
+    [undefined, '—'],
+    [null, '—'],
+    ['', '—'],
+    ['  ', '—'],
+    ['Camille', 'Camille'],
+  ])('the text %j shows as %j', (value, shown) => {
+    expect(FormatUtils.textOrMissing(value)).toBe(shown);
+  });
+
+  it.each([
+    [undefined, '—'],
+    [Number.NaN, '—'],
+    [0, '0,00\u00a0€'],
+    [12.5, '12,50\u00a0€'],
+  ])('the amount %j shows as %j', (value, shown) => {
+    expect(FormatUtils.amountOrMissing(value)).toBe(shown);
+  });
+});
+
 describe('FormatUtils.htmlWithoutTag', () => {
   it('gives the text content of the whole document, without tags', () => {
     expect(FormatUtils.htmlWithoutTag('<p>Votre <b>demande</b> est <i>enregistrée</i>.</p><ul><li>Un</li><li>Deux</li></ul>')).toBe(

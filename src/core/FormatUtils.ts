@@ -8,6 +8,19 @@ export const FormatUtils = {
     return currencyFormat;
   },
 
+  /** What a screen shows in place of a value the services did not give. */
+  missingValue: '—',
+
+  /** The text as given, or the missing-value mark when it is absent or blank. */
+  textOrMissing(text: string | undefined | null): string {
+    return text === undefined || text === null || text.trim() === '' ? FormatUtils.missingValue : text;
+  },
+
+  /** The amount in euros, or the missing-value mark when it is absent or not a number. */
+  amountOrMissing(amount: number | undefined | null): string {
+    return amount === undefined || amount === null || !Number.isFinite(amount) ? FormatUtils.missingValue : FormatUtils.currencyFormat.format(amount);
+  },
+
   /**
    * A bank account number in groups of four: each run of four letters or digits, with the
    * blank after it if any, becomes those four and one blank; the rest is kept as it is.

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fr, renderInApp } from '../../testing/renderInApp';
 import { BackDispatcher } from '../navigation/BackDispatcher';
-import { ADatePickerFormField, dateBounds, parseTypedDate, type ADatePickerFormFieldProps } from './ADatePickerFormField';
+import { ADatePickerFormField, dateBounds, formatDate, parseTypedDate, type ADatePickerFormFieldProps } from './ADatePickerFormField';
 import { Form } from './form/Form';
 import { FormController } from './form/FormController';
 import { RadioButton } from './RadioButton';
@@ -52,6 +52,17 @@ describe('ADatePickerFormField', () => {
     expect(controller.text).toBe('05/03/2024');
     fireEvent.click(screen.getByTestId('date'));
     expect(screen.getByTestId('date_picker_input')).toHaveValue('05/03/2024');
+  });
+
+  it.each([
+    ['before the first day', new Date(2019, 5, 1), '01/01/2020'],
+    ['after the last day', new Date(2025, 5, 1), '31/12/2024'],
+    ['within the bounds', new Date(2022, 5, 1), '01/06/2022'],
+  ])('with a date %s, keeps it in the field and opens on the nearest allowed day', (_name, initialDate, opensOn) => {
+    const { controller } = renderDateField({ initialDate, firstDate: new Date(2020, 0, 1), lastDate: new Date(2024, 11, 31) });
+    expect(controller.text).toBe(formatDate(initialDate));
+    fireEvent.click(screen.getByTestId('date'));
+    expect(screen.getByTestId('date_picker_input')).toHaveValue(opensOn);
   });
 
   it('takes a typed date, and refuses one out of the bounds with the format message', async () => {

@@ -49,6 +49,14 @@ export function parseTypedDate(text: string, first: Date, last: Date): Date | un
   return day < startOfDay(first).getTime() || day > startOfDay(last).getTime() ? undefined : date;
 }
 
+/** The day itself when it lies within the bounds, else the nearest bound. */
+export function nearestAllowedDate(date: Date, first: Date, last: Date): Date {
+  const day = startOfDay(date).getTime();
+  if (day < startOfDay(first).getTime()) return first;
+  if (day > startOfDay(last).getTime()) return last;
+  return date;
+}
+
 interface PickerProps {
   initial: Date;
   first: Date;
@@ -152,7 +160,9 @@ export function ADatePickerFormField({
     if (!navigator || opening.current) return;
     opening.current = true;
     try {
-      const picked = await navigator.showOverlay<Date>(<DatePickerDialog initial={selected.current} first={first} last={last} mode={initialDatePickerMode} />, {
+      // A field's date may lie outside what the calendar offers (an older default): the calendar opens on the nearest day it offers.
+      const initial = nearestAllowedDate(selected.current, first, last);
+      const picked = await navigator.showOverlay<Date>(<DatePickerDialog initial={initial} first={first} last={last} mode={initialDatePickerMode} />, {
         barrierDismissible: true,
       });
       if (!picked) return;

@@ -6,7 +6,10 @@ import type { NavigatorState } from '../../ui/navigation/NavigatorState';
 import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
 import { webViewPage } from '../../ui/widgets/WebViewWidget';
+import { Contrat } from '../../velmor_api/models/contrats/Contrat';
+import { Garantie } from '../../velmor_api/models/contrats/Garantie';
 import { MessagingComposeParams } from '../../velmor_api/models/messaging/MessagingComposeParams';
+import { Prestation } from '../../velmor_api/models/paiements/Prestation';
 import { ConsentPage } from '../screens/consent/ConsentPage';
 import { LoginPage } from '../screens/login/LoginPage';
 import { PrivateContainer } from '../widgets/PrivateContainer';
@@ -45,10 +48,34 @@ const HomePage = lazyPage(() => import('../screens/home/HomePage'), 'HomePage');
 const ServicesPage = lazyPage(() => import('../screens/services/ServicesPage'), 'ServicesPage');
 const MorePage = lazyPage(() => import('../screens/more/MorePage'), 'MorePage');
 
+// Contracts, payments and pension pages.
+const ContratsPage = lazyPage(() => import('../screens/sante/garanties/contrats/ContratsPage'), 'ContratsPage');
+const ContratGarantiesPage = lazyPage(() => import('../screens/sante/garanties/contrats/ContratGarantiesPage'), 'ContratGarantiesPage');
+const ContratGarantiesDetailPage = lazyPage(() => import('../screens/sante/garanties/contrats/ContratGarantiesDetailPage'), 'ContratGarantiesDetailPage');
+const ContratPlafondsPage = lazyPage(() => import('../screens/sante/garanties/contrats/ContratPlafondsPage'), 'ContratPlafondsPage');
+const BeneficiairesPage = lazyPage(() => import('../screens/sante/garanties/contrats/BeneficiairesPage'), 'BeneficiairesPage');
+const PaiementsPage = lazyPage(() => import('../screens/paiements/PaiementsPage'), 'PaiementsPage');
+const PaiementDetailsPage = lazyPage(() => import('../screens/paiements/PaiementDetailsPage'), 'PaiementDetailsPage');
+const PaiementDetailsSantePage = lazyPage(() => import('../screens/paiements/PaiementDetailsSantePage'), 'PaiementDetailsSantePage');
+const AttestationPaiementsPage = lazyPage(() => import('../screens/paiements/AttestationPaiementsPage'), 'AttestationPaiementsPage');
+const PointsRetraitePage = lazyPage(() => import('../screens/retraite/PointsRetraitePage'), 'PointsRetraitePage');
+const InfoFiscalePage = lazyPage(() => import('../screens/retraite/InfoFiscalePage'), 'InfoFiscalePage');
+
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
 
 const isComposeParams = (argument: unknown): argument is MessagingComposeParams => argument instanceof MessagingComposeParams;
+
+/** A page that needs its argument; opened without it (a configured link, say), the route shows the unknown-route page. */
+function withArgument<T>(name: string, accepts: (args: unknown) => args is T, page: (args: T) => ReactNode): PageBuilder {
+  return (args) => (accepts(args) ? page(args) : <UnknownRoutePage name={name} />);
+}
+
+const isContrat = (args: unknown): args is Contrat => args instanceof Contrat;
+const isGarantieDetail = (args: unknown): args is { contrat: Contrat; garantie: Garantie } =>
+  typeof args === 'object' && args !== null && (args as { contrat?: unknown }).contrat instanceof Contrat && (args as { garantie?: unknown }).garantie instanceof Garantie;
+const isPrestation = (args: unknown): args is Prestation => args instanceof Prestation;
+const isText = (args: unknown): args is string => typeof args === 'string';
 
 /**
  * The shared router of every edition: the public table (with the private space "/private"
@@ -111,11 +138,11 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/services/sante/prise_en_charge_hospi/step4', undefined],
       ['/private/services/sante/prise_en_charge_hospi/step5', undefined],
       ['/private/services', () => <ServicesPage />],
-      ['/private/sante/contrats', undefined],
-      ['/private/sante/contrats/garanties', undefined],
-      ['/private/sante/contrats/plafonds', undefined],
-      ['/private/sante/contrats/garanties/detail', undefined],
-      ['/private/sante/contrats/beneficiaires', undefined],
+      ['/private/sante/contrats', (args) => <ContratsPage contrat={isContrat(args) ? args : undefined} />],
+      ['/private/sante/contrats/garanties', withArgument('/private/sante/contrats/garanties', isContrat, (contrat) => <ContratGarantiesPage contrat={contrat} />)],
+      ['/private/sante/contrats/plafonds', withArgument('/private/sante/contrats/plafonds', isContrat, (contrat) => <ContratPlafondsPage contrat={contrat} />)],
+      ['/private/sante/contrats/garanties/detail', withArgument('/private/sante/contrats/garanties/detail', isGarantieDetail, (args) => <ContratGarantiesDetailPage contrat={args.contrat} garantie={args.garantie} />)],
+      ['/private/sante/contrats/beneficiaires', withArgument('/private/sante/contrats/beneficiaires', isContrat, (contrat) => <BeneficiairesPage contrat={contrat} />)],
       ['/private/more', () => <MorePage />],
       ['/private/contacts', undefined],
       ['/private/more/donnees_personnelles', undefined],
@@ -124,11 +151,11 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/more/security/biometrics', undefined],
       ['/private/more/security/change_password', undefined],
       ['/consent', () => <ConsentPage />],
-      ['/private/paiements', undefined],
-      ['/private/sante/paiements', undefined],
-      ['/private/paiements/details', undefined],
-      ['/private/paiements/details/sante', undefined],
-      ['/private/paiements/attestation', undefined],
+      ['/private/paiements', () => <PaiementsPage />],
+      ['/private/sante/paiements', () => <PaiementsPage />],
+      ['/private/paiements/details', withArgument('/private/paiements/details', isText, (id) => <PaiementDetailsPage id={id} />)],
+      ['/private/paiements/details/sante', withArgument('/private/paiements/details/sante', isPrestation, (prestation) => <PaiementDetailsSantePage prestation={prestation} />)],
+      ['/private/paiements/attestation', () => <AttestationPaiementsPage />],
       ['/actualites', undefined],
       ['/actualites/details', undefined],
       ['/private/sante/rac', undefined],
@@ -146,8 +173,8 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/demarches/desactivation_noemie', undefined],
       ['/private/demarches/activation_noemie', undefined],
       ['/private/demarches/resoudre_noemie', undefined],
-      ['/private/retraite/points_retraite', undefined],
-      ['/private/retraite/reemission_infos_fiscales', undefined],
+      ['/private/retraite/points_retraite', () => <PointsRetraitePage />],
+      ['/private/retraite/reemission_infos_fiscales', () => <InfoFiscalePage />],
       ['/webview/inapp', webViewPage],
     ];
   }

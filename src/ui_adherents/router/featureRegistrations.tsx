@@ -3,6 +3,8 @@ import { lazyPage } from './lazyPage';
 
 // The named components of configured pages, each loaded with its page.
 const RemboursementsWidget = lazyPage(() => import('../screens/sante/remboursements/RemboursementsWidget'), 'RemboursementsWidget');
+const ContratsWidget = lazyPage(() => import('../screens/sante/garanties/contrats/ContratsWidget'), 'ContratsWidget');
+const PaiementsWidget = lazyPage(() => import('../screens/paiements/PaiementsWidget'), 'PaiementsWidget');
 
 let registered = false;
 
@@ -11,4 +13,6 @@ export function registerFeatures(): void {
   if (registered) return;
   registered = true;
   registerNamedWidget('remboursements', (_element, params) => <RemboursementsWidget {...params} />);
+  registerNamedWidget('contrats', () => <ContratsWidget />);
+  registerNamedWidget('paiements', (_element, params) => <PaiementsWidget {...params} />);
 }

@@ -34,7 +34,7 @@ describe('ContratsRessources.getContrats', () => {
     expect(sante?.beneficiaires?.map((person) => `${person.type} ${person.prenom}`)).toEqual(['Adhérente Camille', 'Conjoint Thomas', 'Enfant Léo']);
     const garanties = sante!.detailDesGaranties;
     expect(garanties.listeGarantiesParThemesSousThemes?.map((theme) => theme.libelleTheme)).toEqual(['Soins courants', 'Optique', 'Dentaire']);
-    expect(garanties.listeGarantiesParThemesSousThemes?.[0]?.sousThemes[0]?.garanties[0]).toMatchObject({ libelleCourt: 'Médecin généraliste', renvois: ['(1)', '(3)'] });
+    expect(garanties.listeGarantiesParThemesSousThemes?.[0]?.sousThemes[0]?.garanties[0]).toMatchObject({ libelleCourt: 'Médecin généraliste', renvois: ['1', '3'] });
     const optique = garanties.plafondsGaranties?.[0];
     expect(optique).toMatchObject({ intitule: 'Forfait optique adulte', limite: '250,00 € tous les 2 ans' });
     expect(optique?.plafondsParBeneficiaire?.[0]).toMatchObject({ prenom: 'Camille', consommeGlobal: '185,00', soldeGlobal: '65,00' });

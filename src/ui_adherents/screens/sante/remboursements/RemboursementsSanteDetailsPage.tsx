@@ -1,4 +1,4 @@
-import { Box, Table, TableBody, TableCell, TableRow, Typography, useTheme } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { RemboursementsBloc } from '../../../../adherents_blocs/remboursements/RemboursementsBloc';
 import { RemboursementsDecompteDetailsLoaded } from '../../../../adherents_blocs/remboursements/RemboursementsState';
@@ -10,11 +10,10 @@ import { BaseAppUi } from '../../../../ui/BaseAppUi';
 import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension, type Color } from '../../../../ui/extensions/ColorExtension';
 import { useText } from '../../../../ui/useText';
-import { ACard } from '../../../../ui/widgets/ACard';
 import { CardPager } from '../../../../ui/widgets/CardPager';
 import { PagerCounter } from '../../../../ui/widgets/PagerCounter';
 import { TitleBar } from '../../../../ui/widgets/TitleBar';
-import { RingChart } from './RingChart';
+import { ActeDetailCard } from './ActeDetailCard';
 
 /** One page of the details: an act line, with its statement and beneficiary. */
 interface DetailPage {
@@ -33,63 +32,29 @@ function pagesOf(details: ReadonlyMap<DecompteFm, readonly RemboursementDetail[]
 
 const euros = (amount: number) => FormatUtils.currencyFormat.format(amount);
 
-function Dot({ color }: { color: Color }) {
-  return <Box sx={{ width: 20, height: 20, borderRadius: '50%', bgcolor: ColorExtension.toCss(color), flexShrink: 0, border: '1px solid rgba(0,0,0,0.12)' }} />;
-}
-
-function AmountLine({ label, amount, color, testId }: { label: string; amount: string; color?: Color; testId: string }) {
-  return (
-    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      {color !== undefined && <Dot color={color} />}
-      <Typography sx={{ flex: 1 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 'bold', whiteSpace: 'nowrap' }}>{amount}</Typography>
-    </Box>
-  );
-}
-
 function DetailCard({ page, colors }: { page: DetailPage; colors: { ss: Color; mutuelle: Color; reste: Color; primary: Color } }) {
   const text = useText();
-  const onPrimary = ColorExtension.toCss(ColorExtension.onColor(colors.primary));
   const { decompte, detail, line } = page;
-  const rows: [string, string][] = [
-    [text('remboursement_details_headline_benef'), `${detail.prenomBeneficiaire ?? ''} ${detail.nomBeneficiaire ?? ''}`],
-    [text('remboursement_details_headline_date'), decompte.dateDebutSoins ?? ''],
-    [text('remboursement_details_headline_nature'), line.libelleActe ?? ''],
-    [text('remboursement_frais'), euros(line.fraisReelsVal)],
-  ];
-  const cell = { fontSize: 16, color: onPrimary, borderBottom: 'none', py: 0.5, px: 1 };
-  const header = (
-    <Box sx={{ bgcolor: ColorExtension.toCss(colors.primary), py: 1 }}>
-      <Table size="small">
-        <TableBody>
-          {rows.map(([label, value]) => (
-            <TableRow key={label}>
-              <TableCell sx={cell}>{label}</TableCell>
-              <TableCell sx={{ ...cell, fontWeight: 'bold', textAlign: 'right' }}>{value}</TableCell>
-            </TableRow>
-          ))}
-        </TableBody>
-      </Table>
-    </Box>
-  );
   const parts = [
     { key: 'remboursement_ss', value: line.remboursementSSVal, color: colors.ss },
     { key: 'remboursement_mutuelle', value: line.remboursementVal, color: colors.mutuelle },
     { key: 'remboursement_reste_a_charge', value: line.resteAChargeVal, color: colors.reste },
   ];
-  const body = (
-    <Box sx={{ p: 2 }}>
-      {parts.map((part) => (
-        <AmountLine key={part.key} testId={part.key} label={text(part.key)} amount={euros(part.value)} color={part.color} />
-      ))}
-      <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
-        <RingChart segments={parts.map((part) => ({ value: part.value, color: part.color, label: euros(part.value) }))} labelColor={colors.primary} />
-      </Box>
-      <AmountLine testId="remboursement_base_ss" label={text('remboursement_base_ss')} amount={euros(line.baseSSVal)} />
-      <AmountLine testId="remboursement_taux" label={text('remboursement_taux')} amount={`${line.tauxRemboursementSS ?? ''} %`} />
-    </Box>
+  return (
+    <ActeDetailCard
+      beneficiaire={`${detail.prenomBeneficiaire ?? ''} ${detail.nomBeneficiaire ?? ''}`}
+      date={decompte.dateDebutSoins ?? ''}
+      nature={line.libelleActe ?? ''}
+      fraisReels={euros(line.fraisReelsVal)}
+      legend={parts.map((part) => ({ testId: part.key, label: text(part.key), amount: euros(part.value), color: part.color }))}
+      ring={parts.map((part) => ({ value: part.value, color: part.color, label: euros(part.value) }))}
+      further={[
+        { testId: 'remboursement_base_ss', label: text('remboursement_base_ss'), amount: euros(line.baseSSVal) },
+        { testId: 'remboursement_taux', label: text('remboursement_taux'), amount: `${line.tauxRemboursementSS ?? ''} %` },
+      ]}
+      primary={colors.primary}
+    />
   );
-  return <ACard testId="remboursement_detail_card" header={header} body={body} footer={null} />;
 }
 
 /**
