@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Link, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppBloc } from '../../../app_blocs/app/AppBloc';
 import { DonneesPersonnellesBloc } from '../../../adherents_blocs/donnees_personnelles/DonneesPersonnellesBloc';
 import { DonneesPersonnellesLoad } from '../../../adherents_blocs/donnees_personnelles/DonneesPersonnellesEvent';
@@ -51,11 +51,15 @@ function AddressBlock({ known }: { known: Known }) {
  * "/private/retraite/reemission_infos_fiscales": the postal address it will be sent to, a
  * button that asks for it, and a link to the personal data page to change the address.
  */
-export function InfoFiscalePage() {
+export function InfoFiscalePage({ createBloc = (appBloc) => new RetraiteBloc(appBloc) }: { createBloc?: (appBloc: AppBloc) => RetraiteBloc }) {
   const text = useText();
   const appBloc = useBloc(AppBloc);
   const donneesBloc = useBloc(DonneesPersonnellesBloc);
   const retraiteBloc = useRef<RetraiteBloc | undefined>(undefined);
+  const latestCreate = useRef(createBloc);
+  useLayoutEffect(() => {
+    latestCreate.current = createBloc;
+  });
   const [known, setKnown] = useState<Known>(() => knownFrom(donneesBloc.donneesPersonnelles));
 
   useBlocListener(donneesBloc, (state) => {
@@ -63,7 +67,7 @@ export function InfoFiscalePage() {
   });
   // The page owns its holder: made when it is first shown, closed when it goes.
   useEffect(() => {
-    const bloc = new RetraiteBloc(appBloc);
+    const bloc = latestCreate.current(appBloc);
     retraiteBloc.current = bloc;
     return () => {
       retraiteBloc.current = undefined;

@@ -8,7 +8,7 @@ import { demoMember, passwordChangeMember, type FakeMember } from '../../../../.
 import { AppShowingDialog } from '../../../../../app_blocs/app/AppState';
 import { ContratsBloc } from '../../../../../adherents_blocs/contrats/ContratsBloc';
 import { ContratsLoad } from '../../../../../adherents_blocs/contrats/ContratsEvent';
-import { ContratsLoaded } from '../../../../../adherents_blocs/contrats/ContratsState';
+import { type ContratsLoaded } from '../../../../../adherents_blocs/contrats/ContratsState';
 import { createConfiguredPagesTestBed, type ConfiguredPagesTestBed } from '../../../../../testing/configuredPagesTestBed';
 import { fr, renderInApp } from '../../../../../testing/renderInApp';
 import { Contrat } from '../../../../../velmor_api/models/contrats/Contrat';
