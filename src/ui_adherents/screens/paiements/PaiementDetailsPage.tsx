@@ -128,7 +128,8 @@ function PrestationsCards({ prestations }: { prestations: readonly Prestation[] 
   const shade = BaseAppUi.createMaterialColor(ColorExtension.fromCss(theme.palette.primary.main)).shades[50];
   const open = (prestation: Prestation, acte: Acte) => {
     bloc.add(new PaiementsSanteSelectActe(acte));
-    void getCurrentNavigator()?.push(PAIEMENT_DETAILS_SANTE_ROUTE, prestation);
+    // The holder records the act on its next microtask: the page opens after that, on that act.
+    queueMicrotask(() => void getCurrentNavigator()?.push(PAIEMENT_DETAILS_SANTE_ROUTE, prestation));
   };
   return (
     <Box data-testid="paiement_prestations" sx={{ pt: 1 }}>
