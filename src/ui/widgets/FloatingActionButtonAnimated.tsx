@@ -77,21 +77,26 @@ export function FloatingActionButtonAnimated({
   const { width, turns, labelVisible } = fabGeometry(v, expandedWidth);
   const expanded = target === 100;
   return (
+    // The animated values go in the element's own style: as style classes, each frame of the
+    // animation would add a rule to the page's style sheet and restyle the whole page.
     <Paper
       data-testid="floating_action_button"
       data-extension={Math.round(v)}
       elevation={elevation}
-      sx={{ width, height, borderRadius: '28px', overflow: 'hidden', flexShrink: 0 }}
+      style={{ width, height }}
+      sx={{ borderRadius: '28px', overflow: 'hidden', flexShrink: 0 }}
     >
       <ButtonBase
         onClick={onPressed}
         sx={{ width: '100%', height: '100%', bgcolor: fill, color: labelColor, display: 'flex', justifyContent: expanded ? 'space-evenly' : 'center', alignItems: 'center' }}
       >
-        <Box aria-hidden sx={{ mx: '15px', display: 'flex', fontSize: 24, '& svg': { fontSize: 24 }, transform: `rotate(${turns}turn)` }}>
+        <Box aria-hidden style={{ transform: `rotate(${turns}turn)` }} sx={{ mx: '15px', display: 'flex', fontSize: 24, '& svg': { fontSize: 24 } }}>
           {icon}
         </Box>
         {expanded ? (
-          <Box sx={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', opacity: labelVisible ? 1 : 0, transition: 'opacity 100ms', textAlign: 'start' }}>{label}</Box>
+          <Box style={{ opacity: labelVisible ? 1 : 0 }} sx={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', transition: 'opacity 100ms', textAlign: 'start' }}>
+            {label}
+          </Box>
         ) : (
           <Box sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}>{label}</Box>
         )}

@@ -73,6 +73,7 @@ export function PaiementsPage() {
   );
   const [status, setStatus] = useState<Status>(undefined);
   const [scrollController] = useState(() => new ScrollController());
+  const scrollElement = useRef<HTMLDivElement>(null);
   const started = useRef(false);
 
   useBlocListener(bloc, (state) => {
@@ -97,7 +98,7 @@ export function PaiementsPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: 'background.default' }}>
       <TitleBar title={text('paiements_title')} actions={refresh} />
-      <Box data-testid="paiements_scroll" onScroll={scrollController.onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box ref={scrollElement} data-testid="paiements_scroll" onScroll={scrollController.onScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <FilterBar bloc={bloc} />
         {kept && kept.filters.size > 0 && (
           <Box sx={{ position: 'sticky', top: 0, zIndex: 2 }}>
@@ -113,7 +114,7 @@ export function PaiementsPage() {
         {kept && kept.paiements.length === 0 && <FillingText testId="paiements_empty">{text('paiements_list_empty')}</FillingText>}
         {kept && kept.paiements.length > 0 && (
           <>
-            <PaiementsList rows={rows} onOpen={openDetails} />
+            <PaiementsList rows={rows} onOpen={openDetails} scrollElement={scrollElement} />
             <Box aria-hidden sx={{ height: BUTTON_ROOM, flexShrink: 0 }} />
           </>
         )}

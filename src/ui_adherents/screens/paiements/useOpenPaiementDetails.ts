@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { NavigateTo } from '../../../app_blocs/navigation/NavigationEvent';
 import { NavigationBloc } from '../../../app_blocs/navigation/NavigationBloc';
 import { logger } from '../../../core/Logger';
@@ -28,13 +28,16 @@ export function useOpenPaiementDetails(): (paiement: Paiement) => void {
     navigationBloc.add(new NavigateTo(PAIEMENT_DETAILS_ROUTE, state.paiement.id));
   });
 
-  return (paiement) => {
-    if (paiement.id === undefined) {
-      logger.warning('A payment without identifier has no details to open');
-      return;
-    }
-    // A tap can only come from the page on top: the details opened before have been left.
-    if (entry?.isTop ?? true) opened.current = false;
-    bloc.add(new PaiementsDetailsLoad(paiement.id));
-  };
+  return useCallback(
+    (paiement: Paiement) => {
+      if (paiement.id === undefined) {
+        logger.warning('A payment without identifier has no details to open');
+        return;
+      }
+      // A tap can only come from the page on top: the details opened before have been left.
+      if (entry?.isTop ?? true) opened.current = false;
+      bloc.add(new PaiementsDetailsLoad(paiement.id));
+    },
+    [bloc, entry],
+  );
 }
