@@ -46,6 +46,7 @@ async function scrollThrough(page: Page, direction: 1 | -1): Promise<number> {
   let steps = 0;
   for (;;) {
     const before = await list.evaluate((element) => element.scrollTop);
+    await page.evaluate(() => (window as unknown as { __steps: number[] }).__steps.push(performance.now()));
     await page.mouse.wheel(0, direction * WHEEL_STEP);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     steps += 1;
@@ -54,7 +55,7 @@ async function scrollThrough(page: Page, direction: 1 | -1): Promise<number> {
   }
 }
 
-let failed = false;
+let failed: boolean;
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
   const page = await context.newPage();
@@ -65,22 +66,30 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => {
     const tasks: number[] = [];
-    (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+    (window as unknown as { __longTasks: number[]; __steps: number[] }).__longTasks = tasks;
+    (window as unknown as { __longTasks: number[]; __steps: number[] }).__steps = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
+      for (const entry of list.getEntries()) tasks.push(entry.duration, entry.startTime);
     }).observe({ type: 'longtask' });
   });
   const started = performance.now();
   const down = await scrollThrough(page, 1);
   const up = await scrollThrough(page, -1);
   const seconds = (performance.now() - started) / 1000;
-  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  const [raw, steps] = await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[]; __steps: number[] };
+    return [w.__longTasks, w.__steps] as const;
+  });
+  const tasks = raw.filter((_, index) => index % 2 === 0);
+  /** The wheel step during which each long task began (steps down first, then up). */
+  const stepsOf = raw.flatMap((value, index) => (index % 2 === 1 ? [steps.filter((time) => time <= value).length] : []));
   const over = tasks.filter((duration) => duration > LONG_TASK_MS);
   const total = await page.getByTestId('paiements_scroll').evaluate((element) => element.scrollHeight);
 
   console.log(`payments: ${manyPaymentsMember.username} (1000 payments); rows in the page after opening: ${rows}; list height ${total} px`);
   console.log(`scrolled down in ${down} and up in ${up} wheel steps of ${WHEEL_STEP} px, ${seconds.toFixed(1)} s, CPU slowed down ${CPU_SLOWDOWN}×`);
   console.log(`long tasks while scrolling: ${tasks.length} (longest ${tasks.length ? Math.max(...tasks).toFixed(0) : 0} ms); over ${LONG_TASK_MS} ms: ${over.length}`);
+  if (tasks.length > 0) console.log(`  at wheel steps ${stepsOf.map((step, index) => `${step} (${tasks[index]!.toFixed(0)} ms)`).join(', ')}`);
   failed = over.length > 0;
   await context.close();
 } finally {

@@ -8,9 +8,9 @@ import type { PaiementRow } from './paiementRows';
 const MONTH_COLOR = '#8E8E8E';
 /** Heights before a row is measured. */
 const MONTH_HEIGHT = 48;
-const PAIEMENT_HEIGHT = 124;
+const PAIEMENT_HEIGHT = 108;
 /** Rows drawn beyond the visible ones on each side, so that a quick scroll finds them ready. */
-const OVERSCAN = 8;
+const OVERSCAN = 4;
 /** Each row is placed by the virtualizer (its transform); a plain style, drawn again at every range change. */
 const ITEM: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'content' };
 
