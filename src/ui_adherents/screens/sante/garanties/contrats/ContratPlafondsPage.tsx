@@ -24,6 +24,8 @@ function total(amount: string | undefined): string {
 }
 
 const cell = { textAlign: 'center', px: 0.5, py: 0.5, borderBottom: 'none' } as const;
+/** Dates and amounts stay on one line. */
+const figure = { ...cell, whiteSpace: 'nowrap' } as const;
 
 function BeneficiaireRows({ entry, index }: { entry: PlafondsParBeneficiaire; index: number }) {
   return (
@@ -31,8 +33,8 @@ function BeneficiaireRows({ entry, index }: { entry: PlafondsParBeneficiaire; in
       {(entry.detailsConsommes ?? []).map((detail, row) => (
         <TableRow key={`detail-${row}`} data-testid={`plafond_detail_${index}_${row}`}>
           <TableCell sx={cell} />
-          <TableCell sx={cell}>{detail.date ?? ''}</TableCell>
-          <TableCell sx={cell}>{detail.consomme === undefined ? '' : `${detail.consomme} €`}</TableCell>
+          <TableCell sx={figure}>{detail.date ?? ''}</TableCell>
+          <TableCell sx={figure}>{detail.consomme === undefined ? '' : `${detail.consomme} €`}</TableCell>
           <TableCell sx={cell} />
         </TableRow>
       ))}
@@ -42,8 +44,8 @@ function BeneficiaireRows({ entry, index }: { entry: PlafondsParBeneficiaire; in
       <TableRow data-testid={`plafond_total_${index}`}>
         <TableCell sx={cell}>{entry.prenom ?? ''}</TableCell>
         <TableCell sx={{ ...cell, fontWeight: 'bold', textAlign: 'end' }}>Total :</TableCell>
-        <TableCell sx={{ ...cell, fontWeight: 'bold' }}>{total(entry.consommeGlobal)}</TableCell>
-        <TableCell sx={{ ...cell, fontWeight: 'bold' }}>{total(entry.soldeGlobal)}</TableCell>
+        <TableCell sx={{ ...figure, fontWeight: 'bold' }}>{total(entry.consommeGlobal)}</TableCell>
+        <TableCell sx={{ ...figure, fontWeight: 'bold' }}>{total(entry.soldeGlobal)}</TableCell>
       </TableRow>
       <TableRow aria-hidden sx={{ height: 16 }}>
         <TableCell colSpan={4} sx={{ ...cell, p: 0 }} />
