@@ -7,6 +7,7 @@ import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
 import { webViewPage } from '../../ui/widgets/WebViewWidget';
 import { MessagingComposeParams } from '../../velmor_api/models/messaging/MessagingComposeParams';
+import { Teletransmission } from '../../velmor_api/models/teletransmission/Teletransmission';
 import { ConsentPage } from '../screens/consent/ConsentPage';
 import { LoginPage } from '../screens/login/LoginPage';
 import { PrivateContainer } from '../widgets/PrivateContainer';
@@ -44,6 +45,20 @@ const PrivacyCenterPage = lazyPage(() => import('../screens/consent/PrivacyCente
 const HomePage = lazyPage(() => import('../screens/home/HomePage'), 'HomePage');
 const ServicesPage = lazyPage(() => import('../screens/services/ServicesPage'), 'ServicesPage');
 const MorePage = lazyPage(() => import('../screens/more/MorePage'), 'MorePage');
+
+// Teletransmission procedures, contacts and the theme test page.
+const TeletransmissionNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/TeletransmissionNoemiePage'), 'TeletransmissionNoemiePage');
+const ActivationNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/ActivationNoemiePage'), 'ActivationNoemiePage');
+const DesactivationNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/DesactivationNoemiePage'), 'DesactivationNoemiePage');
+const ResoudreNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/ResoudreNoemiePage'), 'ResoudreNoemiePage');
+const SuivisNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/SuivisNoemiePage'), 'SuivisNoemiePage');
+const ContactsPage = lazyPage(() => import('../screens/contacts/ContactsPage'), 'ContactsPage');
+const ThemeTestPage = lazyPage(() => import('../screens/theme_test_page/ThemeTestPage'), 'ThemeTestPage');
+
+/** A procedure page of one beneficiary's link; opened with anything else, the route is not one the app knows. */
+function withTeletransmission(route: string, page: (teletransmission: Teletransmission) => ReactNode): PageBuilder {
+  return (args) => (args instanceof Teletransmission ? page(args) : <UnknownRoutePage name={route} />);
+}
 
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
@@ -87,7 +102,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/login', () => this.loginScreen()],
       ['/private', () => this.privateScreen()],
       ['/adherents_form', undefined],
-      ['/theme_test', undefined],
+      ['/theme_test', () => <ThemeTestPage />],
     ];
   }
 
@@ -96,7 +111,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
     return [
       ['/private/widgets', (args) => <WidgetsPage id={String(args)} />],
       ['/', () => <HomePage />],
-      ['/theme_test', undefined],
+      ['/theme_test', () => <ThemeTestPage />],
       ['/private/sante/remboursements', () => <RemboursementsSantePage />],
       ['/private/sante/remboursements/details', () => <RemboursementsSanteDetailsPage />],
       ['/private/sante/cartetp', () => <CarteTpPage />],
@@ -117,7 +132,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/contrats/garanties/detail', undefined],
       ['/private/sante/contrats/beneficiaires', undefined],
       ['/private/more', () => <MorePage />],
-      ['/private/contacts', undefined],
+      ['/private/contacts', () => <ContactsPage />],
       ['/private/more/donnees_personnelles', undefined],
       ['/private/more/accessibility/fonts', undefined],
       ['/private/information_mode', undefined],
@@ -141,11 +156,11 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/professionnels/psychologues', undefined],
       ['/private/contacts/agences', undefined],
       ['/privacy_center', () => <PrivacyCenterPage />],
-      ['/private/demarches/teletransmission_noemie', undefined],
-      ['/private/demarches/suivis_noemie', undefined],
-      ['/private/demarches/desactivation_noemie', undefined],
-      ['/private/demarches/activation_noemie', undefined],
-      ['/private/demarches/resoudre_noemie', undefined],
+      ['/private/demarches/teletransmission_noemie', () => <TeletransmissionNoemiePage />],
+      ['/private/demarches/suivis_noemie', withTeletransmission('/private/demarches/suivis_noemie', (link) => <SuivisNoemiePage teletransmission={link} />)],
+      ['/private/demarches/desactivation_noemie', withTeletransmission('/private/demarches/desactivation_noemie', (link) => <DesactivationNoemiePage teletransmission={link} />)],
+      ['/private/demarches/activation_noemie', withTeletransmission('/private/demarches/activation_noemie', (link) => <ActivationNoemiePage teletransmission={link} />)],
+      ['/private/demarches/resoudre_noemie', withTeletransmission('/private/demarches/resoudre_noemie', (link) => <ResoudreNoemiePage teletransmission={link} />)],
       ['/private/retraite/points_retraite', undefined],
       ['/private/retraite/reemission_infos_fiscales', undefined],
       ['/webview/inapp', webViewPage],
