@@ -72,7 +72,7 @@ export function TeletransmissionCard({ teletransmission }: { teletransmission: T
         {display.action ? <StatusButton action={display.action} link={teletransmission} /> : null}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mt: 1 }}>
-        <CircleIcon data-testid="teletransmission_status_dot" data-colour={dotColour} sx={{ fontSize: 15, color: dotColour, mt: '2px' }} />
+        <CircleIcon data-testid="teletransmission_status_dot" sx={{ fontSize: 15, color: dotColour, mt: '2px' }} />
         <Box data-testid="teletransmission_status_lines" sx={{ textAlign: 'left' }}>
           {display.lines.map((line) => (
             <Typography key={line} variant="body2" sx={{ ...small, fontStyle: 'italic' }}>
