@@ -29,6 +29,8 @@ import type { PointDeContact } from '../../../velmor_api/models/contacts/PointDe
 export const AGENCES_ROUTE = '/private/contacts/agences';
 const AGENCE = 'AGENCE';
 
+export const newContactsBloc = (appBloc: AppBloc) => new ContactsBloc(appBloc);
+
 type Text = (key: string, args?: readonly string[]) => string;
 
 const present = (value: string | undefined): value is string => value !== undefined && value !== '';
@@ -124,10 +126,19 @@ function AddressLines({ address, isPhysical, onMap, onRoute }: { address: Contac
  * agencies finder. The card has its own contacts holder, so the address book's answers reach it
  * alone.
  */
-export function ContactWidget({ pointDeContact, initiallyExpanded = false }: { pointDeContact: PointDeContact; initiallyExpanded?: boolean }) {
+export function ContactWidget({
+  pointDeContact,
+  initiallyExpanded = false,
+  createBloc = newContactsBloc,
+}: {
+  pointDeContact: PointDeContact;
+  initiallyExpanded?: boolean;
+  /** Makes the card's own holder (tests give one over their services). */
+  createBloc?: (appBloc: AppBloc) => ContactsBloc;
+}) {
   const text = useText();
   const appBloc = useBloc(AppBloc);
-  const bloc = useOwnedBloc(() => new ContactsBloc(appBloc));
+  const bloc = useOwnedBloc(() => createBloc(appBloc));
   const point = pointDeContact;
 
   const dialog = (title: string, body: string, onYes: () => void) => {

@@ -1,24 +1,24 @@
 import { Box } from '@mui/material';
 import { useEffect } from 'react';
 import { AppBloc } from '../../../app_blocs/app/AppBloc';
-import { ContactsBloc } from '../../../adherents_blocs/contacts/ContactsBloc';
+import { type ContactsBloc } from '../../../adherents_blocs/contacts/ContactsBloc';
 import { ContactsLoad } from '../../../adherents_blocs/contacts/ContactsEvent';
 import { ContactsLoaded } from '../../../adherents_blocs/contacts/ContactsState';
 import { useBloc, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
 import { useOwnedBloc } from '../../../ui/bloc/useOwnedBloc';
 import { useText } from '../../../ui/useText';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
-import { ContactWidget } from './ContactWidget';
+import { ContactWidget, newContactsBloc } from './ContactWidget';
 
 /**
  * The contacts page, route "/private/contacts", no argument: the member's points of contact,
  * each as a card; a lone point opens expanded. Empty until the points are read (the loading
  * overlay shows meanwhile).
  */
-export function ContactsPage() {
+export function ContactsPage({ createBloc = newContactsBloc }: { createBloc?: (appBloc: AppBloc) => ContactsBloc }) {
   const text = useText();
   const appBloc = useBloc(AppBloc);
-  const bloc = useOwnedBloc(() => new ContactsBloc(appBloc));
+  const bloc = useOwnedBloc(() => createBloc(appBloc));
   const state = useBlocState(bloc);
   useEffect(() => {
     bloc.add(new ContactsLoad());
@@ -32,7 +32,7 @@ export function ContactsPage() {
       <Box data-testid="contact_page_scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
         <Box sx={{ height: 8 }} />
         {points.map((point, index) => (
-          <ContactWidget key={point.identifiant ?? `point-${index}`} pointDeContact={point} initiallyExpanded={points.length === 1} />
+          <ContactWidget key={point.identifiant ?? `point-${index}`} pointDeContact={point} initiallyExpanded={points.length === 1} createBloc={createBloc} />
         ))}
       </Box>
     </Box>

@@ -37,7 +37,7 @@ import { useBloc } from '../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../ui/extensions/ColorExtension';
 import { useOptionalRouteEntry } from '../../../ui/navigation/RouteEntryContext';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
-import { showDatePicker } from '../../../ui/widgets/ADatePickerFormField';
+import { formatDate, showDatePicker } from '../../../ui/widgets/ADatePickerFormField';
 import { ExpansionTileCard } from '../../../ui/widgets/ExpansionTileCard';
 import { showModalBottomSheet } from '../../../ui/widgets/ModalBottomSheet';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
@@ -123,7 +123,7 @@ export function ThemeTestPage() {
     const shownOn = navigator();
     if (!shownOn) return;
     const picked = await showDatePicker(shownOn, { initial: new Date(), first: FIRST_DATE, last: LAST_DATE });
-    if (picked) logger.debug(`Selected date: ${picked.toISOString()}`);
+    if (picked) logger.debug(`Selected date: ${formatDate(picked)}`);
   };
   const [cards] = useState<readonly CarouselCard[]>(() => [
     { label: 'SnackBar', shade: 400, onTap: () => Toasts.show('Hello from SnackBar!', 4000) },
@@ -225,16 +225,16 @@ export function ThemeTestPage() {
               <StepLabel>{label}</StepLabel>
               <StepContent>
                 <Typography>{content}</Typography>
-                <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-                  <Button variant="contained" disableElevation onClick={() => setStep((current) => Math.min(current + 1, STEPS.length - 1))}>
-                    Continue
-                  </Button>
-                  <Button onClick={() => setStep((current) => Math.max(current - 1, 0))}>Cancel</Button>
-                </Box>
               </StepContent>
             </Step>
           ))}
         </Stepper>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <Button variant="contained" disableElevation onClick={() => setStep((current) => Math.min(current + 1, STEPS.length - 1))}>
+            Continue
+          </Button>
+          <Button onClick={() => setStep((current) => Math.max(current - 1, 0))}>Cancel</Button>
+        </Box>
         <Box sx={{ display: 'flex' }}>
           <Checkbox checked={false} onChange={(_event, checked) => logger.debug(`Checkbox: ${checked}`)} slotProps={{ input: { 'aria-label': 'Checkbox off' } }} />
           <Checkbox checked onChange={(_event, checked) => logger.debug(`Checkbox: ${checked}`)} slotProps={{ input: { 'aria-label': 'Checkbox on' } }} />
