@@ -94,30 +94,51 @@ function AddressLines({ address, isPhysical, onMap, onRoute }: { address: Contac
   const text = useText();
   const formatted = formattedContactAddress(address, text);
   const hasCoordinates = address.latitude !== undefined && address.longitude !== undefined;
-  // The line itself does nothing: the buttons take the taps a disabled line lets through.
-  const mapButtons =
-    isPhysical && hasCoordinates ? (
-      <Stack direction="row" sx={{ pointerEvents: 'auto' }}>
-        <IconButton data-testid="contact_map_btn" aria-label={text('contact_card_map_point')} onClick={onMap}>
-          <PlaceIcon />
-        </IconButton>
-        <IconButton data-testid="contact_route_btn" aria-label={text('contact_card_map_route')} onClick={onRoute}>
-          <DirectionsIcon />
-        </IconButton>
-      </Stack>
-    ) : undefined;
+  const withMap = isPhysical && hasCoordinates;
   return (
     <>
-      <ContactLine
-        testId={isPhysical ? 'contact_physical_address' : 'contact_postal_address'}
-        icon={isPhysical ? <StorefrontIcon /> : <MailOutlinedIcon />}
-        title={present(address.libelle) ? address.libelle : formatted}
-        subtitle={present(address.libelle) ? linesOf([formatted]) : undefined}
-        trailing={mapButtons}
-      />
+      {/* The buttons lie over the line rather than in it: a line without action is a disabled button, and nothing inside it could be pressed. */}
+      <Box data-testid={isPhysical ? 'contact_physical_address' : 'contact_postal_address'} sx={{ position: 'relative' }}>
+        <ContactLine
+          icon={isPhysical ? <StorefrontIcon /> : <MailOutlinedIcon />}
+          title={present(address.libelle) ? address.libelle : formatted}
+          subtitle={present(address.libelle) ? linesOf([formatted]) : undefined}
+          trailing={withMap ? <Box sx={{ width: 96, flexShrink: 0 }} /> : undefined}
+        />
+        {withMap && (
+          <Stack direction="row" sx={{ position: 'absolute', right: 8, top: '50%', transform: 'translateY(-50%)' }}>
+            <IconButton data-testid="contact_map_btn" aria-label={text('contact_card_map_point')} onClick={onMap}>
+              <PlaceIcon />
+            </IconButton>
+            <IconButton data-testid="contact_route_btn" aria-label={text('contact_card_map_route')} onClick={onRoute}>
+              <DirectionsIcon />
+            </IconButton>
+          </Stack>
+        )}
+      </Box>
       {present(address.informationComplementaire) && <ContactLine testId="contact_address_information" icon={<InfoOutlinedIcon />} title={address.informationComplementaire} />}
     </>
   );
+}
+
+/** The card's answers of the address book: offer to show the contact added, or to replace the one of that name. */
+function AddressBookDialogs({ bloc, point }: { bloc: ContactsBloc; point: PointDeContact }) {
+  const text = useText();
+  const dialog = (title: string, body: string, onYes: () => void) => {
+    const buttons = [
+      <DialogButtonView key="btn_no" testId="btn_no" button={new DialogButton(text('btn_no'), undefined, ButtonType.text)} />,
+      <DialogButtonView key="btn_yes" testId="btn_yes" button={new DialogButton(text('btn_yes'), onYes, ButtonType.filled)} />,
+    ];
+    void showCustomDialog(buttons, <Typography>{body}</Typography>, getCurrentNavigator(), { title, key: 'contact_dialog' });
+  };
+  useBlocListener(bloc, (state) => {
+    if (state instanceof ContactsSuccessfullyAdded) {
+      dialog(text('contact_alert_update_title'), text('contact_alert_update_body'), () => bloc.add(new ContactsOpenForms(point.libelle ?? '')));
+    } else if (state instanceof ContactsAlreadyExist) {
+      dialog(text('contact_alert_update_old_contact_title'), text('contact_alert_update_old_contact_body', [point.libelle ?? '']), () => bloc.add(new ContactsUpdate(point)));
+    }
+  });
+  return null;
 }
 
 /**
@@ -140,22 +161,6 @@ export function ContactWidget({
   const appBloc = useBloc(AppBloc);
   const bloc = useOwnedBloc(() => createBloc(appBloc));
   const point = pointDeContact;
-
-  const dialog = (title: string, body: string, onYes: () => void) => {
-    const buttons = [
-      <DialogButtonView key="btn_no" testId="btn_no" button={new DialogButton(text('btn_no'), undefined, ButtonType.text)} />,
-      <DialogButtonView key="btn_yes" testId="btn_yes" button={new DialogButton(text('btn_yes'), onYes, ButtonType.filled)} />,
-    ];
-    void showCustomDialog(buttons, <Typography>{body}</Typography>, getCurrentNavigator(), { title, key: 'contact_dialog' });
-  };
-  useBlocListener(bloc, (state) => {
-    if (state instanceof ContactsSuccessfullyAdded) {
-      dialog(text('contact_alert_update_title'), text('contact_alert_update_body'), () => bloc.add(new ContactsOpenForms(point.libelle ?? '')));
-    } else if (state instanceof ContactsAlreadyExist) {
-      dialog(text('contact_alert_update_old_contact_title'), text('contact_alert_update_old_contact_body', [point.libelle ?? '']), () => bloc.add(new ContactsUpdate(point)));
-    }
-  });
-
   const analytics = (name: string, cible: string | undefined) => void appBloc.analyticsService.sendEvent(name, { cible });
   const launch = (type: LaunchType, url?: string, latitude?: number, longitude?: number) => appBloc.add(new AppLaunchUrl(type, url, undefined, latitude, longitude));
 
@@ -208,7 +213,7 @@ export function ContactWidget({
   if (point.horaires !== undefined) children.push(<ContactLine key="horaires" testId="contact_hours" icon={<AccessTimeIcon />} title={point.horaires} />);
   children.push(
     <Box key="add" sx={{ px: 2, pt: 1 }}>
-      <Button fullWidth variant="outlined" endIcon={<PersonAddIcon />} data-testid={`contact_add_btn_${point.type ?? ''}`} onClick={() => bloc.add(new ContactsAdd(point))}>
+      <Button fullWidth variant="outlined" endIcon={<PersonAddIcon />} data-testid={`contact_add_btn_${point.type ?? ''}`} onClick={() => bloc?.add(new ContactsAdd(point))}>
         Ajouter à mes contacts
       </Button>
     </Box>,
@@ -224,15 +229,18 @@ export function ContactWidget({
   }
 
   return (
-    <ExpansionTileCard
-      testId={`contact_card_${point.type ?? ''}`}
-      title={point.libelle}
-      titleStyle={{ fontWeight: 'bold' }}
-      subtitle={linesOf([point.description, point.permanences?.[0]])}
-      initiallyExpanded={initiallyExpanded}
-      backgroundOpacity={1}
-    >
-      {children}
-    </ExpansionTileCard>
+    <>
+      {bloc && <AddressBookDialogs bloc={bloc} point={point} />}
+      <ExpansionTileCard
+        testId={`contact_card_${point.type ?? ''}`}
+        title={point.libelle}
+        titleStyle={{ fontWeight: 'bold' }}
+        subtitle={linesOf([point.description, point.permanences?.[0]])}
+        initiallyExpanded={initiallyExpanded}
+        backgroundOpacity={1}
+      >
+        {children}
+      </ExpansionTileCard>
+    </>
   );
 }

@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
-import { useEffect } from 'react';
 import { AppBloc } from '../../../app_blocs/app/AppBloc';
-import { type ContactsBloc } from '../../../adherents_blocs/contacts/ContactsBloc';
+import type { ContactsBloc } from '../../../adherents_blocs/contacts/ContactsBloc';
 import { ContactsLoad } from '../../../adherents_blocs/contacts/ContactsEvent';
 import { ContactsLoaded } from '../../../adherents_blocs/contacts/ContactsState';
 import { useBloc, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
@@ -10,20 +9,9 @@ import { useText } from '../../../ui/useText';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
 import { ContactWidget, newContactsBloc } from './ContactWidget';
 
-/**
- * The contacts page, route "/private/contacts", no argument: the member's points of contact,
- * each as a card; a lone point opens expanded. Empty until the points are read (the loading
- * overlay shows meanwhile).
- */
-export function ContactsPage({ createBloc = newContactsBloc }: { createBloc?: (appBloc: AppBloc) => ContactsBloc }) {
+function ContactsList({ bloc, createBloc }: { bloc: ContactsBloc; createBloc: (appBloc: AppBloc) => ContactsBloc }) {
   const text = useText();
-  const appBloc = useBloc(AppBloc);
-  const bloc = useOwnedBloc(() => createBloc(appBloc));
   const state = useBlocState(bloc);
-  useEffect(() => {
-    bloc.add(new ContactsLoad());
-  }, [bloc]);
-
   if (!(state instanceof ContactsLoaded)) return null;
   const points = state.pointsDeContact;
   return (
@@ -37,4 +25,18 @@ export function ContactsPage({ createBloc = newContactsBloc }: { createBloc?: (a
       </Box>
     </Box>
   );
+}
+
+/**
+ * The contacts page, route "/private/contacts", no argument: the member's points of contact,
+ * each as a card; a lone point opens expanded. Empty until the points are read (the loading
+ * overlay shows meanwhile).
+ */
+export function ContactsPage({ createBloc = newContactsBloc }: { createBloc?: (appBloc: AppBloc) => ContactsBloc }) {
+  const appBloc = useBloc(AppBloc);
+  const bloc = useOwnedBloc(
+    () => createBloc(appBloc),
+    (made) => made.add(new ContactsLoad()),
+  );
+  return bloc ? <ContactsList bloc={bloc} createBloc={createBloc} /> : null;
 }
