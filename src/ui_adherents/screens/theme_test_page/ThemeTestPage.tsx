@@ -141,7 +141,7 @@ export function ThemeTestPage() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}>
       <TitleBar title="Theme test page" />
-      <Box data-testid="theme_test_scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box data-testid="theme_test_scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 1, '& > *': { flexShrink: 0 } }}>
         <TextField label="Text input label" />
         <TextField label="Text input label with error" error helperText="This is an error" />
         <Divider />
@@ -256,7 +256,7 @@ export function ThemeTestPage() {
         </ExpansionTileCard>
         <ExpansionTileCard title="ExpansionTileCard" subtitle="Sous titre" />
         <Slider min={0} max={10} value={slider} onChange={(_event, value) => setSlider(value as number)} aria-label="Slider" valueLabelDisplay="auto" />
-        <Box sx={{ height: 120, flexShrink: 0 }} />
+        <Box sx={{ height: 120 }} />
       </Box>
       <Fab color="primary" aria-label="ac_unit" onClick={() => logger.debug('Floating action button pressed')} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
         <AcUnitIcon />
