@@ -165,32 +165,22 @@ export function ContactWidget({
   const launch = (type: LaunchType, url?: string, latitude?: number, longitude?: number) => appBloc.add(new AppLaunchUrl(type, url, undefined, latitude, longitude));
 
   const children: ReactNode[] = [];
-  point.numerosTelephones?.forEach((phone, index) => {
+  // A phone line is called, a site opened inside the application; both tell analytics their target.
+  const channels = [
+    ...(point.numerosTelephones ?? []).map((phone) => ({ kind: 'phone', address: phone.numero, line: phone, event: 'contact_call', launchType: LaunchType.call, icon: <PhoneIcon /> })),
+    ...(point.sitesWeb ?? []).map((site) => ({ kind: 'website', address: site.url, line: site, event: 'contact_open_website', launchType: LaunchType.webinapp, icon: <LanguageIcon /> })),
+  ];
+  channels.forEach(({ kind, address, line, event, launchType, icon }, index) => {
     children.push(
       <ContactLine
-        key={`tel-${index}`}
-        testId="contact_phone"
-        icon={<PhoneIcon />}
-        title={text('contact_card_line_tel', [phone.numero ?? ''])}
-        subtitle={linesOf([phone.cibleLibelle, phone.informations])}
+        key={`${kind}-${index}`}
+        testId={`contact_${kind}`}
+        icon={icon}
+        title={text('contact_card_line_tel', [address ?? ''])}
+        subtitle={linesOf([line.cibleLibelle, line.informations])}
         onTap={() => {
-          analytics('contact_call', phone.cible);
-          launch(LaunchType.call, phone.numero);
-        }}
-      />,
-    );
-  });
-  point.sitesWeb?.forEach((site, index) => {
-    children.push(
-      <ContactLine
-        key={`web-${index}`}
-        testId="contact_website"
-        icon={<LanguageIcon />}
-        title={text('contact_card_line_tel', [site.url ?? ''])}
-        subtitle={linesOf([site.cibleLibelle, site.informations])}
-        onTap={() => {
-          analytics('contact_open_website', site.cible);
-          launch(LaunchType.webinapp, site.url);
+          analytics(event, line.cible);
+          launch(launchType, address);
         }}
       />,
     );
