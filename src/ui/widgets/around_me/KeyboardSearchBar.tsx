@@ -33,7 +33,7 @@ export function KeyboardSearchBar({ label, onSearch }: { label: string; onSearch
   return (
     <Box
       data-testid="keyboard_search_bar"
-      sx={{ position: 'fixed', left: 0, right: 0, bottom: `${inset}px`, zIndex: (theme) => theme.zIndex.appBar, bgcolor: 'grey.200', display: 'flex', justifyContent: 'flex-end', px: 1, py: 0.5 }}
+      sx={{ position: 'fixed', left: 0, right: 0, bottom: `${inset}px`, zIndex: (theme) => theme.zIndex.drawer, bgcolor: 'grey.200', display: 'flex', justifyContent: 'flex-end', px: 1, py: 0.5 }}
     >
       {/* Pressing must not take the focus from the field: the bar would go before the press ends. */}
       <Button variant="contained" disableElevation data-testid="btn_search" onMouseDown={(event) => event.preventDefault()} onClick={onSearch}>
