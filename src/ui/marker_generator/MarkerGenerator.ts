@@ -1,4 +1,5 @@
 import type { Theme } from '@mui/material/styles';
+import { base64ToBytes } from '../../platform/encoding/base64';
 import type { IconGlyph } from '../assets/icons/IconGlyph';
 
 /** The edge of a marker image, in pixels. */
@@ -15,13 +16,12 @@ function fontOf(icon: IconGlyph): string {
   return `${GLYPH_SIZE}px ${families}`;
 }
 
-function png(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    canvas.toBlob((blob) => {
-      if (!blob) reject(new Error('The marker image could not be encoded'));
-      else blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
-    }, 'image/png');
-  });
+const PNG_DATA_URL = 'data:image/png;base64,';
+
+function png(canvas: HTMLCanvasElement): Uint8Array {
+  const url = canvas.toDataURL('image/png');
+  if (!url.startsWith(PNG_DATA_URL)) throw new Error('The marker image could not be encoded as PNG');
+  return base64ToBytes(url.slice(PNG_DATA_URL.length));
 }
 
 /** The images of map markers. */
