@@ -248,6 +248,22 @@ describe('the advice agencies finder', () => {
     await context.close();
   });
 
+  it('still shows the results on the map when the device position is refused', async () => {
+    const page = await signedIn(await browser.newContext());
+    const finder = await openAgences(page);
+    const refused = page.getByTestId('app_dialog');
+    await refused.getByText("L'accès à votre position est désactivé", { exact: false }).waitFor();
+    await refused.getByRole('button', { name: 'Fermer' }).click();
+    await finder.getByTestId('Code postal').fill('42000');
+    await finder.getByTestId('Code postal').press('Enter');
+    await expect.poll(() => finder.getByTestId('agence_card').first().textContent()).toContain('Agence Saint-Étienne');
+
+    await showTab(finder, 'Carte');
+    await finder.getByTestId('agences_map').getByRole('button', { name: 'Agence Saint-Étienne' }).waitFor();
+    expect(await finder.getByTestId('agences_map_progress').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('gives two agencies of the same name a marker each, each opening its own details', async () => {
     const agence = (rue: string, latitude: number, longitude: number) => ({
       libelle: 'Agence Velmor Lyon',

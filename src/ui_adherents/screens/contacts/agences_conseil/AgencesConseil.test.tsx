@@ -7,6 +7,7 @@ import { GeolocatorBloc } from '../../../../app_blocs/geolocator/GeolocatorBloc'
 import { testPlatform } from '../../../../testSetup';
 import { createConfiguredPagesTestBed, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
+import { settle as settleAll } from '../../../../testing/settle';
 import { fr } from '../../../../testing/renderInApp';
 import { AgenceConseil } from '../../../../velmor_api/models/contacts/AgenceConseil';
 import { AgenceConseilAdresse } from '../../../../velmor_api/models/contacts/AgenceConseilAdresse';
@@ -34,15 +35,7 @@ async function open(home: ReactNode): Promise<Finder> {
   const bloc = new AgencesConseilBloc(bed.appBloc, geolocator, testPlatform.geocoder, new ContactsResources(bed.api));
   bed.scope.provide(AgencesConseilBloc, bloc);
   renderWithScope(bed.scope, <TestNavigator navigatorKey={privateNavKey} home={home} />);
-  const settle = async () => {
-    await act(async () => {
-      for (let round = 0; round < 3; round += 1) {
-        await geolocator.whenIdle();
-        await bloc.whenIdle();
-        await bed.appBloc.whenIdle();
-      }
-    });
-  };
+  const settle = () => act(() => settleAll([geolocator, bloc, bed.appBloc]));
   await settle();
   return { ...bed, settle };
 }

@@ -6,19 +6,13 @@ import { AgencesConseilOneLoaded } from '../../../../adherents_blocs/agences_con
 import { AppBloc } from '../../../../app_blocs/app/AppBloc';
 import { GeolocatorBloc } from '../../../../app_blocs/geolocator/GeolocatorBloc';
 import { GeolocatorDetermineCurrentPosition } from '../../../../app_blocs/geolocator/GeolocatorEvent';
-import { GeolocatorDeterminePositionSucceeded, GeolocatorInitial, type GeolocatorState } from '../../../../app_blocs/geolocator/GeolocatorState';
-import { LatLng } from '../../../../core/LatLng';
+import { GeolocatorInitial, type GeolocatorState } from '../../../../app_blocs/geolocator/GeolocatorState';
 import type { AgenceConseil } from '../../../../velmor_api/models/contacts/AgenceConseil';
 import { mdIcon } from '../../../../ui/assets/icons/mdIcons';
 import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
-import type { CameraPosition } from '../../../../ui/map/MapController';
-import { MapView } from '../../../../ui/map/MapView';
-import { useResultMarkers } from '../../../mixins/useResultMarkers';
+import { MapsMixin } from '../../../mixins/MapsMixin';
+import { ResultsMap } from '../../../widgets/ResultsMap';
 import { AgenceConseilMixin } from './AgenceConseilMixin';
-
-/** Metropolitan France, where the map opens when the device gives no position. */
-const FRANCE: CameraPosition = { target: { latitude: 46.51, longitude: 2.2 }, zoom: 5 };
-const AROUND_ME_ZOOM = 11;
 
 /**
  * The map tab of the agencies finder: a pin per agency of the result, a tap opens its details.
@@ -44,19 +38,6 @@ export function AgencesConseilMapTab({ agences }: { agences: readonly AgenceCons
     if (state instanceof AgencesConseilOneLoaded) void AgenceConseilMixin.showDetailsAgence(state.agence);
   });
 
-  const { markers, onMapCreated } = useResultMarkers(
-    agences,
-    (agence, index) => ({
-      // By position: two agencies of the same name are two markers, each opening its own details.
-      id: String(index),
-      latitude: agence.adresse?.latitude,
-      longitude: agence.adresse?.longitude,
-      label: agence.libelle,
-      onTap: () => bloc.add(new AgencesConseilLoadOne(agence)),
-    }),
-    mdIcon('location_on')!,
-  );
-
   if (location instanceof GeolocatorInitial) {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -65,14 +46,20 @@ export function AgencesConseilMapTab({ agences }: { agences: readonly AgenceCons
     );
   }
   // Without a position (refused, switched off, too late) the map still shows the results, from France.
-  const device = location instanceof GeolocatorDeterminePositionSucceeded ? LatLng.normalized(location.position.latitude, location.position.longitude) : undefined;
   return (
-    <MapView
+    <ResultsMap
       testId="agences_map"
-      initialCamera={device ? { target: device, zoom: AROUND_ME_ZOOM } : FRANCE}
-      markers={markers}
-      myLocation={device}
-      onMapCreated={onMapCreated}
+      results={agences}
+      place={(agence, index) => ({
+        // By position: two agencies of the same name are two markers, each opening its own details.
+        id: String(index),
+        latitude: agence.adresse?.latitude,
+        longitude: agence.adresse?.longitude,
+        label: agence.libelle,
+        onTap: () => bloc.add(new AgencesConseilLoadOne(agence)),
+      })}
+      icon={mdIcon('location_on')!}
+      device={MapsMixin.devicePosition(location)}
     />
   );
 }

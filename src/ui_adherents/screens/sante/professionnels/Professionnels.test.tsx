@@ -8,6 +8,7 @@ import { testPlatform } from '../../../../testSetup';
 import { appTrace } from '../../../../testing/appBlocTrace';
 import { createConfiguredPagesTestBed, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
+import { settle as settleAll } from '../../../../testing/settle';
 import { fr } from '../../../../testing/renderInApp';
 import { AdresseProfessionnel } from '../../../../velmor_api/models/professionnels/AdresseProfessionnel';
 import { Horaire } from '../../../../velmor_api/models/professionnels/Horaire';
@@ -39,15 +40,7 @@ async function open(home: ReactNode): Promise<Finder> {
   const bloc = new ProfessionnelsSanteBloc(bed.appBloc, geolocator, new SanteResources(bed.api), new GeolocalisationResources(bed.api), () => testPlatform.geocoder);
   bed.scope.provide(ProfessionnelsSanteBloc, bloc);
   renderWithScope(bed.scope, <TestNavigator navigatorKey={privateNavKey} home={home} />);
-  const settle = async () => {
-    await act(async () => {
-      for (let round = 0; round < 3; round += 1) {
-        await geolocator.whenIdle();
-        await bloc.whenIdle();
-        await bed.appBloc.whenIdle();
-      }
-    });
-  };
+  const settle = () => act(() => settleAll([geolocator, bloc, bed.appBloc]));
   await settle();
   return { ...bed, bloc, settle };
 }
