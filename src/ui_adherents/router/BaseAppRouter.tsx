@@ -46,6 +46,11 @@ const HomePage = lazyPage(() => import('../screens/home/HomePage'), 'HomePage');
 const ServicesPage = lazyPage(() => import('../screens/services/ServicesPage'), 'ServicesPage');
 const MorePage = lazyPage(() => import('../screens/more/MorePage'), 'MorePage');
 
+// The finders on a list and a map; the map's code comes with them.
+const ProfessionnelsPage = lazyPage(() => import('../screens/sante/professionnels/ProfessionnelsPage'), 'ProfessionnelsPage');
+const PsychologuesPage = lazyPage(() => import('../screens/sante/professionnels/PsychologuesPage'), 'PsychologuesPage');
+const AgencesConseilPage = lazyPage(() => import('../screens/contacts/agences_conseil/AgencesConseilPage'), 'AgencesConseilPage');
+
 // Teletransmission procedures, contacts and the theme test page.
 const TeletransmissionNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/TeletransmissionNoemiePage'), 'TeletransmissionNoemiePage');
 const ActivationNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/ActivationNoemiePage'), 'ActivationNoemiePage');
@@ -152,9 +157,9 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/rac/step4', undefined],
       ['/private/sante/rac/step5', undefined],
       ['/private/sante/rac/step6', undefined],
-      ['/private/sante/professionnels', undefined],
-      ['/private/sante/professionnels/psychologues', undefined],
-      ['/private/contacts/agences', undefined],
+      ['/private/sante/professionnels', (args) => <ProfessionnelsPage id={typeof args === 'string' ? args : undefined} />],
+      ['/private/sante/professionnels/psychologues', () => <PsychologuesPage />],
+      ['/private/contacts/agences', () => <AgencesConseilPage />],
       ['/privacy_center', () => <PrivacyCenterPage />],
       ['/private/demarches/teletransmission_noemie', () => <TeletransmissionNoemiePage />],
       ['/private/demarches/suivis_noemie', withTeletransmission('/private/demarches/suivis_noemie', (link) => <SuivisNoemiePage teletransmission={link} />)],
