@@ -23,6 +23,9 @@ async function open() {
   return app;
 }
 
+/** The control showing `label`; found by its text, as role queries are slow over this long page. */
+const control = (label: string) => screen.getByText(label, { exact: true }).closest<HTMLElement>('button, [role="button"]')!;
+
 const dialogs = (events: readonly unknown[]) => events.filter((event): event is AppShowDialog => event instanceof AppShowDialog);
 
 describe('ThemeTestPage', () => {
@@ -32,7 +35,7 @@ describe('ThemeTestPage', () => {
     ['TextButton', true, HTML_SAMPLE],
   ])('%s asks for its sample dialog', async (label, isHtml, message) => {
     const app = await open();
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    fireEvent.click(control(label));
     expect(dialogs(app.events)).toMatchObject([{ type: DialogType.info, title: 'test', message, isHtml, barrierDismissible: true }]);
   });
 
@@ -45,7 +48,7 @@ describe('ThemeTestPage', () => {
   it('the date picker starts within its bounds when today is past the last day, and logs the date chosen', async () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 26), toFake: ['Date'] });
     await open();
-    fireEvent.click(screen.getByRole('button', { name: 'OutlinedButton' }));
+    fireEvent.click(control('OutlinedButton'));
     const picker = await screen.findByTestId('date_picker');
     expect(within(picker).getByTestId('date_picker_input')).toHaveValue('01/01/2026');
     fireEvent.click(within(picker).getByTestId('date_picker_ok'));
@@ -56,20 +59,20 @@ describe('ThemeTestPage', () => {
   it('its cards show the snack bar for four seconds and open the bottom sheet', async () => {
     await open();
     vi.useFakeTimers();
-    fireEvent.click(screen.getByRole('button', { name: 'SnackBar' }));
+    fireEvent.click(control('SnackBar'));
     expect(Toasts.current?.text).toBe('Hello from SnackBar!');
     act(() => vi.advanceTimersByTime(3900));
     expect(Toasts.current?.text).toBe('Hello from SnackBar!');
     act(() => vi.advanceTimersByTime(200));
     expect(Toasts.current).toBeUndefined();
     vi.useRealTimers();
-    fireEvent.click(screen.getByRole('button', { name: 'Bottomsheet' }));
+    fireEvent.click(control('Bottomsheet'));
     expect(await screen.findByTestId('theme_test_bottom_sheet')).toBeInTheDocument();
   });
 
   it('selects at most one choice chip, unselecting leaves none; the filter chip toggles', async () => {
     await open();
-    const chip = (name: string) => screen.getByRole('button', { name });
+    const chip = control;
     fireEvent.click(chip('Choice 1'));
     fireEvent.click(chip('Choice 2'));
     expect([chip('Choice 1'), chip('Choice 2')].map((element) => element.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
@@ -82,7 +85,7 @@ describe('ThemeTestPage', () => {
   it('the stepper moves forward up to the third step and back down to the first', async () => {
     await open();
     const shown = () => document.querySelector('.MuiStepLabel-label.Mui-active')?.textContent;
-    const press = (label: string) => fireEvent.click(screen.getByRole('button', { name: label }));
+    const press = (label: string) => fireEvent.click(control(label));
     expect(shown()).toBe('Step 1');
     press('Cancel');
     expect(shown()).toBe('Step 1');

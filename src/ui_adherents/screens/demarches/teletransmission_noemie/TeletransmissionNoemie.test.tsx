@@ -195,30 +195,31 @@ describe('ActivationNoemiePage', () => {
   const withSuggestions = link({ id: 'NOE-02', statutConnexion: NoemieStatus.noemieDisconnected, numeroSs: '', numerosSsSuggeres: ['184066938854321', '286036938812345'] });
   const fundField = () => screen.getByTestId('organisme_rattachement_field') as HTMLInputElement;
   const fieldHelp = (field: HTMLElement) => field.closest('.MuiFormControl-root')!.querySelector('.MuiFormHelperText-root')?.textContent;
-  const submit = () => fireEvent.click(screen.getByRole('button', { name: 'Valider et envoyer la demande de connexion' }));
+  const submit = () => fireEvent.click(screen.getByTestId('activation_noemie_submit'));
+  /** What the member's typing leaves in the field, one change at a time. */
+  const typeCode = (value: string) => fireEvent.change(fundField(), { target: { value } });
 
   it('looks the fund up once per nine-digit code and shows its name', async () => {
     const bed = await open(<ActivationNoemiePage teletransmission={withNumber} />);
-    const user = userEvent.setup();
     expect(screen.getByTestId('numero_ss_field')).toHaveValue('286036938812345');
-    await user.type(fundField(), '01691000');
+    typeCode('01691000');
     await bed.settle();
     expect(services.requestsTo(FUNDS)).toHaveLength(0);
-    await user.type(fundField(), '0');
+    typeCode('016910000');
     await bed.settle();
     expect(services.requestsTo(FUNDS)).toHaveLength(1);
     expect(fieldHelp(fundField())).toBe('Caisse: CPAM DU RHONE');
-    await user.type(fundField(), '{Backspace}');
+    typeCode('01691000');
     await bed.settle();
     expect(fieldHelp(fundField())).toBe('Caisse: CPAM DU RHONE');
-    await user.type(fundField(), '0');
+    typeCode('016910000');
     await bed.settle();
     expect(services.requestsTo(FUNDS).map((request) => request.query.codeOrganisme)).toEqual([['016910000'], ['016910000']]);
   });
 
   it('keeps digits only, nine at most', async () => {
     await open(<ActivationNoemiePage teletransmission={withNumber} />);
-    await userEvent.setup().type(fundField(), '01 69a1-00009999');
+    typeCode('01 69a1-00009999');
     expect(fundField()).toHaveValue('016910000');
   });
 
@@ -227,12 +228,11 @@ describe('ActivationNoemiePage', () => {
     ['01691000', NINE_DIGITS],
   ])('refuses the code "%s" with "%s", sends nothing, then checks on each change', async (code, message) => {
     const bed = await open(<ActivationNoemiePage teletransmission={withNumber} />);
-    const user = userEvent.setup();
-    if (code) await user.type(fundField(), code);
+    if (code) typeCode(code);
     submit();
     await bed.settle();
     expect(fieldHelp(fundField())).toBe(message);
-    await user.type(fundField(), code ? '0' : '016910000');
+    typeCode('016910000');
     await bed.settle();
     expect(fieldHelp(fundField())).toBe('Caisse: CPAM DU RHONE');
     expect(services.requestsTo(ACTIVATE)).toEqual([]);
@@ -240,7 +240,7 @@ describe('ActivationNoemiePage', () => {
 
   it('a code of no fund shows its error, and the submission sends nothing even with every check passed', async () => {
     const bed = await open(<ActivationNoemiePage teletransmission={withNumber} />);
-    await userEvent.setup().type(fundField(), '099999999');
+    typeCode('099999999');
     await bed.settle();
     expect(fieldHelp(fundField())).toBe(FUND_NOT_FOUND);
     submit();
@@ -252,7 +252,7 @@ describe('ActivationNoemiePage', () => {
   it('without number, asks for one of the suggestions, empties the code on each choice, and sends exactly the chosen number and code', async () => {
     const bed = await open(<ActivationNoemiePage teletransmission={withSuggestions} />);
     const user = userEvent.setup();
-    await user.type(fundField(), '016910000');
+    typeCode('016910000');
     await bed.settle();
     submit();
     await bed.settle();
@@ -266,7 +266,7 @@ describe('ActivationNoemiePage', () => {
     expect(fundField()).toHaveValue('');
     // The last look-up's answer stays under the field.
     expect(fieldHelp(fundField())).toBe('Caisse: CPAM DU RHONE');
-    await user.type(fundField(), '016910000');
+    typeCode('016910000');
     await bed.settle();
     submit();
     await bed.settle();
@@ -282,7 +282,7 @@ describe('ActivationNoemiePage', () => {
     await user.click(screen.getByTestId('numero_ss_dropdown'));
     expect(screen.queryAllByRole('option')).toEqual([]);
     await user.keyboard('{Escape}');
-    await user.type(fundField(), '016910000');
+    typeCode('016910000');
     submit();
     await bed.settle();
     expect(fieldHelp(screen.getByTestId('numero_ss_dropdown'))).toBe(REQUIRED);
@@ -291,7 +291,7 @@ describe('ActivationNoemiePage', () => {
 
   it('once accepted, shows the success dialog whose closing leaves the page', async () => {
     const bed = await open(<ActivationNoemiePage teletransmission={withNumber} />);
-    await userEvent.setup().type(fundField(), '016910000');
+    typeCode('016910000');
     await bed.settle();
     submit();
     await bed.settle();
