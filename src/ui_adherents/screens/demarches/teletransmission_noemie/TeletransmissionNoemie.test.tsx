@@ -277,7 +277,9 @@ describe('ActivationNoemiePage', () => {
   });
 
   it('without number nor suggestion shows an empty list and refuses the submission', async () => {
-    const bed = await open(<ActivationNoemiePage teletransmission={link({ numeroSs: '', numerosSsSuggeres: undefined })} />);
+    // A number the services left out is as unknown as an empty one: the member chooses one.
+    const bed = await open(<ActivationNoemiePage teletransmission={link({ numeroSs: undefined, numerosSsSuggeres: undefined })} />);
+    expect(screen.queryByTestId('numero_ss_field')).toBeNull();
     const user = userEvent.setup();
     await user.click(screen.getByTestId('numero_ss_dropdown'));
     expect(screen.queryAllByRole('option')).toEqual([]);
