@@ -7,6 +7,7 @@ import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
 import { webViewPage } from '../../ui/widgets/WebViewWidget';
 import { MessagingComposeParams } from '../../velmor_api/models/messaging/MessagingComposeParams';
+import { ParticulierBean } from '../../velmor_api/models/user/ParticulierBean';
 import { ConsentPage } from '../screens/consent/ConsentPage';
 import { LoginPage } from '../screens/login/LoginPage';
 import { PrivateContainer } from '../widgets/PrivateContainer';
@@ -45,6 +46,32 @@ const HomePage = lazyPage(() => import('../screens/home/HomePage'), 'HomePage');
 const ServicesPage = lazyPage(() => import('../screens/services/ServicesPage'), 'ServicesPage');
 const MorePage = lazyPage(() => import('../screens/more/MorePage'), 'MorePage');
 
+// The account pages: registration, forgotten credentials, passwords, personal data, settings, staff mirror.
+const Register1Page = lazyPage(() => import('../screens/login/register/Register1Page'), 'Register1Page');
+const Register2RaccrochementPage = lazyPage(() => import('../screens/login/register/Register2RaccrochementPage'), 'Register2RaccrochementPage');
+const Register3ChooseSignupChannelPage = lazyPage(() => import('../screens/login/register/Register3ChooseSignupChannelPage'), 'Register3ChooseSignupChannelPage');
+const Register4ACheckPhonePage = lazyPage(() => import('../screens/login/register/Register4ACheckPhonePage'), 'Register4ACheckPhonePage');
+const Register4BConfirmPhoneNumberPage = lazyPage(() => import('../screens/login/register/Register4BConfirmPhoneNumberPage'), 'Register4BConfirmPhoneNumberPage');
+const Register5ValidateSignupSMSValidationCodePage = lazyPage(
+  () => import('../screens/login/register/Register5ValidateSignupSMSValidationCodePage'),
+  'Register5ValidateSignupSMSValidationCodePage',
+);
+const Register6DefinePasswordPage = lazyPage(() => import('../screens/login/register/Register6DefinePasswordPage'), 'Register6DefinePasswordPage');
+const ForgotIdPage = lazyPage(() => import('../screens/login/identifiant/ForgotIdPage'), 'ForgotIdPage');
+const ForgotPasswordPage = lazyPage(() => import('../screens/login/password/ForgotPasswordPage'), 'ForgotPasswordPage');
+const DefinePasswordPage = lazyPage(() => import('../screens/login/password/DefinePasswordPage'), 'DefinePasswordPage');
+const ChangePasswordPage = lazyPage(() => import('../screens/more/security/ChangePasswordPage'), 'ChangePasswordPage');
+const BiometricsPage = lazyPage(() => import('../screens/more/security/BiometricsPage'), 'BiometricsPage');
+const SettingsFontPage = lazyPage(() => import('../screens/more/accessibility/SettingsFontPage'), 'SettingsFontPage');
+const ModeInfosPage = lazyPage(() => import('../screens/more/information_mode/ModeInfosPage'), 'ModeInfosPage');
+const DonneesPersonnellesPage = lazyPage(() => import('../screens/more/donnees_personnelles/DonneesPersonnellesPage'), 'DonneesPersonnellesPage');
+const AdherentsFormPage = lazyPage(() => import('../screens/agents/AdherentsFormPage'), 'AdherentsFormPage');
+
+/** A registration step opened with the person being registered; any other argument is not a page of the wizard. */
+function withBean(name: string, page: (bean: ParticulierBean) => ReactNode): PageBuilder {
+  return (args) => (args instanceof ParticulierBean ? page(args) : <UnknownRoutePage name={name} />);
+}
+
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
 
@@ -68,16 +95,16 @@ export abstract class BaseAppRouter implements AppRouterInterface {
   /** Public routes, in the order they are compared. */
   protected publicRoutes(): RouteTableEntries {
     return [
-      ['/forgot_password', undefined],
-      ['/define_password', undefined],
-      ['/forgot_id', undefined],
-      ['/register', undefined],
-      ['/register/raccrochement', undefined],
-      ['/register/choose_signup_channel', undefined],
-      ['/register/confirm', undefined],
-      ['/register/check_phone', undefined],
-      ['/register/confirm_sms', undefined],
-      ['/register/password', undefined],
+      ['/forgot_password', () => <ForgotPasswordPage />],
+      ['/define_password', () => <DefinePasswordPage />],
+      ['/forgot_id', () => <ForgotIdPage />],
+      ['/register', () => <Register1Page />],
+      ['/register/raccrochement', withBean('/register/raccrochement', (bean) => <Register2RaccrochementPage bean={bean} />)],
+      ['/register/choose_signup_channel', withBean('/register/choose_signup_channel', (bean) => <Register3ChooseSignupChannelPage bean={bean} />)],
+      ['/register/confirm', withBean('/register/confirm', (bean) => <Register4ACheckPhonePage bean={bean} />)],
+      ['/register/check_phone', withBean('/register/check_phone', (bean) => <Register4BConfirmPhoneNumberPage bean={bean} />)],
+      ['/register/confirm_sms', () => <Register5ValidateSignupSMSValidationCodePage />],
+      ['/register/password', withBean('/register/password', (bean) => <Register6DefinePasswordPage bean={bean} />)],
       ['/privacy_center', () => <PrivacyCenterPage />],
       ['/private/sante/cartetp', () => <CarteTpPage />],
       ['/webview/inapp', webViewPage],
@@ -86,7 +113,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/onboarding', () => <OnboardingPage />],
       ['/login', () => this.loginScreen()],
       ['/private', () => this.privateScreen()],
-      ['/adherents_form', undefined],
+      ['/adherents_form', () => <AdherentsFormPage />],
       ['/theme_test', undefined],
     ];
   }
@@ -118,11 +145,11 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/contrats/beneficiaires', undefined],
       ['/private/more', () => <MorePage />],
       ['/private/contacts', undefined],
-      ['/private/more/donnees_personnelles', undefined],
-      ['/private/more/accessibility/fonts', undefined],
-      ['/private/information_mode', undefined],
-      ['/private/more/security/biometrics', undefined],
-      ['/private/more/security/change_password', undefined],
+      ['/private/more/donnees_personnelles', () => <DonneesPersonnellesPage />],
+      ['/private/more/accessibility/fonts', () => <SettingsFontPage />],
+      ['/private/information_mode', () => <ModeInfosPage />],
+      ['/private/more/security/biometrics', () => <BiometricsPage />],
+      ['/private/more/security/change_password', () => <ChangePasswordPage />],
       ['/consent', () => <ConsentPage />],
       ['/private/paiements', undefined],
       ['/private/sante/paiements', undefined],

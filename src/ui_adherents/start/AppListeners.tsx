@@ -34,6 +34,7 @@ import { AlertConfigType } from '../../velmor_api/models/config/AlertConfigType'
 import { handleSessionRenewal } from '../dialogs/handleSessionRenewal';
 import { showNoMailDialog } from '../dialogs/showNoMailDialog';
 import { showNoRibDialog } from '../dialogs/showNoRibDialog';
+import { ADHERENTS_FORM_ROUTE, LAUNCH_MUNA_PATTERN, launchParameter } from './launchParameters';
 import { handleNavigationState } from './listeners/navigationListener';
 
 /** What the member-data listener asks of the health card once a member is loaded. */
@@ -47,14 +48,6 @@ const initialisationMessage = (connection: boolean) =>
     ? "Un problème de connexion empêche l'application de s'initialiser.\n\nMerci de bien vouloir vérifier votre connexion internet et relancer l'application."
     : 'Nos équipes sont mobilisées afin de rétablir la situation au plus vite.\n\nMerci de bien vouloir réessayer ultérieurement.');
 
-/** The member number a staff mirror launch address may name. */
-export const LAUNCH_MUNA_PATTERN = /^[0-9]{8}.[0-9]{2}$/;
-
-export const ADHERENTS_FORM_ROUTE = '/adherents_form';
-
-export function launchParameter(name: string): string | null {
-  return typeof window === 'undefined' ? null : new URLSearchParams(window.location.search).get(name);
-}
 
 function NavigationListener() {
   const navigationBloc = useBloc(NavigationBloc);
