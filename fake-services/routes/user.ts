@@ -170,7 +170,8 @@ export function registerUserRoutes(services: FakeServices): void {
     (request) => {
       const body = bodyOf(request);
       const member = request.member!;
-      if (body.idAbo !== member.username) return refused('Ce compte n’est pas le vôtre.', 403);
+      // The app names the account as it was typed at sign-in ("40061204.88").
+      if (memberByUsername(textOf(body, 'idAbo') ?? '') !== member) return refused('Ce compte n’est pas le vôtre.', 403);
       const password = textOf(body, 'motDePasse');
       if (password === undefined || !followsPasswordRules(password)) return refused(userTexts.passwordRefused);
       accounts.set(member.username, { password, mustChangePassword: false });
