@@ -1,17 +1,18 @@
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { SubscriptionBloc } from '../../../../adherents_blocs/subscription/SubscriptionBloc';
 import { SubscriptionPasswordRequested } from '../../../../adherents_blocs/subscription/SubscriptionEvent';
 import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
 import { useText } from '../../../../ui/useText';
-import { ADatePickerFormField } from '../../../../ui/widgets/ADatePickerFormField';
 import { BaseTextFormField } from '../../../../ui/widgets/BaseTextFormField';
+import { CenteredButton } from '../../../../ui/widgets/CenteredButton';
 import { Form } from '../../../../ui/widgets/form/Form';
 import { FormController } from '../../../../ui/widgets/form/FormController';
 import { ScrollingPage } from '../../../../ui/widgets/ScrollingPage';
 import { TextEditingController } from '../../../../ui/widgets/TextEditingController';
 import { TextEditingControllers } from '../../../../ui/widgets/TextEditingControllers';
 import { TextFormFieldType } from '../../../../ui/widgets/TextFormFieldType';
+import { PersonIdentityFields } from '../widgets/PersonIdentityFields';
 
 /** The forgotten password: the services send a new one to the member named by number, names and birth date. */
 export function ForgotPasswordPage() {
@@ -36,15 +37,9 @@ export function ForgotPasswordPage() {
       <Form controller={form}>
         <Stack spacing={1.5}>
           <BaseTextFormField type={TextFormFieldType.muna} controller={controllers.muna} label={text('input_muna')} textInputAction="next" mandatory showMandatoryStar />
-          <BaseTextFormField type={TextFormFieldType.text} controller={controllers.nom} label={text('input_nom')} mandatory showMandatoryStar />
-          <BaseTextFormField type={TextFormFieldType.text} controller={controllers.prenom} label={text('input_prenom')} mandatory showMandatoryStar />
-          <ADatePickerFormField controller={controllers.dateNaissance} label={text('input_ddn')} initialDatePickerMode="year" lastDate={new Date()} mandatory showMandatoryStar />
+          <PersonIdentityFields nom={controllers.nom} prenom={controllers.prenom} dateNaissance={controllers.dateNaissance} />
           <Typography sx={{ textAlign: 'left' }}>{text('informations_obligatoires')}</Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button variant="contained" disableElevation onClick={validate}>
-              {text('btn_validate')}
-            </Button>
-          </Box>
+          <CenteredButton label={text('btn_validate')} onPressed={validate} />
         </Stack>
       </Form>
     </ScrollingPage>

@@ -6,7 +6,7 @@ import { SMS_CODE } from '../../../../../fake-services/fixtures/user';
 import { LoginBloc } from '../../../../adherents_blocs/login/LoginBloc';
 import { SubscriptionBloc } from '../../../../adherents_blocs/subscription/SubscriptionBloc';
 import { SubscriptionGenerateSmsCode, SubscriptionLookup, SubscriptionValidateSmsCode } from '../../../../adherents_blocs/subscription/SubscriptionEvent';
-import { SubscriptionConfirmPhoneNumber, SubscriptionSmsCodeGenerationSuccess } from '../../../../adherents_blocs/subscription/SubscriptionState';
+import { type SubscriptionConfirmPhoneNumber, type SubscriptionSmsCodeGenerationSuccess } from '../../../../adherents_blocs/subscription/SubscriptionState';
 import { AppLoading, AppReady } from '../../../../app_blocs/app/AppState';
 import { createAccountTestBed, renderAccountPage, type AccountTestBed } from '../../../../testing/accountTestBed';
 import { dialogsOf } from '../../../../testing/appBlocTrace';

@@ -1,5 +1,4 @@
-import { Box, Button, Link, Stack, Typography } from '@mui/material';
-import HelpIcon from '@mui/icons-material/Help';
+import { Link, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AppBloc } from '../../../../app_blocs/app/AppBloc';
 import { AppLaunchUrl } from '../../../../app_blocs/app/AppEvent';
@@ -13,8 +12,8 @@ import { showSimpleDialog } from '../../../../ui/dialogs/showSimpleDialog';
 import { getCurrentNavigator } from '../../../../ui/navigation/getCurrentNavigator';
 import { SafeHtml } from '../../../../ui/SafeHtml';
 import { useText } from '../../../../ui/useText';
-import { ADatePickerFormField } from '../../../../ui/widgets/ADatePickerFormField';
 import { BaseTextFormField } from '../../../../ui/widgets/BaseTextFormField';
+import { CenteredButton } from '../../../../ui/widgets/CenteredButton';
 import { ExpandableText } from '../../../../ui/widgets/ExpandableText';
 import { Form } from '../../../../ui/widgets/form/Form';
 import { FormController } from '../../../../ui/widgets/form/FormController';
@@ -22,6 +21,7 @@ import { ScrollingPage } from '../../../../ui/widgets/ScrollingPage';
 import { TextEditingController } from '../../../../ui/widgets/TextEditingController';
 import { TextEditingControllers } from '../../../../ui/widgets/TextEditingControllers';
 import { TextFormFieldType } from '../../../../ui/widgets/TextFormFieldType';
+import { PersonIdentityFields } from '../widgets/PersonIdentityFields';
 
 /** The greatest length of a name the services keep, announced (not enforced) by the help of the name fields. */
 const NAME_MAX_LENGTH = '30';
@@ -68,9 +68,7 @@ export function Register1Page() {
       <Form controller={form}>
         <Stack spacing={1.5}>
           <BaseTextFormField type={TextFormFieldType.muna} controller={controllers.muna} label={text('input_muna')} textInputAction="next" mandatory showMandatoryStar />
-          <BaseTextFormField type={TextFormFieldType.text} controller={controllers.nom} label={text('input_nom')} icon={<HelpIcon />} onIconTap={nameHelp} mandatory showMandatoryStar />
-          <BaseTextFormField type={TextFormFieldType.text} controller={controllers.prenom} label={text('input_prenom')} icon={<HelpIcon />} onIconTap={nameHelp} mandatory showMandatoryStar />
-          <ADatePickerFormField controller={controllers.dateNaissance} label={text('input_ddn')} initialDatePickerMode="year" lastDate={new Date()} mandatory showMandatoryStar />
+          <PersonIdentityFields nom={controllers.nom} prenom={controllers.prenom} dateNaissance={controllers.dateNaissance} onNameHelp={nameHelp} />
           <BaseTextFormField
             type={TextFormFieldType.email}
             controller={controllers.email}
@@ -91,11 +89,7 @@ export function Register1Page() {
           <ExpandableText collapsedLines={5} moreLabel={text('show_more')} lessLabel={text('show_less')} testId="register_mentions_legales" sx={{ textAlign: 'justify', color: 'grey.600' }}>
             <SafeHtml html={legalText} onLinkTap={(href) => appBloc.add(new AppLaunchUrl(LaunchType.webbrowser, href))} />
           </ExpandableText>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button variant="contained" disableElevation onClick={submit}>
-              {text('btn_continue')}
-            </Button>
-          </Box>
+          <CenteredButton label={text('btn_continue')} onPressed={submit} />
         </Stack>
       </Form>
       <Stack spacing={1} sx={{ mt: 3, alignItems: 'center' }}>

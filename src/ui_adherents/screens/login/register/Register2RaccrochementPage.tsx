@@ -1,6 +1,7 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { useText } from '../../../../ui/useText';
 import { getCurrentNavigator } from '../../../../ui/navigation/getCurrentNavigator';
+import { CenteredButton } from '../../../../ui/widgets/CenteredButton';
 import { ScrollingPage } from '../../../../ui/widgets/ScrollingPage';
 import type { ParticulierBean } from '../../../../velmor_api/models/user/ParticulierBean';
 
@@ -35,10 +36,8 @@ export function Register2RaccrochementPage({ bean }: { bean: ParticulierBean }) 
           {line}
         </Typography>
       ))}
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
-        <Button variant="contained" disableElevation onClick={() => void getCurrentNavigator()?.push('/register/choose_signup_channel', bean)}>
-          {text('btn_confirm')}
-        </Button>
+      <Box sx={{ mt: 3 }}>
+        <CenteredButton label={text('btn_confirm')} onPressed={() => void getCurrentNavigator()?.push('/register/choose_signup_channel', bean)} />
       </Box>
     </ScrollingPage>
   );

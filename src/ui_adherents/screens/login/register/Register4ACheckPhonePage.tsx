@@ -1,4 +1,4 @@
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { SubscriptionBloc } from '../../../../adherents_blocs/subscription/SubscriptionBloc';
 import { SubscriptionGenerateSmsCode } from '../../../../adherents_blocs/subscription/SubscriptionEvent';
@@ -6,6 +6,7 @@ import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../../../ui/navigation/getCurrentNavigator';
 import { useText } from '../../../../ui/useText';
 import { BaseTextFormField } from '../../../../ui/widgets/BaseTextFormField';
+import { CenteredButton } from '../../../../ui/widgets/CenteredButton';
 import { Form } from '../../../../ui/widgets/form/Form';
 import { FormController } from '../../../../ui/widgets/form/FormController';
 import { ScrollingPage } from '../../../../ui/widgets/ScrollingPage';
@@ -42,11 +43,7 @@ export function Register4ACheckPhonePage({ bean }: { bean: ParticulierBean }) {
         <Stack spacing={1.5}>
           <BaseTextFormField type={TextFormFieldType.phone} controller={mobile} confirmController={confirmation} label={text('input_phone_mobile')} textInputAction="next" mandatory />
           <BaseTextFormField type={TextFormFieldType.phone} controller={confirmation} confirmController={mobile} label={text('input_phone_mobile_confirm')} mandatory />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button variant="contained" disableElevation onClick={confirm}>
-              {text('btn_confirm')}
-            </Button>
-          </Box>
+          <CenteredButton label={text('btn_confirm')} onPressed={confirm} />
         </Stack>
       </Form>
     </ScrollingPage>

@@ -1,4 +1,4 @@
-import { Box, Button, Stack, Typography } from '@mui/material';
+import { Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AppBloc } from '../../../../app_blocs/app/AppBloc';
 import { AppHideLoading, AppShowLoading } from '../../../../app_blocs/app/AppEvent';
@@ -15,6 +15,7 @@ import { useAppLocalizations } from '../../../../ui/LocalizationsScope';
 import { getCurrentNavigator } from '../../../../ui/navigation/getCurrentNavigator';
 import { useText } from '../../../../ui/useText';
 import { BaseTextFormField } from '../../../../ui/widgets/BaseTextFormField';
+import { CenteredButton } from '../../../../ui/widgets/CenteredButton';
 import { Form } from '../../../../ui/widgets/form/Form';
 import { FormController } from '../../../../ui/widgets/form/FormController';
 import { ScrollingPage } from '../../../../ui/widgets/ScrollingPage';
@@ -72,11 +73,7 @@ export function Register5ValidateSignupSMSValidationCodePage() {
             validator={(value) => validateSmsCode(texts, value)}
           />
           <Typography>{text('subscription_validation_sms_subdescription')}</Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button variant="contained" disableElevation disabled={!sent} onClick={validate}>
-              {text('btn_validate')}
-            </Button>
-          </Box>
+          <CenteredButton label={text('btn_validate')} onPressed={validate} disabled={!sent} />
         </Stack>
       </Form>
     </ScrollingPage>

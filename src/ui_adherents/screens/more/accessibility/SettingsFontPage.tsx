@@ -1,11 +1,11 @@
-import { Box, Button, Card, CardContent, Slider, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box, Card, CardContent, Slider, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
 import { AppBloc } from '../../../../app_blocs/app/AppBloc';
 import { AppChangeTextScale } from '../../../../app_blocs/app/AppEvent';
-import { PreferenceStore } from '../../../../platform/preferences/PreferenceStore';
 import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
 import { useText } from '../../../../ui/useText';
-import { KEY_SCALE_FACTOR, useTextScaleFactor } from '../../../../ui/widgets/BaseAppWidget';
+import { useTextScaleFactor } from '../../../../ui/widgets/BaseAppWidget';
+import { CenteredButton } from '../../../../ui/widgets/CenteredButton';
 import { ScrollingPage } from '../../../../ui/widgets/ScrollingPage';
 
 export const MIN_TEXT_SCALE = 1;
@@ -20,18 +20,11 @@ const TEXT_SCALE_STEP = (MAX_TEXT_SCALE - MIN_TEXT_SCALE) / 4;
 export function SettingsFontPage() {
   const text = useText();
   const appBloc = useBloc(AppBloc);
+  // The applied scale is the stored one (read by the frame at start, then each change): it stays
+  // the slider's value until the member moves it.
   const applied = useTextScaleFactor();
-  const [factor, setFactor] = useState(1);
-
-  useEffect(() => {
-    let live = true;
-    void PreferenceStore.instance.getDouble(KEY_SCALE_FACTOR).then((stored) => {
-      if (live) setFactor(stored ?? 1);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [chosen, setChosen] = useState<number | undefined>(undefined);
+  const factor = chosen ?? applied;
 
   // Texts are sized against the applied scale: this draws one at `scale` whatever is applied.
   const at = (scale: number) => ({ fontSize: `${scale / applied}em` });
@@ -48,7 +41,7 @@ export function SettingsFontPage() {
             max={MAX_TEXT_SCALE}
             step={TEXT_SCALE_STEP}
             marks
-            onChange={(_event, value) => setFactor(value as number)}
+            onChange={(_event, value) => setChosen(value as number)}
             slotProps={{ input: { 'data-testid': 'taille_texte', 'aria-label': text('size_font_title') } as object }}
           />
           <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'baseline' }} aria-hidden>
@@ -56,11 +49,7 @@ export function SettingsFontPage() {
             <Typography sx={at(MAX_TEXT_SCALE)}>A</Typography>
           </Stack>
           <Box sx={{ height: 30 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button variant="contained" disableElevation sx={at(factor)} onClick={() => appBloc.add(new AppChangeTextScale(factor))}>
-              {text('btn_validate')}
-            </Button>
-          </Box>
+          <CenteredButton label={text('btn_validate')} sx={at(factor)} onPressed={() => appBloc.add(new AppChangeTextScale(factor))} />
         </CardContent>
       </Card>
     </ScrollingPage>

@@ -1,6 +1,7 @@
-import { Box, Button, Stack } from '@mui/material';
+import { Box, Stack } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useText } from '../../../../ui/useText';
+import { CenteredButton } from '../../../../ui/widgets/CenteredButton';
 import { Form } from '../../../../ui/widgets/form/Form';
 import type { FormController } from '../../../../ui/widgets/form/FormController';
 
@@ -23,11 +24,7 @@ export function PersonalDataFormFrame({ form, ready, onSubmit, submitLabel, test
       <Form controller={form}>
         <Stack spacing={1.5}>
           {children}
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button variant="contained" disableElevation disabled={!ready} onClick={onSubmit}>
-              {submitLabel ?? text('btn_validate')}
-            </Button>
-          </Box>
+          <CenteredButton label={submitLabel ?? text('btn_validate')} onPressed={onSubmit} disabled={!ready} />
         </Stack>
       </Form>
     </Box>
