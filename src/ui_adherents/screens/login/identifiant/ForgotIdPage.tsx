@@ -11,7 +11,7 @@ import { FormController } from '../../../../ui/widgets/form/FormController';
 import { ScrollingPage } from '../../../../ui/widgets/ScrollingPage';
 import { TextEditingController } from '../../../../ui/widgets/TextEditingController';
 import { TextFormFieldType } from '../../../../ui/widgets/TextFormFieldType';
-import { PersonIdentityFields } from '../widgets/PersonIdentityFields';
+import { identityControllers, PersonIdentityFields } from '../widgets/PersonIdentityFields';
 
 /** The forgotten member number: the services send it to the member from the names, birth date and postcode. */
 export function ForgotIdPage() {
@@ -19,9 +19,7 @@ export function ForgotIdPage() {
   const bloc = useBloc(SubscriptionBloc);
   const [form] = useState(() => new FormController());
   const [controllers] = useState(() => ({
-    nom: new TextEditingController(),
-    prenom: new TextEditingController(),
-    dateNaissance: new TextEditingController(),
+    ...identityControllers(),
     codePostal: new TextEditingController(),
   }));
 

@@ -9,10 +9,9 @@ import { CenteredButton } from '../../../../ui/widgets/CenteredButton';
 import { Form } from '../../../../ui/widgets/form/Form';
 import { FormController } from '../../../../ui/widgets/form/FormController';
 import { ScrollingPage } from '../../../../ui/widgets/ScrollingPage';
-import { TextEditingController } from '../../../../ui/widgets/TextEditingController';
 import { TextEditingControllers } from '../../../../ui/widgets/TextEditingControllers';
 import { TextFormFieldType } from '../../../../ui/widgets/TextFormFieldType';
-import { PersonIdentityFields } from '../widgets/PersonIdentityFields';
+import { identityControllers, PersonIdentityFields } from '../widgets/PersonIdentityFields';
 
 /** The forgotten password: the services send a new one to the member named by number, names and birth date. */
 export function ForgotPasswordPage() {
@@ -21,9 +20,7 @@ export function ForgotPasswordPage() {
   const [form] = useState(() => new FormController());
   const [controllers] = useState(() => ({
     muna: TextEditingControllers.munaController(),
-    nom: new TextEditingController(),
-    prenom: new TextEditingController(),
-    dateNaissance: new TextEditingController(),
+    ...identityControllers(),
   }));
 
   const validate = () => {

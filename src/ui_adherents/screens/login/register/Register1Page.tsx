@@ -21,7 +21,7 @@ import { ScrollingPage } from '../../../../ui/widgets/ScrollingPage';
 import { TextEditingController } from '../../../../ui/widgets/TextEditingController';
 import { TextEditingControllers } from '../../../../ui/widgets/TextEditingControllers';
 import { TextFormFieldType } from '../../../../ui/widgets/TextFormFieldType';
-import { PersonIdentityFields } from '../widgets/PersonIdentityFields';
+import { identityControllers, PersonIdentityFields } from '../widgets/PersonIdentityFields';
 
 /** The greatest length of a name the services keep, announced (not enforced) by the help of the name fields. */
 const NAME_MAX_LENGTH = '30';
@@ -38,9 +38,7 @@ export function Register1Page() {
   const [form] = useState(() => new FormController());
   const [controllers] = useState(() => ({
     muna: TextEditingControllers.munaController(),
-    nom: new TextEditingController(),
-    prenom: new TextEditingController(),
-    dateNaissance: new TextEditingController(),
+    ...identityControllers(),
     email: new TextEditingController(),
     emailConfirmation: new TextEditingController(),
   }));

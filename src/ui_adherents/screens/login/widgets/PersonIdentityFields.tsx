@@ -2,8 +2,13 @@ import HelpIcon from '@mui/icons-material/Help';
 import { useText } from '../../../../ui/useText';
 import { ADatePickerFormField } from '../../../../ui/widgets/ADatePickerFormField';
 import { BaseTextFormField } from '../../../../ui/widgets/BaseTextFormField';
-import type { TextEditingController } from '../../../../ui/widgets/TextEditingController';
+import { TextEditingController } from '../../../../ui/widgets/TextEditingController';
 import { TextFormFieldType } from '../../../../ui/widgets/TextFormFieldType';
+
+/** The controllers of the identity fields, empty. */
+export function identityControllers(): Pick<PersonIdentityFieldsProps, 'nom' | 'prenom' | 'dateNaissance'> {
+  return { nom: new TextEditingController(), prenom: new TextEditingController(), dateNaissance: new TextEditingController() };
+}
 
 export interface PersonIdentityFieldsProps {
   nom: TextEditingController;
