@@ -20,7 +20,7 @@ let user: UserEvent;
 
 beforeEach(async () => {
   bed = await createAccountTestBed(services.current);
-  user = userEvent.setup();
+  user = userEvent.setup({ delay: null });
 });
 
 /** A staff account's session on the test client, as after its sign-in. */

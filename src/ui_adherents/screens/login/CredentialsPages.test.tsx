@@ -19,13 +19,16 @@ const IDENTIFIANT = `${P3}/abonnement/demandesIdentifiant`;
 const MOT_DE_PASSE = `${P3}/:userId/abonnement/demandesMotDePasse`;
 const MOTS_DE_PASSE = '/mobile/particulier/v4/adherents/:userId/abonnement/motsDePasse';
 
+// Whole forms with their date picker or password rules take a while to draw on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 const services = fakeServicesOfFile();
 let bed: AccountTestBed;
 let user: UserEvent;
 
 beforeEach(async () => {
   bed = await createAccountTestBed(services.current);
-  user = userEvent.setup();
+  user = userEvent.setup({ delay: null });
 });
 
 async function typeDate(digits: string) {

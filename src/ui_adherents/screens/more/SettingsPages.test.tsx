@@ -38,7 +38,7 @@ describe('the text size page', () => {
     expect(bed.events.filter((event) => event instanceof AppChangeTextScale)).toEqual([]);
     expect(await PreferenceStore.instance.getDouble(KEY_SCALE_FACTOR)).toBeUndefined();
 
-    await userEvent.setup().click(screen.getByRole('button', { name: fr('btn_validate') }));
+    await userEvent.setup({ delay: null }).click(screen.getByRole('button', { name: fr('btn_validate') }));
     await act(() => bed.appBloc.whenIdle());
     expect(bed.events.filter((event) => event instanceof AppChangeTextScale)).toEqual([new AppChangeTextScale(1.375)]);
     expect(await PreferenceStore.instance.getDouble(KEY_SCALE_FACTOR)).toBe(1.375);
@@ -72,7 +72,7 @@ describe('the information modes page', () => {
     const bed = await createAccountTestBed(services.current, demoMember);
     renderAccountPage(bed, <ModeInfosPage />);
     await act(() => bed.settle());
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.click(switchOf(FROM_50));
     await act(() => bed.settle());
     expect(switchOf(FROM_50)).toBeChecked();

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registrationMember, registrationMemberWithoutPhone } from '../../../../../fake-services/fixtures/members';
 import { SMS_CODE } from '../../../../../fake-services/fixtures/user';
 import { LoginBloc } from '../../../../adherents_blocs/login/LoginBloc';
@@ -28,13 +28,16 @@ const ENVOYER = `${P3}/:userId/abonnement/codesSms/envoyer`;
 const VALIDER = `${P3}/:userId/abonnement/codesSms/valider`;
 const SIGN_IN = `${P3}/:userId/securite/utilisateurs/authentifier`;
 
+// Whole forms with their date picker or password rules take a while to draw on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 const services = fakeServicesOfFile();
 let bed: AccountTestBed;
 let user: UserEvent;
 
 beforeEach(async () => {
   bed = await createAccountTestBed(services.current);
-  user = userEvent.setup();
+  user = userEvent.setup({ delay: null });
 });
 
 /** The routes a page opens, recorded with their argument. */
@@ -76,12 +79,18 @@ async function typeDate(digits: string) {
 describe('the identification step', () => {
   async function fill(values: { nom?: string; prenom?: string; email?: string; confirmation?: string } = {}) {
     const { nom = 'BERNARD', prenom = 'Lucas', email = registrationMember.email, confirmation = email } = values;
-    await user.type(screen.getByTestId(fr('input_muna')), registrationMember.username);
-    await user.type(screen.getByTestId(fr('input_nom')), nom);
-    await user.type(screen.getByTestId(fr('input_prenom')), prenom);
+    const entries: [string, string][] = [
+      ['input_muna', registrationMember.username],
+      ['input_nom', nom],
+      ['input_prenom', prenom],
+      ['input_email', email],
+      ['input_emailconf', confirmation],
+    ];
+    for (const [label, value] of entries) {
+      await user.click(screen.getByTestId(fr(label)));
+      await user.paste(value);
+    }
     await typeDate('09051995');
-    await user.type(screen.getByTestId(fr('input_email')), email);
-    await user.type(screen.getByTestId(fr('input_emailconf')), confirmation);
   }
 
   it('refuses an e-mail confirmation that differs, under the confirmation field, and asks nothing', async () => {

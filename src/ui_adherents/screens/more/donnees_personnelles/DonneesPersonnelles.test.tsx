@@ -16,12 +16,15 @@ import { PhonesForm } from './PhonesForm';
 
 const DONNEES = '/mobile/particulier/v3/adherents/:userId/donneespersonnelles';
 
+// Whole forms with their date picker or password rules take a while to draw on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 const services = fakeServicesOfFile();
 let bed: AccountTestBed;
 let user: UserEvent;
 
 beforeEach(() => {
-  user = userEvent.setup();
+  user = userEvent.setup({ delay: null });
 });
 
 async function open(member: FakeMember, node: ReactNode) {

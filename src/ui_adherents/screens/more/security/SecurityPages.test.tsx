@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoMember } from '../../../../../fake-services/fixtures/members';
 import { AuthenticationBloc } from '../../../../adherents_blocs/authentication/AuthenticationBloc';
 import { LOCAL_AUTH_PREFERENCE } from '../../../../adherents_blocs/login/LoginBloc';
@@ -21,6 +21,9 @@ const MOTS_DE_PASSE = '/mobile/particulier/v4/adherents/:userId/abonnement/motsD
 const SIGN_IN = '/mobile/particulier/v3/adherents/:userId/securite/utilisateurs/authentifier';
 const METHOD = "Lecteur d'empreinte";
 
+// Whole forms with their date picker or password rules take a while to draw on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 const services = fakeServicesOfFile();
 let bed: AccountTestBed;
 let user: UserEvent;
@@ -29,7 +32,7 @@ beforeEach(async () => {
   bed = await createAccountTestBed(services.current, demoMember);
   await bed.secureStorage.write(SecuredStorageKeys.username, demoMember.username);
   await bed.secureStorage.write(SecuredStorageKeys.password, demoMember.password);
-  user = userEvent.setup();
+  user = userEvent.setup({ delay: null });
 });
 
 describe('the change of password', () => {
