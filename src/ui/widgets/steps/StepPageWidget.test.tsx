@@ -1,16 +1,12 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { fireEvent, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigationBloc } from '../../../app_blocs/navigation/NavigationBloc';
 import type { StepsBloc } from '../../../app_blocs/steps/StepsBloc';
 import { StepsGoToPreviousStep, StepsStart, StepsValueSetted, type StepsEvent } from '../../../app_blocs/steps/StepsEvent';
 import { StepsMixin } from '../../../app_blocs/steps/StepsMixin';
 import { StepScreen } from '../../../app_blocs/steps/StepScreen';
-import { StepsGoingToStep } from '../../../app_blocs/steps/StepsState';
-import { createTestAppBloc, type TestAppBloc } from '../../../testing/appBlocHarness';
-import { fr, renderInApp } from '../../../testing/renderInApp';
-import { settle } from '../../../testing/settle';
-import { handleNavigationState, type NavigationListenerDeps } from '../../../ui_adherents/start/listeners/navigationListener';
+import { createProcedureTestBed, type ProcedureTestBed } from '../../../testing/procedureTestBed';
+import { fr } from '../../../testing/renderInApp';
 import { BackDispatcher } from '../../navigation/BackDispatcher';
 import { publicNavKey } from '../../navigation/NavigatorKey';
 import { BaseTextFormField } from '../BaseTextFormField';
@@ -31,14 +27,11 @@ function TestStep({ bloc, index }: { bloc: StepsBloc; index: number }) {
   );
 }
 
-interface Procedure {
-  app: TestAppBloc;
-  steps: StepsBloc;
+interface Procedure extends ProcedureTestBed {
   screens: StepScreen[];
   added: StepsEvent[];
   /** The positions the procedure loaded, in order. */
   loads: number[];
-  run: () => Promise<void>;
 }
 
 let uninstallBack: (() => void) | undefined;
@@ -48,29 +41,30 @@ afterEach(() => {
 });
 
 async function openProcedure({ lastShowsRecap = false } = {}): Promise<Procedure> {
-  const app = await createTestAppBloc();
-  const navigation = new NavigationBloc();
   const loads: number[] = [];
-  const mixin = new StepsMixin({
-    handleStep: async (index) => {
-      loads.push(index);
+  const added: StepsEvent[] = [];
+  const routes = Object.fromEntries(KEYS.map((_, index) => [route(index), () => <TestStep bloc={bed.steps} index={index} />]));
+  const bed = await createProcedureTestBed({
+    routes,
+    holders: (app, navigation) => {
+      const mixin = new StepsMixin({
+        handleStep: async (index) => {
+          loads.push(index);
+        },
+      });
+      const steps = mixin.initStepsBloc(app.appBloc, navigation);
+      const add = steps.add.bind(steps);
+      steps.add = (event: StepsEvent) => {
+        added.push(event);
+        add(event);
+      };
+      return { steps };
     },
   });
-  const steps = mixin.initStepsBloc(app.appBloc, navigation);
-  const added: StepsEvent[] = [];
-  const add = steps.add.bind(steps);
-  steps.add = (event: StepsEvent) => {
-    added.push(event);
-    add(event);
-  };
-  navigation.subscribe((state) => void handleNavigationState(state, {} as NavigationListenerDeps));
-  const routes = Object.fromEntries(KEYS.map((_, index) => [route(index), () => <TestStep bloc={steps} index={index} />]));
-  renderInApp(<p>Départ</p>, { routes });
   const screens = KEYS.map((key, index) => new StepScreen(key, undefined, route(index), undefined, index < KEYS.length - 1 || lastShowsRecap));
-  const run = () => act(() => settle([steps, navigation, app.appBloc], () => steps.state instanceof StepsGoingToStep));
-  steps.add(new StepsStart('Ma démarche', screens, '/'));
-  await run();
-  return { app, steps, screens, added, loads, run };
+  bed.steps.add(new StepsStart('Ma démarche', screens, '/'));
+  await bed.run();
+  return { ...bed, screens, added, loads };
 }
 
 /** The page of that route, on top or covered. */
