@@ -1,4 +1,4 @@
-import { act, within } from '@testing-library/react';
+import { act, within, type BoundFunctions, type queries } from '@testing-library/react';
 import { AppBloc } from '../app_blocs/app/AppBloc';
 import { AppShowingDialog } from '../app_blocs/app/AppState';
 import { NavigationBloc } from '../app_blocs/navigation/NavigationBloc';
@@ -21,7 +21,7 @@ export interface ProcedureTestBed extends TestAppBloc {
   /** Waits until the holders, the step loads and the navigation are done. */
   run(): Promise<void>;
   /** The page of a route, on top or covered. */
-  page(route: string): ReturnType<typeof within>;
+  page(route: string): BoundFunctions<typeof queries>;
   /** The routes on the navigator, bottom first ("/" is the page the procedure starts from). */
   stack(): (string | undefined)[];
   topRoute(): string | undefined;
