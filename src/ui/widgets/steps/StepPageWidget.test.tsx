@@ -5,6 +5,7 @@ import type { StepsBloc } from '../../../app_blocs/steps/StepsBloc';
 import { StepsGoToPreviousStep, StepsStart, StepsValueSetted, type StepsEvent } from '../../../app_blocs/steps/StepsEvent';
 import { StepsMixin } from '../../../app_blocs/steps/StepsMixin';
 import { StepScreen } from '../../../app_blocs/steps/StepScreen';
+import { recordAdds } from '../../../testing/configuredPagesTestBed';
 import { createProcedureTestBed, type ProcedureTestBed } from '../../../testing/procedureTestBed';
 import { fr } from '../../../testing/renderInApp';
 import { BackDispatcher } from '../../navigation/BackDispatcher';
@@ -53,11 +54,7 @@ async function openProcedure({ lastShowsRecap = false } = {}): Promise<Procedure
         },
       });
       const steps = mixin.initStepsBloc(app.appBloc, navigation);
-      const add = steps.add.bind(steps);
-      steps.add = (event: StepsEvent) => {
-        added.push(event);
-        add(event);
-      };
+      recordAdds(steps, added);
       return { steps };
     },
   });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PecBloc, PecStep } from '../../../../adherents_blocs/pec/PecBloc';
 import { PecSelectDateAdmission, PecStart, PecValidate, type PecEvent } from '../../../../adherents_blocs/pec/PecEvent';
 import { DialogType } from '../../../../core/DialogType';
+import { recordAdds } from '../../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
 import { createProcedureTestBed, type ProcedureTestBed } from '../../../../testing/procedureTestBed';
 import { fr } from '../../../../testing/renderInApp';
@@ -44,11 +45,7 @@ async function openPec(): Promise<Pec> {
     routes: Object.fromEntries(ROUTES.map((route, index) => [route, () => { const Page = PAGES[index]!; return <Page />; }])),
     holders: (app, navigation, scope) => {
       pec = new PecBloc(app.appBloc, navigation, new PecHospiResources(api));
-      const add = pec.add.bind(pec);
-      pec.add = (event: PecEvent) => {
-        added.push(event);
-        add(event);
-      };
+      recordAdds(pec, added);
       scope.provide(PecBloc, pec);
       return { steps: pec.stepsBloc, others: [pec] };
     },

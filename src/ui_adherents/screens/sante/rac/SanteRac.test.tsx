@@ -7,7 +7,7 @@ import { AppShowDialog } from '../../../../app_blocs/app/AppEvent';
 import { AppInfos } from '../../../../core/AppInfos';
 import { DialogType } from '../../../../core/DialogType';
 import { FormatUtils } from '../../../../core/FormatUtils';
-import { REMOTE_CONFIG_PATH } from '../../../../testing/configuredPagesTestBed';
+import { recordAdds, REMOTE_CONFIG_PATH } from '../../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
 import { createProcedureTestBed, type ProcedureTestBed } from '../../../../testing/procedureTestBed';
 import { fr } from '../../../../testing/renderInApp';
@@ -51,11 +51,7 @@ async function openRac(): Promise<Rac> {
     routes: Object.fromEntries(ROUTES.map((route, index) => [route, () => { const Page = PAGES[index]!; return <Page />; }])),
     holders: (app, navigation, scope) => {
       rac = new RacBloc(app.appBloc, navigation, new RacResources(api));
-      const add = rac.add.bind(rac);
-      rac.add = (event: RacEvent) => {
-        added.push(event);
-        add(event);
-      };
+      recordAdds(rac, added);
       const infos = Object.assign(new AppInfos(), { packageName: 'com.velmor.sante.dev', version: '3.2.1', buildNumber: '42' });
       const remoteConfig = new AppRemoteConfigBloc(app.appBloc, navigation, { resources: new AppRemoteConfigResources(api), api: () => api, appInfos: () => infos });
       scope.provide(RacBloc, rac).provide(AppRemoteConfigBloc, remoteConfig);
