@@ -134,6 +134,26 @@ describe('PECHospitalierePageStep1', () => {
   });
 });
 
+describe('double taps', () => {
+  it('a kind of stay tapped twice moves one step, and a request validated twice is sent once', async () => {
+    const bed = await openPec();
+    await press(bed, 0, 'btn_next');
+    const chirurgie = step(bed, 1).getByText('Chirurgie');
+    fireEvent.click(chirurgie);
+    fireEvent.click(chirurgie);
+    await bed.run();
+    expect(bed.stack()).toEqual(['/', ...ROUTES.slice(0, 3)]);
+    await press(bed, 2, 'pec_beneficiaire_0');
+    await waitFor(() => expect(step(bed, 3).getByTestId('pec_etablissement_0')).toBeInTheDocument());
+    await press(bed, 3, 'pec_etablissement_0');
+    fireEvent.change(step(bed, 4).getByTestId('email_form'), { target: { value: 'admissions@chu-lyon.example' } });
+    fireEvent.click(step(bed, 4).getByTestId('btn_validate'));
+    fireEvent.click(step(bed, 4).getByTestId('btn_validate'));
+    await bed.run();
+    expect(fake.current.requestsTo(SEND, 'POST')).toHaveLength(1);
+  });
+});
+
 describe('PECHospitalierePageStep3', () => {
   it('takes the only card of a person at once and moves on, without a dialog', async () => {
     const bed = await openPec();
