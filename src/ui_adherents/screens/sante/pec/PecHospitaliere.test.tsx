@@ -117,20 +117,32 @@ describe('PECHospitalierePageStep1', () => {
     expect(bed.pec.request.dateAdmission?.toDateString()).toBe(today);
   });
 
-  it('offers only the days of its range and dates the request with the day pressed', async () => {
+  it('offers exactly the days of its range, month after month, and dates the request with the day pressed', async () => {
     const bed = await openPec();
     const calendar = within(step(bed, 0).getByTestId('pec_calendar'));
-    const { last } = admissionDayRange(new Date());
-    const days = calendar.getAllByRole('gridcell').filter((cell) => cell.tagName === 'BUTTON');
-    // Every day shown after the last day offered is refused, every day up to it is offered.
-    for (const day of days) {
-      const date = new Date(Number(day.getAttribute('data-timestamp')));
-      expect([date.toDateString(), day.hasAttribute('disabled')]).toEqual([date.toDateString(), date > last]);
+    const { first, last } = admissionDayRange(new Date());
+    const dayButtons = () => calendar.getAllByRole('gridcell').filter((cell) => cell.tagName === 'BUTTON');
+    const dayOf = (button: HTMLElement) => new Date(Number(button.getAttribute('data-timestamp')));
+    const shownOffered = () => dayButtons().map((button) => [dayOf(button).toDateString(), !button.hasAttribute('disabled')]);
+    const expectedOffered = () => dayButtons().map((button) => [dayOf(button).toDateString(), dayOf(button) >= first && dayOf(button) <= last]);
+    const months = new Set<string>();
+    for (const direction of [/suivant/i, /précédent/i]) {
+      for (;;) {
+        expect(dayButtons()[0]?.getAttribute('data-timestamp')).toMatch(/^\d+$/);
+        expect(shownOffered()).toEqual(expectedOffered());
+        months.add(dayOf(dayButtons()[0]!).toDateString());
+        const turn = calendar.getByRole('button', { name: direction });
+        if (turn.hasAttribute('disabled')) break;
+        fireEvent.click(turn);
+        await waitFor(() => expect(dayButtons().length).toBeGreaterThan(0));
+      }
     }
-    const pressed = days.find((day) => !day.hasAttribute('disabled') && day.getAttribute('aria-selected') !== 'true')!;
+    // From the month of the first day offered to the month of the last.
+    expect(months.size).toBe((last.getFullYear() - first.getFullYear()) * 12 + last.getMonth() - first.getMonth() + 1);
+    const pressed = dayButtons().find((day) => !day.hasAttribute('disabled'))!;
     fireEvent.click(pressed);
     await bed.run();
-    expect(bed.pec.request.dateAdmission?.toDateString()).toBe(new Date(Number(pressed.getAttribute('data-timestamp'))).toDateString());
+    expect(bed.pec.request.dateAdmission?.toDateString()).toBe(dayOf(pressed).toDateString());
   });
 });
 
