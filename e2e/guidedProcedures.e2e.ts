@@ -5,8 +5,8 @@ import { AppBrowser } from './support/AppBrowser';
 import { privateText, requests, signIn, startFresh, visibleText } from './support/memberRoad';
 
 const browser = new AppBrowser();
-/** The scripted device stands in the 3rd district of Lyon. */
-const LYON = { latitude: 45.7597, longitude: 4.8422 };
+/** The scripted device stands in the 3rd district of Lyon, where the fake address search finds its postcode. */
+const LYON = { latitude: 45.7597, longitude: 4.8522 };
 
 beforeAll(async () => {
   await browser.start();
@@ -14,16 +14,11 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => browser.resetServices());
 
-/** A context whose browser gives the app the device position, and whose geocoder knows its postcode. */
+/** A context whose browser gives the app the device position. */
 async function locatedContext(): Promise<BrowserContext> {
   const context = await browser.newContext();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(LYON);
-  // The web build has no geocoder of its own: its scripted stand-in is given, when it is made,
-  // the addresses it answers by position ("latitude,longitude").
-  await context.addInitScript(({ latitude, longitude }) => {
-    window.__velmorPlatformPresets = { geocoder: { placemarks: new Map([[`${latitude},${longitude}`, [{ postalCode: '69003', locality: 'Lyon' }]]]) } };
-  }, LYON);
   return context;
 }
 

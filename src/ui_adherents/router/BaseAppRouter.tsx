@@ -58,6 +58,11 @@ const SanteRacStep4Page = lazyPage(() => import('../screens/sante/rac/SanteRacSt
 const SanteRacStep5Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep5Page'), 'SanteRacStep5Page');
 const SanteRacStep6Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep6Page'), 'SanteRacStep6Page');
 
+// The finders on a list and a map; the map's code comes with them.
+const ProfessionnelsPage = lazyPage(() => import('../screens/sante/professionnels/ProfessionnelsPage'), 'ProfessionnelsPage');
+const PsychologuesPage = lazyPage(() => import('../screens/sante/professionnels/PsychologuesPage'), 'PsychologuesPage');
+const AgencesConseilPage = lazyPage(() => import('../screens/contacts/agences_conseil/AgencesConseilPage'), 'AgencesConseilPage');
+
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
 
@@ -150,9 +155,9 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/rac/step4', () => <SanteRacStep4Page />],
       ['/private/sante/rac/step5', () => <SanteRacStep5Page />],
       ['/private/sante/rac/step6', () => <SanteRacStep6Page />],
-      ['/private/sante/professionnels', undefined],
-      ['/private/sante/professionnels/psychologues', undefined],
-      ['/private/contacts/agences', undefined],
+      ['/private/sante/professionnels', (args) => <ProfessionnelsPage id={typeof args === 'string' ? args : undefined} />],
+      ['/private/sante/professionnels/psychologues', () => <PsychologuesPage />],
+      ['/private/contacts/agences', () => <AgencesConseilPage />],
       ['/privacy_center', () => <PrivacyCenterPage />],
       ['/private/demarches/teletransmission_noemie', undefined],
       ['/private/demarches/suivis_noemie', undefined],
