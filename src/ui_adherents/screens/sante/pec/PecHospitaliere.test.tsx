@@ -90,7 +90,8 @@ describe('admission days', () => {
     process.env.TZ = 'Europe/Paris';
   });
   afterAll(() => {
-    process.env.TZ = zone;
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
 
   // Local dates as [year, month from 0, day, hours, minutes], made once the time zone is set.
@@ -133,8 +134,13 @@ describe('PECHospitalierePageStep1', () => {
         months.add(dayOf(dayButtons()[0]!).toDateString());
         const turn = calendar.getByRole('button', { name: direction });
         if (turn.hasAttribute('disabled')) break;
+        const shown = dayOf(dayButtons()[0]!).getMonth();
         fireEvent.click(turn);
-        await waitFor(() => expect(dayButtons().length).toBeGreaterThan(0));
+        // Once the month has slid in alone.
+        await waitFor(() => {
+          expect(calendar.getAllByRole('rowgroup')).toHaveLength(1);
+          expect(dayOf(dayButtons()[0]!).getMonth()).not.toBe(shown);
+        });
       }
     }
     // From the month of the first day offered to the month of the last.
@@ -143,7 +149,8 @@ describe('PECHospitalierePageStep1', () => {
     fireEvent.click(pressed);
     await bed.run();
     expect(bed.pec.request.dateAdmission?.toDateString()).toBe(dayOf(pressed).toDateString());
-  });
+    // Four months turned, each sliding in: more than the default time on a busy machine.
+  }, 20_000);
 });
 
 describe('double taps', () => {
