@@ -71,6 +71,18 @@ const AdherentsFormPage = lazyPage(() => import('../screens/agents/AdherentsForm
 function withBean(name: string, page: (bean: ParticulierBean) => ReactNode): PageBuilder {
   return (args) => (args instanceof ParticulierBean ? page(args) : <UnknownRoutePage name={name} />);
 }
+// The guided procedures' step pages.
+const PECHospitalierePageStep1 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep1'), 'PECHospitalierePageStep1');
+const PECHospitalierePageStep2 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep2'), 'PECHospitalierePageStep2');
+const PECHospitalierePageStep3 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep3'), 'PECHospitalierePageStep3');
+const PECHospitalierePageStep4 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep4'), 'PECHospitalierePageStep4');
+const PECHospitalierePageStep5 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep5'), 'PECHospitalierePageStep5');
+const SanteRacStep1Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep1Page'), 'SanteRacStep1Page');
+const SanteRacStep2Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep2Page'), 'SanteRacStep2Page');
+const SanteRacStep3Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep3Page'), 'SanteRacStep3Page');
+const SanteRacStep4Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep4Page'), 'SanteRacStep4Page');
+const SanteRacStep5Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep5Page'), 'SanteRacStep5Page');
+const SanteRacStep6Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep6Page'), 'SanteRacStep6Page');
 
 // The finders on a list and a map; the map's code comes with them.
 const ProfessionnelsPage = lazyPage(() => import('../screens/sante/professionnels/ProfessionnelsPage'), 'ProfessionnelsPage');
@@ -137,11 +149,11 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/messages/message', undefined],
       ['/private/messages/compose', undefined],
       ['/private/messages/form', undefined],
-      ['/private/sante/prise_en_charge_hospi/step1', undefined],
-      ['/private/services/sante/prise_en_charge_hospi/step2', undefined],
-      ['/private/services/sante/prise_en_charge_hospi/step3', undefined],
-      ['/private/services/sante/prise_en_charge_hospi/step4', undefined],
-      ['/private/services/sante/prise_en_charge_hospi/step5', undefined],
+      ['/private/sante/prise_en_charge_hospi/step1', () => <PECHospitalierePageStep1 />],
+      ['/private/services/sante/prise_en_charge_hospi/step2', () => <PECHospitalierePageStep2 />],
+      ['/private/services/sante/prise_en_charge_hospi/step3', () => <PECHospitalierePageStep3 />],
+      ['/private/services/sante/prise_en_charge_hospi/step4', () => <PECHospitalierePageStep4 />],
+      ['/private/services/sante/prise_en_charge_hospi/step5', () => <PECHospitalierePageStep5 />],
       ['/private/services', () => <ServicesPage />],
       ['/private/sante/contrats', undefined],
       ['/private/sante/contrats/garanties', undefined],
@@ -163,12 +175,12 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/paiements/attestation', undefined],
       ['/actualites', undefined],
       ['/actualites/details', undefined],
-      ['/private/sante/rac', undefined],
-      ['/private/sante/rac/step2', undefined],
-      ['/private/sante/rac/step3', undefined],
-      ['/private/sante/rac/step4', undefined],
-      ['/private/sante/rac/step5', undefined],
-      ['/private/sante/rac/step6', undefined],
+      ['/private/sante/rac', () => <SanteRacStep1Page />],
+      ['/private/sante/rac/step2', () => <SanteRacStep2Page />],
+      ['/private/sante/rac/step3', () => <SanteRacStep3Page />],
+      ['/private/sante/rac/step4', () => <SanteRacStep4Page />],
+      ['/private/sante/rac/step5', () => <SanteRacStep5Page />],
+      ['/private/sante/rac/step6', () => <SanteRacStep6Page />],
       ['/private/sante/professionnels', (args) => <ProfessionnelsPage id={typeof args === 'string' ? args : undefined} />],
       ['/private/sante/professionnels/psychologues', () => <PsychologuesPage />],
       ['/private/contacts/agences', () => <AgencesConseilPage />],
