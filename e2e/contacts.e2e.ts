@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { signedIn, visible } from './support/memberSession';
+import { privateText, signedIn, visible } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -15,7 +15,7 @@ beforeEach(() => browser.resetServices());
 async function openContacts(): Promise<Page> {
   const page = await signedIn(browser);
   await page.getByTestId('services_bottom_button').click();
-  await page.locator('[data-navigator="private"]').getByText('Nous contacter', { exact: true }).locator('visible=true').click();
+  await privateText(page, 'Nous contacter').locator('visible=true').click();
   await visible(page, 'contact_page_scroll').waitFor();
   return page;
 }

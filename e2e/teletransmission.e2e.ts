@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { requests, signedIn, visible } from './support/memberSession';
+import { requests, signedIn, visible } from './support/memberRoad';
 
 const browser = new AppBrowser();
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { startFresh } from './support/memberSession';
+import { startFresh } from './support/memberRoad';
 
 const browser = new AppBrowser();
 

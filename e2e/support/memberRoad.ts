@@ -42,3 +42,14 @@ export async function startFresh(browser: AppBrowser, context?: BrowserContext):
 export const privateText = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
 /** Covered pages stay mounted (hidden): what the member sees is the visible one. */
 export const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
+
+/** A fresh start signed in as the demo member, on the home page. */
+export async function signedIn(browser: AppBrowser, context?: BrowserContext): Promise<Page> {
+  const page = await startFresh(browser, context);
+  await signIn(page);
+  await page.getByTestId('home_page').waitFor();
+  return page;
+}
+
+/** The element of that test key on the page the member sees (covered pages keep theirs, hidden). */
+export const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
