@@ -9,10 +9,7 @@ import { useBloc } from '../../ui/bloc/BlocScopeProvider';
 export function useRunService(): (id: string) => void {
   const remoteConfig = useBloc(AppRemoteConfigBloc);
   return useCallback(
-    (id: string) => {
-      const service = remoteConfig.getServiceFromId(id);
-      void (service ? remoteConfig.getServiceFunction(service) : undefined)?.();
-    },
+    (id: string) => void remoteConfig.runService(id),
     [remoteConfig],
   );
 }
