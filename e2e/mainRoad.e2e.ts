@@ -108,6 +108,26 @@ describe('the main road', () => {
     await page.getByTestId('check_password_dialog').waitFor({ state: 'detached' });
     await visibleText(page, 'Consultation ophtalmologiste').waitFor();
   });
+
+  it('opens the statement tapped after the session expired, once the password is typed again', async () => {
+    const page = await startFresh();
+    await signIn(page);
+    await page.getByTestId('home_page').waitFor();
+    await homeTile(page, 'Mes remboursements').click();
+    await page.getByTestId('remboursements_refresh').waitFor();
+    await fetch(`${inject('servicesUrl')}/__control/expire-sessions`, { method: 'POST' });
+
+    await visibleText(page, 'Consultation ophtalmologiste').click();
+    const dialog = page.getByTestId('check_password_dialog');
+    await dialog.getByTestId('Mot de passe').fill(DEMO.password);
+    await dialog.getByRole('button', { name: 'Valider' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByTestId('remboursement_detail_swiper').waitFor();
+    await visibleText(page, 'Détail du remboursement').waitFor();
+    // The refused request, then the same one with the new session.
+    expect(await requests('/sante/remboursements/')).toHaveLength(2);
+  });
 });
 
 describe('the health card without a network', () => {
