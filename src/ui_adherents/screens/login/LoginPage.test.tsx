@@ -161,12 +161,17 @@ describe('LoginPage: biometric sign-in from the button', () => {
     }
   });
 
-  it('without biometric sign-in, empty fields only show what is missing', async () => {
+  it('without biometric sign-in, empty fields only show what is missing, until they are filled', async () => {
     const page = await openLoginPage();
-    await userEvent.setup().click(submitButton());
+    const user = userEvent.setup();
+    await user.click(submitButton());
     await settled(page.login);
     expect(page.biometrics.prompts).toEqual([]);
     expect(shownErrors()).toEqual([fr('error_mandatory_fields'), fr('error_mandatory_fields')]);
+
+    await user.type(munaField(), '4005671209');
+    await user.type(passwordField(), 'Velmor2026!');
+    expect(shownErrors()).toEqual([]);
   });
 
   it('a cancelled prompt leaves the page as it was', async () => {
