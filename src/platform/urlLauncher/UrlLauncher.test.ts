@@ -6,6 +6,9 @@ describe('isAllowedLaunchAddress', () => {
   it.each([
     ['tel:0123456789', true],
     ['tel:+33123456789', true],
+    ['TEL:0123456789', true],
+    ['MAILTO:contact@velmor.example', true],
+    ['HTTPS://www.velmor.example/aide', true],
     ['tel:01 23 45 67 89', false],
     ['tel:0123;ext=9', false],
     ['mailto:contact@velmor.example', true],

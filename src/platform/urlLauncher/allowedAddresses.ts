@@ -4,7 +4,7 @@
  * "javascript:" or "intent:" address, plain http, a file — is refused, whoever asks.
  */
 export function isAllowedLaunchAddress(address: string): boolean {
-  if (/^tel:\+?[0-9]+$/.test(address)) return true;
+  if (/^tel:\+?[0-9]+$/i.test(address)) return true;
   if (/^mailto:[^\s<>"]+$/i.test(address)) return true;
   return isAllowedWebViewAddress(address);
 }
