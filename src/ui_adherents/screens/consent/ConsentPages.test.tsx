@@ -72,8 +72,10 @@ describe('ConsentPage', () => {
 
   it('a telephone, an e-mail or a capitalised web link opens as written; another kind of link cannot be opened', async () => {
     const page = await openConsentScreens();
-    page.consentBloc.appPrivacy!.consent_screen!.content =
-      '<p><a href="tel:+33123456789">Appelez-nous</a>, <a href="mailto:dpo@velmor.example">écrivez-nous</a>, <a href="HTTPS://www.velmor.example/cookies">lisez</a> ou <a href="sms:0612345678">texto</a>.</p>';
+    Object.assign(page.consentBloc.appPrivacy!.consent_screen!, {
+      content:
+        '<p><a href="tel:+33123456789">Appelez-nous</a>, <a href="mailto:dpo@velmor.example">écrivez-nous</a>, <a href="HTTPS://www.velmor.example/cookies">lisez</a> ou <a href="sms:0612345678">texto</a>.</p>',
+    });
     await page.open('/consent');
     const user = userEvent.setup();
     for (const name of ['Appelez-nous', 'écrivez-nous', 'lisez', 'texto']) {
