@@ -26,7 +26,10 @@ async function acceptConsent(page: Page) {
 async function signIn(page: Page, password = DEMO.password, remember = false) {
   await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
   await page.getByTestId('Mot de passe').fill(password);
-  if (remember) await page.getByTestId('remember_switch').click();
+  if (remember) {
+    await page.getByTestId('remember_switch').click();
+    expect(await page.getByTestId('remember_switch').isChecked()).toBe(true);
+  }
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
@@ -59,6 +62,7 @@ describe('the main road', () => {
     await page.getByTestId('tiers_payant_qr_code').click();
     await page.getByTestId('carte_tp_qr_code_dialog').getByRole('img', { name: 'QR code' }).waitFor();
     await page.keyboard.press('Escape');
+    await page.getByTestId('carte_tp_qr_code_dialog').waitFor({ state: 'detached' });
     await page.goBack();
     await page.goBack();
     await page.getByTestId('home_page').waitFor({ state: 'visible' });
@@ -75,8 +79,10 @@ describe('the main road', () => {
   it('keeps the typed fields and shows the error dialog after a wrong password', async () => {
     const page = await startFresh();
     await signIn(page, 'Mauvais2026!');
-    await page.getByTestId('app_dialog').waitFor();
-    await page.getByTestId('app_dialog').getByRole('button').first().click();
+    const dialog = page.getByTestId('app_dialog');
+    await dialog.getByText('Identifiant ou mot de passe incorrect.').waitFor();
+    await dialog.getByRole('button', { name: 'Fermer' }).click();
+    await dialog.waitFor({ state: 'detached' });
     expect(await page.getByTestId("Numéro d'adhérent").inputValue()).toContain('4005');
     expect(await page.getByTestId('Mot de passe').inputValue()).toBe('Mauvais2026!');
   });
@@ -98,7 +104,9 @@ describe('the main road', () => {
     await page.getByTestId('home_page').waitFor();
     await homeTile(page, 'Mes remboursements').click();
     await page.getByTestId('remboursements_refresh').waitFor();
+    await visibleText(page, 'Consultation ophtalmologiste').waitFor();
     await fetch(`${inject('servicesUrl')}/__control/expire-sessions`, { method: 'POST' });
+    const before = (await requests('/dashboards/remboursements')).length;
 
     // The refresh goes to the services, which refuse the expired session.
     await page.getByTestId('remboursements_refresh').click();
@@ -106,6 +114,8 @@ describe('the main road', () => {
     await page.getByTestId('check_password_dialog').getByTestId('Mot de passe').fill(DEMO.password);
     await page.getByTestId('check_password_dialog').getByRole('button', { name: 'Valider' }).click();
     await page.getByTestId('check_password_dialog').waitFor({ state: 'detached' });
+    // The refused refresh, then the same one again with the new session.
+    await expect.poll(async () => (await requests('/dashboards/remboursements')).length).toBe(before + 2);
     await visibleText(page, 'Consultation ophtalmologiste').waitFor();
   });
 

@@ -158,8 +158,11 @@ describe('BaseTextFormField input', () => {
     const input = screen.getByTestId('Champ');
     const icon = screen.getByTestId('Champ_icon');
     expect(input).toHaveAttribute('type', 'password');
+    expect(icon).toHaveAccessibleName(fr('password_show'));
     fireEvent.click(icon);
     expect(input).toHaveAttribute('type', 'text');
+    // The button says what it does next.
+    expect(icon).toHaveAccessibleName(fr('password_hide'));
     act(() => vi.advanceTimersByTime(6000));
     fireEvent.click(icon);
     expect(input).toHaveAttribute('type', 'password');

@@ -353,10 +353,9 @@ describe('LoginPage: links and the implementation switch', () => {
   it('the implementation switch sends the chosen back end with the next request', async () => {
     const page = await openLoginPage();
     const user = userEvent.setup();
-    expect(screen.getByText("Utiliser l'implémentation LEGACY")).toBeInTheDocument();
-    await user.click(screen.getByTestId('implementation_switch'));
+    await user.click(screen.getByRole('switch', { name: "Utiliser l'implémentation LEGACY" }));
     await settled(page.login);
-    expect(screen.getByText("Utiliser l'implémentation SELFCARE")).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: "Utiliser l'implémentation SELFCARE" })).toBeChecked();
 
     await user.type(munaField(), STORED_MUNA);
     await user.type(passwordField(), `${demoMember.password}{Enter}`);

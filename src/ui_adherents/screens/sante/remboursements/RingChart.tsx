@@ -5,6 +5,16 @@ export interface RingSegment {
   color: Color;
   /** Written outside the ring beside its segment. */
   label: string;
+  /** What the segment stands for, read out with its label by assistive technologies. */
+  name?: string;
+}
+
+/** What the chart says to assistive technologies: each segment shown, its name and its label. */
+export function ringChartDescription(segments: readonly RingSegment[]): string {
+  return segments
+    .filter((segment) => segment.value > 0)
+    .map((segment) => (segment.name ? `${segment.name} : ${segment.label}` : segment.label))
+    .join(', ');
 }
 
 const SIZE = 100;
@@ -51,7 +61,7 @@ export function RingChart({ segments, labelColor, testId = 'ring_chart' }: { seg
   const labelText = ColorExtension.toCss(ColorExtension.onColor(labelColor));
   const starts = shown.map((_, index) => shown.slice(0, index).reduce((sum, segment) => sum + segment.value, 0));
   return (
-    <svg data-testid={testId} role="img" width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+    <svg data-testid={testId} role="img" aria-label={ringChartDescription(segments)} width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
       {shown.map((segment, index) => {
         const a0 = (starts[index]! / total) * 2 * Math.PI;
         const a1 = a0 + (segment.value / total) * 2 * Math.PI;
