@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
+import { homeTile, signIn, visibleText } from './support/memberRoad';
 
-const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 const browser = new AppBrowser();
 
 beforeAll(async () => {
@@ -78,16 +78,8 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
 const control = (path: string, body?: unknown) =>
   fetch(`${inject('servicesUrl')}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
 
-const privateText = (page: Page, text: string) => page.locator('[data-navigator="private"]').getByText(text, { exact: true });
-const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
 /** The test id of the element that has the focus. */
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.textContent ?? null);
-
-async function signIn(page: Page, password = DEMO.password) {
-  await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
-  await page.getByTestId('Mot de passe').fill(password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
 
 describe('every screen of the main road', () => {
   afterAll(() => {
@@ -132,7 +124,7 @@ describe('every screen of the main road', () => {
     }
 
     await page.getByTestId('home_bottom_button').click();
-    await privateText(page, 'Ma carte de tiers payant').click();
+    await homeTile(page, 'Ma carte de tiers payant').click();
     await expect.poll(() => page.getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
     await expectAccessible(page, 'health card');
     await page.getByRole('button', { name: 'Actions de la carte' }).click();
@@ -153,7 +145,7 @@ describe('every screen of the main road', () => {
 
     await page.goBack();
     await page.getByTestId('home_page').waitFor({ state: 'visible' });
-    await privateText(page, 'Mes remboursements').click();
+    await homeTile(page, 'Mes remboursements').click();
     await page.getByTestId('remboursements_refresh').waitFor();
     await visibleText(page, 'Consultation ophtalmologiste').waitFor();
     await expectAccessible(page, 'reimbursements');

@@ -3,8 +3,8 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
+import { acceptConsent, homeTile, signIn } from './support/memberRoad';
 
-const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 const browser = new AppBrowser();
 
 beforeAll(async () => {
@@ -15,15 +15,12 @@ beforeEach(() => browser.resetServices());
 
 async function signInPage(context?: BrowserContext): Promise<Page> {
   const page = await browser.open(context);
-  await page.getByRole('button', { name: 'Tout accepter' }).click();
-  await page.getByTestId("Numéro d'adhérent").waitFor();
+  await acceptConsent(page);
   return page;
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
-  await page.getByTestId('Mot de passe').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
+async function signInHome(page: Page): Promise<void> {
+  await signIn(page);
   await page.getByTestId('home_page').waitFor();
 }
 
@@ -33,8 +30,8 @@ const framed = (page: Page) => page.frameLocator('[data-testid="webview"]');
 describe('the local demo without any outside network', () => {
   it('draws the partner logos of the health card', async () => {
     const page = await signInPage();
-    await signIn(page);
-    await page.locator('[data-navigator="private"]').getByText('Ma carte de tiers payant', { exact: true }).click();
+    await signInHome(page);
+    await homeTile(page, 'Ma carte de tiers payant').click();
     const card = page.getByTestId('carte_tp_swiper');
     for (const partner of ['Tanquil', 'Gondrul']) {
       const logo = card.getByRole('img', { name: partner }).first();
@@ -51,7 +48,7 @@ describe('the local demo without any outside network', () => {
     expect(await page.getByTestId('webview_failed').count()).toBe(0);
     await page.goBack();
 
-    await signIn(page);
+    await signInHome(page);
     await page.getByTestId('services_bottom_button').click();
     const services = page.getByTestId('services_scroll');
     await services.getByText('Autres services', { exact: true }).click();

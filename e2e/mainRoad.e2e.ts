@@ -1,9 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
+import { DEMO, homeTile, requests, signIn, startFresh as startFreshIn, visibleText } from './support/memberRoad';
 
-const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 const browser = new AppBrowser();
 
 beforeAll(async () => {
@@ -12,38 +12,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => browser.resetServices());
 
-/** What the fake services received, for assertions on what the app sent. */
-async function requests(path: string): Promise<{ method: string; path: string; headers: Record<string, string> }[]> {
-  const all = (await (await fetch(`${inject('servicesUrl')}/__control/requests`)).json()) as { method: string; path: string; headers: Record<string, string> }[];
-  return all.filter((r) => r.path.includes(path));
-}
-
-async function acceptConsent(page: Page) {
-  await page.getByRole('button', { name: 'Tout accepter' }).click();
-  await page.getByTestId("Numéro d'adhérent").waitFor();
-}
-
-async function signIn(page: Page, password = DEMO.password, remember = false) {
-  await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
-  await page.getByTestId('Mot de passe').fill(password);
-  if (remember) {
-    await page.getByTestId('remember_switch').click();
-    expect(await page.getByTestId('remember_switch').isChecked()).toBe(true);
-  }
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
-
-/** A fresh start: splash, consent, sign-in page. */
-async function startFresh(context?: BrowserContext): Promise<Page> {
-  const page = await browser.open(context);
-  await page.getByTestId('splash_screen').waitFor();
-  await acceptConsent(page);
-  return page;
-}
-
-const homeTile = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
-/** Covered pages stay mounted (hidden): what the member sees is the visible one. */
-const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
+const startFresh = (context?: BrowserContext) => startFreshIn(browser, context);
 
 describe('the main road', () => {
   it('goes from the splash page through consent and sign-in to the home page, the health card and the reimbursements', async () => {

@@ -1,0 +1,41 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import type { AppBrowser } from './AppBrowser';
+
+/** The demo member of the fake services. */
+export const DEMO = { username: '4005671209', password: 'Velmor2026!' };
+
+/** What the fake services received, for assertions on what the app sent. */
+export async function requests(path: string): Promise<{ method: string; path: string; headers: Record<string, string> }[]> {
+  const all = (await (await fetch(`${inject('servicesUrl')}/__control/requests`)).json()) as { method: string; path: string; headers: Record<string, string> }[];
+  return all.filter((r) => r.path.includes(path));
+}
+
+export async function acceptConsent(page: Page) {
+  await page.getByRole('button', { name: 'Tout accepter' }).click();
+  await page.getByTestId("Numéro d'adhérent").waitFor();
+}
+
+/** Types the demo member's number and a password on the sign-in page, and signs in. */
+export async function signIn(page: Page, password = DEMO.password, remember = false) {
+  await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
+  await page.getByTestId('Mot de passe').fill(password);
+  if (remember) {
+    await page.getByTestId('remember_switch').click();
+    expect(await page.getByTestId('remember_switch').isChecked()).toBe(true);
+  }
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+/** A fresh start: splash, consent, sign-in page. */
+export async function startFresh(browser: AppBrowser, context?: BrowserContext): Promise<Page> {
+  const page = await browser.open(context);
+  await page.getByTestId('splash_screen').waitFor();
+  await acceptConsent(page);
+  return page;
+}
+
+/** A tile or an entry of the signed-in space. */
+export const homeTile = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
+/** Covered pages stay mounted (hidden): what the member sees is the visible one. */
+export const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
