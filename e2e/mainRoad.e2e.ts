@@ -2,7 +2,7 @@ import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { DEMO, homeTile, requests, signIn, startFresh as startFreshIn, visibleText } from './support/memberRoad';
+import { DEMO, privateText, requests, signIn, startFresh as startAtSignIn, visibleText } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -12,7 +12,8 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => browser.resetServices());
 
-const startFresh = (context?: BrowserContext) => startFreshIn(browser, context);
+const startFresh = (context?: BrowserContext) => startAtSignIn(browser, context);
+const homeTile = privateText;
 
 describe('the main road', () => {
   it('goes from the splash page through consent and sign-in to the home page, the health card and the reimbursements', async () => {

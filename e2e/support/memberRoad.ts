@@ -5,9 +5,16 @@ import type { AppBrowser } from './AppBrowser';
 /** The demo member of the fake services. */
 export const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 
-/** What the fake services received, for assertions on what the app sent. */
-export async function requests(path: string): Promise<{ method: string; path: string; headers: Record<string, string> }[]> {
-  const all = (await (await fetch(`${inject('servicesUrl')}/__control/requests`)).json()) as { method: string; path: string; headers: Record<string, string> }[];
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+/** What the fake services received on paths holding `path`, for assertions on what the app sent. */
+export async function requests(path: string): Promise<ReceivedRequest[]> {
+  const all = (await (await fetch(`${inject('servicesUrl')}/__control/requests`)).json()) as ReceivedRequest[];
   return all.filter((r) => r.path.includes(path));
 }
 
@@ -16,7 +23,6 @@ export async function acceptConsent(page: Page) {
   await page.getByTestId("Numéro d'adhérent").waitFor();
 }
 
-/** Types the demo member's number and a password on the sign-in page, and signs in. */
 export async function signIn(page: Page, password = DEMO.password, remember = false) {
   await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
   await page.getByTestId('Mot de passe').fill(password);
@@ -35,7 +41,7 @@ export async function startFresh(browser: AppBrowser, context?: BrowserContext):
   return page;
 }
 
-/** A tile or an entry of the signed-in space. */
-export const homeTile = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
+/** A text of the private space's pages (a tile's title, say). */
+export const privateText = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
 /** Covered pages stay mounted (hidden): what the member sees is the visible one. */
 export const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
