@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { homeTile, signIn, visibleText } from './support/memberRoad';
+import { privateText, signIn, visibleText } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -124,7 +124,7 @@ describe('every screen of the main road', () => {
     }
 
     await page.getByTestId('home_bottom_button').click();
-    await homeTile(page, 'Ma carte de tiers payant').click();
+    await privateText(page, 'Ma carte de tiers payant').click();
     await expect.poll(() => page.getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
     await expectAccessible(page, 'health card');
     await page.getByRole('button', { name: 'Actions de la carte' }).click();
@@ -145,7 +145,7 @@ describe('every screen of the main road', () => {
 
     await page.goBack();
     await page.getByTestId('home_page').waitFor({ state: 'visible' });
-    await homeTile(page, 'Mes remboursements').click();
+    await privateText(page, 'Mes remboursements').click();
     await page.getByTestId('remboursements_refresh').waitFor();
     await visibleText(page, 'Consultation ophtalmologiste').waitFor();
     await expectAccessible(page, 'reimbursements');

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { acceptConsent, homeTile, signIn } from './support/memberRoad';
+import { acceptConsent, privateText, signIn } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -31,7 +31,7 @@ describe('the local demo without any outside network', () => {
   it('draws the partner logos of the health card', async () => {
     const page = await signInPage();
     await signInHome(page);
-    await homeTile(page, 'Ma carte de tiers payant').click();
+    await privateText(page, 'Ma carte de tiers payant').click();
     const card = page.getByTestId('carte_tp_swiper');
     for (const partner of ['Tanquil', 'Gondrul']) {
       const logo = card.getByRole('img', { name: partner }).first();

@@ -34,7 +34,6 @@ describe('the main road', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('carte_tp_qr_code_dialog').waitFor({ state: 'detached' });
     await page.goBack();
-    await page.goBack();
     await page.getByTestId('home_page').waitFor({ state: 'visible' });
     await homeTile(page, 'Mes remboursements').click();
     await visibleText(page, 'Consultation ophtalmologiste').click();

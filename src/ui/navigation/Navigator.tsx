@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { NavigatorKey } from './NavigatorKey';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorState, type RouteTable } from './NavigatorState';
@@ -117,6 +117,12 @@ function Overlay({ entry, shared, children }: { entry: RouteEntry; shared: Recor
   const onBarrier = (event: MouseEvent) => {
     if (event.target === event.currentTarget && barrierDismissible) entry.close();
   };
+  // Escape is the keyboard's back press on a dialog: the overlay's own back rule answers it.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.stopPropagation();
+    entry.handleBack();
+  };
   const style: CSSProperties = {
     position: 'fixed',
     inset: 0,
@@ -129,7 +135,7 @@ function Overlay({ entry, shared, children }: { entry: RouteEntry; shared: Recor
     outline: 'none',
   };
   return (
-    <div {...shared} ref={root} tabIndex={-1} data-testid={testId} data-overlay={presentation ?? 'dialog'} style={style} onClick={onBarrier}>
+    <div {...shared} ref={root} tabIndex={-1} data-testid={testId} data-overlay={presentation ?? 'dialog'} style={style} onClick={onBarrier} onKeyDown={onKeyDown}>
       {children}
     </div>
   );
