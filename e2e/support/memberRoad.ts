@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import type { AppBrowser } from './AppBrowser';
 
 /** The demo member of the fake services. */
@@ -26,7 +26,10 @@ export async function acceptConsent(page: Page) {
 export async function signIn(page: Page, password = DEMO.password, remember = false) {
   await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
   await page.getByTestId('Mot de passe').fill(password);
-  if (remember) await page.getByTestId('remember_switch').click();
+  if (remember) {
+    await page.getByTestId('remember_switch').click();
+    expect(await page.getByTestId('remember_switch').isChecked()).toBe(true);
+  }
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
