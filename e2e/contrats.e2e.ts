@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { openSignedIn, topPage, visible } from './support/signedIn';
+import { privateText, signedIn, topPage } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -12,8 +12,8 @@ beforeEach(() => browser.resetServices());
 
 describe('contracts', () => {
   it('from the home tile: the contract open, its guarantees and one in detail, its ceilings, its beneficiaries', async () => {
-    const page = await openSignedIn(browser);
-    await visible(page, 'Mes garanties').click();
+    const page = await signedIn(browser);
+    await privateText(page, 'Mes garanties').locator('visible=true').first().click();
 
     const contrats = topPage(page);
     const sante = contrats.getByTestId('contrats_sante_0');
@@ -58,7 +58,7 @@ describe('contracts', () => {
   });
 
   it('a row of the contracts tile opens the contracts page on that contract', async () => {
-    const page = await openSignedIn(browser);
+    const page = await signedIn(browser);
     await page.getByTestId('sante_bottom_button').click();
     const tile = page.getByTestId('contrats_tile').locator('visible=true');
     await tile.getByTestId('contrats_tile_1').click();

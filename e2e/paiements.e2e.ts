@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { answerWith, openSignedIn, requestsTo, topPage, visible } from './support/signedIn';
+import { answerWith, privateText, requests, signedIn, topPage } from './support/memberRoad';
 
 const browser = new AppBrowser();
 const ATTESTATION = '/mobile/particulier/v3/adherents/:userId/comptabilite/attestations';
@@ -13,8 +13,8 @@ afterAll(() => browser.close());
 beforeEach(() => browser.resetServices());
 
 async function openPaiements(): Promise<Page> {
-  const page = await openSignedIn(browser);
-  await visible(page, 'Mes paiements').click();
+  const page = await signedIn(browser);
+  await privateText(page, 'Mes paiements').locator('visible=true').first().click();
   await topPage(page).getByTestId('paiements_0').waitFor();
   return page;
 }
@@ -127,7 +127,7 @@ describe('payment certificates', () => {
     const page = await openPaiements();
     const opened = await download(page);
     expect(opened).toEqual([{ path: expect.stringMatching(/\/attestation-paiements-400567120\.pdf$/), mediaType: 'application/pdf' }]);
-    const [request] = (await requestsTo('/comptabilite/attestations')).filter((sent) => sent.path.endsWith('/attestations'));
+    const [request] = (await requests('/comptabilite/attestations')).filter((sent) => sent.path.endsWith('/attestations'));
     const today = new Date();
     expect(request?.query).toMatchObject({ dateDu: [frenchDate(new Date(today.getTime() - 365 * 86_400_000))], dateAu: [frenchDate(today)], typePrestation: [''], chargesSociales: ['false'] });
   });

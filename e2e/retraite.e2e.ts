@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { openSignedIn, requestsTo, topPage, visible } from './support/signedIn';
+import { privateText, requests, signedIn, topPage } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -13,16 +13,16 @@ beforeEach(() => browser.resetServices());
 
 /** The services page with its other services shown. */
 async function openOtherServices(): Promise<Page> {
-  const page = await openSignedIn(browser);
+  const page = await signedIn(browser);
   await page.getByTestId('services_bottom_button').click();
-  await visible(page, 'Autres services').click();
+  await privateText(page, 'Autres services').locator('visible=true').first().click();
   return page;
 }
 
 describe('pension pages', () => {
   it('the value of pension points: its text, and its link opened in the browser', async () => {
     const page = await openOtherServices();
-    await visible(page, 'Mes points retraite').click();
+    await privateText(page, 'Mes points retraite').locator('visible=true').first().click();
     const points = topPage(page);
     await points.getByRole('heading', { name: 'La valeur du point de retraite' }).waitFor();
     await points.getByRole('link', { name: 'la page consacrée à la valeur du point' }).click();
@@ -32,7 +32,7 @@ describe('pension pages', () => {
 
   it('the tax information: the postal address, a re-issue asked, its answer, and back to the services', async () => {
     const page = await openOtherServices();
-    await visible(page, 'Mes informations fiscales').click();
+    await privateText(page, 'Mes informations fiscales').locator('visible=true').first().click();
     const fiscale = topPage(page);
     await fiscale.getByTestId('info_fiscale_adresse').waitFor();
     expect(await fiscale.getByTestId(/^info_fiscale_adresse_\d$/).allTextContents()).toEqual(['12 rue des Tanneurs', 'Bâtiment B', '', '69002', 'LYON']);
@@ -40,10 +40,10 @@ describe('pension pages', () => {
     await fiscale.getByRole('button', { name: 'OK' }).click();
     const dialog = page.getByTestId('app_dialog');
     await dialog.getByText(/Votre attestation fiscale vous sera adressée par courrier/).waitFor();
-    expect(await requestsTo('/retraite/informationsFiscales/reediter')).toHaveLength(1);
+    expect(await requests('/retraite/informationsFiscales/reediter')).toHaveLength(1);
     await dialog.getByRole('button').first().click();
     // Closing the answer closes the page too.
     await page.locator('[data-route="/private/retraite/reemission_infos_fiscales"]').waitFor({ state: 'detached' });
-    await visible(page, 'Mes informations fiscales').waitFor();
+    await privateText(page, 'Mes informations fiscales').locator('visible=true').first().waitFor();
   });
 });

@@ -1,10 +1,27 @@
+import { AppBloc } from '../../app_blocs/app/AppBloc';
+import { AppShowDialog } from '../../app_blocs/app/AppEvent';
+import { logger } from '../../core/Logger';
 import { registerNamedWidget } from '../widgets/NamedWidgets';
+import { registerPrivateProcedure, type PrivateProcedureStarter } from '../widgets/PrivateProcedures';
 import { lazyPage } from './lazyPage';
 
 // The named components of configured pages, each loaded with its page.
 const RemboursementsWidget = lazyPage(() => import('../screens/sante/remboursements/RemboursementsWidget'), 'RemboursementsWidget');
 const ContratsWidget = lazyPage(() => import('../screens/sante/garanties/contrats/ContratsWidget'), 'ContratsWidget');
 const PaiementsWidget = lazyPage(() => import('../screens/paiements/PaiementsWidget'), 'PaiementsWidget');
+
+/** A procedure whose start loads with its pages, the first time the member starts it. */
+function lazyProcedure(load: () => Promise<PrivateProcedureStarter>): PrivateProcedureStarter {
+  return (start) => {
+    load().then(
+      (starter) => starter(start),
+      (error: unknown) => {
+        logger.error('A guided procedure could not be loaded', error);
+        start.scope.get(AppBloc).add(AppShowDialog.failure(error));
+      },
+    );
+  };
+}
 
 let registered = false;
 
@@ -15,4 +32,6 @@ export function registerFeatures(): void {
   registerNamedWidget('remboursements', (_element, params) => <RemboursementsWidget {...params} />);
   registerNamedWidget('contrats', () => <ContratsWidget />);
   registerNamedWidget('paiements', (_element, params) => <PaiementsWidget {...params} />);
+  registerPrivateProcedure('pec', lazyProcedure(async () => (await import('../screens/sante/pec/startPecProcedure')).startPecProcedure));
+  registerPrivateProcedure('simulrac', lazyProcedure(async () => (await import('../screens/sante/rac/startRacProcedure')).startRacProcedure));
 }

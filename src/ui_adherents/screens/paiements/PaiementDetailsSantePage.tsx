@@ -53,7 +53,7 @@ function ActePage({ prestation, acte, shades }: { prestation: Prestation; acte: 
       nature={FormatUtils.textOrMissing(acte.libelle)}
       fraisReels={amount(acte.fraisReels)}
       legend={legend.map((part) => ({ testId: part.key, label: text(part.key), amount: amount(part.value), color: part.color }))}
-      ring={parts.map((part) => ({ value: part.value ?? 0, color: part.color, label: amount(part.value) }))}
+      ring={parts.map((part) => ({ value: part.value ?? 0, color: part.color, label: amount(part.value), name: text(part.key) }))}
       further={[
         { testId: 'remboursement_base_ss', label: text('remboursement_base_ss'), amount: amount(acte.baseRemboursementSS), color: WHITE },
         { testId: 'remboursement_taux', label: text('remboursement_taux'), amount: acte.tauxRemboursementSS === undefined ? FormatUtils.missingValue : `${acte.tauxRemboursementSS} %`, color: WHITE },

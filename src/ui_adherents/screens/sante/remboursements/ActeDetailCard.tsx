@@ -2,7 +2,7 @@ import { Box, Table, TableBody, TableCell, TableRow, Typography } from '@mui/mat
 import { ColorExtension, type Color } from '../../../../ui/extensions/ColorExtension';
 import { useText } from '../../../../ui/useText';
 import { ACard } from '../../../../ui/widgets/ACard';
-import { RingChart, type RingSegment } from './RingChart';
+import { RingChart, type RingSegment } from '../../../../ui/widgets/RingChart';
 
 /** A line of the card's body: a dot in its colour (none without one), a label and an amount. */
 export interface ActeDetailLine {

@@ -47,7 +47,7 @@ function DetailCard({ page, colors }: { page: DetailPage; colors: { ss: Color; m
       nature={line.libelleActe ?? ''}
       fraisReels={euros(line.fraisReelsVal)}
       legend={parts.map((part) => ({ testId: part.key, label: text(part.key), amount: euros(part.value), color: part.color }))}
-      ring={parts.map((part) => ({ value: part.value, color: part.color, label: euros(part.value) }))}
+      ring={parts.map((part) => ({ value: part.value, color: part.color, label: euros(part.value), name: text(part.key) }))}
       further={[
         { testId: 'remboursement_base_ss', label: text('remboursement_base_ss'), amount: euros(line.baseSSVal) },
         { testId: 'remboursement_taux', label: text('remboursement_taux'), amount: `${line.tauxRemboursementSS ?? ''} %` },
