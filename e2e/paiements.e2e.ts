@@ -128,8 +128,13 @@ describe('payment certificates', () => {
     const opened = await download(page);
     expect(opened).toEqual([{ path: expect.stringMatching(/\/attestation-paiements-400567120\.pdf$/), mediaType: 'application/pdf' }]);
     const [request] = (await requests('/comptabilite/attestations')).filter((sent) => sent.path.endsWith('/attestations'));
-    const today = new Date();
-    expect(request?.query).toMatchObject({ dateDu: [frenchDate(new Date(today.getTime() - 365 * 86_400_000))], dateAu: [frenchDate(today)], typePrestation: [''], chargesSociales: ['false'] });
+    // The days of the page's own clock and time zone.
+    const [du, au] = await page.evaluate(() => {
+      const day = (date: Date) => date.toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+      const now = new Date();
+      return [day(new Date(now.getTime() - 365 * 86_400_000)), day(now)];
+    });
+    expect(request?.query).toMatchObject({ dateDu: [du], dateAu: [au], typePrestation: [''], chargesSociales: ['false'] });
   });
 
   it('saves a certificate under a safe name in the application folder, whatever name the services give', async () => {

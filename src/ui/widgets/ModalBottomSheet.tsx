@@ -2,12 +2,13 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../navigation/NavigatorState';
 
-/** The frame of a bottom sheet's content: a handle bar above the content, top corners rounded. */
-export function ModalBottomSheet({ children }: { children?: ReactNode }) {
+/** The frame of a bottom sheet's content: a handle bar above the content, top corners rounded; `label` names it for assistive technologies. */
+export function ModalBottomSheet({ children, label }: { children?: ReactNode; label?: string }) {
   return (
     <Box
       role="dialog"
       aria-modal="true"
+      aria-label={label}
       data-testid="modal_bottom_sheet"
       sx={{
         bgcolor: 'background.paper',
@@ -27,6 +28,6 @@ export function ModalBottomSheet({ children }: { children?: ReactNode }) {
 }
 
 /** Opens `content` in a bottom sheet on `navigator`; a tap outside or the back button closes it. */
-export function showModalBottomSheet<T = unknown>(navigator: NavigatorState, content: ReactNode): Promise<T | undefined> {
-  return navigator.showOverlay<T>(<ModalBottomSheet>{content}</ModalBottomSheet>, { presentation: 'sheet', barrierDismissible: true });
+export function showModalBottomSheet<T = unknown>(navigator: NavigatorState, content: ReactNode, { label }: { label?: string } = {}): Promise<T | undefined> {
+  return navigator.showOverlay<T>(<ModalBottomSheet label={label}>{content}</ModalBottomSheet>, { presentation: 'sheet', barrierDismissible: true });
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsDetailsLoaded } from '../../../adherents_blocs/paiements/PaiementsState';
 import { EcartPaiementType } from '../../../velmor_api/models/paiements/EcartPaiementType';
+import type { EcartsPaiements } from '../../../velmor_api/models/paiements/EcartsPaiements';
 import type { Paiement } from '../../../velmor_api/models/paiements/Paiement';
 import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../ui/extensions/ColorExtension';
@@ -11,6 +12,11 @@ import { useRouteEntry } from '../../../ui/navigation/RouteEntryContext';
 import { SafeHtml } from '../../../ui/SafeHtml';
 import { useText } from '../../../ui/useText';
 import { firstRevisionDate, INDUS_COLOR, montantTotalText, REVISION_COLOR } from './ecartsPaiementsText';
+
+/** The sheet's title: an overpayment, or a complementary payment. */
+export function ecartsPaiementsTitle(ecarts: EcartsPaiements | undefined): string {
+  return ecarts?.type === EcartPaiementType.indus ? 'Informations concernant ce trop-perçu' : 'Informations concernant ce paiement complémentaire';
+}
 
 /**
  * The bottom sheet that explains a payment's overpayment or complementary payment: what it is,
@@ -39,7 +45,7 @@ export function EcartsPaiementsWidget({ paiement: initial }: { paiement: Paiemen
   return (
     <Box data-testid="ecarts_paiements_sheet" sx={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
       <Typography variant="h6" component="h2" sx={{ px: 2, pb: 1, borderTopLeftRadius: 8, borderTopRightRadius: 8 }}>
-        {indus ? 'Informations concernant ce trop-perçu' : 'Informations concernant ce paiement complémentaire'}
+        {ecartsPaiementsTitle(ecarts)}
       </Typography>
       {bandText !== undefined && (
         <Box data-testid="ecarts_paiements_band" sx={{ bgcolor: band, color: '#ffffff', textAlign: 'center', px: 2, py: 1 }}>

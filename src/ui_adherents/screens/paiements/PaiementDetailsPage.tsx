@@ -22,7 +22,7 @@ import { showModalBottomSheet } from '../../../ui/widgets/ModalBottomSheet';
 import { TileCard } from '../../../ui/widgets/TileCard';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
 import { bannerColor, bannerMessage, hasEcarts } from './ecartsPaiementsText';
-import { EcartsPaiementsWidget } from './EcartsPaiementsWidget';
+import { ecartsPaiementsTitle, EcartsPaiementsWidget } from './EcartsPaiementsWidget';
 import { ibanText, PaiementIbanWidget } from './PaiementIbanWidget';
 import { PaiementTitle, PayeATiersLabel } from './PaiementItemWidget';
 import { PaiementsDomainUI } from './PaiementsDomainUI';
@@ -160,7 +160,7 @@ function EcartsBanner({ paiement, ecarts }: { paiement: Paiement; ecarts: Ecarts
   const [key, args] = bannerMessage(ecarts);
   const openSheet = () => {
     const navigator = getCurrentNavigator();
-    if (navigator) void showModalBottomSheet(navigator, <EcartsPaiementsWidget paiement={paiement} />);
+    if (navigator) void showModalBottomSheet(navigator, <EcartsPaiementsWidget paiement={paiement} />, { label: ecartsPaiementsTitle(ecarts) });
   };
   return (
     <Box data-testid="paiement_ecarts_banner" data-color={ColorExtension.toCss(bannerColor(ecarts))} sx={{ bgcolor: ColorExtension.toCss(bannerColor(ecarts)), color: WHITE, px: 2, py: 1.5, display: 'flex', alignItems: 'center', gap: 1 }}>

@@ -1,5 +1,4 @@
-import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
-import { Fragment } from 'react';
+import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { FormatUtils } from '../../../core/FormatUtils';
 import type { Paiement } from '../../../velmor_api/models/paiements/Paiement';
 import { useOpenPaiementDetails } from './useOpenPaiementDetails';
@@ -11,8 +10,7 @@ export function PaiementsListWidget({ paiements, maxItems }: { paiements: readon
   return (
     <List dense disablePadding data-testid="paiements_short_list">
       {shown.map((paiement, index) => (
-        <Fragment key={index}>
-          {index > 0 && <Divider />}
+        <ListItem key={index} disablePadding divider={index < shown.length - 1}>
           <ListItemButton dense data-testid={`paiements_${index}`} onClick={() => open(paiement)} sx={{ display: 'block', py: 0.5 }}>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <Typography variant="body2">{paiement.libellePrestation ?? ''}</Typography>
@@ -24,7 +22,7 @@ export function PaiementsListWidget({ paiements, maxItems }: { paiements: readon
               {FormatUtils.textOrMissing(paiement.dateValeur)}
             </Typography>
           </ListItemButton>
-        </Fragment>
+        </ListItem>
       ))}
     </List>
   );

@@ -67,7 +67,6 @@ function PeriodChoices({ draft, now }: { draft: PeriodDraft; now: Date }) {
   const heading = { textAlign: 'center', fontSize: '1.2em', fontWeight: 500 } as const;
   return (
     <Stack spacing={2} data-testid="paiements_period_choices">
-      <Typography sx={heading}>Filtrer par période</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', justifyContent: 'center' }}>
         {PRESETS.map(([preset, label]) => (
           <RadioButton key={preset} testId={`paiements_period_${preset}`} value={preset as PeriodChoice} groupValue={selectedPreset} onChanged={choose} child={label} />
@@ -95,6 +94,7 @@ export function showPaiementsPeriodDialog(bloc: PaiementsBloc, navigator?: Navig
     ],
     <PeriodChoices draft={draft} now={now} />,
     navigator,
-    { key: 'paiements_period_dialog', barrierDismissible: true },
+    // Its first heading is its title, which names the dialog for assistive technologies.
+    { key: 'paiements_period_dialog', barrierDismissible: true, title: 'Filtrer par période' },
   );
 }
