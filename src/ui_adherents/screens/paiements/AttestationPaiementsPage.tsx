@@ -1,5 +1,5 @@
 import { Box, Button, MenuItem, Select, Switch, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsAttestationDownload, PaiementsAttestationTypesLoad } from '../../../adherents_blocs/paiements/PaiementsEvent';
 import { PaiementsAttestationTypesLoaded } from '../../../adherents_blocs/paiements/PaiementsState';
@@ -8,6 +8,7 @@ import { useText } from '../../../ui/useText';
 import { ADatePickerFormField } from '../../../ui/widgets/ADatePickerFormField';
 import { TextEditingController } from '../../../ui/widgets/TextEditingController';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
+import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 
 const DAY_MS = 86_400 * 1000;
 
@@ -30,16 +31,11 @@ export function AttestationPaiementsPage() {
   const [types, setTypes] = useState<ReadonlyMap<string, string>>(new Map());
   const [kind, setKind] = useState('');
   const [charges, setCharges] = useState(false);
-  const started = useRef(false);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof PaiementsAttestationTypesLoaded) setTypes(state.types);
   });
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new PaiementsAttestationTypesLoad());
-  }, [bloc]);
+  useOnFirstShow(() => bloc.add(new PaiementsAttestationTypesLoad()));
 
   const all = text('paiements_attestation_prestations_all');
   const download = () => bloc.add(new PaiementsAttestationDownload(controllers.start.text, controllers.end.text, kind, charges));

@@ -1,6 +1,6 @@
 import { Box, Button, Divider, ListItemButton, Typography, useTheme } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import { FormatUtils } from '../../../core/FormatUtils';
 import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsDetailsLoad, PaiementsSanteSelectActe } from '../../../adherents_blocs/paiements/PaiementsEvent';
@@ -26,6 +26,7 @@ import { ecartsPaiementsTitle, EcartsPaiementsWidget } from './EcartsPaiementsWi
 import { ibanText, PaiementIbanWidget } from './PaiementIbanWidget';
 import { PaiementTitle, PayeATiersLabel } from './PaiementItemWidget';
 import { PaiementsDomainUI } from './PaiementsDomainUI';
+import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 
 export const PAIEMENT_DETAILS_SANTE_ROUTE = '/private/paiements/details/sante';
 
@@ -231,12 +232,7 @@ export function PaiementDetailsPage({ id }: { id: string }) {
   const text = useText();
   const bloc = useBloc(PaiementsBloc);
   const state = useBlocState(bloc);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new PaiementsDetailsLoad(id));
-  }, [bloc, id]);
+  useOnFirstShow(() => bloc.add(new PaiementsDetailsLoad(id)));
   // Details of another payment (opened meanwhile from elsewhere) are not this page's.
   const paiement = state instanceof PaiementsDetailsLoaded && (state.paiement.id === undefined || state.paiement.id === id) ? state.paiement : undefined;
   return (

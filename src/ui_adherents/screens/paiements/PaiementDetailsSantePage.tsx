@@ -10,10 +10,9 @@ import { BaseAppUi } from '../../../ui/BaseAppUi';
 import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension, type Color } from '../../../ui/extensions/ColorExtension';
 import { useText } from '../../../ui/useText';
-import { CardPager } from '../../../ui/widgets/CardPager';
-import { PagerCounter } from '../../../ui/widgets/PagerCounter';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
 import { ActeDetailCard } from '../sante/remboursements/ActeDetailCard';
+import { ActeDetailPager } from '../sante/remboursements/ActeDetailPager';
 
 const WHITE: Color = 0xffffffff;
 
@@ -89,29 +88,7 @@ export function PaiementDetailsSantePage({ prestation }: { prestation: Prestatio
           {text('paiements_detail_sante_empty')}
         </Typography>
       ) : (
-        <Box sx={{ flex: 1, minHeight: 0, pt: 1 }}>
-          <CardPager
-            testId="remboursement_detail_swiper"
-            label={text('remboursement_detail_title')}
-            count={actes.length}
-            index={Math.min(index, actes.length - 1)}
-            onIndexChanged={setIndex}
-            renderPage={(page) => (
-              <Box sx={{ pb: 2 }}>
-                <Box sx={{ display: 'flex', justifyContent: 'flex-end', py: 0.5 }}>
-                  <PagerCounter
-                    testId={`remboursement_detail_counter_${page}`}
-                    text={text('remboursement_detail_card_number', [String(page + 1), String(actes.length)])}
-                    index={page}
-                    count={actes.length}
-                    onTurn={setIndex}
-                  />
-                </Box>
-                <ActePage prestation={prestation} acte={actes[page]!} shades={shades} />
-              </Box>
-            )}
-          />
-        </Box>
+        <ActeDetailPager count={actes.length} index={index} onIndexChanged={setIndex} arrowsTurn renderCard={(page) => <ActePage prestation={prestation} acte={actes[page]!} shades={shades} />} />
       )}
     </Box>
   );

@@ -333,7 +333,7 @@ describe('PaiementsWidget', () => {
     listIs([paiementJson('T', 1, 'SANTE', { payeATiers: true })]);
     await open(<PaiementsWidget />);
     expect(screen.getByTestId('paiements_short_list')).toBeEmptyDOMElement();
-    expect(screen.queryByTestId('paiements_tile_empty')).toBeNull();
+    expect(screen.queryByTestId('paiements_message')).toBeNull();
     expect(screen.getByTestId('paiements_voir_plus')).toBeInTheDocument();
   });
 
@@ -351,7 +351,7 @@ describe('PaiementsWidget', () => {
   it('without a list, shows the failure; its buttons open the payments and the information preferences', async () => {
     services.fail({ path: V4, status: 500, code: 8, detail: 'Service indisponible.', times: 1 });
     const tile = await open(<PaiementsWidget displayHelp={false} />);
-    expect(screen.getByTestId('paiements_tile_failure')).toHaveTextContent('Service indisponible.');
+    expect(screen.getByTestId('paiements_failure')).toHaveTextContent('Service indisponible.');
     expect(screen.queryByTestId('paiements_help')).toBeNull();
     fireEvent.click(screen.getByTestId('paiements_mode_information'));
     await tile.settle();

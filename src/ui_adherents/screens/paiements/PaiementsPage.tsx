@@ -3,7 +3,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import DownloadIcon from '@mui/icons-material/Download';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { PaiementFilters } from '../../../adherents_blocs/paiements/PaiementFilter';
 import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsLoad } from '../../../adherents_blocs/paiements/PaiementsEvent';
@@ -21,6 +21,7 @@ import { PaiementsList } from './PaiementsList';
 import { showPaiementsPeriodDialog } from './PaiementsPeriodDialog';
 import { showPaiementsTypeDialog } from './PaiementsTypeDialog';
 import { useOpenPaiementDetails } from './useOpenPaiementDetails';
+import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 
 export const PAIEMENTS_ROUTE = '/private/paiements';
 export const ATTESTATION_PAIEMENTS_ROUTE = '/private/paiements/attestation';
@@ -74,7 +75,6 @@ export function PaiementsPage() {
   const [status, setStatus] = useState<Status>(undefined);
   const [scrollController] = useState(() => new ScrollController());
   const scrollElement = useRef<HTMLDivElement>(null);
-  const started = useRef(false);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof PaiementsLoaded) {
@@ -83,11 +83,7 @@ export function PaiementsPage() {
     } else if (state instanceof PaiementsLoading) setStatus({ kind: 'loading' });
     else if (state instanceof PaiementsLoadFailed) setStatus({ kind: 'failed', message: state.message });
   });
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new PaiementsLoad(undefined, false, false));
-  }, [bloc]);
+  useOnFirstShow(() => bloc.add(new PaiementsLoad(undefined, false, false)));
 
   const rows = useMemo(() => (kept ? paiementRows(kept.paiements, text('paiements_date_inconnue')) : []), [kept, text]);
   const refresh = (

@@ -1,5 +1,5 @@
 import { Box, Button, CircularProgress, Link, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppBloc } from '../../../app_blocs/app/AppBloc';
 import { DonneesPersonnellesBloc } from '../../../adherents_blocs/donnees_personnelles/DonneesPersonnellesBloc';
 import { DonneesPersonnellesLoad } from '../../../adherents_blocs/donnees_personnelles/DonneesPersonnellesEvent';
@@ -12,6 +12,8 @@ import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
 import { useText } from '../../../ui/useText';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
+import { useOnFirstShow } from '../../../ui/useOnFirstShow';
+import { useOwnedBloc } from '../../../ui/bloc/useOwnedBloc';
 
 export const DONNEES_PERSONNELLES_ROUTE = '/private/more/donnees_personnelles';
 
@@ -55,31 +57,14 @@ export function InfoFiscalePage({ createBloc = (appBloc) => new RetraiteBloc(app
   const text = useText();
   const appBloc = useBloc(AppBloc);
   const donneesBloc = useBloc(DonneesPersonnellesBloc);
-  const retraiteBloc = useRef<RetraiteBloc | undefined>(undefined);
-  const latestCreate = useRef(createBloc);
-  useLayoutEffect(() => {
-    latestCreate.current = createBloc;
-  });
+  // The page owns its holder: made when it is first shown, closed when it goes.
+  const retraiteBloc = useOwnedBloc(() => createBloc(appBloc));
   const [known, setKnown] = useState<Known>(() => knownFrom(donneesBloc.donneesPersonnelles));
 
   useBlocListener(donneesBloc, (state) => {
     if (state instanceof DonneesPersonnellesLoaded) setKnown((current) => knownFrom(state.donneesPersonnelles) ?? current);
   });
-  // The page owns its holder: made when it is first shown, closed when it goes.
-  useEffect(() => {
-    const bloc = latestCreate.current(appBloc);
-    retraiteBloc.current = bloc;
-    return () => {
-      retraiteBloc.current = undefined;
-      void bloc.close();
-    };
-  }, [appBloc]);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    donneesBloc.add(new DonneesPersonnellesLoad());
-  }, [donneesBloc]);
+  useOnFirstShow(() => donneesBloc.add(new DonneesPersonnellesLoad()));
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -88,7 +73,7 @@ export function InfoFiscalePage({ createBloc = (appBloc) => new RetraiteBloc(app
         <Typography>{text('retraite_info_fiscale_intro')}</Typography>
         <AddressBlock known={known} />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button variant="contained" data-testid="info_fiscale_confirm" onClick={() => retraiteBloc.current?.add(new RetraiteReeditInfosFiscales())}>
+          <Button variant="contained" data-testid="info_fiscale_confirm" onClick={() => retraiteBloc?.add(new RetraiteReeditInfosFiscales())}>
             {text('btn_ok')}
           </Button>
         </Box>

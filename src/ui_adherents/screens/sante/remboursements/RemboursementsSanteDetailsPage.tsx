@@ -10,10 +10,9 @@ import { BaseAppUi } from '../../../../ui/BaseAppUi';
 import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension, type Color } from '../../../../ui/extensions/ColorExtension';
 import { useText } from '../../../../ui/useText';
-import { CardPager } from '../../../../ui/widgets/CardPager';
-import { PagerCounter } from '../../../../ui/widgets/PagerCounter';
 import { TitleBar } from '../../../../ui/widgets/TitleBar';
 import { ActeDetailCard } from './ActeDetailCard';
+import { ActeDetailPager } from './ActeDetailPager';
 
 /** One page of the details: an act line, with its statement and beneficiary. */
 interface DetailPage {
@@ -92,28 +91,7 @@ export function RemboursementsSanteDetailsPage() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title={text('remboursement_detail_title')} />
       {pages.length > 0 && (
-        <Box sx={{ flex: 1, minHeight: 0, pt: 1 }}>
-          <CardPager
-            testId="remboursement_detail_swiper"
-            label={text('remboursement_detail_title')}
-            count={pages.length}
-            index={Math.min(index, pages.length - 1)}
-            onIndexChanged={setIndex}
-            renderPage={(page) => (
-              <Box sx={{ pb: 2 }}>
-                <Box sx={{ display: 'flex', justifyContent: 'flex-end', py: 0.5 }}>
-                  <PagerCounter
-                    testId={`remboursement_detail_counter_${page}`}
-                    text={text('remboursement_detail_card_number', [String(page + 1), String(pages.length)])}
-                    index={page}
-                    count={pages.length}
-                  />
-                </Box>
-                <DetailCard page={pages[page]!} colors={colors} />
-              </Box>
-            )}
-          />
-        </Box>
+        <ActeDetailPager count={pages.length} index={index} onIndexChanged={setIndex} renderCard={(page) => <DetailCard page={pages[page]!} colors={colors} />} />
       )}
     </Box>
   );

@@ -1,5 +1,4 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import { ContratsBloc } from '../../../../../adherents_blocs/contrats/ContratsBloc';
 import { ContratsLoad } from '../../../../../adherents_blocs/contrats/ContratsEvent';
 import { ContratsLoaded } from '../../../../../adherents_blocs/contrats/ContratsState';
@@ -8,6 +7,7 @@ import { useBloc, useBlocState } from '../../../../../ui/bloc/BlocScopeProvider'
 import { useText } from '../../../../../ui/useText';
 import { WidgetsPage } from '../../../../widgets/WidgetsPage';
 import { ContratWidget } from './ContratWidget';
+import { useOnFirstShow } from '../../../../../ui/useOnFirstShow';
 
 export const CONTRATS_ROUTE = '/private/sante/contrats';
 
@@ -42,12 +42,7 @@ function ContratsList({ contrat }: { contrat?: Contrat }) {
   const text = useText();
   const bloc = useBloc(ContratsBloc);
   const state = useBlocState(bloc);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new ContratsLoad(true));
-  }, [bloc]);
+  useOnFirstShow(() => bloc.add(new ContratsLoad(true)));
 
   if (!(state instanceof ContratsLoaded)) return null;
   if (!state.contrats || state.contrats.length === 0) {

@@ -1,5 +1,5 @@
 import { Box, Button, Card, CircularProgress, Divider, ListItemButton, ListItemText, Typography, useTheme } from '@mui/material';
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment } from 'react';
 import { ContratsBloc } from '../../../../../adherents_blocs/contrats/ContratsBloc';
 import { ContratsLoad } from '../../../../../adherents_blocs/contrats/ContratsEvent';
 import { ContratsLoaded } from '../../../../../adherents_blocs/contrats/ContratsState';
@@ -10,6 +10,7 @@ import { ColorExtension } from '../../../../../ui/extensions/ColorExtension';
 import { getCurrentNavigator } from '../../../../../ui/navigation/getCurrentNavigator';
 import { useText } from '../../../../../ui/useText';
 import { CONTRATS_ROUTE, contratsMessage } from './ContratsPage';
+import { useOnFirstShow } from '../../../../../ui/useOnFirstShow';
 
 /**
  * The "contrats" tile of configured pages: every contract in short, each opening the contracts
@@ -20,12 +21,7 @@ export function ContratsWidget() {
   const theme = useTheme();
   const bloc = useBloc(ContratsBloc);
   const state = useBlocState(bloc);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new ContratsLoad(false));
-  }, [bloc]);
+  useOnFirstShow(() => bloc.add(new ContratsLoad(false)));
 
   const primary = ColorExtension.fromCss(theme.palette.primary.main);
   const open = (contrat?: Contrat) => void getCurrentNavigator()?.push(CONTRATS_ROUTE, contrat);
