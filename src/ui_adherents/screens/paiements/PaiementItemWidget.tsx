@@ -30,14 +30,25 @@ export function PayeATiersLabel({ paiement }: { paiement: Paiement }) {
 /** The title of a payment's card: what kind of payment, then its net amount in bold. */
 export function PaiementTitle({ paiement, color }: { paiement: Paiement; color: string }) {
   return (
-    <Typography component="div" sx={{ textAlign: 'center', fontSize: 16, color }}>
-      {paiementTitle(paiement)}{' '}
-      <Box component="span" sx={{ fontWeight: 'bold' }}>
-        {FormatUtils.amountOrMissing(paiement.montantNet)}
-      </Box>
+    <Typography component="div" sx={{ textAlign: 'center', fontSize: 16 }} style={{ color }}>
+      {paiementTitle(paiement)} <b>{FormatUtils.amountOrMissing(paiement.montantNet)}</b>
     </Typography>
   );
 }
+
+/**
+ * The body's look, one style for all the rows: a list of a thousand payments draws rows as the
+ * member scrolls, and plain elements under one style draw faster than a component each.
+ */
+const BODY = {
+  px: 2,
+  py: 1,
+  '& .paiement-line': { display: 'flex', alignItems: 'center', gap: 1 },
+  '& .paiement-icon': { display: 'flex' },
+  '& .paiement-date': { typography: 'body1', flex: 1 },
+  '& .paiement-date b': { fontWeight: 'bold' },
+  '& .paiement-libelle': { typography: 'body2' },
+} as const;
 
 /** One payment of the payments list, in its domain's colour; a tap asks for its details. */
 export function PaiementItemWidget({ paiement, onTap, testId }: { paiement: Paiement; onTap: () => void; testId?: string }) {
@@ -45,20 +56,17 @@ export function PaiementItemWidget({ paiement, onTap, testId }: { paiement: Paie
   const color = PaiementsDomainUI.getColor(paiement.domaine, theme);
   const onColor = ColorExtension.toCss(ColorExtension.onColor(color));
   const body = (
-    <Box sx={{ px: 2, py: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ display: 'flex', color: ColorExtension.toCss(color) }}>
+    <Box sx={BODY}>
+      <div className="paiement-line">
+        <span className="paiement-icon" style={{ color: ColorExtension.toCss(color) }}>
           <PaiementsDomainUI.Icon domain={paiement.domaine} />
-        </Box>
-        <Typography sx={{ flex: 1 }}>
-          Le{' '}
-          <Box component="span" sx={{ fontWeight: 'bold' }}>
-            {FormatUtils.textOrMissing(paiement.dateValeur)}
-          </Box>
-        </Typography>
+        </span>
+        <span className="paiement-date">
+          Le <b>{FormatUtils.textOrMissing(paiement.dateValeur)}</b>
+        </span>
         <PayeATiersLabel paiement={paiement} />
-      </Box>
-      <Typography variant="body2">Paiement {paiement.libellePrestation ?? ''}</Typography>
+      </div>
+      <div className="paiement-libelle">Paiement {paiement.libellePrestation ?? ''}</div>
     </Box>
   );
   return (
