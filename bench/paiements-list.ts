@@ -1,7 +1,7 @@
 /**
  * Smoothness of the payments list: a member with 1,000 payments opens the payments page in
- * Chromium slowed down four times (CPU), then scrolls the list to its end and back with the
- * mouse wheel. Prints every long task (main-thread work over 50 ms) seen while scrolling, and
+ * Chromium slowed down four times (CPU), then flings the list to its end and back as a finger
+ * does. Prints every long task (main-thread work over 50 ms) seen while scrolling, and
  * fails when there is one. Builds the app first unless --no-build is given.
  *
  *   npm run bench:paiements
@@ -17,7 +17,8 @@ import { StaticServer } from '../e2e/support/StaticServer';
 
 const CPU_SLOWDOWN = 4;
 const LONG_TASK_MS = 50;
-const WHEEL_STEP = 240;
+/** The speed of the fling, px/s. */
+const SPEED = 5000;
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, '.test-results/bench-dist');
@@ -38,21 +39,31 @@ async function openPayments(page: Page): Promise<void> {
   await page.getByTestId('paiements_0').waitFor({ timeout: 30_000 });
 }
 
-/** Wheel steps over the list until its end is reached (or back to its top), one frame apart. */
-async function scrollThrough(page: Page, direction: 1 | -1): Promise<number> {
-  const list = page.getByTestId('paiements_scroll');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  let steps = 0;
-  for (;;) {
-    const before = await list.evaluate((element) => element.scrollTop);
-    await page.evaluate(() => (window as unknown as { __steps: number[] }).__steps.push(performance.now()));
-    await page.mouse.wheel(0, direction * WHEEL_STEP);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    steps += 1;
-    const after = await list.evaluate((element) => element.scrollTop);
-    if (after === before && steps > 3) return steps;
-  }
+/**
+ * Scrolls the list to its end (or back to its top) as a finger's fling does on a phone: `SPEED`
+ * px/s whatever the frame rate, so that slow frames take longer steps. The pointer is moved off
+ * the list first: a phone has no hover to redraw. Gives the number of frames it took.
+ */
+async function fling(page: Page, direction: 1 | -1): Promise<number> {
+  await page.mouse.move(1, 1);
+  // Written as text: the script runner's helpers do not exist in the page.
+  return page.evaluate<number>(`new Promise((resolve, reject) => {
+    const list = document.querySelector('[data-testid="paiements_scroll"]');
+    let last = performance.now();
+    const started = last;
+    let frames = 0;
+    const frame = (now) => {
+      const end = ${direction} > 0 ? list.scrollTop + list.clientHeight >= list.scrollHeight - 1 : list.scrollTop <= 0;
+      if (end) return resolve(frames);
+      if (now - started > 300000) return reject(new Error('the list never reached its end'));
+      list.scrollTop += (${direction * SPEED} * (now - last)) / 1000;
+      last = now;
+      frames += 1;
+      window.__frames.push(now);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
 }
 
 let failed: boolean;
@@ -67,29 +78,29 @@ try {
   await page.evaluate(() => {
     const tasks: number[] = [];
     (window as unknown as { __longTasks: number[]; __steps: number[] }).__longTasks = tasks;
-    (window as unknown as { __longTasks: number[]; __steps: number[] }).__steps = [];
+    (window as unknown as { __longTasks: number[]; __frames: number[] }).__frames = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push(entry.duration, entry.startTime);
     }).observe({ type: 'longtask' });
   });
   const started = performance.now();
-  const down = await scrollThrough(page, 1);
-  const up = await scrollThrough(page, -1);
+  const down = await fling(page, 1);
+  const up = await fling(page, -1);
   const seconds = (performance.now() - started) / 1000;
-  const [raw, steps] = await page.evaluate(() => {
-    const w = window as unknown as { __longTasks: number[]; __steps: number[] };
-    return [w.__longTasks, w.__steps] as const;
+  const [raw, frames] = await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[]; __frames: number[] };
+    return [w.__longTasks, w.__frames] as const;
   });
   const tasks = raw.filter((_, index) => index % 2 === 0);
-  /** The wheel step during which each long task began (steps down first, then up). */
-  const stepsOf = raw.flatMap((value, index) => (index % 2 === 1 ? [steps.filter((time) => time <= value).length] : []));
+  /** The frame of the flings (down first, then up) in which each long task began. */
+  const framesOf = raw.flatMap((value, index) => (index % 2 === 1 ? [frames.filter((time) => time <= value).length] : []));
   const over = tasks.filter((duration) => duration > LONG_TASK_MS);
   const total = await page.getByTestId('paiements_scroll').evaluate((element) => element.scrollHeight);
 
   console.log(`payments: ${manyPaymentsMember.username} (1000 payments); rows in the page after opening: ${rows}; list height ${total} px`);
-  console.log(`scrolled down in ${down} and up in ${up} wheel steps of ${WHEEL_STEP} px, ${seconds.toFixed(1)} s, CPU slowed down ${CPU_SLOWDOWN}×`);
+  console.log(`flung down in ${down} and up in ${up} frames at ${SPEED} px/s, ${seconds.toFixed(1)} s, CPU slowed down ${CPU_SLOWDOWN}×`);
   console.log(`long tasks while scrolling: ${tasks.length} (longest ${tasks.length ? Math.max(...tasks).toFixed(0) : 0} ms); over ${LONG_TASK_MS} ms: ${over.length}`);
-  if (tasks.length > 0) console.log(`  at wheel steps ${stepsOf.map((step, index) => `${step} (${tasks[index]!.toFixed(0)} ms)`).join(', ')}`);
+  if (tasks.length > 0) console.log(`  at frames ${framesOf.map((frame, index) => `${frame} (${tasks[index]!.toFixed(0)} ms)`).join(', ')}`);
   failed = over.length > 0;
   await context.close();
 } finally {
