@@ -44,7 +44,7 @@ beforeEach(async () => {
     adherentBloc: { currentUser: { username: '4005671209', roles: ['AUTHENTICATED'] } },
     notificationBloc: record,
     alertsBloc: record,
-    remoteConfigBloc: { alerts: [], getServiceFromId: () => undefined, getServiceFunction: () => undefined },
+    remoteConfigBloc: { alerts: [], runService: () => Promise.resolve() },
     context,
   } as unknown as NavigationListenerDeps;
 });
@@ -135,10 +135,9 @@ describe('handleNavigationState', () => {
   });
 
   it('runs the "demarche_rib" service in the other editions', async () => {
-    const run = vi.fn();
-    const service = new Service({ id: 'demarche_rib' });
-    deps.remoteConfigBloc = { ...deps.remoteConfigBloc, getServiceFromId: (id: string) => (id === 'demarche_rib' ? service : undefined), getServiceFunction: () => run } as unknown as NavigationListenerDeps['remoteConfigBloc'];
+    const runService = vi.fn();
+    deps.remoteConfigBloc = { ...deps.remoteConfigBloc, runService } as unknown as NavigationListenerDeps['remoteConfigBloc'];
     void handleNavigationState(new NavigatingToRIBSubmissionForm(), deps);
-    expect(run).toHaveBeenCalledTimes(1);
+    expect(runService.mock.calls).toEqual([['demarche_rib']]);
   });
 });

@@ -95,9 +95,7 @@ function askForBankDetails(deps: NavigationListenerDeps): void {
     deps.navigationBloc.add(new NavigateTo('/private/messages/compose', new MessagingComposeParams({ sujet: 'envoi_rib', attachmentsRequired: true })));
     return;
   }
-  const service = deps.remoteConfigBloc.getServiceFromId('demarche_rib');
-  const run = service ? deps.remoteConfigBloc.getServiceFunction(service) : undefined;
-  void run?.();
+  void deps.remoteConfigBloc.runService('demarche_rib');
 }
 
 /** Carries out one navigation intent on the right navigator; resolves when its push completes. */
