@@ -2,8 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
+import { acceptConsent, DEMO, homeTile, signIn, visibleText } from './support/memberRoad';
 
-const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 const browser = new AppBrowser();
 
 beforeAll(async () => {
@@ -18,18 +18,6 @@ async function requests(path: string): Promise<{ method: string; path: string; h
   return all.filter((r) => r.path.includes(path));
 }
 
-async function acceptConsent(page: Page) {
-  await page.getByRole('button', { name: 'Tout accepter' }).click();
-  await page.getByTestId("Numéro d'adhérent").waitFor();
-}
-
-async function signIn(page: Page, password = DEMO.password, remember = false) {
-  await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
-  await page.getByTestId('Mot de passe').fill(password);
-  if (remember) await page.getByTestId('remember_switch').click();
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
-
 /** A fresh start: splash, consent, sign-in page. */
 async function startFresh(context?: BrowserContext): Promise<Page> {
   const page = await browser.open(context);
@@ -37,10 +25,6 @@ async function startFresh(context?: BrowserContext): Promise<Page> {
   await acceptConsent(page);
   return page;
 }
-
-const homeTile = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
-/** Covered pages stay mounted (hidden): what the member sees is the visible one. */
-const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
 
 describe('the main road', () => {
   it('goes from the splash page through consent and sign-in to the home page, the health card and the reimbursements', async () => {

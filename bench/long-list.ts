@@ -1,0 +1,192 @@
+/**
+ * The reimbursements list of a member with 1,000 statements, in Chromium at 4× CPU slowdown:
+ * tile → first rows (the first opening, whose page code React has not resolved yet, then a second
+ * one), the longest long task from the tap until the list settles, and the longest long task while
+ * the member scrolls to the last statement. Medians and worst over the runs.
+ *
+ *   npm run bench:long-list [-- --runs 5 --count 1000 --cpu 4]
+ *
+ * Builds the app against its own fake-services instance (the build holds the services' address).
+ */
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { startFakeServices } from '../fake-services/createFakeServices';
+import { demoMember } from '../fake-services/fixtures/members';
+import { longRemboursementsDashboard } from '../fake-services/fixtures/sante';
+import { buildAppFor } from '../e2e/support/buildApp';
+import { findChromium } from '../e2e/support/findChromium';
+import { launchChromium, PHONE_CONTEXT } from '../e2e/support/launchChromium';
+import { acceptConsent, homeTile, signIn } from '../e2e/support/memberRoad';
+import { StaticServer } from '../e2e/support/StaticServer';
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} wants a positive number`);
+  return value;
+}
+
+const RUNS = option('runs', 5);
+const COUNT = option('count', 1000);
+const CPU = option('cpu', 4);
+const STEP = option('step', 800);
+const DASHBOARD = '/mobile/particulier/v3/adherents/:userId/dashboards/remboursements';
+const PAGE = '[data-route="/private/sante/remboursements"]';
+const SETTLE_MS = 500;
+
+/**
+ * Installed before the app starts. Written as text: the script runner's helpers do not exist in
+ * the page. Long tasks are kept from the start; the last tap's time is kept as the page saw it;
+ * `__shown(selector)` settles with the time of the first frame in which the element is drawn.
+ */
+const PROBES = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  document.addEventListener('pointerdown', () => { window.__tap = performance.now(); }, true);
+  window.__shown = (selector) => new Promise((resolve) => {
+    const look = () => {
+      const element = document.querySelector(selector);
+      if (element && element.checkVisibility() && element.getBoundingClientRect().height > 0) resolve(performance.now());
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    setTimeout(() => resolve(Number.NaN), 60000);
+  });
+`;
+
+interface Run {
+  firstOpening: number;
+  secondOpening: number;
+  renderLongTask: number;
+  scrollLongTask: number;
+  rowsInPage: number;
+}
+
+const now = (page: Page) => page.evaluate<number>('performance.now()');
+const longestTask = (page: Page, from: number, to: number) =>
+  page.evaluate<number>(`Math.max(0, ...window.__longTasks.filter((task) => task.start + task.duration >= ${from} && task.start <= ${to}).map((task) => task.duration))`);
+const wait = (page: Page, ms: number) => page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${ms}))`);
+
+/** Taps the home tile and waits for the first statement of the list: tap → drawn, in ms. */
+async function openList(page: Page): Promise<{ tap: number; shown: number }> {
+  // Not awaited here: the watch runs while the tap is made.
+  await page.evaluate(`window.__firstRow = window.__shown('${PAGE} [data-testid="decompte_0"]'); undefined`);
+  await homeTile(page, 'Mes remboursements').click();
+  const shown = await page.evaluate<number>('window.__firstRow');
+  return { tap: await page.evaluate<number>('window.__tap'), shown };
+}
+
+/**
+ * Wheels over the list, `STEP` px a frame, until its last statement is drawn at the bottom of the
+ * list. The list may still correct its height once the wheel stops (rows measured on the way):
+ * when a step no longer moves it, the wheel pauses until the scroll has settled.
+ */
+async function scrollToEnd(page: Page): Promise<void> {
+  const list = page.locator(`${PAGE} [data-testid="remboursements_list"]`);
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const position = `(() => {
+    const list = document.querySelector('${PAGE} [data-testid="remboursements_list"]');
+    const last = document.querySelector('${PAGE} [data-testid="decompte_${COUNT - 1}"]');
+    const atEnd = Boolean(last && last.checkVisibility() && last.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1);
+    return { top: list.scrollTop, atEnd };
+  })()`;
+  let previous = -1;
+  for (let step = 0; step < 10_000; step += 1) {
+    const { top, atEnd } = await page.evaluate<{ top: number; atEnd: boolean }>(position);
+    if (atEnd) return;
+    if (top === previous) await wait(page, 300);
+    previous = top;
+    await page.mouse.wheel(0, STEP);
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => resolve()))');
+  }
+  throw new Error('the list never reached its last statement');
+}
+
+const step = (text: string) => console.error(`[${new Date().toISOString().slice(11, 19)}] ${text}`);
+
+async function measure(context: BrowserContext, appUrl: string): Promise<Run> {
+  step('sign-in');
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(appUrl);
+  await acceptConsent(page);
+  await signIn(page);
+  await page.getByTestId('home_page').waitFor();
+  // The home page's own reimbursements tile loads the statements the list then shows from memory.
+  await page.locator('[data-testid="remboursements_tile"] [data-testid="decompte_0"]').waitFor();
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+
+  step('first opening');
+  const first = await openList(page);
+  await wait(page, SETTLE_MS);
+  await page.goBack();
+  await page.getByTestId('home_page').waitFor({ state: 'visible' });
+  await wait(page, SETTLE_MS);
+
+  step('second opening');
+  const second = await openList(page);
+  await wait(page, SETTLE_MS);
+  const renderLongTask = await longestTask(page, second.tap, await now(page));
+  const rowsInPage = await page.locator(`${PAGE} [data-testid^="decompte_"]:not([data-testid$="_montant"])`).count();
+
+  step('scrolling');
+  const scrollStart = await now(page);
+  await scrollToEnd(page);
+  await wait(page, SETTLE_MS);
+  const scrollLongTask = await longestTask(page, scrollStart, await now(page));
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
+  return { firstOpening: first.shown - first.tap, secondOpening: second.shown - second.tap, renderLongTask, scrollLongTask, rowsInPage };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+const services = await startFakeServices(0);
+// Every dashboard of the run answers the long list; the demo's own fixtures stay as they are.
+services.fail({ path: DASHBOARD, data: longRemboursementsDashboard(demoMember, COUNT) });
+const outDir = path.resolve(import.meta.dirname, '../.test-results/bench-long-list-dist');
+step('building');
+await buildAppFor(services.url, outDir);
+const app = await new StaticServer(outDir).listen();
+const browser = await launchChromium(findChromium());
+const runs: Run[] = [];
+try {
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext(PHONE_CONTEXT);
+    await context.addInitScript(PROBES);
+    try {
+      runs.push(await measure(context, app.url));
+    } finally {
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  await services.close();
+}
+
+const rows: [string, (run: Run) => number, string][] = [
+  ['tap on the tile → first rows, first opening', (run) => run.firstOpening, 'ms'],
+  ['tap on the tile → first rows, second opening', (run) => run.secondOpening, 'ms'],
+  ['longest long task, tap → list settled', (run) => run.renderLongTask, 'ms'],
+  ['longest long task, scrolling to the last row', (run) => run.scrollLongTask, 'ms'],
+  ['statement rows in the page once shown', (run) => run.rowsInPage, ''],
+];
+console.log(`${COUNT} statements, CPU ${CPU}× slower, ${RUNS} run(s): median (worst)`);
+for (const [label, of, unit] of rows) {
+  const values = runs.map(of);
+  console.log(`${label.padEnd(48)} ${median(values).toFixed(0).padStart(6)} ${unit.padEnd(2)} (${Math.max(...values).toFixed(0)})`);
+}
