@@ -41,8 +41,7 @@ function List({ items, itemKey = byId, grouped = false }: { items: readonly Paym
 const drawnRows = () => screen.queryAllByTestId(/^row_/).map((element) => element.dataset.testid!.slice('row_'.length));
 const entries = () => within(screen.getByTestId('list')).getAllByRole('listitem');
 
-function scrollTo(top: number) {
-  const list = screen.getByTestId('list');
+function scrollTo(top: number, list = screen.getByTestId('list')) {
   act(() => {
     list.scrollTop = top;
     fireEvent.scroll(list);
@@ -110,7 +109,7 @@ describe('VirtualList', () => {
     expect(drawnRows()).not.toContain('P1');
   });
 
-  it('scrolling with the page, draws its first rows and its footer', () => {
+  it('scrolling with the page, draws its first rows and its footer, and follows the page when it scrolls', () => {
     function Page() {
       const page = useRef<HTMLDivElement>(null);
       return (
@@ -124,5 +123,9 @@ describe('VirtualList', () => {
     expect(drawnRows()[0]).toBe('P0');
     expect(drawnRows().length).toBeLessThan(60);
     expect(screen.getByTestId('footer')).toBeInTheDocument();
+
+    scrollTo(50 * 500, screen.getByTestId('page'));
+    expect(drawnRows()).toContain('P500');
+    expect(drawnRows()).not.toContain('P0');
   });
 });

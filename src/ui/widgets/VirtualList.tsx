@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type Key, type ReactNode, type RefObject } from 'react';
 
 export interface VirtualListProps<T> {
   /** The rows, in the order shown. */
@@ -39,7 +39,7 @@ export interface VirtualListProps<T> {
   footer?: ReactNode;
   /**
    * The page's scrolling element when the list scrolls with content above it (a filter bar,
-   * say). Without it the list fills its parent's height and scrolls by itself.
+   * say). Without it the list fills its parent's height, which must be set, and scrolls by itself.
    */
   scrollElementRef?: RefObject<HTMLElement | null>;
   /** Rows drawn beyond each edge of the view, so a quick fling or a Tab press finds them ready. */
@@ -136,7 +136,8 @@ export function VirtualList<T>({
       const size = measureElement(element, entry, instance);
       if (size > 0) return size;
       const index = instance.indexFromElement(element);
-      return instance.itemSizeCache.get(entries[index]!.key) ?? estimateSize(index);
+      const key = entries[index]?.key;
+      return (key === undefined ? undefined : instance.itemSizeCache.get(key)) ?? estimateSize(index);
     },
   });
 
@@ -209,21 +210,27 @@ const DrawnHeader = memo(function DrawnHeader({ render, group, first }: { render
  * count from there. Read after every render and whenever the page's content changes size.
  */
 function useScrollMargin(listRef: RefObject<HTMLElement | null>, scrollElementRef: RefObject<HTMLElement | null> | undefined): number {
-  const [margin, setMargin] = useState(0);
+  const [margin, setMargin] = useState<number>();
   const read = useCallback(() => {
     const list = listRef.current;
     const scroller = scrollElementRef?.current;
     if (!list || !scroller) return;
-    const offset = Math.round(list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    const page = scroller.getBoundingClientRect();
+    // Where nothing is laid out, the list is taken to start the page.
+    const offset = page.height === 0 ? 0 : Math.round(list.getBoundingClientRect().top - page.top + scroller.scrollTop);
     setMargin((current) => (current === offset ? current : offset));
   }, [listRef, scrollElementRef]);
   useLayoutEffect(read);
-  useLayoutEffect(() => {
+  // The page's element gets its ref only after the list's layout effects ran, on the first
+  // showing: the first margin read once it is there draws the list again, which lets the
+  // virtualiser find the element it scrolls with.
+  useEffect(() => {
+    read();
     const scroller = scrollElementRef?.current;
     if (!scroller || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(read);
     for (const child of scroller.children) observer.observe(child);
     return () => observer.disconnect();
   }, [read, scrollElementRef]);
-  return margin;
+  return margin ?? 0;
 }
