@@ -45,6 +45,11 @@ const HomePage = lazyPage(() => import('../screens/home/HomePage'), 'HomePage');
 const ServicesPage = lazyPage(() => import('../screens/services/ServicesPage'), 'ServicesPage');
 const MorePage = lazyPage(() => import('../screens/more/MorePage'), 'MorePage');
 
+// The finders on a list and a map; the map's code comes with them.
+const ProfessionnelsPage = lazyPage(() => import('../screens/sante/professionnels/ProfessionnelsPage'), 'ProfessionnelsPage');
+const PsychologuesPage = lazyPage(() => import('../screens/sante/professionnels/PsychologuesPage'), 'PsychologuesPage');
+const AgencesConseilPage = lazyPage(() => import('../screens/contacts/agences_conseil/AgencesConseilPage'), 'AgencesConseilPage');
+
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
 
@@ -137,9 +142,9 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/rac/step4', undefined],
       ['/private/sante/rac/step5', undefined],
       ['/private/sante/rac/step6', undefined],
-      ['/private/sante/professionnels', undefined],
-      ['/private/sante/professionnels/psychologues', undefined],
-      ['/private/contacts/agences', undefined],
+      ['/private/sante/professionnels', (args) => <ProfessionnelsPage id={typeof args === 'string' ? args : undefined} />],
+      ['/private/sante/professionnels/psychologues', () => <PsychologuesPage />],
+      ['/private/contacts/agences', () => <AgencesConseilPage />],
       ['/privacy_center', () => <PrivacyCenterPage />],
       ['/private/demarches/teletransmission_noemie', undefined],
       ['/private/demarches/suivis_noemie', undefined],
