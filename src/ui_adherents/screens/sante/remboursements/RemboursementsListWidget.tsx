@@ -85,7 +85,8 @@ export function RemboursementsListWidget({ decomptes, maxItems }: { decomptes: r
   return (
     <List dense disablePadding data-testid="remboursements_list" sx={ROW_STYLES}>
       {decomptes.slice(0, Math.max(0, maxItems)).map((decompte, index) => (
-        <Fragment key={decompteKey(decompte, index)}>
+        // The tile keeps the first statements it was given: its rows never move.
+        <Fragment key={index}>
           {index > 0 && divider}
           {renderRow(decompte, index)}
         </Fragment>
