@@ -2,14 +2,14 @@
  * The reimbursements list of a member with 1,000 statements, in Chromium at 4× CPU slowdown:
  * tile → first rows (the first opening, whose page code React has not resolved yet, then a second
  * one), the longest long task from the tap until the list settles, and the longest long task while
- * the member scrolls to the last statement in quick flicks. Medians and worst over the runs.
+ * the member flings the list to its last statement. Medians and worst over the runs.
  *
  *   npm run bench:long-list [-- --runs 5 --count 1000 --cpu 4 --speed 5000]
  *
  * Builds the app against its own fake-services instance (the build holds the services' address).
  */
 import path from 'node:path';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startFakeServices } from '../fake-services/createFakeServices';
 import { demoMember } from '../fake-services/fixtures/members';
 import { longRemboursementsDashboard } from '../fake-services/fixtures/sante';
@@ -79,27 +79,27 @@ async function openList(page: Page): Promise<{ tap: number; shown: number }> {
 }
 
 /**
- * Scrolls the list to its end as a member's quick flicks do, `SPEED` px/s under the pointer,
- * until its last statement is drawn at the bottom of the list. Rows are measured on the way, so
- * the list may grow a little once a flick ends: then it flicks again.
+ * Scrolls the list to its end as a finger's fling does on a phone: `SPEED` px/s whatever the
+ * frame rate, so that slow frames take longer steps, until the last statement is drawn at the
+ * bottom. The pointer is moved off the list first: a phone has no hover to redraw.
  */
-async function scrollToEnd(page: Page, cdp: CDPSession, box: { x: number; y: number; width: number; height: number }): Promise<void> {
-  const position = `(() => {
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
+  const done = await page.evaluate<boolean>(`new Promise((resolve) => {
     const list = document.querySelector('${PAGE} [data-testid="remboursements_list"]');
-    const last = document.querySelector('${PAGE} [data-testid="decompte_${COUNT - 1}"]');
-    const atEnd = Boolean(last && last.checkVisibility() && last.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1);
-    return { atEnd, left: list.scrollHeight - list.clientHeight - list.scrollTop };
-  })()`;
-  for (let flick = 0; flick < 1000; flick += 1) {
-    const { atEnd, left } = await page.evaluate<{ atEnd: boolean; left: number }>(position);
-    if (atEnd) return;
-    if (left < 1) {
-      await wait(page, 300);
-      continue;
-    }
-    await cdp.send('Input.synthesizeScrollGesture', { x: box.x + box.width / 2, y: box.y + box.height / 2, yDistance: -Math.min(left, 4000), speed: SPEED, gestureSourceType: 'mouse' });
-  }
-  throw new Error('the list never reached its last statement');
+    let last = performance.now();
+    const started = last;
+    const frame = (now) => {
+      const row = document.querySelector('${PAGE} [data-testid="decompte_${COUNT - 1}"]');
+      if (row && row.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1) return resolve(true);
+      if (now - started > 120000) return resolve(false);
+      list.scrollTop += (${SPEED} * (now - last)) / 1000;
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+  if (!done) throw new Error('the list never reached its last statement');
 }
 
 const step = (text: string) => console.error(`[${new Date().toISOString().slice(11, 19)}] ${text}`);
@@ -133,10 +133,8 @@ async function measure(context: BrowserContext, appUrl: string): Promise<Run> {
   const rowsInPage = await page.locator(`${PAGE} [data-testid^="decompte_"]:not([data-testid$="_montant"])`).count();
 
   step('scrolling');
-  // Read before the scrolling starts: the driver's own work in the page is no task of the list's.
-  const box = (await page.locator(`${PAGE} [data-testid="remboursements_list"]`).boundingBox())!;
   const scrollStart = await now(page);
-  await scrollToEnd(page, cdp, box);
+  await scrollToEnd(page);
   await wait(page, SETTLE_MS);
   const scrollLongTask = await longestTask(page, scrollStart, await now(page));
 
@@ -184,7 +182,7 @@ const rows: [string, (run: Run) => number, string][] = [
   ['longest long task, scrolling to the last row', (run) => run.scrollLongTask, 'ms'],
   ['statement rows in the page once shown', (run) => run.rowsInPage, ''],
 ];
-console.log(`${COUNT} statements, CPU ${CPU}× slower, flicks at ${SPEED} px/s, ${RUNS} run(s): median (worst)`);
+console.log(`${COUNT} statements, CPU ${CPU}× slower, flung at ${SPEED} px/s, ${RUNS} run(s): median (worst)`);
 for (const [label, of, unit] of rows) {
   const values = runs.map(of);
   console.log(`${label.padEnd(48)} ${median(values).toFixed(0).padStart(6)} ${unit.padEnd(2)} (${Math.max(...values).toFixed(0)})`);
