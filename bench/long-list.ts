@@ -16,7 +16,7 @@ import { longRemboursementsDashboard } from '../fake-services/fixtures/sante';
 import { buildAppFor } from '../e2e/support/buildApp';
 import { findChromium } from '../e2e/support/findChromium';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/support/launchChromium';
-import { acceptConsent, homeTile, signIn } from '../e2e/support/memberRoad';
+import { acceptConsent, privateText, signIn } from '../e2e/support/memberRoad';
 import { StaticServer } from '../e2e/support/StaticServer';
 
 function option(name: string, fallback: number): number {
@@ -73,7 +73,7 @@ const wait = (page: Page, ms: number) => page.evaluate(`new Promise((resolve) =>
 async function openList(page: Page): Promise<{ tap: number; shown: number }> {
   // Not awaited here: the watch runs while the tap is made.
   await page.evaluate(`window.__firstRow = window.__shown('${PAGE} [data-testid="decompte_0"]'); undefined`);
-  await homeTile(page, 'Mes remboursements').click();
+  await privateText(page, 'Mes remboursements').click();
   const shown = await page.evaluate<number>('window.__firstRow');
   return { tap: await page.evaluate<number>('window.__tap'), shown };
 }
@@ -150,7 +150,8 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
-const services = await startFakeServices(0);
+// No request leaves the machine: the outside sites of the data are served by the fake services too.
+const services = await startFakeServices(0, '127.0.0.1', { standInSites: true });
 // Every dashboard of the run answers the long list; the demo's own fixtures stay as they are.
 services.fail({ path: DASHBOARD, data: longRemboursementsDashboard(demoMember, COUNT) });
 const outDir = path.resolve(import.meta.dirname, '../.test-results/bench-long-list-dist');

@@ -19,7 +19,7 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  const services = await startFakeServices(0);
+  const services = await startFakeServices(0, '127.0.0.1', { standInSites: true });
   const outDir = path.resolve(import.meta.dirname, '../.test-results/e2e-dist');
   // The kit pages (e2e/kit/) are built beside the app, for the tests of the kit's components alone.
   await buildAppFor(services.url, outDir, { kit: 'e2e/kit/index.html', configured: 'e2e/kit/configured.html' });

@@ -1,5 +1,5 @@
-import { Box, List, ListItemButton, type Theme } from '@mui/material';
-import { Fragment, useCallback } from 'react';
+import { Box, List, ListItem, ListItemButton, type Theme } from '@mui/material';
+import { useCallback } from 'react';
 import { RemboursementsBloc } from '../../../../adherents_blocs/remboursements/RemboursementsBloc';
 import { RemboursementsOpenDecompte } from '../../../../adherents_blocs/remboursements/RemboursementsEvent';
 import type { DecompteFm } from '../../../../velmor_api/models/sante/DecompteFm';
@@ -82,14 +82,14 @@ export function RemboursementsListWidget({ decomptes, maxItems }: { decomptes: r
       </Box>
     );
   }
+  const shown = decomptes.slice(0, Math.max(0, maxItems));
   return (
     <List dense disablePadding data-testid="remboursements_list" sx={ROW_STYLES}>
-      {decomptes.slice(0, Math.max(0, maxItems)).map((decompte, index) => (
+      {shown.map((decompte, index) => (
         // The tile keeps the first statements it was given: its rows never move.
-        <Fragment key={index}>
-          {index > 0 && divider}
+        <ListItem key={index} disablePadding divider={index < shown.length - 1}>
           {renderRow(decompte, index)}
-        </Fragment>
+        </ListItem>
       ))}
     </List>
   );
