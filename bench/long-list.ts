@@ -1,10 +1,11 @@
 /**
- * The reimbursements list of a member with 1,000 statements, in Chromium at 4× CPU slowdown:
- * tile → first rows (the first opening, whose page code React has not resolved yet, then a second
- * one), the longest long task from the tap until the list settles, and the longest long task while
- * the member flings the list to its last statement. Medians and worst over the runs.
+ * A long list of a member with 1,000 rows, in Chromium at 4× CPU slowdown: the reimbursements
+ * (statements), or with `--list paiements` the payments. Tile → first rows (the first opening,
+ * whose page code React has not resolved yet, then a second one), the longest long task from the
+ * tap until the list settles, and the longest long task while the member flings the list to its
+ * last row. Medians and worst over the runs.
  *
- *   npm run bench:long-list [-- --runs 5 --count 1000 --cpu 4 --speed 5000]
+ *   npm run bench:long-list [-- --list remboursements|paiements --runs 5 --count 1000 --cpu 4 --speed 5000]
  *
  * Builds the app against its own fake-services instance (the build holds the services' address).
  */
@@ -12,6 +13,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startFakeServices } from '../fake-services/createFakeServices';
 import { demoMember } from '../fake-services/fixtures/members';
+import { longPaiements } from '../fake-services/fixtures/paiements';
 import { longRemboursementsDashboard } from '../fake-services/fixtures/sante';
 import { buildAppFor } from '../e2e/support/buildApp';
 import { findChromium } from '../e2e/support/findChromium';
@@ -30,8 +32,59 @@ const RUNS = option('runs', 5);
 const COUNT = option('count', 1000);
 const CPU = option('cpu', 4);
 const SPEED = option('speed', 5000);
-const DASHBOARD = '/mobile/particulier/v3/adherents/:userId/dashboards/remboursements';
-const PAGE = '[data-route="/private/sante/remboursements"]';
+
+/** A list under measure: how the services give its rows, the tile that opens it, where its rows are. */
+interface ListUnderMeasure {
+  rows: string;
+  /** The services' path of the rows, and their answer of `count` rows. */
+  path: string;
+  answer: (count: number) => unknown;
+  tile: string;
+  page: string;
+  /** The test key of the row at that position. */
+  row: (index: number) => string;
+  /** What scrolls the rows. */
+  scroller: string;
+  /** The rows' own elements, counted once the list is shown. */
+  drawnRows: string;
+  /** A tile of the home page that loads the rows before the list opens, when there is one. */
+  preloaded?: string;
+}
+
+const LISTS: Record<string, ListUnderMeasure> = {
+  remboursements: {
+    rows: 'statements',
+    path: '/mobile/particulier/v3/adherents/:userId/dashboards/remboursements',
+    answer: (count) => longRemboursementsDashboard(demoMember, count),
+    tile: 'Mes remboursements',
+    page: '[data-route="/private/sante/remboursements"]',
+    row: (index) => `decompte_${index}`,
+    scroller: '[data-testid="remboursements_list"]',
+    drawnRows: '[data-testid^="decompte_"]:not([data-testid$="_montant"])',
+    preloaded: '[data-testid="remboursements_tile"] [data-testid="decompte_0"]',
+  },
+  paiements: {
+    rows: 'payments',
+    path: '/mobile/particulier/v4/adherents/:userId/comptabilite/paiements',
+    answer: (count) => longPaiements(demoMember, count),
+    tile: 'Mes paiements',
+    page: '[data-route="/private/paiements"]',
+    row: (index) => `paiements_${index}`,
+    // The payments scroll with the filter bar above them.
+    scroller: '[data-testid="paiements_scroll"]',
+    drawnRows: '[data-testid^="paiements_"][data-testid$="_header"]',
+  },
+};
+
+function listOption(): ListUnderMeasure {
+  const at = process.argv.indexOf('--list');
+  const list = LISTS[at >= 0 ? (process.argv[at + 1] ?? '') : 'remboursements'];
+  if (!list) throw new Error(`--list wants one of ${Object.keys(LISTS).join(', ')}`);
+  return list;
+}
+
+const LIST = listOption();
+const PAGE = LIST.page;
 const SETTLE_MS = 500;
 
 /**
@@ -69,28 +122,28 @@ const longestTask = (page: Page, from: number, to: number) =>
   page.evaluate<number>(`Math.max(0, ...window.__longTasks.filter((task) => task.start + task.duration >= ${from} && task.start <= ${to}).map((task) => task.duration))`);
 const wait = (page: Page, ms: number) => page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${ms}))`);
 
-/** Taps the home tile and waits for the first statement of the list: tap → drawn, in ms. */
+/** Taps the home tile and waits for the first row of the list: tap → drawn, in ms. */
 async function openList(page: Page): Promise<{ tap: number; shown: number }> {
   // Not awaited here: the watch runs while the tap is made.
-  await page.evaluate(`window.__firstRow = window.__shown('${PAGE} [data-testid="decompte_0"]'); undefined`);
-  await privateText(page, 'Mes remboursements').click();
+  await page.evaluate(`window.__firstRow = window.__shown('${PAGE} [data-testid="${LIST.row(0)}"]'); undefined`);
+  await privateText(page, LIST.tile).click();
   const shown = await page.evaluate<number>('window.__firstRow');
   return { tap: await page.evaluate<number>('window.__tap'), shown };
 }
 
 /**
  * Scrolls the list to its end as a finger's fling does on a phone: `SPEED` px/s whatever the
- * frame rate, so that slow frames take longer steps, until the last statement is drawn at the
+ * frame rate, so that slow frames take longer steps, until the last row is drawn at the
  * bottom. The pointer is moved off the list first: a phone has no hover to redraw.
  */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.mouse.move(1, 1);
   const done = await page.evaluate<boolean>(`new Promise((resolve) => {
-    const list = document.querySelector('${PAGE} [data-testid="remboursements_list"]');
+    const list = document.querySelector('${PAGE} ${LIST.scroller}');
     let last = performance.now();
     const started = last;
     const frame = (now) => {
-      const row = document.querySelector('${PAGE} [data-testid="decompte_${COUNT - 1}"]');
+      const row = document.querySelector('${PAGE} [data-testid="${LIST.row(COUNT - 1)}"]');
       if (row && row.getBoundingClientRect().bottom <= list.getBoundingClientRect().bottom + 1) return resolve(true);
       if (now - started > 120000) return resolve(false);
       list.scrollTop += (${SPEED} * (now - last)) / 1000;
@@ -99,7 +152,7 @@ async function scrollToEnd(page: Page): Promise<void> {
     };
     requestAnimationFrame(frame);
   })`);
-  if (!done) throw new Error('the list never reached its last statement');
+  if (!done) throw new Error('the list never reached its last row');
 }
 
 const step = (text: string) => console.error(`[${new Date().toISOString().slice(11, 19)}] ${text}`);
@@ -113,8 +166,8 @@ async function measure(context: BrowserContext, appUrl: string): Promise<Run> {
   await acceptConsent(page);
   await signIn(page);
   await page.getByTestId('home_page').waitFor();
-  // The home page's own reimbursements tile loads the statements the list then shows from memory.
-  await page.locator('[data-testid="remboursements_tile"] [data-testid="decompte_0"]').waitFor();
+  // A tile of the home page may load the rows the list then shows from memory.
+  if (LIST.preloaded) await page.locator(LIST.preloaded).waitFor();
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -130,7 +183,7 @@ async function measure(context: BrowserContext, appUrl: string): Promise<Run> {
   const second = await openList(page);
   await wait(page, SETTLE_MS);
   const renderLongTask = await longestTask(page, second.tap, await now(page));
-  const rowsInPage = await page.locator(`${PAGE} [data-testid^="decompte_"]:not([data-testid$="_montant"])`).count();
+  const rowsInPage = await page.locator(`${PAGE} ${LIST.drawnRows}`).count();
 
   step('scrolling');
   const scrollStart = await now(page);
@@ -152,8 +205,8 @@ const median = (values: number[]) => {
 
 // No request leaves the machine: the outside sites of the data are served by the fake services too.
 const services = await startFakeServices(0, '127.0.0.1', { standInSites: true });
-// Every dashboard of the run answers the long list; the demo's own fixtures stay as they are.
-services.fail({ path: DASHBOARD, data: longRemboursementsDashboard(demoMember, COUNT) });
+// Every request of the rows during the run answers the long list; the demo's own fixtures stay as they are.
+services.fail({ path: LIST.path, data: LIST.answer(COUNT) });
 const outDir = path.resolve(import.meta.dirname, '../.test-results/bench-long-list-dist');
 step('building');
 await buildAppFor(services.url, outDir);
@@ -181,9 +234,9 @@ const rows: [string, (run: Run) => number, string][] = [
   ['tap on the tile → first rows, second opening', (run) => run.secondOpening, 'ms'],
   ['longest long task, tap → list settled', (run) => run.renderLongTask, 'ms'],
   ['longest long task, scrolling to the last row', (run) => run.scrollLongTask, 'ms'],
-  ['statement rows in the page once shown', (run) => run.rowsInPage, ''],
+  [`${LIST.rows.replace(/s$/, '')} rows in the page once shown`, (run) => run.rowsInPage, ''],
 ];
-console.log(`${COUNT} statements, CPU ${CPU}× slower, flung at ${SPEED} px/s, ${RUNS} run(s): median (worst)`);
+console.log(`${COUNT} ${LIST.rows}, CPU ${CPU}× slower, flung at ${SPEED} px/s, ${RUNS} run(s): median (worst)`);
 for (const [label, of, unit] of rows) {
   const values = runs.map(of);
   console.log(`${label.padEnd(48)} ${median(values).toFixed(0).padStart(6)} ${unit.padEnd(2)} (${Math.max(...values).toFixed(0)})`);

@@ -77,8 +77,8 @@ export function FloatingActionButtonAnimated({
   const { width, turns, labelVisible } = fabGeometry(v, expandedWidth);
   const expanded = target === 100;
   return (
-    // The animated values go in the element's own style: as style classes, each frame of the
-    // animation would add a rule to the page's style sheet and restyle the whole page.
+    // What the animation or the shrinking changes goes in the element's own style: as a style
+    // class, each new value would add a rule to the page's style sheet and restyle the whole page.
     <Paper
       data-testid="floating_action_button"
       data-extension={Math.round(v)}
@@ -88,7 +88,8 @@ export function FloatingActionButtonAnimated({
     >
       <ButtonBase
         onClick={onPressed}
-        sx={{ width: '100%', height: '100%', bgcolor: fill, color: labelColor, display: 'flex', justifyContent: expanded ? 'space-evenly' : 'center', alignItems: 'center' }}
+        style={{ justifyContent: expanded ? 'space-evenly' : 'center' }}
+        sx={{ width: '100%', height: '100%', bgcolor: fill, color: labelColor, display: 'flex', alignItems: 'center' }}
       >
         <Box aria-hidden style={{ transform: `rotate(${turns}turn)` }} sx={{ mx: '15px', display: 'flex', fontSize: 24, '& svg': { fontSize: 24 } }}>
           {icon}
@@ -98,7 +99,7 @@ export function FloatingActionButtonAnimated({
             {label}
           </Box>
         ) : (
-          <Box sx={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}>{label}</Box>
+          <Box style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clipPath: 'inset(50%)' }}>{label}</Box>
         )}
       </ButtonBase>
     </Paper>

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { defaultRangeExtractor, measureElement, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type Key, type ReactNode, type RefObject } from 'react';
+import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type Key, type ReactNode, type RefObject } from 'react';
 
 export interface VirtualListProps<T> {
   /** The rows, in the order shown. */
@@ -49,6 +49,7 @@ export interface VirtualListProps<T> {
 }
 
 type DrawnRowRender = (item: unknown, index: number) => ReactNode;
+const ENTRY_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'content' } as const;
 type DrawnHeaderRender = ((group: string, first: unknown) => ReactNode) | undefined;
 type Entry<T> = { kind: 'header'; key: string; group: string; first: T } | { kind: 'row'; key: string; item: T; index: number; separated: boolean };
 
@@ -102,7 +103,7 @@ export function VirtualList<T>({
   const entries = useMemo(() => entriesOf(items, itemKey, groupOf), [items, itemKey, groupOf]);
   const indexOfKey = useMemo(() => new Map(entries.map((entry, index) => [entry.key, index])), [entries]);
   const [focusedKey, setFocusedKey] = useState<string>();
-  const scrollMargin = useScrollMargin(listRef, scrollElementRef);
+  const scrollMargin = useScrollMargin(listRef, scrollElementRef, entries);
 
   const getItemKey = useCallback((index: number) => entries[index]!.key, [entries]);
   const estimateSize = useCallback((index: number) => (entries[index]?.kind === 'header' ? estimateHeaderHeight : estimateRowHeight), [entries, estimateHeaderHeight, estimateRowHeight]);
@@ -131,15 +132,26 @@ export function VirtualList<T>({
     rangeExtractor,
     initialRect: screenRect(),
     observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : screenRect())),
-    // An element without layout measures 0: it keeps the height it had, or the estimate.
+    // A row takes its height from the resize observer's report. Until then, as when it measures
+    // 0 (no layout), it keeps the height it had, or the estimate: reading it as it is drawn would
+    // lay the page out again for every row coming into view.
     measureElement: (element, entry, instance) => {
-      const size = measureElement(element, entry, instance);
-      if (size > 0) return size;
+      const size = entry?.borderBoxSize?.[0]?.blockSize;
+      if (size !== undefined && size > 0) return Math.round(size);
       const index = instance.indexFromElement(element);
       const key = entries[index]?.key;
       return (key === undefined ? undefined : instance.itemSizeCache.get(key)) ?? estimateSize(index);
     },
+    // Scrolling moves the drawn entries in place; the list draws again only when entries come or go.
+    directDomUpdates: true,
   });
+  // Entries coming into view while scrolling are drawn in the background, in slices that leave
+  // the page free to scroll (the entries drawn beyond the view fill it meanwhile); other items
+  // are drawn at once.
+  const current = { entries, items: virtualizer.getVirtualItems() };
+  const deferred = useDeferredValue(current);
+  const drawn = deferred.entries === entries ? deferred.items : current.items;
+  const containerRef = virtualizer.containerRef;
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const key = event.target.closest<HTMLElement>('[data-entry-key]')?.dataset.entryKey;
@@ -160,8 +172,9 @@ export function VirtualList<T>({
       // Contained, what a scroll frame adds to the list is laid out and painted without the page around it.
       sx={scrollElementRef ? undefined : { height: '100%', overflowY: 'auto', contain: 'strict' }}
     >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((virtual) => {
+      {/* Its height and the entries' places are written by the virtualiser. */}
+      <div ref={containerRef} style={{ position: 'relative', width: '100%' }}>
+        {drawn.map((virtual) => {
           const entry = entries[virtual.index]!;
           return (
             <div
@@ -172,7 +185,7 @@ export function VirtualList<T>({
               role="listitem"
               aria-setsize={entries.length}
               aria-posinset={virtual.index + 1}
-              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${virtual.start - scrollMargin}px)`, contain: 'layout style' }}
+              style={ENTRY_STYLE}
             >
               {entry.kind === 'header' ? (
                 <DrawnHeader render={renderGroupHeader as DrawnHeaderRender} group={entry.group} first={entry.first} />
@@ -207,9 +220,9 @@ const DrawnHeader = memo(function DrawnHeader({ render, group, first }: { render
 
 /**
  * How far below the top of the page's scrolling content the list starts: the rows' positions
- * count from there. Read after every render and whenever the page's content changes size.
+ * count from there. Read when the items change and whenever the page's content changes size.
  */
-function useScrollMargin(listRef: RefObject<HTMLElement | null>, scrollElementRef: RefObject<HTMLElement | null> | undefined): number {
+function useScrollMargin(listRef: RefObject<HTMLElement | null>, scrollElementRef: RefObject<HTMLElement | null> | undefined, entries: unknown): number {
   const [margin, setMargin] = useState<number>();
   const read = useCallback(() => {
     const list = listRef.current;
@@ -220,7 +233,9 @@ function useScrollMargin(listRef: RefObject<HTMLElement | null>, scrollElementRe
     const offset = page.height === 0 ? 0 : Math.round(list.getBoundingClientRect().top - page.top + scroller.scrollTop);
     setMargin((current) => (current === offset ? current : offset));
   }, [listRef, scrollElementRef]);
-  useLayoutEffect(read);
+  // Read when the list is drawn with other items (what lies above it may have changed with them),
+  // not at each drawing while scrolling, which would lay the page out again every time.
+  useLayoutEffect(read, [read, entries]);
   // The page's element gets its ref only after the list's layout effects ran, on the first
   // showing: the first margin read once it is there draws the list again, which lets the
   // virtualiser find the element it scrolls with.

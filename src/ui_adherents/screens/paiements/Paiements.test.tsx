@@ -15,7 +15,6 @@ import { MemoryFileSystem } from '../../../platform/files/MemoryFileSystem';
 import { createConfiguredPagesTestBed, type ConfiguredPagesTestBed } from '../../../testing/configuredPagesTestBed';
 import { fr, renderInApp } from '../../../testing/renderInApp';
 import type { Acte } from '../../../velmor_api/models/paiements/Acte';
-import { Paiement } from '../../../velmor_api/models/paiements/Paiement';
 import { Prestation } from '../../../velmor_api/models/paiements/Prestation';
 import { JsonReader } from '../../../velmor_api/models/JsonReader';
 import { Organization } from '../../../velmor_api/Organization';
@@ -27,7 +26,6 @@ import { formatDate } from '../../../ui/widgets/ADatePickerFormField';
 import { AttestationPaiementsPage } from './AttestationPaiementsPage';
 import { PaiementDetailsPage } from './PaiementDetailsPage';
 import { PaiementDetailsSantePage } from './PaiementDetailsSantePage';
-import { paiementRows } from './paiementRows';
 import { PaiementsPage } from './PaiementsPage';
 import { showPaiementsTypeDialog } from './PaiementsTypeDialog';
 import { PaiementsWidget } from './PaiementsWidget';
@@ -56,7 +54,6 @@ const paiementJson = (id: string, days: number | undefined, domaine = 'SANTE', e
   payeATiers: false,
   ...extra,
 });
-const paiement = (json: Json) => Paiement.fromJson(JsonReader.of(json));
 
 /** The list the services answer from now on. */
 const listIs = (list: Json[]) => services.fail({ path: V4, data: list });
@@ -115,18 +112,23 @@ const readText = (element: Element) => {
   return copy.textContent;
 };
 
-describe('paiementRows', () => {
-  const at = (id: string, dateValeur: string | undefined) => paiement({ id, dateValeur: dateValeur ?? null });
-  const shape = (rows: ReturnType<typeof paiementRows>) => rows.map((row) => (row.kind === 'month' ? row.label : `${row.paiement.id}#${row.index}`));
+describe('PaiementsPage months', () => {
+  const at = (id: string, dateValeur: string | null): Json => ({ id, domaine: 'SANTE', dateValeur, libellePrestation: `Prestation ${id}`, montantNet: 10, payeATiers: false });
+  /** Month headers and rows in the order drawn: a row as its payment and its index. */
+  const drawn = () =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid]')]
+      .filter((element) => /^paiements_(month|\d+)$/.test(element.dataset.testid!))
+      .map((element) => (element.dataset.testid === 'paiements_month' ? element.textContent : `${element.textContent?.match(/Prestation (\S+)/)?.[1]}#${element.dataset.testid!.slice(10)}`));
 
   it.each([
     ['rows of one month share a header', [at('A', '20/03/2026'), at('B', '02/03/2026')], ['MARS 2026', 'A#0', 'B#1']],
     ['across a year boundary', [at('A', '05/01/2026'), at('B', '28/12/2025'), at('C', '01/12/2025')], ['JANVIER 2026', 'A#0', 'DÉCEMBRE 2025', 'B#1', 'C#2']],
     ['a jump back to an earlier month shows its header again', [at('A', '10/05/2026'), at('B', '10/04/2026'), at('C', '11/05/2026')], ['MAI 2026', 'A#0', 'AVRIL 2026', 'B#1', 'MAI 2026', 'C#2']],
-    ['payments without a readable date go last, under one header', [at('A', undefined), at('B', '10/04/2026'), at('C', 'bientôt')], ['AVRIL 2026', 'B#0', 'DATE NON COMMUNIQUÉE', 'A#1', 'C#2']],
-    ['an empty list', [], []],
-  ])('%s', (_name, paiements, expected) => {
-    expect(shape(paiementRows(paiements, fr('paiements_date_inconnue')))).toEqual(expected);
+    ['payments without a readable date go last, under one header', [at('A', null), at('B', '10/04/2026'), at('C', 'bientôt')], ['AVRIL 2026', 'B#0', 'DATE NON COMMUNIQUÉE', 'A#1', 'C#2']],
+  ])('%s', async (_name, list, expected) => {
+    listIs(list);
+    await open(<PaiementsPage />);
+    expect(drawn()).toEqual(expected);
   });
 });
 

@@ -3,7 +3,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import DownloadIcon from '@mui/icons-material/Download';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { PaiementFilters } from '../../../adherents_blocs/paiements/PaiementFilter';
 import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsLoad } from '../../../adherents_blocs/paiements/PaiementsEvent';
@@ -16,7 +16,6 @@ import { FloatingActionButtonAnimated } from '../../../ui/widgets/FloatingAction
 import { ScrollController } from '../../../ui/widgets/ScrollController';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
 import { ActiveFiltersHeader } from './ActiveFiltersHeader';
-import { paiementRows } from './paiementRows';
 import { PaiementsList } from './PaiementsList';
 import { showPaiementsPeriodDialog } from './PaiementsPeriodDialog';
 import { showPaiementsTypeDialog } from './PaiementsTypeDialog';
@@ -25,9 +24,6 @@ import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 
 export const PAIEMENTS_ROUTE = '/private/paiements';
 export const ATTESTATION_PAIEMENTS_ROUTE = '/private/paiements/attestation';
-
-/** Room under the last row, so that the floating button never hides it. */
-const BUTTON_ROOM = 92;
 
 type Status = { kind: 'loading' } | { kind: 'failed'; message: string } | undefined;
 
@@ -85,7 +81,6 @@ export function PaiementsPage() {
   });
   useOnFirstShow(() => bloc.add(new PaiementsLoad(undefined, false, false)));
 
-  const rows = useMemo(() => (kept ? paiementRows(kept.paiements, text('paiements_date_inconnue')) : []), [kept, text]);
   const refresh = (
     <IconButton color="inherit" aria-label={text('remboursement_refresh')} data-testid="paiements_refresh" onClick={() => bloc.add(new PaiementsLoad(undefined, true, true))}>
       <RefreshIcon />
@@ -109,10 +104,7 @@ export function PaiementsPage() {
         {status?.kind === 'failed' && <FillingText testId="paiements_failure">{status.message}</FillingText>}
         {kept && kept.paiements.length === 0 && <FillingText testId="paiements_empty">{text('paiements_list_empty')}</FillingText>}
         {kept && kept.paiements.length > 0 && (
-          <>
-            <PaiementsList rows={rows} onOpen={openDetails} scrollElement={scrollElement} />
-            <Box aria-hidden sx={{ height: BUTTON_ROOM, flexShrink: 0 }} />
-          </>
+          <PaiementsList paiements={kept.paiements} onOpen={openDetails} scrollElement={scrollElement} />
         )}
       </Box>
       <Box data-testid="paiements_more" sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>
