@@ -1,9 +1,22 @@
+import type { AppSettings } from './appSettings/AppSettings';
+import { CapacitorAppSettings } from './appSettings/CapacitorAppSettings';
+import { RecordingAppSettings } from './appSettings/RecordingAppSettings';
 import type { BiometricAuth } from './biometrics/BiometricAuth';
 import { CapacitorBiometricAuth } from './biometrics/CapacitorBiometricAuth';
 import { ScriptedBiometricAuth } from './biometrics/ScriptedBiometricAuth';
+import { BrowserCamera } from './camera/BrowserCamera';
+import { CapacitorCamera } from './camera/CapacitorCamera';
+import type { DeviceCamera } from './camera/DeviceCamera';
+import { ScriptedCamera } from './camera/ScriptedCamera';
+import { makeFacility } from './FacilitySlot';
+import { BrowserFilePicker } from './filePicker/BrowserFilePicker';
+import { CapacitorFilePicker } from './filePicker/CapacitorFilePicker';
+import type { FilePicker } from './filePicker/FilePicker';
+import { ScriptedFilePicker } from './filePicker/ScriptedFilePicker';
 import { CapacitorFileSystem } from './files/CapacitorFileSystem';
 import type { FileSystem } from './files/FileSystem';
 import { KeyValueFileSystem, type FileNode } from './files/KeyValueFileSystem';
+import { LocalFilesService } from './files/LocalFiles';
 import { MemoryFileSystem } from './files/MemoryFileSystem';
 import { IdbKeyValueBackend } from './indexedDb/IdbKeyValueBackend';
 import { Platform } from './Platform';
@@ -20,6 +33,9 @@ export interface PlatformFacilities {
   fileSystem: FileSystem;
   sqlite: SqliteOpener;
   biometrics: BiometricAuth;
+  camera: DeviceCamera;
+  filePicker: FilePicker;
+  appSettings: AppSettings;
 }
 
 const hasIndexedDb = () => typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined;
@@ -58,6 +74,30 @@ export class PlatformServices {
   static get biometrics(): BiometricAuth {
     // The web build's stand-in is scriptable by the end-to-end tests (enrolled kinds, outcome).
     return (PlatformServices.current.biometrics ??= Platform.isNative() ? new CapacitorBiometricAuth() : PlatformRecording.expose('biometrics', new ScriptedBiometricAuth()));
+  }
+
+  static get camera(): DeviceCamera {
+    return (PlatformServices.current.camera ??= makeFacility<DeviceCamera>('camera', {
+      native: () => new CapacitorCamera(),
+      browser: () => new BrowserCamera(() => LocalFilesService.instance),
+      recording: () => new ScriptedCamera(() => LocalFilesService.instance),
+    }));
+  }
+
+  static get filePicker(): FilePicker {
+    return (PlatformServices.current.filePicker ??= makeFacility<FilePicker>('filePicker', {
+      native: () => new CapacitorFilePicker(),
+      browser: () => new BrowserFilePicker(() => LocalFilesService.instance),
+      recording: () => new ScriptedFilePicker(() => LocalFilesService.instance),
+    }));
+  }
+
+  /** The application's page of the system settings; the browser has none, so the stand-in serves there. */
+  static get appSettings(): AppSettings {
+    return (PlatformServices.current.appSettings ??= makeFacility<AppSettings>('appSettings', {
+      native: () => new CapacitorAppSettings(),
+      recording: () => new RecordingAppSettings(),
+    }));
   }
 
   /** Replaces every facility given; the others are made again on their next use. */
