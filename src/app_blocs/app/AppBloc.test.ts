@@ -139,6 +139,9 @@ describe('AppBloc links', () => {
     ['an address without scheme', LaunchType.webbrowser, 'www.velmor.example/aide', 'https://www.velmor.example/aide'],
     ['an https address', LaunchType.webbrowser, 'https://www.velmor.example', 'https://www.velmor.example'],
     ['a plain http address', LaunchType.webbrowser, 'http://www.velmor.example', undefined],
+    ['an e-mail link of an HTML text', LaunchType.webbrowser, 'mailto:conseiller@velmor.example', 'mailto:conseiller@velmor.example'],
+    ['a phone link of an HTML text', LaunchType.webbrowser, 'tel:0123456789', 'tel:0123456789'],
+    ['a script link of an HTML text', LaunchType.webbrowser, 'javascript:alert(1)', undefined],
   ])('%s opens the right address, or none when refused', async (_name, kind, url, expected) => {
     await run(new AppLaunchUrl(kind, url));
     expect(testPlatform.urlLauncher.launched).toEqual(expected ? [expected] : []);

@@ -84,8 +84,9 @@ function decodePercentEscapes(text: string): string {
   }
 }
 
+/** A web address without scheme is an https one; phone and e-mail links of HTML texts keep theirs. */
 function withScheme(url: string): string {
-  return url.startsWith('http') ? url : `https://${url}`;
+  return url.startsWith('http') || /^(tel|mailto):/i.test(url) ? url : `https://${url}`;
 }
 
 export interface AppBlocServices {

@@ -45,10 +45,26 @@ const HomePage = lazyPage(() => import('../screens/home/HomePage'), 'HomePage');
 const ServicesPage = lazyPage(() => import('../screens/services/ServicesPage'), 'ServicesPage');
 const MorePage = lazyPage(() => import('../screens/more/MorePage'), 'MorePage');
 
+// Secure messaging, the procedures page and the news.
+const MessagingPage = lazyPage(() => import('../screens/messaging/MessagingPage'), 'MessagingPage');
+const MessagingMessagePage = lazyPage(() => import('../screens/messaging/MessagingMessagePage'), 'MessagingMessagePage');
+const MessagingComposePage = lazyPage(() => import('../screens/messaging/MessagingComposePage'), 'MessagingComposePage');
+const MessagingFormPage = lazyPage(() => import('../screens/messaging/MessagingFormPage'), 'MessagingFormPage');
+const DemarchesPage = lazyPage(() => import('../screens/messaging/DemarchesPage'), 'DemarchesPage');
+const ActualitesPage = lazyPage(() => import('../screens/actualites/ActualitesPage'), 'ActualitesPage');
+const ActualitesDetailsPage = lazyPage(() => import('../screens/actualites/ActualitesDetailsPage'), 'ActualitesDetailsPage');
+
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
 
 const isComposeParams = (argument: unknown): argument is MessagingComposeParams => argument instanceof MessagingComposeParams;
+
+/** The mailbox's domains: a copy of a list argument, none otherwise. */
+const domainsOf = (argument: unknown): string[] | undefined => (Array.isArray(argument) ? argument.map(String) : undefined);
+
+/** A compose or form page, or the unknown-route page for an argument of another type. */
+const withComposeParams = (name: string, page: (params: MessagingComposeParams) => ReactNode): PageBuilder => (args) =>
+  isComposeParams(args) ? page(args) : <UnknownRoutePage name={name} />;
 
 /**
  * The shared router of every edition: the public table (with the private space "/private"
@@ -100,11 +116,11 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/remboursements', () => <RemboursementsSantePage />],
       ['/private/sante/remboursements/details', () => <RemboursementsSanteDetailsPage />],
       ['/private/sante/cartetp', () => <CarteTpPage />],
-      ['/private/demarches', undefined],
-      ['/private/messages', undefined],
-      ['/private/messages/message', undefined],
-      ['/private/messages/compose', undefined],
-      ['/private/messages/form', undefined],
+      ['/private/demarches', () => <DemarchesPage />],
+      ['/private/messages', (args) => <MessagingPage domains={domainsOf(args)} />],
+      ['/private/messages/message', () => <MessagingMessagePage />],
+      ['/private/messages/compose', withComposeParams('/private/messages/compose', (params) => <MessagingComposePage params={params} />)],
+      ['/private/messages/form', withComposeParams('/private/messages/form', (params) => <MessagingFormPage params={params} />)],
       ['/private/sante/prise_en_charge_hospi/step1', undefined],
       ['/private/services/sante/prise_en_charge_hospi/step2', undefined],
       ['/private/services/sante/prise_en_charge_hospi/step3', undefined],
@@ -129,8 +145,8 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/paiements/details', undefined],
       ['/private/paiements/details/sante', undefined],
       ['/private/paiements/attestation', undefined],
-      ['/actualites', undefined],
-      ['/actualites/details', undefined],
+      ['/actualites', () => <ActualitesPage />],
+      ['/actualites/details', (args) => <ActualitesDetailsPage id={String(args ?? '')} />],
       ['/private/sante/rac', undefined],
       ['/private/sante/rac/step2', undefined],
       ['/private/sante/rac/step3', undefined],
