@@ -248,7 +248,7 @@ export function MessagingFormPage({ params }: { params: MessagingComposeParams }
           <MessagingComposeHeaderWidget html={params.description} />
           {questions.map((question, index) => (
             <Box key={`${question.key}-${index}`} data-testid={`question_${question.key}`} sx={{ mb: 2 }}>
-              <Typography sx={{ fontWeight: 'bold', fontSize: 16, mb: 1 }}>{`${index + 1}  -  ${question.title}`}</Typography>
+              <Typography data-testid="question_heading" sx={{ fontWeight: 'bold', fontSize: 16, mb: 1 }}>{`${index + 1}  -  ${question.title}`}</Typography>
               {question.type === 'string' && <StringQuestion question={question} answers={answers} onChange={changed} />}
               {question.type === 'radiobuttons' && <RadioQuestion question={question} answers={answers} onChange={changed} onCondition={onConditionReached} />}
               {question.type === 'checkboxes' && <CheckboxesQuestion question={question} answers={answers} onChange={changed} />}
