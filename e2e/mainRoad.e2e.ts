@@ -2,8 +2,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
+import { DEMO, requests, signIn, startFresh as startFreshIn } from './support/memberSession';
 
-const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 const browser = new AppBrowser();
 
 beforeAll(async () => {
@@ -12,31 +12,8 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => browser.resetServices());
 
-/** What the fake services received, for assertions on what the app sent. */
-async function requests(path: string): Promise<{ method: string; path: string; headers: Record<string, string> }[]> {
-  const all = (await (await fetch(`${inject('servicesUrl')}/__control/requests`)).json()) as { method: string; path: string; headers: Record<string, string> }[];
-  return all.filter((r) => r.path.includes(path));
-}
-
-async function acceptConsent(page: Page) {
-  await page.getByRole('button', { name: 'Tout accepter' }).click();
-  await page.getByTestId("Numéro d'adhérent").waitFor();
-}
-
-async function signIn(page: Page, password = DEMO.password, remember = false) {
-  await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
-  await page.getByTestId('Mot de passe').fill(password);
-  if (remember) await page.getByTestId('remember_switch').click();
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
-
 /** A fresh start: splash, consent, sign-in page. */
-async function startFresh(context?: BrowserContext): Promise<Page> {
-  const page = await browser.open(context);
-  await page.getByTestId('splash_screen').waitFor();
-  await acceptConsent(page);
-  return page;
-}
+const startFresh = (context?: BrowserContext) => startFreshIn(browser, context);
 
 const homeTile = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
 /** Covered pages stay mounted (hidden): what the member sees is the visible one. */

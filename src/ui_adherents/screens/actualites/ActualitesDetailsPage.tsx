@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppBloc } from '../../../app_blocs/app/AppBloc';
 import { AppLaunchUrl } from '../../../app_blocs/app/AppEvent';
 import { ContributionBloc } from '../../../adherents_blocs/contribution/ContributionBloc';
@@ -58,11 +58,18 @@ export function ActualitesDetailsPage({ id }: { id: string }) {
     if (state instanceof ContributionLoaded && state.type === ContributionType.actualite) setItems(state.items);
   });
 
-  const shown = items[Math.min(index, items.length - 1)];
+  const shownIndex = Math.min(index, items.length - 1);
+  const shownId = items[shownIndex]?.id;
+  const shownName = items[shownIndex]?.nom;
+  const reported = useRef<string | undefined>(undefined);
+  // Once each time a page comes into view; the same page drawn again (or mounted twice by the
+  // development renderer's checks) is not reported again.
   useEffect(() => {
-    if (!shown) return;
-    void appBloc.analyticsService.sendEvent('actualite', shown.nom === undefined ? undefined : { nom_actu: shown.nom });
-  }, [appBloc, shown]);
+    const page = `${shownIndex}:${shownId ?? ''}`;
+    if (shownIndex < 0 || reported.current === page) return;
+    reported.current = page;
+    void appBloc.analyticsService.sendEvent('actualite', shownName === undefined ? undefined : { nom_actu: shownName });
+  }, [appBloc, shownIndex, shownId, shownName]);
 
   return (
     <Box data-testid="actualites_details_page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -73,7 +80,7 @@ export function ActualitesDetailsPage({ id }: { id: string }) {
             testId="actualites_pager"
             label={text('actualites_title')}
             count={items.length}
-            index={Math.min(index, items.length - 1)}
+            index={shownIndex}
             onIndexChanged={setIndex}
             pageFraction={1}
             renderPage={(page) => <ActualitePage actualite={items[page]!} />}

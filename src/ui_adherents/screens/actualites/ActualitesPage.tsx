@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import { AdherentBloc } from '../../../adherents_blocs/adherent/AdherentBloc';
 import { ContributionBloc } from '../../../adherents_blocs/contribution/ContributionBloc';
 import { ContributionLoad } from '../../../adherents_blocs/contribution/ContributionEvent';
 import { ContributionType } from '../../../adherents_blocs/contribution/ContributionType';
 import { useBloc } from '../../../ui/bloc/BlocScopeProvider';
+import { useFirstShow } from '../../../ui/useFirstShow';
 import { useText } from '../../../ui/useText';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
 import { ActualitesList } from './ActualitesList';
@@ -14,12 +14,7 @@ export function ActualitesPage() {
   const text = useText();
   const bloc = useBloc(ContributionBloc);
   const adherentBloc = useBloc(AdherentBloc);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new ContributionLoad(ContributionType.actualite, adherentBloc.currentUser?.infosUtilisateur?.profil, false));
-  }, [bloc, adherentBloc]);
+  useFirstShow(() => bloc.add(new ContributionLoad(ContributionType.actualite, adherentBloc.currentUser?.infosUtilisateur?.profil, false)));
   return (
     <Box data-testid="actualites_page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title={text('actualites_title')} />

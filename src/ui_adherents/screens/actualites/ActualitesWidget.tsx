@@ -1,11 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import { ContributionBloc } from '../../../adherents_blocs/contribution/ContributionBloc';
 import { ContributionLoad } from '../../../adherents_blocs/contribution/ContributionEvent';
 import { ContributionType } from '../../../adherents_blocs/contribution/ContributionType';
 import { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { useBloc } from '../../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
+import { useFirstShow } from '../../../ui/useFirstShow';
 import { useText } from '../../../ui/useText';
 import { ActualitesList } from './ActualitesList';
 
@@ -16,12 +16,7 @@ export function ActualitesWidget({ maxItems = 3 }: { maxItems?: number }) {
   const text = useText();
   const bloc = useBloc(ContributionBloc);
   const remoteConfig = useBloc(AppRemoteConfigBloc);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new ContributionLoad(ContributionType.actualite, remoteConfig.configIdentifier, false));
-  }, [bloc, remoteConfig]);
+  useFirstShow(() => bloc.add(new ContributionLoad(ContributionType.actualite, remoteConfig.configIdentifier, false)));
   return (
     <Box data-testid="actualites_tile" sx={{ px: 1 }}>
       <Box sx={{ height: 16 }} />

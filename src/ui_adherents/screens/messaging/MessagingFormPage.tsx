@@ -1,5 +1,5 @@
 import { Box, Button, Checkbox, FormControlLabel, Radio, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { AppBloc } from '../../../app_blocs/app/AppBloc';
 import { MessagingBloc } from '../../../adherents_blocs/messaging/MessagingBloc';
 import { MessagingFormLoad, MessagingSendMessage } from '../../../adherents_blocs/messaging/MessagingEvent';
@@ -9,6 +9,7 @@ import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
 import { NavigationHistoryObserver } from '../../../ui/navigation/NavigationHistoryObserver';
 import { useOptionalRouteEntry } from '../../../ui/navigation/RouteEntryContext';
+import { useFirstShow } from '../../../ui/useFirstShow';
 import { useText } from '../../../ui/useText';
 import { BaseTextFormField } from '../../../ui/widgets/BaseTextFormField';
 import { Form, useFormField } from '../../../ui/widgets/form/Form';
@@ -188,13 +189,7 @@ export function MessagingFormPage({ params }: { params: MessagingComposeParams }
   const [, setVersion] = useState(0);
   const [composeStep, setComposeStep] = useState(true);
   const [messageAllowed, setMessageAllowed] = useState(true);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new MessagingFormLoad(params.form ?? ''));
-  }, [bloc, params.form]);
+  useFirstShow(() => bloc.add(new MessagingFormLoad(params.form ?? '')));
 
   // Only a form loaded for this page is drawn: the holder's current state may still carry another page's form.
   useBlocListener(bloc, (state) => {

@@ -1,7 +1,7 @@
 import { Box, Divider, IconButton, MenuItem, Select, Typography, useTheme } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { MessagingBloc } from '../../../adherents_blocs/messaging/MessagingBloc';
 import { MessagingMessagesLoad } from '../../../adherents_blocs/messaging/MessagingEvent';
 import {
@@ -16,6 +16,7 @@ import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../ui/extensions/ColorExtension';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
 import { useOptionalRouteEntry } from '../../../ui/navigation/RouteEntryContext';
+import { useFirstShow } from '../../../ui/useFirstShow';
 import { useText } from '../../../ui/useText';
 import { CollapsingHeaderScrollView } from '../../../ui/widgets/CollapsingHeaderScrollView';
 import { EmptyAppBar } from '../../../ui/widgets/EmptyAppBar';
@@ -76,13 +77,7 @@ export function MessagingPage({ domains }: MessagingPageProps) {
   const [shownFolder, setShownFolder] = useState(MessagingBoxType.inbox);
   const [body, setBody] = useState<Body>(() => bodyOf(bloc.state, MessagingBoxType.inbox));
   const [generation, setGeneration] = useState(0);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    bloc.add(new MessagingMessagesLoad(MessagingBoxType.inbox, domains, false));
-  }, [bloc, domains]);
+  useFirstShow(() => bloc.add(new MessagingMessagesLoad(MessagingBoxType.inbox, domains, false)));
 
   useBlocListener(bloc, (state) => {
     if (state instanceof MessagingMessagesLoaded) {
