@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest';
 import { demoMember } from '../../../../fake-services/fixtures/members';
 import { MessagingBloc } from '../../../adherents_blocs/messaging/MessagingBloc';
+import { MessagingFormLoad } from '../../../adherents_blocs/messaging/MessagingEvent';
 import { dialogsOf, settle } from '../../../testing/appBlocTrace';
 import { createConfiguredPagesTestBed, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../testing/holderHarness';
@@ -245,6 +246,18 @@ describe('MessagingFormPage: the message it makes', () => {
     await submit();
     await screen.findByTestId('messaging_compose_page');
     expect(composeParams().formBody).toBeUndefined();
+  });
+
+  it('draws only the form loaded for it, never one an earlier page left in the holder', async () => {
+    const bloc = bed.scope.get(MessagingBloc);
+    bloc.add(new MessagingFormLoad('attestation-droits'));
+    await idle();
+    const params = new MessagingComposeParams({ title: 'RIB', description: 'Votre RIB', form: 'changement-rib' });
+    renderWithScope(bed.scope, <TestNavigator navigatorKey={privateNavKey} home={<MessagingFormPage params={params} />} />);
+    expect(screen.queryByTestId('question_beneficiaire')).toBeNull();
+    await idle();
+    expect(screen.getByTestId('question_titulaire')).toBeInTheDocument();
+    expect(screen.queryByTestId('question_beneficiaire')).toBeNull();
   });
 
   it('a description that cannot be loaded shows the error dialog, which leaves the page', async () => {

@@ -48,11 +48,13 @@ export function prefilledBodyOf(params: MessagingComposeParams): string | undefi
   return params.formBody !== undefined ? `${intro}\n\n${params.formBody}` : intro;
 }
 
-/** The body sent: the prepared body and the member's comment, either alone when the other is empty. */
+/**
+ * The body sent: the prepared body and the member's comment, either alone when the other is
+ * empty (an empty prepared body never hides what the member wrote).
+ */
 export function corpsOf(prefilled: string | undefined, message: string): string {
-  if (prefilled !== undefined && prefilled !== '' && message !== '') return `${prefilled}${MEMBER_COMMENT_SEPARATOR}${message}`;
-  if (prefilled === undefined) return message;
-  return prefilled;
+  if (!prefilled) return message;
+  return message === '' ? prefilled : `${prefilled}${MEMBER_COMMENT_SEPARATOR}${message}`;
 }
 
 function extensionOf(name: string): string {
