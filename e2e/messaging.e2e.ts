@@ -31,8 +31,8 @@ async function openMailbox(page: Page): Promise<void> {
 async function chooseFolder(page: Page, name: 'inbox' | 'outbox' | 'trashbox'): Promise<void> {
   await page.getByTestId('select_button').click();
   await page.getByTestId(`select_${name}`).click();
-  // The menu's backdrop would take the next gestures until it has gone.
-  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  // The menu's backdrop takes the gestures until it has faded away.
+  await page.getByTestId('select_menu').waitFor({ state: 'detached' });
 }
 
 /** From the mailbox's action button to the procedures page, then the procedure of that title. */

@@ -116,6 +116,7 @@ export function MessagingPage({ domains }: MessagingPageProps) {
         onChange={(event) => choose(MessagingBoxType.values.find((box) => box.name === event.target.value) ?? MessagingBoxType.inbox)}
         inputProps={{ 'data-testid': 'select', 'aria-label': 'Dossier' }}
         SelectDisplayProps={{ 'data-testid': 'select_button' } as Record<string, string>}
+        MenuProps={{ 'data-testid': 'select_menu' } as Record<string, string>}
         sx={{ flex: 1 }}
       >
         {MessagingBoxType.values.map((box) => (
