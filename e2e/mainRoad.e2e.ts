@@ -1,8 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { DEMO, requests, signIn, startFresh as startFreshIn } from './support/memberSession';
+import { DEMO, privateText, requests, signIn, startFresh as startAtSignIn, visibleText } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -12,12 +12,8 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => browser.resetServices());
 
-/** A fresh start: splash, consent, sign-in page. */
-const startFresh = (context?: BrowserContext) => startFreshIn(browser, context);
-
-const homeTile = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
-/** Covered pages stay mounted (hidden): what the member sees is the visible one. */
-const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
+const startFresh = (context?: BrowserContext) => startAtSignIn(browser, context);
+const homeTile = privateText;
 
 describe('the main road', () => {
   it('goes from the splash page through consent and sign-in to the home page, the health card and the reimbursements', async () => {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pdfDocument, pngImage } from '../fake-services/fixtures/documents';
 import { releveAttachment } from '../fake-services/fixtures/messagerie';
 import { AppBrowser } from './support/AppBrowser';
-import { injectFault, requests, signedIn } from './support/memberSession';
+import { injectFault, requests, signedIn } from './support/memberRoad';
 
 const MESSAGES = '/messagerie/messages';
 const MESSAGE_DETAIL = '/mobile/particulier/v4/adherents/:userId/messagerie/messages/:id';

@@ -50,6 +50,15 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_SITE_PROD?: string;
   /** Web host of the map addresses (search and route links). */
   readonly VITE_MAPS_HOST?: string;
+  /** Address of the map tiles, with "{z}", "{x}" and "{y}"; empty: the maps have no background. */
+  readonly VITE_MAP_TILE_URL?: string;
+  /** The credit of the map tiles, plain text shown on every map. */
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string;
+  /**
+   * The address-search service of the web build (the French national address base's search and
+   * reverse API); empty: the web build finds no address. The device uses its own geocoder.
+   */
+  readonly VITE_GEOCODING_HOST?: string;
   /** Host of the partners' logos printed on the health card (the same for every edition and environment). */
   readonly VITE_LOGO_HOST?: string;
 }

@@ -1,3 +1,5 @@
+import { mapSettingsFor } from '../../fake-services/mapSettings';
+
 /**
  * The build settings that point a web build at a fake-services instance. The edition's package
  * name ends in ".dev", so the development host is the one used. The device facilities that
@@ -6,6 +8,7 @@
  */
 export function buildEnvFor(servicesUrl: string): Record<string, string> {
   return {
+    ...mapSettingsFor(servicesUrl),
     VITE_DEV_HOST: servicesUrl,
     VITE_PLATFORM_RECORDING: 'true',
     // The fake services also stand in for the public site that serves the news images.

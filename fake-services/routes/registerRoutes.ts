@@ -1,8 +1,10 @@
 import type { FakeServices } from '../FakeServices';
 import { registerAlertsRoutes } from './alerts';
+import { registerCartographieRoutes } from './cartographie';
 import { registerConfigRoutes } from './config';
 import { registerContratsRoutes } from './contrats';
 import { registerDonneesPersonnellesRoutes } from './donneesPersonnelles';
+import { registerGeocodageRoutes } from './geocodage';
 import { registerNotificationRoutes } from './notification';
 import { registerSanteRoutes } from './sante';
 import { registerUserRoutes } from './user';
@@ -38,5 +40,8 @@ export function registerRoutes(services: FakeServices): FakeServices {
   registerTeletransmissionRoutes(services);
   registerActualitesRoutes(services);
   registerRetraiteRoutes(services);
+  // The map tiles and the address search of the web build, which are not member services
+  registerCartographieRoutes(services);
+  registerGeocodageRoutes(services);
   return services;
 }

@@ -1,6 +1,7 @@
 import { FacilitySlot } from '../FacilitySlot';
 import { CapacitorGeocoder } from './CapacitorGeocoder';
 import { ScriptedGeocoder } from './ScriptedGeocoder';
+import { WebGeocoder } from './WebGeocoder';
 
 /** An address found at a position; a part the platform does not know is absent. */
 export interface Placemark {
@@ -26,9 +27,16 @@ export interface Geocoder {
   locationsOf(address: string): Promise<GeoLocation[]>;
 }
 
-// No browser geocoder works without a key and a third-party service: every build without the
-// device gets the scripted stand-in, which finds nothing unless told.
+// A browser has no geocoder of its own: a build without the device asks the address search of
+// its build settings (the fake services' in the demo and the end-to-end build), or gets the
+// scripted stand-in, which finds nothing unless told.
+function webGeocoder(): Geocoder & object {
+  const host = import.meta.env.VITE_GEOCODING_HOST;
+  return host ? new WebGeocoder(host) : new ScriptedGeocoder();
+}
+
 export const GeocoderService = new FacilitySlot<Geocoder>('geocoder', {
   native: () => new CapacitorGeocoder(),
-  recording: () => new ScriptedGeocoder(),
+  recording: webGeocoder,
+  browser: webGeocoder,
 });

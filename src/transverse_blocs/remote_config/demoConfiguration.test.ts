@@ -93,7 +93,7 @@ describe('the demo configuration of the member', () => {
     const home = bloc.getScreen('home')!;
     expect(home.children.map((element) => element.target ?? element.id)).toEqual(['widget:home_header', 'widget:service_tiles', 'widget:remboursements', 'widget:actualites']);
     const tiles = home.children[1]!.children;
-    expect(tiles.map((entry) => entry.id)).toEqual(['cartetp', 'remboursements', 'contrats', 'paiements', 'messagerie']);
+    expect(tiles.map((entry) => entry.id)).toEqual(['cartetp', 'remboursements', 'contrats', 'paiements', 'messagerie', 'simulrac', 'pec']);
     expect(tiles.every((entry) => entry.onTap !== undefined && entry.title !== undefined)).toBe(true);
     expect(home.children[2]?.params).toEqual({ maxItems: 3, displayHelp: true, displayModeInfoButton: true });
   });

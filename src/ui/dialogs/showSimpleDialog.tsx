@@ -13,7 +13,8 @@ export interface SimpleDialogOptions {
   onLinkTap?: (href: string) => void;
 }
 
-function CloseButton() {
+/** The filled "btn_close" button that only closes its dialog. */
+export function CloseButton() {
   const text = useText();
   return <DialogButtonView button={new DialogButton(text('btn_close'))} testId="btn_close" />;
 }

@@ -7,6 +7,7 @@ import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
 import { webViewPage } from '../../ui/widgets/WebViewWidget';
 import { MessagingComposeParams } from '../../velmor_api/models/messaging/MessagingComposeParams';
+import { ParticulierBean } from '../../velmor_api/models/user/ParticulierBean';
 import { ConsentPage } from '../screens/consent/ConsentPage';
 import { LoginPage } from '../screens/login/LoginPage';
 import { PrivateContainer } from '../widgets/PrivateContainer';
@@ -54,6 +55,52 @@ const DemarchesPage = lazyPage(() => import('../screens/messaging/DemarchesPage'
 const ActualitesPage = lazyPage(() => import('../screens/actualites/ActualitesPage'), 'ActualitesPage');
 const ActualitesDetailsPage = lazyPage(() => import('../screens/actualites/ActualitesDetailsPage'), 'ActualitesDetailsPage');
 
+// The account pages: registration, forgotten credentials, passwords, personal data, settings, staff mirror.
+const Register1Page = lazyPage(() => import('../screens/login/register/Register1Page'), 'Register1Page');
+const Register2RaccrochementPage = lazyPage(() => import('../screens/login/register/Register2RaccrochementPage'), 'Register2RaccrochementPage');
+const Register3ChooseSignupChannelPage = lazyPage(() => import('../screens/login/register/Register3ChooseSignupChannelPage'), 'Register3ChooseSignupChannelPage');
+const Register4ACheckPhonePage = lazyPage(() => import('../screens/login/register/Register4ACheckPhonePage'), 'Register4ACheckPhonePage');
+const Register4BConfirmPhoneNumberPage = lazyPage(() => import('../screens/login/register/Register4BConfirmPhoneNumberPage'), 'Register4BConfirmPhoneNumberPage');
+const Register5ValidateSignupSMSValidationCodePage = lazyPage(
+  () => import('../screens/login/register/Register5ValidateSignupSMSValidationCodePage'),
+  'Register5ValidateSignupSMSValidationCodePage',
+);
+const Register6DefinePasswordPage = lazyPage(() => import('../screens/login/register/Register6DefinePasswordPage'), 'Register6DefinePasswordPage');
+const ForgotIdPage = lazyPage(() => import('../screens/login/identifiant/ForgotIdPage'), 'ForgotIdPage');
+const ForgotPasswordPage = lazyPage(() => import('../screens/login/password/ForgotPasswordPage'), 'ForgotPasswordPage');
+const DefinePasswordPage = lazyPage(() => import('../screens/login/password/DefinePasswordPage'), 'DefinePasswordPage');
+const ChangePasswordPage = lazyPage(() => import('../screens/more/security/ChangePasswordPage'), 'ChangePasswordPage');
+const BiometricsPage = lazyPage(() => import('../screens/more/security/BiometricsPage'), 'BiometricsPage');
+const SettingsFontPage = lazyPage(() => import('../screens/more/accessibility/SettingsFontPage'), 'SettingsFontPage');
+const ModeInfosPage = lazyPage(() => import('../screens/more/information_mode/ModeInfosPage'), 'ModeInfosPage');
+const DonneesPersonnellesPage = lazyPage(() => import('../screens/more/donnees_personnelles/DonneesPersonnellesPage'), 'DonneesPersonnellesPage');
+const AdherentsFormPage = lazyPage(() => import('../screens/agents/AdherentsFormPage'), 'AdherentsFormPage');
+
+/** A page opened with an argument of its type; any other argument is not that page's. */
+function withArgument<T>(type: abstract new (...args: never[]) => T, name: string, page: (argument: T) => ReactNode): PageBuilder {
+  return (args) => (args instanceof type ? page(args) : <UnknownRoutePage name={name} />);
+}
+
+/** A registration step opened with the person being registered; any other argument is not a page of the wizard. */
+const withBean = (name: string, page: (bean: ParticulierBean) => ReactNode): PageBuilder => withArgument(ParticulierBean, name, page);
+// The guided procedures' step pages.
+const PECHospitalierePageStep1 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep1'), 'PECHospitalierePageStep1');
+const PECHospitalierePageStep2 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep2'), 'PECHospitalierePageStep2');
+const PECHospitalierePageStep3 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep3'), 'PECHospitalierePageStep3');
+const PECHospitalierePageStep4 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep4'), 'PECHospitalierePageStep4');
+const PECHospitalierePageStep5 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep5'), 'PECHospitalierePageStep5');
+const SanteRacStep1Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep1Page'), 'SanteRacStep1Page');
+const SanteRacStep2Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep2Page'), 'SanteRacStep2Page');
+const SanteRacStep3Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep3Page'), 'SanteRacStep3Page');
+const SanteRacStep4Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep4Page'), 'SanteRacStep4Page');
+const SanteRacStep5Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep5Page'), 'SanteRacStep5Page');
+const SanteRacStep6Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep6Page'), 'SanteRacStep6Page');
+
+// The finders on a list and a map; the map's code comes with them.
+const ProfessionnelsPage = lazyPage(() => import('../screens/sante/professionnels/ProfessionnelsPage'), 'ProfessionnelsPage');
+const PsychologuesPage = lazyPage(() => import('../screens/sante/professionnels/PsychologuesPage'), 'PsychologuesPage');
+const AgencesConseilPage = lazyPage(() => import('../screens/contacts/agences_conseil/AgencesConseilPage'), 'AgencesConseilPage');
+
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
 
@@ -61,10 +108,6 @@ const isComposeParams = (argument: unknown): argument is MessagingComposeParams 
 
 /** The mailbox's domains: a copy of a list argument, none otherwise. */
 const domainsOf = (argument: unknown): string[] | undefined => (Array.isArray(argument) ? argument.map(String) : undefined);
-
-/** A compose or form page, or the unknown-route page for an argument of another type. */
-const withComposeParams = (name: string, page: (params: MessagingComposeParams) => ReactNode): PageBuilder => (args) =>
-  isComposeParams(args) ? page(args) : <UnknownRoutePage name={name} />;
 
 /**
  * The shared router of every edition: the public table (with the private space "/private"
@@ -84,16 +127,16 @@ export abstract class BaseAppRouter implements AppRouterInterface {
   /** Public routes, in the order they are compared. */
   protected publicRoutes(): RouteTableEntries {
     return [
-      ['/forgot_password', undefined],
-      ['/define_password', undefined],
-      ['/forgot_id', undefined],
-      ['/register', undefined],
-      ['/register/raccrochement', undefined],
-      ['/register/choose_signup_channel', undefined],
-      ['/register/confirm', undefined],
-      ['/register/check_phone', undefined],
-      ['/register/confirm_sms', undefined],
-      ['/register/password', undefined],
+      ['/forgot_password', () => <ForgotPasswordPage />],
+      ['/define_password', () => <DefinePasswordPage />],
+      ['/forgot_id', () => <ForgotIdPage />],
+      ['/register', () => <Register1Page />],
+      ['/register/raccrochement', withBean('/register/raccrochement', (bean) => <Register2RaccrochementPage bean={bean} />)],
+      ['/register/choose_signup_channel', withBean('/register/choose_signup_channel', (bean) => <Register3ChooseSignupChannelPage bean={bean} />)],
+      ['/register/confirm', withBean('/register/confirm', (bean) => <Register4ACheckPhonePage bean={bean} />)],
+      ['/register/check_phone', withBean('/register/check_phone', (bean) => <Register4BConfirmPhoneNumberPage bean={bean} />)],
+      ['/register/confirm_sms', () => <Register5ValidateSignupSMSValidationCodePage />],
+      ['/register/password', withBean('/register/password', (bean) => <Register6DefinePasswordPage bean={bean} />)],
       ['/privacy_center', () => <PrivacyCenterPage />],
       ['/private/sante/cartetp', () => <CarteTpPage />],
       ['/webview/inapp', webViewPage],
@@ -102,7 +145,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/onboarding', () => <OnboardingPage />],
       ['/login', () => this.loginScreen()],
       ['/private', () => this.privateScreen()],
-      ['/adherents_form', undefined],
+      ['/adherents_form', () => <AdherentsFormPage />],
       ['/theme_test', undefined],
     ];
   }
@@ -119,13 +162,13 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/demarches', () => <DemarchesPage />],
       ['/private/messages', (args) => <MessagingPage domains={domainsOf(args)} />],
       ['/private/messages/message', () => <MessagingMessagePage />],
-      ['/private/messages/compose', withComposeParams('/private/messages/compose', (params) => <MessagingComposePage params={params} />)],
-      ['/private/messages/form', withComposeParams('/private/messages/form', (params) => <MessagingFormPage params={params} />)],
-      ['/private/sante/prise_en_charge_hospi/step1', undefined],
-      ['/private/services/sante/prise_en_charge_hospi/step2', undefined],
-      ['/private/services/sante/prise_en_charge_hospi/step3', undefined],
-      ['/private/services/sante/prise_en_charge_hospi/step4', undefined],
-      ['/private/services/sante/prise_en_charge_hospi/step5', undefined],
+      ['/private/messages/compose', withArgument(MessagingComposeParams, '/private/messages/compose', (params) => <MessagingComposePage params={params} />)],
+      ['/private/messages/form', withArgument(MessagingComposeParams, '/private/messages/form', (params) => <MessagingFormPage params={params} />)],
+      ['/private/sante/prise_en_charge_hospi/step1', () => <PECHospitalierePageStep1 />],
+      ['/private/services/sante/prise_en_charge_hospi/step2', () => <PECHospitalierePageStep2 />],
+      ['/private/services/sante/prise_en_charge_hospi/step3', () => <PECHospitalierePageStep3 />],
+      ['/private/services/sante/prise_en_charge_hospi/step4', () => <PECHospitalierePageStep4 />],
+      ['/private/services/sante/prise_en_charge_hospi/step5', () => <PECHospitalierePageStep5 />],
       ['/private/services', () => <ServicesPage />],
       ['/private/sante/contrats', undefined],
       ['/private/sante/contrats/garanties', undefined],
@@ -134,11 +177,11 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/contrats/beneficiaires', undefined],
       ['/private/more', () => <MorePage />],
       ['/private/contacts', undefined],
-      ['/private/more/donnees_personnelles', undefined],
-      ['/private/more/accessibility/fonts', undefined],
-      ['/private/information_mode', undefined],
-      ['/private/more/security/biometrics', undefined],
-      ['/private/more/security/change_password', undefined],
+      ['/private/more/donnees_personnelles', () => <DonneesPersonnellesPage />],
+      ['/private/more/accessibility/fonts', () => <SettingsFontPage />],
+      ['/private/information_mode', () => <ModeInfosPage />],
+      ['/private/more/security/biometrics', () => <BiometricsPage />],
+      ['/private/more/security/change_password', () => <ChangePasswordPage />],
       ['/consent', () => <ConsentPage />],
       ['/private/paiements', undefined],
       ['/private/sante/paiements', undefined],
@@ -147,15 +190,15 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/paiements/attestation', undefined],
       ['/actualites', () => <ActualitesPage />],
       ['/actualites/details', (args) => <ActualitesDetailsPage id={String(args ?? '')} />],
-      ['/private/sante/rac', undefined],
-      ['/private/sante/rac/step2', undefined],
-      ['/private/sante/rac/step3', undefined],
-      ['/private/sante/rac/step4', undefined],
-      ['/private/sante/rac/step5', undefined],
-      ['/private/sante/rac/step6', undefined],
-      ['/private/sante/professionnels', undefined],
-      ['/private/sante/professionnels/psychologues', undefined],
-      ['/private/contacts/agences', undefined],
+      ['/private/sante/rac', () => <SanteRacStep1Page />],
+      ['/private/sante/rac/step2', () => <SanteRacStep2Page />],
+      ['/private/sante/rac/step3', () => <SanteRacStep3Page />],
+      ['/private/sante/rac/step4', () => <SanteRacStep4Page />],
+      ['/private/sante/rac/step5', () => <SanteRacStep5Page />],
+      ['/private/sante/rac/step6', () => <SanteRacStep6Page />],
+      ['/private/sante/professionnels', (args) => <ProfessionnelsPage id={typeof args === 'string' ? args : undefined} />],
+      ['/private/sante/professionnels/psychologues', () => <PsychologuesPage />],
+      ['/private/contacts/agences', () => <AgencesConseilPage />],
       ['/privacy_center', () => <PrivacyCenterPage />],
       ['/private/demarches/teletransmission_noemie', undefined],
       ['/private/demarches/suivis_noemie', undefined],

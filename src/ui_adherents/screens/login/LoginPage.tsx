@@ -104,11 +104,7 @@ export function LoginPage() {
     form.setAutovalidateMode(mode);
   };
   const open = (route: string) => void getCurrentNavigator()?.push(route);
-  const runService = (id: string) => {
-    const service = remoteConfig.getServiceFromId(id);
-    const run = service ? remoteConfig.getServiceFunction(service) : undefined;
-    void run?.();
-  };
+  const runService = (id: string) => void remoteConfig.runService(id);
   const selectImplementation = (next: TechnicalImplementation) => {
     setImplementation(next);
     loginBloc.add(new LoginSelectTechnicalImplementation(next));

@@ -14,7 +14,7 @@ import { ACard } from '../../../../ui/widgets/ACard';
 import { CardPager } from '../../../../ui/widgets/CardPager';
 import { PagerCounter } from '../../../../ui/widgets/PagerCounter';
 import { TitleBar } from '../../../../ui/widgets/TitleBar';
-import { RingChart } from './RingChart';
+import { RingChart } from '../../../../ui/widgets/RingChart';
 
 /** One page of the details: an act line, with its statement and beneficiary. */
 interface DetailPage {

@@ -8,28 +8,27 @@ export const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 export interface ReceivedRequest {
   method: string;
   path: string;
-  query: Record<string, string[]>;
   headers: Record<string, string>;
-  body: unknown;
+  body?: unknown;
 }
 
-/** What the fake services received whose path contains `path`, for assertions on what the app sent. */
+/** What the fake services received on paths holding `path` (with that method, when given), for assertions on what the app sent. */
 export async function requests(path: string, method?: string): Promise<ReceivedRequest[]> {
   const all = (await (await fetch(`${inject('servicesUrl')}/__control/requests`)).json()) as ReceivedRequest[];
   return all.filter((r) => r.path.includes(path) && (method === undefined || r.method === method));
 }
 
-/** Makes the matching requests of the shared fake services fail, wait or answer other data. */
+/** Makes the matching requests of the fake services fail, wait or answer other data (a `FaultRule`). */
 export async function injectFault(rule: Record<string, unknown>): Promise<void> {
   await fetch(`${inject('servicesUrl')}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
 }
 
-export async function acceptConsent(page: Page): Promise<void> {
+export async function acceptConsent(page: Page) {
   await page.getByRole('button', { name: 'Tout accepter' }).click();
   await page.getByTestId("Numéro d'adhérent").waitFor();
 }
 
-export async function signIn(page: Page, password = DEMO.password, remember = false): Promise<void> {
+export async function signIn(page: Page, password = DEMO.password, remember = false) {
   await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
   await page.getByTestId('Mot de passe').fill(password);
   if (remember) await page.getByTestId('remember_switch').click();
@@ -51,3 +50,8 @@ export async function signedIn(browser: AppBrowser, context?: BrowserContext): P
   await page.getByTestId('home_page').waitFor();
   return page;
 }
+
+/** A text of the private space's pages (a tile's title, say). */
+export const privateText = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
+/** Covered pages stay mounted (hidden): what the member sees is the visible one. */
+export const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();

@@ -1,19 +1,30 @@
-import { ColorExtension, type Color } from '../../../../ui/extensions/ColorExtension';
+import { ColorExtension, type Color } from '../extensions/ColorExtension';
 
 export interface RingSegment {
   value: number;
   color: Color;
-  /** Written outside the ring beside its segment. */
-  label: string;
+  /** Written outside the ring beside its segment; without it the segment has no label. */
+  label?: string;
 }
 
-const SIZE = 100;
+export interface RingChartProps {
+  segments: readonly RingSegment[];
+  /** The box colour of the labels; their text takes its contrast colour. */
+  labelColor?: Color;
+  /** The outer diameter of the ring. */
+  size?: number;
+  /** Written bold in the middle of the ring (a total). */
+  centerText?: string;
+  testId?: string;
+}
+
 const RING_WIDTH = 32;
 const LABEL_HEIGHT = 16;
 const LABEL_GAP = 14;
-/** Room around the ring for the labels. */
+/** Room around the ring for the labels, when there are any. */
 const MARGIN_X = 64;
 const MARGIN_Y = 24;
+const CENTER_FONT_SIZE = 20;
 
 function point(cx: number, cy: number, radius: number, angle: number): [number, number] {
   return [cx + radius * Math.sin(angle), cy - radius * Math.cos(angle)];
@@ -35,40 +46,51 @@ function arcPath(cx: number, cy: number, outer: number, inner: number, a0: numbe
 }
 
 /**
- * A ring chart of 100 × 100 (ring 32 wide) without legend of its own. A segment whose value is
- * not above zero is left out; every other one has its label outside the ring, on a box of
+ * A ring chart (ring 32 wide) without legend of its own, 100 across unless told. A segment whose
+ * value is not above zero is left out; a labelled one has its label outside the ring, on a box of
  * `labelColor` in that colour's contrast colour.
  */
-export function RingChart({ segments, labelColor, testId = 'ring_chart' }: { segments: readonly RingSegment[]; labelColor: Color; testId?: string }) {
+export function RingChart({ segments, labelColor = 0xff000000, size = 100, centerText, testId = 'ring_chart' }: RingChartProps) {
   const shown = segments.filter((segment) => segment.value > 0);
   const total = shown.reduce((sum, segment) => sum + segment.value, 0);
-  const width = SIZE + 2 * MARGIN_X;
-  const height = SIZE + 2 * MARGIN_Y;
+  const labelled = shown.some((segment) => segment.label !== undefined);
+  const width = size + (labelled ? 2 * MARGIN_X : 0);
+  const height = size + (labelled ? 2 * MARGIN_Y : 0);
   const cx = width / 2;
   const cy = height / 2;
-  const outer = SIZE / 2;
+  const outer = size / 2;
   const inner = outer - RING_WIDTH;
   const labelText = ColorExtension.toCss(ColorExtension.onColor(labelColor));
   const starts = shown.map((_, index) => shown.slice(0, index).reduce((sum, segment) => sum + segment.value, 0));
   return (
-    <svg data-testid={testId} role="img" width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+    <svg data-testid={testId} role="img" aria-label={centerText} width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
       {shown.map((segment, index) => {
         const a0 = (starts[index]! / total) * 2 * Math.PI;
         const a1 = a0 + (segment.value / total) * 2 * Math.PI;
         const [lx, ly] = point(cx, cy, outer + LABEL_GAP, (a0 + a1) / 2);
-        const boxWidth = segment.label.length * 6 + 8;
+        const label = segment.label;
+        const boxWidth = (label?.length ?? 0) * 6 + 8;
         const x = Math.min(Math.max(lx - boxWidth / 2, 0), width - boxWidth);
         const y = Math.min(Math.max(ly - LABEL_HEIGHT / 2, 0), height - LABEL_HEIGHT);
         return (
           <g key={index} data-testid={`${testId}_segment_${index}`}>
             <path d={arcPath(cx, cy, outer, inner, a0, a1)} fill={ColorExtension.toCss(segment.color)} stroke="#ffffff" strokeWidth={0.5} />
-            <rect x={x} y={y} width={boxWidth} height={LABEL_HEIGHT} rx={3} fill={ColorExtension.toCss(labelColor)} />
-            <text x={x + boxWidth / 2} y={y + LABEL_HEIGHT / 2} dominantBaseline="central" textAnchor="middle" fontSize={11} fill={labelText}>
-              {segment.label}
-            </text>
+            {label !== undefined && (
+              <>
+                <rect x={x} y={y} width={boxWidth} height={LABEL_HEIGHT} rx={3} fill={ColorExtension.toCss(labelColor)} />
+                <text x={x + boxWidth / 2} y={y + LABEL_HEIGHT / 2} dominantBaseline="central" textAnchor="middle" fontSize={11} fill={labelText}>
+                  {label}
+                </text>
+              </>
+            )}
           </g>
         );
       })}
+      {centerText !== undefined && (
+        <text data-testid={`${testId}_center`} x={cx} y={cy} dominantBaseline="central" textAnchor="middle" fontSize={CENTER_FONT_SIZE} fontWeight="bold" fill="currentColor">
+          {centerText}
+        </text>
+      )}
     </svg>
   );
 }

@@ -1,0 +1,11 @@
+/**
+ * The build settings that point the maps and the address search of a web build at a
+ * fake-services instance, so that the finders work without a network.
+ */
+export function mapSettingsFor(servicesUrl: string): Record<string, string> {
+  return {
+    VITE_MAP_TILE_URL: `${servicesUrl}/cartographie/tuiles/{z}/{x}/{y}.png`,
+    VITE_MAP_TILE_ATTRIBUTION: 'Fond de carte de démonstration',
+    VITE_GEOCODING_HOST: `${servicesUrl}/geoplateforme/geocodage`,
+  };
+}

@@ -1,0 +1,55 @@
+import { Box, Tab, Tabs } from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
+
+export interface ListMapWidgetProps {
+  listTitle: string;
+  mapTitle: string;
+  listTab: ReactNode;
+  mapTab: ReactNode;
+}
+
+/**
+ * The results as two tabs, the list first. A tab is made the first time it is chosen and then
+ * stays, hidden while the other shows, so the map keeps its camera and markers. The tabs change
+ * only through their bar: a swipe over the map moves the map.
+ */
+export function ListMapWidget({ listTitle, mapTitle, listTab, mapTab }: ListMapWidgetProps) {
+  const id = useId();
+  const [selected, setSelected] = useState(0);
+  const [made, setMade] = useState<readonly boolean[]>([true, false]);
+  const select = (index: number) => {
+    setSelected(index);
+    setMade((current) => current.map((was, i) => was || i === index));
+  };
+  const tabs = [
+    { title: listTitle, content: listTab, testId: 'list_map_list' },
+    { title: mapTitle, content: mapTab, testId: 'list_map_map' },
+  ];
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Tabs value={selected} onChange={(_event, index: number) => select(index)} variant="fullWidth">
+        {tabs.map((tab, index) => (
+          <Tab key={tab.testId} label={tab.title} id={`${id}-tab-${index}`} aria-controls={`${id}-panel-${index}`} />
+        ))}
+      </Tabs>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map(
+          (tab, index) =>
+            made[index] && (
+              <Box
+                key={tab.testId}
+                role="tabpanel"
+                id={`${id}-panel-${index}`}
+                aria-labelledby={`${id}-tab-${index}`}
+                data-testid={tab.testId}
+                inert={index !== selected}
+                sx={{ position: 'absolute', inset: 0, overflow: 'hidden', visibility: index === selected ? 'visible' : 'hidden' }}
+              >
+                {tab.content}
+              </Box>
+            ),
+        )}
+      </Box>
+    </Box>
+  );
+}
