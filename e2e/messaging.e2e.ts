@@ -89,26 +89,23 @@ async function savedFile(page: Page, path: string): Promise<Uint8Array> {
   return new Uint8Array(bytes);
 }
 
+/** The received message MSG-1007 as the services answer it, with other fields; the other messages are as they are. */
+async function answerMessage(fields: Record<string, unknown>): Promise<void> {
+  await injectFault({ method: 'GET', path: MESSAGE_DETAIL, data: { id: 'MSG-1007', dossier: 'recu', sens: 'Emission', supprime: false, lu: true, ...fields } });
+}
+
 const recorded = <T>(page: Page, facility: string, field: string) =>
   page.evaluate(([name, key]) => (window.__velmorPlatform?.[name] as Record<string, unknown> | undefined)?.[key], [facility, field] as const) as Promise<T>;
 
 describe('the secure mailbox', () => {
   it('opens a message and downloads its attachment once for a double tap, under a safe name, as the services sent it', async () => {
-    await injectFault({
-      method: 'GET',
-      path: MESSAGE_DETAIL,
-      data: {
-        id: 'MSG-1007',
-        dossier: 'recu',
-        sens: 'Emission',
-        objet: 'Votre relevé de prestations',
-        emetteur: 'Velmor Santé',
-        corps: '<p>Vous trouverez ci-joint le relevé.</p>',
-        lu: false,
-        supprime: false,
-        contientPiecesJointes: true,
-        piecesJointesList: [{ id: releveAttachment.id, libelle: '../../shared_prefs/releve.pdf', tailleKo: releveAttachment.tailleKo, type: 'application/pdf' }],
-      },
+    await answerMessage({
+      objet: 'Votre relevé de prestations',
+      emetteur: 'Velmor Santé',
+      corps: '<p>Vous trouverez ci-joint le relevé.</p>',
+      lu: false,
+      contientPiecesJointes: true,
+      piecesJointesList: [{ id: releveAttachment.id, libelle: '../../shared_prefs/releve.pdf', tailleKo: releveAttachment.tailleKo, type: 'application/pdf' }],
     });
     const page = await signedIn(browser);
     await openMailbox(page);
@@ -155,19 +152,11 @@ describe('the secure mailbox', () => {
   });
 
   it('keeps a hostile message body inert and opens its web links outside', async () => {
-    await injectFault({
-      method: 'GET',
-      path: MESSAGE_DETAIL,
-      data: {
-        id: 'MSG-1007',
-        dossier: 'recu',
-        objet: 'Message piégé',
-        emetteur: 'Inconnu',
-        supprime: false,
-        lu: true,
-        corps:
-          '<p>Bonjour</p><img src="x" onerror="window.__pwned = 1"><script>window.__pwned = 2</script><a href="javascript:window.__pwned = 3">Cliquez ici</a> <a href="https://www.velmor.example/aide">Aide</a><iframe src="https://evil.example"></iframe>',
-      },
+    await answerMessage({
+      objet: 'Message piégé',
+      emetteur: 'Inconnu',
+      corps:
+        '<p>Bonjour</p><img src="x" onerror="window.__pwned = 1"><script>window.__pwned = 2</script><a href="javascript:window.__pwned = 3">Cliquez ici</a> <a href="https://www.velmor.example/aide">Aide</a><iframe src="https://evil.example"></iframe>',
     });
     const page = await signedIn(browser);
     await openMailbox(page);

@@ -4,7 +4,7 @@ import { ContributionBloc } from '../../../adherents_blocs/contribution/Contribu
 import { ContributionLoad } from '../../../adherents_blocs/contribution/ContributionEvent';
 import { ContributionType } from '../../../adherents_blocs/contribution/ContributionType';
 import { useBloc } from '../../../ui/bloc/BlocScopeProvider';
-import { useFirstShow } from '../../../ui/useFirstShow';
+import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 import { useText } from '../../../ui/useText';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
 import { ActualitesList } from './ActualitesList';
@@ -14,7 +14,7 @@ export function ActualitesPage() {
   const text = useText();
   const bloc = useBloc(ContributionBloc);
   const adherentBloc = useBloc(AdherentBloc);
-  useFirstShow(() => bloc.add(new ContributionLoad(ContributionType.actualite, adherentBloc.currentUser?.infosUtilisateur?.profil, false)));
+  useOnFirstShow(() => bloc.add(new ContributionLoad(ContributionType.actualite, adherentBloc.currentUser?.infosUtilisateur?.profil, false)));
   return (
     <Box data-testid="actualites_page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title={text('actualites_title')} />

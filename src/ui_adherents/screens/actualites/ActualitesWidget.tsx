@@ -5,7 +5,7 @@ import { ContributionType } from '../../../adherents_blocs/contribution/Contribu
 import { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { useBloc } from '../../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
-import { useFirstShow } from '../../../ui/useFirstShow';
+import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 import { useText } from '../../../ui/useText';
 import { ActualitesList } from './ActualitesList';
 
@@ -16,7 +16,7 @@ export function ActualitesWidget({ maxItems = 3 }: { maxItems?: number }) {
   const text = useText();
   const bloc = useBloc(ContributionBloc);
   const remoteConfig = useBloc(AppRemoteConfigBloc);
-  useFirstShow(() => bloc.add(new ContributionLoad(ContributionType.actualite, remoteConfig.configIdentifier, false)));
+  useOnFirstShow(() => bloc.add(new ContributionLoad(ContributionType.actualite, remoteConfig.configIdentifier, false)));
   return (
     <Box data-testid="actualites_tile" sx={{ px: 1 }}>
       <Box sx={{ height: 16 }} />

@@ -9,7 +9,7 @@ import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
 import { NavigationHistoryObserver } from '../../../ui/navigation/NavigationHistoryObserver';
 import { useOptionalRouteEntry } from '../../../ui/navigation/RouteEntryContext';
-import { useFirstShow } from '../../../ui/useFirstShow';
+import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 import { useText } from '../../../ui/useText';
 import { BaseTextFormField } from '../../../ui/widgets/BaseTextFormField';
 import { Form, useFormField } from '../../../ui/widgets/form/Form';
@@ -189,7 +189,7 @@ export function MessagingFormPage({ params }: { params: MessagingComposeParams }
   const [, setVersion] = useState(0);
   const [composeStep, setComposeStep] = useState(true);
   const [messageAllowed, setMessageAllowed] = useState(true);
-  useFirstShow(() => bloc.add(new MessagingFormLoad(params.form ?? '')));
+  useOnFirstShow(() => bloc.add(new MessagingFormLoad(params.form ?? '')));
 
   // Only a form loaded for this page is drawn: the holder's current state may still carry another page's form.
   useBlocListener(bloc, (state) => {

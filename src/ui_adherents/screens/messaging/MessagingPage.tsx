@@ -16,7 +16,7 @@ import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../ui/extensions/ColorExtension';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
 import { useOptionalRouteEntry } from '../../../ui/navigation/RouteEntryContext';
-import { useFirstShow } from '../../../ui/useFirstShow';
+import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 import { useText } from '../../../ui/useText';
 import { CollapsingHeaderScrollView } from '../../../ui/widgets/CollapsingHeaderScrollView';
 import { EmptyAppBar } from '../../../ui/widgets/EmptyAppBar';
@@ -77,7 +77,7 @@ export function MessagingPage({ domains }: MessagingPageProps) {
   const [shownFolder, setShownFolder] = useState(MessagingBoxType.inbox);
   const [body, setBody] = useState<Body>(() => bodyOf(bloc.state, MessagingBoxType.inbox));
   const [generation, setGeneration] = useState(0);
-  useFirstShow(() => bloc.add(new MessagingMessagesLoad(MessagingBoxType.inbox, domains, false)));
+  useOnFirstShow(() => bloc.add(new MessagingMessagesLoad(MessagingBoxType.inbox, domains, false)));
 
   useBlocListener(bloc, (state) => {
     if (state instanceof MessagingMessagesLoaded) {
