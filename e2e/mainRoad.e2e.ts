@@ -32,7 +32,7 @@ describe('the main road', () => {
     await page.getByTestId('tiers_payant_qr_code').click();
     await page.getByTestId('carte_tp_qr_code_dialog').getByRole('img', { name: 'QR code' }).waitFor();
     await page.keyboard.press('Escape');
-    await page.goBack();
+    await page.getByTestId('carte_tp_qr_code_dialog').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByTestId('home_page').waitFor({ state: 'visible' });
     await homeTile(page, 'Mes remboursements').click();
@@ -48,8 +48,10 @@ describe('the main road', () => {
   it('keeps the typed fields and shows the error dialog after a wrong password', async () => {
     const page = await startFresh();
     await signIn(page, 'Mauvais2026!');
-    await page.getByTestId('app_dialog').waitFor();
-    await page.getByTestId('app_dialog').getByRole('button').first().click();
+    const dialog = page.getByTestId('app_dialog');
+    await dialog.getByText('Identifiant ou mot de passe incorrect.').waitFor();
+    await dialog.getByRole('button', { name: 'Fermer' }).click();
+    await dialog.waitFor({ state: 'detached' });
     expect(await page.getByTestId("Numéro d'adhérent").inputValue()).toContain('4005');
     expect(await page.getByTestId('Mot de passe').inputValue()).toBe('Mauvais2026!');
   });
@@ -71,7 +73,9 @@ describe('the main road', () => {
     await page.getByTestId('home_page').waitFor();
     await homeTile(page, 'Mes remboursements').click();
     await page.getByTestId('remboursements_refresh').waitFor();
+    await visibleText(page, 'Consultation ophtalmologiste').waitFor();
     await fetch(`${inject('servicesUrl')}/__control/expire-sessions`, { method: 'POST' });
+    const before = (await requests('/dashboards/remboursements')).length;
 
     // The refresh goes to the services, which refuse the expired session.
     await page.getByTestId('remboursements_refresh').click();
@@ -79,7 +83,29 @@ describe('the main road', () => {
     await page.getByTestId('check_password_dialog').getByTestId('Mot de passe').fill(DEMO.password);
     await page.getByTestId('check_password_dialog').getByRole('button', { name: 'Valider' }).click();
     await page.getByTestId('check_password_dialog').waitFor({ state: 'detached' });
+    // The refused refresh, then the same one again with the new session.
+    await expect.poll(async () => (await requests('/dashboards/remboursements')).length).toBe(before + 2);
     await visibleText(page, 'Consultation ophtalmologiste').waitFor();
+  });
+
+  it('opens the statement tapped after the session expired, once the password is typed again', async () => {
+    const page = await startFresh();
+    await signIn(page);
+    await page.getByTestId('home_page').waitFor();
+    await homeTile(page, 'Mes remboursements').click();
+    await page.getByTestId('remboursements_refresh').waitFor();
+    await fetch(`${inject('servicesUrl')}/__control/expire-sessions`, { method: 'POST' });
+
+    await visibleText(page, 'Consultation ophtalmologiste').click();
+    const dialog = page.getByTestId('check_password_dialog');
+    await dialog.getByTestId('Mot de passe').fill(DEMO.password);
+    await dialog.getByRole('button', { name: 'Valider' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByTestId('remboursement_detail_swiper').waitFor();
+    await visibleText(page, 'Détail du remboursement').waitFor();
+    // The refused request, then the same one with the new session.
+    expect(await requests('/sante/remboursements/')).toHaveLength(2);
   });
 });
 

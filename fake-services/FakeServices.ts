@@ -3,6 +3,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from 'node:net';
 import { envelope, message, texts, type EnvelopeMessage } from './envelope';
 import { memberByUserId, memberByUsername, staffByUsername, type FakeMember, type FakeStaff } from './fixtures/members';
+import { SITES_PREFIX, sitePage, toStandInSites } from './fixtures/sites';
 import { Sessions, type SessionClaims } from './sessions';
 
 export interface FakeRequest {
@@ -149,6 +150,12 @@ export class FakeServices {
   private readonly resetHooks: (() => void)[] = [];
   /** Added to every answer (slow network). */
   latencyMs = 0;
+  /**
+   * The outside sites of the data (the group's site, the member web space…) are served here as
+   * plain pages, and the answers point to them: the local demo and the end-to-end tests then
+   * never need the internet.
+   */
+  standInSites = false;
   private server: Server | undefined;
   private baseUrl = '';
 
@@ -257,6 +264,13 @@ export class FakeServices {
       await this.handleControl(method, url.pathname.slice(CONTROL_PREFIX.length), body, request, response);
       return;
     }
+    if (this.standInSites && url.pathname.startsWith(`${SITES_PREFIX}/`)) {
+      const [host = '', ...rest] = url.pathname.slice(SITES_PREFIX.length + 1).split('/');
+      const page = sitePage(host, `/${rest.join('/')}`, url.searchParams);
+      response.writeHead(page.status, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(method === 'HEAD' ? undefined : page.html);
+      return;
+    }
 
     const [firm = '', ...rest] = url.pathname.split('/').filter(Boolean);
     const path = `/${rest.join('/')}`;
@@ -338,7 +352,8 @@ export class FakeServices {
   }
 
   private sendEnvelope(_request: IncomingMessage, response: ServerResponse, status: number, data: unknown, messages: EnvelopeMessage[]): void {
-    const text = JSON.stringify(envelope(data, status, messages));
+    const json = JSON.stringify(envelope(data, status, messages));
+    const text = this.standInSites ? toStandInSites(json, this.baseUrl) : json;
     response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
     response.end(text);
   }

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import type { AppBrowser } from './AppBrowser';
 
 /** The demo member of the fake services. */
@@ -31,7 +31,10 @@ export async function acceptConsent(page: Page) {
 export async function signIn(page: Page, password = DEMO.password, remember = false) {
   await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
   await page.getByTestId('Mot de passe').fill(password);
-  if (remember) await page.getByTestId('remember_switch').click();
+  if (remember) {
+    await page.getByTestId('remember_switch').click();
+    expect(await page.getByTestId('remember_switch').isChecked()).toBe(true);
+  }
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
@@ -43,7 +46,12 @@ export async function startFresh(browser: AppBrowser, context?: BrowserContext):
   return page;
 }
 
-/** A fresh start up to the home page of the signed-in demo member. */
+/** A text of the private space's pages (a tile's title, say). */
+export const privateText = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
+/** Covered pages stay mounted (hidden): what the member sees is the visible one. */
+export const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
+
+/** A fresh start signed in as the demo member, on the home page. */
 export async function signedIn(browser: AppBrowser, context?: BrowserContext): Promise<Page> {
   const page = await startFresh(browser, context);
   await signIn(page);
@@ -51,7 +59,5 @@ export async function signedIn(browser: AppBrowser, context?: BrowserContext): P
   return page;
 }
 
-/** A text of the private space's pages (a tile's title, say). */
-export const privateText = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
-/** Covered pages stay mounted (hidden): what the member sees is the visible one. */
-export const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
+/** The element of that test key on the page the member sees (covered pages keep theirs, hidden). */
+export const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');

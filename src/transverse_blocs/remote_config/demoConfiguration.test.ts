@@ -115,6 +115,8 @@ describe('the demo configuration of the member', () => {
     }
     for (const service of bloc.services ?? []) expect(JSON.stringify(getIconData(service.picto)), service.id).not.toBe(fallback);
     expect(bloc.getServiceFromId('demarche_rib')).toBeDefined();
+    // The services that the teletransmission pages run by their ids.
+    for (const id of ['demarche_modifier_famille', 'Attestation de droits', 'message_echanges_noemie']) expect(bloc.getServiceFunction(bloc.getServiceFromId(id)!), id).toBeDefined();
     expect(bloc.getScreen('geops')?.children.map((entry) => entry.id)).toContain('geops_opticien');
     expect(missingReports()).toEqual([]);
   });

@@ -5,6 +5,8 @@ export interface RingSegment {
   color: Color;
   /** Written outside the ring beside its segment; without it the segment has no label. */
   label?: string;
+  /** What the segment stands for, read out before its label by assistive technologies. */
+  name?: string;
 }
 
 export interface RingChartProps {
@@ -16,6 +18,15 @@ export interface RingChartProps {
   /** Written bold in the middle of the ring (a total). */
   centerText?: string;
   testId?: string;
+}
+
+/**
+ * What the chart says to assistive technologies, which read it as one picture: the text in its
+ * middle, then each segment shown, its name and its label.
+ */
+export function ringChartDescription(segments: readonly RingSegment[], centerText?: string): string {
+  const parts = segments.filter((segment) => segment.value > 0).map((segment) => [segment.name, segment.label].filter(Boolean).join(' : '));
+  return [centerText, ...parts].filter(Boolean).join(', ');
 }
 
 const RING_WIDTH = 32;
@@ -63,7 +74,7 @@ export function RingChart({ segments, labelColor = 0xff000000, size = 100, cente
   const labelText = ColorExtension.toCss(ColorExtension.onColor(labelColor));
   const starts = shown.map((_, index) => shown.slice(0, index).reduce((sum, segment) => sum + segment.value, 0));
   return (
-    <svg data-testid={testId} role="img" aria-label={centerText} width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+    <svg data-testid={testId} role="img" aria-label={ringChartDescription(segments, centerText)} width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
       {shown.map((segment, index) => {
         const a0 = (starts[index]! / total) * 2 * Math.PI;
         const a1 = a0 + (segment.value / total) * 2 * Math.PI;

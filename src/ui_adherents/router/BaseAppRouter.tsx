@@ -7,6 +7,7 @@ import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
 import { webViewPage } from '../../ui/widgets/WebViewWidget';
 import { MessagingComposeParams } from '../../velmor_api/models/messaging/MessagingComposeParams';
+import { Teletransmission } from '../../velmor_api/models/teletransmission/Teletransmission';
 import { ParticulierBean } from '../../velmor_api/models/user/ParticulierBean';
 import { ConsentPage } from '../screens/consent/ConsentPage';
 import { LoginPage } from '../screens/login/LoginPage';
@@ -76,13 +77,16 @@ const ModeInfosPage = lazyPage(() => import('../screens/more/information_mode/Mo
 const DonneesPersonnellesPage = lazyPage(() => import('../screens/more/donnees_personnelles/DonneesPersonnellesPage'), 'DonneesPersonnellesPage');
 const AdherentsFormPage = lazyPage(() => import('../screens/agents/AdherentsFormPage'), 'AdherentsFormPage');
 
-/** A page opened with an argument of its type; any other argument is not that page's. */
+/** A page that needs an argument of one type; opened with anything else, its route is not one the app knows. */
 function withArgument<T>(type: abstract new (...args: never[]) => T, name: string, page: (argument: T) => ReactNode): PageBuilder {
   return (args) => (args instanceof type ? page(args) : <UnknownRoutePage name={name} />);
 }
 
 /** A registration step opened with the person being registered; any other argument is not a page of the wizard. */
-const withBean = (name: string, page: (bean: ParticulierBean) => ReactNode): PageBuilder => withArgument(ParticulierBean, name, page);
+function withBean(name: string, page: (bean: ParticulierBean) => ReactNode): PageBuilder {
+  return withArgument(ParticulierBean, name, page);
+}
+
 // The guided procedures' step pages.
 const PECHospitalierePageStep1 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep1'), 'PECHospitalierePageStep1');
 const PECHospitalierePageStep2 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep2'), 'PECHospitalierePageStep2');
@@ -100,6 +104,20 @@ const SanteRacStep6Page = lazyPage(() => import('../screens/sante/rac/SanteRacSt
 const ProfessionnelsPage = lazyPage(() => import('../screens/sante/professionnels/ProfessionnelsPage'), 'ProfessionnelsPage');
 const PsychologuesPage = lazyPage(() => import('../screens/sante/professionnels/PsychologuesPage'), 'PsychologuesPage');
 const AgencesConseilPage = lazyPage(() => import('../screens/contacts/agences_conseil/AgencesConseilPage'), 'AgencesConseilPage');
+
+// Teletransmission procedures, contacts and the theme test page.
+const TeletransmissionNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/TeletransmissionNoemiePage'), 'TeletransmissionNoemiePage');
+const ActivationNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/ActivationNoemiePage'), 'ActivationNoemiePage');
+const DesactivationNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/DesactivationNoemiePage'), 'DesactivationNoemiePage');
+const ResoudreNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/ResoudreNoemiePage'), 'ResoudreNoemiePage');
+const SuivisNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/SuivisNoemiePage'), 'SuivisNoemiePage');
+const ContactsPage = lazyPage(() => import('../screens/contacts/ContactsPage'), 'ContactsPage');
+const ThemeTestPage = lazyPage(() => import('../screens/theme_test_page/ThemeTestPage'), 'ThemeTestPage');
+
+/** A procedure page of one beneficiary's link. */
+function withTeletransmission(route: string, page: (teletransmission: Teletransmission) => ReactNode): PageBuilder {
+  return withArgument(Teletransmission, route, page);
+}
 
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
@@ -146,7 +164,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/login', () => this.loginScreen()],
       ['/private', () => this.privateScreen()],
       ['/adherents_form', () => <AdherentsFormPage />],
-      ['/theme_test', undefined],
+      ['/theme_test', () => <ThemeTestPage />],
     ];
   }
 
@@ -155,7 +173,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
     return [
       ['/private/widgets', (args) => <WidgetsPage id={String(args)} />],
       ['/', () => <HomePage />],
-      ['/theme_test', undefined],
+      ['/theme_test', () => <ThemeTestPage />],
       ['/private/sante/remboursements', () => <RemboursementsSantePage />],
       ['/private/sante/remboursements/details', () => <RemboursementsSanteDetailsPage />],
       ['/private/sante/cartetp', () => <CarteTpPage />],
@@ -176,7 +194,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/contrats/garanties/detail', undefined],
       ['/private/sante/contrats/beneficiaires', undefined],
       ['/private/more', () => <MorePage />],
-      ['/private/contacts', undefined],
+      ['/private/contacts', () => <ContactsPage />],
       ['/private/more/donnees_personnelles', () => <DonneesPersonnellesPage />],
       ['/private/more/accessibility/fonts', () => <SettingsFontPage />],
       ['/private/information_mode', () => <ModeInfosPage />],
@@ -200,11 +218,11 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/professionnels/psychologues', () => <PsychologuesPage />],
       ['/private/contacts/agences', () => <AgencesConseilPage />],
       ['/privacy_center', () => <PrivacyCenterPage />],
-      ['/private/demarches/teletransmission_noemie', undefined],
-      ['/private/demarches/suivis_noemie', undefined],
-      ['/private/demarches/desactivation_noemie', undefined],
-      ['/private/demarches/activation_noemie', undefined],
-      ['/private/demarches/resoudre_noemie', undefined],
+      ['/private/demarches/teletransmission_noemie', () => <TeletransmissionNoemiePage />],
+      ['/private/demarches/suivis_noemie', withTeletransmission('/private/demarches/suivis_noemie', (link) => <SuivisNoemiePage teletransmission={link} />)],
+      ['/private/demarches/desactivation_noemie', withTeletransmission('/private/demarches/desactivation_noemie', (link) => <DesactivationNoemiePage teletransmission={link} />)],
+      ['/private/demarches/activation_noemie', withTeletransmission('/private/demarches/activation_noemie', (link) => <ActivationNoemiePage teletransmission={link} />)],
+      ['/private/demarches/resoudre_noemie', withTeletransmission('/private/demarches/resoudre_noemie', (link) => <ResoudreNoemiePage teletransmission={link} />)],
       ['/private/retraite/points_retraite', undefined],
       ['/private/retraite/reemission_infos_fiscales', undefined],
       ['/webview/inapp', webViewPage],

@@ -68,7 +68,7 @@ export function SanteRacStep6Page() {
   const body = (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
-        <RingChart testId="rac_chart" size={CHART_SIZE} centerText={euros(totals.devis)} segments={parts.map((part) => ({ value: part.amount, color: part.color }))} />
+        <RingChart testId="rac_chart" size={CHART_SIZE} centerText={euros(totals.devis)} segments={parts.map((part) => ({ value: part.amount, color: part.color, name: `${text(part.key)} : ${euros(part.amount)}` }))} />
       </Box>
       {parts.map((part) => (
         <LegendRow key={part.key} testId={part.key} label={text(part.key)} amount={part.amount} color={part.color} />
