@@ -48,7 +48,10 @@ describe('the contacts page', () => {
     const page = await openContacts();
     await visible(page, 'contact_card_TELEPHONE_header').click();
     await visible(page, 'contact_card_TELEPHONE').getByTestId('contact_website').click();
-    await page.locator('iframe[src="https://www.velmor.example/espace-adherent"]').waitFor({ state: 'attached' });
+    // The demo's outside sites are served by the fake services, in the web view, not a browser.
+    const frame = page.locator('[data-testid="webview"]');
+    await page.frameLocator('[data-testid="webview"]').getByText('https://www.velmor.example/espace-adherent', { exact: false }).waitFor();
+    expect(await frame.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/sites\/www\.velmor\.example\/espace-adherent$/);
     expect(await launched(page)).toEqual([]);
   });
 });
