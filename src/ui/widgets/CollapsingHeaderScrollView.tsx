@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ColorExtension, type Color } from '../extensions/ColorExtension';
 import type { ScrollController } from './ScrollController';
 
@@ -38,6 +38,8 @@ export interface CollapsingHeaderScrollViewProps {
    * scroll offset becomes at most what collapses the header (a list replaced by another).
    */
   scrollResetKey?: unknown;
+  /** Receives the scrolling element (a long list inside virtualises its rows on it). */
+  scrollElementRef?: RefObject<HTMLDivElement | null>;
   children?: ReactNode;
 }
 
@@ -70,7 +72,7 @@ function useScrollOffset(controller: ScrollController): number {
  * The header lies over the content's first part (a blank as tall as the opened header), so its
  * height changing never moves the content.
  */
-export function CollapsingHeaderScrollView({ testId, title, description, barColor, scrollController, leading, bottom, scrollResetKey, children }: CollapsingHeaderScrollViewProps) {
+export function CollapsingHeaderScrollView({ testId, title, description, barColor, scrollController, leading, bottom, scrollResetKey, scrollElementRef, children }: CollapsingHeaderScrollViewProps) {
   const hasHeader = title !== undefined;
   const hasDescription = hasHeader && description !== undefined && description !== '';
   const [descriptionRef, descriptionHeight] = useMeasuredHeight(hasDescription);
@@ -79,6 +81,13 @@ export function CollapsingHeaderScrollView({ testId, title, description, barColo
   const height = collapsingHeaderHeight(opened, offset);
   const on = ColorExtension.toCss(ColorExtension.onColor(barColor));
   const scroller = useRef<HTMLDivElement>(null);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      if (scrollElementRef) scrollElementRef.current = element;
+    },
+    [scrollElementRef],
+  );
   const collapseDistance = opened - BAR_HEIGHT;
   const shownKey = useRef(scrollResetKey);
   useLayoutEffect(() => {
@@ -90,7 +99,7 @@ export function CollapsingHeaderScrollView({ testId, title, description, barColo
   const bottomHeight = hasHeader && bottom !== undefined ? BOTTOM_HEIGHT : 0;
 
   return (
-    <Box ref={scroller} data-testid={testId} onScroll={scrollController.onScroll} sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
+    <Box ref={attach} data-testid={testId} onScroll={scrollController.onScroll} sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
       {hasHeader && (
         <>
           <Box

@@ -1,7 +1,7 @@
 import { Box, Divider, IconButton, MenuItem, Select, Typography, useTheme } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Fragment, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { MessagingBloc } from '../../../adherents_blocs/messaging/MessagingBloc';
 import { MessagingMessagesLoad } from '../../../adherents_blocs/messaging/MessagingEvent';
 import {
@@ -23,6 +23,7 @@ import { EmptyAppBar } from '../../../ui/widgets/EmptyAppBar';
 import { FloatingActionButtonAnimated } from '../../../ui/widgets/FloatingActionButtonAnimated';
 import { Picto } from '../../../ui/widgets/Picto';
 import { ScrollController } from '../../../ui/widgets/ScrollController';
+import { VirtualList } from '../../../ui/widgets/VirtualList';
 import type { Message } from '../../../velmor_api/models/messaging/Message';
 import { MessagingBoxType } from '../../../velmor_api/models/messaging/MessagingBoxType';
 import { MessagingMessagesMixin } from '../../mixins/MessagingMessagesMixin';
@@ -41,18 +42,27 @@ function bodyOf(state: MessagingState, folder: MessagingBoxType): Body {
   return undefined;
 }
 
-/** The rows of a folder, in the holder's order, each keyed by its position. */
-function MessageList({ messages, generation }: { messages: readonly Message[]; generation: number }) {
+/** A row's height before it is measured. */
+const ROW_HEIGHT = 64;
+const renderRow = (message: Message, index: number) => <MessageItem message={message} testId={`message_${index}`} />;
+
+/**
+ * The rows of a folder, in the holder's order: a folder may hold hundreds, so only those near
+ * the view are drawn, on the page's own scrolling.
+ */
+function MessageList({ messages, generation, scroller }: { messages: readonly Message[]; generation: number; scroller: RefObject<HTMLDivElement | null> }) {
   return (
-    <Box data-testid="messages_list" sx={{ pb: `${ACTION_BUTTON_ROOM}px` }}>
-      {messages.map((message, index) => (
-        // A new generation draws every row anew: a swiped row whose deletion did not happen comes back.
-        <Fragment key={`${message.id ?? index}:${generation}`}>
-          {index > 0 && <Divider sx={{ my: '4px' }} />}
-          <MessageItem message={message} testId={`message_${index}`} />
-        </Fragment>
-      ))}
-    </Box>
+    <VirtualList
+      testId="messages_list"
+      items={messages}
+      // A new generation draws every row anew: a swiped row whose deletion did not happen comes back.
+      itemKey={(message, index) => `${message.id ?? index}:${generation}`}
+      renderItem={renderRow}
+      estimateRowHeight={ROW_HEIGHT}
+      separator={<Divider sx={{ my: '4px' }} />}
+      footer={<Box sx={{ height: ACTION_BUTTON_ROOM }} />}
+      scrollElementRef={scroller}
+    />
   );
 }
 
@@ -77,6 +87,7 @@ export function MessagingPage({ domains }: MessagingPageProps) {
   const [shownFolder, setShownFolder] = useState(MessagingBoxType.inbox);
   const [body, setBody] = useState<Body>(() => bodyOf(bloc.state, MessagingBoxType.inbox));
   const [generation, setGeneration] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
   useOnFirstShow(() => bloc.add(new MessagingMessagesLoad(MessagingBoxType.inbox, domains, false)));
 
   useBlocListener(bloc, (state) => {
@@ -144,8 +155,9 @@ export function MessagingPage({ domains }: MessagingPageProps) {
           scrollController={scrollController}
           bottom={folderBar}
           scrollResetKey={shownFolder}
+          scrollElementRef={scroller}
         >
-          {body?.kind === 'messages' && <MessageList messages={body.messages} generation={generation} />}
+          {body?.kind === 'messages' && <MessageList messages={body.messages} generation={generation} scroller={scroller} />}
           {body?.kind === 'status' && (
             <Typography data-testid="messaging_status" sx={{ textAlign: 'center', p: 2 }}>
               {body.text}
