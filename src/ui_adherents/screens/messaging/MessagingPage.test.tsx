@@ -125,6 +125,15 @@ describe('MessagingPage: folders', () => {
     expect(fake.current.requestsTo(MESSAGES)).toHaveLength(3);
   });
 
+  it('draws only the rows near the view of a folder of hundreds of messages', async () => {
+    const many = Array.from({ length: 400 }, (_, n) => ({ id: `MSG-${n}`, dossier: 'recu', objet: `Message ${n}`, emetteur: 'Velmor Santé', supprime: false, lu: true }));
+    fake.current.fail({ path: MESSAGES, data: many });
+    await openMailbox();
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(100);
+    expect(rowTexts()[0]).toContain('Message 0');
+  });
+
   it('an empty folder shows the services’ explanation', async () => {
     await openMailbox();
     fake.current.fail({ path: MESSAGES, data: [], messages: [{ code: 0, severity: 'INFO', detail: 'Vous n’avez aucun message envoyé.' }] });
