@@ -9,9 +9,9 @@
  * - tap → page shown, at 1×, for pages whose code was preloaded and whose data is at hand;
  * - one 20 KB answer read from the encrypted HTTP cache against the same GET on loopback.
  *
- *   npm run bench:start-up [-- --runs 5 --rounds 30]
+ *   npm run bench:start-up [-- --runs 5 --rounds 30 --only loads,openings,cache]
  *
- * Prints a Markdown table.
+ * Prints a Markdown table (with `--only`, the rows of the parts measured).
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -35,6 +35,9 @@ function option(name: string, fallback: number): number {
 }
 
 const RUNS = option('runs', 5);
+const PARTS = ['loads', 'openings', 'cache'] as const;
+const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1]!.split(',') : [...PARTS];
+const measured = (part: (typeof PARTS)[number]) => only.includes(part);
 const ROUNDS = option('rounds', 30);
 const CONTEXT = { ...PHONE_CONTEXT, viewport: { width: 412, height: 823 } };
 const root = path.resolve(import.meta.dirname, '..');
@@ -263,18 +266,25 @@ const openings: PageOpenings[] = [];
 const reads: CacheReadFigures[] = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
-    step(`run ${run + 1} of ${RUNS}: first loads`);
-    const app: Record<number, FirstLoad> = {};
-    const bare: Record<number, FirstLoad> = {};
-    for (const cpu of [1, 4]) {
-      bare[cpu] = await bareFirstLoad(browser, bareServer.url, cpu);
-      app[cpu] = await appFirstLoad(browser, appServer.url, cpu);
+    if (measured('loads')) {
+      step(`run ${run + 1} of ${RUNS}: first loads`);
+      const app: Record<number, FirstLoad> = {};
+      const bare: Record<number, FirstLoad> = {};
+      for (const cpu of [1, 4]) {
+        bare[cpu] = await bareFirstLoad(browser, bareServer.url, cpu);
+        app[cpu] = await appFirstLoad(browser, appServer.url, cpu);
+      }
+      loads.push({ app, bare });
     }
-    loads.push({ app, bare });
-    step(`run ${run + 1} of ${RUNS}: page openings`);
-    openings.push(await pageOpenings(browser, appServer.url));
-    step(`run ${run + 1} of ${RUNS}: cache reads`);
-    reads.push(await cacheRead(browser, `${cacheServer.url}bench/pages/cache-read.html`, { storedPath: '/bench/cache-entry', networkPath: '/bench/network-entry', rounds: ROUNDS, otherEntries: 199 }));
+    if (measured('openings')) {
+      step(`run ${run + 1} of ${RUNS}: page openings`);
+      openings.push(await pageOpenings(browser, appServer.url));
+    }
+    if (measured('cache')) {
+      step(`run ${run + 1} of ${RUNS}: cache reads`);
+      const options = { storedPath: '/bench/cache-entry', networkPath: '/bench/network-entry', rounds: ROUNDS, otherEntries: 199 };
+      reads.push(await cacheRead(browser, `${cacheServer.url}bench/pages/cache-read.html`, options));
+    }
   }
 } finally {
   await browser.close();
@@ -291,38 +301,44 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
 const of = <T>(values: readonly T[], pick: (value: T) => number) => median(values.map(pick));
 
-const beforePaint = {
-  app: of(loads, (run) => gzipOf(appDir, appServer.url, run.app[1]!.scriptsBeforePaint)),
-  bare: of(loads, (run) => gzipOf(bareDir, bareServer.url, run.bare[1]!.scriptsBeforePaint)),
-  appFiles: of(loads, (run) => run.app[1]!.scriptsBeforePaint.length),
-};
-const appInitial = initialJavaScript(appDir);
-const bareInitial = initialJavaScript(bareDir);
-const paint = (cpu: number, side: 'app' | 'bare') => of(loads, (run) => run[side][cpu]!.largestPaint);
-const paintRatio = (cpu: number) => of(loads, (run) => run.app[cpu]!.largestPaint / run.bare[cpu]!.largestPaint);
-const at4 = loads.map((run) => run.app[4]!);
-const sqliteAfterPaint = of(at4, (load) => load.sqliteStart - load.firstPaint);
-const sqliteFetched = at4.some((load) => !Number.isNaN(load.sqliteStart));
-
-const rows: [string, string, string, string][] = [
-  ['JavaScript fetched before the first paint, gzipped (1×)', kib(beforePaint.bare), `${kib(beforePaint.app)} in ${beforePaint.appFiles} file(s)`, ratio(beforePaint.app / beforePaint.bare)],
-  ['initial JavaScript of the build (entry and preloads), gzipped', kib(bareInitial.gzip), `${kib(appInitial.gzip)} in ${appInitial.files.length} file(s), ${appInitial.lazyChunks} lazy`, ratio(appInitial.gzip / bareInitial.gzip)],
-  ['first screen (splash) largest paint, CPU 1× / 4× slower', `${ms(paint(1, 'bare'))} / ${ms(paint(4, 'bare'))}`, `${ms(paint(1, 'app'))} / ${ms(paint(4, 'app'))}`, `${ratio(paintRatio(1))} / ${ratio(paintRatio(4))}`],
-  ['long tasks before the consent page, 4× (total, longest)', '—', `${ms(of(at4, (load) => load.longTasksTotal))}, ${ms(of(at4, (load) => load.longestTask))}`, ''],
-  [
-    'SQLite engine and its WebAssembly, 4×',
-    '—',
-    sqliteFetched ? `fetched ${ms(Math.abs(sqliteAfterPaint))} ${sqliteAfterPaint >= 0 ? 'after' : 'before'} the first paint` : 'not fetched before the consent page',
-    '',
-  ],
-  ['tap → page shown after preload, 1×: health card / reimbursements', '—', `${ms(of(openings, (o) => o.card))} / ${ms(of(openings, (o) => o.remboursements))}`, ''],
-  [
+const rows: [string, string, string, string][] = [];
+if (loads.length > 0) {
+  const beforePaint = {
+    app: of(loads, (run) => gzipOf(appDir, appServer.url, run.app[1]!.scriptsBeforePaint)),
+    bare: of(loads, (run) => gzipOf(bareDir, bareServer.url, run.bare[1]!.scriptsBeforePaint)),
+    appFiles: of(loads, (run) => run.app[1]!.scriptsBeforePaint.length),
+  };
+  const appInitial = initialJavaScript(appDir);
+  const bareInitial = initialJavaScript(bareDir);
+  const paint = (cpu: number, side: 'app' | 'bare') => of(loads, (run) => run[side][cpu]!.largestPaint);
+  const paintRatio = (cpu: number) => of(loads, (run) => run.app[cpu]!.largestPaint / run.bare[cpu]!.largestPaint);
+  const at4 = loads.map((run) => run.app[4]!);
+  const sqliteAfterPaint = of(at4, (load) => load.sqliteStart - load.firstPaint);
+  const sqliteFetched = at4.some((load) => !Number.isNaN(load.sqliteStart));
+  rows.push(
+    ['JavaScript fetched before the first paint, gzipped (1×)', kib(beforePaint.bare), `${kib(beforePaint.app)} in ${beforePaint.appFiles} file(s)`, ratio(beforePaint.app / beforePaint.bare)],
+    ['initial JavaScript of the build (entry and preloads), gzipped', kib(bareInitial.gzip), `${kib(appInitial.gzip)} in ${appInitial.files.length} file(s), ${appInitial.lazyChunks} lazy`, ratio(appInitial.gzip / bareInitial.gzip)],
+    ['first screen (splash) largest paint, CPU 1× / 4× slower', `${ms(paint(1, 'bare'))} / ${ms(paint(4, 'bare'))}`, `${ms(paint(1, 'app'))} / ${ms(paint(4, 'app'))}`, `${ratio(paintRatio(1))} / ${ratio(paintRatio(4))}`],
+    ['long tasks before the consent page, 4× (total, longest)', '—', `${ms(of(at4, (load) => load.longTasksTotal))}, ${ms(of(at4, (load) => load.longestTask))}`, ''],
+    [
+      'SQLite engine and its WebAssembly, 4×',
+      '—',
+      sqliteFetched ? `fetched ${ms(Math.abs(sqliteAfterPaint))} ${sqliteAfterPaint >= 0 ? 'after' : 'before'} the first paint` : 'not fetched before the consent page',
+      '',
+    ],
+  );
+}
+if (openings.length > 0) {
+  rows.push(['tap → page shown after preload, 1×: health card / reimbursements', '—', `${ms(of(openings, (o) => o.card))} / ${ms(of(openings, (o) => o.remboursements))}`, '']);
+}
+if (reads.length > 0) {
+  rows.push([
     'one 20 KB answer: HTTP cache read vs the same GET on loopback, 1×',
     '—',
     `${of(reads, (r) => r.cacheRead).toFixed(2)} ms vs ${of(reads, (r) => r.network).toFixed(2)} ms (${of(reads, (r) => r.cacheReadAmongMany).toFixed(2)} ms among 200 entries)`,
     `${ratio(of(reads, (r) => r.network / r.cacheRead))} faster`,
-  ],
-];
+  ]);
+}
 
 console.log(`Chromium ${CONTEXT.viewport.width}×${CONTEXT.viewport.height}, medians of ${RUNS} run(s); cache reads: medians of ${ROUNDS} rounds a run`);
 console.log('');

@@ -37,11 +37,17 @@ function rowsOf(database: Database, sql: string, params: readonly SqlValue[]): S
 
 /**
  * A real SQLite (compiled to WebAssembly) whose database lives in memory and is written back to
- * its file after every change, so that it survives the process.
+ * its file, so that it survives the process. Reads never write. A change is acknowledged once a
+ * file write made after it has ended, and the changes made while one write is under way share
+ * the next one: a burst of changes costs one or two writes of the file, not one each.
  */
 class SqlJsDatabase implements SqliteDatabase {
   private readonly queue = new SerialQueue();
   private closed = false;
+  /** The next write of the file, while its copy of the database is not taken yet: later changes join it. */
+  private nextWrite: Promise<void> | undefined;
+  /** The last write of the file begun; the next one starts after it, so that the file never goes back in time. */
+  private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly database: Database,
@@ -59,10 +65,22 @@ class SqlJsDatabase implements SqliteDatabase {
     };
   }
 
-  private async persist(): Promise<void> {
-    const folder = this.location.path.split('/').slice(0, -1).join('/');
-    if (folder) await this.files.makeDirectory(this.location.directory, folder);
-    await this.files.writeFile(this.location.directory, this.location.path, this.database.export());
+  /** Settles once the file holds every change made so far. */
+  private persisted(): Promise<void> {
+    if (this.nextWrite) return this.nextWrite;
+    const write = this.lastWrite.then(async () => {
+      // Taken in turn with the statements, so that the copy never falls inside a transaction.
+      const bytes = await this.queue.run(async () => {
+        if (this.nextWrite === write) this.nextWrite = undefined;
+        return this.database.export();
+      });
+      const folder = this.location.path.split('/').slice(0, -1).join('/');
+      if (folder) await this.files.makeDirectory(this.location.directory, folder);
+      await this.files.writeFile(this.location.directory, this.location.path, bytes);
+    });
+    this.nextWrite = write;
+    this.lastWrite = write.catch(() => undefined);
+    return write;
   }
 
   private use<T>(task: () => Promise<T>): Promise<T> {
@@ -70,12 +88,14 @@ class SqlJsDatabase implements SqliteDatabase {
     return this.queue.run(task);
   }
 
+  private async change<T>(task: () => Promise<T>): Promise<T> {
+    const result = await this.use(task);
+    await this.persisted();
+    return result;
+  }
+
   execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.use(async () => {
-      const changed = await this.direct().execute(sql, params);
-      await this.persist();
-      return changed;
-    });
+    return this.change(() => this.direct().execute(sql, params));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -83,18 +103,16 @@ class SqlJsDatabase implements SqliteDatabase {
   }
 
   transaction<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.use(async () => {
+    return this.change(async () => {
       this.database.run('BEGIN');
-      let result: T;
       try {
-        result = await work(this.direct());
+        const result = await work(this.direct());
         this.database.run('COMMIT');
+        return result;
       } catch (error) {
         this.database.run('ROLLBACK');
         throw error;
       }
-      await this.persist();
-      return result;
     });
   }
 
@@ -104,13 +122,13 @@ class SqlJsDatabase implements SqliteDatabase {
 
   setVersion(version: number): Promise<void> {
     if (!Number.isInteger(version) || version < 0) return Promise.reject(new RangeError(`Bad schema version ${version}`));
-    return this.use(async () => {
+    return this.change(async () => {
       this.database.run(`PRAGMA user_version = ${version}`);
-      await this.persist();
     });
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    await this.lastWrite;
     return this.use(async () => {
       this.closed = true;
       this.database.close();
