@@ -1,13 +1,16 @@
 import { Box, LinearProgress, Stack, Typography } from '@mui/material';
-import { AppBloc } from '../app_blocs/app/AppBloc';
 import { AppInfos } from '../core/AppInfos';
-import { useBloc } from '../ui/bloc/BlocScopeProvider';
+import { useAppLocalizations } from '../ui/LocalizationsScope';
 
-/** The first page of every run, shown while the application starts. */
+/**
+ * The first page of every run, shown while the application starts: drawn first on its own, before
+ * the catalogue is loaded (the application's name then comes from the build), then as the route "/".
+ */
 export function SplashScreenPage() {
-  const appBloc = useBloc(AppBloc);
+  const localizations = useAppLocalizations();
   const infos = AppInfos.instance;
-  const appName = appBloc.localizations.has('app.name') ? appBloc.text('app.name') : infos.appName;
+  const named = localizations?.has('app.name') ? localizations.text('app.name') : undefined;
+  const appName = named ?? infos.appName;
   return (
     <Box data-testid="splash_screen" sx={{ position: 'relative', minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 3, pb: 12 }} spacing={1}>
