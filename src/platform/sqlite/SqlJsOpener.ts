@@ -1,16 +1,7 @@
-import type { Database, SqlJsStatic } from 'sql.js';
 import { logger } from '../../core/Logger';
 import { FileNotFoundError, type FileSystem } from '../files/FileSystem';
+import type { SqlJsConnection, SqlJsEngine } from './SqlJsEngine';
 import type { DatabaseLocation, SqlExecutor, SqliteDatabase, SqliteOpener, SqlRow, SqlValue } from './SqliteDatabase';
-
-/** Loads the SQLite WebAssembly module once. */
-export type SqlJsLoader = () => Promise<SqlJsStatic>;
-
-/** The WebAssembly module served by the web build itself (never fetched from elsewhere). */
-export const bundledSqlJs: SqlJsLoader = async () => {
-  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm-browser.wasm?url')]);
-  return initSqlJs({ locateFile: () => wasmUrl });
-};
 
 /** Runs one task at a time, in the order they were given. */
 class SerialQueue {
@@ -20,18 +11,6 @@ class SerialQueue {
     const result = this.tail.then(task);
     this.tail = result.catch(() => undefined);
     return result;
-  }
-}
-
-function rowsOf(database: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
-  const statement = database.prepare(sql);
-  try {
-    statement.bind([...params]);
-    const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
-    return rows;
-  } finally {
-    statement.free();
   }
 }
 
@@ -50,18 +29,15 @@ class SqlJsDatabase implements SqliteDatabase {
   private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly database: Database,
+    private readonly database: SqlJsConnection,
     private readonly files: FileSystem,
     private readonly location: DatabaseLocation,
   ) {}
 
   private direct(): SqlExecutor {
     return {
-      execute: async (sql, params = []) => {
-        this.database.run(sql, [...params]);
-        return this.database.getRowsModified();
-      },
-      query: async (sql, params = []) => rowsOf(this.database, sql, params),
+      execute: (sql, params = []) => this.database.run(sql, params),
+      query: (sql, params = []) => this.database.query(sql, params),
     };
   }
 
@@ -99,31 +75,31 @@ class SqlJsDatabase implements SqliteDatabase {
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.use(async () => rowsOf(this.database, sql, params));
+    return this.use(() => this.database.query(sql, params));
   }
 
   transaction<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
     return this.change(async () => {
-      this.database.run('BEGIN');
+      await this.database.run('BEGIN', []);
       try {
         const result = await work(this.direct());
-        this.database.run('COMMIT');
+        await this.database.run('COMMIT', []);
         return result;
       } catch (error) {
-        this.database.run('ROLLBACK');
+        await this.database.run('ROLLBACK', []);
         throw error;
       }
     });
   }
 
   version(): Promise<number> {
-    return this.use(async () => Number(rowsOf(this.database, 'PRAGMA user_version', [])[0]?.user_version ?? 0));
+    return this.use(async () => Number((await this.database.query('PRAGMA user_version', []))[0]?.user_version ?? 0));
   }
 
   setVersion(version: number): Promise<void> {
     if (!Number.isInteger(version) || version < 0) return Promise.reject(new RangeError(`Bad schema version ${version}`));
     return this.change(async () => {
-      this.database.run(`PRAGMA user_version = ${version}`);
+      await this.database.run(`PRAGMA user_version = ${version}`, []);
     });
   }
 
@@ -131,37 +107,32 @@ class SqlJsDatabase implements SqliteDatabase {
     await this.lastWrite;
     return this.use(async () => {
       this.closed = true;
-      this.database.close();
+      await this.database.close();
     });
   }
 }
 
-/** Opens databases with sql.js, their files kept through the given file system. */
+/** Opens databases with sql.js (on the engine given), their files kept through the given file system. */
 export class SqlJsOpener implements SqliteOpener {
-  private module: Promise<SqlJsStatic> | undefined;
-
   constructor(
     private readonly files: FileSystem,
-    private readonly load: SqlJsLoader = bundledSqlJs,
+    private readonly engine: SqlJsEngine,
   ) {}
 
   async open(location: DatabaseLocation): Promise<SqliteDatabase> {
-    this.module ??= this.load();
-    const SQL = await this.module;
     let bytes: Uint8Array | undefined;
     try {
       bytes = await this.files.readFile(location.directory, location.path);
     } catch (error) {
       if (!(error instanceof FileNotFoundError)) throw error;
     }
-    let database: Database;
+    let database: SqlJsConnection;
     try {
-      database = new SQL.Database(bytes);
-      // Reading the schema is what reveals a file that is not a database.
-      database.exec('SELECT count(*) FROM sqlite_master');
+      database = await this.engine.open(bytes);
     } catch (error) {
+      if (bytes === undefined) throw error;
       logger.error(`The database ${location.path} could not be read, it starts empty`, error);
-      database = new SQL.Database();
+      database = await this.engine.open();
     }
     return new SqlJsDatabase(database, this.files, location);
   }

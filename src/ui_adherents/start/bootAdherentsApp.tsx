@@ -1,5 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { StrictMode, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppInfos } from '../../core/AppInfos';
 import { logger } from '../../core/Logger';
@@ -25,16 +26,37 @@ export function renderApp(root: Root, element: ReactNode): void {
   );
 }
 
+/** The longest wait for the splash to reach the screen before the rest is loaded anyway. */
+const PAINT_WAIT_MS = 250;
+
+/**
+ * Settles once the frame drawn now has reached the screen: after the next animation frame, the
+ * first task runs after its paint. A hidden page draws no frame, and is not waited for long.
+ */
+function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, PAINT_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /**
  * The start of every edition: the splash is drawn at once with only what it needs, then the rest
  * of the application loads behind it and takes its place (a splash of its own, drawn the same).
+ * Loading the rest only once the splash is on the screen keeps its code off the first paint.
  */
 export async function bootAdherentsApp(container: HTMLElement, { theme, splash, start }: BootOptions): Promise<void> {
   BaseAppUi.install(theme);
   // The splash shows the version: read first (at once in the web build, one plugin call on the device).
   await AppInfos.instance.init();
   const root = createRoot(container);
-  renderApp(root, <AppFrame theme={theme.themeData}>{splash}</AppFrame>);
+  flushSync(() => renderApp(root, <AppFrame theme={theme.themeData}>{splash}</AppFrame>));
+  await painted();
   try {
     await start(root, theme);
   } catch (error) {
