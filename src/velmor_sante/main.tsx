@@ -1,6 +1,5 @@
 import '../ui/assets/icons/iconFonts.css';
 import { bootAdherentsApp } from '../ui_adherents/start/bootAdherentsApp';
-import { createEditionTheme } from './editionTheme';
 import { SplashScreenPage } from './SplashScreenPage';
 
 const container = document.getElementById('root');
@@ -8,7 +7,6 @@ if (!container) throw new Error('The page has no #root element');
 
 // Only the splash is part of the first script; the rest of the application loads once it is drawn.
 void bootAdherentsApp(container, {
-  theme: createEditionTheme(),
   splash: <SplashScreenPage />,
-  start: async (root, theme) => (await import('./startEdition')).startEdition(root, theme),
+  start: async (root) => (await import('./startEdition')).startEdition(root),
 });

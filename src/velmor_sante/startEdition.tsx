@@ -1,12 +1,12 @@
 import type { Root } from 'react-dom/client';
 import { FirebaseCrashlyticsService } from '../core/FirebaseCrashlyticsService';
 import { PianoAnalyticsService } from '../core/PianoAnalyticsService';
-import type { BaseAppUi } from '../ui/BaseAppUi';
 import { runAdherentsApp } from '../ui_adherents/start/runAdherentsApp';
 import { AppRouter } from './AppRouter';
+import { createEditionTheme } from './editionTheme';
 
 /** The edition's services and router, started in the root that shows its splash. */
-export function startEdition(root: Root, theme: BaseAppUi): Promise<void> {
+export function startEdition(root: Root): Promise<void> {
   return runAdherentsApp(
     {
       analytics: new PianoAnalyticsService({
@@ -17,7 +17,7 @@ export function startEdition(root: Root, theme: BaseAppUi): Promise<void> {
       }),
       crashlytics: new FirebaseCrashlyticsService(),
       router: new AppRouter(),
-      theme,
+      theme: createEditionTheme(),
     },
     root,
   );

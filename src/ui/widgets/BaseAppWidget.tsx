@@ -1,11 +1,10 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, ThemeProvider } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { BaseAppUi } from '../BaseAppUi';
 import { ColorExtension } from '../extensions/ColorExtension';
 import { ThemeDecoder, type ThemeDescription } from '../ThemeDecoder';
-import { AppFrame } from './AppFrame';
 import { ToastHost } from './ToastHost';
 
 export const KEY_SCALE_FACTOR = 'KEY_SCALE_FACTOR';
@@ -127,14 +126,16 @@ export function BaseAppWidget({ children, loading = false, themeDescription, tex
   }, [scale]);
 
   return (
-    <AppFrame theme={theme}>
+    <ThemeProvider theme={theme}>
       <TextScaleContext.Provider value={scale}>
-        <Box inert={loading} sx={{ height: '100%' }}>
-          {children}
+        <Box sx={{ position: 'relative', height: '100dvh', bgcolor: 'background.default' }}>
+          <Box inert={loading} sx={{ height: '100%' }}>
+            {children}
+          </Box>
+          {loading && <LoadingOverlay />}
+          <ToastHost />
         </Box>
-        {loading && <LoadingOverlay />}
-        <ToastHost />
       </TextScaleContext.Provider>
-    </AppFrame>
+    </ThemeProvider>
   );
 }

@@ -1,29 +1,15 @@
-import { CssBaseline } from '@mui/material';
 import { StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppInfos } from '../../core/AppInfos';
 import { logger } from '../../core/Logger';
-import { BaseAppUi } from '../../ui/BaseAppUi';
-import { AppFrame } from '../../ui/widgets/AppFrame';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 export interface BootOptions {
-  theme: BaseAppUi;
-  /** The edition's first screen, drawn before the rest of the application has loaded. */
+  /** The edition's first screen, drawn before the rest of the application (its interface kit included) has loaded. */
   splash: ReactNode;
   /** Loads the rest of the application and starts it in the root. */
-  start: (root: Root, theme: BaseAppUi) => Promise<void>;
-}
-
-/** What every screen of the application is drawn inside, from the first one on. */
-export function renderApp(root: Root, element: ReactNode): void {
-  root.render(
-    <StrictMode>
-      <CssBaseline />
-      {element}
-    </StrictMode>,
-  );
+  start: (root: Root) => Promise<void>;
 }
 
 /** The longest wait for the splash to reach the screen before the rest is loaded anyway. */
@@ -45,23 +31,30 @@ function painted(): Promise<void> {
   });
 }
 
+function alone(root: Root, screen: ReactNode): void {
+  root.render(
+    <StrictMode>
+      <div style={{ position: 'fixed', inset: 0 }}>{screen}</div>
+    </StrictMode>,
+  );
+}
+
 /**
- * The start of every edition: the splash is drawn at once with only what it needs, then the rest
- * of the application loads behind it and takes its place (a splash of its own, drawn the same).
- * Loading the rest only once the splash is on the screen keeps its code off the first paint.
+ * The start of every edition: the splash is drawn at once with nothing but React, then the rest
+ * of the application loads behind it and takes its place (with the same splash as its first
+ * route). Loading the rest only once the splash is on the screen keeps its code off the first paint.
  */
-export async function bootAdherentsApp(container: HTMLElement, { theme, splash, start }: BootOptions): Promise<void> {
-  BaseAppUi.install(theme);
+export async function bootAdherentsApp(container: HTMLElement, { splash, start }: BootOptions): Promise<void> {
   // The splash shows the version: read first (at once in the web build, one plugin call on the device).
   await AppInfos.instance.init();
   const root = createRoot(container);
-  flushSync(() => renderApp(root, <AppFrame theme={theme.themeData}>{splash}</AppFrame>));
+  flushSync(() => alone(root, splash));
   await painted();
   try {
-    await start(root, theme);
+    await start(root);
   } catch (error) {
     // The application's code could not be loaded (the web build lost its network, say).
     logger.error('The application could not be loaded', error);
-    renderApp(root, <StartupErrorScreen />);
+    alone(root, <StartupErrorScreen />);
   }
 }

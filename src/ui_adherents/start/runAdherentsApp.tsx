@@ -1,3 +1,5 @@
+import { CssBaseline } from '@mui/material';
+import { StrictMode, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
@@ -34,7 +36,6 @@ import { Api } from '../../velmor_api/Api';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
 import { preloadLazyPages } from '../router/lazyPage';
 import { AppListeners } from './AppListeners';
-import { renderApp } from './bootAdherentsApp';
 import { handleUncaughtError, initializeApp } from './initializeApp';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
@@ -87,6 +88,15 @@ function createAppScope(appBloc: AppBloc, api: Api) {
     .register(SubscriptionBloc, () => new SubscriptionBloc(appBloc, navigationBloc));
   for (const register of appHolderRegistrations) register(scope);
   return { scope, authenticationBloc };
+}
+
+function renderApp(root: Root, element: ReactNode) {
+  root.render(
+    <StrictMode>
+      <CssBaseline />
+      {element}
+    </StrictMode>,
+  );
 }
 
 /**
