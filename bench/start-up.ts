@@ -125,14 +125,18 @@ interface FirstLoad {
   /** The start and end of the SQLite engine's fetches, and the first paint. */
   sqliteStart: number;
   sqliteEnd: number;
+  /** Whether the engine runs on a worker of its own, away from the screens' thread. */
+  sqliteOnWorker: boolean;
   firstPaint: number;
 }
 
-function firstLoadOf(observed: PageFacts, end: number): FirstLoad {
+/** The SQLite engine's files, wherever they are fetched from (the page or a worker of it). */
+const SQLITE_FILES = /sql-wasm|sqlJs\.worker/;
+
+function firstLoadOf(observed: PageFacts, end: number, sqlite: readonly { url: string; start: number; end: number }[]): FirstLoad {
   const paints = observed.largestPaints.filter((paint) => paint.time <= end);
   const tasks = observed.longTasks.filter((task) => task.start <= end);
   const scripts = observed.resources.filter((entry) => /\.m?js(\?|$)/.test(entry.name) && entry.end <= observed.firstPaint).map((entry) => entry.name);
-  const sqlite = observed.resources.filter((entry) => /sql-wasm/.test(entry.name));
   return {
     largestPaint: paints.at(-1)?.time ?? Number.NaN,
     scriptsBeforePaint: scripts,
@@ -140,18 +144,28 @@ function firstLoadOf(observed: PageFacts, end: number): FirstLoad {
     longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
     sqliteStart: sqlite.length ? Math.min(...sqlite.map((entry) => entry.start)) : Number.NaN,
     sqliteEnd: sqlite.length ? Math.max(...sqlite.map((entry) => entry.end)) : Number.NaN,
+    sqliteOnWorker: sqlite.some((entry) => entry.url.includes('.worker')),
     firstPaint: observed.firstPaint,
   };
 }
 
-/** The app from a fresh install, until its consent page is drawn. */
+/**
+ * The app from a fresh install, until its consent page is drawn. The requests of its workers are
+ * the page's own for the browser driver, so the SQLite engine's files are seen wherever they load.
+ */
 async function appFirstLoad(browser: Browser, url: string, cpu: number): Promise<FirstLoad> {
   return inContext(browser, async (context) => {
     const page = await context.newPage();
+    const sqlite: { url: string; start: number; end: number }[] = [];
+    page.on('requestfinished', (request) => {
+      const timing = request.timing();
+      if (SQLITE_FILES.test(request.url())) sqlite.push({ url: request.url(), start: timing.startTime, end: timing.startTime + timing.responseEnd });
+    });
     await throttled(context, page, cpu);
     await page.goto(url);
     const consent = await page.evaluate<number>(`window.__shown('button', 'Tout accepter')`);
-    return firstLoadOf(await facts(page), consent);
+    const origin = await page.evaluate<number>('performance.timeOrigin');
+    return firstLoadOf(await facts(page), consent, sqlite.map((file) => ({ ...file, start: file.start - origin, end: file.end - origin })));
   });
 }
 
@@ -163,7 +177,7 @@ async function bareFirstLoad(browser: Browser, url: string, cpu: number): Promis
     await page.goto(url);
     await page.evaluate(`window.__shown('button', 'Se connecter')`);
     await wait(page, 1000);
-    return firstLoadOf(await facts(page), await now(page));
+    return firstLoadOf(await facts(page), await now(page), []);
   });
 }
 
@@ -323,7 +337,9 @@ if (loads.length > 0) {
     [
       'SQLite engine and its WebAssembly, 4×',
       '—',
-      sqliteFetched ? `fetched ${ms(Math.abs(sqliteAfterPaint))} ${sqliteAfterPaint >= 0 ? 'after' : 'before'} the first paint` : 'not fetched before the consent page',
+      sqliteFetched
+        ? `fetched ${ms(Math.abs(sqliteAfterPaint))} ${sqliteAfterPaint >= 0 ? 'after' : 'before'} the first paint, ${at4.every((load) => load.sqliteOnWorker) ? 'run on a worker' : 'run on the page'}`
+        : 'not fetched before the consent page',
       '',
     ],
   );

@@ -11,6 +11,7 @@ export interface CacheReadOptions {
   readonly storedPath: string;
   /** The same answer without cache directive: always from the network. */
   readonly networkPath: string;
+  /** Timings of each series; each times a batch of calls. */
   readonly rounds: number;
   /** Entries the HTTP cache holds besides the measured one during the second series. */
   readonly otherEntries: number;
@@ -31,10 +32,14 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
-async function timed(call: () => Promise<unknown>): Promise<number> {
+/** Calls made one after the other per timing: the page's clock is too coarse for one read. */
+const BATCH = 10;
+
+/** The time of one call, from a batch of them made in turn. */
+async function timed(call: () => Promise<unknown>, times = BATCH): Promise<number> {
   const start = performance.now();
-  await call();
-  return performance.now() - start;
+  for (let i = 0; i < times; i += 1) await call();
+  return (performance.now() - start) / times;
 }
 
 async function client(): Promise<Api> {
@@ -47,7 +52,7 @@ async function client(): Promise<Api> {
 
 async function measure(options: CacheReadOptions): Promise<CacheReadFigures> {
   const api = await client();
-  const firstStoredCall = await timed(() => api.getRequest(options.storedPath));
+  const firstStoredCall = await timed(() => api.getRequest(options.storedPath), 1);
   const fromCache = (await api.getRequest(options.storedPath)).fromHttpCache === true;
   // Cache and network alternate, so that a busy machine slows both series alike.
   const series = async () => {

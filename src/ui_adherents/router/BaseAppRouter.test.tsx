@@ -110,4 +110,16 @@ describe('the private space', () => {
     expect(privateNavKey.current!.entries.map((e) => e.name)).toEqual(['/']);
     expect(screen.queryByTestId('private_screen_empty')).not.toBeInTheDocument();
   });
+
+  it('is drawn with its frame and home page in the same render as its opening, once the start-up pages are loaded', async () => {
+    remoteConfig.add(new AppRemoteConfigLoad(['AUTHENTICATED'], false));
+    await remoteConfig.whenIdle();
+    const router = new TestRouter();
+    await router.preloadStartUpPages();
+    const navigator = renderRouter(router);
+    act(() => void navigator.push('/private'));
+    expect(privateNavKey.current?.entries.map((e) => e.name)).toEqual(['/']);
+    expect(screen.getByTestId('private_screen')).toBeInTheDocument();
+    expect(screen.getByTestId('home_page')).toBeInTheDocument();
+  });
 });

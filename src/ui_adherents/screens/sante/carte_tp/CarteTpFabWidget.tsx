@@ -203,6 +203,8 @@ export function CarteTpFabWidget({ card }: { card: TiersPayant }) {
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
       transitionDuration={150}
+      // Shown with the page, not zoomed in after it: the page is drawn in the frame that opens it.
+      slotProps={{ transition: { appear: false } }}
       FabProps={{ sx: { width: 56, height: 56, ...colors } }}
       sx={{ position: 'absolute', right: 16, bottom: 16 }}
     >
