@@ -22,7 +22,7 @@ import { startFakeServices } from '../fake-services/createFakeServices';
 import { buildAppFor } from '../e2e/support/buildApp';
 import { findChromium } from '../e2e/support/findChromium';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/support/launchChromium';
-import { acceptConsent, homeTile, signIn } from '../e2e/support/memberRoad';
+import { acceptConsent, privateText, signIn } from '../e2e/support/memberRoad';
 import { StaticServer } from '../e2e/support/StaticServer';
 import { gzipSize, initialJavaScript, kib } from './initialJavaScript';
 import type { CacheReadFigures, CacheReadOptions } from './pages/cacheReadPage';
@@ -195,7 +195,7 @@ async function settled(page: Page, sinceStartMs: number, quietMs = 1000): Promis
 /** Tap on a home tile → the first frame that draws the selector, in ms. */
 async function tapToShown(page: Page, tile: string, selector: string): Promise<number> {
   await page.evaluate(`window.__opened = window.__shown(${JSON.stringify(selector)}); undefined`);
-  await homeTile(page, tile).click();
+  await privateText(page, tile).click();
   const shown = await page.evaluate<number>('window.__opened');
   return shown - (await page.evaluate<number>('window.__tap'));
 }

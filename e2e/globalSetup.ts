@@ -20,7 +20,7 @@ declare module 'vitest' {
  */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  const services = await startFakeServices(0);
+  const services = await startFakeServices(0, '127.0.0.1', { standInSites: true });
   const outDir = path.resolve(import.meta.dirname, '../.test-results/e2e-dist');
   Object.assign(process.env, buildEnvFor(services.url));
   const root = path.resolve(import.meta.dirname, '..');

@@ -1,9 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
+import { DEMO, privateText, requests, signIn, startFresh as startAtSignIn, visibleText } from './support/memberRoad';
 
-const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 const browser = new AppBrowser();
 
 beforeAll(async () => {
@@ -12,35 +12,8 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => browser.resetServices());
 
-/** What the fake services received, for assertions on what the app sent. */
-async function requests(path: string): Promise<{ method: string; path: string; headers: Record<string, string> }[]> {
-  const all = (await (await fetch(`${inject('servicesUrl')}/__control/requests`)).json()) as { method: string; path: string; headers: Record<string, string> }[];
-  return all.filter((r) => r.path.includes(path));
-}
-
-async function acceptConsent(page: Page) {
-  await page.getByRole('button', { name: 'Tout accepter' }).click();
-  await page.getByTestId("Numéro d'adhérent").waitFor();
-}
-
-async function signIn(page: Page, password = DEMO.password, remember = false) {
-  await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
-  await page.getByTestId('Mot de passe').fill(password);
-  if (remember) await page.getByTestId('remember_switch').click();
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
-
-/** A fresh start: splash, consent, sign-in page. */
-async function startFresh(context?: BrowserContext): Promise<Page> {
-  const page = await browser.open(context);
-  await page.getByTestId('splash_screen').waitFor();
-  await acceptConsent(page);
-  return page;
-}
-
-const homeTile = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
-/** Covered pages stay mounted (hidden): what the member sees is the visible one. */
-const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
+const startFresh = (context?: BrowserContext) => startAtSignIn(browser, context);
+const homeTile = privateText;
 
 describe('the main road', () => {
   it('goes from the splash page through consent and sign-in to the home page, the health card and the reimbursements', async () => {
@@ -59,7 +32,7 @@ describe('the main road', () => {
     await page.getByTestId('tiers_payant_qr_code').click();
     await page.getByTestId('carte_tp_qr_code_dialog').getByRole('img', { name: 'QR code' }).waitFor();
     await page.keyboard.press('Escape');
-    await page.goBack();
+    await page.getByTestId('carte_tp_qr_code_dialog').waitFor({ state: 'detached' });
     await page.goBack();
     await page.getByTestId('home_page').waitFor({ state: 'visible' });
     await homeTile(page, 'Mes remboursements').click();
@@ -75,8 +48,10 @@ describe('the main road', () => {
   it('keeps the typed fields and shows the error dialog after a wrong password', async () => {
     const page = await startFresh();
     await signIn(page, 'Mauvais2026!');
-    await page.getByTestId('app_dialog').waitFor();
-    await page.getByTestId('app_dialog').getByRole('button').first().click();
+    const dialog = page.getByTestId('app_dialog');
+    await dialog.getByText('Identifiant ou mot de passe incorrect.').waitFor();
+    await dialog.getByRole('button', { name: 'Fermer' }).click();
+    await dialog.waitFor({ state: 'detached' });
     expect(await page.getByTestId("Numéro d'adhérent").inputValue()).toContain('4005');
     expect(await page.getByTestId('Mot de passe').inputValue()).toBe('Mauvais2026!');
   });
@@ -98,7 +73,9 @@ describe('the main road', () => {
     await page.getByTestId('home_page').waitFor();
     await homeTile(page, 'Mes remboursements').click();
     await page.getByTestId('remboursements_refresh').waitFor();
+    await visibleText(page, 'Consultation ophtalmologiste').waitFor();
     await fetch(`${inject('servicesUrl')}/__control/expire-sessions`, { method: 'POST' });
+    const before = (await requests('/dashboards/remboursements')).length;
 
     // The refresh goes to the services, which refuse the expired session.
     await page.getByTestId('remboursements_refresh').click();
@@ -106,7 +83,29 @@ describe('the main road', () => {
     await page.getByTestId('check_password_dialog').getByTestId('Mot de passe').fill(DEMO.password);
     await page.getByTestId('check_password_dialog').getByRole('button', { name: 'Valider' }).click();
     await page.getByTestId('check_password_dialog').waitFor({ state: 'detached' });
+    // The refused refresh, then the same one again with the new session.
+    await expect.poll(async () => (await requests('/dashboards/remboursements')).length).toBe(before + 2);
     await visibleText(page, 'Consultation ophtalmologiste').waitFor();
+  });
+
+  it('opens the statement tapped after the session expired, once the password is typed again', async () => {
+    const page = await startFresh();
+    await signIn(page);
+    await page.getByTestId('home_page').waitFor();
+    await homeTile(page, 'Mes remboursements').click();
+    await page.getByTestId('remboursements_refresh').waitFor();
+    await fetch(`${inject('servicesUrl')}/__control/expire-sessions`, { method: 'POST' });
+
+    await visibleText(page, 'Consultation ophtalmologiste').click();
+    const dialog = page.getByTestId('check_password_dialog');
+    await dialog.getByTestId('Mot de passe').fill(DEMO.password);
+    await dialog.getByRole('button', { name: 'Valider' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByTestId('remboursement_detail_swiper').waitFor();
+    await visibleText(page, 'Détail du remboursement').waitFor();
+    // The refused request, then the same one with the new session.
+    expect(await requests('/sante/remboursements/')).toHaveLength(2);
   });
 });
 

@@ -20,9 +20,11 @@ function exitRequests(page: Page): Promise<number> {
   return page.evaluate(() => (window.__velmorPlatform?.appExit as { requests: number } | undefined)?.requests ?? 0);
 }
 
-/** The test ids of the demo pages shown, top first. */
+/** The test id of the one demo page shown: covered pages stay mounted, hidden. */
 async function visiblePage(page: Page): Promise<string> {
-  return page.locator('[data-testid^="demo_"]:visible').first().getAttribute('data-testid') as Promise<string>;
+  const shown = page.locator('[data-testid^="demo_"]:visible');
+  expect(await shown.count()).toBe(1);
+  return shown.getAttribute('data-testid') as Promise<string>;
 }
 
 it("the browser's back button goes back through the navigator's pages, and a covered page keeps what was typed", async () => {

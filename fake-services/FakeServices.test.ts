@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeServices } from './FakeServices';
-import { demoMember, secondMember } from './fixtures/members';
+import { demoMember, passwordChangeMember, secondMember, staffAccount } from './fixtures/members';
 
 let services: FakeServices;
 
@@ -31,8 +31,9 @@ describe('fake member services', () => {
   it.each([
     ['no token', undefined, 401],
     ['a forged token', 'a.b.c', 401],
-    ["another member's token on this member's path", () => services.sessions.issue(secondMember.username), 401],
+    ["another member's token on this member's path", () => services.sessions.issue(secondMember.username), 403],
     ['a valid token', token, 200],
+    ['a staff token, for a member it is in charge of', () => services.sessions.issue(staffAccount.username, staffAccount.roles), 200],
   ])('guards member resources: %s gives %i', async (_name, makeToken, status) => {
     const value = typeof makeToken === 'function' ? makeToken() : makeToken;
     const response = await call(`/mobile/particulier/v3/adherents/${demoMember.username.slice(0, 8)}/profil`, {
@@ -42,6 +43,19 @@ describe('fake member services', () => {
     const body = await response.json();
     expect(body.statusCode).toBe(status);
     if (status === 401) expect(body.messages[0]).toMatchObject({ code: 401 });
+    // A refusal the member can read: the services' own text, with the code the app shows.
+    if (status === 403) expect(body.messages[0]).toMatchObject({ code: 8, detail: 'Vous n’êtes pas autorisé à consulter le dossier de cet adhérent.' });
+  });
+
+  it.each([
+    ['a member it is in charge of', demoMember, 200, 'MARTIN'],
+    ['another one', secondMember, 200, 'LEFEBVRE'],
+    ['a member it is not in charge of', passwordChangeMember, 403, undefined],
+  ])('lets a staff session read %s, as that member', async (_name, member, status, nom) => {
+    const staffToken = services.sessions.issue(staffAccount.username, staffAccount.roles);
+    const response = await call(`/mobile/particulier/v3/adherents/${member.username.slice(0, 8)}/profil`, { headers: { authorization: `Bearer ${staffToken}` } });
+    expect(response.status).toBe(status);
+    expect((await response.json()).data).toEqual(nom === undefined ? null : { nom });
   });
 
   it('ends every session on demand', async () => {

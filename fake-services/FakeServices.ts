@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { envelope, message, texts, type EnvelopeMessage } from './envelope';
-import { memberByUserId, memberByUsername, type FakeMember } from './fixtures/members';
+import { memberByUserId, memberByUsername, staffByUsername, type FakeMember, type FakeStaff } from './fixtures/members';
+import { SITES_PREFIX, sitePage, toStandInSites } from './fixtures/sites';
 import { Sessions, type SessionClaims } from './sessions';
 
 export interface FakeRequest {
@@ -19,8 +20,10 @@ export interface FakeRequest {
   readonly rawBody: Buffer;
   /** The session of a valid "authorization" token. */
   readonly session?: SessionClaims;
-  /** The member of that session. */
+  /** The member of that session; for a staff session on a member route, the member of the path. */
   readonly member?: FakeMember;
+  /** The staff account of a staff session. */
+  readonly staff?: FakeStaff;
 }
 
 export interface FakeReply {
@@ -36,7 +39,10 @@ export interface FakeReply {
 export type FakeHandler = (request: FakeRequest, services: FakeServices) => FakeReply | Promise<FakeReply>;
 
 export interface RouteOptions {
-  /** The route needs a valid session token; a path ":userId" must be the session's member. */
+  /**
+   * The route needs a valid session token; a path ":userId" must be the session's member, or one
+   * of the members of a staff session.
+   */
   auth?: boolean;
   /** The "cache-control" header of the route's successful answers (a handler's own header wins). */
   cacheControl?: string;
@@ -144,6 +150,12 @@ export class FakeServices {
   private readonly resetHooks: (() => void)[] = [];
   /** Added to every answer (slow network). */
   latencyMs = 0;
+  /**
+   * The outside sites of the data (the group's site, the member web space…) are served here as
+   * plain pages, and the answers point to them: the local demo and the end-to-end tests then
+   * never need the internet.
+   */
+  standInSites = false;
   private server: Server | undefined;
   private baseUrl = '';
 
@@ -252,6 +264,13 @@ export class FakeServices {
       await this.handleControl(method, url.pathname.slice(CONTROL_PREFIX.length), body, request, response);
       return;
     }
+    if (this.standInSites && url.pathname.startsWith(`${SITES_PREFIX}/`)) {
+      const [host = '', ...rest] = url.pathname.slice(SITES_PREFIX.length + 1).split('/');
+      const page = sitePage(host, `/${rest.join('/')}`, url.searchParams);
+      response.writeHead(page.status, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(method === 'HEAD' ? undefined : page.html);
+      return;
+    }
 
     const [firm = '', ...rest] = url.pathname.split('/').filter(Boolean);
     const path = `/${rest.join('/')}`;
@@ -291,15 +310,23 @@ export class FakeServices {
 
     const { route, params } = matched;
     const session = this.sessions.verify(bearer(request.headers));
-    const member = session ? memberByUsername(session.sub) : undefined;
+    const staff = session ? staffByUsername(session.sub) : undefined;
+    let member = session ? memberByUsername(session.sub) : undefined;
     if (route.options.auth) {
-      const pathMember = params.userId !== undefined ? memberByUserId(params.userId) : member;
-      if (!session || !member || pathMember !== member) {
+      if (!session || (!member && !staff)) {
         this.sendEnvelope(request, response, 401, null, [message(401, texts.sessionExpired)]);
         return;
       }
+      const pathMember = params.userId !== undefined ? memberByUserId(params.userId) : member;
+      // A valid session asking for a member it may not read is refused, not sent back to sign in.
+      const allowed = staff ? pathMember !== undefined && staff.members.includes(pathMember) : pathMember === member;
+      if (!allowed) {
+        this.sendEnvelope(request, response, 403, null, [message(8, texts.forbidden)]);
+        return;
+      }
+      member = pathMember;
     }
-    const reply = await route.handler({ method, path, firm, params, query: url.searchParams, headers: request.headers, body, rawBody: raw, session, member }, this);
+    const reply = await route.handler({ method, path, firm, params, query: url.searchParams, headers: request.headers, body, rawBody: raw, session, member, staff }, this);
     const status = fault?.status ?? reply.status ?? 200;
     if (route.options.cacheControl && status >= 200 && status < 300) response.setHeader('cache-control', route.options.cacheControl);
     // Like the content system, the services open a content session for a client that sends none.
@@ -325,7 +352,8 @@ export class FakeServices {
   }
 
   private sendEnvelope(_request: IncomingMessage, response: ServerResponse, status: number, data: unknown, messages: EnvelopeMessage[]): void {
-    const text = JSON.stringify(envelope(data, status, messages));
+    const json = JSON.stringify(envelope(data, status, messages));
+    const text = this.standInSites ? toStandInSites(json, this.baseUrl) : json;
     response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
     response.end(text);
   }

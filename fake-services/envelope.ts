@@ -27,4 +27,5 @@ export const texts = {
   sessionExpired: 'Votre session a expiré, veuillez vous reconnecter.',
   notFound: "Le service demandé n'existe pas.",
   serverError: 'Une erreur technique est survenue. Veuillez réessayer plus tard.',
+  forbidden: 'Vous n’êtes pas autorisé à consulter le dossier de cet adhérent.',
 } as const;

@@ -24,8 +24,13 @@ async function freePort(preferred: number): Promise<number> {
 }
 
 const root = path.resolve(import.meta.dirname, '..');
-const services = await startFakeServices(await freePort(Number(process.env.FAKE_SERVICES_PORT ?? 8787)));
+// The demo needs no outside network: the fake services also serve the outside sites and the logos.
+const services = await startFakeServices(await freePort(Number(process.env.FAKE_SERVICES_PORT ?? 8787)), '127.0.0.1', { standInSites: true });
 process.env.VITE_DEV_HOST = services.url;
+process.env.VITE_LOGO_HOST = services.url;
+process.env.VITE_LOCAL_SITES_HOST = services.url;
+// Biometric sign-in and the offline health card, tried through a small dialog of the demo's own.
+process.env.VITE_DEMO_BIOMETRICS = 'true';
 // Not a secret: the fake services accept any key for the push endpoints.
 process.env.VITE_PUSH_API_KEY ??= 'fake-services-push-key';
 // The fake services also stand in for the public site that serves the news images.
@@ -42,6 +47,7 @@ console.log(`
 
   Open           ${url}
   Demo member    identifiant ${demoMember.username}   mot de passe ${demoMember.password}
+                 (the field shows the number as it is printed on the card: 40056712.09)
   Fake services  ${services.url}  (control: ${services.url}/__control/requests)
 
   Press Ctrl+C to stop.

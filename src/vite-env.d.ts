@@ -61,6 +61,14 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODING_HOST?: string;
   /** Host of the partners' logos printed on the health card (the same for every edition and environment). */
   readonly VITE_LOGO_HOST?: string;
+  /**
+   * The local demo and the end-to-end build: the loopback address of the fake services that
+   * serve the outside sites as plain pages, which the in-app web view may then load. Never set
+   * in a release build.
+   */
+  readonly VITE_LOCAL_SITES_HOST?: string;
+  /** "true" in the local demo (`npm start`): the web build's biometrics ask through a small dialog of their own. */
+  readonly VITE_DEMO_BIOMETRICS?: string;
 }
 
 interface ImportMeta {

@@ -48,23 +48,26 @@ const HOSTILE_HTML = '<p>Votre <a href="https://exemple.fr/aide">aide</a></p><im
 
 function DialogsDemo() {
   const navigator = useNavigator();
+  // What the dialogs asked for, shown so that the tests see it as the member would.
+  const [asked, setAsked] = useState('');
   return (
     <>
-      <Button onClick={() => void showSimpleDialog(HOSTILE_HTML, navigator, { isHtml: true, title: 'Message du serveur' })}>Message HTML</Button>
+      <Button onClick={() => void showSimpleDialog(HOSTILE_HTML, navigator, { isHtml: true, title: 'Message du serveur', onLinkTap: (href) => setAsked(`lien ${href}`) })}>Message HTML</Button>
       <Button
         onClick={() =>
           void showNewAppVersionDialog(navigator, 'demo', 'Nouvelle version', 'Une mise à jour est nécessaire', { forcedUpdateRequired: true }, {
             displayLater: () => undefined,
             displayNever: () => undefined,
-            storeUrl: () => undefined,
+            storeUrl: () => 'https://play.google.com/store/apps/details?id=com.velmor.sante',
             sendAnalytics: () => undefined,
-            launchUrl: () => undefined,
+            launchUrl: (url) => setAsked(`boutique ${url}`),
             done: () => undefined,
           })
         }
       >
         Mise à jour obligatoire
       </Button>
+      <Typography data-testid="dialogs_asked">{asked}</Typography>
     </>
   );
 }

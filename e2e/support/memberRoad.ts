@@ -1,22 +1,58 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import type { AppBrowser } from './AppBrowser';
 
 /** The demo member of the fake services. */
 export const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 
-export async function acceptConsent(page: Page): Promise<void> {
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+/** What the fake services received on paths holding `path`, for assertions on what the app sent. */
+export async function requests(path: string): Promise<ReceivedRequest[]> {
+  const all = (await (await fetch(`${inject('servicesUrl')}/__control/requests`)).json()) as ReceivedRequest[];
+  return all.filter((r) => r.path.includes(path));
+}
+
+export async function acceptConsent(page: Page) {
   await page.getByRole('button', { name: 'Tout accepter' }).click();
   await page.getByTestId("Numéro d'adhérent").waitFor();
 }
 
-export async function signIn(page: Page, password = DEMO.password, remember = false): Promise<void> {
+export async function signIn(page: Page, password = DEMO.password, remember = false) {
   await page.getByTestId("Numéro d'adhérent").fill(DEMO.username);
   await page.getByTestId('Mot de passe').fill(password);
-  if (remember) await page.getByTestId('remember_switch').click();
+  if (remember) {
+    await page.getByTestId('remember_switch').click();
+    expect(await page.getByTestId('remember_switch').isChecked()).toBe(true);
+  }
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 
-/** A tile of the private space's pages, by its title. */
-export const homeTile = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
+/** A fresh start: splash, consent, sign-in page. */
+export async function startFresh(browser: AppBrowser, context?: BrowserContext): Promise<Page> {
+  const page = await browser.open(context);
+  await page.getByTestId('splash_screen').waitFor();
+  await acceptConsent(page);
+  return page;
+}
 
+/** A text of the private space's pages (a tile's title, say). */
+export const privateText = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
 /** Covered pages stay mounted (hidden): what the member sees is the visible one. */
 export const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
+
+/** A fresh start signed in as the demo member, on the home page. */
+export async function signedIn(browser: AppBrowser, context?: BrowserContext): Promise<Page> {
+  const page = await startFresh(browser, context);
+  await signIn(page);
+  await page.getByTestId('home_page').waitFor();
+  return page;
+}
+
+/** The element of that test key on the page the member sees (covered pages keep theirs, hidden). */
+export const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');

@@ -103,6 +103,11 @@ export function registerDonneesPersonnellesRoutes(services: FakeServices): void 
       const valid = operations.length > 0 && operations.every((operation) => operation.op === 'replace' && operation.path === '/actif' && typeof operation.value === 'boolean');
       if (!valid) return refused(donneesTexts.badPatch);
       for (const operation of operations) mode.actif = operation.value as boolean;
+      // The information from 50 euros on is part of the reimbursement information: it goes with it.
+      if (mode.id === 'REMB_FM_INFO' && !mode.actif) {
+        const from50 = modesOf(request.member!).find((candidate) => candidate.id === 'REMB_FM_50EUROS');
+        if (from50) from50.actif = false;
+      }
       return done(donneesTexts.modeDone);
     },
     { auth: true },

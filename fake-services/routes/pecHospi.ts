@@ -43,7 +43,8 @@ export function registerPecHospiRoutes(services: FakeServices): void {
     `${ROOT}/cartesVitalesPriseEnCharge`,
     ({ member, query }) => {
       const beneficiaire = beneficiairesOf(member!).find((b) => b.id === query.get('idBeneficiaire'));
-      return { data: beneficiaire ? cartesOf(member!, beneficiaire) : null };
+      if (!beneficiaire) return { data: null, messages: [message(0, "Aucune carte Vitale n'est rattachée à cette personne pour cette hospitalisation.", 'INFO')] };
+      return { data: cartesOf(member!, beneficiaire) };
     },
     { auth: true },
   );

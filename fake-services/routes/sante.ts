@@ -1,6 +1,6 @@
 import type { FakeServices } from '../FakeServices';
-import { cartesOf, remboursementDetailOf, remboursementsOf, santeTexts } from '../fixtures/sante';
-import { bodyOf, done, P3, P4, refused, textOf, withInformation } from './replies';
+import { cartesOf, partnerLogos, remboursementDetailOf, remboursementsOf, santeTexts } from '../fixtures/sante';
+import { bodyOf, done, P3, P4, refused, textOf, TRANSVERSE, withInformation } from './replies';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -14,6 +14,12 @@ export function registerSanteRoutes(services: FakeServices): void {
   services.get(CARTES, (request) => ({ data: cartesOf(request.member!) }), { auth: true, cacheControl: 'max-age=60, max-stale=2592000' });
 
   services.post(`${CARTES}/reediter`, () => done(santeTexts.reissued), { auth: true });
+
+  // The partners' logos printed on every card, at the fixed paths of the logo host.
+  services.get(`${TRANSVERSE}/ressources/appconfig/assets/logos/:file`, (request) => {
+    const logo = partnerLogos[request.params.file ?? ''];
+    return logo ? { body: logo(), contentType: 'image/png', headers: { 'cache-control': 'public, max-age=86400' } } : refused('Logo introuvable.', 404);
+  });
 
   services.post(
     `${CARTES}/:id/envoyerPreuve`,

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { message, texts } from '../envelope';
 import type { FakeReply, FakeServices } from '../FakeServices';
-import { memberByUserId, memberByUsername, members, membersWithoutAccount, type FakeMember } from '../fixtures/members';
+import { memberByUserId, memberByUsername, members, membersWithoutAccount, staffByUsername, type FakeMember } from '../fixtures/members';
 import {
   followsPasswordRules,
   maskedEmail,
@@ -10,6 +10,7 @@ import {
   signInCarriesProfile,
   SMS_ATTEMPTS,
   SMS_CODE,
+  staffUserOf,
   userOf,
   userTexts,
 } from '../fixtures/user';
@@ -62,6 +63,12 @@ export function registerUserRoutes(services: FakeServices): void {
 
   services.post(`${P3}/:userId/securite/utilisateurs/authentifier`, (request) => {
     const body = bodyOf(request);
+    const staff = staffByUsername(textOf(body, 'username') ?? '');
+    if (staff) {
+      if (staff.password !== body.password || staff.username.slice(0, 8) !== request.params.userId) return refused(userTexts.wrongCredentials);
+      const jwt = services.sessions.issue(staff.username, staff.roles);
+      return { data: staffUserOf(staff, jwt), headers: { jwt } };
+    }
     const member = memberByUsername(textOf(body, 'username') ?? '');
     const account = member && accounts.get(member.username);
     if (!member || !account || account.password !== body.password || member.username.slice(0, 8) !== request.params.userId) return refused(userTexts.wrongCredentials);
@@ -71,12 +78,13 @@ export function registerUserRoutes(services: FakeServices): void {
 
   // The app checks a stored token with the whole user name in the path.
   services.get(`${P3}/:userId/securite/jwt`, (request) => {
-    const { member, session } = request;
+    const { member, session, staff } = request;
     const userId = request.params.userId ?? '';
+    const token = request.headers.authorization?.slice('Bearer '.length) ?? null;
+    if (staff && session && (userId === staff.username || userId === staff.username.slice(0, 8))) return { data: staffUserOf(staff, token) };
     if (!member || !session || (userId !== member.username && userId !== member.username.slice(0, 8))) {
       return { status: 401, messages: [message(401, texts.sessionExpired)] };
     }
-    const token = request.headers.authorization?.slice('Bearer '.length) ?? null;
     return { data: userOf(member, token, { profile: false, mustChangePassword: accounts.get(member.username)?.mustChangePassword ?? false }) };
   });
 
@@ -162,7 +170,8 @@ export function registerUserRoutes(services: FakeServices): void {
     (request) => {
       const body = bodyOf(request);
       const member = request.member!;
-      if (body.idAbo !== member.username) return refused('Ce compte n’est pas le vôtre.', 403);
+      // The app names the account as it was typed at sign-in ("40061204.88").
+      if (memberByUsername(textOf(body, 'idAbo') ?? '') !== member) return refused('Ce compte n’est pas le vôtre.', 403);
       const password = textOf(body, 'motDePasse');
       if (password === undefined || !followsPasswordRules(password)) return refused(userTexts.passwordRefused);
       accounts.set(member.username, { password, mustChangePassword: false });

@@ -21,7 +21,11 @@ class LoginFailed {
 class Load {
   constructor(readonly refresh: boolean) {}
 }
-type Event = LoginRequested | Load;
+/** A statement as the services send it: with the insured person's social-security number. */
+class OpenDecompte {
+  constructor(readonly decompte: { idDecompte: string; numeroSSAssure: string }) {}
+}
+type Event = LoginRequested | Load | OpenDecompte;
 
 class LoginBloc extends Bloc<Event, unknown> {
   constructor() {
@@ -30,6 +34,7 @@ class LoginBloc extends Bloc<Event, unknown> {
     this.on(Load, () => {
       throw new Error('load failed');
     });
+    this.on(OpenDecompte, () => undefined);
   }
 }
 class AppBloc extends LoginBloc {}
@@ -62,7 +67,7 @@ describe('SimpleBlocObserver', () => {
     expect(all).not.toContain('eyJ.secret.token');
   });
 
-  it('keeps the newest event of each holder, and no event that carries a secret', async () => {
+  it('keeps the newest event of each holder, and no event that carries a credential', async () => {
     Bloc.observer = new SimpleBlocObserver();
     const login = new LoginBloc();
     const paiements = new PaiementsBloc();
@@ -89,6 +94,33 @@ describe('SimpleBlocObserver', () => {
     for (const bloc of blocs) bloc.add(new Load(false));
     await Promise.all(blocs.map((b) => b.whenIdle()));
     expect(SimpleBlocObserver.lastEventExcept(replayExcluded)?.stateHolder.name).toBe(expected);
+  });
+
+  it('keeps an event that carries member data such as a social-security number, for the replay', async () => {
+    Bloc.observer = new SimpleBlocObserver();
+    const paiements = new PaiementsBloc();
+    const remboursements = new RemboursementsBloc();
+    paiements.add(new Load(false));
+    const open = new OpenDecompte({ idDecompte: 'DEC-1', numeroSSAssure: '286036938812345' });
+    remboursements.add(open);
+    await Promise.all([paiements.whenIdle(), remboursements.whenIdle()]);
+    expect(SimpleBlocObserver.lastEventExcept(replayExcluded)).toEqual(expect.objectContaining({ stateHolder: remboursements, event: open }));
+    expect(testLog.lines.join('\n')).not.toContain('286036938812345');
+  });
+
+  it('replays nothing when the newest event of a feature carried a credential, rather than an older action of another', async () => {
+    Bloc.observer = new SimpleBlocObserver();
+    const paiements = new PaiementsBloc();
+    const remboursements = new RemboursementsBloc();
+    paiements.add(new Load(false));
+    remboursements.add(new LoginRequested('1234567890', 'Mot2Passe!', false));
+    await Promise.all([paiements.whenIdle(), remboursements.whenIdle()]);
+    expect(SimpleBlocObserver.lastEventExcept(replayExcluded)).toBeUndefined();
+    // A later event of that feature is kept again.
+    const load = new Load(true);
+    remboursements.add(load);
+    await remboursements.whenIdle();
+    expect(SimpleBlocObserver.lastEventExcept(replayExcluded)?.event).toBe(load);
   });
 
   it('forgets a holder once it is closed', async () => {

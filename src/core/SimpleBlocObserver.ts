@@ -1,5 +1,5 @@
 import type { AnyBloc, BlocObserver, Transition, Type } from './bloc/Bloc';
-import { containsSecret, describeValue } from './bloc/describeValue';
+import { containsCredential, describeValue } from './bloc/describeValue';
 import { logger } from './Logger';
 
 /** One entry of the event history: the state holder that received the event, and the event. */
@@ -10,30 +10,42 @@ export class EventBlocHistory {
   ) {}
 }
 
+/** Stands for a newest event that is not kept because it carries a credential. */
+const NOT_KEPT: unique symbol = Symbol('not kept');
+
 /**
  * The observer of every state holder: logs events, transitions and errors, and remembers the
  * last event of each holder so that the session renewal can add it again.
  *
  * The history keeps one entry per holder (its newest event), never an event that carries a
- * secret, never an event of a holder that opted out, and drops a holder's entry when it closes:
- * that is all the replay needs, and it keeps neither credentials nor a growing list alive.
+ * credential, never an event of a holder that opted out, and drops a holder's entry when it
+ * closes: that is all the replay needs, and it keeps neither credentials nor a growing list
+ * alive. An event that is not kept still counts as its holder's newest, so that the replay
+ * never falls back on an older action of another feature.
  */
 export class SimpleBlocObserver implements BlocObserver {
-  private static history = new Map<AnyBloc, object>();
+  private static history = new Map<AnyBloc, object | typeof NOT_KEPT>();
 
   /** The kept entries, oldest first. */
   static get eventHistory(): readonly EventBlocHistory[] {
-    return [...SimpleBlocObserver.history].map(([bloc, event]) => new EventBlocHistory(bloc, event));
+    return [...SimpleBlocObserver.history].flatMap(([bloc, event]) => (event === NOT_KEPT ? [] : [new EventBlocHistory(bloc, event)]));
   }
 
-  /** The newest entry whose holder is not of the excluded types and is still open. */
+  /**
+   * The newest event of a holder that is not of the excluded types and is still open; none when
+   * that holder's newest event was not kept.
+   */
   static lastEventExcept(excluded: readonly Type<AnyBloc>[]): EventBlocHistory | undefined {
-    const entries = SimpleBlocObserver.eventHistory;
+    const entries = [...SimpleBlocObserver.history];
     for (let i = entries.length - 1; i >= 0; i -= 1) {
-      const entry = entries[i]!;
-      if (entry.stateHolder.isClosed) continue;
-      if (excluded.some((type) => entry.stateHolder instanceof type)) continue;
-      return entry;
+      const [bloc, event] = entries[i]!;
+      if (bloc.isClosed) continue;
+      if (excluded.some((type) => bloc instanceof type)) continue;
+      if (event === NOT_KEPT) {
+        logger.info(`The newest event of ${bloc.name} carried a credential and was not kept`);
+        return undefined;
+      }
+      return new EventBlocHistory(bloc, event);
     }
     return undefined;
   }
@@ -47,7 +59,7 @@ export class SimpleBlocObserver implements BlocObserver {
     if (!bloc.keepsEventHistory || typeof event !== 'object' || event === null) return;
     const history = SimpleBlocObserver.history;
     history.delete(bloc);
-    if (!containsSecret(event)) history.set(bloc, event);
+    history.set(bloc, containsCredential(event) ? NOT_KEPT : event);
   }
 
   onTransition(bloc: AnyBloc, transition: Transition<unknown, unknown>): void {

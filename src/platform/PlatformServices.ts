@@ -1,5 +1,6 @@
 import type { BiometricAuth } from './biometrics/BiometricAuth';
 import { CapacitorBiometricAuth } from './biometrics/CapacitorBiometricAuth';
+import { DemoBiometricAuth } from './biometrics/DemoBiometricAuth';
 import { ScriptedBiometricAuth } from './biometrics/ScriptedBiometricAuth';
 import { CapacitorFileSystem } from './files/CapacitorFileSystem';
 import type { FileSystem } from './files/FileSystem';
@@ -38,6 +39,16 @@ function defaultSqlite(): SqliteOpener {
   return new SqlJsOpener(PlatformServices.fileSystem, engine);
 }
 
+/**
+ * The web build's biometrics: the stand-in the end-to-end tests script (enrolled kinds, outcome),
+ * or, in the local demo only, one that asks the newcomer through a dialog of its own. The demo
+ * runs on the development server: a production build never holds that dialog.
+ */
+function webBiometrics(): BiometricAuth {
+  if (import.meta.env.DEV && import.meta.env.VITE_DEMO_BIOMETRICS === 'true' && !PlatformRecording.enabled) return new DemoBiometricAuth();
+  return PlatformRecording.expose('biometrics', new ScriptedBiometricAuth());
+}
+
 function defaultFileSystem(): FileSystem {
   if (Platform.isNative()) return new CapacitorFileSystem();
   return hasIndexedDb() ? new KeyValueFileSystem(new IdbKeyValueBackend<FileNode>('velmor-files', 'files'), 'idb') : new MemoryFileSystem();
@@ -64,8 +75,7 @@ export class PlatformServices {
   }
 
   static get biometrics(): BiometricAuth {
-    // The web build's stand-in is scriptable by the end-to-end tests (enrolled kinds, outcome).
-    return (PlatformServices.current.biometrics ??= Platform.isNative() ? new CapacitorBiometricAuth() : PlatformRecording.expose('biometrics', new ScriptedBiometricAuth()));
+    return (PlatformServices.current.biometrics ??= Platform.isNative() ? new CapacitorBiometricAuth() : webBiometrics());
   }
 
   /** Replaces every facility given; the others are made again on their next use. */

@@ -53,7 +53,8 @@ export interface ConfiguredPagesTestBed extends TestAppBloc {
   readonly secureStorage: SecuredStorageService;
 }
 
-function recordAdds<E>(bloc: { add(event: E): void }, into: E[]): void {
+/** Keeps every event added to the holder, in order, in `into`. */
+export function recordAdds<E>(bloc: { add(event: E): void }, into: E[]): void {
   const add = bloc.add.bind(bloc);
   bloc.add = (event: E) => {
     into.push(event);

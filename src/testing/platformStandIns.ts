@@ -9,6 +9,8 @@ import { FileOpenerService } from '../platform/fileOpener/FileOpener';
 import { RecordingFileOpener } from '../platform/fileOpener/RecordingFileOpener';
 import { LocalFilesService } from '../platform/files/LocalFiles';
 import { MemoryLocalFiles } from '../platform/files/MemoryLocalFiles';
+import { ScriptedSiteReachability } from '../platform/network/ScriptedSiteReachability';
+import { SiteReachabilityService } from '../platform/network/SiteReachability';
 import { PushMessagingService } from '../platform/push/PushMessaging';
 import { ScriptedPushMessaging } from '../platform/push/ScriptedPushMessaging';
 import { RecordingShareSheet } from '../platform/share/RecordingShareSheet';
@@ -39,6 +41,7 @@ export interface PlatformStandIns {
   readonly geolocation: ScriptedGeolocation;
   readonly geocoder: ScriptedGeocoder;
   readonly tagCommander: RecordingTagCommanderPlatform;
+  readonly siteReachability: ScriptedSiteReachability;
 }
 
 /** Fresh stand-ins for every facility, and fresh analytics and consent wrappers that know no consent yet. */
@@ -56,6 +59,7 @@ export function installPlatformStandIns(): PlatformStandIns {
     geolocation: GeolocationService.install(new ScriptedGeolocation()),
     geocoder: GeocoderService.install(new ScriptedGeocoder()),
     tagCommander: TagCommanderPlatformService.install(new RecordingTagCommanderPlatform()),
+    siteReachability: SiteReachabilityService.install(new ScriptedSiteReachability()),
   };
   PianoAnalytics.install(new PianoAnalytics());
   TagCommander.install(new TagCommander());

@@ -27,6 +27,13 @@ export function sanitizeHtml(html: string): DocumentFragment {
 }
 
 /**
+ * What the text draws stays inside its box: containing layout and paint makes the box the
+ * frame of any fixed or absolute block (which can then neither cover the buttons of the page
+ * nor reach past the box) and clips what would overflow it, while ordinary text styling applies.
+ */
+const CONTAINED = { contain: 'layout paint', overflowWrap: 'anywhere' } as const;
+
+/**
  * Draws an HTML text after sanitising it. A tap on a link never navigates the page: the link's
  * address goes to `onLinkTap`, and without one nothing happens. Links take the theme's
  * secondary colour.
@@ -53,7 +60,7 @@ export function SafeHtml({ html, onLinkTap, testId, sx }: SafeHtmlProps) {
       ref={container}
       data-testid={testId}
       onClick={onClick}
-      sx={[{ '& a': { color: 'secondary.main', cursor: 'pointer' }, '& img': { maxWidth: '100%' } }, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
+      sx={[CONTAINED, { '& a': { color: 'secondary.main', cursor: 'pointer' }, '& img': { maxWidth: '100%' } }, ...(Array.isArray(sx) ? sx : sx ? [sx] : [])]}
     />
   );
 }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeServices } from '../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../fake-services/FakeServices';
-import { demoMember, secondMember } from '../../../fake-services/fixtures/members';
+import { demoMember, secondMember, typedMemberNumber } from '../../../fake-services/fixtures/members';
 import { AppLoading, AppReady } from '../../app_blocs/app/AppState';
 import { SessionEndReason } from '../../app_blocs/session/SessionEvents';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
@@ -53,7 +53,7 @@ describe('AdherentBloc', () => {
     expect(member.adherentStates).toEqual([new AdherentDataLoaded(user)]);
     expect(member.api.extra.user_id).toBe('40056712');
     expect(await PreferenceStore.instance.getString(EMAIL_PREFERENCE)).toBe(demoMember.email);
-    expect(await PreferenceStore.instance.getStringList(MUNA_LIST_PREFERENCE)).toEqual([`${demoMember.muna}_Camille MARTIN`]);
+    expect(await PreferenceStore.instance.getStringList(MUNA_LIST_PREFERENCE)).toEqual([`${typedMemberNumber(demoMember)}_Camille MARTIN`]);
   });
 
   it('reads the dashboard for a user without profile', async () => {
@@ -63,7 +63,7 @@ describe('AdherentBloc', () => {
     await load(member, secondMember.username, user);
     expect(services.requestsTo(DASHBOARD).map((request) => request.path)).toEqual(['/mobile/particulier/v3/adherents/40058933/dashboards/infosUtilisateurs']);
     expect(member.states.map((state) => state.constructor)).toEqual([AppLoading, AppReady]);
-    expect(member.adherent.currentUser?.infosUtilisateur).toMatchObject({ muna: secondMember.muna, nom: 'LEFEBVRE' });
+    expect(member.adherent.currentUser?.infosUtilisateur).toMatchObject({ muna: typedMemberNumber(secondMember), nom: 'LEFEBVRE' });
     expect(member.adherentStates.at(-1)).toBeInstanceOf(AdherentDataLoaded);
   });
 

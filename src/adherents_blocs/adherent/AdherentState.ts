@@ -1,3 +1,4 @@
+import { Api } from '../../velmor_api/Api';
 import type { User } from '../../velmor_api/models/user/User';
 
 /** The member in view. Plain objects: every emitted state reaches the listeners. */
@@ -18,5 +19,10 @@ export class AdherentDataLoadFailed extends AdherentState {
     readonly error: unknown,
   ) {
     super();
+  }
+
+  /** The text that tells why, for a page that shows it in place of a dialog. */
+  get message(): string {
+    return Api.getErrorMessage(this.error).message;
   }
 }

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeServices } from '../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../fake-services/FakeServices';
-import { demoMember } from '../../../fake-services/fixtures/members';
+import { demoMember, staffAccount } from '../../../fake-services/fixtures/members';
 import { AppLoading, AppReady, AppResettingTheme, AppShowingDialog } from '../../app_blocs/app/AppState';
 import { Bloc, type AnyBloc } from '../../core/bloc/Bloc';
 import { LogLevel } from '../../core/Logger';
@@ -10,7 +10,7 @@ import { SecuredStorageKeys } from '../../core/SecuredStorageService';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { createSessionTestBed, type SessionTestBed } from '../../testing/sessionTestBed';
 import { testLog } from '../../testSetup';
-import type { Api } from '../../velmor_api/Api';
+import { Api } from '../../velmor_api/Api';
 import type { User } from '../../velmor_api/models/user/User';
 import { AdherentBloc } from '../adherent/AdherentBloc';
 import { AdherentDataLoad } from '../adherent/AdherentEvent';
@@ -18,6 +18,7 @@ import { AdherentDataLoaded, AdherentInitial } from '../adherent/AdherentState';
 import { AuthenticationBloc } from './AuthenticationBloc';
 import { AuthAuthenticate, AuthCheckJWT, AuthRequestSessionRenewal, AuthUserDisconnect, AuthUserLogin, AuthUserLogout, type AuthAuthenticateFields } from './AuthenticationEvent';
 import {
+  AuthAgentAuthenticated,
   AuthAuthenticated,
   AuthInProgress,
   AuthLoggedOut,
@@ -171,6 +172,35 @@ describe('AuthenticationBloc: the stored token at start-up', () => {
     expect(services.requestsTo(CHECK)).toHaveLength(1);
     expect(bed.authStates).toEqual([new AuthNotAuthenticated()]);
     expect(bed.api.headers.authorization).toBeUndefined();
+  });
+});
+
+describe('AuthenticationBloc: a staff session', () => {
+  it('is recognised by its role at sign-in and at the token check, and may then read the members it is in charge of', async () => {
+    const bed = await session();
+    bed.api.setUserName(staffAccount.username);
+    const user = await bed.resources.login(staffAccount.username, staffAccount.password);
+    bed.auth.add(new AuthUserLogin(user));
+    await bed.auth.whenIdle();
+    expect(bed.authStates.map((state) => state.constructor)).toEqual([AuthAgentAuthenticated]);
+
+    // The next start: the stored token names the staff account.
+    const next = await session();
+    await next.secureStorage.write(SecuredStorageKeys.jwt, await bed.secureStorage.read(SecuredStorageKeys.jwt));
+    await checkStoredToken(next.auth, next.authStates);
+    expect(next.authStates.map((state) => state.constructor)).toEqual([AuthAgentAuthenticated]);
+
+    const member = await next.resources.getInfosUtilisateur('40056712.09');
+    expect(member.infosUtilisateur).toMatchObject({ nom: 'MARTIN', muna: '40056712.09' });
+  });
+
+  it("refuses a member's session that asks for another member, with the services' message", async () => {
+    const bed = await session();
+    await signIn(bed);
+    const refusal = await bed.resources.getInfosUtilisateur('40058933.17').catch((error: unknown) => error);
+    expect(Api.getErrorMessage(refusal).message).toBe('Vous n’êtes pas autorisé à consulter le dossier de cet adhérent.');
+    // A refusal is not an expired session: nothing asks for the password again.
+    expect(bed.authStates.some((state) => state instanceof AuthSessionRenewalRequested)).toBe(false);
   });
 });
 

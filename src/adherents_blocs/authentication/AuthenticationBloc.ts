@@ -25,6 +25,7 @@ import {
   type AuthenticationEvent,
 } from './AuthenticationEvent';
 import {
+  AuthAgentAuthenticated,
   AuthAuthenticated,
   AuthInProgress,
   AuthLoggedOut,
@@ -50,6 +51,11 @@ export interface AuthenticationBlocOptions {
   preferences?: () => PreferenceStore;
   sessionEvents?: SessionEvents;
   testing?: boolean;
+}
+
+/** The open session of this user: a staff account's is a staff session. */
+function sessionOf(user: User, silent = false, fromPasswordDialog = false, fromBiometrics = false): AuthAuthenticated {
+  return user.isAgent ? new AuthAgentAuthenticated(user, silent, fromPasswordDialog, fromBiometrics) : new AuthAuthenticated(user, silent, fromPasswordDialog, fromBiometrics);
 }
 
 /**
@@ -93,7 +99,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
     this.on(AuthCheckJWT, (_event, emit) => this.checkJwt(emit), 'droppable');
     this.on(AuthUserLogin, (event, emit) => this.userLogin(event, emit));
-    this.on(AuthAgentLogin, () => logger.warning('A staff sign-in is not offered by this application'));
+    this.on(AuthAgentLogin, () => logger.warning('A staff account signs in like a member: this event is ignored'));
     this.on(AuthUserLogout, (_event, emit) => this.userLogout(emit), 'droppable');
     this.on(AuthAuthenticate, (event, emit) => this.authenticate(event, emit), 'sequential');
     this.on(AuthRequestSessionRenewal, (_event, emit) => this.requestRenewal(emit));
@@ -114,7 +120,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       if (typeof sub !== 'string') throw new TypeError('The session token names no member ("sub")');
       const user = await this.resources.checkJWT(sub, token);
       this.currentUser = user;
-      emit(new AuthAuthenticated(user));
+      emit(sessionOf(user));
       await this.runAuthenticatedOperations(user);
     } catch (error) {
       logger.warning(`Error on ${AuthCheckJWT.name}`, error);
@@ -134,7 +140,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     } finally {
       this.appBloc.add(new AppHideLoading());
     }
-    emit(new AuthAuthenticated(event.user));
+    emit(sessionOf(event.user));
   }
 
   private async userLogout(emit: Emitter<AuthenticationState>): Promise<void> {
@@ -171,7 +177,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         const user = await this.resources.login(username, password);
         this.currentUser = user;
         if (user.jwt) await this.secureStorage.write(SecuredStorageKeys.jwt, user.jwt);
-        emit(new AuthAuthenticated(user, event.silent, event.fromPasswordDialog, event.fromBiometrics));
+        emit(sessionOf(user, event.silent, event.fromPasswordDialog, event.fromBiometrics));
         this.renewalPromptShown = false;
         if (this.renewalRequested) {
           this.replayInterruptedEvent();

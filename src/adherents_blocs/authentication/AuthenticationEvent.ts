@@ -13,7 +13,10 @@ export class AuthUserLogin extends AuthenticationEvent {
   }
 }
 
-/** Reserved for a staff sign-in, which this application does not offer; nothing raises it. */
+/**
+ * Reserved: a staff account signs in on the sign-in page like a member, and its role makes the
+ * session a staff one (`AuthAgentAuthenticated`); nothing raises this event.
+ */
 export class AuthAgentLogin extends AuthenticationEvent {}
 
 /** The member signs out. */

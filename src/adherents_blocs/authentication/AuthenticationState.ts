@@ -31,6 +31,12 @@ export class AuthAuthenticated extends AuthenticationState {
   }
 }
 
+/**
+ * A staff session (staff mirror mode): it opens the space of a member given by number rather
+ * than its own, and otherwise counts as any open session.
+ */
+export class AuthAgentAuthenticated extends AuthAuthenticated {}
+
 /** No valid session was stored at start-up. */
 export class AuthNotAuthenticated extends AuthenticationState {}
 

@@ -135,6 +135,14 @@ describe('PecBloc procedure', () => {
     expect(pec.request.carte).toBeUndefined();
   });
 
+  it('a person without a card gets an empty card list with what the services said, and the procedure stays', async () => {
+    await toBeneficiaires();
+    services.fail({ path: `${ROOT}/cartesVitalesPriseEnCharge`, data: null, messages: [{ code: 0, severity: 'INFO', detail: 'Aucune carte Vitale pour Hugo.' }] });
+    await run(new PecSelectBeneficiaire(pec.beneficiaires[3]!));
+    expect(states.at(-1)).toEqual(new PecCartesVitalesLoaded([], 'Aucune carte Vitale pour Hugo.'));
+    expect(current()).toBe(PecStep.beneficiaire);
+  });
+
   it('a search that finds nothing gives an empty list and no dialog', async () => {
     await run(new PecLoadEtablissementsHospi('75001'));
     expect(states.at(-1)).toEqual(new PecEtablissementsHospiLoaded([]));

@@ -167,9 +167,10 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
     try {
       const { dateAdmission, typeHospitalisation, idBeneficiaire } = this.request;
       if (!dateAdmission || !present(typeHospitalisation) || !present(idBeneficiaire)) throw new Error('The cards need the admission date, the kind of stay and the beneficiary');
-      const cartes = await this.resources.getCartesVitalesPriseEnCharge(dateAdmission, typeHospitalisation, idBeneficiaire);
+      const answer = await this.resources.getCartesVitalesPriseEnCharge(dateAdmission, typeHospitalisation, idBeneficiaire);
       this.appBloc.add(new AppHideLoading());
-      emit(new PecCartesVitalesLoaded(cartes));
+      if (answer.kind === 'result') emit(new PecCartesVitalesLoaded(answer.value));
+      else emit(new PecCartesVitalesLoaded([], answer.kind === 'message' ? answer.message : undefined));
     } catch (error) {
       if (!emit.isDone) showFailureDialog(this.appBloc, error);
     }

@@ -11,7 +11,11 @@ export class PecInitialState extends PecState {
 export class PecTypeHospiSelected extends PecState {}
 
 export class PecCartesVitalesLoaded extends PecState {
-  constructor(readonly cartes: readonly AssureCarteSSBean[]) {
+  constructor(
+    readonly cartes: readonly AssureCarteSSBean[],
+    /** Without any card, what the services said of it, when they said something. */
+    readonly message?: string,
+  ) {
     super();
   }
 }

@@ -168,6 +168,17 @@ describe('SubscriptionBloc: the subscription request', () => {
     expect(h.navigation.state).toBeInstanceOf(NavigatingToLogin);
   });
 
+  it('a refused letter request leaves the known mobile number to the SMS path', async () => {
+    const h = await harness();
+    await h.run(lookupOf(registrationMember));
+    const { bean } = h.emitted.at(-1) as SubscriptionConfirmPhoneNumber;
+    fake.current.fail({ path: ABONNEMENT, status: 503, times: 1 });
+    await h.run(new SubscriptionValidateAddress(bean));
+    expect(fake.current.requestsTo(ABONNEMENT)[0]?.body).not.toHaveProperty('portable');
+    expect(bean.portable).toBe(registrationMember.telephoneMobile);
+    expect(dialogsOf(h.states)).toHaveLength(1);
+  });
+
   it('registration by SMS creates the account with the chosen password', async () => {
     const h = await harness();
     const sent = await sentCode(h);

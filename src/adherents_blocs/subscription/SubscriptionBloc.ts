@@ -135,10 +135,11 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
   private async validateAddress(event: SubscriptionValidateAddress): Promise<void> {
     this.appBloc.add(new AppShowLoading());
     try {
-      // Without a mobile number the request carries no password either: it arrives by post.
-      event.bean.portable = undefined;
+      // Without a mobile number the request carries no password either: it arrives by post. The
+      // member's own bean keeps its number, for the SMS path after a refused letter request.
+      const byPost = new ParticulierBean({ ...event.bean, portable: undefined });
       void this.analytics.sendEvent('inscription_courrier');
-      await this.resources.demandeAbonnement(event.bean);
+      await this.resources.demandeAbonnement(byPost);
       this.appBloc.add(
         new AppShowDialog({
           type: DialogType.info,

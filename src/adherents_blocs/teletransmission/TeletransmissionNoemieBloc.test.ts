@@ -46,6 +46,9 @@ describe('TeletransmissionNoemieBloc: links', () => {
       ['NOE-02', NoemieStatus.noemieDisconnected],
       ['NOE-03', NoemieStatus.noemieConnexionRefused],
       ['NOE-04', NoemieStatus.noemieConnexionInProgress],
+      ['NOE-05', NoemieStatus.noemieConnexionRefused],
+      ['NOE-06', NoemieStatus.noemieDeconnexionRefused],
+      ['NOE-07', NoemieStatus.noemieDisconnected],
     ]);
     expect(appTrace(h.states)).toEqual(['loading', 'ready']);
   });

@@ -53,6 +53,11 @@ export class TeletransmissionNoemieBloc extends Bloc<TeletransmissionNoemieEvent
     this.on(DownloadDeconnexionPDF, () => this.downloadDeconnexion(), 'droppable');
   }
 
+  /** The pictures of the activation's help: where the fund's code is printed. */
+  get organismeHelpPictures(): { cpam: string; msa: string } {
+    return this.ressourcesResources.organismeHelpPictures();
+  }
+
   private async load(emit: Emitter<TeletransmissionNoemieState>): Promise<void> {
     this.appBloc.add(new AppShowLoading());
     try {

@@ -139,6 +139,16 @@ describe('AppBloc links', () => {
     ['an address without scheme', LaunchType.webbrowser, 'www.velmor.example/aide', 'https://www.velmor.example/aide'],
     ['an https address', LaunchType.webbrowser, 'https://www.velmor.example', 'https://www.velmor.example'],
     ['a plain http address', LaunchType.webbrowser, 'http://www.velmor.example', undefined],
+    ['an https address written in capitals', LaunchType.webbrowser, 'HTTPS://www.velmor.example/aide', 'https://www.velmor.example/aide'],
+    ['a host with its port', LaunchType.webbrowser, 'www.velmor.example:8443/aide', 'https://www.velmor.example:8443/aide'],
+    ['a host whose name begins with http', LaunchType.webbrowser, 'httpbin.velmor.example', 'https://httpbin.velmor.example'],
+    ['a telephone link', LaunchType.webbrowser, 'tel:+33123456789', 'tel:+33123456789'],
+    ['a spaced telephone link in capitals', LaunchType.webbrowser, 'TEL:01 23 45 67 89', 'tel:0123456789'],
+    ['an e-mail link', LaunchType.webbrowser, 'mailto:dpo@velmor.example', 'mailto:dpo@velmor.example'],
+    ['an e-mail link in capitals', LaunchType.webbrowser, 'MAILTO:dpo@velmor.example?subject=RGPD', 'mailto:dpo@velmor.example?subject=RGPD'],
+    ['a script link', LaunchType.webbrowser, 'javascript:alert(1)', undefined],
+    ['a text-message link', LaunchType.webbrowser, 'sms:0612345678', undefined],
+    ['an intent link', LaunchType.webbrowser, 'intent://scan/#Intent;scheme=zxing;end', undefined],
   ])('%s opens the right address, or none when refused', async (_name, kind, url, expected) => {
     await run(new AppLaunchUrl(kind, url));
     expect(testPlatform.urlLauncher.launched).toEqual(expected ? [expected] : []);
@@ -162,10 +172,15 @@ describe('AppBloc links', () => {
   });
 
   it('opens the in-app page for https only', async () => {
-    await run(new AppLaunchUrl(LaunchType.webinapp, 'aide.velmor.example', 'Aide'), new AppLaunchUrl(LaunchType.webinapp, 'javascript:alert(1)', 'x'));
+    await run(
+      new AppLaunchUrl(LaunchType.webinapp, 'aide.velmor.example', 'Aide'),
+      new AppLaunchUrl(LaunchType.webinapp, 'javascript:alert(1)', 'x'),
+      new AppLaunchUrl(LaunchType.webinapp, 'mailto:dpo@velmor.example', 'x'),
+      new AppLaunchUrl(LaunchType.webinapp, 'HTTPS://aide.velmor.example/faq', 'FAQ'),
+    );
     const pages = app.states.filter((s) => s instanceof AppDisplayWebView);
-    expect(pages).toEqual([new AppDisplayWebView('https://aide.velmor.example', 'Aide')]);
-    expect(dialogs()).toHaveLength(1);
+    expect(pages).toEqual([new AppDisplayWebView('https://aide.velmor.example', 'Aide'), new AppDisplayWebView('https://aide.velmor.example/faq', 'FAQ')]);
+    expect(dialogs()).toHaveLength(2);
   });
 });
 

@@ -84,8 +84,22 @@ function decodePercentEscapes(text: string): string {
   }
 }
 
+/** A telephone address of digits: escapes decoded and blanks dropped, "tel:" put in front when it is not there. */
+function telAddress(text: string): string {
+  const number = decodePercentEscapes(text).replace(/\s+/g, '');
+  return number.includes('tel:') ? number : `tel:${number}`;
+}
+
+/**
+ * An address to hand over: one without a scheme is a web address ("https://" in front); one
+ * with a scheme keeps it, in lower case, and the launch rule then decides. A scheme is letters
+ * followed by ":" (a host with a port, "www.velmor.example:8443", has none).
+ */
 function withScheme(url: string): string {
-  return url.startsWith('http') ? url : `https://${url}`;
+  const scheme = /^([a-z][a-z0-9+-]*):/i.exec(url)?.[1]?.toLowerCase();
+  if (scheme === undefined) return `https://${url}`;
+  const rest = url.slice(scheme.length + 1);
+  return scheme === 'tel' ? telAddress(`tel:${rest}`) : `${scheme}:${rest}`;
 }
 
 export interface AppBlocServices {
@@ -233,11 +247,8 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   /** The address to hand to another application, or undefined when the event cannot make one. */
   private launchAddress(event: AppLaunchUrl): string | undefined {
     switch (event.launchType) {
-      case LaunchType.call: {
-        if (!event.url) return undefined;
-        const number = decodePercentEscapes(event.url).replace(/\s+/g, '');
-        return number.includes('tel:') ? number : `tel:${number}`;
-      }
+      case LaunchType.call:
+        return event.url ? telAddress(event.url) : undefined;
       case LaunchType.mapspoint:
       case LaunchType.mapsroute: {
         const { latitude, longitude } = event;

@@ -1,30 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { containsSecret, declareSecretFields, describeValue, REDACTED } from './describeValue';
+import { containsCredential, declareSecretFields, describeValue, REDACTED } from './describeValue';
 
 describe('describeValue', () => {
   it.each([
-    ['password', { password: 'p' }],
-    ['motDePasse', { motDePasse: 'p' }],
-    ['session token', { jwt: 't' }],
-    ['authorization', { headers: { authorization: 'Bearer t' } }],
-    ['push token', { fcmToken: 't' }],
-    ['sealed SMS code', { codeSmsEncrypte: 'c' }],
-    ['typed SMS code', { codeSaisi: '1234' }],
-    ['social-security number', { nirRattachement: '185057800608436' }],
-    ['social-security number of a card', { carte: { numeroSS: '286036938812345' } }],
-    ['list of suggested social-security numbers', { numerosSsSuggeres: ['184066938854321'] }],
-    ['a secret inside a list', { items: [{ password: 'p' }] }],
-    ['a secret inside a map', { map: new Map([['jwt', 't']]) }],
-  ])('masks a %s', (_name, value) => {
+    ['password', true, { password: 'p' }],
+    ['motDePasse', true, { motDePasse: 'p' }],
+    ['session token', true, { jwt: 't' }],
+    ['authorization', true, { headers: { authorization: 'Bearer t' } }],
+    ['push token', true, { fcmToken: 't' }],
+    ['sealed SMS code', true, { codeSmsEncrypte: 'c' }],
+    ['typed SMS code', true, { codeSaisi: '1234' }],
+    ['social-security number', false, { nirRattachement: '185057800608436' }],
+    ['social-security number of a card', false, { carte: { numeroSS: '286036938812345' } }],
+    ['social-security number of a statement', false, { decompte: { numeroSSAssure: '286036938812345' } }],
+    ['list of suggested social-security numbers', false, { numerosSsSuggeres: ['184066938854321'] }],
+    ['a secret inside a list', true, { items: [{ password: 'p' }] }],
+    ['a secret inside a map', true, { map: new Map([['jwt', 't']]) }],
+  ])('masks a %s (a credential to keep from memory: %s)', (_name, credential, value) => {
     const text = describeValue(value);
     expect(text).toContain(REDACTED);
-    expect(containsSecret(value)).toBe(true);
+    expect(containsCredential(value)).toBe(credential);
   });
 
   it('leaves ordinary values and boolean flags about secrets alone', () => {
     const value = { useStoredPassword: true, identifiant: '12345678', montant: 12.5, password: '' };
     expect(describeValue(value)).toBe('{ useStoredPassword: true, identifiant: "12345678", montant: 12.5, password: "" }');
-    expect(containsSecret(value)).toBe(false);
+    expect(containsCredential(value)).toBe(false);
   });
 
   it('masks fields a class declares as secret', () => {

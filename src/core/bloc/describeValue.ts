@@ -6,7 +6,8 @@
 
 export const REDACTED = 'xxxxxxxx';
 
-const secretNamePatterns: readonly RegExp[] = [
+/** What proves who the member is: passwords, session tokens, SMS codes. */
+const credentialNamePatterns: readonly RegExp[] = [
   /pass(word|wd)?$/i,
   /motdepasse/i,
   /^mdp|mdp$/i,
@@ -19,6 +20,10 @@ const secretNamePatterns: readonly RegExp[] = [
   /codesms/i,
   /smscode/i,
   /^codesaisi$/i,
+];
+
+/** Social-security numbers: member data the services send with statements and cards. */
+const personalNumberPatterns: readonly RegExp[] = [
   /^nir|nir$|nirrattachement/i,
   /numerosecu|securitesociale|socialsecurity/i,
   // The services' short names of a social-security number: numeroSS, numeroSs, numerosSsSuggeres, numeroSSAssure.
@@ -35,10 +40,15 @@ export function declareSecretFields(type: abstract new (...args: never[]) => unk
   declaredSecretFields.set(type, new Set(fields));
 }
 
-function isSecretField(owner: object, key: string): boolean {
-  if (secretNamePatterns.some((pattern) => pattern.test(key))) return true;
+/** A field declared secret by its class counts as a credential: nothing is known of it but that. */
+function isCredentialField(owner: object, key: string): boolean {
+  if (credentialNamePatterns.some((pattern) => pattern.test(key))) return true;
   const declared = declaredSecretFields.get(owner.constructor);
   return declared?.has(key) ?? false;
+}
+
+function isSecretField(owner: object, key: string): boolean {
+  return isCredentialField(owner, key) || personalNumberPatterns.some((pattern) => pattern.test(key));
 }
 
 function hasValue(value: unknown): boolean {
@@ -115,22 +125,26 @@ export function describeValue(value: unknown): string {
   return describeAt(value, 0, new Set());
 }
 
-function containsSecretAt(value: unknown, depth: number, seen: Set<object>): boolean {
+function containsCredentialAt(value: unknown, depth: number, seen: Set<object>): boolean {
   if (typeof value !== 'object' || value === null || depth > MAX_DEPTH || seen.has(value)) return false;
   if (value instanceof Date || value instanceof Error) return false;
   seen.add(value);
-  if (Array.isArray(value)) return value.some((item) => containsSecretAt(item, depth + 1, seen));
+  if (Array.isArray(value)) return value.some((item) => containsCredentialAt(item, depth + 1, seen));
   if (value instanceof Map) {
     return [...value.entries()].some(
-      ([k, v]) => (hasValue(v) && isSecretField({}, String(k))) || containsSecretAt(v, depth + 1, seen),
+      ([k, v]) => (hasValue(v) && isCredentialField({}, String(k))) || containsCredentialAt(v, depth + 1, seen),
     );
   }
   return entriesOf(value).some(
-    ([key, v]) => (hasValue(v) && isSecretField(value, key)) || containsSecretAt(v, depth + 1, seen),
+    ([key, v]) => (hasValue(v) && isCredentialField(value, key)) || containsCredentialAt(v, depth + 1, seen),
   );
 }
 
-/** Whether a value carries a secret anywhere (so that it must not be kept in memory for later). */
-export function containsSecret(value: unknown): boolean {
-  return containsSecretAt(value, 0, new Set());
+/**
+ * Whether a value carries a credential anywhere, so that it must not be kept in memory for
+ * later. A social-security number does not count: it is masked in logs, but it is member data
+ * that the holder of the value already keeps.
+ */
+export function containsCredential(value: unknown): boolean {
+  return containsCredentialAt(value, 0, new Set());
 }

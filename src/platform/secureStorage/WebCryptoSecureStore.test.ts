@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
+import { LogLevel } from '../../core/Logger';
+import { SecuredStorageService } from '../../core/SecuredStorageService';
+import { testLog } from '../../testSetup';
 import { IdbKeyValueBackend } from '../indexedDb/IdbKeyValueBackend';
 import { MemoryKeyValueBackend } from '../indexedDb/KeyValueBackend';
 import { SecureStorePlatformError } from './SecureStore';
@@ -51,5 +54,24 @@ describe('WebCryptoSecureStore', () => {
     // A lost key makes every value unreadable.
     keys.values.clear();
     await expect(new WebCryptoSecureStore(keys, values).get('jwt')).rejects.toBeInstanceOf(SecureStorePlatformError);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a text', async () => 'pas une clé'],
+    ['a plain object', async () => ({ type: 'secret', algorithm: { name: 'AES-GCM' } })],
+    ['a key of another algorithm', () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify'])],
+    ['a key that can only encrypt', () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt'])],
+  ])('a store whose key entry holds %s is wiped and made anew, and says so, so that the member can sign in again', async (_name, corrupted) => {
+    const keys = new MemoryKeyValueBackend<CryptoKey>();
+    const values = new MemoryKeyValueBackend<{ iv: Uint8Array; ciphertext: ArrayBuffer }>();
+    await new WebCryptoSecureStore(keys, values).set('username', '4005671209');
+    keys.values.set('store-key', (await corrupted()) as CryptoKey);
+
+    const service = new SecuredStorageService(() => new WebCryptoSecureStore(keys, values));
+    expect(await service.read('username')).toBeUndefined();
+    expect(testLog.messages(LogLevel.error).join('\n')).toContain('wiped');
+    // A sign-in writes the token and the credentials: the store takes them again.
+    await service.write('jwt', 'eyJ.jeton.signé');
+    expect(await new SecuredStorageService(() => new WebCryptoSecureStore(keys, values)).read('jwt')).toBe('eyJ.jeton.signé');
   });
 });

@@ -1,3 +1,4 @@
+import { logger } from '../../core/Logger';
 import { IdbKeyValueBackend } from '../indexedDb/IdbKeyValueBackend';
 import type { KeyValueBackend } from '../indexedDb/KeyValueBackend';
 import { SecureStorePlatformError, type SecureStore } from './SecureStore';
@@ -9,6 +10,13 @@ interface SealedValue {
 }
 
 const KEY_ENTRY = 'store-key';
+
+/** An AES-GCM key that can both seal and open values. */
+function isUsableKey(value: unknown): value is CryptoKey {
+  if (typeof value !== 'object' || value === null) return false;
+  const key = value as Partial<CryptoKey>;
+  return key.type === 'secret' && key.algorithm?.name === 'AES-GCM' && Array.isArray(key.usages) && key.usages.includes('encrypt') && key.usages.includes('decrypt');
+}
 
 /**
  * The encrypted store of the web build. Its AES-GCM key is a non-extractable Web Crypto key kept
@@ -27,8 +35,14 @@ export class WebCryptoSecureStore implements SecureStore {
 
   private storeKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const stored = await this.keys.get(KEY_ENTRY);
-      if (stored) return stored;
+      const stored: unknown = await this.keys.get(KEY_ENTRY);
+      if (isUsableKey(stored)) return stored;
+      if (stored !== undefined) {
+        // What was sealed under the lost key can never be read again, and no value can be sealed
+        // under what is there: the store starts afresh, and the member signs in again.
+        logger.error('The key of the web encrypted store is not usable: the store is wiped and made anew');
+        await this.values.clear();
+      }
       const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await this.keys.set(KEY_ENTRY, made);
       return made;

@@ -1,11 +1,16 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isAllowedLaunchAddress, isAllowedWebViewAddress } from './allowedAddresses';
 import { BrowserUrlLauncher } from './BrowserUrlLauncher';
 
 describe('isAllowedLaunchAddress', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
   it.each([
     ['tel:0123456789', true],
     ['tel:+33123456789', true],
+    ['TEL:0123456789', true],
+    ['MAILTO:contact@velmor.example', true],
+    ['HTTPS://www.velmor.example/aide', true],
     ['tel:01 23 45 67 89', false],
     ['tel:0123;ext=9', false],
     ['mailto:contact@velmor.example', true],
@@ -26,6 +31,18 @@ describe('isAllowedLaunchAddress', () => {
     ['tel:0123456789', false],
     ['https://', false],
   ])('the web view takes %s: %s', (address, allowed) => {
+    expect(isAllowedWebViewAddress(address)).toBe(allowed);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/sites/www.velmor.example/mentions-legales', true],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/site_web_ws_val4/mobile/transverse/v3/public', false],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:9999/sites/www.velmor.example/mentions-legales', false],
+    ['http://127.0.0.1:8787', 'http://localhost:8787/sites/www.velmor.example/mentions-legales', false],
+    ['http://demo.velmor.example', 'http://demo.velmor.example/sites/www.velmor.example/mentions-legales', false],
+    ['', 'http://127.0.0.1:8787/sites/www.velmor.example/mentions-legales', false],
+  ])('with the local stand-in sites at %j, the web view takes %s: %s', (host, address, allowed) => {
+    vi.stubEnv('VITE_LOCAL_SITES_HOST', host);
     expect(isAllowedWebViewAddress(address)).toBe(allowed);
   });
 });

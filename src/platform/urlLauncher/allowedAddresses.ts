@@ -4,16 +4,39 @@
  * "javascript:" or "intent:" address, plain http, a file — is refused, whoever asks.
  */
 export function isAllowedLaunchAddress(address: string): boolean {
-  if (/^tel:\+?[0-9]+$/.test(address)) return true;
+  if (/^tel:\+?[0-9]+$/i.test(address)) return true;
   if (/^mailto:[^\s<>"]+$/i.test(address)) return true;
   return isAllowedWebViewAddress(address);
 }
 
-/** The in-application web page loads https addresses only. */
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The origin of the fake services that stand in for the outside sites in the local demo and the
+ * end-to-end build (build setting VITE_LOCAL_SITES_HOST). A loopback address only: set to
+ * anything else, or absent as in a release build, there is none.
+ */
+function localSitesOrigin(): string | undefined {
+  const host = import.meta.env.VITE_LOCAL_SITES_HOST;
+  if (!host) return undefined;
+  try {
+    const url = new URL(host);
+    return LOOPBACK.has(url.hostname) ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The in-application web page loads https addresses only, and in the local demo the plain
+ * pages of the stand-in sites.
+ */
 export function isAllowedWebViewAddress(address: string): boolean {
   try {
     const url = new URL(address);
-    return url.protocol === 'https:' && url.hostname !== '';
+    if (url.protocol === 'https:') return url.hostname !== '';
+    const local = localSitesOrigin();
+    return local !== undefined && url.origin === local && url.pathname.startsWith('/sites/');
   } catch {
     return false;
   }

@@ -243,6 +243,13 @@ export class AppRemoteConfigBloc extends Bloc<AppRemoteConfigEvent, AppRemoteCon
     return this.functions.functionOf(service);
   }
 
+  /** Runs the action of the service of this id; a missing service (reported) or one without action does nothing. */
+  async runService(id: string): Promise<void> {
+    const service = this.getServiceFromId(id);
+    const run = service ? this.getServiceFunction(service) : undefined;
+    await run?.();
+  }
+
   /** The tree of a configured screen, by id or by id path ("home/section/tile"); a missing one is logged and reported. */
   getScreen(id: string): ServiceUi | undefined {
     const element = this.findScreen(id);

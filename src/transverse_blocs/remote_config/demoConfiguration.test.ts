@@ -93,7 +93,7 @@ describe('the demo configuration of the member', () => {
     const home = bloc.getScreen('home')!;
     expect(home.children.map((element) => element.target ?? element.id)).toEqual(['widget:home_header', 'widget:service_tiles', 'widget:remboursements', 'widget:actualites']);
     const tiles = home.children[1]!.children;
-    expect(tiles.map((entry) => entry.id)).toEqual(['cartetp', 'remboursements', 'contrats', 'paiements', 'messagerie']);
+    expect(tiles.map((entry) => entry.id)).toEqual(['cartetp', 'remboursements', 'contrats', 'paiements', 'messagerie', 'simulrac', 'pec']);
     expect(tiles.every((entry) => entry.onTap !== undefined && entry.title !== undefined)).toBe(true);
     expect(home.children[2]?.params).toEqual({ maxItems: 3, displayHelp: true, displayModeInfoButton: true });
   });
@@ -115,6 +115,8 @@ describe('the demo configuration of the member', () => {
     }
     for (const service of bloc.services ?? []) expect(JSON.stringify(getIconData(service.picto)), service.id).not.toBe(fallback);
     expect(bloc.getServiceFromId('demarche_rib')).toBeDefined();
+    // The services that the teletransmission pages run by their ids.
+    for (const id of ['demarche_modifier_famille', 'Attestation de droits', 'message_echanges_noemie']) expect(bloc.getServiceFunction(bloc.getServiceFromId(id)!), id).toBeDefined();
     expect(bloc.getScreen('geops')?.children.map((entry) => entry.id)).toContain('geops_opticien');
     expect(missingReports()).toEqual([]);
   });

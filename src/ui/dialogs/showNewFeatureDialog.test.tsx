@@ -82,9 +82,9 @@ describe('showNewFeatureDialog', () => {
     expect(screen.queryByTestId('new_feature_dialog')).toBeNull();
   });
 
-  it('loads https pages in sandboxed frames and refuses any other address', () => {
+  it('loads https pages in sandboxed frames and refuses any other address', async () => {
     open({ type: 'webview_tutorial', urls: ['https://tuto.exemple.fr/1', 'http://tuto.exemple.fr/2', 'javascript:alert(1)'] });
-    const frames = screen.getAllByTestId('webview');
+    const frames = await screen.findAllByTestId('webview');
     expect(frames).toHaveLength(1);
     expect(frames[0]).toHaveAttribute('src', 'https://tuto.exemple.fr/1');
     expect(frames[0]!.getAttribute('sandbox')).toContain('allow-scripts');

@@ -182,6 +182,20 @@ describe('current navigator and back dispatch', () => {
     expect(screen.getByText('Mise à jour obligatoire')).toBeInTheDocument();
   });
 
+  it('takes Escape on a dialog as its back press: one that allows it closes, one that stays on back stays', async () => {
+    renderApp();
+    const user = userEvent.setup();
+    act(() => void nav().showOverlay(<button>Fermer</button>));
+    screen.getByRole('button', { name: 'Fermer' }).focus();
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
+
+    act(() => void nav().showOverlay(<button>Mettre à jour</button>, { dismissOnBack: false }));
+    screen.getByRole('button', { name: 'Mettre à jour' }).focus();
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('button', { name: 'Mettre à jour' })).toBeInTheDocument();
+  });
+
   it('reports a back press that nothing takes on the only page', () => {
     renderApp();
     expect(BackDispatcher.dispatch()).toBe(false);

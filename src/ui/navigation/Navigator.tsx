@@ -1,10 +1,11 @@
-import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { NavigatorKey } from './NavigatorKey';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorState, type RouteTable } from './NavigatorState';
 import type { RouteEntry } from './RouteEntry';
 import { RouteEntryContext, useOptionalRouteEntry } from './RouteEntryContext';
 import { appErrorBuilder } from '../widgets/AppErrorBoundary';
+import { FocusReturn } from './FocusReturn';
 import { RouteErrorBoundary, type ErrorBuilder } from './RouteErrorBoundary';
 import type { RouteSettings } from './RouteSettings';
 
@@ -46,6 +47,7 @@ export function Navigator({
     state.attach(navigatorKey, host);
     return () => state.detach(navigatorKey);
   }, [state, navigatorKey, host]);
+  useLayoutEffect(() => FocusReturn.track(), []);
 
   const entries = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   const topPage = entries.findLastIndex((entry) => entry.presentation === 'page');
@@ -105,15 +107,21 @@ function Overlay({ entry, shared, children }: { entry: RouteEntry; shared: Recor
   const root = useRef<HTMLDivElement>(null);
   // Focus moves into the overlay and comes back to where it was when the overlay leaves.
   useLayoutEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-    root.current?.focus({ preventScroll: true });
-    return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
-    };
+    const element = root.current;
+    if (!element) return;
+    const before = FocusReturn.arrive(element);
+    element.focus({ preventScroll: true });
+    return () => FocusReturn.leave(before);
   }, []);
   const { fullScreen, barrierDismissible, testId, presentation } = entry.options;
   const onBarrier = (event: MouseEvent) => {
     if (event.target === event.currentTarget && barrierDismissible) entry.close();
+  };
+  // Escape is the keyboard's back press on a dialog: the overlay's own back rule answers it.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    event.stopPropagation();
+    entry.handleBack();
   };
   const style: CSSProperties = {
     position: 'fixed',
@@ -127,7 +135,7 @@ function Overlay({ entry, shared, children }: { entry: RouteEntry; shared: Recor
     outline: 'none',
   };
   return (
-    <div {...shared} ref={root} tabIndex={-1} data-testid={testId} data-overlay={presentation ?? 'dialog'} style={style} onClick={onBarrier}>
+    <div {...shared} ref={root} tabIndex={-1} data-testid={testId} data-overlay={presentation ?? 'dialog'} style={style} onClick={onBarrier} onKeyDown={onKeyDown}>
       {children}
     </div>
   );

@@ -111,3 +111,18 @@ describe('NavigatorState results', () => {
     await expect(result).resolves.toBe('answer');
   });
 });
+
+describe('NavigatorState observers added later', () => {
+  it('are told of the changes while they are added, after the configured ones, and no more once removed', () => {
+    const { navigator, log } = navigatorWith('/', 'A');
+    const extra: string[] = [];
+    const remove = navigator.addObserver({ didPop: (route) => extra.push(`pop ${label(route)}`), didRemove: (route) => extra.push(`remove ${label(route)}`) });
+    void navigator.push('B');
+    navigator.pop();
+    void navigator.pushAndRemoveUntil('C', undefined, (route) => route.name === '/');
+    remove();
+    navigator.pop();
+    expect(extra).toEqual(['pop B', 'remove A']);
+    expect(log).toEqual(['push B over A', 'pop B to A', 'push C over A', 'remove A above /', 'pop C to /']);
+  });
+});

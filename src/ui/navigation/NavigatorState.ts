@@ -30,6 +30,8 @@ export class NavigatorState {
   private stack: readonly RouteEntry[];
   private config: NavigatorConfig;
   private readonly listeners = new Set<() => void>();
+  /** Observers that come and go with a page, beside the fixed ones of the configuration. */
+  private readonly extraObservers = new Set<NavigatorObserver>();
   private initialNotified = false;
   /** The entry of the enclosing navigator this one is drawn in, if any. */
   host: RouteEntry | undefined;
@@ -99,6 +101,15 @@ export class NavigatorState {
     this.host?.childNavigators.delete(this);
     this.host = undefined;
     this.changed();
+  }
+
+  /**
+   * Tells `observer` of every later change of the stack, until the returned function is called:
+   * a page that must know how it leaves (popped, or removed by another page) listens here.
+   */
+  addObserver(observer: NavigatorObserver): () => void {
+    this.extraObservers.add(observer);
+    return () => this.extraObservers.delete(observer);
   }
 
   canPop(): boolean {
@@ -207,7 +218,7 @@ export class NavigatorState {
   }
 
   private observe(call: (observer: NavigatorObserver) => void): void {
-    for (const observer of this.config.observers ?? []) {
+    for (const observer of [...(this.config.observers ?? []), ...this.extraObservers]) {
       try {
         call(observer);
       } catch (error) {

@@ -11,6 +11,8 @@ export interface ACachedNetworkImageProps {
   fit?: CSSProperties['objectFit'];
   /** Shown while the image loads; the logo when absent. */
   placeholder?: ReactNode;
+  /** What the image shows, for assistive technologies; none for an image that only decorates. */
+  alt?: string;
 }
 
 /** Only web addresses are loaded; anything else (javascript:, file:, data:) shows the logo. */
@@ -33,7 +35,7 @@ function Logo({ width, height }: { width?: number; height?: number }) {
  * element only (SVG included), so an SVG from the network can never run script in the page;
  * the web view's own cache keeps what was downloaded.
  */
-export function ACachedNetworkImage({ url, width, height, maxHeight, fit, placeholder }: ACachedNetworkImageProps) {
+export function ACachedNetworkImage({ url, width, height, maxHeight, fit, placeholder, alt = '' }: ACachedNetworkImageProps) {
   const [status, setStatus] = useState<{ url?: string; state: 'loading' | 'loaded' | 'failed' }>({ url, state: 'loading' });
   const state = status.url === url ? status.state : 'loading';
   const fallbackHeight = height ?? maxHeight;
@@ -51,7 +53,7 @@ export function ACachedNetworkImage({ url, width, height, maxHeight, fit, placeh
           {state === 'loading' && (placeholder ?? <Logo width={width} height={fallbackHeight} />)}
           <img
             src={url}
-            alt=""
+            alt={alt}
             onLoad={() => setStatus({ url, state: 'loaded' })}
             onError={() => setStatus({ url, state: 'failed' })}
             style={{

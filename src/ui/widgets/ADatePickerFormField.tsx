@@ -8,6 +8,7 @@ import { fr } from 'date-fns/locale/fr';
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { BaseAppUi } from '../BaseAppUi';
 import { getCurrentNavigator } from '../navigation/getCurrentNavigator';
+import type { NavigatorState } from '../navigation/NavigatorState';
 import { useOptionalRouteEntry, useRouteEntry } from '../navigation/RouteEntryContext';
 import { useText } from '../useText';
 import { BaseTextFormField } from './BaseTextFormField';
@@ -122,6 +123,15 @@ function DatePickerDialog({ initial, first, last, mode }: PickerProps) {
 }
 
 /**
+ * Opens the date picker on `navigator`: the date chosen, or none when it was dismissed. A
+ * starting date outside the bounds starts on the nearest bound.
+ */
+export function showDatePicker(navigator: NavigatorState, { initial, first, last, mode = 'day' }: { initial: Date; first: Date; last: Date; mode?: DatePickerMode }): Promise<Date | undefined> {
+  const start = new Date(Math.min(Math.max(initial.getTime(), first.getTime()), last.getTime()));
+  return navigator.showOverlay<Date>(<DatePickerDialog initial={start} first={first} last={last} mode={mode} />, { barrierDismissible: true });
+}
+
+/**
  * The date entry of the forms: a read-only field showing "dd/MM/yyyy" that opens the picker
  * (calendar, or a typed date) when tapped. A dismissed picker leaves the field as it was.
  */
@@ -152,9 +162,7 @@ export function ADatePickerFormField({
     if (!navigator || opening.current) return;
     opening.current = true;
     try {
-      const picked = await navigator.showOverlay<Date>(<DatePickerDialog initial={selected.current} first={first} last={last} mode={initialDatePickerMode} />, {
-        barrierDismissible: true,
-      });
+      const picked = await showDatePicker(navigator, { initial: selected.current, first, last, mode: initialDatePickerMode });
       if (!picked) return;
       selected.current = picked;
       controller.setText(formatDate(picked));

@@ -1,9 +1,10 @@
 import { Box, CircularProgress, ThemeProvider } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { createContext, useContext, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { BaseAppUi } from '../BaseAppUi';
 import { ColorExtension } from '../extensions/ColorExtension';
+import { FocusReturn } from '../navigation/FocusReturn';
 import { ThemeDecoder, type ThemeDescription } from '../ThemeDecoder';
 import { ToastHost } from './ToastHost';
 
@@ -73,8 +74,16 @@ export interface BaseAppWidgetProps {
 }
 
 function LoadingOverlay() {
+  const root = useRef<HTMLDivElement>(null);
+  // The page beneath is inert meanwhile and loses the focus: it comes back when the overlay goes.
+  useLayoutEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const before = FocusReturn.arrive(element);
+    return () => FocusReturn.leave(before);
+  }, []);
   return (
-    <Box data-testid="loading_overlay" sx={{ position: 'fixed', inset: 0, zIndex: 1400 }} onClickCapture={(event) => event.stopPropagation()}>
+    <Box ref={root} data-testid="loading_overlay" sx={{ position: 'fixed', inset: 0, zIndex: 1400 }} onClickCapture={(event) => event.stopPropagation()}>
       <Box sx={{ position: 'absolute', inset: 0, backdropFilter: 'blur(0.5px)', bgcolor: 'rgba(158, 158, 158, 0.5)' }} />
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Chargement" />

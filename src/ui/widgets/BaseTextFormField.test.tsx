@@ -113,6 +113,27 @@ describe('BaseTextFormField rules', () => {
     await user.type(screen.getByTestId('Champ'), '75011');
     expect(shownError()).toBeUndefined();
   });
+
+  it('a message shown by a check on demand follows the value as it is edited, until it is right', async () => {
+    const user = userEvent.setup();
+    const { validate } = renderField({ type: Kind.postalCode, mandatory: true });
+    validate();
+    expect(shownError()).toBe(fr('error_mandatory_fields'));
+    await user.type(screen.getByTestId('Champ'), '750');
+    expect(shownError()).toBe(fr('error_incorrect_format'));
+    await user.type(screen.getByTestId('Champ'), '11');
+    expect(shownError()).toBeUndefined();
+    // Once right, the field waits for the next check on demand again.
+    await user.clear(screen.getByTestId('Champ'));
+    expect(shownError()).toBeUndefined();
+  });
+
+  it('a field never checked shows nothing while it is typed into, in a form validating on demand', async () => {
+    const user = userEvent.setup();
+    renderField({ type: Kind.postalCode, mandatory: true });
+    await user.type(screen.getByTestId('Champ'), '75');
+    expect(shownError()).toBeUndefined();
+  });
 });
 
 describe('BaseTextFormField input', () => {
@@ -137,8 +158,11 @@ describe('BaseTextFormField input', () => {
     const input = screen.getByTestId('Champ');
     const icon = screen.getByTestId('Champ_icon');
     expect(input).toHaveAttribute('type', 'password');
+    expect(icon).toHaveAccessibleName(fr('password_show'));
     fireEvent.click(icon);
     expect(input).toHaveAttribute('type', 'text');
+    // The button says what it does next.
+    expect(icon).toHaveAccessibleName(fr('password_hide'));
     act(() => vi.advanceTimersByTime(6000));
     fireEvent.click(icon);
     expect(input).toHaveAttribute('type', 'password');

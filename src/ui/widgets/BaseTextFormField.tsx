@@ -148,7 +148,7 @@ export function BaseTextFormField(props: BaseTextFormFieldProps) {
       <InputAdornment position="end">
         <IconButton
           data-testid={fixed.keys.icon}
-          aria-label={type === TextFormFieldType.password ? text('password_show') : text('field_help')}
+          aria-label={type === TextFormFieldType.password ? text(obscured ? 'password_show' : 'password_hide') : text('field_help')}
           onClick={iconAction}
           disabled={!enabled}
           sx={{ color: iconColor, bgcolor: 'transparent' }}

@@ -113,11 +113,13 @@ describe('TileButton, TileCard and ACard', () => {
     expect(screen.getByRole('button', { name: 'Oui' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('a tile button runs its action on a tap anywhere', () => {
+  it('a tile button runs its action on a tap anywhere but on its trailing button', () => {
     const onTap = vi.fn();
-    inTheme(<TileButton title="Hospitalisation" subtitle="programmée" selected={false} onTap={onTap} trailing={<span>›</span>} />);
+    const onHelp = vi.fn();
+    inTheme(<TileButton title="Hospitalisation" subtitle="programmée" selected={false} onTap={onTap} trailing={<button onClick={onHelp}>Aide</button>} />);
     fireEvent.click(screen.getByText('programmée'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Aide' }));
+    expect([onTap.mock.calls.length, onHelp.mock.calls.length]).toEqual([1, 1]);
   });
 
   it('a tile card without a header colour has its header in the primary colour, and a given one otherwise', () => {

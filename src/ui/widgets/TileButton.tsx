@@ -16,9 +16,9 @@ export function TileButton({ title, subtitle, selected, onTap, trailing, testId 
   const background = selected ? palette.primary.main : palette.primary.contrastText;
   const foreground = selected ? palette.primary.contrastText : palette.primary.main;
   return (
-    <Card data-testid={testId} data-selected={selected} sx={{ width: '100%', bgcolor: background, color: foreground }}>
-      <CardActionArea onClick={onTap} aria-pressed={selected} sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ p: '20px', flex: 1, minWidth: 0 }}>
+    <Card data-testid={testId} data-selected={selected} sx={{ width: '100%', bgcolor: background, color: foreground, display: 'flex', alignItems: 'stretch' }}>
+      <CardActionArea onClick={onTap} aria-pressed={selected} sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ p: '20px' }}>
           <Typography component="div" sx={{ fontSize: 15, fontWeight: 500, color: foreground }}>
             {title}
           </Typography>
@@ -28,8 +28,9 @@ export function TileButton({ title, subtitle, selected, onTap, trailing, testId 
             </Typography>
           )}
         </Box>
-        {trailing !== undefined && <Box sx={{ pr: 2, display: 'flex' }}>{trailing}</Box>}
       </CardActionArea>
+      {/* Beside the tile's own button, not in it: a help button there must not choose the tile. */}
+      {trailing !== undefined && <Box sx={{ pr: 2, display: 'flex', alignItems: 'center' }}>{trailing}</Box>}
     </Card>
   );
 }

@@ -23,6 +23,7 @@ export function TileCard({ header, rows, headerTrailing, headerColor, dense = fa
   return (
     <Card data-testid={testId} onClick={onTap} sx={{ overflow: 'hidden', cursor: onTap ? 'pointer' : undefined }}>
       <ListItem
+        component="div"
         dense={dense}
         data-testid={testId ? `${testId}_header` : 'tile_card_header'}
         secondaryAction={headerTrailing}

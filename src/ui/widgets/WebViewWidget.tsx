@@ -1,16 +1,12 @@
-import { Box, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
+import { SiteReachabilityService } from '../../platform/network/SiteReachability';
+import { isAllowedWebViewAddress } from '../../platform/urlLauncher/allowedAddresses';
 import { useText } from '../useText';
 import { TitleBar } from './TitleBar';
 
-/** Only https pages are loaded in the application's frames. */
-export function isAllowedWebViewUrl(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+/** How long the site of a page may take to answer before the page counts as not loaded. */
+export const PAGE_REACH_LIMIT_MS = 15_000;
 
 /**
  * The sandbox of an embedded page: scripts run, but the page never shares the application's
@@ -24,27 +20,95 @@ function sandboxFor(url: string): string {
   return flags.join(' ');
 }
 
-/** An embedded web page: an https address in a sandboxed frame, else a message in its place. */
-export function WebFrame({ url, title }: { url: string; title: string }) {
+type Reach = 'checking' | 'reached' | 'failed';
+
+/**
+ * Whether the site of the page answers, asked again at each attempt: a frame tells nothing of a
+ * page that failed to load (it shows the browser's own error page), so the site is asked first.
+ */
+function useSiteReach(url: string, attempt: number): Reach {
+  const [reach, setReach] = useState<{ key: string; state: Reach }>({ key: '', state: 'checking' });
+  const key = `${attempt} ${url}`;
+  useEffect(() => {
+    const controller = new AbortController();
+    let timedOut = false;
+    const limit = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, PAGE_REACH_LIMIT_MS);
+    void SiteReachabilityService.instance.answers(url, controller.signal).then((answers) => {
+      clearTimeout(limit);
+      // An attempt given up for a newer one, or for a page that is gone, says nothing.
+      if (controller.signal.aborted && !timedOut) return;
+      setReach({ key, state: answers ? 'reached' : 'failed' });
+    });
+    return () => {
+      clearTimeout(limit);
+      controller.abort();
+    };
+  }, [url, key]);
+  return reach.key === key ? reach.state : 'checking';
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Stack spacing={2} sx={{ height: '100%', alignItems: 'center', justifyContent: 'center', p: 2, textAlign: 'center' }}>
+      {children}
+    </Stack>
+  );
+}
+
+function LoadedFrame({ url, title }: { url: string; title: string }) {
   const text = useText();
-  if (!isAllowedWebViewUrl(url)) {
+  const [attempt, setAttempt] = useState(0);
+  const [frameFailed, setFrameFailed] = useState<number | undefined>(undefined);
+  const reach = useSiteReach(url, attempt);
+  if (reach === 'checking') {
     return (
-      <Typography data-testid="webview_blocked" sx={{ p: 2, textAlign: 'center' }}>
-        {text('webview_blocked_address')}
-      </Typography>
+      <Centered>
+        <CircularProgress aria-label={text('webview_loading')} />
+      </Centered>
+    );
+  }
+  if (reach === 'failed' || frameFailed === attempt) {
+    return (
+      <Centered>
+        <Typography data-testid="webview_failed">{text('webview_load_failed')}</Typography>
+        <Button variant="contained" disableElevation onClick={() => setAttempt((current) => current + 1)}>
+          {text('btn_retry')}
+        </Button>
+      </Centered>
     );
   }
   return (
     <Box
+      key={attempt}
       component="iframe"
       data-testid="webview"
       title={title}
       src={url}
       sandbox={sandboxFor(url)}
       referrerPolicy="no-referrer"
+      onError={() => setFrameFailed(attempt)}
       sx={{ border: 0, width: '100%', height: '100%', display: 'block' }}
     />
   );
+}
+
+/**
+ * An embedded web page: an https address in a sandboxed frame, else a message in its place; a
+ * page whose site does not answer gives a message and a way to try again, never an empty frame.
+ */
+export function WebFrame({ url, title }: { url: string; title: string }) {
+  const text = useText();
+  if (!isAllowedWebViewAddress(url)) {
+    return (
+      <Typography data-testid="webview_blocked" sx={{ p: 2, textAlign: 'center' }}>
+        {text('webview_blocked_address')}
+      </Typography>
+    );
+  }
+  return <LoadedFrame url={url} title={title} />;
 }
 
 /** The in-app web page: a title bar over the embedded page. */

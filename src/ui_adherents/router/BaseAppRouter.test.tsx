@@ -17,6 +17,8 @@ import { BlocScopeProvider } from '../../ui/bloc/BlocScopeProvider';
 import { LocalizationsScope } from '../../ui/LocalizationsScope';
 import { Navigator } from '../../ui/navigation/Navigator';
 import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
+import { NoemieStatus } from '../../velmor_api/models/teletransmission/NoemieStatus';
+import { Teletransmission } from '../../velmor_api/models/teletransmission/Teletransmission';
 import { AppRemoteConfigResources } from '../../velmor_api/resources/AppRemoteConfigResources';
 import { BaseAppRouter } from './BaseAppRouter';
 
@@ -121,5 +123,18 @@ describe('the private space', () => {
     expect(privateNavKey.current?.entries.map((e) => e.name)).toEqual(['/']);
     expect(screen.getByTestId('private_screen')).toBeInTheDocument();
     expect(screen.getByTestId('home_page')).toBeInTheDocument();
+  });
+
+  it('opens a teletransmission procedure with the link it is given, and no page for anything else', async () => {
+    remoteConfig.add(new AppRemoteConfigLoad(['AUTHENTICATED'], false));
+    await remoteConfig.whenIdle();
+    const navigator = renderRouter();
+    act(() => void navigator.push('/private'));
+    await waitFor(() => expect(privateNavKey.current).toBeDefined(), { timeout: 10_000 });
+    act(() => void privateNavKey.current!.push('/private/demarches/suivis_noemie', 'NOE-04'));
+    expect(await screen.findByText("La page demandée n'existe pas")).toBeInTheDocument();
+    const link = new Teletransmission({ id: 'NOE-04', prenomBeneficiaire: 'Hugo', nomBeneficiaire: 'MARTIN', statutConnexion: NoemieStatus.noemieConnexionInProgress });
+    act(() => void privateNavKey.current!.replace('/private/demarches/suivis_noemie', link));
+    expect(await screen.findByText('Hugo MARTIN', {}, { timeout: 10_000 })).toBeInTheDocument();
   });
 });

@@ -7,6 +7,8 @@ import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
 import { webViewPage } from '../../ui/widgets/WebViewWidget';
 import { MessagingComposeParams } from '../../velmor_api/models/messaging/MessagingComposeParams';
+import { Teletransmission } from '../../velmor_api/models/teletransmission/Teletransmission';
+import { ParticulierBean } from '../../velmor_api/models/user/ParticulierBean';
 import { registerFeatures } from './featureRegistrations';
 import { lazyPage, preloadPages } from './lazyPage';
 import { LoginScreen } from './LoginScreen';
@@ -44,10 +46,67 @@ const HomePage = lazyPage(() => import('../screens/home/HomePage'), 'HomePage');
 const ServicesPage = lazyPage(() => import('../screens/services/ServicesPage'), 'ServicesPage');
 const MorePage = lazyPage(() => import('../screens/more/MorePage'), 'MorePage');
 
+// The account pages: registration, forgotten credentials, passwords, personal data, settings, staff mirror.
+const Register1Page = lazyPage(() => import('../screens/login/register/Register1Page'), 'Register1Page');
+const Register2RaccrochementPage = lazyPage(() => import('../screens/login/register/Register2RaccrochementPage'), 'Register2RaccrochementPage');
+const Register3ChooseSignupChannelPage = lazyPage(() => import('../screens/login/register/Register3ChooseSignupChannelPage'), 'Register3ChooseSignupChannelPage');
+const Register4ACheckPhonePage = lazyPage(() => import('../screens/login/register/Register4ACheckPhonePage'), 'Register4ACheckPhonePage');
+const Register4BConfirmPhoneNumberPage = lazyPage(() => import('../screens/login/register/Register4BConfirmPhoneNumberPage'), 'Register4BConfirmPhoneNumberPage');
+const Register5ValidateSignupSMSValidationCodePage = lazyPage(
+  () => import('../screens/login/register/Register5ValidateSignupSMSValidationCodePage'),
+  'Register5ValidateSignupSMSValidationCodePage',
+);
+const Register6DefinePasswordPage = lazyPage(() => import('../screens/login/register/Register6DefinePasswordPage'), 'Register6DefinePasswordPage');
+const ForgotIdPage = lazyPage(() => import('../screens/login/identifiant/ForgotIdPage'), 'ForgotIdPage');
+const ForgotPasswordPage = lazyPage(() => import('../screens/login/password/ForgotPasswordPage'), 'ForgotPasswordPage');
+const DefinePasswordPage = lazyPage(() => import('../screens/login/password/DefinePasswordPage'), 'DefinePasswordPage');
+const ChangePasswordPage = lazyPage(() => import('../screens/more/security/ChangePasswordPage'), 'ChangePasswordPage');
+const BiometricsPage = lazyPage(() => import('../screens/more/security/BiometricsPage'), 'BiometricsPage');
+const SettingsFontPage = lazyPage(() => import('../screens/more/accessibility/SettingsFontPage'), 'SettingsFontPage');
+const ModeInfosPage = lazyPage(() => import('../screens/more/information_mode/ModeInfosPage'), 'ModeInfosPage');
+const DonneesPersonnellesPage = lazyPage(() => import('../screens/more/donnees_personnelles/DonneesPersonnellesPage'), 'DonneesPersonnellesPage');
+const AdherentsFormPage = lazyPage(() => import('../screens/agents/AdherentsFormPage'), 'AdherentsFormPage');
+
+/** A page that needs an argument of one type; opened with anything else, its route is not one the app knows. */
+function withArgument<T>(type: abstract new (...args: never[]) => T, name: string, page: (argument: T) => ReactNode): PageBuilder {
+  return (args) => (args instanceof type ? page(args) : <UnknownRoutePage name={name} />);
+}
+
+/** A registration step opened with the person being registered; any other argument is not a page of the wizard. */
+function withBean(name: string, page: (bean: ParticulierBean) => ReactNode): PageBuilder {
+  return withArgument(ParticulierBean, name, page);
+}
+// The guided procedures' step pages.
+const PECHospitalierePageStep1 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep1'), 'PECHospitalierePageStep1');
+const PECHospitalierePageStep2 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep2'), 'PECHospitalierePageStep2');
+const PECHospitalierePageStep3 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep3'), 'PECHospitalierePageStep3');
+const PECHospitalierePageStep4 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep4'), 'PECHospitalierePageStep4');
+const PECHospitalierePageStep5 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep5'), 'PECHospitalierePageStep5');
+const SanteRacStep1Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep1Page'), 'SanteRacStep1Page');
+const SanteRacStep2Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep2Page'), 'SanteRacStep2Page');
+const SanteRacStep3Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep3Page'), 'SanteRacStep3Page');
+const SanteRacStep4Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep4Page'), 'SanteRacStep4Page');
+const SanteRacStep5Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep5Page'), 'SanteRacStep5Page');
+const SanteRacStep6Page = lazyPage(() => import('../screens/sante/rac/SanteRacStep6Page'), 'SanteRacStep6Page');
+
 // The finders on a list and a map; the map's code comes with them.
 const ProfessionnelsPage = lazyPage(() => import('../screens/sante/professionnels/ProfessionnelsPage'), 'ProfessionnelsPage');
 const PsychologuesPage = lazyPage(() => import('../screens/sante/professionnels/PsychologuesPage'), 'PsychologuesPage');
 const AgencesConseilPage = lazyPage(() => import('../screens/contacts/agences_conseil/AgencesConseilPage'), 'AgencesConseilPage');
+
+// Teletransmission procedures, contacts and the theme test page.
+const TeletransmissionNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/TeletransmissionNoemiePage'), 'TeletransmissionNoemiePage');
+const ActivationNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/ActivationNoemiePage'), 'ActivationNoemiePage');
+const DesactivationNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/DesactivationNoemiePage'), 'DesactivationNoemiePage');
+const ResoudreNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/ResoudreNoemiePage'), 'ResoudreNoemiePage');
+const SuivisNoemiePage = lazyPage(() => import('../screens/demarches/teletransmission_noemie/SuivisNoemiePage'), 'SuivisNoemiePage');
+const ContactsPage = lazyPage(() => import('../screens/contacts/ContactsPage'), 'ContactsPage');
+const ThemeTestPage = lazyPage(() => import('../screens/theme_test_page/ThemeTestPage'), 'ThemeTestPage');
+
+/** A procedure page of one beneficiary's link. */
+function withTeletransmission(route: string, page: (teletransmission: Teletransmission) => ReactNode): PageBuilder {
+  return withArgument(Teletransmission, route, page);
+}
 
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
@@ -83,16 +142,16 @@ export abstract class BaseAppRouter implements AppRouterInterface {
   /** Public routes, in the order they are compared. */
   protected publicRoutes(): RouteTableEntries {
     return [
-      ['/forgot_password', undefined],
-      ['/define_password', undefined],
-      ['/forgot_id', undefined],
-      ['/register', undefined],
-      ['/register/raccrochement', undefined],
-      ['/register/choose_signup_channel', undefined],
-      ['/register/confirm', undefined],
-      ['/register/check_phone', undefined],
-      ['/register/confirm_sms', undefined],
-      ['/register/password', undefined],
+      ['/forgot_password', () => <ForgotPasswordPage />],
+      ['/define_password', () => <DefinePasswordPage />],
+      ['/forgot_id', () => <ForgotIdPage />],
+      ['/register', () => <Register1Page />],
+      ['/register/raccrochement', withBean('/register/raccrochement', (bean) => <Register2RaccrochementPage bean={bean} />)],
+      ['/register/choose_signup_channel', withBean('/register/choose_signup_channel', (bean) => <Register3ChooseSignupChannelPage bean={bean} />)],
+      ['/register/confirm', withBean('/register/confirm', (bean) => <Register4ACheckPhonePage bean={bean} />)],
+      ['/register/check_phone', withBean('/register/check_phone', (bean) => <Register4BConfirmPhoneNumberPage bean={bean} />)],
+      ['/register/confirm_sms', () => <Register5ValidateSignupSMSValidationCodePage />],
+      ['/register/password', withBean('/register/password', (bean) => <Register6DefinePasswordPage bean={bean} />)],
       ['/privacy_center', () => <PrivacyCenterPage />],
       ['/private/sante/cartetp', () => <CarteTpPage />],
       ['/webview/inapp', webViewPage],
@@ -101,8 +160,8 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/onboarding', () => <OnboardingPage />],
       ['/login', () => this.loginScreen()],
       ['/private', () => this.privateScreen()],
-      ['/adherents_form', undefined],
-      ['/theme_test', undefined],
+      ['/adherents_form', () => <AdherentsFormPage />],
+      ['/theme_test', () => <ThemeTestPage />],
     ];
   }
 
@@ -111,7 +170,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
     return [
       ['/private/widgets', (args) => <WidgetsPage id={String(args)} />],
       ['/', () => <HomePage />],
-      ['/theme_test', undefined],
+      ['/theme_test', () => <ThemeTestPage />],
       ['/private/sante/remboursements', () => <RemboursementsSantePage />],
       ['/private/sante/remboursements/details', () => <RemboursementsSanteDetailsPage />],
       ['/private/sante/cartetp', () => <CarteTpPage />],
@@ -120,11 +179,11 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/messages/message', undefined],
       ['/private/messages/compose', undefined],
       ['/private/messages/form', undefined],
-      ['/private/sante/prise_en_charge_hospi/step1', undefined],
-      ['/private/services/sante/prise_en_charge_hospi/step2', undefined],
-      ['/private/services/sante/prise_en_charge_hospi/step3', undefined],
-      ['/private/services/sante/prise_en_charge_hospi/step4', undefined],
-      ['/private/services/sante/prise_en_charge_hospi/step5', undefined],
+      ['/private/sante/prise_en_charge_hospi/step1', () => <PECHospitalierePageStep1 />],
+      ['/private/services/sante/prise_en_charge_hospi/step2', () => <PECHospitalierePageStep2 />],
+      ['/private/services/sante/prise_en_charge_hospi/step3', () => <PECHospitalierePageStep3 />],
+      ['/private/services/sante/prise_en_charge_hospi/step4', () => <PECHospitalierePageStep4 />],
+      ['/private/services/sante/prise_en_charge_hospi/step5', () => <PECHospitalierePageStep5 />],
       ['/private/services', () => <ServicesPage />],
       ['/private/sante/contrats', undefined],
       ['/private/sante/contrats/garanties', undefined],
@@ -132,12 +191,12 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/contrats/garanties/detail', undefined],
       ['/private/sante/contrats/beneficiaires', undefined],
       ['/private/more', () => <MorePage />],
-      ['/private/contacts', undefined],
-      ['/private/more/donnees_personnelles', undefined],
-      ['/private/more/accessibility/fonts', undefined],
-      ['/private/information_mode', undefined],
-      ['/private/more/security/biometrics', undefined],
-      ['/private/more/security/change_password', undefined],
+      ['/private/contacts', () => <ContactsPage />],
+      ['/private/more/donnees_personnelles', () => <DonneesPersonnellesPage />],
+      ['/private/more/accessibility/fonts', () => <SettingsFontPage />],
+      ['/private/information_mode', () => <ModeInfosPage />],
+      ['/private/more/security/biometrics', () => <BiometricsPage />],
+      ['/private/more/security/change_password', () => <ChangePasswordPage />],
       ['/consent', () => <ConsentPage />],
       ['/private/paiements', undefined],
       ['/private/sante/paiements', undefined],
@@ -146,21 +205,21 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/paiements/attestation', undefined],
       ['/actualites', undefined],
       ['/actualites/details', undefined],
-      ['/private/sante/rac', undefined],
-      ['/private/sante/rac/step2', undefined],
-      ['/private/sante/rac/step3', undefined],
-      ['/private/sante/rac/step4', undefined],
-      ['/private/sante/rac/step5', undefined],
-      ['/private/sante/rac/step6', undefined],
+      ['/private/sante/rac', () => <SanteRacStep1Page />],
+      ['/private/sante/rac/step2', () => <SanteRacStep2Page />],
+      ['/private/sante/rac/step3', () => <SanteRacStep3Page />],
+      ['/private/sante/rac/step4', () => <SanteRacStep4Page />],
+      ['/private/sante/rac/step5', () => <SanteRacStep5Page />],
+      ['/private/sante/rac/step6', () => <SanteRacStep6Page />],
       ['/private/sante/professionnels', (args) => <ProfessionnelsPage id={typeof args === 'string' ? args : undefined} />],
       ['/private/sante/professionnels/psychologues', () => <PsychologuesPage />],
       ['/private/contacts/agences', () => <AgencesConseilPage />],
       ['/privacy_center', () => <PrivacyCenterPage />],
-      ['/private/demarches/teletransmission_noemie', undefined],
-      ['/private/demarches/suivis_noemie', undefined],
-      ['/private/demarches/desactivation_noemie', undefined],
-      ['/private/demarches/activation_noemie', undefined],
-      ['/private/demarches/resoudre_noemie', undefined],
+      ['/private/demarches/teletransmission_noemie', () => <TeletransmissionNoemiePage />],
+      ['/private/demarches/suivis_noemie', withTeletransmission('/private/demarches/suivis_noemie', (link) => <SuivisNoemiePage teletransmission={link} />)],
+      ['/private/demarches/desactivation_noemie', withTeletransmission('/private/demarches/desactivation_noemie', (link) => <DesactivationNoemiePage teletransmission={link} />)],
+      ['/private/demarches/activation_noemie', withTeletransmission('/private/demarches/activation_noemie', (link) => <ActivationNoemiePage teletransmission={link} />)],
+      ['/private/demarches/resoudre_noemie', withTeletransmission('/private/demarches/resoudre_noemie', (link) => <ResoudreNoemiePage teletransmission={link} />)],
       ['/private/retraite/points_retraite', undefined],
       ['/private/retraite/reemission_infos_fiscales', undefined],
       ['/webview/inapp', webViewPage],

@@ -3,7 +3,7 @@ import { AppCheckVersion, AppShowDialog } from '../../app_blocs/app/AppEvent';
 import { NavigateToLogin, NavigateToPrivate } from '../../app_blocs/navigation/NavigationEvent';
 import { AdherentDataLoad } from '../../adherents_blocs/adherent/AdherentEvent';
 import { AdherentDataLoaded, AdherentDataLoadFailed } from '../../adherents_blocs/adherent/AdherentState';
-import { AuthAuthenticated, AuthLoggedOut, AuthNotAuthenticated, AuthUninitialized } from '../../adherents_blocs/authentication/AuthenticationState';
+import { AuthAgentAuthenticated, AuthAuthenticated, AuthLoggedOut, AuthNotAuthenticated, AuthUninitialized } from '../../adherents_blocs/authentication/AuthenticationState';
 import { DialogType } from '../../core/DialogType';
 import { createTestAppBloc } from '../../testing/appBlocHarness';
 import { NotificationHandleMessage, NotificationRegisterFcmToken } from '../../transverse_blocs/notification/NotificationEvent';
@@ -16,6 +16,7 @@ import { User } from '../../velmor_api/models/user/User';
 import { handleMemberState, handleRemoteConfigState, handleSessionState, type SessionListenerDeps } from './AppListeners';
 
 const member = new User({ username: '4005671209', roles: ['AUTHENTICATED', 'SANTE'] });
+const staff = new User({ username: '9900004217', roles: ['AUTHENTICATED', 'AGENT'] });
 
 function recorder() {
   const events: unknown[] = [];
@@ -107,6 +108,19 @@ describe('the session listener', () => {
     expect(navigator.entries.map((e) => e.name)).toEqual(['/login']);
   });
 
+  it.each([
+    ['a member number', '40056712.09', [new AdherentDataLoad('40056712.09')], ['/']],
+    ['a number without its last digit', '40056712.0', [], ['/adherents_form']],
+    ['no member number', null, [], ['/adherents_form']],
+  ])('a staff sign-in with %s in the launch address opens that member or the staff mirror form', async (_name, muna, loads, routes) => {
+    const { value, adherent } = await deps({ launchParameter: (name) => (name === 'muna' ? muna : null) });
+    handleSessionState(new AuthAgentAuthenticated(staff), value);
+    // A renewal of the staff session neither reloads nor reopens anything.
+    handleSessionState(new AuthAgentAuthenticated(staff, false, true), value);
+    expect(adherent.events).toEqual(loads);
+    expect(publicNavKey.current!.entries.map((e) => e.name)).toEqual(routes);
+  });
+
   it('shows the session error and stays put for the "FELSK" client', async () => {
     const { value, added } = await deps({ launchParameter: (name) => (name === 'client' ? 'FELSK' : null) });
     handleSessionState(new AuthNotAuthenticated(), value);
@@ -122,7 +136,7 @@ describe('the member data listener', () => {
     const notification = recorder();
     const navigation = recorder();
     const onMemberLoaded = vi.fn();
-    const deps = { remoteConfigBloc: remoteConfig.bloc, notificationBloc: notification.bloc, appBloc, navigationBloc: navigation.bloc, onMemberLoaded } as never;
+    const deps = { authenticationBloc: { state: new AuthAuthenticated(member) }, remoteConfigBloc: remoteConfig.bloc, notificationBloc: notification.bloc, appBloc, navigationBloc: navigation.bloc, onMemberLoaded } as never;
     handleMemberState(new AdherentDataLoaded(member), deps);
     expect(remoteConfig.events).toEqual([new AppRemoteConfigLoad(member.roles, true)]);
     expect(notification.events).toEqual([new NotificationRegisterFcmToken('4005671209')]);
@@ -132,5 +146,19 @@ describe('the member data listener', () => {
     const dialog = added.find((e): e is AppShowDialog => e instanceof AppShowDialog)!;
     dialog.onClose!();
     expect(navigation.events).toEqual([new NavigateToLogin()]);
+  });
+
+  it("under a staff session, keeps the member's push messages off the staff's device and leaves a failure to the staff mirror form", async () => {
+    const { appBloc, added } = await app();
+    const remoteConfig = recorder();
+    const notification = recorder();
+    const deps = { authenticationBloc: { state: new AuthAgentAuthenticated(staff) }, remoteConfigBloc: remoteConfig.bloc, notificationBloc: notification.bloc, appBloc, navigationBloc: recorder().bloc } as never;
+    handleMemberState(new AdherentDataLoaded(member), deps);
+    expect(remoteConfig.events).toEqual([new AppRemoteConfigLoad(member.roles, true)]);
+    expect(notification.events).toEqual([]);
+
+    handleMemberState(new AdherentDataLoadFailed('40056712.09', new Error('down')), deps);
+    expect(added.some((e) => e instanceof AppShowDialog)).toBe(false);
+    expect(publicNavKey.current!.entries.map((e) => e.name)).toEqual(['/adherents_form']);
   });
 });

@@ -7,6 +7,7 @@ import { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
 import { AdherentDataLoaded, AdherentDataLoadFailed, type AdherentState } from '../../adherents_blocs/adherent/AdherentState';
 import { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
 import {
+  AuthAgentAuthenticated,
   AuthAuthenticated,
   AuthLoggedOut,
   AuthNotAuthenticated,
@@ -33,6 +34,7 @@ import { AlertConfigType } from '../../velmor_api/models/config/AlertConfigType'
 import { handleSessionRenewal } from '../dialogs/handleSessionRenewal';
 import { showNoMailDialog } from '../dialogs/showNoMailDialog';
 import { showNoRibDialog } from '../dialogs/showNoRibDialog';
+import { ADHERENTS_FORM_ROUTE, LAUNCH_MUNA_PATTERN, launchParameter } from './launchParameters';
 import { handleNavigationState } from './listeners/navigationListener';
 
 /** What the member-data listener asks of the health card once a member is loaded. */
@@ -46,9 +48,6 @@ const initialisationMessage = (connection: boolean) =>
     ? "Un problème de connexion empêche l'application de s'initialiser.\n\nMerci de bien vouloir vérifier votre connexion internet et relancer l'application."
     : 'Nos équipes sont mobilisées afin de rétablir la situation au plus vite.\n\nMerci de bien vouloir réessayer ultérieurement.');
 
-function launchParameter(name: string): string | null {
-  return typeof window === 'undefined' ? null : new URLSearchParams(window.location.search).get(name);
-}
 
 function NavigationListener() {
   const navigationBloc = useBloc(NavigationBloc);
@@ -143,6 +142,12 @@ export function handleSessionState(state: AuthenticationState, deps: SessionList
   }
   if (state instanceof AuthSessionRenewalRequested) {
     void handleSessionRenewal(current, deps.scope);
+  } else if (state instanceof AuthAgentAuthenticated) {
+    if (state.isReauthentication) return;
+    // A staff session opens the member the launch address names, else asks for one.
+    const muna = (deps.launchParameter ?? launchParameter)('muna');
+    if (muna !== null && LAUNCH_MUNA_PATTERN.test(muna)) deps.adherentBloc.add(new AdherentDataLoad(muna));
+    else void publicNavigator.replace(ADHERENTS_FORM_ROUTE);
   } else if (state instanceof AuthAuthenticated) {
     if (state.silent || state.fromPasswordDialog || state.fromBiometrics) return;
     deps.adherentBloc.add(new AdherentDataLoad(state.user.username ?? '', state.user));
@@ -173,18 +178,26 @@ function SessionListener() {
 }
 
 export interface MemberDataListenerDeps extends MemberLoadedHooks {
+  authenticationBloc: AuthenticationBloc;
   remoteConfigBloc: AppRemoteConfigBloc;
   notificationBloc: NotificationBloc;
   appBloc: AppBloc;
   navigationBloc: NavigationBloc;
 }
 
-/** A loaded member asks for the member's configuration, the push registration and the health card. */
+/**
+ * A loaded member asks for the member's configuration, the push registration and the health card.
+ * Under a staff session the member's push messages are not sent to the staff's device, and a
+ * failed load stays on the staff mirror form, which tells why.
+ */
 export function handleMemberState(state: AdherentState, deps: MemberDataListenerDeps): void {
+  const staff = deps.authenticationBloc.state instanceof AuthAgentAuthenticated;
   if (state instanceof AdherentDataLoaded) {
     deps.remoteConfigBloc.add(new AppRemoteConfigLoad(state.user.roles, true));
-    if (state.user.username) deps.notificationBloc.add(new NotificationRegisterFcmToken(state.user.username));
+    if (state.user.username && !staff) deps.notificationBloc.add(new NotificationRegisterFcmToken(state.user.username));
     deps.onMemberLoaded?.();
+  } else if (state instanceof AdherentDataLoadFailed && staff) {
+    if (NavigationHistoryObserver.public.top?.name !== ADHERENTS_FORM_ROUTE) void publicNavKey.current?.replace(ADHERENTS_FORM_ROUTE);
   } else if (state instanceof AdherentDataLoadFailed) {
     deps.appBloc.add(new AppShowDialog({ error: state.error, type: DialogType.info, isHtml: false, barrierDismissible: true, onClose: () => deps.navigationBloc.add(new NavigateToLogin()) }));
   }
@@ -192,7 +205,14 @@ export function handleMemberState(state: AdherentState, deps: MemberDataListener
 
 function MemberDataListener({ onMemberLoaded }: MemberLoadedHooks) {
   const adherentBloc = useBloc(AdherentBloc);
-  const deps = { remoteConfigBloc: useBloc(AppRemoteConfigBloc), notificationBloc: useBloc(NotificationBloc), appBloc: useBloc(AppBloc), navigationBloc: useBloc(NavigationBloc), onMemberLoaded };
+  const deps = {
+    authenticationBloc: useBloc(AuthenticationBloc),
+    remoteConfigBloc: useBloc(AppRemoteConfigBloc),
+    notificationBloc: useBloc(NotificationBloc),
+    appBloc: useBloc(AppBloc),
+    navigationBloc: useBloc(NavigationBloc),
+    onMemberLoaded,
+  };
   useBlocListener(adherentBloc, (state) => handleMemberState(state, deps));
   return null;
 }

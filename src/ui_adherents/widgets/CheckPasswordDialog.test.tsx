@@ -67,6 +67,17 @@ describe('CheckPasswordDialog', () => {
     expect(dialogOpen()).toBe(false);
   });
 
+  it("is not answered by an authentication it did not ask for, and hands its own password to onSuccess", async () => {
+    const { user, onSuccess } = openDialog();
+    act(() => bed.scope.get(AuthenticationBloc).add(new AuthAuthenticate({ useStoredPassword: false, password: demoMember.password, silent: true, fromPasswordDialog: false, fromBiometrics: false })));
+    await act(() => bed.scope.get(AuthenticationBloc).whenIdle());
+    expect(dialogOpen()).toBe(true);
+    await user.type(field(), `${demoMember.password}{Enter}`);
+    await act(() => bed.scope.get(AuthenticationBloc).whenIdle());
+    expect(onSuccess).toHaveBeenCalledWith(demoMember.password);
+    expect(dialogOpen()).toBe(false);
+  });
+
   it('stays open with the typed text after a wrong password', async () => {
     const { user, onSuccess } = openDialog();
     await user.type(field(), 'Mauvais2026!');

@@ -1,5 +1,5 @@
 import { Box, Button, LinearProgress, Stack } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppLoading } from '../../app_blocs/app/AppState';
 import { AuthAuthenticate } from '../../adherents_blocs/authentication/AuthenticationEvent';
@@ -18,15 +18,16 @@ import { TextFormFieldType } from '../../ui/widgets/TextFormFieldType';
 export interface CheckPasswordDialogProps {
   title?: ReactNode;
   content: ReactNode;
-  /** Run once the password was accepted, before the dialog closes. */
-  onSuccess?: () => void;
+  /** Run with the accepted password, before the dialog closes. */
+  onSuccess?: (password: string) => void;
   /** Run when the member cancels, before the dialog closes. */
   onCancel?: () => void;
 }
 
 /**
  * Asks the signed-in member for the password again and authenticates with it; closes itself
- * once the session holder confirms the session.
+ * once the session holder confirms the session with that password, so that another
+ * authentication (a silent one, say) never passes for the member's answer.
  */
 export function CheckPasswordDialog({ title, content, onSuccess, onCancel }: CheckPasswordDialogProps) {
   const text = useText();
@@ -36,15 +37,20 @@ export function CheckPasswordDialog({ title, content, onSuccess, onCancel }: Che
   const [controller] = useState(() => new TextEditingController());
   const [form] = useState(() => new FormController());
   const loading = useBlocState(appBloc) instanceof AppLoading;
+  /** The password of this dialog's authentication under way, if any. */
+  const sent = useRef<string | undefined>(undefined);
 
   useBlocListener(authenticationBloc, (state) => {
-    if (!(state instanceof AuthAuthenticated)) return;
-    onSuccess?.();
+    if (!(state instanceof AuthAuthenticated) || !state.fromPasswordDialog || sent.current === undefined) return;
+    const password = sent.current;
+    sent.current = undefined;
+    onSuccess?.(password);
     entry?.close();
   });
 
   const validate = () => {
     if (loading || !form.validate()) return;
+    sent.current = controller.text;
     authenticationBloc.add(new AuthAuthenticate({ password: controller.text, useStoredPassword: false, silent: false, fromPasswordDialog: true, fromBiometrics: false }));
   };
   const cancel = () => {

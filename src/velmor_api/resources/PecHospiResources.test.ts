@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FakeServices } from '../../../fake-services/FakeServices';
+import { message } from '../../../fake-services/envelope';
 import { registerPecHospiRoutes } from '../../../fake-services/routes/pecHospi';
 import { startTestServices } from '../../testing/apiHarness';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
@@ -30,7 +31,8 @@ async function resources(): Promise<PecHospiResources> {
 /** A request filled up to the hospital, as the steps leave it. */
 async function filledRequest(pec: PecHospiResources): Promise<PecHospiBean> {
   const [beneficiaire] = await pec.getBeneficiairesPriseEnCharge(IN_TEN_DAYS, 'CHI');
-  const [carte] = await pec.getCartesVitalesPriseEnCharge(IN_TEN_DAYS, 'CHI', beneficiaire!.id);
+  const cartes = await pec.getCartesVitalesPriseEnCharge(IN_TEN_DAYS, 'CHI', beneficiaire!.id);
+  const carte = cartes.kind === 'result' ? cartes.value[0] : undefined;
   const [etablissement] = await pec.getEtablissementsHospitaliers('69078181');
   return new PecHospiBean({ dateAdmission: IN_TEN_DAYS, typeHospitalisation: 'CHI', idBeneficiaire: beneficiaire!.id, beneficiaire, carte, etablissement, titulaire: beneficiaire });
 }
@@ -66,11 +68,20 @@ describe('PecHospiResources referentials', () => {
   });
 
   it('reads the cards of a child under both parents, compared by value', async () => {
-    const cards = await (await resources()).getCartesVitalesPriseEnCharge(IN_TEN_DAYS, 'CHI', 'BEN-03');
+    const answer = await (await resources()).getCartesVitalesPriseEnCharge(IN_TEN_DAYS, 'CHI', 'BEN-03');
     expect(services.requestsTo(`${ROOT}/cartesVitalesPriseEnCharge`)[0]?.query).toEqual({ dateAdmission: [ddMMyyyy(IN_TEN_DAYS)], typeHospitalisation: ['CHI'], idBeneficiaire: ['BEN-03'] });
+    const cards = answer.kind === 'result' ? answer.value : [];
     expect(cards.map((c) => c.prenom)).toEqual(['Camille', 'Thomas']);
     expect(cards[0]!.equals(new AssureCarteSSBean({ id: 'CV-BEN-01', numeroSS: '286036938812345', nom: 'MARTIN', prenom: 'Camille' }))).toBe(true);
     expect(cards[0]!.equals(cards[1]!)).toBe(false);
+  });
+
+  it.each([
+    ['with a message, gives the message', [message(0, "Aucune carte Vitale n'est rattachée à cette personne.", 'INFO')], { kind: 'message', message: "Aucune carte Vitale n'est rattachée à cette personne." }],
+    ['without a message, gives none', [], { kind: 'none' }],
+  ])('an answer without cards %s', async (_name, messages, expected) => {
+    services.fail({ path: `${ROOT}/cartesVitalesPriseEnCharge`, data: null, messages });
+    expect(await (await resources()).getCartesVitalesPriseEnCharge(IN_TEN_DAYS, 'CHI', 'BEN-04')).toEqual(expected);
   });
 
   it.each([

@@ -7,7 +7,9 @@ import { EtablissementHospitalierBean } from '../models/pec/EtablissementHospita
 import { LigneSyntheseFormuleBean } from '../models/pec/LigneSyntheseFormuleBean';
 import type { PecHospiBean } from '../models/pec/PecHospiBean';
 import { TypeHospitalisationBean } from '../models/pec/TypeHospitalisationBean';
+import { ResultOrMessage } from '../models/ResultOrMessage';
 import { dateFormatter } from '../utils/dates';
+import { firstMessageDetail } from '../utils/firstMessage';
 
 const ROOT = '/mobile/particulier/v3/adherents/:userId/sante';
 /** A hospital's national number has 8 characters; anything else searched is a postcode. */
@@ -54,11 +56,19 @@ export class PecHospiResources {
     return listOf(response.data, BeneficiaireBean.fromJson);
   }
 
-  async getCartesVitalesPriseEnCharge(dateAdmission: Date, typeHospitalisation: string | undefined, idBeneficiaire: string | undefined): Promise<AssureCarteSSBean[]> {
+  /** The cards the person may be covered under; without any, the services' first message when they give one. */
+  async getCartesVitalesPriseEnCharge(
+    dateAdmission: Date,
+    typeHospitalisation: string | undefined,
+    idBeneficiaire: string | undefined,
+  ): Promise<ResultOrMessage<AssureCarteSSBean[]>> {
     const response = await this.api.getRequest(`${ROOT}/cartesVitalesPriseEnCharge`, {
       queryParameters: { dateAdmission: dateFormatter.format(dateAdmission), typeHospitalisation, idBeneficiaire },
     });
-    return listOf(response.data, AssureCarteSSBean.fromJson);
+    const cartes = listOf(response.data, AssureCarteSSBean.fromJson);
+    if (cartes.length > 0) return ResultOrMessage.result(cartes);
+    const detail = firstMessageDetail(response);
+    return detail === '' ? ResultOrMessage.none() : ResultOrMessage.message(detail);
   }
 
   /** Hospitals by their 8-character number, or by postcode for any other text. */

@@ -34,3 +34,16 @@ describe('RessourcesResources.downloadResource', () => {
     expect(await PlatformServices.fileSystem.exists('applicationSupport', 'demande-deconnexion-NOEMIE.pdf')).toBe(false);
   });
 });
+
+describe('RessourcesResources.organismeHelpPictures', () => {
+  it('gives the two help pictures under the base address, both served', async () => {
+    const api = await createSignedInTestApi(services);
+    const { cpam, msa } = new RessourcesResources(api).organismeHelpPictures();
+    expect(cpam).toBe(`${api.baseUrl}/mobile/transverse/v3/ressources/contenus/sante/cpam/organisation-aide-CPAM.png`);
+    expect(msa).toBe(`${api.baseUrl}/mobile/transverse/v3/ressources/contenus/sante/cpam/organisation-aide-MSA.png`);
+    for (const address of [cpam, msa]) {
+      const answer = await fetch(address);
+      expect(answer.headers.get('content-type'), address).toBe('image/png');
+    }
+  });
+});

@@ -103,6 +103,9 @@ describe('SanteResources: teletransmission', () => {
       ['Thomas', NoemieStatus.noemieDisconnected],
       ['Léa', NoemieStatus.noemieConnexionRefused],
       ['Hugo', NoemieStatus.noemieConnexionInProgress],
+      ['Chloé', NoemieStatus.noemieConnexionRefused],
+      ['Nathan', NoemieStatus.noemieDeconnexionRefused],
+      ['Paul', NoemieStatus.noemieDisconnected],
     ]);
     const [connected, disconnected, refused] = links;
     expect(connected!.rejet).toBeUndefined();

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeServices } from '../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../fake-services/FakeServices';
-import { demoMember, passwordChangeMember, registrationMember, registrationMemberWithoutPhone, secondMember } from '../../../fake-services/fixtures/members';
+import { demoMember, passwordChangeMember, registrationMember, registrationMemberWithoutPhone, secondMember, typedMemberNumber } from '../../../fake-services/fixtures/members';
 import { SMS_CODE } from '../../../fake-services/fixtures/user';
 import { LogLevel } from '../../core/Logger';
 import { testLog } from '../../testSetup';
@@ -44,7 +44,7 @@ describe('SubscriptionResources.login', () => {
 
     const signedIn = await resources.login(demoMember.username, demoMember.password);
     expect(signedIn).toMatchObject({ username: demoMember.username, etatAbonnement: 'A', roles: demoMember.roles });
-    expect(signedIn.infosUtilisateur).toMatchObject({ muna: demoMember.muna, nom: 'MARTIN', prenom: 'Camille', email: demoMember.email, nbMessagesNonLus: '2' });
+    expect(signedIn.infosUtilisateur).toMatchObject({ muna: typedMemberNumber(demoMember), nom: 'MARTIN', prenom: 'Camille', email: demoMember.email, nbMessagesNonLus: '2' });
     expect(signedIn.infosUtilisateur?.partenariats?.map((p) => p.id)).toEqual(['teleconsultation', 'assistance']);
     expect(api.headers.authorization).toBe(`Bearer ${signedIn.jwt}`);
     expect(services.sessions.verify(signedIn.jwt)?.sub).toBe(demoMember.username);

@@ -29,20 +29,25 @@ export function useFormField(validator: () => string | undefined): { errorText: 
   useLayoutEffect(() => {
     latest.current = validator;
   });
+  const shown = useRef<string | undefined>(undefined);
   const handle = useRef({
     validate(): boolean {
       const message = latest.current();
+      shown.current = message;
       setErrorText(message);
       return message === undefined;
     },
     reset(): void {
+      shown.current = undefined;
       setErrorText(undefined);
     },
   });
   useLayoutEffect(() => form?.register(handle.current), [form]);
-  // A change is the member's interaction: both automatic modes check the field from then on.
+  // A change is the member's interaction: both automatic modes check the field from then on. A
+  // message on screen is about the value it was given, so it is checked again at each change
+  // whatever the mode: it never stays under a value that it no longer fits.
   const changed = () => {
-    if ((form?.autovalidateMode ?? 'disabled') !== 'disabled') handle.current.validate();
+    if ((form?.autovalidateMode ?? 'disabled') !== 'disabled' || shown.current !== undefined) handle.current.validate();
   };
   return { errorText, changed, validate: () => handle.current.validate() };
 }

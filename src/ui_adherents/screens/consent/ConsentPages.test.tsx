@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppFinishConsent, AppLaunchUrl } from '../../../app_blocs/app/AppEvent';
+import { AppShowingDialog } from '../../../app_blocs/app/AppState';
 import { NavigationBloc } from '../../../app_blocs/navigation/NavigationBloc';
 import { BlocScope } from '../../../core/bloc/BlocScope';
 import { LaunchType } from '../../../core/LaunchType';
@@ -67,6 +68,23 @@ describe('ConsentPage', () => {
     expect(page.added()).toEqual([new ConsentOpenPolicies(POLICY, true)]);
     expect(testPlatform.tagCommander.calls).toEqual([{ method: 'statViewPrivacyPoliciesFromBanner' }]);
     expect(page.events.filter((event) => event instanceof AppLaunchUrl)).toEqual([new AppLaunchUrl(LaunchType.webbrowser, POLICY)]);
+  });
+
+  it('a telephone, an e-mail or a capitalised web link opens as written; another kind of link cannot be opened', async () => {
+    const page = await openConsentScreens();
+    Object.assign(page.consentBloc.appPrivacy!.consent_screen!, {
+      content:
+        '<p><a href="tel:+33123456789">Appelez-nous</a>, <a href="mailto:dpo@velmor.example">écrivez-nous</a>, <a href="HTTPS://www.velmor.example/cookies">lisez</a> ou <a href="sms:0612345678">texto</a>.</p>',
+    });
+    await page.open('/consent');
+    const user = userEvent.setup();
+    for (const name of ['Appelez-nous', 'écrivez-nous', 'lisez', 'texto']) {
+      await user.click(screen.getByText(name));
+      await act(() => page.consentBloc.whenIdle());
+      await act(() => page.appBloc.whenIdle());
+    }
+    expect(testPlatform.urlLauncher.launched).toEqual(['tel:+33123456789', 'mailto:dpo@velmor.example', 'https://www.velmor.example/cookies']);
+    expect(page.states.filter((state) => state instanceof AppShowingDialog)).toHaveLength(1);
   });
 });
 

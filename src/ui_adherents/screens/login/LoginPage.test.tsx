@@ -161,12 +161,17 @@ describe('LoginPage: biometric sign-in from the button', () => {
     }
   });
 
-  it('without biometric sign-in, empty fields only show what is missing', async () => {
+  it('without biometric sign-in, empty fields only show what is missing, until they are filled', async () => {
     const page = await openLoginPage();
-    await userEvent.setup().click(submitButton());
+    const user = userEvent.setup();
+    await user.click(submitButton());
     await settled(page.login);
     expect(page.biometrics.prompts).toEqual([]);
     expect(shownErrors()).toEqual([fr('error_mandatory_fields'), fr('error_mandatory_fields')]);
+
+    await user.type(munaField(), '4005671209');
+    await user.type(passwordField(), 'Velmor2026!');
+    expect(shownErrors()).toEqual([]);
   });
 
   it('a cancelled prompt leaves the page as it was', async () => {
@@ -348,10 +353,9 @@ describe('LoginPage: links and the implementation switch', () => {
   it('the implementation switch sends the chosen back end with the next request', async () => {
     const page = await openLoginPage();
     const user = userEvent.setup();
-    expect(screen.getByText("Utiliser l'implémentation LEGACY")).toBeInTheDocument();
-    await user.click(screen.getByTestId('implementation_switch'));
+    await user.click(screen.getByRole('switch', { name: "Utiliser l'implémentation LEGACY" }));
     await settled(page.login);
-    expect(screen.getByText("Utiliser l'implémentation SELFCARE")).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: "Utiliser l'implémentation SELFCARE" })).toBeChecked();
 
     await user.type(munaField(), STORED_MUNA);
     await user.type(passwordField(), `${demoMember.password}{Enter}`);

@@ -1,6 +1,6 @@
 import { Box, Card, CardContent, ClickAwayListener, IconButton, Link, Stack, Switch, Tooltip, Typography } from '@mui/material';
 import HelpOutlinedIcon from '@mui/icons-material/HelpOutlined';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { LoginBloc } from '../../../adherents_blocs/login/LoginBloc';
 import { LoginRememberUsername, LoginSelectTechnicalImplementation } from '../../../adherents_blocs/login/LoginEvent';
 import { LoginRemeberedUsername } from '../../../adherents_blocs/login/LoginState';
@@ -44,13 +44,14 @@ function ImplementationSwitch({ implementation, onChange }: { implementation: Te
       return !open;
     });
   };
+  const labelId = useId();
   return (
     <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'flex-end' }}>
-      <Typography sx={{ textAlign: 'right' }}>{`Utiliser l'implémentation ${implementation.headerValue}`}</Typography>
+      <Typography id={labelId} sx={{ textAlign: 'right' }}>{`Utiliser l'implémentation ${implementation.headerValue}`}</Typography>
       <Switch
         checked={implementation === TechnicalImplementation.selfcare}
         onChange={(_event, checked) => onChange(checked ? TechnicalImplementation.selfcare : TechnicalImplementation.legacy)}
-        slotProps={{ input: { 'data-testid': 'implementation_switch' } as object }}
+        slotProps={{ input: { 'data-testid': 'implementation_switch', 'aria-labelledby': labelId } as object }}
       />
       <ClickAwayListener onClickAway={() => setHelpOpen(false)}>
         <Tooltip title={IMPLEMENTATION_HELP} open={helpOpen} disableHoverListener disableFocusListener disableTouchListener>
@@ -104,11 +105,7 @@ export function LoginPage() {
     form.setAutovalidateMode(mode);
   };
   const open = (route: string) => void getCurrentNavigator()?.push(route);
-  const runService = (id: string) => {
-    const service = remoteConfig.getServiceFromId(id);
-    const run = service ? remoteConfig.getServiceFunction(service) : undefined;
-    void run?.();
-  };
+  const runService = (id: string) => void remoteConfig.runService(id);
   const selectImplementation = (next: TechnicalImplementation) => {
     setImplementation(next);
     loginBloc.add(new LoginSelectTechnicalImplementation(next));

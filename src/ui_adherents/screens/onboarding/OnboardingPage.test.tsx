@@ -36,7 +36,7 @@ async function openOnboarding(onboardingUrl?: string | null) {
 describe('OnboardingPage', () => {
   it('shows the configured page in the sandboxed frame and "Continuer" ends onboarding', async () => {
     const { onboardingBloc } = await openOnboarding();
-    expect(screen.getByTestId('webview')).toHaveAttribute('src', 'https://www.velmor.example/application/decouverte');
+    expect(await screen.findByTestId('webview')).toHaveAttribute('src', 'https://www.velmor.example/application/decouverte');
     expect(screen.getByTestId('webview').getAttribute('sandbox')).not.toContain('allow-top-navigation');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Continuer' }));
     await act(() => onboardingBloc.whenIdle());

@@ -100,6 +100,7 @@ describe('handleNavigationState', () => {
     ['a replace', new NavigatingTo('/D', 1, true, false), ['/', 'A', 'B', '/D']],
     ['a remove-until of a route on the stack', new NavigatingTo('B', 1, false, true), ['/', 'A', 'B']],
     ['a remove-until of a route not on the stack', new NavigatingTo('X', 1, false, true), ['/', 'A', 'B', 'C', 'X']],
+    ['a remove-until of the oldest page', new NavigatingTo('/', 1, false, true), ['/']],
     ['a configured page', new NavigatingToWidgetsPage('services'), ['/', 'A', 'B', 'C', '/private/widgets']],
   ])('carries out %s on the current navigator', async (_name, state, expected) => {
     const privateNav = navigator('private');

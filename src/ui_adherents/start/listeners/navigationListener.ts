@@ -54,6 +54,10 @@ export function routeToKeepBelow(entries: readonly RouteEntry[], route: string):
 }
 
 function pushRemovingUntil(navigator: NavigatorState, route: string, args: unknown): Promise<unknown> {
+  // The oldest page itself: nothing lies below it to keep, so the stack starts again from the
+  // new page (else the old copy would stay under it, or the pages above it would stay).
+  const oldest = navigator.entries.find((entry) => !entry.isOverlay);
+  if ((oldest?.name ?? '/') === route) return navigator.replaceAll(route, args);
   const kept = routeToKeepBelow(navigator.entries, route);
   if (kept === undefined) return navigator.push(route, args);
   return navigator.pushAndRemoveUntil(route, args, (entry) => !entry.isOverlay && (entry.name ?? '/') === kept);

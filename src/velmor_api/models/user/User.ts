@@ -4,6 +4,9 @@ import { InfosUtilisateur } from './InfosUtilisateur';
 
 /** The signed-in member, as sign-in, the token check and the profile dashboard give it. */
 export class User {
+  /** The role of a staff account: its session opens members' spaces by their numbers. */
+  static readonly agentRole = 'AGENT';
+
   readonly userid?: string;
   /** The identifier typed at sign-in; replaced by the typed one in demonstration mode. */
   username?: string;
@@ -18,6 +21,11 @@ export class User {
 
   constructor(fields: ModelFields<User> = {}) {
     Object.assign(this, fields);
+  }
+
+  /** A staff account rather than a member. */
+  get isAgent(): boolean {
+    return this.roles?.includes(User.agentRole) ?? false;
   }
 
   static read(r: JsonReader): User {

@@ -47,8 +47,8 @@ export function CarteTpWidget({ card }: { card: TiersPayant }) {
           {text('tiers_payant_card_contrat', [card.libelleContrat ?? ''])}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <ACachedNetworkImage url={logoUrl('logo_tanquil.png')} width={40} height={40} fit="contain" />
-          <ACachedNetworkImage url={logoUrl('logo_gondrul.png')} width={40} height={40} fit="contain" />
+          <ACachedNetworkImage url={logoUrl('logo_tanquil.png')} alt="Tanquil" width={40} height={40} fit="contain" />
+          <ACachedNetworkImage url={logoUrl('logo_gondrul.png')} alt="Gondrul" width={40} height={40} fit="contain" />
         </Box>
       </Box>
     </>

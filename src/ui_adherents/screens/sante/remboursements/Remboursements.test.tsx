@@ -230,6 +230,8 @@ describe('RemboursementsSanteDetailsPage', () => {
     const ring = page.getByTestId('ring_chart');
     expect(ring.querySelectorAll('path')).toHaveLength(2);
     expect([...ring.querySelectorAll('text')].map((label) => label.textContent)).toEqual([FormatUtils.currencyFormat.format(17.5), FormatUtils.currencyFormat.format(30)]);
+    // Read out as one picture: what each shown segment stands for, and its amount.
+    expect(page.getByRole('img', { name: `${fr('remboursement_ss')} : ${FormatUtils.currencyFormat.format(17.5)}, ${fr('remboursement_mutuelle')} : ${FormatUtils.currencyFormat.format(30)}` })).toBe(ring);
   });
 
   it('a statement that cannot be opened leaves the details page with its title only', async () => {

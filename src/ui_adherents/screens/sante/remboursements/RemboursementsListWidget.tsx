@@ -1,5 +1,4 @@
-import { Box, Divider, List, ListItemButton, Typography } from '@mui/material';
-import { Fragment } from 'react';
+import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { RemboursementsBloc } from '../../../../adherents_blocs/remboursements/RemboursementsBloc';
 import { RemboursementsOpenDecompte } from '../../../../adherents_blocs/remboursements/RemboursementsEvent';
 import type { DecompteFm } from '../../../../velmor_api/models/sante/DecompteFm';
@@ -31,8 +30,7 @@ export function RemboursementsListWidget({ decomptes, maxItems }: { decomptes: r
   return (
     <List dense disablePadding data-testid="remboursements_list" sx={maxItems === undefined ? { overflowY: 'auto', height: '100%' } : undefined}>
       {shown.map((decompte, index) => (
-        <Fragment key={index}>
-          {index > 0 && <Divider sx={{ borderBottomWidth: '1px' }} />}
+        <ListItem key={index} disablePadding divider={index < shown.length - 1}>
           <ListItemButton data-testid={`decompte_${index}`} onClick={() => open(decompte)} sx={{ display: 'block', py: 0.5 }}>
             <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
               <Typography variant="body2">{decompte.justificatif}</Typography>
@@ -44,7 +42,7 @@ export function RemboursementsListWidget({ decomptes, maxItems }: { decomptes: r
               {decompte.dateDebutSoins}
             </Typography>
           </ListItemButton>
-        </Fragment>
+        </ListItem>
       ))}
     </List>
   );

@@ -14,7 +14,7 @@ import { ACard } from '../../../../ui/widgets/ACard';
 import { CardPager } from '../../../../ui/widgets/CardPager';
 import { PagerCounter } from '../../../../ui/widgets/PagerCounter';
 import { TitleBar } from '../../../../ui/widgets/TitleBar';
-import { RingChart } from './RingChart';
+import { RingChart } from '../../../../ui/widgets/RingChart';
 
 /** One page of the details: an act line, with its statement and beneficiary. */
 interface DetailPage {
@@ -83,7 +83,7 @@ function DetailCard({ page, colors }: { page: DetailPage; colors: { ss: Color; m
         <AmountLine key={part.key} testId={part.key} label={text(part.key)} amount={euros(part.value)} color={part.color} />
       ))}
       <Box sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
-        <RingChart segments={parts.map((part) => ({ value: part.value, color: part.color, label: euros(part.value) }))} labelColor={colors.primary} />
+        <RingChart segments={parts.map((part) => ({ value: part.value, color: part.color, label: euros(part.value), name: text(part.key) }))} labelColor={colors.primary} />
       </Box>
       <AmountLine testId="remboursement_base_ss" label={text('remboursement_base_ss')} amount={euros(line.baseSSVal)} />
       <AmountLine testId="remboursement_taux" label={text('remboursement_taux')} amount={`${line.tauxRemboursementSS ?? ''} %`} />

@@ -1,0 +1,142 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { AppBrowser } from './support/AppBrowser';
+import { privateText, requests, signIn, startFresh, visibleText } from './support/memberRoad';
+
+const browser = new AppBrowser();
+/** The scripted device stands in the 3rd district of Lyon, where the fake address search finds its postcode. */
+const LYON = { latitude: 45.7597, longitude: 4.8522 };
+
+beforeAll(async () => {
+  await browser.start();
+});
+afterAll(() => browser.close());
+beforeEach(() => browser.resetServices());
+
+/** A context whose browser gives the app the device position. */
+async function locatedContext(): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(LYON);
+  return context;
+}
+
+async function signedIn(context?: BrowserContext): Promise<Page> {
+  const page = await startFresh(browser, context);
+  await signIn(page);
+  await page.getByTestId('home_page').waitFor();
+  return page;
+}
+
+/** The step page on show (covered step pages stay mounted, hidden). */
+const stepPage = (page: Page) => page.getByTestId('step_page').locator('visible=true');
+
+async function onStep(page: Page, number: number, of: number): Promise<void> {
+  await stepPage(page).getByTestId('steps_title_step').filter({ hasText: `Étape ${number} sur ${of}` }).waitFor();
+}
+
+const press = (page: Page, name: string) => stepPage(page).getByRole('button', { name, exact: true }).click();
+
+async function closeAppDialog(page: Page, button: string): Promise<void> {
+  await page.getByTestId('app_dialog').getByRole('button', { name: button }).click();
+  await page.getByTestId('app_dialog').waitFor({ state: 'detached' });
+}
+
+describe('the hospital cover request', () => {
+  it('runs from the home page: a child under two cards, hospitals around the device, sent by fax, then back home', async () => {
+    const context = await locatedContext();
+    const page = await signedIn(context);
+    await privateText(page, 'Prise en charge hospitalière').click();
+
+    await onStep(page, 1, 5);
+    await stepPage(page).getByTestId('pec_calendar').waitFor();
+    await press(page, 'Suivant');
+    await onStep(page, 2, 5);
+    await stepPage(page).getByText('Chirurgie', { exact: true }).click();
+
+    await onStep(page, 3, 5);
+    await stepPage(page).getByText('Léa MARTIN', { exact: true }).click();
+    const cards = page.getByTestId('pec_cartes_dialog');
+    await cards.getByTestId('CV-BEN-02').click();
+    await cards.waitFor({ state: 'detached' });
+
+    await onStep(page, 4, 5);
+    await stepPage(page).getByTestId('pec_etablissement_0').waitFor();
+    expect(await stepPage(page).getByTestId('Code postal ou n° FINESS').inputValue()).toBe('69003');
+    // The browser's back leads to the person chosen, shown with the card taken for her.
+    await page.goBack();
+    await onStep(page, 3, 5);
+    await expect.poll(() => stepPage(page).getByTestId('pec_beneficiaire_2').textContent()).toContain('Carte Vitale choisie : 184066938854321');
+    await press(page, 'Suivant');
+    await onStep(page, 4, 5);
+    await stepPage(page).getByText('Hôpital Édouard Herriot — Hospices Civils de Lyon').click();
+
+    await onStep(page, 5, 5);
+    await stepPage(page).getByText('Demande de prise en charge pour Léa MARTIN').waitFor();
+    await stepPage(page).getByTestId('pec_mode_fax').click();
+    await stepPage(page).getByTestId('fax_form').fill('0472110000');
+    await press(page, 'Valider');
+    await page.getByTestId('app_dialog').getByText("Votre demande de prise en charge a bien été envoyée. L'établissement la recevra directement.").waitFor();
+    await closeAppDialog(page, 'Fermer');
+
+    await page.getByTestId('home_page').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('step_page').count()).toBe(0);
+    const sent = (await requests('/demandesPriseEnChargeHospitaliere')).filter((request) => request.method === 'POST' && !request.path.endsWith('calculeSynthese'));
+    expect(sent.map((request) => request.body)).toEqual([
+      expect.objectContaining({ modeEnvoi: 'FAX', numeroFax: '0472110000', email: '', idBeneficiaire: 'BEN-03', numeroSSAssure: '184066938854321', finessEtablissement: '69078181', typeHospitalisation: 'CHI' }),
+    ]);
+    expect(browser.pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the member on the step, with the French dialog, when the next step cannot be loaded', async () => {
+    const page = await signedIn();
+    await fetch(`${inject('servicesUrl')}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/mobile/particulier/v3/adherents/:userId/sante/typesHospitalisation', status: 503, code: 8, detail: 'Les demandes de prise en charge sont momentanément indisponibles.' }),
+    });
+    await page.getByTestId('services_bottom_button').click();
+    await privateText(page, 'Prise en charge hospitalière').locator('visible=true').click();
+    await onStep(page, 1, 5);
+    await press(page, 'Suivant');
+    await page.getByTestId('app_dialog').getByText('Les demandes de prise en charge sont momentanément indisponibles.').waitFor();
+    await closeAppDialog(page, 'Fermer');
+    await onStep(page, 1, 5);
+    expect(await stepPage(page).getByTestId('steps_step_title').textContent()).toBe("Date d'admission");
+  });
+});
+
+describe('the out-of-pocket cost simulation', () => {
+  it('estimates glasses from the services page: the three amounts reach the services and the results show the chart', async () => {
+    const page = await signedIn();
+    await page.getByTestId('services_bottom_button').click();
+    await privateText(page, 'Simuler un remboursement').locator('visible=true').click();
+
+    await onStep(page, 1, 6);
+    await stepPage(page).getByText('Camille MARTIN', { exact: true }).click();
+    await onStep(page, 2, 6);
+    await stepPage(page).getByText('Optique', { exact: true }).click();
+    await onStep(page, 3, 6);
+    await stepPage(page).getByText('Lunettes', { exact: true }).click();
+    await onStep(page, 4, 6);
+    await stepPage(page).getByText('Équipement à tarif libre (classe B)').click();
+
+    await onStep(page, 5, 6);
+    await stepPage(page).getByTestId('rac_step5_input_amount').fill('150');
+    await stepPage(page).getByTestId('rac_step5_input_amount_2').fill('90');
+    await stepPage(page).getByTestId('rac_step5_input_amount_3').fill('95.50');
+    await press(page, 'Suivant');
+
+    await onStep(page, 6, 6);
+    await stepPage(page).getByTestId('rac_chart').waitFor();
+    expect(await stepPage(page).getByTestId('rac_chart_center').textContent()).toBe(new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' }).format(335.5));
+    await visibleText(page, 'Reste à votre charge').waitFor();
+    const simulated = await requests('/resteACharge/simuler');
+    expect(simulated.map((request) => request.body)).toEqual([
+      expect.objectContaining({ idBeneficiaire: 'RAC-01', codeDomaine: 'OPT', codeFamille: 'LUN', codePrestation: 'UNIFOCAUX', codeSpecificite: 'LIBRE', montantMonture: 150, montantVerreGauche: 90, montantVerreDroit: 95.5 }),
+    ]);
+    expect(browser.pageErrors).toEqual([]);
+  });
+});

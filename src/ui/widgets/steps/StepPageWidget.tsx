@@ -1,0 +1,140 @@
+import { Box, Button, Typography } from '@mui/material';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { StepsBloc } from '../../../app_blocs/steps/StepsBloc';
+import { StepsGoToNextStep, StepsGoToPreviousStep } from '../../../app_blocs/steps/StepsEvent';
+import { StepsGoingToStep } from '../../../app_blocs/steps/StepsState';
+import { useBlocListener, useBlocState } from '../../bloc/BlocScopeProvider';
+import { useBackHandler, useRouteEntry } from '../../navigation/RouteEntryContext';
+import { useText } from '../../useText';
+import { animateScrollTo } from '../animateScrollTo';
+import { Form } from '../form/Form';
+import { FormController } from '../form/FormController';
+import { TitleBar } from '../TitleBar';
+import { RecapItem } from './RecapItem';
+
+const SCROLL_MS = 700;
+const BUTTON_WIDTH = 120;
+
+const StepScrollContext = createContext<(element: HTMLElement) => void>(() => undefined);
+
+/** Scrolls the step page around the caller so that `element` comes to the top, as the page's first scroll does. */
+export function useStepPageScroll(): (element: HTMLElement) => void {
+  return useContext(StepScrollContext);
+}
+
+export interface StepPageWidgetProps {
+  /** The step's content, inside the frame's form. */
+  children?: ReactNode;
+  bloc: StepsBloc;
+  /** The frame's form, when the page reads it itself. */
+  formKey?: FormController;
+}
+
+/**
+ * The frame of every page of a guided procedure: the procedure's title with the step number,
+ * the recap of the earlier answers, the step's title, the step's form, and the previous and next
+ * buttons. The page shows the step that was current when it opened, for as long as it lives.
+ *
+ * Every pop of the page (its previous button, the back button, the browser's back) moves the
+ * procedure one step back; pages removed by the procedure itself (a recap tap, the end) do not.
+ */
+export function StepPageWidget({ children, bloc, formKey }: StepPageWidgetProps) {
+  const text = useText();
+  const entry = useRouteEntry();
+  const [currentStep] = useState(() => bloc.currentStep);
+  const [form] = useState(() => formKey ?? new FormController());
+  const [, setValidationMode] = useState(form.autovalidateMode);
+  // The button bar follows the step's answer.
+  useBlocState(bloc);
+  const scroller = useRef<HTMLDivElement>(null);
+  const anchor = useRef<HTMLDivElement>(null);
+  const nextPressed = useRef(false);
+
+  const scrollTo = useCallback((element: HTMLElement) => {
+    const container = scroller.current;
+    if (container) animateScrollTo(container, element, SCROLL_MS);
+  }, []);
+
+  useEffect(() => {
+    // After the first frame is drawn, so that the content has its height.
+    const frame = requestAnimationFrame(() => {
+      if (anchor.current) scrollTo(anchor.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [scrollTo]);
+
+  useEffect(
+    () =>
+      entry.navigator?.addObserver({
+        didPop: (route) => {
+          if (route === entry && bloc.currentIndex > 0) bloc.add(new StepsGoToPreviousStep());
+        },
+      }),
+    [entry, bloc],
+  );
+
+  useBlocListener(bloc, (state) => {
+    if (!(state instanceof StepsGoingToStep)) nextPressed.current = false;
+  });
+  // While the next step loads, going back would leave its page to open above the wrong one.
+  useBackHandler(() => bloc.state instanceof StepsGoingToStep);
+
+  const steps = bloc.steps;
+  const index = steps.indexOf(currentStep);
+  const isFirst = index <= 0;
+  const isLast = index === steps.length - 1;
+
+  const next = () => {
+    if (!form.validate()) {
+      form.setAutovalidateMode('always');
+      setValidationMode('always');
+      return;
+    }
+    // A second press, or one once the next page opened, would move one step further.
+    if (nextPressed.current || bloc.currentStep !== currentStep || bloc.state instanceof StepsGoingToStep) return;
+    nextPressed.current = true;
+    bloc.add(new StepsGoToNextStep());
+  };
+
+  const title = (
+    <Box component="span" sx={{ display: 'block', textAlign: 'center', whiteSpace: 'normal', lineHeight: 1.25 }}>
+      <Box component="span" sx={{ display: 'block' }}>
+        {bloc.title}
+      </Box>
+      <Box component="span" data-testid="steps_title_step" sx={{ display: 'block', fontSize: '0.875rem' }}>
+        {text('steps_titleStep', [String(index + 1), String(steps.length)])}
+      </Box>
+    </Box>
+  );
+  return (
+    <StepScrollContext.Provider value={scrollTo}>
+      <Box data-testid="step_page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <TitleBar title={title} />
+        <Box ref={scroller} data-testid="steps_scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          {!isFirst && currentStep.showRecap && steps.slice(0, index).map((step) => <RecapItem key={step.titleKey} step={step} bloc={bloc} />)}
+          <Box ref={anchor} sx={{ height: 8, flexShrink: 0 }} />
+          <Typography component="h2" data-testid="steps_step_title" sx={{ fontWeight: 700, fontSize: 16 }}>
+            {text(currentStep.titleKey)}
+          </Typography>
+          <Box sx={{ height: 8, flexShrink: 0 }} />
+          <Form controller={form}>{children}</Form>
+          <Box sx={{ height: 20, flexShrink: 0 }} />
+        </Box>
+        {!isLast && (
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', px: 2, py: 1 }}>
+            {isFirst ? (
+              <Box sx={{ width: BUTTON_WIDTH }} />
+            ) : (
+              <Button variant="outlined" data-testid="btn_previous" sx={{ width: BUTTON_WIDTH }} onClick={() => entry.close()}>
+                {text('btn_previous')}
+              </Button>
+            )}
+            <Button variant="contained" disableElevation data-testid="btn_next" sx={{ width: BUTTON_WIDTH }} disabled={currentStep.value === undefined} onClick={next}>
+              {text('btn_next')}
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </StepScrollContext.Provider>
+  );
+}

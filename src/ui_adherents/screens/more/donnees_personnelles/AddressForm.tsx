@@ -1,0 +1,90 @@
+import { Autocomplete, TextField } from '@mui/material';
+import { useState } from 'react';
+import { DonneesPersonnellesPaysLoad, DonneesPersonnellesUpdateAdresse } from '../../../../adherents_blocs/donnees_personnelles/DonneesPersonnellesEvent';
+import { DonneesPersonnellesPaysLoaded } from '../../../../adherents_blocs/donnees_personnelles/DonneesPersonnellesState';
+import { useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
+import { useOnFirstShow } from '../../../../ui/useOnFirstShow';
+import { useText } from '../../../../ui/useText';
+import { BaseTextFormField } from '../../../../ui/widgets/BaseTextFormField';
+import { TextEditingController } from '../../../../ui/widgets/TextEditingController';
+import { TextFormFieldType } from '../../../../ui/widgets/TextFormFieldType';
+import { Adresse } from '../../../../velmor_api/models/donnees_personnelles/Adresse';
+import { DonneesPersonnellesType } from '../../../../velmor_api/models/donnees_personnelles/DonneesPersonnellesType';
+import { PersonalDataFormFrame } from './PersonalDataFormFrame';
+import { usePersonalDataForm } from './usePersonalDataForm';
+
+/** The country names that contain the typed text in upper case, in the services' order; none for an empty text. */
+export function countryProposals(countries: readonly string[], typed: string): string[] {
+  if (typed === '') return [];
+  const wanted = typed.toUpperCase();
+  return countries.filter((country) => country.includes(wanted));
+}
+
+/**
+ * The postal address. The country is chosen among the services' names: a typed text that was
+ * not chosen goes when the field is left, and the country sent stays the one loaded or chosen.
+ */
+export function AddressForm() {
+  const text = useText();
+  const [controllers] = useState(() => ({
+    rue: new TextEditingController(),
+    complement1: new TextEditingController(),
+    complement2: new TextEditingController(),
+    ville: new TextEditingController(),
+    codePostal: new TextEditingController(),
+  }));
+  const [countries, setCountries] = useState<readonly string[]>([]);
+  const [country, setCountry] = useState('');
+  const [typedCountry, setTypedCountry] = useState('');
+  const { bloc, form, data, accept } = usePersonalDataForm(DonneesPersonnellesType.adresse, ({ adresse }) => {
+    if (!adresse) return;
+    controllers.rue.setText(adresse.rue);
+    controllers.complement1.setText(adresse.complement1);
+    controllers.complement2.setText(adresse.complement2);
+    controllers.ville.setText(adresse.ville);
+    controllers.codePostal.setText(adresse.codePostal);
+    setCountry(adresse.pays);
+    setTypedCountry(adresse.pays);
+  });
+  useBlocListener(bloc, (state) => {
+    if (!(state instanceof DonneesPersonnellesPaysLoaded)) return;
+    setCountries(state.pays);
+    setTypedCountry(country);
+  });
+  useOnFirstShow(() => bloc.add(new DonneesPersonnellesPaysLoad()));
+
+  const submit = () => {
+    if (!accept()) return;
+    const { rue, complement1, complement2, codePostal, ville } = controllers;
+    const adresse = new Adresse({ rue: rue.text, complement1: complement1.text, complement2: complement2.text, codePostal: codePostal.text, ville: ville.text, pays: country });
+    bloc.add(new DonneesPersonnellesUpdateAdresse(adresse));
+  };
+
+  const label = text('profile_address_country');
+  return (
+    <PersonalDataFormFrame form={form} ready={data !== undefined} onSubmit={submit} testId="address_form">
+      <BaseTextFormField type={TextFormFieldType.text} controller={controllers.rue} label={text('profile_address_street')} mandatory />
+      <BaseTextFormField type={TextFormFieldType.text} controller={controllers.complement1} label={text('profile_address_compl1')} />
+      <BaseTextFormField type={TextFormFieldType.text} controller={controllers.complement2} label={text('profile_address_compl2')} />
+      <BaseTextFormField type={TextFormFieldType.text} controller={controllers.ville} label={text('profile_address_city')} mandatory />
+      <BaseTextFormField type={TextFormFieldType.postalCode} controller={controllers.codePostal} label={text('profile_address_pc')} mandatory />
+      <Autocomplete
+        freeSolo
+        options={countries as string[]}
+        filterOptions={(options, { inputValue }) => countryProposals(options, inputValue)}
+        value={country}
+        inputValue={typedCountry}
+        onInputChange={(_event, value) => setTypedCountry(value)}
+        onChange={(_event, value, reason) => {
+          if (reason !== 'selectOption' || typeof value !== 'string') return;
+          setCountry(value);
+          setTypedCountry(value);
+        }}
+        onBlur={() => setTypedCountry(country)}
+        renderInput={(params) => (
+          <TextField {...params} variant="filled" label={label} placeholder={label} slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'data-testid': label } }} />
+        )}
+      />
+    </PersonalDataFormFrame>
+  );
+}

@@ -1,0 +1,74 @@
+import { Box } from '@mui/material';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { frFR } from '@mui/x-date-pickers/locales';
+import { addDays, startOfDay, subDays } from 'date-fns';
+import { fr } from 'date-fns/locale/fr';
+import { useEffect, useState } from 'react';
+import { PecBloc } from '../../../../adherents_blocs/pec/PecBloc';
+import { PecSelectDateAdmission } from '../../../../adherents_blocs/pec/PecEvent';
+import { StepScreen } from '../../../../app_blocs/steps/StepScreen';
+import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
+import { StepPageWidget } from '../../../../ui/widgets/steps/StepPageWidget';
+
+const DAYS_BEFORE = 60;
+const DAYS_AFTER = 30;
+
+/**
+ * The admission days offered around the moment the page was made: whole calendar days of the
+ * member's time zone, so that a change of daylight-saving time between them neither drops nor
+ * adds a day.
+ */
+export function admissionDayRange(created: Date): { first: Date; last: Date } {
+  const day = startOfDay(created);
+  return { first: subDays(day, DAYS_BEFORE), last: addDays(day, DAYS_AFTER) };
+}
+
+const isWithin = (date: Date, { first, last }: { first: Date; last: Date }) => startOfDay(date) >= first && startOfDay(date) <= last;
+
+/**
+ * Step 1 of the hospital cover request, route "/private/sante/prise_en_charge_hospi/step1": the
+ * admission date in a month calendar. The request has a date from the start (today), so next
+ * is open at once.
+ */
+export function PECHospitalierePageStep1() {
+  const bloc = useBloc(PecBloc);
+  const steps = bloc.stepsBloc;
+  const [range] = useState(() => admissionDayRange(new Date()));
+  // Back on this step from the recap, the day chosen before stays chosen.
+  const [initial] = useState(() => {
+    const value = steps.currentStep.value;
+    return value instanceof Date && isWithin(value, range) ? value : new Date();
+  });
+  const [chosen, setChosen] = useState(initial);
+
+  useEffect(() => {
+    bloc.add(new PecSelectDateAdmission(initial));
+  }, [bloc, initial]);
+
+  const choose = (date: Date | null) => {
+    if (!date) return;
+    setChosen(date);
+    bloc.add(new PecSelectDateAdmission(date));
+  };
+  return (
+    <StepPageWidget bloc={steps}>
+      <Box data-testid="pec_calendar">
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={frFR.components.MuiLocalizationProvider.defaultProps.localeText}>
+          <DateCalendar value={chosen} referenceDate={chosen} minDate={range.first} maxDate={range.last} views={['day']} onChange={choose} />
+        </LocalizationProvider>
+      </Box>
+    </StepPageWidget>
+  );
+}
+
+/** The five steps of a new request; each start of the procedure takes a fresh list. */
+PECHospitalierePageStep1.initSteps = (): StepScreen[] => [
+  new StepScreen('pecHospi_s1_dateHospi', new Date(), '/private/sante/prise_en_charge_hospi/step1'),
+  new StepScreen('pecHospi_s2_typeHospi', undefined, '/private/services/sante/prise_en_charge_hospi/step2'),
+  new StepScreen('pecHospi_s3_benef', undefined, '/private/services/sante/prise_en_charge_hospi/step3'),
+  new StepScreen('pecHospi_s4_etab', undefined, '/private/services/sante/prise_en_charge_hospi/step4'),
+  // The last step shows the whole summary itself.
+  new StepScreen('pecHospi_s5_recap', undefined, '/private/services/sante/prise_en_charge_hospi/step5', undefined, false),
+];
