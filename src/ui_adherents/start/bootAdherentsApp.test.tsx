@@ -52,6 +52,31 @@ describe('bootAdherentsApp', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
+  it('loads the rest once the browser reports the first contentful paint, where it reports paints', async () => {
+    let report: ((list: { getEntriesByName(name: string): unknown[] }) => void) | undefined;
+    class PaintObserver {
+      static supportedEntryTypes = ['paint'];
+      constructor(callback: typeof report) {
+        report = callback;
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', PaintObserver);
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const start = vi.fn(async (root: Root) => {
+      roots.push(root);
+    });
+    const booting = bootAdherentsApp(container(), { splash: <p>Bienvenue</p>, start });
+    await settle();
+    report!({ getEntriesByName: () => [] });
+    await settle();
+    expect(start).not.toHaveBeenCalled();
+    report!({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{ name }] : []) });
+    await booting;
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
   it('still loads the rest when no frame is drawn (a page opened hidden), after a short wait', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.stubGlobal('requestAnimationFrame', () => 0);

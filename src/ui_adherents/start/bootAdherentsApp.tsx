@@ -16,18 +16,27 @@ export interface BootOptions {
 const PAINT_WAIT_MS = 250;
 
 /**
- * Settles once the frame drawn now has reached the screen: after the next animation frame, the
- * first task runs after its paint. A hidden page draws no frame, and is not waited for long.
+ * Settles once the splash is on the screen: when the browser reports the page's first
+ * contentful paint, or, where it reports no paints, after the next frame has been drawn. A hidden
+ * page draws nothing, and is not waited for long.
  */
 function painted(): Promise<void> {
   return new Promise((resolve) => {
-    const timer = setTimeout(resolve, PAINT_WAIT_MS);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      clearTimeout(timer);
+      observer?.disconnect();
+      resolve();
+    };
+    const timer = setTimeout(done, PAINT_WAIT_MS);
+    if (typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } else {
+      requestAnimationFrame(() => setTimeout(done, 0));
+    }
   });
 }
 
