@@ -272,4 +272,31 @@ describe('the staff mirror mode', () => {
     expect(await requests('/notificationsPushTokens')).toEqual([]);
     expect(browser.pageErrors).toEqual([]);
   });
+
+  it("keeps no member's health card on the staff's device for the sign-in page's offline button", async () => {
+    const context = await browser.newContext();
+    await context.addInitScript(() => {
+      window.__velmorPlatformPresets = { biometrics: { kinds: ['fingerprint'], outcome: { result: true } } };
+    });
+    const page = await startFresh(context);
+    await signIn(page, STAFF);
+    await page.getByTestId('biometrics_offer_dialog').getByRole('button', { name: 'Oui' }).click();
+    await shown(page, "Numéro d'adhérent").fill(DEMO.username);
+    await button(page, 'Se connecter').click();
+    await page.locator('[data-navigator="private"]').getByText('Ma carte de tiers payant', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
+    const offlineTime = () => page.evaluate(() => localStorage.getItem('velmor.prefs.carteTpOfflineCacheTimestamp'));
+    expect(await offlineTime()).toBeNull();
+
+    // Even with a time put back by hand, the offline road finds no card of the member.
+    await page.evaluate(() => localStorage.setItem('velmor.prefs.carteTpOfflineCacheTimestamp', JSON.stringify(Date.now())));
+    await page.goBack();
+    await page.getByTestId('more_bottom_button').click();
+    await shown(page, 'profile_logout').click();
+    await context.setOffline(true);
+    await page.getByTestId('carte_tp_offline_button').click();
+    await dialog(page).getByText('Carte tiers payant hors ligne non disponible').waitFor();
+    expect(await page.getByTestId('carte_tp_counter_0').count()).toBe(0);
+    await context.close();
+  });
 });

@@ -47,10 +47,12 @@ describe('the hospital cover request', () => {
   it('runs from the home page: a child under two cards, hospitals around the device, sent by fax, then back home', async () => {
     const context = await locatedContext();
     const page = await signedIn(context);
-    await privateText(page, 'Prise en charge hospitalière').click();
+    // A hurried double tap starts one request.
+    await privateText(page, 'Prise en charge hospitalière').dblclick();
 
     await onStep(page, 1, 5);
     await stepPage(page).getByTestId('pec_calendar').waitFor();
+    expect(await page.getByTestId('step_page').count()).toBe(1);
     await press(page, 'Suivant');
     await onStep(page, 2, 5);
     await stepPage(page).getByText('Chirurgie', { exact: true }).click();

@@ -13,6 +13,7 @@ import { testLog } from '../../testSetup';
 import { Api } from '../../velmor_api/Api';
 import type { User } from '../../velmor_api/models/user/User';
 import { AdherentBloc } from '../adherent/AdherentBloc';
+import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../carte_tp/CarteTpBloc';
 import { AdherentDataLoad } from '../adherent/AdherentEvent';
 import { AdherentDataLoaded, AdherentInitial } from '../adherent/AdherentState';
 import { AuthenticationBloc } from './AuthenticationBloc';
@@ -192,6 +193,43 @@ describe('AuthenticationBloc: a staff session', () => {
 
     const member = await next.resources.getInfosUtilisateur('40056712.09');
     expect(member.infosUtilisateur).toMatchObject({ nom: 'MARTIN', muna: '40056712.09' });
+  });
+
+  it.each([
+    ['the staff sign-in', staffAccount, 'sign-in', 0],
+    ['the staff token check at start-up', staffAccount, 'token', 0],
+    ["a member's sign-in", demoMember, 'sign-in', 1],
+  ] as const)("%s leaves no member's health card kept for the sign-in page, unless it is the member's own", async (_name, account, road, kept) => {
+    const bed = await session();
+    // What an earlier session could have left on the device: the card and the time it was read.
+    await bed.api.offlineCache.putFile('https://example.test/cartesTiersPayant', new TextEncoder().encode('{}'), 600);
+    await PreferenceStore.instance.setInt(CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY, 1234);
+    bed.api.setUserName(account.username);
+    if (road === 'sign-in') {
+      bed.auth.add(new AuthUserLogin(await bed.resources.login(account.username, account.password)));
+      await bed.auth.whenIdle();
+    } else {
+      await bed.secureStorage.write(SecuredStorageKeys.jwt, services.sessions.issue(account.username, account.roles));
+      await checkStoredToken(bed.auth, bed.authStates);
+    }
+    expect(bed.auth.isStaffSession).toBe(kept === 0);
+    expect(await bed.api.offlineCache.count()).toBe(kept);
+    expect(await PreferenceStore.instance.getInt(CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY)).toBe(kept ? 1234 : undefined);
+  });
+
+  it('stays a staff session while it is renewed, and is none once it has ended', async () => {
+    const bed = await session();
+    bed.api.setUserName(staffAccount.username);
+    await bed.secureStorage.write(SecuredStorageKeys.username, staffAccount.username);
+    bed.auth.add(new AuthUserLogin(await bed.resources.login(staffAccount.username, staffAccount.password)));
+    await bed.auth.whenIdle();
+    bed.auth.add(new AuthRequestSessionRenewal());
+    await bed.auth.whenIdle();
+    expect(bed.auth.state).toBeInstanceOf(AuthSessionRenewalRequested);
+    expect(bed.auth.isStaffSession).toBe(true);
+    bed.auth.add(new AuthUserDisconnect());
+    await bed.auth.whenIdle();
+    expect(bed.auth.isStaffSession).toBe(false);
   });
 
   it("refuses a member's session that asks for another member, with the services' message", async () => {

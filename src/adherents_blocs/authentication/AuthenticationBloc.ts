@@ -14,6 +14,7 @@ import type { User } from '../../velmor_api/models/user/User';
 import { SubscriptionResources } from '../../velmor_api/resources/SubscriptionResources';
 import { userIdFromUserName } from '../../velmor_api/utils/userIdFromUserName';
 import { AdherentBloc } from '../adherent/AdherentBloc';
+import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../carte_tp/CarteTpBloc';
 import {
   AuthAgentLogin,
   AuthAuthenticate,
@@ -104,6 +105,14 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.on(AuthAuthenticate, (event, emit) => this.authenticate(event, emit), 'sequential');
     this.on(AuthRequestSessionRenewal, (_event, emit) => this.requestRenewal(emit));
     this.on(AuthUserDisconnect, (_event, emit) => this.disconnect(emit));
+  }
+
+  /**
+   * The open session is a staff account's: the members it opens are not this device's own. Holds
+   * through a renewal of the session, until it ends.
+   */
+  get isStaffSession(): boolean {
+    return this.currentUser?.isAgent === true;
   }
 
   private async checkJwt(emit: Emitter<AuthenticationState>): Promise<void> {
@@ -221,11 +230,25 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
 
   /** After a token check and a sign-in: keep the token, name the member to the client and the crash reports. */
   private async runAuthenticatedOperations(user: User): Promise<void> {
+    if (user.isAgent) await this.forgetOfflineCard();
     if (!user.jwt) return;
     await this.secureStorage.write(SecuredStorageKeys.jwt, user.jwt);
     const userId = (await this.preferences().getString(USER_ID_PREFERENCE)) ?? (user.username ? userIdFromUserName(user.username) : undefined);
     if (userId !== undefined) this.api.extra.user_id = userId;
     if (user.username) await this.appBloc.crashlyticsService.setUserIdentifier(user.username);
+  }
+
+  /**
+   * The offline health card is for a member on the member's own device: a staff device keeps
+   * none, not even one an earlier session left there.
+   */
+  private async forgetOfflineCard(): Promise<void> {
+    try {
+      await this.api.offlineCache.emptyCache();
+      await this.preferences().remove(CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY);
+    } catch (error) {
+      logger.error('The offline copies could not be removed at the opening of a staff session', error);
+    }
   }
 
   private forgetRenewal(): void {

@@ -192,6 +192,28 @@ describe('CarteTpBloc: load', () => {
   });
 });
 
+describe('CarteTpBloc: a staff session', () => {
+  it.each([
+    ['an online load', [false, false, false], false],
+    ['the silent refresh after the member is loaded', [true, false, false], false],
+    ['an online load in testing mode', [false, false, false], true],
+  ] as const)('%s shows the cards but keeps no offline copy and no time on the device', async (_name, flags, testing) => {
+    const api = await createSignedInTestApi(services);
+    const h = await harness(api, { testing, keepsOfflineCopy: () => false });
+    await run(h, [...flags]);
+    expect(h.bloc.state).toBeInstanceOf(CarteTpLoaded);
+    expect(String(services.requestsTo(CARTES).at(-1)?.headers['cache-control'])).not.toContain('max-stale');
+    expect(await storedTime()).toBeUndefined();
+
+    // What the sign-in page's offline button would read once the staff session has ended.
+    await api.httpCache.emptyCache();
+    delete api.headers.authorization;
+    await run(h, [false, true, false]);
+    expect(h.bloc.state).toBeInstanceOf(CarteTpLoadFailed);
+    expect(h.dialogs()).toMatchObject([{ title: carteTpTexts.offlineUnavailableTitle }]);
+  });
+});
+
 describe('CarteTpBloc: send by e-mail and re-issue', () => {
   const SEND = `${CARTES}/:id/envoyerPreuve`;
   const REEDIT = `${CARTES}/reediter`;

@@ -37,6 +37,11 @@ export interface CarteTpBlocOptions {
   /** The testing switch; the build's own unless a test says otherwise. */
   testing?: boolean;
   sessionEvents?: SessionEvents;
+  /**
+   * Whether the cards read may be kept on the device for the sign-in page; false under a staff
+   * session, whose cards are another member's. Asked at each load.
+   */
+  keepsOfflineCopy?: () => boolean;
 }
 
 /**
@@ -45,6 +50,7 @@ export interface CarteTpBlocOptions {
  */
 export class CarteTpBloc extends Bloc<CarteTpEvent, CarteTpState> {
   private readonly testing: boolean;
+  private readonly keepsOfflineCopy: () => boolean;
   private readonly stopListening: () => void;
   private generation = 0;
 
@@ -55,6 +61,7 @@ export class CarteTpBloc extends Bloc<CarteTpEvent, CarteTpState> {
   ) {
     super(new CarteTpInitial());
     this.testing = options.testing ?? testingMode;
+    this.keepsOfflineCopy = options.keepsOfflineCopy ?? (() => true);
     // A newer load wins: the silent refresh after a re-authentication supersedes an older read.
     this.on(CarteTpLoad, (event, emit) => this.load(event, emit), 'restartable');
     // A second tap while the request runs would send the proof or order the card twice.
@@ -76,9 +83,10 @@ export class CarteTpBloc extends Bloc<CarteTpEvent, CarteTpState> {
     const { silentRefresh, offlineOnly, notifyUpdate } = event;
     const generation = this.generation;
     if (!silentRefresh) this.appBloc.add(new AppShowLoading());
+    const keepOfflineCopy = this.keepsOfflineCopy();
     try {
-      const maxStale = this.testing ? TESTING_MAX_STALE_SECONDS : undefined;
-      const cards = await this.sante.getCartesTiersPayantList(offlineOnly, maxStale, silentRefresh);
+      const maxStale = this.testing && keepOfflineCopy ? TESTING_MAX_STALE_SECONDS : undefined;
+      const cards = await this.sante.getCartesTiersPayantList(offlineOnly, maxStale, silentRefresh, keepOfflineCopy);
       if (!silentRefresh) this.appBloc.add(new AppHideLoading());
       if (offlineOnly && !isCardStillValid(firstCardEndDate(cards))) {
         if (!emit.isDone) this.showInfo(carteTpTexts.invalidTitle, carteTpTexts.invalidMessage);
@@ -86,7 +94,7 @@ export class CarteTpBloc extends Bloc<CarteTpEvent, CarteTpState> {
       }
       // Only an answer of the network dates the copy: a copy served again keeps the time it was made.
       const fromNetwork = !cards.fromHttpCache && !cards.fromOfflineCache;
-      if (fromNetwork) await this.writeTimestamp();
+      if (fromNetwork && keepOfflineCopy) await this.writeTimestamp();
       const timestamp = cards.fromOfflineCache ? await this.readTimestamp() : undefined;
       if (emit.isDone || generation !== this.generation) return;
       if (notifyUpdate) this.appBloc.add(new AppShowSnackBar(carteTpTexts.updated));

@@ -82,7 +82,7 @@ function createAppScope(appBloc: AppBloc, api: Api) {
     .register(OnboardingBloc, () => new OnboardingBloc(appBloc))
     .provide(NotificationBloc, notificationBloc)
     .register(AppReviewBloc, () => new AppReviewBloc(appBloc))
-    .register(CarteTpBloc, () => new CarteTpBloc(appBloc))
+    .register(CarteTpBloc, () => new CarteTpBloc(appBloc, undefined, { keepsOfflineCopy: () => !authenticationBloc.isStaffSession }))
     .register(ModesInformationBloc, () => new ModesInformationBloc(appBloc))
     .register(ContributionBloc, () => new ContributionBloc(appBloc))
     .register(SubscriptionBloc, () => new SubscriptionBloc(appBloc, navigationBloc));

@@ -1,12 +1,13 @@
 import { ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { useMemo, type ReactNode } from 'react';
+import { NavigateToWidgetsPage } from '../../app_blocs/navigation/NavigationEvent';
+import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import type { ServiceFunction, ServiceUi } from '../../transverse_blocs/remote_config/ServiceUi';
 import { ConsentBloc } from '../../transverse_blocs/consent/ConsentBloc';
 import { ConsentDisplayPrivacyCenter } from '../../transverse_blocs/consent/ConsentEvent';
 import { useBloc, useBlocState } from '../../ui/bloc/BlocScopeProvider';
-import { getCurrentNavigator } from '../../ui/navigation/getCurrentNavigator';
 import { Picto } from '../../ui/widgets/Picto';
 import { TileCard } from '../../ui/widgets/TileCard';
 
@@ -42,6 +43,7 @@ export function LinkRowButton({ row }: { row: LinkRow }) {
 export function CardWidgets({ element }: { element: ServiceUi }) {
   const remoteConfig = useBloc(AppRemoteConfigBloc);
   const consentBloc = useBloc(ConsentBloc);
+  const navigationBloc = useBloc(NavigationBloc);
   // Its initialised flag changes with its states.
   useBlocState(consentBloc);
 
@@ -54,14 +56,14 @@ export function CardWidgets({ element }: { element: ServiceUi }) {
         if (child.type === SCREEN_WIDGETS) {
           const screen = remoteConfig.getScreen(id);
           if (!screen) return undefined;
-          return { id, picto: child.picto, title: screen.title, onTap: () => void getCurrentNavigator()?.push(WIDGETS_PAGE_ROUTE, id) };
+          return { id, picto: child.picto, title: screen.title, onTap: () => navigationBloc.add(new NavigateToWidgetsPage(id)) };
         }
         const service = remoteConfig.getServiceFromId(id);
         if (!service) return undefined;
         const onTap = id === COOKIES ? () => consentBloc.add(new ConsentDisplayPrivacyCenter(false)) : remoteConfig.getServiceFunction(service);
         return { id, picto: child.picto, title: service.title, onTap };
       }),
-    [element, remoteConfig, consentBloc],
+    [element, remoteConfig, consentBloc, navigationBloc],
   );
 
   const shown: ReactNode[] = [];

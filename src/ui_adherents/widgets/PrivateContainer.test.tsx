@@ -1,16 +1,21 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoMember } from '../../../fake-services/fixtures/members';
 import { MessagingBloc } from '../../adherents_blocs/messaging/MessagingBloc';
 import { MessagingMessagesLoad } from '../../adherents_blocs/messaging/MessagingEvent';
 import { AppStartPrivateService } from '../../app_blocs/app/AppEvent';
+import { NavigateTo } from '../../app_blocs/navigation/NavigationEvent';
 import { LogLevel } from '../../core/Logger';
 import { fakeServicesOfFile } from '../../testing/holderHarness';
 import { createConfiguredPagesTestBed, REMOTE_CONFIG_PATH, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../testing/configuredPagesTestBed';
 import { testLog } from '../../testSetup';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
-import { privateNavKey } from '../../ui/navigation/NavigatorKey';
+import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
+import { NavigatorState } from '../../ui/navigation/NavigatorState';
+import { handleNavigationState, type NavigationListenerDeps } from '../start/listeners/navigationListener';
+import { WidgetsBuilder } from './WidgetsBuilder';
 import { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBoxType';
 import { PrivateContainer } from './PrivateContainer';
 import { registerPrivateProcedure, unregisterPrivateProcedure, type PrivateProcedureStart } from './PrivateProcedures';
@@ -43,14 +48,12 @@ const routes = {
   '/private/sante/contrats': page('contrats'),
 };
 
-async function renderContainer(document?: unknown, options: { unreadCount?: number } = {}) {
+async function renderContainer(document?: unknown, options: { unreadCount?: number; home?: () => ReactNode } = {}) {
   if (document !== undefined) fake.current.fail({ path: REMOTE_CONFIG_PATH, data: document });
   bed = await createConfiguredPagesTestBed(fake.current, { roles: demoMember.roles, signedIn: demoMember, ...options });
   testLog.clear();
-  renderWithScope(
-    bed.scope,
-    <PrivateContainer navigator={<TestNavigator navigatorKey={privateNavKey} home={<p>accueil</p>} routes={routes} observers={[history]} />} history={history} />,
-  );
+  const home = options.home?.() ?? <p>accueil</p>;
+  renderWithScope(bed.scope, <PrivateContainer navigator={<TestNavigator navigatorKey={privateNavKey} home={home} routes={routes} observers={[history]} />} history={history} />);
 }
 
 const navigator = () => privateNavKey.current!;
@@ -167,5 +170,90 @@ describe('the start of a guided procedure', () => {
     await act(() => bed.appBloc.whenIdle());
     expect(starts).toEqual([]);
     expect(stack()).toEqual([['/', undefined]]);
+  });
+});
+
+describe('a double tap', () => {
+  const document = {
+    bottomBar: [],
+    screens: [
+      {
+        id: 'accueil',
+        children: [
+          {
+            id: 'tuiles',
+            target: 'widget:service_tiles',
+            children: [
+              { id: 'tuile_contrats', title: 'Mes contrats', picto: 'mdi:description', target: 'service:contrats' },
+              { id: 'tuile_aide', title: 'Aide', picto: 'mdi:help', target: 'screen:aide' },
+              { id: 'tuile_pec', title: 'Prise en charge', picto: 'mdi:hospital', target: 'service:pec' },
+            ],
+          },
+          { id: 'liens', target: 'widget:liens' },
+        ],
+      },
+      { id: 'aide', title: 'Aide', children: [] },
+    ],
+    widgets: [
+      { id: 'service_tiles', type: 'service_tiles' },
+      { id: 'liens', type: 'card_widgets', title: 'Liens', children: [{ id: 'aide', type: 'screen_widgets', picto: 'mdi:help' }] },
+    ],
+    services: [
+      { id: 'contrats', title: 'Mes contrats', action: 'navigateTo', actionParam: { route: '/private/sante/contrats' } },
+      { id: 'pec', title: 'Prise en charge', action: 'navigateTo', actionParam: { route: '/private/sante/pec' } },
+    ],
+  };
+
+  /** The private space with its configured home page, the navigation intents carried out as the application does. */
+  async function renderHome() {
+    await renderContainer(document, { home: () => <WidgetsBuilder elements={bed.remoteConfig.getScreen('accueil')?.children ?? []} /> });
+    publicNavKey.current = new NavigatorState({ routeTable: () => null, unknownRoute: () => null });
+    const deps = { navigationBloc: bed.navigationBloc, remoteConfigBloc: bed.remoteConfig } as unknown as NavigationListenerDeps;
+    bed.navigationBloc.subscribe((state) => void handleNavigationState(state, deps));
+  }
+
+  afterEach(() => {
+    publicNavKey.current = undefined;
+  });
+
+  const tile = (title: string) => within(screen.getByTestId('service_tiles')).getByText(title);
+
+  async function doubleClick(element: HTMLElement) {
+    act(() => {
+      fireEvent.click(element);
+      fireEvent.click(element);
+    });
+    await act(() => Promise.all([bed.appBloc.whenIdle(), bed.navigationBloc.whenIdle()]));
+  }
+
+  it.each([
+    ['a tile of a service', () => tile('Mes contrats'), ['/private/sante/contrats', undefined]],
+    ['a tile of a configured page', () => tile('Aide'), ['/private/widgets', 'aide']],
+    ['a link of a card to a configured page', () => within(screen.getByTestId('liens')).getByText('Aide'), ['/private/widgets', 'aide']],
+  ])('on %s opens its page once, and the page opens again once closed', async (_name, element, opened) => {
+    await renderHome();
+    await doubleClick(element());
+    expect(stack()).toEqual([['/', undefined], opened]);
+
+    act(() => void navigator().pop());
+    await doubleClick(element());
+    expect(stack()).toEqual([['/', undefined], opened]);
+  });
+
+  it('on the tile of a guided procedure starts it once, and again once the procedure is closed', async () => {
+    // As a procedure does: its first step opens through the navigation holder, a little later.
+    registerPrivateProcedure('pec', (start) => {
+      starts.push({ id: 'pec', start });
+      bed.navigationBloc.add(new NavigateTo('/private/sante/remboursements'));
+    });
+    await renderHome();
+    await doubleClick(tile('Prise en charge'));
+    expect(starts).toHaveLength(1);
+    expect(stack()).toEqual([['/', undefined], ['/private/sante/remboursements', undefined]]);
+
+    act(() => void navigator().pop());
+    await doubleClick(tile('Prise en charge'));
+    expect(starts).toHaveLength(2);
+    expect(stack()).toEqual([['/', undefined], ['/private/sante/remboursements', undefined]]);
   });
 });

@@ -1,5 +1,5 @@
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppStartingPrivateService } from '../../app_blocs/app/AppState';
 import { logger } from '../../core/Logger';
@@ -7,6 +7,7 @@ import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRem
 import { useBloc, useBlocListener, useBlocScope } from '../../ui/bloc/BlocScopeProvider';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
 import { privateNavKey, type NavigatorKey } from '../../ui/navigation/NavigatorKey';
+import { NavigatorState } from '../../ui/navigation/NavigatorState';
 import { Picto } from '../../ui/widgets/Picto';
 import type { UiElement } from '../../velmor_api/models/config/UiElement';
 import { MessagingIcon } from './messaging/MessagingIcon';
@@ -46,6 +47,18 @@ export function PrivateContainer({ navigator, navigatorKey = privateNavKey, hist
   const [tabs] = useState<readonly UiElement[]>(() => remoteConfig.bottomBar ?? []);
   const [selected, setSelected] = useState(0);
 
+  // A start is under way until a navigator shows something new: the procedure's first step, or
+  // the dialog that tells why it could not start. The second tap of a double tap meanwhile
+  // starts nothing; once the procedure has shown, its tile is covered until it closes.
+  const starting = useRef(false);
+  useEffect(
+    () =>
+      NavigatorState.onAnyChange(() => {
+        starting.current = false;
+      }),
+    [],
+  );
+
   useBlocListener(appBloc, (state) => {
     if (!(state instanceof AppStartingPrivateService) || !isPrivateProcedureId(state.service)) return;
     const start = privateProcedureStarter(state.service);
@@ -53,8 +66,18 @@ export function PrivateContainer({ navigator, navigatorKey = privateNavKey, hist
       logger.warning(`No procedure is registered for the service ${state.service}`);
       return;
     }
+    if (starting.current) {
+      logger.info(`A guided procedure is already starting: the start of ${state.service} is ignored`);
+      return;
+    }
+    starting.current = true;
     const top = history.top;
-    start({ scope, routeName: top?.name, routeArguments: top?.arguments });
+    try {
+      start({ scope, routeName: top?.name, routeArguments: top?.arguments });
+    } catch (error) {
+      starting.current = false;
+      throw error;
+    }
   });
 
   const onTap = (index: number) => {

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatingToService } from '../../app_blocs/navigation/NavigationState';
+import { NavigatingToService, NavigatingToWidgetsPage } from '../../app_blocs/navigation/NavigationState';
 import { AppInfos } from '../../core/AppInfos';
 import { LogLevel } from '../../core/Logger';
 import { ConsentBloc } from '../../transverse_blocs/consent/ConsentBloc';
@@ -250,10 +250,8 @@ describe('CardWidgets', () => {
     const card = screen.getByTestId('liens');
     expect(within(card).getAllByRole('button').map((row) => row.textContent)).toEqual([expect.stringContaining('Aide'), expect.stringContaining('Mes garanties')]);
     await user.click(within(card).getByText('Aide'));
-    expect(privateNavKey.current?.entries.map((entry) => [entry.name, entry.arguments])).toEqual([
-      ['/', undefined],
-      ['/private/widgets', 'aide'],
-    ]);
+    await act(() => bed.navigationBloc.whenIdle());
+    expect(bed.navigation.at(-1)).toStrictEqual(new NavigatingToWidgetsPage('aide'));
     await user.click(within(card).getByText('Mes garanties'));
     await act(() => bed.navigationBloc.whenIdle());
     expect((bed.navigation.at(-1) as NavigatingToService).service.id).toBe('contrats');

@@ -28,9 +28,7 @@ function ActionButton({ element, scrollController }: { element: ServiceUi; scrol
   const remoteConfig = useBloc(AppRemoteConfigBloc);
   const iconColor = ColorExtension.toCss(ColorExtension.onColor(ColorExtension.fromCss(theme.palette.primary.main)));
   const press = () => {
-    const service = element.id === undefined ? undefined : remoteConfig.getServiceFromId(element.id);
-    const run = service ? remoteConfig.getServiceFunction(service) : undefined;
-    void run?.();
+    if (element.id !== undefined) void remoteConfig.runService(element.id);
   };
   return (
     <FloatingActionButtonAnimated

@@ -8,6 +8,7 @@ import { testLog } from '../../testSetup';
 import { createTestApi, startTestServices } from '../../testing/apiHarness';
 import type { Api } from '../Api';
 import { ApiResponse } from '../ApiResponse';
+import { NO_OFFLINE_COPY_EXTRA } from './HttpCacheInterceptor';
 
 let services: FakeServices;
 let api: Api;
@@ -141,6 +142,13 @@ describe('HttpCacheInterceptor: the offline cache', () => {
   it('puts one answer in both caches when asked for both', async () => {
     await api.getRequest(cache('max-age=60, max-stale=600'));
     expect([await api.httpCache.count(), await api.offlineCache.count()]).toEqual([1, 1]);
+  });
+
+  it('keeps no offline copy of a read that forbids one, whatever the services or the request ask', async () => {
+    const extra = { [NO_OFFLINE_COPY_EXTRA]: true };
+    await api.getRequest(cache('max-age=60, max-stale=600'), { extra });
+    await api.getRequest(cache('aucune'), { extra, headers: { 'cache-control': ['max-stale=604800'] } });
+    expect([await api.httpCache.count(), await api.offlineCache.count()]).toEqual([1, 0]);
   });
 
   it('a successful write removes the entries of exactly its address, query included', async () => {

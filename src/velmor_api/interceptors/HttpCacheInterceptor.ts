@@ -6,6 +6,9 @@ import type { EnvelopeCache } from '../cache/EnvelopeCache';
 import { MOCK_HEADER } from './ClientState';
 import { next, resolve, type ErrorOutcome, type Interceptor, type RequestOutcome, type ResponseOutcome } from './Interceptor';
 
+/** A request extra: its answer is never written to the offline cache, whatever its directive says. */
+export const NO_OFFLINE_COPY_EXTRA = 'no-offline-copy';
+
 /** The session check is never served from or stored in a cache. */
 const isSessionCheck = (request: ApiRequest) => request.path.includes('/jwt');
 
@@ -72,7 +75,7 @@ export class HttpCacheInterceptor implements Interceptor {
     if (isSessionCheck(request) || directive === undefined || !(envelope instanceof ApiResponse)) return next.response(response);
     const data = envelope.data;
     if (data === undefined || (Array.isArray(data) && data.length === 0)) return next.response(response);
-    await this.store(key, directive, envelope);
+    await this.store(key, directive, envelope, request.extra[NO_OFFLINE_COPY_EXTRA] !== true);
     return next.response(response);
   }
 
@@ -94,7 +97,7 @@ export class HttpCacheInterceptor implements Interceptor {
     }
   }
 
-  private async store(key: string, directive: string, envelope: ApiResponse): Promise<void> {
+  private async store(key: string, directive: string, envelope: ApiResponse, offlineCopy: boolean): Promise<void> {
     const text = directive.replace(/[\s"]/g, '');
     if (!text.includes('max-age') && !text.includes('max-stale')) return;
     try {
@@ -111,7 +114,7 @@ export class HttpCacheInterceptor implements Interceptor {
         if (isAge && seconds > 0) {
           await this.caches.httpCache.putFile(key, content, seconds);
           cacheLogger.debug(`Http cache data stored for ${key} with max-age=${seconds}`);
-        } else if (isStale && seconds >= 1) {
+        } else if (isStale && seconds >= 1 && offlineCopy) {
           await this.caches.offlineCache.putFile(key, content, seconds);
           cacheLogger.debug(`Offline cache data stored for ${key} with max-stale=${seconds}`);
         }

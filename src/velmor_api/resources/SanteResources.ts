@@ -4,6 +4,7 @@ import { CumulDecomptesFmBean } from '../models/sante/CumulDecomptesFmBean';
 import { RemboursementDetail } from '../models/sante/RemboursementDetail';
 import { TiersPayant } from '../models/sante/TiersPayant';
 import { TiersPayantList } from '../models/sante/TiersPayantList';
+import { NO_OFFLINE_COPY_EXTRA } from '../interceptors/HttpCacheInterceptor';
 import { encodePathSegment } from '../utils/encodePathSegment';
 import { firstMessage, requiredFirstMessageDetail } from '../utils/firstMessage';
 import { JsonReader, isJsonObject } from '../models/JsonReader';
@@ -35,13 +36,14 @@ export class SanteResources {
    * demonstration mode on nor raises the session-expired hook, so that a refusal or a missing
    * network is answered from the offline copy alone. `maxStaleSeconds`: asks the client to keep
    * the answer as the offline copy for that long, when the services say nothing of their own.
+   * `keepOfflineCopy` false: no offline copy is written, whatever the services ask.
    *
    * Fails with the envelope's first message when no card comes back.
    */
-  async getCartesTiersPayantList(offlineOnly: boolean, maxStaleSeconds: number | undefined, refresh: boolean): Promise<TiersPayantList> {
+  async getCartesTiersPayantList(offlineOnly: boolean, maxStaleSeconds: number | undefined, refresh: boolean, keepOfflineCopy = true): Promise<TiersPayantList> {
     const response = await this.api.getRequest(CARTES, {
       refresh,
-      extra: offlineOnly ? { 'offline-cache-only': true } : undefined,
+      extra: { 'offline-cache-only': offlineOnly || undefined, [NO_OFFLINE_COPY_EXTRA]: !keepOfflineCopy || undefined },
       headers: maxStaleSeconds === undefined ? undefined : { 'cache-control': [`max-stale=${maxStaleSeconds}`] },
     });
     const cards = cardPerPerson(response.data === undefined ? [] : JsonReader.list(response.data, TiersPayant.read));

@@ -44,7 +44,7 @@ beforeEach(async () => {
     adherentBloc: { currentUser: { username: '4005671209', roles: ['AUTHENTICATED'] } },
     notificationBloc: record,
     alertsBloc: record,
-    remoteConfigBloc: { alerts: [], getServiceFromId: () => undefined, getServiceFunction: () => undefined },
+    remoteConfigBloc: { alerts: [], runService: () => Promise.resolve() },
     context,
   } as unknown as NavigationListenerDeps;
 });
@@ -121,6 +121,26 @@ describe('handleNavigationState', () => {
     expect([top.name, top.arguments]).toEqual([route, args]);
   });
 
+  const contrats = new Service({ id: 'contrats', action: 'navigateTo', actionParam: { route: '/private/sante/contrats' } });
+  it.each([
+    ['a configured service', () => new NavigatingToService(contrats), '/private/sante/contrats'],
+    ['a configured page', () => new NavigatingToWidgetsPage('aide'), '/private/widgets'],
+  ])('opens %s once for a double tap, and again once its page is closed', async (_name, tap, route) => {
+    const privateNav = navigator('private');
+    privateNavKey.current = privateNav;
+    void handleNavigationState(tap(), deps);
+    void handleNavigationState(tap(), deps);
+    expect(names(privateNav)).toEqual(['/', route]);
+
+    privateNav.pop();
+    void handleNavigationState(tap(), deps);
+    expect(names(privateNav)).toEqual(['/', route]);
+    // Another element opens its page above this one.
+    void handleNavigationState(new NavigatingToWidgetsPage('services'), deps);
+    void handleNavigationState(new NavigatingToService(new Service({ id: 'paiements', action: 'navigateTo', actionParam: { route: '/private/paiements' } })), deps);
+    expect(names(privateNav)).toEqual(['/', route, '/private/widgets', '/private/paiements']);
+  });
+
   it('ignores a service without parameters or with a route that is not a text', async () => {
     void handleNavigationState(new NavigatingToService(new Service({ id: 'x', action: 'navigateTo' })), deps);
     void handleNavigationState(new NavigatingToService(new Service({ id: 'x', action: 'navigateTo', actionParam: { route: 3 } })), deps);
@@ -135,10 +155,9 @@ describe('handleNavigationState', () => {
   });
 
   it('runs the "demarche_rib" service in the other editions', async () => {
-    const run = vi.fn();
-    const service = new Service({ id: 'demarche_rib' });
-    deps.remoteConfigBloc = { ...deps.remoteConfigBloc, getServiceFromId: (id: string) => (id === 'demarche_rib' ? service : undefined), getServiceFunction: () => run } as unknown as NavigationListenerDeps['remoteConfigBloc'];
+    const runService = vi.fn();
+    deps.remoteConfigBloc = { ...deps.remoteConfigBloc, runService } as unknown as NavigationListenerDeps['remoteConfigBloc'];
     void handleNavigationState(new NavigatingToRIBSubmissionForm(), deps);
-    expect(run).toHaveBeenCalledTimes(1);
+    expect(runService.mock.calls).toEqual([['demarche_rib']]);
   });
 });

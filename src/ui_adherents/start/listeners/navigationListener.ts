@@ -76,6 +76,25 @@ function enterPrivateSpace(publicNavigator: NavigatorState, deps: NavigationList
   return publicNavigator.replaceAll('/private');
 }
 
+/** The configured service, or configured page, that a member's tap opened each entry for. */
+const tappedOpen = new WeakMap<RouteEntry, unknown>();
+
+/**
+ * Carries out a tap on a configured element once. The second tap of a double tap is on its way
+ * before the first one's page shows: while the page opened for `target` is still on top, the same
+ * target opens nothing more. Once that page is closed, the next tap opens it again.
+ */
+async function openOnce(navigator: NavigatorState, target: unknown, open: () => Promise<unknown> | undefined): Promise<void> {
+  if (tappedOpen.get(navigator.top) === target) {
+    logger.info(`${navigator.top.name ?? 'The page'} is already open for this tap: it is not opened twice`);
+    return;
+  }
+  const opened = open();
+  if (opened === undefined) return;
+  tappedOpen.set(navigator.top, target);
+  await opened;
+}
+
 function openService(navigator: NavigatorState, state: NavigatingToService): Promise<unknown> | undefined {
   const { service } = state;
   const params = service.actionParam;
@@ -95,9 +114,7 @@ function askForBankDetails(deps: NavigationListenerDeps): void {
     deps.navigationBloc.add(new NavigateTo('/private/messages/compose', new MessagingComposeParams({ sujet: 'envoi_rib', attachmentsRequired: true })));
     return;
   }
-  const service = deps.remoteConfigBloc.getServiceFromId('demarche_rib');
-  const run = service ? deps.remoteConfigBloc.getServiceFunction(service) : undefined;
-  void run?.();
+  void deps.remoteConfigBloc.runService('demarche_rib');
 }
 
 /** Carries out one navigation intent on the right navigator; resolves when its push completes. */
@@ -114,13 +131,13 @@ export async function handleNavigationState(state: NavigationState, deps: Naviga
   } else if (state instanceof NavigatingToPrivate) {
     await enterPrivateSpace(publicNavigator, deps);
   } else if (state instanceof NavigatingToWidgetsPage) {
-    await current.push('/private/widgets', state.id);
+    await openOnce(current, `screen:${state.id}`, () => current.push('/private/widgets', state.id));
   } else if (state instanceof NavigatingTo) {
     if (state.replace) await current.replace(state.route, state.arguments);
     else if (state.removeUntil) await pushRemovingUntil(current, state.route, state.arguments);
     else await current.push(state.route, state.arguments);
   } else if (state instanceof NavigatingToService) {
-    await openService(current, state);
+    await openOnce(current, state.service, () => openService(current, state));
   } else if (state instanceof NavigatingToRIBSubmissionForm) {
     askForBankDetails(deps);
   }
