@@ -25,6 +25,8 @@ export type ContentDecoder<T> = (bytes: Uint8Array) => Promise<T>;
 class DecodedContents {
   private readonly values = new Map<string, { readonly decoder: ContentDecoder<unknown>; readonly value: Promise<unknown>; readonly size: number }>();
   private size = 0;
+  /** Changes with every drop: a decoding begun before one is not kept, its file may be gone. */
+  private generation = 0;
 
   constructor(private readonly budget: number) {}
 
@@ -36,8 +38,10 @@ class DecodedContents {
       this.values.set(fileName, kept);
       return kept.value as Promise<T>;
     }
+    const generation = this.generation;
     const bytes = await read();
     const value = decoder(bytes);
+    if (generation !== this.generation) return value;
     this.drop(fileName);
     const entry = { decoder: decoder as ContentDecoder<unknown>, value, size: bytes.length };
     this.values.set(fileName, entry);
@@ -52,6 +56,7 @@ class DecodedContents {
   }
 
   drop(fileName: string): void {
+    this.generation += 1;
     const kept = this.values.get(fileName);
     if (!kept) return;
     this.values.delete(fileName);
@@ -59,6 +64,7 @@ class DecodedContents {
   }
 
   clear(): void {
+    this.generation += 1;
     this.values.clear();
     this.size = 0;
   }
