@@ -1,8 +1,7 @@
 import path from 'node:path';
-import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startFakeServices } from '../fake-services/createFakeServices';
-import { buildEnvFor } from './support/buildEnv';
+import { buildAppFor } from './support/buildApp';
 import { findChromium } from './support/findChromium';
 import { StaticServer } from './support/StaticServer';
 
@@ -22,15 +21,8 @@ export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   const services = await startFakeServices(0, '127.0.0.1', { standInSites: true });
   const outDir = path.resolve(import.meta.dirname, '../.test-results/e2e-dist');
-  Object.assign(process.env, buildEnvFor(services.url));
-  const root = path.resolve(import.meta.dirname, '..');
   // The kit pages (e2e/kit/) are built beside the app, for the tests of the kit's components alone.
-  const input = {
-    main: path.join(root, 'index.html'),
-    kit: path.join(root, 'e2e/kit/index.html'),
-    configured: path.join(root, 'e2e/kit/configured.html'),
-  };
-  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input } } });
+  await buildAppFor(services.url, outDir, { kit: 'e2e/kit/index.html', configured: 'e2e/kit/configured.html' });
   const app = await new StaticServer(outDir).listen();
 
   project.provide('appUrl', app.url);

@@ -1,5 +1,5 @@
-import { Button, CssBaseline, Stack, TextField, Typography } from '@mui/material';
-import { StrictMode, useEffect, useState, type ReactNode } from 'react';
+import { Box, Button, CssBaseline, ListItemButton, Stack, TextField, Typography } from '@mui/material';
+import { StrictMode, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import commonTexts from '../../public/packages/ui_adherents/assets/i18n/common_localization_fr.json';
 import { AppLocalizations } from '../../src/core/AppLocalizations';
@@ -15,6 +15,7 @@ import { showNewAppVersionDialog } from '../../src/ui/dialogs/showNewAppVersionD
 import { showSimpleDialog } from '../../src/ui/dialogs/showSimpleDialog';
 import { ADatePickerFormField } from '../../src/ui/widgets/ADatePickerFormField';
 import { TextEditingController } from '../../src/ui/widgets/TextEditingController';
+import { VirtualList } from '../../src/ui/widgets/VirtualList';
 
 /**
  * A page of the end-to-end tests only: the kit's navigators and components on small demo
@@ -93,6 +94,44 @@ function DateDemo() {
   );
 }
 
+interface DemoPayment {
+  id: string;
+  label: string;
+  month: string;
+}
+
+// Every seventh label is long enough to wrap: rows of two heights, measured as they are drawn.
+const DEMO_PAYMENTS: DemoPayment[] = Array.from({ length: 1000 }, (_, index) => ({
+  id: `PAI-${index}`,
+  label: index % 7 === 3 ? `Paiement ${index} : remboursement de soins dentaires, prothèse et couronne céramique sur dent vivante` : `Paiement ${index}`,
+  month: `Mois ${Math.floor(index / 10)}`,
+}));
+const paymentRow = (payment: DemoPayment) => <ListItemButton>{payment.label}</ListItemButton>;
+const monthHeader = (month: string) => <Typography sx={{ px: 2, pt: 1, fontWeight: 'bold', color: '#8E8E8E' }}>{month.toUpperCase()}</Typography>;
+
+/** A long list grouped by month that scrolls with its page, under a bar of its own. */
+function LongListDemo() {
+  const page = useRef<HTMLDivElement>(null);
+  return (
+    <Box ref={page} data-testid="demo_long_list" sx={{ height: '100vh', overflowY: 'auto' }}>
+      <Typography sx={{ p: 2, height: 120 }}>Filtrer la page par :</Typography>
+      <VirtualList
+        testId="long_list"
+        aria-label="Paiements"
+        items={DEMO_PAYMENTS}
+        itemKey={(payment) => payment.id}
+        renderItem={paymentRow}
+        estimateRowHeight={48}
+        groupOf={(payment) => payment.month}
+        renderGroupHeader={monthHeader}
+        estimateHeaderHeight={32}
+        scrollElementRef={page}
+        footer={<Box data-testid="long_list_footer" sx={{ height: 92 }} />}
+      />
+    </Box>
+  );
+}
+
 function Push({ route, label, replaceAll }: { route: string; label: string; replaceAll?: boolean }) {
   const navigator = useNavigator();
   return (
@@ -113,6 +152,7 @@ function publicPage({ name }: RouteSettings): ReactNode {
       return (
         <DemoPage id="demo_home" title="Accueil">
           <Push route="/login" label="Connexion" />
+          <Push route="/liste" label="Longue liste" />
           <DialogsDemo />
           <DateDemo />
         </DemoPage>
@@ -126,6 +166,8 @@ function publicPage({ name }: RouteSettings): ReactNode {
       );
     case '/register':
       return <DemoPage id="demo_register" title="Inscription" />;
+    case '/liste':
+      return <LongListDemo />;
     case '/private':
       return <Navigator navigatorKey={privateNavKey} routeTable={privateRoutes} unknownRoute={unknownRoute} />;
     default:

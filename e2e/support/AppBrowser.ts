@@ -1,5 +1,6 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { launchChromium, PHONE_CONTEXT } from './launchChromium';
 
 /**
  * One Chromium for a test file, a fresh context (storage, permissions) per test, and the
@@ -11,17 +12,13 @@ export class AppBrowser {
   readonly pageErrors: string[] = [];
 
   async start(): Promise<this> {
-    this.browser = await chromium.launch({
-      executablePath: inject('chromiumPath'),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    this.browser = await launchChromium(inject('chromiumPath'));
     return this;
   }
 
   async newContext(): Promise<BrowserContext> {
     if (!this.browser) throw new Error('AppBrowser.start() first');
-    return this.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fr-FR', timezoneId: 'Europe/Paris' });
+    return this.browser.newContext(PHONE_CONTEXT);
   }
 
   /** Opens the app (or another page of the build, by its relative path) in a new page of a new context. */

@@ -97,6 +97,20 @@ describe('RemboursementsSantePage', () => {
     expect(screen.getByTestId('decompte_0_montant').textContent).toBe(shown);
   });
 
+  it('of 1,000 statements draws the first ones only, each opening its own statement', async () => {
+    services.fail({ path: DASHBOARD, data: { listeDecompteFm: statements(1000) } });
+    const page = await open(<RemboursementsSantePage />);
+    const drawn = rows();
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn.slice(0, 2).map((row) => row.dataset.testid)).toEqual(['decompte_0', 'decompte_1']);
+    expect(drawn[1]).toHaveTextContent('Acte 2');
+
+    fireEvent.click(drawn[1]!);
+    await page.settle();
+    expect(services.requestsTo(DETAIL).map((request) => request.path)).toEqual([expect.stringMatching(/\/DEC-1$/)]);
+  });
+
   it('without statements shows the services text', async () => {
     await open(<RemboursementsSantePage />, secondMember);
     expect(screen.getByTestId('remboursements_message')).toHaveTextContent(santeTexts.noStatement);

@@ -1,9 +1,12 @@
-import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, type Theme } from '@mui/material';
+import { useCallback } from 'react';
 import { RemboursementsBloc } from '../../../../adherents_blocs/remboursements/RemboursementsBloc';
 import { RemboursementsOpenDecompte } from '../../../../adherents_blocs/remboursements/RemboursementsEvent';
 import type { DecompteFm } from '../../../../velmor_api/models/sante/DecompteFm';
 import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../../../ui/navigation/getCurrentNavigator';
+import { useText } from '../../../../ui/useText';
+import { VirtualList } from '../../../../ui/widgets/VirtualList';
 
 export const REMBOURSEMENTS_DETAILS_ROUTE = '/private/sante/remboursements/details';
 
@@ -16,32 +19,76 @@ export function montantPayeText(montantPaye: string | undefined): string {
   return montantPaye.includes(',') ? `${montantPaye} €` : montantPaye;
 }
 
+const ROW_HEIGHT = 53;
+
+/*
+ * The rows' looks are given once by their list, by class: a long list draws rows on every scroll
+ * frame, and styling each part of each row as it is drawn costs more than the row itself.
+ */
+const ROW_STYLES = (theme: Theme) => ({
+  '& .decompte-row': { display: 'block', paddingTop: theme.spacing(0.5), paddingBottom: theme.spacing(0.5) },
+  '& .decompte-head': { display: 'flex', justifyContent: 'space-between', gap: theme.spacing(1) },
+  '& .decompte-text': { ...theme.typography.body2, margin: 0 },
+  '& .decompte-montant': { fontWeight: 'bold', whiteSpace: 'nowrap' },
+  '& .decompte-date': { ...theme.typography.caption, fontSize: 12 },
+  '& .decompte-divider': { margin: 0, border: 0, borderBottom: `1px solid ${theme.palette.divider}` },
+});
+
+function DecompteRow({ decompte, index, onOpen }: { decompte: DecompteFm; index: number; onOpen: (decompte: DecompteFm) => void }) {
+  return (
+    <ListItemButton dense className="decompte-row" data-testid={`decompte_${index}`} onClick={() => onOpen(decompte)}>
+      <div className="decompte-head">
+        <p className="decompte-text">{decompte.justificatif}</p>
+        <p className="decompte-text decompte-montant" data-testid={`decompte_${index}_montant`}>
+          {montantPayeText(decompte.montantPaye)}
+        </p>
+      </div>
+      <span className="decompte-date">{decompte.dateDebutSoins}</span>
+    </ListItemButton>
+  );
+}
+
+const divider = <hr className="decompte-divider" />;
+const decompteKey = (decompte: DecompteFm, index: number) => decompte.idDecompte ?? `index:${index}`;
+
 /**
- * The statements in the services' order. Without `maxItems` every statement shows and the list
- * scrolls on its own; with it, the first ones only, scrolling with their container.
+ * The statements in the services' order. Without `maxItems` every statement is listed and the
+ * list scrolls by itself, drawing only the rows in view (a member can have hundreds); with it,
+ * the first ones only, scrolling with their container.
  */
 export function RemboursementsListWidget({ decomptes, maxItems }: { decomptes: readonly DecompteFm[]; maxItems?: number }) {
+  const text = useText();
   const bloc = useBloc(RemboursementsBloc);
-  const shown = maxItems === undefined ? decomptes : decomptes.slice(0, Math.max(0, maxItems));
-  const open = (decompte: DecompteFm) => {
-    bloc.add(new RemboursementsOpenDecompte(decompte));
-    void getCurrentNavigator()?.push(REMBOURSEMENTS_DETAILS_ROUTE);
-  };
+  const open = useCallback(
+    (decompte: DecompteFm) => {
+      bloc.add(new RemboursementsOpenDecompte(decompte));
+      void getCurrentNavigator()?.push(REMBOURSEMENTS_DETAILS_ROUTE);
+    },
+    [bloc],
+  );
+  const renderRow = useCallback((decompte: DecompteFm, index: number) => <DecompteRow decompte={decompte} index={index} onOpen={open} />, [open]);
+  if (maxItems === undefined) {
+    return (
+      <Box sx={[{ height: '100%' }, ROW_STYLES]}>
+        <VirtualList
+          testId="remboursements_list"
+          aria-label={text('remboursement_title')}
+          items={decomptes}
+          itemKey={decompteKey}
+          renderItem={renderRow}
+          estimateRowHeight={ROW_HEIGHT}
+          separator={divider}
+        />
+      </Box>
+    );
+  }
+  const shown = decomptes.slice(0, Math.max(0, maxItems));
   return (
-    <List dense disablePadding data-testid="remboursements_list" sx={maxItems === undefined ? { overflowY: 'auto', height: '100%' } : undefined}>
+    <List dense disablePadding data-testid="remboursements_list" sx={ROW_STYLES}>
       {shown.map((decompte, index) => (
+        // The tile keeps the first statements it was given: its rows never move.
         <ListItem key={index} disablePadding divider={index < shown.length - 1}>
-          <ListItemButton data-testid={`decompte_${index}`} onClick={() => open(decompte)} sx={{ display: 'block', py: 0.5 }}>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
-              <Typography variant="body2">{decompte.justificatif}</Typography>
-              <Typography variant="body2" data-testid={`decompte_${index}_montant`} sx={{ fontWeight: 'bold', whiteSpace: 'nowrap' }}>
-                {montantPayeText(decompte.montantPaye)}
-              </Typography>
-            </Box>
-            <Typography variant="caption" sx={{ fontSize: 12 }}>
-              {decompte.dateDebutSoins}
-            </Typography>
-          </ListItemButton>
+          {renderRow(decompte, index)}
         </ListItem>
       ))}
     </List>

@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useRef, type Key } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { VirtualList } from './VirtualList';
+
+interface Payment {
+  id: string;
+  label: string;
+  month: string;
+}
+
+const payments = (count: number, month = (index: number) => `Mois ${Math.floor(index / 10)}`): Payment[] =>
+  Array.from({ length: count }, (_, index) => ({ id: `P${index}`, label: `Paiement ${index}`, month: month(index) }));
+
+const byId = (payment: Payment) => payment.id;
+const row = (payment: Payment) => (
+  <button type="button" data-testid={`row_${payment.id}`}>
+    {payment.label}
+  </button>
+);
+const header = (month: string) => <strong>{month}</strong>;
+
+function List({ items, itemKey = byId, grouped = false }: { items: readonly Payment[]; itemKey?: (payment: Payment, index: number) => Key; grouped?: boolean }) {
+  return (
+    <div style={{ height: 600 }}>
+      <VirtualList
+        testId="list"
+        aria-label="Paiements"
+        items={items}
+        itemKey={itemKey}
+        renderItem={row}
+        estimateRowHeight={50}
+        groupOf={grouped ? (payment) => payment.month : undefined}
+        renderGroupHeader={header}
+        separator={<hr data-testid="separator" />}
+      />
+    </div>
+  );
+}
+
+const drawnRows = () => screen.queryAllByTestId(/^row_/).map((element) => element.dataset.testid!.slice('row_'.length));
+const entries = () => within(screen.getByTestId('list')).getAllByRole('listitem');
+
+function scrollTo(top: number, list = screen.getByTestId('list')) {
+  act(() => {
+    list.scrollTop = top;
+    fireEvent.scroll(list);
+  });
+}
+
+describe('VirtualList', () => {
+  it('of 1,000 rows draws only a screenful from the first row, and moves that window when scrolled', () => {
+    render(<List items={payments(1000)} />);
+    const first = drawnRows();
+    expect(first[0]).toBe('P0');
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(60);
+
+    scrollTo(50 * 500);
+    const later = drawnRows();
+    expect(later).toContain('P500');
+    expect(later).not.toContain('P0');
+    expect(later.length).toBeLessThan(60);
+  });
+
+  it('is a list whose entries tell their place among all of them, not only among those drawn', () => {
+    render(<List items={payments(1000)} />);
+    expect(screen.getByRole('list', { name: 'Paiements' })).toBe(screen.getByTestId('list'));
+    expect(entries()[2]).toHaveAttribute('aria-posinset', '3');
+    expect(entries()[2]).toHaveAttribute('aria-setsize', '1000');
+  });
+
+  it('puts a header before the first row of each run of one group, keeping the given order', () => {
+    const months = ['Janvier', 'Janvier', 'Février', 'Janvier'];
+    render(<List grouped items={payments(4, (index) => months[index]!)} />);
+    expect(entries().map((entry) => entry.textContent)).toEqual(['Janvier', 'Paiement 0', 'Paiement 1', 'Février', 'Paiement 2', 'Janvier', 'Paiement 3']);
+    // The divider separates rows of one group only.
+    expect(entries().map((entry) => within(entry).queryByTestId('separator') !== null)).toEqual([false, false, true, false, false, false, false]);
+  });
+
+  it.each([
+    { keys: 'their identity', itemKey: byId, kept: true },
+    { keys: 'their index', itemKey: (_: Payment, index: number) => index, kept: false },
+  ])('keyed by $keys, a drawn row keeps its element when rows are added before it: $kept', ({ itemKey, kept }) => {
+    const items = payments(5);
+    const { rerender } = render(<List items={items} itemKey={itemKey} />);
+    const before = screen.getByTestId('row_P0');
+    rerender(<List items={[{ id: 'NEW', label: 'Nouveau', month: 'Mois 0' }, ...items]} itemKey={itemKey} />);
+    expect(drawnRows().slice(0, 3)).toEqual(['NEW', 'P0', 'P1']);
+    expect(screen.getByTestId('row_P0') === before).toBe(kept);
+  });
+
+  it('draws two rows that share an identity as two rows', () => {
+    const error = vi.spyOn(console, 'error');
+    const twice = { id: 'P1', label: 'Paiement répété', month: 'Mois 0' };
+    render(<List items={[...payments(2), twice]} />);
+    expect(screen.getAllByTestId('row_P1').map((element) => element.textContent)).toEqual(['Paiement 1', 'Paiement répété']);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('keeps the focused row drawn while it is scrolled out of view, and lets it go on blur', () => {
+    render(<List items={payments(1000)} />);
+    act(() => screen.getByTestId('row_P1').focus());
+    scrollTo(50 * 500);
+    expect(drawnRows()).toContain('P1');
+    expect(screen.getByTestId('row_P1')).toHaveFocus();
+
+    act(() => screen.getByTestId('row_P1').blur());
+    expect(drawnRows()).not.toContain('P1');
+  });
+
+  it('scrolling with the page, draws its first rows and its footer, and follows the page when it scrolls', () => {
+    function Page() {
+      const page = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={page} data-testid="page" style={{ height: 600, overflowY: 'auto' }}>
+          <p>Filtrer la page par :</p>
+          <VirtualList items={payments(1000)} itemKey={byId} renderItem={row} estimateRowHeight={50} scrollElementRef={page} footer={<div data-testid="footer" />} />
+        </div>
+      );
+    }
+    render(<Page />);
+    expect(drawnRows()[0]).toBe('P0');
+    expect(drawnRows().length).toBeLessThan(60);
+    expect(screen.getByTestId('footer')).toBeInTheDocument();
+
+    scrollTo(50 * 500, screen.getByTestId('page'));
+    expect(drawnRows()).toContain('P500');
+    expect(drawnRows()).not.toContain('P0');
+  });
+});
