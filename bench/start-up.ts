@@ -7,9 +7,10 @@
  * - the first screen's largest paint at CPU 1× and 4× slower;
  * - the long tasks from the start to the consent page at 4×, and when the SQLite engine is fetched;
  * - tap → page shown, at 1×, for pages whose code was preloaded and whose data is at hand;
- * - one 20 KB answer read from the encrypted HTTP cache against the same GET on loopback.
+ * - one 20 KB answer read from the encrypted HTTP cache against the same GET on loopback;
+ * - the reimbursements list of 1,000 statements at 4× (see `longList.ts`).
  *
- *   npm run bench:start-up [-- --runs 5 --rounds 30 --only loads,openings,cache]
+ *   npm run bench:start-up [-- --runs 5 --rounds 30 --only loads,openings,cache,list]
  *
  * Prints a Markdown table (with `--only`, the rows of the parts measured).
  */
@@ -20,59 +21,25 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startFakeServices } from '../fake-services/createFakeServices';
 import { buildAppFor } from '../e2e/support/buildApp';
+import { buildHarnessPage } from '../e2e/support/buildHarnessPage';
 import { findChromium } from '../e2e/support/findChromium';
 import { launchChromium, PHONE_CONTEXT } from '../e2e/support/launchChromium';
 import { acceptConsent, privateText, signIn } from '../e2e/support/memberRoad';
 import { StaticServer } from '../e2e/support/StaticServer';
 import { gzipSize, initialJavaScript, kib } from './initialJavaScript';
+import { measureLongList, startLongListApp, type LongListRun } from './longList';
+import { median, now, option, PROBES, step, throttle, wait } from './pageProbes';
 import type { CacheReadFigures, CacheReadOptions } from './pages/cacheReadPage';
 
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} wants a positive number`);
-  return value;
-}
-
 const RUNS = option('runs', 5);
-const PARTS = ['loads', 'openings', 'cache'] as const;
+const PARTS = ['loads', 'openings', 'cache', 'list'] as const;
 const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1]!.split(',') : [...PARTS];
 const measured = (part: (typeof PARTS)[number]) => only.includes(part);
 const ROUNDS = option('rounds', 30);
+const LIST = { count: 1000, cpu: 4, speed: 5000 };
 const CONTEXT = { ...PHONE_CONTEXT, viewport: { width: 412, height: 823 } };
 const root = path.resolve(import.meta.dirname, '..');
 const work = path.join(root, '.test-results/bench-start-up');
-
-/**
- * Installed before each page starts. Written as text: the script runner's helpers do not exist in
- * the page. Paints and long tasks are kept from the start; the last tap's time is kept as the page
- * saw it; `__shown(selector, text)` settles with the time of the first frame in which a visible
- * element matching the selector (and holding the text) is drawn.
- */
-const PROBES = `
-  window.__paints = { largest: [], first: undefined };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__paints.largest.push({ time: entry.startTime, size: entry.size });
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') window.__paints.first = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener('pointerdown', () => { window.__tap = performance.now(); }, true);
-  window.__shown = (selector, text) => new Promise((resolve) => {
-    const look = () => {
-      const found = [...document.querySelectorAll(selector)].some((element) =>
-        element.checkVisibility() && element.getBoundingClientRect().height > 0 && (!text || element.textContent.includes(text)));
-      if (found) resolve(performance.now());
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-    setTimeout(() => resolve(Number.NaN), 60000);
-  });
-`;
 
 interface PageFacts {
   largestPaints: { time: number; size: number }[];
@@ -88,17 +55,6 @@ const facts = (page: Page) =>
     longTasks: window.__longTasks,
     resources: performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime, end: entry.responseEnd })),
   })`);
-const wait = (page: Page, ms: number) => page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${ms}))`);
-const now = (page: Page) => page.evaluate<number>('performance.now()');
-
-const median = (values: readonly number[]) => {
-  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
-
-const step = (text: string) => console.error(`[${new Date().toISOString().slice(11, 19)}] ${text}`);
 
 async function inContext<T>(browser: Browser, work: (context: BrowserContext) => Promise<T>): Promise<T> {
   const context = await browser.newContext(CONTEXT);
@@ -108,11 +64,6 @@ async function inContext<T>(browser: Browser, work: (context: BrowserContext) =>
   } finally {
     await context.close();
   }
-}
-
-async function throttled(context: BrowserContext, page: Page, cpu: number): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 }
 
 /** The figures of one first load: what was painted and run before `end`. */
@@ -161,7 +112,7 @@ async function appFirstLoad(browser: Browser, url: string, cpu: number): Promise
       const timing = request.timing();
       if (SQLITE_FILES.test(request.url())) sqlite.push({ url: request.url(), start: timing.startTime, end: timing.startTime + timing.responseEnd });
     });
-    await throttled(context, page, cpu);
+    await throttle(page, cpu);
     await page.goto(url);
     const consent = await page.evaluate<number>(`window.__shown('button', 'Tout accepter')`);
     const origin = await page.evaluate<number>('performance.timeOrigin');
@@ -173,7 +124,7 @@ async function appFirstLoad(browser: Browser, url: string, cpu: number): Promise
 async function bareFirstLoad(browser: Browser, url: string, cpu: number): Promise<FirstLoad> {
   return inContext(browser, async (context) => {
     const page = await context.newPage();
-    await throttled(context, page, cpu);
+    await throttle(page, cpu);
     await page.goto(url);
     await page.evaluate(`window.__shown('button', 'Se connecter')`);
     await wait(page, 1000);
@@ -256,7 +207,8 @@ function payloadOf(bytes: number): unknown[] {
 
 // ---------------------------------------------------------------------------------------------
 
-const services = await startFakeServices(0);
+// No request leaves the machine: the outside sites of the data are served by the fake services too.
+const services = await startFakeServices(0, '127.0.0.1', { standInSites: true });
 const payload = payloadOf(20 * 1024);
 services.get('/bench/cache-entry', () => ({ data: payload }), { cacheControl: 'max-age=3600' });
 services.get('/bench/network-entry', () => ({ data: payload }));
@@ -269,7 +221,8 @@ step('building the app, the bare page and the cache page');
 await buildAppFor(services.url, appDir);
 await build({ configFile: false, root: path.join(root, 'bench/bare-sign-in'), base: './', plugins: [react()], logLevel: 'warn', build: { outDir: bareDir, emptyOutDir: true, target: 'es2022' } });
 // Built apart from the app, so that the app's chunks stay those of its own build.
-await build({ root, mode: 'production', logLevel: 'warn', build: { outDir: cacheDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: { cache: path.join(root, 'bench/pages/cache-read.html') } } } });
+await buildHarnessPage('bench/pages/cache-read.html', cacheDir);
+const listApp = measured('list') ? await startLongListApp(LIST.count) : undefined;
 
 const servers = await Promise.all([appDir, bareDir, cacheDir].map((dir) => new StaticServer(dir).listen()));
 const [appServer, bareServer, cacheServer] = servers as [StaticServer, StaticServer, StaticServer];
@@ -278,6 +231,7 @@ const browser = await launchChromium(findChromium());
 const loads: { app: Record<number, FirstLoad>; bare: Record<number, FirstLoad> }[] = [];
 const openings: PageOpenings[] = [];
 const reads: CacheReadFigures[] = [];
+const lists: LongListRun[] = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
     if (measured('loads')) {
@@ -299,11 +253,16 @@ try {
       const options = { storedPath: '/bench/cache-entry', networkPath: '/bench/network-entry', rounds: ROUNDS, otherEntries: 199 };
       reads.push(await cacheRead(browser, `${cacheServer.url}bench/pages/cache-read.html`, options));
     }
+    if (listApp) {
+      step(`run ${run + 1} of ${RUNS}: the long list`);
+      lists.push(await inContext(browser, (context) => measureLongList(context, listApp.url, LIST)));
+    }
   }
 } finally {
   await browser.close();
   await Promise.all(servers.map((server) => server.close()));
   await services.close();
+  await listApp?.close();
 }
 
 /** The gzipped size of the scripts of a build, by their addresses in the page. */
@@ -353,6 +312,14 @@ if (reads.length > 0) {
     '—',
     `${of(reads, (r) => r.cacheRead).toFixed(2)} ms vs ${of(reads, (r) => r.network).toFixed(2)} ms (${of(reads, (r) => r.cacheReadAmongMany).toFixed(2)} ms among 200 entries)`,
     `${ratio(of(reads, (r) => r.network / r.cacheRead))} faster`,
+  ]);
+}
+if (lists.length > 0) {
+  rows.push([
+    `${LIST.count.toLocaleString('en')} reimbursements, tile → first rows, ${LIST.cpu}× (first / second opening)`,
+    '—',
+    `${ms(of(lists, (r) => r.firstOpening))} / ${ms(of(lists, (r) => r.secondOpening))}; longest long task ${ms(of(lists, (r) => r.renderLongTask))} drawing, ${ms(of(lists, (r) => r.scrollLongTask))} scrolling; ${of(lists, (r) => r.rowsInPage)} rows in the page`,
+    '',
   ]);
 }
 
