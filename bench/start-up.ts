@@ -272,6 +272,7 @@ function gzipOf(dir: string, base: string, addresses: readonly string[]): number
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number) => `${value.toFixed(2)}×`;
+const faster = (times: number) => (times >= 1 ? `${ratio(times)} faster` : `${ratio(1 / times)} slower`);
 const of = <T>(values: readonly T[], pick: (value: T) => number) => median(values.map(pick));
 
 const rows: [string, string, string, string][] = [];
@@ -311,7 +312,7 @@ if (reads.length > 0) {
     'one 20 KB answer: HTTP cache read vs the same GET on loopback, 1×',
     '—',
     `${of(reads, (r) => r.cacheRead).toFixed(2)} ms vs ${of(reads, (r) => r.network).toFixed(2)} ms (${of(reads, (r) => r.cacheReadAmongMany).toFixed(2)} ms among 200 entries)`,
-    `${ratio(of(reads, (r) => r.network / r.cacheRead))} faster`,
+    faster(of(reads, (r) => r.network / r.cacheRead)),
   ]);
 }
 if (lists.length > 0) {
