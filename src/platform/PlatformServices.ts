@@ -27,7 +27,9 @@ import { MemorySecureStore } from './secureStorage/MemorySecureStore';
 import type { SecureStore } from './secureStorage/SecureStore';
 import { WebCryptoSecureStore } from './secureStorage/WebCryptoSecureStore';
 import type { SqliteOpener } from './sqlite/SqliteDatabase';
+import { bundledSqlJs, inThreadSqlJs } from './sqlite/SqlJsEngine';
 import { SqlJsOpener } from './sqlite/SqlJsOpener';
+import { workerSqlJs } from './sqlite/workerSqlJs';
 
 export interface PlatformFacilities {
   secureStore: SecureStore;
@@ -45,6 +47,12 @@ function defaultSecureStore(): SecureStore {
   if (Platform.isNative()) return new CapacitorSecureStore();
   // Without IndexedDB (a test process) secrets live in memory only, never in plain storage.
   return hasIndexedDb() ? new WebCryptoSecureStore() : new MemorySecureStore();
+}
+
+/** SQLite on a worker of its own wherever there are workers, so that it never holds up the screens. */
+function defaultSqlite(): SqliteOpener {
+  const engine = typeof Worker === 'undefined' ? inThreadSqlJs(bundledSqlJs) : workerSqlJs();
+  return new SqlJsOpener(PlatformServices.fileSystem, engine);
 }
 
 /**
@@ -79,7 +87,7 @@ export class PlatformServices {
   }
 
   static get sqlite(): SqliteOpener {
-    return (PlatformServices.current.sqlite ??= new SqlJsOpener(PlatformServices.fileSystem));
+    return (PlatformServices.current.sqlite ??= defaultSqlite());
   }
 
   static get biometrics(): BiometricAuth {
