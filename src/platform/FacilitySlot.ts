@@ -12,6 +12,17 @@ export interface FacilityMakers<T> {
 }
 
 /**
+ * The facility for the platform the application runs on: the plugin on the device, the
+ * browser's own form in the web build, else the stand-in (exposed to the end-to-end tests as
+ * `name` on `window.__velmorPlatform`).
+ */
+export function makeFacility<T>(name: string, makers: FacilityMakers<T>): T {
+  if (Platform.isNative()) return makers.native();
+  if (makers.browser && !PlatformRecording.enabled) return makers.browser();
+  return PlatformRecording.expose(name, makers.recording());
+}
+
+/**
  * The process-wide instance of one device facility, made on first use for the platform the
  * application runs on, and replaceable by tests.
  */
@@ -25,7 +36,7 @@ export class FacilitySlot<T> {
   ) {}
 
   get instance(): T {
-    this.current ??= this.makeDefault();
+    this.current ??= makeFacility(this.name, this.makers);
     return this.current;
   }
 
@@ -33,11 +44,5 @@ export class FacilitySlot<T> {
   install<U extends T>(facility: U): U {
     this.current = facility;
     return facility;
-  }
-
-  private makeDefault(): T {
-    if (Platform.isNative()) return this.makers.native();
-    if (this.makers.browser && !PlatformRecording.enabled) return this.makers.browser();
-    return PlatformRecording.expose(this.name, this.makers.recording());
   }
 }

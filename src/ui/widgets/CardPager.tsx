@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useDeferredValue, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 
 /** Share of the width one page takes, so that the neighbouring page shows at the edge. */
 const PAGE_FRACTION = 0.93;
@@ -15,6 +15,8 @@ export interface CardPagerProps {
   testId?: string;
   /** What assistive technologies call the pager. */
   label?: string;
+  /** Share of the width one page takes; 93 % unless given (1: one page fills the pager). */
+  pageFraction?: number;
 }
 
 /**
@@ -22,11 +24,14 @@ export interface CardPagerProps {
  * the arrow keys, stopping at the first and the last page (no wrap-around). Each page scrolls
  * vertically on its own.
  */
-export function CardPager({ count, index, onIndexChanged, renderPage, testId, label }: CardPagerProps) {
+export function CardPager({ count, index, onIndexChanged, renderPage, testId, label, pageFraction = PAGE_FRACTION }: CardPagerProps) {
   const root = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; horizontal?: boolean } | undefined>(undefined);
   // The distance of the ongoing swipe; undefined while no finger drags the pages.
   const [offset, setOffset] = useState<number | undefined>(undefined);
+  // The page in view is drawn with the pager; the others right after, so that opening the pager
+  // costs the drawing of one page.
+  const allPages = useDeferredValue(true, false);
 
   const turnTo = (next: number) => {
     const bounded = Math.max(0, Math.min(count - 1, next));
@@ -64,7 +69,7 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
   // Nothing to drag past either end: the first and the last page resist.
   const moved = offset ?? 0;
   const resisted = (index === 0 && moved > 0) || (index === count - 1 && moved < 0) ? moved / 4 : moved;
-  const inset = ((1 - PAGE_FRACTION) / 2) * 100;
+  const inset = ((1 - pageFraction) / 2) * 100;
   return (
     <Box
       ref={root}
@@ -85,7 +90,7 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
         sx={{
           display: 'flex',
           height: '100%',
-          transform: `translateX(calc(${inset - index * PAGE_FRACTION * 100}% + ${resisted}px))`,
+          transform: `translateX(calc(${inset - index * pageFraction * 100}% + ${resisted}px))`,
           transition: offset === undefined ? 'transform 300ms ease-out' : 'none',
         }}
       >
@@ -95,9 +100,9 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
             data-testid={testId ? `${testId}_page_${page}` : undefined}
             aria-hidden={page === index ? undefined : true}
             inert={page !== index}
-            sx={{ flex: `0 0 ${PAGE_FRACTION * 100}%`, height: '100%', overflowY: 'auto', boxSizing: 'border-box', px: 0.5 }}
+            sx={{ flex: `0 0 ${pageFraction * 100}%`, height: '100%', overflowY: 'auto', boxSizing: 'border-box', px: 0.5 }}
           >
-            {renderPage(page)}
+            {allPages || page === index ? renderPage(page) : null}
           </Box>
         ))}
       </Box>

@@ -12,12 +12,8 @@ import { MessagingComposeParams } from '../../velmor_api/models/messaging/Messag
 import { Prestation } from '../../velmor_api/models/paiements/Prestation';
 import { Teletransmission } from '../../velmor_api/models/teletransmission/Teletransmission';
 import { ParticulierBean } from '../../velmor_api/models/user/ParticulierBean';
-import { ConsentPage } from '../screens/consent/ConsentPage';
-import { LoginPage } from '../screens/login/LoginPage';
-import { PrivateContainer } from '../widgets/PrivateContainer';
-import { WidgetsPage } from '../widgets/WidgetsPage';
 import { registerFeatures } from './featureRegistrations';
-import { lazyPage } from './lazyPage';
+import { lazyPage, preloadPages } from './lazyPage';
 import { LoginScreen } from './LoginScreen';
 import { getAnalyticsExcludedPublicRoutes, privateScreenName, publicScreenName } from './screenNames';
 import { UnknownRoutePage } from './UnknownRoutePage';
@@ -40,6 +36,9 @@ function logResolution(prefix: string, observer: NavigationHistoryObserver, args
 }
 
 // Pages load on first opening, so that the start-up carries only what its first screens need.
+// Those that follow the splash load while it shows (see `preloadStartUpPages`).
+const ConsentPage = lazyPage(() => import('../screens/consent/ConsentPage'), 'ConsentPage');
+const LoginPage = lazyPage(() => import('../screens/login/LoginPage'), 'LoginPage');
 const CarteTpPage = lazyPage(() => import('../screens/sante/carte_tp/CarteTpPage'), 'CarteTpPage');
 const RemboursementsSantePage = lazyPage(() => import('../screens/sante/remboursements/RemboursementsSantePage'), 'RemboursementsSantePage');
 const RemboursementsSanteDetailsPage = lazyPage(() => import('../screens/sante/remboursements/RemboursementsSanteDetailsPage'), 'RemboursementsSanteDetailsPage');
@@ -49,6 +48,15 @@ const PrivacyCenterPage = lazyPage(() => import('../screens/consent/PrivacyCente
 const HomePage = lazyPage(() => import('../screens/home/HomePage'), 'HomePage');
 const ServicesPage = lazyPage(() => import('../screens/services/ServicesPage'), 'ServicesPage');
 const MorePage = lazyPage(() => import('../screens/more/MorePage'), 'MorePage');
+
+// Secure messaging, the procedures page and the news.
+const MessagingPage = lazyPage(() => import('../screens/messaging/MessagingPage'), 'MessagingPage');
+const MessagingMessagePage = lazyPage(() => import('../screens/messaging/MessagingMessagePage'), 'MessagingMessagePage');
+const MessagingComposePage = lazyPage(() => import('../screens/messaging/MessagingComposePage'), 'MessagingComposePage');
+const MessagingFormPage = lazyPage(() => import('../screens/messaging/MessagingFormPage'), 'MessagingFormPage');
+const DemarchesPage = lazyPage(() => import('../screens/messaging/DemarchesPage'), 'DemarchesPage');
+const ActualitesPage = lazyPage(() => import('../screens/actualites/ActualitesPage'), 'ActualitesPage');
+const ActualitesDetailsPage = lazyPage(() => import('../screens/actualites/ActualitesDetailsPage'), 'ActualitesDetailsPage');
 
 // The account pages: registration, forgotten credentials, passwords, personal data, settings, staff mirror.
 const Register1Page = lazyPage(() => import('../screens/login/register/Register1Page'), 'Register1Page');
@@ -80,6 +88,7 @@ function withArgument<T>(type: abstract new (...args: never[]) => T, name: strin
 function withBean(name: string, page: (bean: ParticulierBean) => ReactNode): PageBuilder {
   return withArgument(ParticulierBean, name, page);
 }
+
 // The guided procedures' step pages.
 const PECHospitalierePageStep1 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep1'), 'PECHospitalierePageStep1');
 const PECHospitalierePageStep2 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep2'), 'PECHospitalierePageStep2');
@@ -135,8 +144,13 @@ function garantieDetailPage(name: string): PageBuilder {
 
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
+const PrivateContainer = lazyPage(() => import('../widgets/PrivateContainer'), 'PrivateContainer');
+const WidgetsPage = lazyPage(() => import('../widgets/WidgetsPage'), 'WidgetsPage');
 
 const isComposeParams = (argument: unknown): argument is MessagingComposeParams => argument instanceof MessagingComposeParams;
+
+/** The mailbox's domains: a copy of a list argument, none otherwise. */
+const domainsOf = (argument: unknown): string[] | undefined => (Array.isArray(argument) ? argument.map(String) : undefined);
 
 /**
  * The shared router of every edition: the public table (with the private space "/private"
@@ -152,6 +166,15 @@ export abstract class BaseAppRouter implements AppRouterInterface {
 
   /** The edition's splash page. */
   abstract getSplashScreen(): ReactNode;
+
+  /**
+   * Loads the code of the pages that may follow the splash (consent, onboarding, sign-in, the
+   * private space's frame and home page), so that each opens at once; the splash's fixed wait
+   * leaves the time for it.
+   */
+  preloadStartUpPages(): Promise<void> {
+    return preloadPages([ConsentPage, OnboardingPage, LoginPage, PrivateScreen, PrivateContainer, HomePage]);
+  }
 
   /** Public routes, in the order they are compared. */
   protected publicRoutes(): RouteTableEntries {
@@ -188,11 +211,11 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/remboursements', () => <RemboursementsSantePage />],
       ['/private/sante/remboursements/details', () => <RemboursementsSanteDetailsPage />],
       ['/private/sante/cartetp', () => <CarteTpPage />],
-      ['/private/demarches', undefined],
-      ['/private/messages', undefined],
-      ['/private/messages/message', undefined],
-      ['/private/messages/compose', undefined],
-      ['/private/messages/form', undefined],
+      ['/private/demarches', () => <DemarchesPage />],
+      ['/private/messages', (args) => <MessagingPage domains={domainsOf(args)} />],
+      ['/private/messages/message', () => <MessagingMessagePage />],
+      ['/private/messages/compose', withArgument(MessagingComposeParams, '/private/messages/compose', (params) => <MessagingComposePage params={params} />)],
+      ['/private/messages/form', withArgument(MessagingComposeParams, '/private/messages/form', (params) => <MessagingFormPage params={params} />)],
       ['/private/sante/prise_en_charge_hospi/step1', () => <PECHospitalierePageStep1 />],
       ['/private/services/sante/prise_en_charge_hospi/step2', () => <PECHospitalierePageStep2 />],
       ['/private/services/sante/prise_en_charge_hospi/step3', () => <PECHospitalierePageStep3 />],
@@ -217,8 +240,8 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/paiements/details', (args) => (typeof args === 'string' ? <PaiementDetailsPage id={args} /> : <UnknownRoutePage name="/private/paiements/details" />)],
       ['/private/paiements/details/sante', withArgument(Prestation, '/private/paiements/details/sante', (prestation) => <PaiementDetailsSantePage prestation={prestation} />)],
       ['/private/paiements/attestation', () => <AttestationPaiementsPage />],
-      ['/actualites', undefined],
-      ['/actualites/details', undefined],
+      ['/actualites', () => <ActualitesPage />],
+      ['/actualites/details', (args) => <ActualitesDetailsPage id={String(args ?? '')} />],
       ['/private/sante/rac', () => <SanteRacStep1Page />],
       ['/private/sante/rac/step2', () => <SanteRacStep2Page />],
       ['/private/sante/rac/step3', () => <SanteRacStep3Page />],

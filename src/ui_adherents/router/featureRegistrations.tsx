@@ -9,6 +9,7 @@ import { lazyPage } from './lazyPage';
 const RemboursementsWidget = lazyPage(() => import('../screens/sante/remboursements/RemboursementsWidget'), 'RemboursementsWidget');
 const ContratsWidget = lazyPage(() => import('../screens/sante/garanties/contrats/ContratsWidget'), 'ContratsWidget');
 const PaiementsWidget = lazyPage(() => import('../screens/paiements/PaiementsWidget'), 'PaiementsWidget');
+const ActualitesWidget = lazyPage(() => import('../screens/actualites/ActualitesWidget'), 'ActualitesWidget');
 
 /** A procedure whose start loads with its pages, the first time the member starts it. */
 function lazyProcedure(load: () => Promise<PrivateProcedureStarter>): PrivateProcedureStarter {
@@ -32,6 +33,7 @@ export function registerFeatures(): void {
   registerNamedWidget('remboursements', (_element, params) => <RemboursementsWidget {...params} />);
   registerNamedWidget('contrats', () => <ContratsWidget />);
   registerNamedWidget('paiements', (_element, params) => <PaiementsWidget {...params} />);
+  registerNamedWidget('actualites', (_element, params) => <ActualitesWidget maxItems={params.maxItems} />);
   registerPrivateProcedure('pec', lazyProcedure(async () => (await import('../screens/sante/pec/startPecProcedure')).startPecProcedure));
   registerPrivateProcedure('simulrac', lazyProcedure(async () => (await import('../screens/sante/rac/startRacProcedure')).startRacProcedure));
 }

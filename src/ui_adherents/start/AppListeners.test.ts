@@ -136,7 +136,7 @@ describe('the member data listener', () => {
     const notification = recorder();
     const navigation = recorder();
     const onMemberLoaded = vi.fn();
-    const deps = { authenticationBloc: { state: new AuthAuthenticated(member) }, remoteConfigBloc: remoteConfig.bloc, notificationBloc: notification.bloc, appBloc, navigationBloc: navigation.bloc, onMemberLoaded } as never;
+    const deps = { authenticationBloc: { state: new AuthAuthenticated(member), isStaffSession: false }, remoteConfigBloc: remoteConfig.bloc, notificationBloc: notification.bloc, appBloc, navigationBloc: navigation.bloc, onMemberLoaded } as never;
     handleMemberState(new AdherentDataLoaded(member), deps);
     expect(remoteConfig.events).toEqual([new AppRemoteConfigLoad(member.roles, true)]);
     expect(notification.events).toEqual([new NotificationRegisterFcmToken('4005671209')]);
@@ -152,7 +152,7 @@ describe('the member data listener', () => {
     const { appBloc, added } = await app();
     const remoteConfig = recorder();
     const notification = recorder();
-    const deps = { authenticationBloc: { state: new AuthAgentAuthenticated(staff) }, remoteConfigBloc: remoteConfig.bloc, notificationBloc: notification.bloc, appBloc, navigationBloc: recorder().bloc } as never;
+    const deps = { authenticationBloc: { state: new AuthAgentAuthenticated(staff), isStaffSession: true }, remoteConfigBloc: remoteConfig.bloc, notificationBloc: notification.bloc, appBloc, navigationBloc: recorder().bloc } as never;
     handleMemberState(new AdherentDataLoaded(member), deps);
     expect(remoteConfig.events).toEqual([new AppRemoteConfigLoad(member.roles, true)]);
     expect(notification.events).toEqual([]);

@@ -191,7 +191,7 @@ export interface MemberDataListenerDeps extends MemberLoadedHooks {
  * failed load stays on the staff mirror form, which tells why.
  */
 export function handleMemberState(state: AdherentState, deps: MemberDataListenerDeps): void {
-  const staff = deps.authenticationBloc.state instanceof AuthAgentAuthenticated;
+  const staff = deps.authenticationBloc.isStaffSession;
   if (state instanceof AdherentDataLoaded) {
     deps.remoteConfigBloc.add(new AppRemoteConfigLoad(state.user.roles, true));
     if (state.user.username && !staff) deps.notificationBloc.add(new NotificationRegisterFcmToken(state.user.username));

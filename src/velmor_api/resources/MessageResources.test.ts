@@ -16,7 +16,7 @@ import { Message } from '../models/messaging/Message';
 import { MessagingBoxType } from '../models/messaging/MessagingBoxType';
 import { MessagingDomain } from '../models/messaging/MessagingDomain';
 import { PiecesJointe } from '../models/messaging/PiecesJointe';
-import { AxiosTransport } from '../transport/AxiosTransport';
+import { FetchTransport } from '../transport/FetchTransport';
 import { MessageResources } from './MessageResources';
 
 const MESSAGES = '/mobile/particulier/v4/adherents/:userId/messagerie/messages';
@@ -46,7 +46,7 @@ describe('MessageResources.getMessages', () => {
     const [pdf] = releve!.piecesJointesList!;
     expect(pdf).toMatchObject({ id: 'PJ-2041', libelle: 'releve-prestations.pdf', type: 'application/pdf', content: undefined, localPath: undefined });
     expect(pdf!.size).toBe(Number(releveAttachment.tailleKo) * 1024);
-    expect(arret!.piecesJointesList).toEqual([]);
+    expect(arret!.piecesJointesList).toMatchObject([{ id: 'PJ-2038', libelle: 'avis-arret-recu.png', type: 'image/png', localPath: undefined }]);
   });
 
   it.each([
@@ -192,9 +192,9 @@ describe('MessageResources.sendMessage', () => {
 
   it('waits up to 120 s for the answer of a message sent, the client\'s own time-out elsewhere', async () => {
     const waits: number[] = [];
-    const transport = new AxiosTransport();
+    const transport = new FetchTransport();
     const recording = {
-      send: (request: Parameters<AxiosTransport['send']>[0]) => {
+      send: (request: Parameters<FetchTransport['send']>[0]) => {
         waits.push(request.receiveTimeoutMs);
         return transport.send(request);
       },

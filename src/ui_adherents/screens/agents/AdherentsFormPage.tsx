@@ -4,7 +4,6 @@ import { AdherentBloc } from '../../../adherents_blocs/adherent/AdherentBloc';
 import { AdherentDataLoad } from '../../../adherents_blocs/adherent/AdherentEvent';
 import { AdherentDataLoadFailed } from '../../../adherents_blocs/adherent/AdherentState';
 import { AuthenticationBloc } from '../../../adherents_blocs/authentication/AuthenticationBloc';
-import { AuthAgentAuthenticated } from '../../../adherents_blocs/authentication/AuthenticationState';
 import { useBloc, useBlocListener, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
 import { useRouteEntry } from '../../../ui/navigation/RouteEntryContext';
 import { useOnFirstShow } from '../../../ui/useOnFirstShow';
@@ -36,7 +35,7 @@ export function AdherentsFormPage({ launchParameter: parameter = launchParameter
   const adherentBloc = useBloc(AdherentBloc);
   const authenticationBloc = useBloc(AuthenticationBloc);
   const entry = useRouteEntry();
-  const [staff] = useState(() => authenticationBloc.state instanceof AuthAgentAuthenticated);
+  const [staff] = useState(() => authenticationBloc.isStaffSession);
   const [form] = useState(() => new FormController());
   const [failure, setFailure] = useState(() => (adherentBloc.state instanceof AdherentDataLoadFailed ? adherentBloc.state : undefined));
   const [muna] = useState(() => {
