@@ -52,8 +52,8 @@ type DrawnRowRender = (item: unknown, index: number) => ReactNode;
 type DrawnHeaderRender = ((group: string, first: unknown) => ReactNode) | undefined;
 type Entry<T> = { kind: 'header'; key: string; group: string; first: T } | { kind: 'row'; key: string; item: T; index: number; separated: boolean };
 
-/** Placed by the virtualiser (its transform); contained, an entry is laid out and painted on its own. */
-const ENTRY_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'content' } as const;
+/** Placed by the virtualiser (its transform); contained, an entry is laid out on its own. Not clipped: a row's focus ring and shadow show whole. */
+const ENTRY_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'layout style' } as const;
 
 function entriesOf<T>(items: readonly T[], itemKey: (item: T, index: number) => Key, groupOf: ((item: T, index: number) => string) | undefined): Entry<T>[] {
   const entries: Entry<T>[] = [];

@@ -8,7 +8,7 @@ import { newTestApi, startTestServices } from '../../testing/apiHarness';
 import { createTestAppBloc } from '../../testing/appBlocHarness';
 import { testLog } from '../../testSetup';
 import { Environment } from '../../velmor_api/Environment';
-import { handleUncaughtError, initializeApp } from './initializeApp';
+import { handleUncaughtError, initializeApp, isBenignBrowserNotice } from './initializeApp';
 
 let services: FakeServices;
 beforeAll(async () => {
@@ -62,5 +62,16 @@ describe('uncaught errors', () => {
     const shown = states.filter((s) => s instanceof AppShowingDialog);
     expect(shown).toHaveLength(dialogs);
     if (dialogs) expect(shown[0]).toMatchObject({ title: 'Erreur inattendue', message: expect.stringContaining('RangeError: index 3 out of range') });
+  });
+});
+
+describe('error events', () => {
+  it.each([
+    { name: 'the resize observer loop notice', event: { error: null, message: 'ResizeObserver loop completed with undelivered notifications.' }, ignored: true },
+    { name: 'its older wording', event: { error: undefined, message: 'ResizeObserver loop limit exceeded' }, ignored: true },
+    { name: 'a thrown error with the same text', event: { error: new Error('ResizeObserver loop limit exceeded'), message: 'ResizeObserver loop limit exceeded' }, ignored: false },
+    { name: 'a script error without an error object', event: { error: null, message: 'Script error.' }, ignored: false },
+  ])('$name is ignored: $ignored', ({ event, ignored }) => {
+    expect(isBenignBrowserNotice(event)).toBe(ignored);
   });
 });

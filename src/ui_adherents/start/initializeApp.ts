@@ -45,6 +45,15 @@ export function handleUncaughtError(appBloc: AppBloc, environment: Environment, 
   );
 }
 
+/**
+ * What the browser reports as an error while nothing failed: a resize observer whose callback
+ * changed sizes again (a list measuring the rows it just drew) has its last notifications
+ * delivered at the next frame, and the browser says so through an error event without an error.
+ */
+export function isBenignBrowserNotice(event: Pick<ErrorEvent, 'error' | 'message'>): boolean {
+  return event.error == null && /^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/.test(event.message);
+}
+
 let handlersInstalled = false;
 
 function installGlobalErrorHandlers(appBloc: AppBloc, context: ApiContext): void {
@@ -55,6 +64,7 @@ function installGlobalErrorHandlers(appBloc: AppBloc, context: ApiContext): void
   };
   if (typeof window === 'undefined') return;
   window.addEventListener('error', (event) => {
+    if (isBenignBrowserNotice(event)) return;
     event.preventDefault();
     handleUncaughtError(appBloc, context.environment, event.error ?? event.message, event.error instanceof Error ? event.error.stack : undefined);
   });
