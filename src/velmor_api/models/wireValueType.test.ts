@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { AlerteNewFeatureType } from './alerts/AlerteNewFeatureType';
+import { AlertConfigType } from './config/AlertConfigType';
+import { wireValueType } from './wireValueType';
+
+class Fruit extends wireValueType<Fruit>('Fruit') {
+  static readonly apple = new Fruit('apple', 'POMME');
+  static readonly pear = new Fruit('pear');
+  /** A second member of the same wire text: the lookup never reaches it. */
+  static readonly lateApple = new Fruit('lateApple', 'POMME');
+}
+
+class Colour extends wireValueType<Colour>('Colour') {
+  static readonly red = new Colour('red', 'ROUGE');
+}
+
+describe('a wire-value type', () => {
+  it('lists its own members in declaration order, the wire text being the name when none is given', () => {
+    expect(Fruit.values.map((fruit) => [fruit.name, fruit.value])).toEqual([
+      ['apple', 'POMME'],
+      ['pear', 'pear'],
+      ['lateApple', 'POMME'],
+    ]);
+    expect(Colour.values).toEqual([Colour.red]);
+  });
+
+  it('finds the first member whose wire text is the text, and only by wire text', () => {
+    expect([Fruit.fromValue('POMME'), Fruit.fromValue('pear'), Fruit.fromValue('apple'), Colour.fromValue('POMME')]).toEqual([Fruit.apple, Fruit.pear, undefined, undefined]);
+  });
+
+  it.each([['pomme'], ['Pomme'], [' POMME'], ['POMME '], [''], [undefined]])('finds no member for %j', (text) => {
+    expect(Fruit.fromValue(text)).toBeUndefined();
+  });
+
+  it('reads as the type name and the member name', () => {
+    expect([String(Fruit.apple), `${Colour.red}`]).toEqual(['Fruit.apple', 'Colour.red']);
+  });
+});
+
+interface WireValueTable {
+  readonly values: readonly { readonly name: string; readonly value: string }[];
+  fromValue(text: string | undefined): unknown;
+}
+
+/** Each type's members in order with their wire texts: what the services send and expect. */
+const types: [string, WireValueTable, [string, string][]][] = [
+  [
+    'AlertConfigType',
+    AlertConfigType,
+    [
+      ['alertNewFeature', 'alert_new_feature'],
+      ['alertNewAppVersion', 'alert_new_app_version'],
+      ['alertNoMail', 'alert_no_mail'],
+      ['alertNoRib', 'alert_no_rib'],
+      ['alertMddSante', 'alert_mdd_sante'],
+      ['alertInfo', 'alert_info'],
+    ],
+  ],
+  ['AlerteNewFeatureType', AlerteNewFeatureType, [['webviewTutorial', 'webview_tutorial']]],
+];
+
+const otherCase = (text: string) => (text === text.toUpperCase() ? text.toLowerCase() : text.toUpperCase());
+
+describe.each(types)('%s', (typeName, type, members) => {
+  it('has its members in declaration order with their wire texts', () => {
+    expect(type.values.map((member) => [member.name, member.value])).toEqual(members);
+  });
+
+  it('reads each wire text as its member, letter case included, and an unknown or absent text as none', () => {
+    for (const member of type.values) {
+      expect(type.fromValue(member.value)).toBe(member);
+      expect(type.fromValue(otherCase(member.value))).toBeUndefined();
+    }
+    expect([type.fromValue(undefined), type.fromValue(''), type.fromValue(`${type.values[0]!.value} `)]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('reads as the type name and the member name', () => {
+    expect(type.values.map(String)).toEqual(members.map(([name]) => `${typeName}.${name}`));
+  });
+});
