@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AlerteNewFeatureType } from './alerts/AlerteNewFeatureType';
 import { AlertConfigType } from './config/AlertConfigType';
+import { MessagingBoxType } from './messaging/MessagingBoxType';
+import { MessagingDomain } from './messaging/MessagingDomain';
 import { wireValueType } from './wireValueType';
 
 class Fruit extends wireValueType<Fruit>('Fruit') {
@@ -57,6 +59,33 @@ const types: [string, WireValueTable, [string, string][]][] = [
     ],
   ],
   ['AlerteNewFeatureType', AlerteNewFeatureType, [['webviewTutorial', 'webview_tutorial']]],
+  [
+    'MessagingBoxType',
+    MessagingBoxType,
+    [
+      ['inbox', 'recu'],
+      ['outbox', 'emis'],
+      ['trashbox', 'corbeille'],
+    ],
+  ],
+  [
+    'MessagingDomain',
+    MessagingDomain,
+    [
+      ['sante', 'SANTE'],
+      ['prevoyance', 'PREVOYANCE'],
+      ['entreprise', 'ENTREPRISE'],
+      ['epargneSalariale', 'EPARGNE_SALARIALE'],
+      ['epargneIndividuelle', 'EPARGNE_INDIVIDUELLE'],
+      ['assurance', 'ASSURANCE'],
+      ['actionSociale', 'ACTION_SOCIALE'],
+      ['offres', 'OFFRES'],
+      ['reclamation', 'RECLAMATION'],
+      ['capitauxFinCarriere', 'CAPITAUX_FIN_CARRIERE'],
+      ['odrine', 'ODRINE'],
+      ['indefini', 'INDEFINI'],
+    ],
+  ],
 ];
 
 const otherCase = (text: string) => (text === text.toUpperCase() ? text.toLowerCase() : text.toUpperCase());
