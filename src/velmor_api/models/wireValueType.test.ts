@@ -3,6 +3,8 @@ import { AlerteNewFeatureType } from './alerts/AlerteNewFeatureType';
 import { AlertConfigType } from './config/AlertConfigType';
 import { MessagingBoxType } from './messaging/MessagingBoxType';
 import { MessagingDomain } from './messaging/MessagingDomain';
+import { EcartPaiementType } from './paiements/EcartPaiementType';
+import { PaiementDomain } from './paiements/PaiementDomain';
 import { wireValueType } from './wireValueType';
 
 class Fruit extends wireValueType<Fruit>('Fruit') {
@@ -84,6 +86,24 @@ const types: [string, WireValueTable, [string, string][]][] = [
       ['capitauxFinCarriere', 'CAPITAUX_FIN_CARRIERE'],
       ['odrine', 'ODRINE'],
       ['indefini', 'INDEFINI'],
+    ],
+  ],
+  [
+    'PaiementDomain',
+    PaiementDomain,
+    [
+      ['sante', 'SANTE'],
+      ['prevoyance', 'PREVOYANCE'],
+      ['retraite', 'RETRAITE'],
+    ],
+  ],
+  [
+    'EcartPaiementType',
+    EcartPaiementType,
+    [
+      ['indus', 'indus'],
+      ['revisionsALaHausse', 'revisionsALaHausse'],
+      ['revisionWithIndus', 'revisionWithIndus'],
     ],
   ],
 ];
