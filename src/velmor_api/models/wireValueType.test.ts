@@ -5,6 +5,7 @@ import { MessagingBoxType } from './messaging/MessagingBoxType';
 import { MessagingDomain } from './messaging/MessagingDomain';
 import { EcartPaiementType } from './paiements/EcartPaiementType';
 import { PaiementDomain } from './paiements/PaiementDomain';
+import { NoemieStatus } from './teletransmission/NoemieStatus';
 import { wireValueType } from './wireValueType';
 
 class Fruit extends wireValueType<Fruit>('Fruit') {
@@ -104,6 +105,20 @@ const types: [string, WireValueTable, [string, string][]][] = [
       ['indus', 'indus'],
       ['revisionsALaHausse', 'revisionsALaHausse'],
       ['revisionWithIndus', 'revisionWithIndus'],
+    ],
+  ],
+  [
+    'NoemieStatus',
+    NoemieStatus,
+    [
+      ['noemieConnexionInProgress', 'EN COURS DE CONNEXION'],
+      ['noemieConnexionRefused', 'CONNEXION_REFUSEE'],
+      ['noemieDeconnexionInProgress', 'EN COURS DE DECONNEXION'],
+      ['noemieDeconnexionRefused', 'DECONNEXION_REFUSEE'],
+      ['noemieConnected', 'CONNECTE'],
+      ['noemieDisconnected', 'DECONNECTE'],
+      ['noemieRefused', 'REFUSE'],
+      ['noemieRejetStandard', 'CAS_STANDARD'],
     ],
   ],
 ];
