@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AlerteNewFeatureType } from './alerts/AlerteNewFeatureType';
 import { AlertConfigType } from './config/AlertConfigType';
+import { DonneesPersonnellesType } from './donnees_personnelles/DonneesPersonnellesType';
+import { ModeInformationId } from './donnees_personnelles/ModeInformationId';
 import { MessagingBoxType } from './messaging/MessagingBoxType';
 import { MessagingDomain } from './messaging/MessagingDomain';
 import { EcartPaiementType } from './paiements/EcartPaiementType';
@@ -119,6 +121,26 @@ const types: [string, WireValueTable, [string, string][]][] = [
       ['noemieDisconnected', 'DECONNECTE'],
       ['noemieRefused', 'REFUSE'],
       ['noemieRejetStandard', 'CAS_STANDARD'],
+    ],
+  ],
+  [
+    'DonneesPersonnellesType',
+    DonneesPersonnellesType,
+    [
+      ['adresse', 'adresse'],
+      ['etatCivil', 'etatCivil'],
+      ['rib', 'rib'],
+      ['telephones', 'telephones'],
+      ['email', 'email'],
+    ],
+  ],
+  [
+    'ModeInformationId',
+    ModeInformationId,
+    [
+      ['rembFmInfo', 'REMB_FM_INFO'],
+      ['rembFm50Euros', 'REMB_FM_50EUROS'],
+      ['carteTpDemat', 'CARTE_TP_DEMAT'],
     ],
   ],
 ];
