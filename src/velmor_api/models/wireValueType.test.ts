@@ -1,4 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { ContributionType } from '../../adherents_blocs/contribution/ContributionType';
+import { PatchOperation } from '../ApiPatchBody';
+import { AppId } from '../AppId';
+import { Environment } from '../Environment';
+import { Organization } from '../Organization';
+import { TechnicalImplementation } from '../TechnicalImplementation';
 import { AlerteNewFeatureType } from './alerts/AlerteNewFeatureType';
 import { AlertConfigType } from './config/AlertConfigType';
 import { DonneesPersonnellesType } from './donnees_personnelles/DonneesPersonnellesType';
@@ -141,6 +147,74 @@ const types: [string, WireValueTable, [string, string][]][] = [
       ['rembFmInfo', 'REMB_FM_INFO'],
       ['rembFm50Euros', 'REMB_FM_50EUROS'],
       ['carteTpDemat', 'CARTE_TP_DEMAT'],
+    ],
+  ],
+  [
+    'Organization',
+    Organization,
+    [
+      ['undefined', 'UNDEFINED'],
+      ['velmor', 'VELMOR'],
+      ['corvane', 'CORVANE'],
+      ['dastrin', 'DASTRIN'],
+      ['kvo', 'KVO'],
+      ['qelt', 'QELT'],
+      ['tirsel', 'TIRSEL'],
+    ],
+  ],
+  [
+    'Environment',
+    Environment,
+    [
+      ['undefined', 'UNDEFINED'],
+      ['dev', 'DEV'],
+      ['val', 'VAL'],
+      ['prod', 'PROD'],
+    ],
+  ],
+  [
+    'AppId',
+    AppId,
+    [
+      ['velmor', 'com.velmor.sante'],
+      ['sarnoval', 'com.velmor.lumbra'],
+      ['corvane', 'org.corvane.adherents'],
+      ['dastrin', 'com.dastrin.abonnes'],
+      ['kvo', 'com.kvo.brisk'],
+      ['template', 'com.velmor.template'],
+      ['selfcareSortant', 'com.velmor.selfcare_sortant'],
+      ['selfcareNoemie', 'com.velmor.selfcare_noemie'],
+      ['tirselEs', 'com.tirsel.es'],
+    ],
+  ],
+  [
+    'TechnicalImplementation',
+    TechnicalImplementation,
+    [
+      ['sgo', 'SGO'],
+      ['legacy', 'LEGACY'],
+      ['selfcare', 'SELFCARE'],
+    ],
+  ],
+  [
+    'PatchOperation',
+    PatchOperation,
+    [
+      ['add', 'add'],
+      ['copy', 'copy'],
+      ['move', 'move'],
+      ['remove', 'remove'],
+      ['replace', 'replace'],
+      ['test', 'test'],
+    ],
+  ],
+  [
+    'ContributionType',
+    ContributionType,
+    [
+      ['actualite', 'actualite'],
+      ['agenda', 'agenda'],
+      ['solution', 'solution'],
     ],
   ],
 ];
