@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ShellUtilsHarness } from './pages/shellUtilsPage';
 import { AppBrowser } from './support/AppBrowser';
+import { buildHarnessPage } from './support/buildHarnessPage';
 import { StaticServer } from './support/StaticServer';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -25,12 +25,7 @@ function run<K extends keyof ShellUtilsHarness>(name: K, ...args: Parameters<She
 
 beforeAll(async () => {
   // The harness page is built the way the application is, worker included.
-  await build({
-    root,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false, rollupOptions: { input: path.join(import.meta.dirname, 'pages/shell-utils.html') } },
-  });
+  await buildHarnessPage('e2e/pages/shell-utils.html', outDir);
   server = await new StaticServer(outDir).listen();
   await browser.start();
   page = await (await browser.newContext()).newPage();

@@ -61,7 +61,9 @@ import { CapacitorShareSheet } from './share/CapacitorShareSheet';
 import { RecordingShareSheet } from './share/RecordingShareSheet';
 import type { ShareSheet } from './share/ShareSheet';
 import type { SqliteOpener } from './sqlite/SqliteDatabase';
+import { bundledSqlJs, inThreadSqlJs } from './sqlite/SqlJsEngine';
 import { SqlJsOpener } from './sqlite/SqlJsOpener';
+import { workerSqlJs } from './sqlite/workerSqlJs';
 import { BrowserUrlLauncher } from './urlLauncher/BrowserUrlLauncher';
 import { CapacitorUrlLauncher } from './urlLauncher/CapacitorUrlLauncher';
 import { RecordingUrlLauncher } from './urlLauncher/RecordingUrlLauncher';
@@ -105,6 +107,12 @@ function defaultFileSystem(): FileSystem {
   return hasIndexedDb() ? new KeyValueFileSystem(new IdbKeyValueBackend<FileNode>('velmor-files', 'files'), 'idb') : new MemoryFileSystem();
 }
 
+/** SQLite on a worker of its own wherever there are workers, so that it never holds up the screens. */
+function defaultSqlite(): SqliteOpener {
+  const engine = typeof Worker === 'undefined' ? inThreadSqlJs(bundledSqlJs) : workerSqlJs();
+  return new SqlJsOpener(PlatformServices.fileSystem, engine);
+}
+
 /**
  * The web build's biometrics: the stand-in the end-to-end tests script (enrolled kinds, outcome),
  * or, in the local demo only, one that asks the newcomer through a dialog of its own. The demo
@@ -133,7 +141,7 @@ function webGeocoder(): Geocoder & object {
 const defaults: { readonly [Name in FacilityName]: () => PlatformFacilities[Name] } = {
   secureStore: defaultSecureStore,
   fileSystem: defaultFileSystem,
-  sqlite: () => new SqlJsOpener(PlatformServices.fileSystem),
+  sqlite: defaultSqlite,
   biometrics: () => (Platform.isNative() ? new CapacitorBiometricAuth() : webBiometrics()),
   preferenceBackend: defaultPreferenceBackend,
   // Android intents on the device, a new tab in the browser.

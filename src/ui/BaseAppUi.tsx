@@ -3,7 +3,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { Fragment, useId, type ReactNode } from 'react';
 import { BaseAppStyles } from './BaseAppStyles';
 import { ColorExtension, type Color } from './extensions/ColorExtension';
-import { SHADES, type MaterialColor, type Shade } from './MaterialColor';
+import { createMaterialColor, type MaterialColor } from './MaterialColor';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -51,11 +51,6 @@ const DEFAULT_TEXT: Color = 0xdd000000;
 
 function isSwatch(color: Color | MaterialColor): color is MaterialColor {
   return typeof color === 'object';
-}
-
-/** Rounds halves away from zero, as the colour arithmetic of the toolkit does. */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 function defaultExtras(theme: Theme): VelmorThemeExtras {
@@ -136,22 +131,9 @@ export class BaseAppUi {
     });
   }
 
-  /**
-   * Ten shades from one colour: for a strength s (0.05, then 0.1 to 0.9) each channel moves by
-   * (0.5 − s) of its distance to white (lighter shades) or to black (darker ones).
-   */
+  /** Ten shades from one colour (see `createMaterialColor`). */
   static createMaterialColor(color: Color): MaterialColor {
-    const strengths = [0.05, ...Array.from({ length: 9 }, (_, index) => 0.1 * (index + 1))];
-    const red = (color >>> 16) & 0xff;
-    const green = (color >>> 8) & 0xff;
-    const blue = color & 0xff;
-    const shades = {} as Record<Shade, Color>;
-    strengths.forEach((strength, index) => {
-      const d = 0.5 - strength;
-      const shift = (c: number) => (c + roundHalfAway((d < 0 ? c : 255 - c) * d)) & 0xff;
-      shades[SHADES[index]!] = ((0xff << 24) | (shift(red) << 16) | (shift(green) << 8) | shift(blue)) >>> 0;
-    });
-    return { value: color >>> 0, shades };
+    return createMaterialColor(color);
   }
 
   /** Adds the kit's extras to a theme made elsewhere (the toolkit's default). */

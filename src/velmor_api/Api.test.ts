@@ -9,7 +9,7 @@ import type { MemoryFileSystem } from '../platform/files/MemoryFileSystem';
 import { ApiError } from './ApiError';
 import { ApiPatchBody, PatchOperation } from './ApiPatchBody';
 import { ApiResponse } from './ApiResponse';
-import { AxiosTransport } from './transport/AxiosTransport';
+import { FetchTransport } from './transport/FetchTransport';
 import type { TransportRequest } from './transport/Transport';
 
 let services: FakeServices;
@@ -141,8 +141,8 @@ describe('request operations', () => {
 
   it('a per-call receive time-out applies to that call only, in whole seconds', async () => {
     const sent: TransportRequest[] = [];
-    const axios = new AxiosTransport();
-    const api = await createTestApi(services, { transport: { send: (request) => (sent.push(request), axios.send(request)) } });
+    const network = new FetchTransport();
+    const api = await createTestApi(services, { transport: { send: (request) => (sent.push(request), network.send(request)) } });
     await api.postRequest('/mobile/transverse/v3/echo', { data: {}, receiveTimeout: 120 });
     await api.postRequest('/mobile/transverse/v3/echo', { data: {} });
     expect(sent.map((r) => [r.connectTimeoutMs, r.receiveTimeoutMs])).toEqual([

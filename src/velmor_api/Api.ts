@@ -44,7 +44,7 @@ import { HttpCacheInterceptor } from './interceptors/HttpCacheInterceptor';
 import { InterceptorChain } from './interceptors/InterceptorChain';
 import { JahiaInterceptor } from './interceptors/JahiaInterceptor';
 import { SecurityInterceptor } from './interceptors/SecurityInterceptor';
-import { AxiosTransport } from './transport/AxiosTransport';
+import { FetchTransport } from './transport/FetchTransport';
 import { ResponseStream } from './transport/ResponseStream';
 import type { Transport } from './transport/Transport';
 import { DemoMemberRange } from './utils/DemoMemberRange';
@@ -136,7 +136,7 @@ export class Api implements ClientState {
 
   constructor(dependencies: ApiDependencies = {}) {
     this.context = dependencies.context ?? ApiContext.instance;
-    this.transport = dependencies.transport ?? new AxiosTransport();
+    this.transport = dependencies.transport ?? new FetchTransport();
     this.encryption = dependencies.encryption ?? EncryptionManager.instance;
     this.httpCache = dependencies.httpCache ?? HttpCacheManager.instance;
     this.offlineCache = dependencies.offlineCache ?? OfflineCacheManager.instance;

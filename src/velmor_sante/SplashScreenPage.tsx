@@ -1,30 +1,56 @@
-import { Box, LinearProgress, Stack, Typography } from '@mui/material';
-import { AppBloc } from '../app_blocs/app/AppBloc';
+import type { CSSProperties } from 'react';
 import { AppInfos } from '../core/AppInfos';
-import { useBloc } from '../ui/bloc/BlocScopeProvider';
+import { ColorExtension } from '../ui/extensions/ColorExtension';
+import { useAppLocalizations } from '../ui/LocalizationsScope';
+import { EDITION_FONT, EDITION_TEXT, editionAccent } from './editionColors';
+import './SplashScreenPage.css';
 
-/** The first page of every run, shown while the application starts. */
+const CYCLE_MS = 2100;
+const SHORT_BAR_LAG_MS = 1150;
+
+const colours = {
+  '--splash-font': EDITION_FONT,
+  '--splash-text': ColorExtension.toCss(EDITION_TEXT),
+  '--splash-accent': ColorExtension.toCss(editionAccent),
+} as CSSProperties;
+
+/**
+ * The delay that puts a bar where it would be had it run since the page started: the splash
+ * drawn alone and the one the application draws in its place keep one continuous movement.
+ */
+function barDelay(lagMs: number): string {
+  const elapsed = (performance.now() - lagMs) % CYCLE_MS;
+  return `${-(elapsed < 0 ? elapsed + CYCLE_MS : elapsed)}ms`;
+}
+
+/**
+ * The first page of every run, shown while the application starts. It is drawn first on its
+ * own, before the interface kit and the catalogue have loaded (the application's name then
+ * comes from the build), and then as the route "/": hence plain elements and styles of its own.
+ */
 export function SplashScreenPage() {
-  const appBloc = useBloc(AppBloc);
+  const localizations = useAppLocalizations();
   const infos = AppInfos.instance;
-  const appName = appBloc.localizations.has('app.name') ? appBloc.text('app.name') : infos.appName;
+  const named = localizations?.has('app.name') ? localizations.text('app.name') : undefined;
+  const appName = named ?? infos.appName;
   return (
-    <Box data-testid="splash_screen" sx={{ position: 'relative', minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Stack sx={{ flex: 1, alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 3, pb: 12 }} spacing={1}>
-        <Typography component="h1" sx={{ fontSize: 40, fontWeight: 700 }}>
-          Bienvenue
-        </Typography>
-        <Typography sx={{ fontSize: 30 }}>sur votre application</Typography>
-        <Typography sx={{ fontSize: 30 }}>{appName}</Typography>
-        <Box component="img" src="assets/images/stetoscope.svg" alt="" sx={{ maxWidth: 240, maxHeight: 240, width: '60%', mt: 3 }} />
-        <Box sx={{ width: '100%', maxWidth: 240 }}>
-          <LinearProgress sx={{ height: 3 }} aria-label="Chargement" />
-        </Box>
-      </Stack>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <Box component="img" src="assets/images/chevron_velmor.svg" alt="" sx={{ display: 'block', width: '100%', height: 80 }} />
-        <Typography sx={{ position: 'absolute', left: 30, bottom: 8, color: '#fff', fontSize: 10 }}>{infos.getAppVersionWithBuildNumber()}</Typography>
-      </Box>
-    </Box>
+    <div data-testid="splash_screen" className="splash" style={colours}>
+      <div className="splash__content">
+        <h1 className="splash__text splash__title">Bienvenue</h1>
+        <p className="splash__text splash__line">sur votre application</p>
+        <p className="splash__text splash__line">{appName}</p>
+        <img className="splash__picture" src="assets/images/stetoscope.svg" alt="" />
+        <div className="splash__progress">
+          <span className="splash__track" role="progressbar" aria-label="Chargement">
+            <span className="splash__bar splash__bar--long" style={{ animationDelay: barDelay(0) }} />
+            <span className="splash__bar splash__bar--short" style={{ animationDelay: barDelay(SHORT_BAR_LAG_MS) }} />
+          </span>
+        </div>
+      </div>
+      <div className="splash__footer">
+        <img className="splash__chevron" src="assets/images/chevron_velmor.svg" alt="" />
+        <p className="splash__text splash__version">{infos.getAppVersionWithBuildNumber()}</p>
+      </div>
+    </div>
   );
 }

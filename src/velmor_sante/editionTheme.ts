@@ -1,17 +1,14 @@
 import { createTheme } from '@mui/material/styles';
 import { BaseAppUi } from '../ui/BaseAppUi';
-
-const PRIMARY = 0xff00a3bc;
-const TEXT = 0xff00314c;
+import { EDITION_FONT, EDITION_TEXT, editionAccent } from './editionColors';
 
 /** The edition's built-in theme: its two colours and font, with the shapes of its components. */
 export function createEditionTheme(): BaseAppUi {
-  const accent = BaseAppUi.createMaterialColor(PRIMARY).shades[400];
   const base = BaseAppUi.createThemeData({
-    primaryColor: accent,
-    secondaryColor: accent,
-    textColor: BaseAppUi.createMaterialColor(TEXT).value,
-    fontFamily: '"MyCustomFont", "Roboto", "Helvetica", "Arial", sans-serif',
+    primaryColor: editionAccent,
+    secondaryColor: editionAccent,
+    textColor: BaseAppUi.createMaterialColor(EDITION_TEXT).value,
+    fontFamily: EDITION_FONT,
   });
   const rounded = { borderRadius: 8, minWidth: 100, minHeight: 36 };
   const theme = createTheme(base, {

@@ -1,24 +1,12 @@
 import '../ui/assets/icons/iconFonts.css';
-import { FirebaseCrashlyticsService } from '../core/FirebaseCrashlyticsService';
-import { PianoAnalyticsService } from '../core/PianoAnalyticsService';
-import { runAdherentsApp } from '../ui_adherents/start/runAdherentsApp';
-import { AppRouter } from './AppRouter';
-import { createEditionTheme } from './editionTheme';
+import { bootAdherentsApp } from '../ui_adherents/start/bootAdherentsApp';
+import { SplashScreenPage } from './SplashScreenPage';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
-void runAdherentsApp(
-  {
-    analytics: new PianoAnalyticsService({
-      collectDomain: import.meta.env.VITE_ANALYTICS_COLLECT_DOMAIN ?? '',
-      siteDev: Number(import.meta.env.VITE_ANALYTICS_SITE_DEV ?? 0),
-      siteVal: Number(import.meta.env.VITE_ANALYTICS_SITE_VAL ?? 0),
-      siteProd: Number(import.meta.env.VITE_ANALYTICS_SITE_PROD ?? 0),
-    }),
-    crashlytics: new FirebaseCrashlyticsService(),
-    router: new AppRouter(),
-    theme: createEditionTheme(),
-  },
-  container,
-);
+// Only the splash is part of the first script; the rest of the application loads once it is drawn.
+void bootAdherentsApp(container, {
+  splash: <SplashScreenPage />,
+  start: async (root) => (await import('./startEdition')).startEdition(root),
+});

@@ -1,16 +1,7 @@
-import type { Database, SqlJsStatic } from 'sql.js';
 import { logger } from '../../core/Logger';
 import { FileNotFoundError, type FileSystem } from '../files/FileSystem';
+import type { SqlJsConnection, SqlJsEngine } from './SqlJsEngine';
 import type { DatabaseLocation, SqlExecutor, SqliteDatabase, SqliteOpener, SqlRow, SqlValue } from './SqliteDatabase';
-
-/** Loads the SQLite WebAssembly module once. */
-export type SqlJsLoader = () => Promise<SqlJsStatic>;
-
-/** The WebAssembly module served by the web build itself (never fetched from elsewhere). */
-export const bundledSqlJs: SqlJsLoader = async () => {
-  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm-browser.wasm?url')]);
-  return initSqlJs({ locateFile: () => wasmUrl });
-};
 
 /** Runs one task at a time, in the order they were given. */
 class SerialQueue {
@@ -23,46 +14,49 @@ class SerialQueue {
   }
 }
 
-function rowsOf(database: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
-  const statement = database.prepare(sql);
-  try {
-    statement.bind([...params]);
-    const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
-    return rows;
-  } finally {
-    statement.free();
-  }
-}
-
 /**
  * A real SQLite (compiled to WebAssembly) whose database lives in memory and is written back to
- * its file after every change, so that it survives the process.
+ * its file, so that it survives the process. Reads never write. A change is acknowledged once a
+ * file write made after it has ended, and the changes made while one write is under way share
+ * the next one: a burst of changes costs one or two writes of the file, not one each.
  */
 class SqlJsDatabase implements SqliteDatabase {
   private readonly queue = new SerialQueue();
   private closed = false;
+  /** The next write of the file, while its copy of the database is not taken yet: later changes join it. */
+  private nextWrite: Promise<void> | undefined;
+  /** The last write of the file begun; the next one starts after it, so that the file never goes back in time. */
+  private lastWrite: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly database: Database,
+    private readonly database: SqlJsConnection,
     private readonly files: FileSystem,
     private readonly location: DatabaseLocation,
   ) {}
 
   private direct(): SqlExecutor {
     return {
-      execute: async (sql, params = []) => {
-        this.database.run(sql, [...params]);
-        return this.database.getRowsModified();
-      },
-      query: async (sql, params = []) => rowsOf(this.database, sql, params),
+      execute: (sql, params = []) => this.database.run(sql, params),
+      query: (sql, params = []) => this.database.query(sql, params),
     };
   }
 
-  private async persist(): Promise<void> {
-    const folder = this.location.path.split('/').slice(0, -1).join('/');
-    if (folder) await this.files.makeDirectory(this.location.directory, folder);
-    await this.files.writeFile(this.location.directory, this.location.path, this.database.export());
+  /** Settles once the file holds every change made so far. */
+  private persisted(): Promise<void> {
+    if (this.nextWrite) return this.nextWrite;
+    const write = this.lastWrite.then(async () => {
+      // Taken in turn with the statements, so that the copy never falls inside a transaction.
+      const bytes = await this.queue.run(async () => {
+        if (this.nextWrite === write) this.nextWrite = undefined;
+        return this.database.export();
+      });
+      const folder = this.location.path.split('/').slice(0, -1).join('/');
+      if (folder) await this.files.makeDirectory(this.location.directory, folder);
+      await this.files.writeFile(this.location.directory, this.location.path, bytes);
+    });
+    this.nextWrite = write;
+    this.lastWrite = write.catch(() => undefined);
+    return write;
   }
 
   private use<T>(task: () => Promise<T>): Promise<T> {
@@ -70,80 +64,75 @@ class SqlJsDatabase implements SqliteDatabase {
     return this.queue.run(task);
   }
 
+  private async change<T>(task: () => Promise<T>): Promise<T> {
+    const result = await this.use(task);
+    await this.persisted();
+    return result;
+  }
+
   execute(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return this.use(async () => {
-      const changed = await this.direct().execute(sql, params);
-      await this.persist();
-      return changed;
-    });
+    return this.change(() => this.direct().execute(sql, params));
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.use(async () => rowsOf(this.database, sql, params));
+    return this.use(() => this.database.query(sql, params));
   }
 
   transaction<T>(work: (executor: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.use(async () => {
-      this.database.run('BEGIN');
-      let result: T;
+    return this.change(async () => {
+      await this.database.run('BEGIN', []);
       try {
-        result = await work(this.direct());
-        this.database.run('COMMIT');
+        const result = await work(this.direct());
+        await this.database.run('COMMIT', []);
+        return result;
       } catch (error) {
-        this.database.run('ROLLBACK');
+        await this.database.run('ROLLBACK', []);
         throw error;
       }
-      await this.persist();
-      return result;
     });
   }
 
   version(): Promise<number> {
-    return this.use(async () => Number(rowsOf(this.database, 'PRAGMA user_version', [])[0]?.user_version ?? 0));
+    return this.use(async () => Number((await this.database.query('PRAGMA user_version', []))[0]?.user_version ?? 0));
   }
 
   setVersion(version: number): Promise<void> {
     if (!Number.isInteger(version) || version < 0) return Promise.reject(new RangeError(`Bad schema version ${version}`));
-    return this.use(async () => {
-      this.database.run(`PRAGMA user_version = ${version}`);
-      await this.persist();
+    return this.change(async () => {
+      await this.database.run(`PRAGMA user_version = ${version}`, []);
     });
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    await this.lastWrite;
     return this.use(async () => {
       this.closed = true;
-      this.database.close();
+      await this.database.close();
     });
   }
 }
 
-/** Opens databases with sql.js, their files kept through the given file system. */
+/** Opens databases with sql.js (on the engine given), their files kept through the given file system. */
 export class SqlJsOpener implements SqliteOpener {
-  private module: Promise<SqlJsStatic> | undefined;
-
   constructor(
     private readonly files: FileSystem,
-    private readonly load: SqlJsLoader = bundledSqlJs,
+    private readonly engine: SqlJsEngine,
   ) {}
 
   async open(location: DatabaseLocation): Promise<SqliteDatabase> {
-    this.module ??= this.load();
-    const SQL = await this.module;
     let bytes: Uint8Array | undefined;
     try {
       bytes = await this.files.readFile(location.directory, location.path);
     } catch (error) {
       if (!(error instanceof FileNotFoundError)) throw error;
     }
-    let database: Database;
+    let database: SqlJsConnection;
     try {
-      database = new SQL.Database(bytes);
-      // Reading the schema is what reveals a file that is not a database.
-      database.exec('SELECT count(*) FROM sqlite_master');
+      database = await this.engine.open(bytes);
     } catch (error) {
+      if (bytes === undefined) throw error;
       logger.error(`The database ${location.path} could not be read, it starts empty`, error);
-      database = new SQL.Database();
+      database = await this.engine.open();
     }
     return new SqlJsDatabase(database, this.files, location);
   }

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useDeferredValue, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 
 /** Share of the width one page takes, so that the neighbouring page shows at the edge. */
 const PAGE_FRACTION = 0.93;
@@ -27,6 +27,9 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
   const drag = useRef<{ id: number; x: number; y: number; horizontal?: boolean } | undefined>(undefined);
   // The distance of the ongoing swipe; undefined while no finger drags the pages.
   const [offset, setOffset] = useState<number | undefined>(undefined);
+  // The page in view is drawn with the pager; the others right after, so that opening the pager
+  // costs the drawing of one page.
+  const allPages = useDeferredValue(true, false);
 
   const turnTo = (next: number) => {
     const bounded = Math.max(0, Math.min(count - 1, next));
@@ -97,7 +100,7 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
             inert={page !== index}
             sx={{ flex: `0 0 ${PAGE_FRACTION * 100}%`, height: '100%', overflowY: 'auto', boxSizing: 'border-box', px: 0.5 }}
           >
-            {renderPage(page)}
+            {allPages || page === index ? renderPage(page) : null}
           </Box>
         ))}
       </Box>

@@ -113,6 +113,18 @@ describe('the private space', () => {
     expect(screen.queryByTestId('private_screen_empty')).not.toBeInTheDocument();
   });
 
+  it('is drawn with its frame and home page in the same render as its opening, once the start-up pages are loaded', async () => {
+    remoteConfig.add(new AppRemoteConfigLoad(['AUTHENTICATED'], false));
+    await remoteConfig.whenIdle();
+    const router = new TestRouter();
+    await router.preloadStartUpPages();
+    const navigator = renderRouter(router);
+    act(() => void navigator.push('/private'));
+    expect(privateNavKey.current?.entries.map((e) => e.name)).toEqual(['/']);
+    expect(screen.getByTestId('private_screen')).toBeInTheDocument();
+    expect(screen.getByTestId('home_page')).toBeInTheDocument();
+  });
+
   it('opens a teletransmission procedure with the link it is given, and no page for anything else', async () => {
     remoteConfig.add(new AppRemoteConfigLoad(['AUTHENTICATED'], false));
     await remoteConfig.whenIdle();

@@ -9,12 +9,8 @@ import { webViewPage } from '../../ui/widgets/WebViewWidget';
 import { MessagingComposeParams } from '../../velmor_api/models/messaging/MessagingComposeParams';
 import { Teletransmission } from '../../velmor_api/models/teletransmission/Teletransmission';
 import { ParticulierBean } from '../../velmor_api/models/user/ParticulierBean';
-import { ConsentPage } from '../screens/consent/ConsentPage';
-import { LoginPage } from '../screens/login/LoginPage';
-import { PrivateContainer } from '../widgets/PrivateContainer';
-import { WidgetsPage } from '../widgets/WidgetsPage';
 import { registerFeatures } from './featureRegistrations';
-import { lazyPage } from './lazyPage';
+import { lazyPage, preloadPages } from './lazyPage';
 import { LoginScreen } from './LoginScreen';
 import { getAnalyticsExcludedPublicRoutes, privateScreenName, publicScreenName } from './screenNames';
 import { UnknownRoutePage } from './UnknownRoutePage';
@@ -37,6 +33,9 @@ function logResolution(prefix: string, observer: NavigationHistoryObserver, args
 }
 
 // Pages load on first opening, so that the start-up carries only what its first screens need.
+// Those that follow the splash load while it shows (see `preloadStartUpPages`).
+const ConsentPage = lazyPage(() => import('../screens/consent/ConsentPage'), 'ConsentPage');
+const LoginPage = lazyPage(() => import('../screens/login/LoginPage'), 'LoginPage');
 const CarteTpPage = lazyPage(() => import('../screens/sante/carte_tp/CarteTpPage'), 'CarteTpPage');
 const RemboursementsSantePage = lazyPage(() => import('../screens/sante/remboursements/RemboursementsSantePage'), 'RemboursementsSantePage');
 const RemboursementsSanteDetailsPage = lazyPage(() => import('../screens/sante/remboursements/RemboursementsSanteDetailsPage'), 'RemboursementsSanteDetailsPage');
@@ -111,6 +110,8 @@ function withTeletransmission(route: string, page: (teletransmission: Teletransm
 
 // The private space and its holders load with the first sign-in.
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
+const PrivateContainer = lazyPage(() => import('../widgets/PrivateContainer'), 'PrivateContainer');
+const WidgetsPage = lazyPage(() => import('../widgets/WidgetsPage'), 'WidgetsPage');
 
 const isComposeParams = (argument: unknown): argument is MessagingComposeParams => argument instanceof MessagingComposeParams;
 
@@ -128,6 +129,15 @@ export abstract class BaseAppRouter implements AppRouterInterface {
 
   /** The edition's splash page. */
   abstract getSplashScreen(): ReactNode;
+
+  /**
+   * Loads the code of the pages that may follow the splash (consent, onboarding, sign-in, the
+   * private space's frame and home page), so that each opens at once; the splash's fixed wait
+   * leaves the time for it.
+   */
+  preloadStartUpPages(): Promise<void> {
+    return preloadPages([ConsentPage, OnboardingPage, LoginPage, PrivateScreen, PrivateContainer, HomePage]);
+  }
 
   /** Public routes, in the order they are compared. */
   protected publicRoutes(): RouteTableEntries {

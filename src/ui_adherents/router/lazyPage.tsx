@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from '@mui/material';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 function PageLoading() {
   return (
@@ -9,7 +9,35 @@ function PageLoading() {
   );
 }
 
-const loaders: (() => Promise<unknown>)[] = [];
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+
+/** The code of one lazy page: loaded once, then kept at hand. */
+class PageCode {
+  current: AnyComponent | undefined;
+  private pending: Promise<AnyComponent> | undefined;
+
+  constructor(private readonly fetch: () => Promise<AnyComponent>) {}
+
+  load(): Promise<AnyComponent> {
+    this.pending ??= this.fetch().then(
+      (component) => (this.current = component),
+      (error: unknown) => {
+        // A failed load (no network, say) is tried again by the next opening.
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+}
+
+const pages: PageCode[] = [];
+const codeOf = new WeakMap<object, PageCode>();
+
+async function preload(codes: readonly PageCode[]): Promise<void> {
+  await Promise.allSettled(codes.map((code) => code.load()));
+}
 
 /**
  * Loads the code of every page made with `lazyPage`, in the background once the first screens
@@ -17,23 +45,36 @@ const loaders: (() => Promise<unknown>)[] = [];
  * health card from the sign-in page, say). A page whose code fails to load now loads on opening.
  */
 export function preloadLazyPages(): Promise<void> {
-  return Promise.allSettled(loaders.map((load) => load())).then(() => undefined);
+  return preload(pages);
+}
+
+/** Loads the code of the given pages (made with `lazyPage`) now; anything else is ignored. */
+export function preloadPages(components: readonly unknown[]): Promise<void> {
+  return preload(components.flatMap((component) => (typeof component === 'function' && codeOf.has(component) ? [codeOf.get(component)!] : [])));
 }
 
 /**
  * A page whose code is loaded the first time it opens (or by `preloadLazyPages`); a progress
- * indicator stands in its place meanwhile. `exportName` is the page's export in its module.
+ * indicator stands in its place meanwhile. Once its code is loaded, the page is drawn in the same
+ * frame as the navigation that opens it. `exportName` is the page's export in its module.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(load: () => Promise<M>, exportName: K): M[K] {
-  loaders.push(load);
+  const code = new PageCode(async () => (await load())[exportName]);
+  pages.push(code);
+  const Suspended = lazy(async () => ({ default: await code.load() }));
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const Page = lazy(async () => ({ default: (await load())[exportName] as ComponentType<any> }));
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const LazyPage = (props: any) => (
-    <Suspense fallback={<PageLoading />}>
-      <Page {...props} />
-    </Suspense>
-  );
+  const LazyPage = (props: any) => {
+    // Chosen once per mounted page: going from the waiting form to the direct one would mount the
+    // page again and lose what the member did on it.
+    const [Loaded] = useState(() => code.current);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Suspended {...props} />
+      </Suspense>
+    );
+  };
+  codeOf.set(LazyPage, code);
   return LazyPage as M[K];
 }

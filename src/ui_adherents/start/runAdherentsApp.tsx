@@ -1,6 +1,6 @@
 import { CssBaseline } from '@mui/material';
 import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { OnboardingBloc } from '../../app_blocs/onboarding/OnboardingBloc';
@@ -28,12 +28,12 @@ import { NotificationRegisterFcmService } from '../../transverse_blocs/notificat
 import { NotificationBloc } from '../../transverse_blocs/notification/NotificationBloc';
 import { AppRemoteResetConfig } from '../../transverse_blocs/remote_config/AppRemoteConfigEvent';
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
-import type { AppRouterInterface } from '../../ui/AppRouterInterface';
 import { BaseApp } from '../../ui/BaseApp';
 import { BaseAppUi } from '../../ui/BaseAppUi';
 import { BlocScopeProvider } from '../../ui/bloc/BlocScopeProvider';
 import { privateNavKey } from '../../ui/navigation/NavigatorKey';
 import { Api } from '../../velmor_api/Api';
+import type { BaseAppRouter } from '../router/BaseAppRouter';
 import { preloadLazyPages } from '../router/lazyPage';
 import { AppListeners } from './AppListeners';
 import { handleUncaughtError, initializeApp } from './initializeApp';
@@ -44,7 +44,7 @@ const PRELOAD_DELAY_MS = 3000;
 export interface AdherentsAppOptions {
   analytics: AppAnalyticsInterface;
   crashlytics: AppCrashlyticsInterface;
-  router: AppRouterInterface;
+  router: BaseAppRouter;
   theme: BaseAppUi;
 }
 
@@ -90,8 +90,8 @@ function createAppScope(appBloc: AppBloc, api: Api) {
   return { scope, authenticationBloc };
 }
 
-function render(container: HTMLElement, element: ReactNode) {
-  createRoot(container).render(
+function renderApp(root: Root, element: ReactNode) {
+  root.render(
     <StrictMode>
       <CssBaseline />
       {element}
@@ -99,8 +99,11 @@ function render(container: HTMLElement, element: ReactNode) {
   );
 }
 
-/** The start function every edition shares: services, state holders, listeners, root component. */
-export async function runAdherentsApp(options: AdherentsAppOptions, container: HTMLElement): Promise<void> {
+/**
+ * The start function every edition shares: services, state holders, listeners, root component,
+ * drawn in the root that shows the splash.
+ */
+export async function runAdherentsApp(options: AdherentsAppOptions, root: Root): Promise<void> {
   BaseAppUi.install(options.theme);
   // Before any holder exists: a holder keeps the observer it was created with.
   Bloc.observer = new SimpleBlocObserver();
@@ -112,7 +115,7 @@ export async function runAdherentsApp(options: AdherentsAppOptions, container: H
   } catch (error) {
     logger.error('The application could not start', error);
     void options.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, true);
-    render(container, <StartupErrorScreen />);
+    renderApp(root, <StartupErrorScreen />);
     return;
   }
 
@@ -129,11 +132,13 @@ export async function runAdherentsApp(options: AdherentsAppOptions, container: H
     authenticationBloc.add(new AuthCheckJWT());
   };
 
-  // Once the first screens are up, the other pages' code loads in the background.
+  // The pages that follow the splash load while it shows, so that they open at once; once the
+  // first screens are up, the other pages' code loads in the background.
+  void options.router.preloadStartUpPages();
   setTimeout(() => void preloadLazyPages(), PRELOAD_DELAY_MS);
 
-  render(
-    container,
+  renderApp(
+    root,
     <BlocScopeProvider scope={scope}>
       <BaseApp
         router={options.router}

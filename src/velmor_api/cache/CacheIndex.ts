@@ -1,4 +1,4 @@
-import type { SqliteDatabase, SqlRow } from '../../platform/sqlite/SqliteDatabase';
+import type { SqlExecutor, SqliteDatabase, SqlRow } from '../../platform/sqlite/SqliteDatabase';
 
 /** One row of the index: which file holds a key's content, until when it is valid, when it was last used. */
 export interface CacheIndexEntry {
@@ -15,9 +15,20 @@ function entryOf(row: SqlRow): CacheIndexEntry {
   return { key: String(row.key), fileName: String(row.fileName), validTill: Number(row.validTill), touched: Number(row.touched) };
 }
 
-/** The SQLite index of one file cache. */
+/**
+ * The SQLite index of one file cache, with a copy of its rows in memory: reads never reach the
+ * database, whatever its number of entries, and never write. The last uses they record are
+ * written with the next change of the index, before any eviction that depends on them; the uses
+ * of a run that ends before the next change are lost, which only makes those entries look older.
+ */
 export class CacheIndex {
-  private constructor(private readonly database: SqliteDatabase) {}
+  /** Uses recorded since the last change, to be written with the next one. */
+  private readonly uses = new Map<string, number>();
+
+  private constructor(
+    private readonly database: SqliteDatabase,
+    private readonly rows: Map<string, CacheIndexEntry>,
+  ) {}
 
   static async open(database: SqliteDatabase): Promise<CacheIndex> {
     if ((await database.version()) < SCHEMA_VERSION) {
@@ -29,21 +40,29 @@ export class CacheIndex {
       });
       await database.setVersion(SCHEMA_VERSION);
     }
-    return new CacheIndex(database);
+    const rows = (await database.query('SELECT key, fileName, validTill, touched FROM cacheObject')).map(entryOf);
+    return new CacheIndex(database, new Map(rows.map((entry) => [entry.key, entry])));
   }
 
   async get(key: string): Promise<CacheIndexEntry | undefined> {
-    const [row] = await this.database.query('SELECT key, fileName, validTill, touched FROM cacheObject WHERE key = ?', [key]);
-    return row ? entryOf(row) : undefined;
+    return this.rows.get(key);
   }
 
-  async touch(key: string, now: number): Promise<void> {
-    await this.database.execute('UPDATE cacheObject SET touched = ? WHERE key = ?', [now, key]);
+  /** Records a use of the key's entry; written with the next change. */
+  touch(key: string, now: number): void {
+    const entry = this.rows.get(key);
+    if (!entry || entry.touched >= now) return;
+    this.rows.set(key, { ...entry, touched: now });
+    this.uses.set(key, now);
   }
 
-  /** Writes the entry; gives the file name of the entry it replaced, if any. */
-  async put(entry: CacheIndexEntry): Promise<string | undefined> {
-    return this.database.transaction(async (tx) => {
+  /**
+   * Writes the entry, then removes the entries not used since `unusedSince` and, beyond
+   * `capacity`, the least recently used ones; gives the file names no longer indexed (the
+   * replaced entry's and the removed ones').
+   */
+  async put(entry: CacheIndexEntry, unusedSince: number, capacity: number): Promise<string[]> {
+    const { replaced, removed } = await this.change(async (tx) => {
       const [previous] = await tx.query('SELECT fileName FROM cacheObject WHERE key = ?', [entry.key]);
       await tx.execute('INSERT OR REPLACE INTO cacheObject (key, fileName, validTill, touched) VALUES (?, ?, ?, ?)', [
         entry.key,
@@ -51,48 +70,61 @@ export class CacheIndex {
         entry.validTill,
         entry.touched,
       ]);
-      return previous ? String(previous.fileName) : undefined;
-    });
-  }
-
-  /** Removes the key's entry; gives its file name, if there was one. */
-  async remove(key: string): Promise<string | undefined> {
-    return this.database.transaction(async (tx) => {
-      const [row] = await tx.query('SELECT fileName FROM cacheObject WHERE key = ?', [key]);
-      if (!row) return undefined;
-      await tx.execute('DELETE FROM cacheObject WHERE key = ?', [key]);
-      return String(row.fileName);
-    });
-  }
-
-  /**
-   * Removes the entries not used since `unusedSince` and, beyond `capacity`, the least recently
-   * used ones; gives their file names.
-   */
-  async evict(unusedSince: number, capacity: number): Promise<string[]> {
-    return this.database.transaction(async (tx) => {
       const stale = await tx.query('SELECT key, fileName FROM cacheObject WHERE touched < ?', [unusedSince]);
       const overflow = await tx.query('SELECT key, fileName FROM cacheObject WHERE touched >= ? ORDER BY touched DESC, rowid DESC LIMIT -1 OFFSET ?', [
         unusedSince,
         capacity,
       ]);
-      const removed = [...stale, ...overflow];
-      for (const row of removed) await tx.execute('DELETE FROM cacheObject WHERE key = ?', [row.key ?? null]);
-      return removed.map((row) => String(row.fileName));
+      const gone = [...stale, ...overflow];
+      for (const row of gone) await tx.execute('DELETE FROM cacheObject WHERE key = ?', [row.key ?? null]);
+      return { replaced: previous ? String(previous.fileName) : undefined, removed: gone.map((row) => ({ key: String(row.key), fileName: String(row.fileName) })) };
     });
+    this.rows.set(entry.key, entry);
+    for (const row of removed) this.rows.delete(row.key);
+    const names = removed.map((row) => row.fileName);
+    return replaced ? [replaced, ...names] : names;
+  }
+
+  /** Removes the key's entry; gives its file name, if there was one. */
+  async remove(key: string): Promise<string | undefined> {
+    const fileName = await this.change(async (tx) => {
+      const [row] = await tx.query('SELECT fileName FROM cacheObject WHERE key = ?', [key]);
+      if (!row) return undefined;
+      await tx.execute('DELETE FROM cacheObject WHERE key = ?', [key]);
+      return String(row.fileName);
+    });
+    this.rows.delete(key);
+    return fileName;
   }
 
   /** Removes every entry; gives their file names. */
   async clear(): Promise<string[]> {
-    return this.database.transaction(async (tx) => {
+    const names = await this.change(async (tx) => {
       const rows = await tx.query('SELECT fileName FROM cacheObject');
       await tx.execute('DELETE FROM cacheObject');
       return rows.map((row) => String(row.fileName));
     });
+    this.rows.clear();
+    return names;
   }
 
   async count(): Promise<number> {
-    const [row] = await this.database.query('SELECT count(*) AS total FROM cacheObject');
-    return Number(row?.total ?? 0);
+    return this.rows.size;
+  }
+
+  /** A transaction that first writes the recorded uses. */
+  private change<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const uses = [...this.uses];
+    this.uses.clear();
+    return this.database
+      .transaction(async (tx) => {
+        for (const [key, touched] of uses) await tx.execute('UPDATE cacheObject SET touched = max(touched, ?) WHERE key = ?', [touched, key]);
+        return work(tx);
+      })
+      .catch((error: unknown) => {
+        // Not written: kept for the next change.
+        for (const [key, touched] of uses) if (!this.uses.has(key)) this.uses.set(key, touched);
+        throw error;
+      });
   }
 }

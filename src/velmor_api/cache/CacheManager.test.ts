@@ -101,6 +101,40 @@ describe('the file caches', () => {
     expect((await files().files('applicationSupport')).filter((p) => p.endsWith('.cache'))).toEqual([]);
   });
 
+  it('never write a file or the index for a read, however many entries they hold', async () => {
+    const manager = HttpCacheManager.instance;
+    for (let i = 0; i < 20; i += 1) await manager.putFile(`k${i}`, bytes(String(i)), 600);
+    const writes = vi.spyOn(files(), 'writeFile');
+    for (let i = 0; i < 20; i += 1) expect(await text(manager, `k${i}`)).toBe(String(i));
+    expect(writes).not.toHaveBeenCalled();
+  });
+
+  it('keep what a reader made of a content, until the key gets a new answer or the cache is emptied', async () => {
+    const manager = OfflineCacheManager.instance;
+    const decode = vi.fn(async (content: Uint8Array) => new TextDecoder().decode(content).toUpperCase());
+    const readAs = async (key: string) => (await manager.getFileFromCache(key))!.readAs(decode);
+    await manager.putFile('carte', bytes('carte'), 600);
+    const reads = vi.spyOn(files(), 'readFile');
+    expect([await readAs('carte'), await readAs('carte')]).toEqual(['CARTE', 'CARTE']);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(decode).toHaveBeenCalledTimes(1);
+
+    await manager.putFile('carte', bytes('nouvelle carte'), 600);
+    expect(await readAs('carte')).toBe('NOUVELLE CARTE');
+    await manager.emptyCache();
+    await manager.putFile('carte', bytes('autre'), 600);
+    expect(await readAs('carte')).toBe('AUTRE');
+    expect(decode).toHaveBeenCalledTimes(3);
+  });
+
+  it('do not keep a content that could not be decoded: the next read tries again', async () => {
+    const manager = HttpCacheManager.instance;
+    await manager.putFile('k', bytes('illisible'), 600);
+    const decode = vi.fn().mockRejectedValueOnce(new Error('mauvaise clé')).mockResolvedValue('lu');
+    await expect((await manager.getFileFromCache('k'))!.readAs(decode)).rejects.toThrow('mauvaise clé');
+    expect(await (await manager.getFileFromCache('k'))!.readAs(decode)).toBe('lu');
+  });
+
   it('make their folder again when the platform emptied it', async () => {
     const manager = HttpCacheManager.instance;
     await manager.putFile('a', bytes('a'), 60);

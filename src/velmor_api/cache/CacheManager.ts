@@ -14,12 +14,72 @@ export interface CacheSettings {
   readonly capacity: number;
 }
 
+/** Turns the content of an entry into what its reader works with (the decrypted text, say). */
+export type ContentDecoder<T> = (bytes: Uint8Array) => Promise<T>;
+
+/**
+ * What readers made of the contents read last, by content file, within a budget of content bytes:
+ * the next read of the same content skips the file and the decoding. A content file is never
+ * written twice (a new answer gets a new file), so a kept value is dropped only when its file is.
+ */
+class DecodedContents {
+  private readonly values = new Map<string, { readonly decoder: ContentDecoder<unknown>; readonly value: Promise<unknown>; readonly size: number }>();
+  private size = 0;
+  /** Changes with every drop: a decoding begun before one is not kept, its file may be gone. */
+  private generation = 0;
+
+  constructor(private readonly budget: number) {}
+
+  async decode<T>(fileName: string, decoder: ContentDecoder<T>, read: () => Promise<Uint8Array>): Promise<T> {
+    const kept = this.values.get(fileName);
+    if (kept?.decoder === decoder) {
+      // Used again: the most recently used go last.
+      this.values.delete(fileName);
+      this.values.set(fileName, kept);
+      return kept.value as Promise<T>;
+    }
+    const generation = this.generation;
+    const bytes = await read();
+    const value = decoder(bytes);
+    if (generation !== this.generation) return value;
+    this.drop(fileName);
+    const entry = { decoder: decoder as ContentDecoder<unknown>, value, size: bytes.length };
+    this.values.set(fileName, entry);
+    this.size += entry.size;
+    // A content that cannot be decoded is not kept: the next read tries again and fails the same way.
+    value.catch(() => this.values.get(fileName) === entry && this.drop(fileName));
+    for (const name of this.values.keys()) {
+      if (this.size <= this.budget) break;
+      this.drop(name);
+    }
+    return value;
+  }
+
+  drop(fileName: string): void {
+    this.generation += 1;
+    const kept = this.values.get(fileName);
+    if (!kept) return;
+    this.values.delete(fileName);
+    this.size -= kept.size;
+  }
+
+  clear(): void {
+    this.generation += 1;
+    this.values.clear();
+    this.size = 0;
+  }
+}
+
+/** The content bytes whose decoded form a store keeps in memory. */
+const DECODED_BUDGET = 4 * 1024 * 1024;
+
 /** An entry found in a cache. */
 export class CacheEntry {
   constructor(
     readonly key: string,
     readonly validTill: Date,
     private readonly content: () => Promise<Uint8Array>,
+    private readonly decoded?: <T>(decoder: ContentDecoder<T>) => Promise<T>,
   ) {}
 
   /** Whether the entry may still answer: the present moment is before its valid-till. */
@@ -30,11 +90,21 @@ export class CacheEntry {
   read(): Promise<Uint8Array> {
     return this.content();
   }
+
+  /**
+   * The content as `decoder` makes it; what it made is kept in memory, so that the next read of the
+   * same content with the same decoder costs neither the file nor the decoding. A value is shared
+   * by those reads: readers must not change it.
+   */
+  readAs<T>(decoder: ContentDecoder<T>): Promise<T> {
+    return this.decoded ? this.decoded(decoder) : this.content().then(decoder);
+  }
 }
 
 interface CacheStore {
   readonly files: CacheSupportFileSystem;
   readonly index: Promise<CacheIndex>;
+  readonly decoded: DecodedContents;
 }
 
 // Every manager of one store shares its index and folder, whatever number of manager objects are made.
@@ -47,7 +117,7 @@ function storeOf(settings: CacheSettings, fileSystem: FileSystem, sqlite: Sqlite
   if (!store) {
     const files = new CacheSupportFileSystem(fileSystem, settings.directory, settings.storeName);
     const index = sqlite.open({ directory: settings.directory, path: `${settings.storeName}/${settings.storeName}.db` }).then(CacheIndex.open);
-    store = { files, index };
+    store = { files, index, decoded: new DecodedContents(DECODED_BUDGET) };
     byName.set(settings.storeName, store);
     // A store whose index cannot be opened is tried again by the next manager.
     index.catch(() => byName.delete(settings.storeName));
@@ -76,9 +146,10 @@ export class CacheManager {
     const index = await this.store.index;
     const entry = await index.get(key);
     if (!entry) return undefined;
-    await index.touch(key, Date.now());
+    index.touch(key, Date.now());
     const file = this.store.files.file(entry.fileName);
-    return new CacheEntry(entry.key, new Date(entry.validTill), () => file.read());
+    const read = () => file.read();
+    return new CacheEntry(entry.key, new Date(entry.validTill), read, (decoder) => this.store.decoded.decode(entry.fileName, decoder, read));
   }
 
   /** Stores the bytes under the key, valid for `maxAgeSeconds` from now, replacing any earlier entry. */
@@ -88,9 +159,8 @@ export class CacheManager {
     const file = await this.store.files.createFile(`${globalThis.crypto.randomUUID()}.cache`);
     await file.write(bytes);
     const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
-    const replaced = await index.put({ key, fileName, validTill: now + maxAgeSeconds * 1000, touched: now });
-    if (replaced) await this.deleteFiles([replaced]);
-    await this.deleteFiles(await index.evict(now - this.settings.stalePeriodMs, this.settings.capacity));
+    const entry = { key, fileName, validTill: now + maxAgeSeconds * 1000, touched: now };
+    await this.deleteFiles(await index.put(entry, now - this.settings.stalePeriodMs, this.settings.capacity));
   }
 
   async removeFile(key: string): Promise<void> {
@@ -101,7 +171,9 @@ export class CacheManager {
 
   async emptyCache(): Promise<void> {
     const index = await this.store.index;
-    await this.deleteFiles(await index.clear());
+    const names = await index.clear();
+    this.store.decoded.clear();
+    await this.deleteFiles(names);
   }
 
   /** The number of entries, expired ones included. */
@@ -111,6 +183,7 @@ export class CacheManager {
 
   private async deleteFiles(names: readonly string[]): Promise<void> {
     for (const name of names) {
+      this.store.decoded.drop(name);
       try {
         await this.store.files.file(name).delete();
       } catch (error) {

@@ -17,6 +17,9 @@ export class EnvelopeCache {
     readonly encryption: EncryptionManager,
   ) {}
 
+  /** The JSON text of a stored content. One function for the life of the cache, so that the caches keep what it makes. */
+  private readonly decrypted = async (bytes: Uint8Array): Promise<string> => this.encryption.decrypt(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+
   /**
    * The valid entry of the key, or undefined when there is none or it has expired. Fails when the
    * entry cannot be read, decrypted or decoded; callers count that as a miss.
@@ -24,8 +27,8 @@ export class EnvelopeCache {
   async read(cache: CacheManager, key: string): Promise<CachedEnvelope | undefined> {
     const entry = await cache.getFileFromCache(key);
     if (!entry?.isValid) return undefined;
-    const content = new TextDecoder('utf-8', { fatal: true }).decode(await entry.read());
-    const envelope = ApiResponse.fromJson(JSON.parse(await this.encryption.decrypt(content)));
+    // Parsed on every read: each caller gets an envelope of its own.
+    const envelope = ApiResponse.fromJson(JSON.parse(await entry.readAs(this.decrypted)));
     return { envelope, validTill: entry.validTill };
   }
 

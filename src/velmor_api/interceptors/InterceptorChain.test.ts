@@ -4,7 +4,7 @@ import type { FakeServices } from '../../../fake-services/FakeServices';
 import { startTestServices } from '../../testing/apiHarness';
 import { ApiError } from '../ApiError';
 import type { ApiHttpResponse, ApiRequest } from '../ApiRequest';
-import { AxiosTransport } from '../transport/AxiosTransport';
+import { FetchTransport } from '../transport/FetchTransport';
 import { next, resolve, type Interceptor } from './Interceptor';
 import { InterceptorChain } from './InterceptorChain';
 
@@ -47,14 +47,14 @@ const cachedAnswer = (r: ApiRequest): ApiHttpResponse => ({ request: r, status: 
 
 describe('InterceptorChain', () => {
   it('runs requests, then answers, through the interceptors in one fixed order', async () => {
-    const chain = new InterceptorChain([recorder('A'), recorder('B'), recorder('C')], new AxiosTransport());
+    const chain = new InterceptorChain([recorder('A'), recorder('B'), recorder('C')], new FetchTransport());
     const response = await chain.run(request());
     expect(calls).toEqual(['A.request', 'B.request', 'C.request', 'A.response', 'B.response', 'C.response']);
     expect(response.data).toMatchObject({ data: 'ok' });
   });
 
   it('runs errors through the interceptors in the same order, and fails the call', async () => {
-    const chain = new InterceptorChain([recorder('A'), recorder('B'), recorder('C')], new AxiosTransport());
+    const chain = new InterceptorChain([recorder('A'), recorder('B'), recorder('C')], new FetchTransport());
     const error = await chain.run(request('/mobile/transverse/v3/absent')).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect((error as ApiError).response?.status).toBe(404);
@@ -64,7 +64,7 @@ describe('InterceptorChain', () => {
   it('an answer given on request makes no network call and reaches no answer interceptor', async () => {
     const chain = new InterceptorChain(
       [recorder('A'), recorder('B', { onRequest: (r) => (calls.push('B.request'), resolve(cachedAnswer(r))) }), recorder('C')],
-      new AxiosTransport(),
+      new FetchTransport(),
     );
     expect((await chain.run(request())).data).toBe('cache');
     expect(calls).toEqual(['A.request', 'B.request']);
@@ -74,7 +74,7 @@ describe('InterceptorChain', () => {
   it('an error answered by an interceptor completes successfully and reaches no further error interceptor', async () => {
     const chain = new InterceptorChain(
       [recorder('A'), recorder('B', { onError: (e) => (calls.push('B.error'), resolve(cachedAnswer(e.request))) }), recorder('C')],
-      new AxiosTransport(),
+      new FetchTransport(),
     );
     services.fail({ path: '/mobile/transverse/v3/ok', drop: true });
     expect((await chain.run(request())).data).toBe('cache');
@@ -84,14 +84,14 @@ describe('InterceptorChain', () => {
   it('an answer interceptor that fails the call sends it through the error phase', async () => {
     const chain = new InterceptorChain(
       [recorder('A'), recorder('B', { onResponse: (r) => (calls.push('B.response'), { kind: 'reject', error: new ApiError('unknown', r.request, { message: 'refusé' }) }) }), recorder('C')],
-      new AxiosTransport(),
+      new FetchTransport(),
     );
     await expect(chain.run(request())).rejects.toThrow('refusé');
     expect(calls).toEqual(['A.request', 'B.request', 'C.request', 'A.response', 'B.response', 'A.error', 'B.error', 'C.error']);
   });
 
   it('an interceptor that throws fails the call with an ApiError instead of escaping the chain', async () => {
-    const chain = new InterceptorChain([recorder('A', { onRequest: () => { throw new RangeError('bad segment'); } }), recorder('B')], new AxiosTransport());
+    const chain = new InterceptorChain([recorder('A', { onRequest: () => { throw new RangeError('bad segment'); } }), recorder('B')], new FetchTransport());
     const error = await chain.run(request()).catch((e: unknown) => e);
     expect(error).toMatchObject({ kind: 'unknown', message: 'bad segment' });
     expect(calls).toEqual(['A.error', 'B.error']);

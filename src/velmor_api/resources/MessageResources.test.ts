@@ -16,7 +16,7 @@ import { Message } from '../models/messaging/Message';
 import { MessagingBoxType } from '../models/messaging/MessagingBoxType';
 import { MessagingDomain } from '../models/messaging/MessagingDomain';
 import { PiecesJointe } from '../models/messaging/PiecesJointe';
-import { AxiosTransport } from '../transport/AxiosTransport';
+import { FetchTransport } from '../transport/FetchTransport';
 import { MessageResources } from './MessageResources';
 
 const MESSAGES = '/mobile/particulier/v4/adherents/:userId/messagerie/messages';
@@ -192,9 +192,9 @@ describe('MessageResources.sendMessage', () => {
 
   it('waits up to 120 s for the answer of a message sent, the client\'s own time-out elsewhere', async () => {
     const waits: number[] = [];
-    const transport = new AxiosTransport();
+    const transport = new FetchTransport();
     const recording = {
-      send: (request: Parameters<AxiosTransport['send']>[0]) => {
+      send: (request: Parameters<FetchTransport['send']>[0]) => {
         waits.push(request.receiveTimeoutMs);
         return transport.send(request);
       },

@@ -4,7 +4,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { AppBloc } from '../../../../app_blocs/app/AppBloc';
 import { NavigateToLogin } from '../../../../app_blocs/navigation/NavigationEvent';
 import { NavigationBloc } from '../../../../app_blocs/navigation/NavigationBloc';
@@ -191,6 +191,9 @@ export function CarteTpFabWidget({ card }: { card: TiersPayant }) {
   }
   if (!sessionOpen) entries.push({ key: 'carte_tp_login', label: "Connectez-vous pour plus d'options", icon: <PhoneAndroidIcon />, action: () => navigationBloc.add(new NavigateToLogin()) });
 
+  // The closed dial's actions are drawn right after the page, which then opens in one frame.
+  const actionsDrawn = useDeferredValue(true, false);
+  const drawnEntries = actionsDrawn || open ? entries : [];
   const secondary = ColorExtension.fromCss(theme.palette.secondary.main);
   const colors = { bgcolor: theme.palette.secondary.main, color: ColorExtension.toCss(ColorExtension.onColor(secondary)), '&:hover': { bgcolor: theme.palette.secondary.dark } };
   return (
@@ -203,10 +206,12 @@ export function CarteTpFabWidget({ card }: { card: TiersPayant }) {
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
       transitionDuration={150}
+      // Shown with the page, not zoomed in after it: the page is drawn in the frame that opens it.
+      slotProps={{ transition: { appear: false } }}
       FabProps={{ sx: { width: 56, height: 56, ...colors } }}
       sx={{ position: 'absolute', right: 16, bottom: 16 }}
     >
-      {entries.map((entry) => (
+      {drawnEntries.map((entry) => (
         <SpeedDialAction
           key={entry.key}
           data-testid={entry.key}

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AxiosTransport } from './AxiosTransport';
+import { FetchTransport } from './FetchTransport';
 import { ResponseStream } from './ResponseStream';
 import type { TransportRequest } from './Transport';
 
@@ -60,24 +60,24 @@ async function text(stream: ResponseStream): Promise<string> {
   return all;
 }
 
-describe('AxiosTransport', () => {
+describe('FetchTransport', () => {
   it.each([
     ['a JSON content type is decoded', '/json', 200, { ok: true }],
     ['an empty JSON body gives no value', '/empty-json', 204, undefined],
     ['any other body stays text, whatever the status', '/text', 500, '<h1>Erreur</h1>'],
   ])('%s', async (_name, path, status, body) => {
-    const response = await new AxiosTransport().send(request(path));
+    const response = await new FetchTransport().send(request(path));
     expect(response.status).toBe(status);
     expect(response.body).toEqual(body);
   });
 
   it('gives the answer headers with lower-case names', async () => {
-    const response = await new AxiosTransport().send(request('/json'));
+    const response = await new FetchTransport().send(request('/json'));
     expect(response.headers.jwt).toEqual(['a.b.c']);
   });
 
   it('hands a document over as a stream when asked, and JSON still decoded', async () => {
-    const transport = new AxiosTransport();
+    const transport = new FetchTransport();
     const document = await transport.send(request('/document', { stream: true }));
     expect(document.body).toBeInstanceOf(ResponseStream);
     expect((document.body as ResponseStream).length).toBe(8);
@@ -89,11 +89,11 @@ describe('AxiosTransport', () => {
     ['no answer within the time-outs', '/late', false, 'receiveTimeout'],
     ['a dropped connection', '/drop', false, 'connectionError'],
   ])('fails with a transport error: %s', async (_name, path, stream, kind) => {
-    await expect(new AxiosTransport().send(request(path, { connectTimeoutMs: 100, receiveTimeoutMs: 100, stream }))).rejects.toMatchObject({ kind });
+    await expect(new FetchTransport().send(request(path, { connectTimeoutMs: 100, receiveTimeoutMs: 100, stream }))).rejects.toMatchObject({ kind });
   });
 
   it('fails a document whose data stops coming for the receive time-out', async () => {
-    const response = await new AxiosTransport().send(request('/stall', { stream: true, receiveTimeoutMs: 100 }));
+    const response = await new FetchTransport().send(request('/stall', { stream: true, receiveTimeoutMs: 100 }));
     await expect(text(response.body as ResponseStream)).rejects.toMatchObject({ kind: 'receiveTimeout' });
   });
 
@@ -102,6 +102,6 @@ describe('AxiosTransport', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((resolve) => closed.close(resolve));
-    await expect(new AxiosTransport().send({ ...request('/json'), url: `http://127.0.0.1:${port}/json` })).rejects.toMatchObject({ kind: 'connectionError' });
+    await expect(new FetchTransport().send({ ...request('/json'), url: `http://127.0.0.1:${port}/json` })).rejects.toMatchObject({ kind: 'connectionError' });
   });
 });

@@ -1,4 +1,3 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { isJsonContentType, TransportError, type Transport, type TransportRequest, type TransportResponse } from './Transport';
 import { ResponseStream } from './ResponseStream';
 
@@ -22,13 +21,10 @@ class Deadline {
   }
 }
 
-function headersOf(raw: unknown): Record<string, string[]> {
+function headersOf(raw: Headers): Record<string, string[]> {
   const headers: Record<string, string[]> = {};
-  const entries = raw && typeof (raw as { toJSON?: unknown }).toJSON === 'function' ? (raw as { toJSON(): object }).toJSON() : (raw as object);
-  for (const [name, value] of Object.entries(entries ?? {})) {
-    if (value === undefined || value === null) continue;
-    headers[name.toLowerCase()] = Array.isArray(value) ? value.map(String) : [String(value)];
-  }
+  // Names come lower-case; a header sent several times comes as one value, its parts joined by commas.
+  raw.forEach((value, name) => (headers[name] = [value]));
   return headers;
 }
 
@@ -80,51 +76,43 @@ function decodeBody(bytes: Uint8Array, contentType: string | undefined): unknown
   }
 }
 
-/**
- * The HTTP transport: axios over `fetch`, with the WebView's own HTTP cache bypassed so that no
- * member data is kept there unencrypted. On the device, Capacitor's native HTTP takes over
- * `fetch`. `fetch` cannot tell connecting from waiting, so the wait for the answer's headers is
- * bounded by the longer of the two time-outs, and each wait for body data by the receive time-out.
- */
-export class AxiosTransport implements Transport {
-  private readonly client: AxiosInstance;
+/** Requests that may not carry a body. */
+const BODILESS = new Set(['GET', 'HEAD']);
 
-  constructor(client?: AxiosInstance) {
-    this.client = client ?? axios.create({ adapter: 'fetch', fetchOptions: { cache: 'no-store' } });
-  }
+/**
+ * The HTTP transport over `fetch`, with the WebView's own HTTP cache bypassed so that no member
+ * data is kept there unencrypted. On the device, Capacitor's native HTTP takes over `fetch`.
+ * `fetch` cannot tell connecting from waiting, so the wait for the answer's headers is bounded by
+ * the longer of the two time-outs, and each wait for body data by the receive time-out.
+ */
+export class FetchTransport implements Transport {
+  constructor(private readonly fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
     const deadline = new Deadline();
     const headerWaitMs = Math.max(request.connectTimeoutMs, request.receiveTimeoutMs);
     deadline.arm(headerWaitMs);
-    let response;
+    let response: Response;
     try {
-      response = await this.client.request<ReadableStream<Uint8Array> | null>({
-        url: request.url,
+      response = await this.fetcher(request.url, {
         method: request.method,
         headers: { ...request.headers },
-        data: request.body,
-        responseType: 'stream',
+        body: BODILESS.has(request.method.toUpperCase()) ? undefined : request.body,
+        cache: 'no-store',
+        redirect: 'follow',
         signal: deadline.controller.signal,
-        validateStatus: () => true,
-        transformRequest: [(data: unknown) => data],
-        transformResponse: [(data: unknown) => data],
-        maxRedirects: 5,
       });
     } catch (error) {
       deadline.disarm();
-      // axios' own errors carry the request's configuration, headers included: they are never kept.
+      // The failures of fetch carry no request headers; only their text is kept.
       if (deadline.expired) throw new TransportError('receiveTimeout', `No answer within ${headerWaitMs} ms`);
-      if (error instanceof AxiosError) {
-        const network = error.cause instanceof AxiosError ? undefined : error.cause;
-        if (error.code === AxiosError.ERR_CANCELED) throw new TransportError('cancel', 'The call was cancelled');
-        throw new TransportError('connectionError', `The server could not be reached (${error.code ?? error.message})`, network);
-      }
+      if (error instanceof DOMException && error.name === 'AbortError') throw new TransportError('cancel', 'The call was cancelled');
+      if (error instanceof TypeError) throw new TransportError('connectionError', `The server could not be reached (${error.message})`, error.cause ?? error);
       throw new TransportError('unknown', error instanceof Error ? error.message : String(error), error);
     }
     const headers = headersOf(response.headers);
     const contentType = headers['content-type']?.[0];
-    const body = response.data;
+    const body = response.body;
     if (!body) {
       deadline.disarm();
       return { status: response.status, headers, body: isJsonContentType(contentType) ? undefined : '' };
