@@ -4,17 +4,15 @@
 // the composition place, PlatformServices, chooses among them. An interface module that
 // imported one would make a circle, as every implementation imports its interface.
 import path from 'node:path';
+import { everyImport, srcPath } from './moduleImports.js';
 
 /** The top folders of src/ that make up the platform layer and its two channels. */
 const platformFolders = ['platform', 'piano_analytics', 'tag_commander'];
 const compositionPlace = 'platform/PlatformServices';
 const implementationName = /^(Capacitor|Browser|Recording|Scripted|Demo|Memory|MethodChannel|Web|Fetch|Idb)[A-Z]/;
 
-function srcPath(file) {
-  const normalized = file.split(path.sep).join('/');
-  const index = normalized.lastIndexOf('/src/');
-  return index === -1 ? undefined : normalized.slice(index + 5).replace(/\.tsx?$/, '');
-}
+/** A module's path inside src/ without its extension, as imports name it. */
+const modulePath = (file) => srcPath(file)?.replace(/\.tsx?$/, '');
 
 const inPlatformLayer = (relative) => platformFolders.includes(relative.split('/')[0]);
 const isImplementation = (relative) => implementationName.test(path.posix.basename(relative));
@@ -31,31 +29,18 @@ const rule = {
   },
   create(context) {
     const file = context.filename;
-    const from = srcPath(file);
+    const from = modulePath(file);
     if (!from || /\.test$/.test(from) || !inPlatformLayer(from) || from === compositionPlace || isImplementation(from)) return {};
 
     function check(node, source) {
       if (typeof source !== 'string' || !source.startsWith('.')) return;
-      const target = srcPath(path.resolve(path.dirname(file), source));
+      const target = modulePath(path.resolve(path.dirname(file), source));
       if (target && inPlatformLayer(target) && isImplementation(target)) {
         context.report({ node, messageId: 'implementation', data: { from, to: target } });
       }
     }
 
-    return {
-      ImportDeclaration(node) {
-        check(node, node.source.value);
-      },
-      ExportNamedDeclaration(node) {
-        if (node.source) check(node, node.source.value);
-      },
-      ExportAllDeclaration(node) {
-        check(node, node.source.value);
-      },
-      ImportExpression(node) {
-        if (node.source.type === 'Literal') check(node, node.source.value);
-      },
-    };
+    return everyImport(check);
   },
 };
 
