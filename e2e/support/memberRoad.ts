@@ -12,10 +12,15 @@ export interface ReceivedRequest {
   body?: unknown;
 }
 
-/** What the fake services received on paths holding `path`, for assertions on what the app sent. */
-export async function requests(path: string): Promise<ReceivedRequest[]> {
+/** What the fake services received on paths holding `path` (with that method, when given), for assertions on what the app sent. */
+export async function requests(path: string, method?: string): Promise<ReceivedRequest[]> {
   const all = (await (await fetch(`${inject('servicesUrl')}/__control/requests`)).json()) as ReceivedRequest[];
-  return all.filter((r) => r.path.includes(path));
+  return all.filter((r) => r.path.includes(path) && (method === undefined || r.method === method));
+}
+
+/** Makes the matching requests of the fake services fail, wait or answer other data (a `FaultRule`). */
+export async function injectFault(rule: Record<string, unknown>): Promise<void> {
+  await fetch(`${inject('servicesUrl')}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
 }
 
 export async function acceptConsent(page: Page) {

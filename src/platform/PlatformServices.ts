@@ -5,12 +5,19 @@ import { MethodChannelTagCommander } from '../tag_commander/MethodChannelTagComm
 import { RecordingTagCommanderPlatform } from '../tag_commander/RecordingTagCommanderPlatform';
 import type { TagCommanderPlatform } from '../tag_commander/TagCommanderPlatform';
 import type { AppExit } from './appExit/AppExit';
+import type { AppSettings } from './appSettings/AppSettings';
+import { CapacitorAppSettings } from './appSettings/CapacitorAppSettings';
+import { RecordingAppSettings } from './appSettings/RecordingAppSettings';
 import { CapacitorAppExit } from './appExit/CapacitorAppExit';
 import { RecordingAppExit } from './appExit/RecordingAppExit';
 import type { BiometricAuth } from './biometrics/BiometricAuth';
 import { CapacitorBiometricAuth } from './biometrics/CapacitorBiometricAuth';
 import { DemoBiometricAuth } from './biometrics/DemoBiometricAuth';
 import { ScriptedBiometricAuth } from './biometrics/ScriptedBiometricAuth';
+import { BrowserCamera } from './camera/BrowserCamera';
+import { CapacitorCamera } from './camera/CapacitorCamera';
+import type { DeviceCamera } from './camera/DeviceCamera';
+import { ScriptedCamera } from './camera/ScriptedCamera';
 import type { AddressBook } from './contacts/AddressBook';
 import { CapacitorAddressBook } from './contacts/CapacitorAddressBook';
 import { ScriptedAddressBook } from './contacts/ScriptedAddressBook';
@@ -20,6 +27,10 @@ import { RecordingCrashReporter } from './crashlytics/RecordingCrashReporter';
 import { CapacitorFileOpener } from './fileOpener/CapacitorFileOpener';
 import type { FileOpener } from './fileOpener/FileOpener';
 import { RecordingFileOpener } from './fileOpener/RecordingFileOpener';
+import { BrowserFilePicker } from './filePicker/BrowserFilePicker';
+import { CapacitorFilePicker } from './filePicker/CapacitorFilePicker';
+import type { FilePicker } from './filePicker/FilePicker';
+import { ScriptedFilePicker } from './filePicker/ScriptedFilePicker';
 import { CapacitorFileSystem } from './files/CapacitorFileSystem';
 import { CapacitorLocalFiles } from './files/CapacitorLocalFiles';
 import type { FileSystem } from './files/FileSystem';
@@ -90,6 +101,9 @@ export interface PlatformFacilities {
   siteReachability: SiteReachability;
   pianoAnalytics: PianoAnalyticsPlatform;
   tagCommander: TagCommanderPlatform;
+  camera: DeviceCamera;
+  filePicker: FilePicker;
+  appSettings: AppSettings;
 }
 
 type FacilityName = keyof PlatformFacilities;
@@ -233,6 +247,24 @@ const defaults: { readonly [Name in FacilityName]: () => PlatformFacilities[Name
       native: () => new MethodChannelTagCommander(),
       recording: () => new RecordingTagCommanderPlatform(),
     }),
+  camera: () =>
+    makeFacility<DeviceCamera>('camera', {
+      native: () => new CapacitorCamera(),
+      browser: () => new BrowserCamera(() => PlatformServices.localFiles),
+      recording: () => new ScriptedCamera(() => PlatformServices.localFiles),
+    }),
+  filePicker: () =>
+    makeFacility<FilePicker>('filePicker', {
+      native: () => new CapacitorFilePicker(),
+      browser: () => new BrowserFilePicker(() => PlatformServices.localFiles),
+      recording: () => new ScriptedFilePicker(() => PlatformServices.localFiles),
+    }),
+  // The browser has no settings page of the application, so the stand-in serves there.
+  appSettings: () =>
+    makeFacility<AppSettings>('appSettings', {
+      native: () => new CapacitorAppSettings(),
+      recording: () => new RecordingAppSettings(),
+    }),
 };
 
 /**
@@ -326,6 +358,19 @@ export class PlatformServices {
 
   static get tagCommander(): TagCommanderPlatform {
     return PlatformServices.facility('tagCommander');
+  }
+
+  static get camera(): DeviceCamera {
+    return PlatformServices.facility('camera');
+  }
+
+  static get filePicker(): FilePicker {
+    return PlatformServices.facility('filePicker');
+  }
+
+  /** The application's page of the system settings. */
+  static get appSettings(): AppSettings {
+    return PlatformServices.facility('appSettings');
   }
 
   /** Replaces every facility given; the others are made again on their next use. */

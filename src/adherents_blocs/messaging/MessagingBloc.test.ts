@@ -252,7 +252,7 @@ describe('MessagingBloc: attachments and forms', () => {
     const location = await files.locationOf('applicationSupport', 'messages/MSG-1007/releve-prestations.pdf');
     expect(testPlatform.fileOpener.requests.map((request) => request.path)).toEqual([location]);
     expect(progress.at(-1)).toBe(releveAttachment.bytes.length);
-    expect(h.emitted).toEqual([new MessagingAttachmentOpened()]);
+    expect(h.emitted).toEqual([new MessagingAttachmentOpened(attachment)]);
   });
 
   it('saves an attachment with a hostile name under its safe base name in its message folder only', async () => {
@@ -273,8 +273,10 @@ describe('MessagingBloc: attachments and forms', () => {
 
   it('an attachment that cannot be downloaded gives the open error and the dialog', async () => {
     const h = await harness();
-    await h.run(new MessagingAttachmentOpen(new PiecesJointe({ id: 'PJ-9999', libelle: 'perdu.pdf', tailleKo: '1' }), 'MSG-1007'));
-    expect(h.emitted).toEqual([new MessagingAttachmentOpenError()]);
+    const lost = new PiecesJointe({ id: 'PJ-9999', libelle: 'perdu.pdf', tailleKo: '1' });
+    await h.run(new MessagingAttachmentOpen(lost, 'MSG-1007'));
+    expect(h.emitted).toEqual([new MessagingAttachmentOpenError(lost)]);
+    expect((h.emitted[0] as MessagingAttachmentOpenError).attachment).toBe(lost);
     expect(dialogsOf(h.states)).toHaveLength(1);
     expect(testPlatform.fileOpener.requests).toEqual([]);
   });

@@ -254,8 +254,8 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
   }
 
   private async openAttachment(event: MessagingAttachmentOpen, emit: Emit): Promise<void> {
+    const { attachment } = event;
     try {
-      const { attachment } = event;
       const path =
         attachment.localPath ??
         (await this.resources.downloadAttachment(
@@ -265,10 +265,10 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
           event.onReceiveProgress,
         ));
       this.appBloc.add(new AppOpenFile(path));
-      emit(new MessagingAttachmentOpened());
+      emit(new MessagingAttachmentOpened(attachment));
     } catch (error) {
       logger.error('Unable to open the attachment', error);
-      emit(new MessagingAttachmentOpenError());
+      emit(new MessagingAttachmentOpenError(attachment));
       this.appBloc.add(new AppHideLoading());
       this.appBloc.add(AppShowDialog.failure(error));
     }

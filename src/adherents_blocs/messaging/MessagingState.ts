@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../velmor_api/models/JsonReader';
 import type { Message } from '../../velmor_api/models/messaging/Message';
 import type { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBoxType';
+import type { PiecesJointe } from '../../velmor_api/models/messaging/PiecesJointe';
 
 /** Plain objects: every emission reaches the screens. */
 export abstract class MessagingState {}
@@ -45,5 +46,15 @@ export class MessagingFormLoaded extends MessagingState {
   }
 }
 
-export class MessagingAttachmentOpened extends MessagingState {}
-export class MessagingAttachmentOpenError extends MessagingState {}
+/** Each carries the attachment it answers for, so that only that attachment's row ends its wait. */
+export class MessagingAttachmentOpened extends MessagingState {
+  constructor(readonly attachment: PiecesJointe) {
+    super();
+  }
+}
+
+export class MessagingAttachmentOpenError extends MessagingState {
+  constructor(readonly attachment: PiecesJointe) {
+    super();
+  }
+}

@@ -35,6 +35,15 @@ export class CapacitorLocalFiles implements LocalFiles {
     await Filesystem.writeFile({ path, data: toBase64(bytes) });
   }
 
+  async deleteFile(path: string): Promise<void> {
+    try {
+      await Filesystem.stat({ path });
+    } catch {
+      return;
+    }
+    await Filesystem.deleteFile({ path });
+  }
+
   async cacheDirectory(): Promise<string> {
     return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri;
   }

@@ -7,6 +7,8 @@ export interface LocalFiles {
   readBytes(path: string): Promise<Uint8Array>;
   /** Writes the file, replacing it. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes the file; a missing file is not an error. */
+  deleteFile(path: string): Promise<void>;
   /** The application's cache folder, which the system may empty when space runs short. */
   cacheDirectory(): Promise<string>;
   /**

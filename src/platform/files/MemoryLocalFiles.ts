@@ -18,6 +18,10 @@ export class MemoryLocalFiles implements LocalFiles {
     this.files.set(path, bytes.slice());
   }
 
+  async deleteFile(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+
   async cacheDirectory(): Promise<string> {
     return this.cacheFolder;
   }

@@ -15,6 +15,8 @@ export interface CardPagerProps {
   testId?: string;
   /** What assistive technologies call the pager. */
   label?: string;
+  /** Share of the width one page takes; 93 % unless given (1: one page fills the pager). */
+  pageFraction?: number;
 }
 
 /**
@@ -22,7 +24,7 @@ export interface CardPagerProps {
  * the arrow keys, stopping at the first and the last page (no wrap-around). Each page scrolls
  * vertically on its own.
  */
-export function CardPager({ count, index, onIndexChanged, renderPage, testId, label }: CardPagerProps) {
+export function CardPager({ count, index, onIndexChanged, renderPage, testId, label, pageFraction = PAGE_FRACTION }: CardPagerProps) {
   const root = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; horizontal?: boolean } | undefined>(undefined);
   // The distance of the ongoing swipe; undefined while no finger drags the pages.
@@ -67,7 +69,7 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
   // Nothing to drag past either end: the first and the last page resist.
   const moved = offset ?? 0;
   const resisted = (index === 0 && moved > 0) || (index === count - 1 && moved < 0) ? moved / 4 : moved;
-  const inset = ((1 - PAGE_FRACTION) / 2) * 100;
+  const inset = ((1 - pageFraction) / 2) * 100;
   return (
     <Box
       ref={root}
@@ -88,7 +90,7 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
         sx={{
           display: 'flex',
           height: '100%',
-          transform: `translateX(calc(${inset - index * PAGE_FRACTION * 100}% + ${resisted}px))`,
+          transform: `translateX(calc(${inset - index * pageFraction * 100}% + ${resisted}px))`,
           transition: offset === undefined ? 'transform 300ms ease-out' : 'none',
         }}
       >
@@ -98,7 +100,7 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
             data-testid={testId ? `${testId}_page_${page}` : undefined}
             aria-hidden={page === index ? undefined : true}
             inert={page !== index}
-            sx={{ flex: `0 0 ${PAGE_FRACTION * 100}%`, height: '100%', overflowY: 'auto', boxSizing: 'border-box', px: 0.5 }}
+            sx={{ flex: `0 0 ${pageFraction * 100}%`, height: '100%', overflowY: 'auto', boxSizing: 'border-box', px: 0.5 }}
           >
             {allPages || page === index ? renderPage(page) : null}
           </Box>

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ColorExtension, type Color } from '../extensions/ColorExtension';
 import type { ScrollController } from './ScrollController';
 
@@ -7,6 +7,8 @@ import type { ScrollController } from './ScrollController';
 export const BAR_HEIGHT = 56;
 /** The room below the description of an opened header. */
 const DESCRIPTION_ROOM = 16;
+/** The height of the bar that stays under the header (a choice of folder). */
+export const BOTTOM_HEIGHT = 48;
 
 /** The header's height at a scroll offset: collapsing to the bar, stretched by an over-scroll at the top. */
 export function collapsingHeaderHeight(openedHeight: number, offset: number): number {
@@ -27,6 +29,17 @@ export interface CollapsingHeaderScrollViewProps {
   /** The bar's colour; its texts take the contrast colour of it. */
   barColor: Color;
   scrollController: ScrollController;
+  /** Drawn before the title (a pictogram). */
+  leading?: ReactNode;
+  /** A bar under the header that stays when the header collapses. */
+  bottom?: ReactNode;
+  /**
+   * When it changes, the content shows from its start while the header stays as it is: the
+   * scroll offset becomes at most what collapses the header (a list replaced by another).
+   */
+  scrollResetKey?: unknown;
+  /** Receives the scrolling element (a long list inside virtualises its rows on it). */
+  scrollElementRef?: RefObject<HTMLDivElement | null>;
   children?: ReactNode;
 }
 
@@ -59,7 +72,7 @@ function useScrollOffset(controller: ScrollController): number {
  * The header lies over the content's first part (a blank as tall as the opened header), so its
  * height changing never moves the content.
  */
-export function CollapsingHeaderScrollView({ testId, title, description, barColor, scrollController, children }: CollapsingHeaderScrollViewProps) {
+export function CollapsingHeaderScrollView({ testId, title, description, barColor, scrollController, leading, bottom, scrollResetKey, scrollElementRef, children }: CollapsingHeaderScrollViewProps) {
   const hasHeader = title !== undefined;
   const hasDescription = hasHeader && description !== undefined && description !== '';
   const [descriptionRef, descriptionHeight] = useMeasuredHeight(hasDescription);
@@ -67,17 +80,35 @@ export function CollapsingHeaderScrollView({ testId, title, description, barColo
   const opened = openedHeaderHeight(hasDescription ? descriptionHeight : undefined);
   const height = collapsingHeaderHeight(opened, offset);
   const on = ColorExtension.toCss(ColorExtension.onColor(barColor));
+  const scroller = useRef<HTMLDivElement>(null);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      scroller.current = element;
+      if (scrollElementRef) scrollElementRef.current = element;
+    },
+    [scrollElementRef],
+  );
+  const collapseDistance = opened - BAR_HEIGHT;
+  const shownKey = useRef(scrollResetKey);
+  useLayoutEffect(() => {
+    if (Object.is(shownKey.current, scrollResetKey)) return;
+    shownKey.current = scrollResetKey;
+    const element = scroller.current;
+    if (element && element.scrollTop > collapseDistance) element.scrollTop = collapseDistance;
+  }, [scrollResetKey, collapseDistance]);
+  const bottomHeight = hasHeader && bottom !== undefined ? BOTTOM_HEIGHT : 0;
 
   return (
-    <Box data-testid={testId} onScroll={scrollController.onScroll} sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
+    <Box ref={attach} data-testid={testId} onScroll={scrollController.onScroll} sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
       {hasHeader && (
         <>
           <Box
             component="header"
             data-testid="collapsing_header"
-            sx={{ position: 'sticky', top: 0, zIndex: 2, height, mb: `${-height}px`, overflow: 'hidden', bgcolor: ColorExtension.toCss(barColor), color: on }}
+            sx={{ position: 'sticky', top: 0, zIndex: 2, height: height + bottomHeight, mb: `${-(height + bottomHeight)}px`, overflow: 'hidden', bgcolor: ColorExtension.toCss(barColor), color: on }}
           >
-            <Box sx={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'center', px: 2 }}>
+            <Box sx={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
+              {leading}
               <Typography component="h1" variant="h6" noWrap sx={{ color: on }}>
                 {title}
               </Typography>
@@ -89,8 +120,13 @@ export function CollapsingHeaderScrollView({ testId, title, description, barColo
                 </Typography>
               </Box>
             )}
+            {bottomHeight > 0 && (
+              <Box data-testid="collapsing_header_bottom" sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: BOTTOM_HEIGHT, bgcolor: 'background.paper', color: 'text.primary' }}>
+                {bottom}
+              </Box>
+            )}
           </Box>
-          <Box aria-hidden sx={{ height: opened, flexShrink: 0 }} />
+          <Box aria-hidden sx={{ height: opened + bottomHeight, flexShrink: 0 }} />
         </>
       )}
       {children}

@@ -46,6 +46,15 @@ const HomePage = lazyPage(() => import('../screens/home/HomePage'), 'HomePage');
 const ServicesPage = lazyPage(() => import('../screens/services/ServicesPage'), 'ServicesPage');
 const MorePage = lazyPage(() => import('../screens/more/MorePage'), 'MorePage');
 
+// Secure messaging, the procedures page and the news.
+const MessagingPage = lazyPage(() => import('../screens/messaging/MessagingPage'), 'MessagingPage');
+const MessagingMessagePage = lazyPage(() => import('../screens/messaging/MessagingMessagePage'), 'MessagingMessagePage');
+const MessagingComposePage = lazyPage(() => import('../screens/messaging/MessagingComposePage'), 'MessagingComposePage');
+const MessagingFormPage = lazyPage(() => import('../screens/messaging/MessagingFormPage'), 'MessagingFormPage');
+const DemarchesPage = lazyPage(() => import('../screens/messaging/DemarchesPage'), 'DemarchesPage');
+const ActualitesPage = lazyPage(() => import('../screens/actualites/ActualitesPage'), 'ActualitesPage');
+const ActualitesDetailsPage = lazyPage(() => import('../screens/actualites/ActualitesDetailsPage'), 'ActualitesDetailsPage');
+
 // The account pages: registration, forgotten credentials, passwords, personal data, settings, staff mirror.
 const Register1Page = lazyPage(() => import('../screens/login/register/Register1Page'), 'Register1Page');
 const Register2RaccrochementPage = lazyPage(() => import('../screens/login/register/Register2RaccrochementPage'), 'Register2RaccrochementPage');
@@ -76,6 +85,7 @@ function withArgument<T>(type: abstract new (...args: never[]) => T, name: strin
 function withBean(name: string, page: (bean: ParticulierBean) => ReactNode): PageBuilder {
   return withArgument(ParticulierBean, name, page);
 }
+
 // The guided procedures' step pages.
 const PECHospitalierePageStep1 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep1'), 'PECHospitalierePageStep1');
 const PECHospitalierePageStep2 = lazyPage(() => import('../screens/sante/pec/PECHospitalierePageStep2'), 'PECHospitalierePageStep2');
@@ -114,6 +124,9 @@ const PrivateContainer = lazyPage(() => import('../widgets/PrivateContainer'), '
 const WidgetsPage = lazyPage(() => import('../widgets/WidgetsPage'), 'WidgetsPage');
 
 const isComposeParams = (argument: unknown): argument is MessagingComposeParams => argument instanceof MessagingComposeParams;
+
+/** The mailbox's domains: a copy of a list argument, none otherwise. */
+const domainsOf = (argument: unknown): string[] | undefined => (Array.isArray(argument) ? argument.map(String) : undefined);
 
 /**
  * The shared router of every edition: the public table (with the private space "/private"
@@ -174,11 +187,11 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/sante/remboursements', () => <RemboursementsSantePage />],
       ['/private/sante/remboursements/details', () => <RemboursementsSanteDetailsPage />],
       ['/private/sante/cartetp', () => <CarteTpPage />],
-      ['/private/demarches', undefined],
-      ['/private/messages', undefined],
-      ['/private/messages/message', undefined],
-      ['/private/messages/compose', undefined],
-      ['/private/messages/form', undefined],
+      ['/private/demarches', () => <DemarchesPage />],
+      ['/private/messages', (args) => <MessagingPage domains={domainsOf(args)} />],
+      ['/private/messages/message', () => <MessagingMessagePage />],
+      ['/private/messages/compose', withArgument(MessagingComposeParams, '/private/messages/compose', (params) => <MessagingComposePage params={params} />)],
+      ['/private/messages/form', withArgument(MessagingComposeParams, '/private/messages/form', (params) => <MessagingFormPage params={params} />)],
       ['/private/sante/prise_en_charge_hospi/step1', () => <PECHospitalierePageStep1 />],
       ['/private/services/sante/prise_en_charge_hospi/step2', () => <PECHospitalierePageStep2 />],
       ['/private/services/sante/prise_en_charge_hospi/step3', () => <PECHospitalierePageStep3 />],
@@ -203,8 +216,8 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       ['/private/paiements/details', undefined],
       ['/private/paiements/details/sante', undefined],
       ['/private/paiements/attestation', undefined],
-      ['/actualites', undefined],
-      ['/actualites/details', undefined],
+      ['/actualites', () => <ActualitesPage />],
+      ['/actualites/details', (args) => <ActualitesDetailsPage id={String(args ?? '')} />],
       ['/private/sante/rac', () => <SanteRacStep1Page />],
       ['/private/sante/rac/step2', () => <SanteRacStep2Page />],
       ['/private/sante/rac/step3', () => <SanteRacStep3Page />],

@@ -7,6 +7,7 @@ import { lazyPage } from './lazyPage';
 
 // The named components of configured pages, each loaded with its page.
 const RemboursementsWidget = lazyPage(() => import('../screens/sante/remboursements/RemboursementsWidget'), 'RemboursementsWidget');
+const ActualitesWidget = lazyPage(() => import('../screens/actualites/ActualitesWidget'), 'ActualitesWidget');
 
 /** A procedure whose start loads with its pages, the first time the member starts it. */
 function lazyProcedure(load: () => Promise<PrivateProcedureStarter>): PrivateProcedureStarter {
@@ -28,6 +29,7 @@ export function registerFeatures(): void {
   if (registered) return;
   registered = true;
   registerNamedWidget('remboursements', (_element, params) => <RemboursementsWidget {...params} />);
+  registerNamedWidget('actualites', (_element, params) => <ActualitesWidget maxItems={params.maxItems} />);
   registerPrivateProcedure('pec', lazyProcedure(async () => (await import('../screens/sante/pec/startPecProcedure')).startPecProcedure));
   registerPrivateProcedure('simulrac', lazyProcedure(async () => (await import('../screens/sante/rac/startRacProcedure')).startRacProcedure));
 }

@@ -46,7 +46,7 @@ describe('MessageResources.getMessages', () => {
     const [pdf] = releve!.piecesJointesList!;
     expect(pdf).toMatchObject({ id: 'PJ-2041', libelle: 'releve-prestations.pdf', type: 'application/pdf', content: undefined, localPath: undefined });
     expect(pdf!.size).toBe(Number(releveAttachment.tailleKo) * 1024);
-    expect(arret!.piecesJointesList).toEqual([]);
+    expect(arret!.piecesJointesList).toMatchObject([{ id: 'PJ-2038', libelle: 'avis-arret-recu.png', type: 'image/png', localPath: undefined }]);
   });
 
   it.each([

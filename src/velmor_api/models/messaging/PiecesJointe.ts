@@ -55,11 +55,11 @@ export class PiecesJointe {
   }
 
   /**
-   * A file the member attached on the device: named after the last segment of its path, with its
-   * length in bytes as "tailleKo" (as the services expect from the app) and the MD5 digest of its bytes.
+   * A file the member attached on the device: named after the last segment of its path unless
+   * a name is given (a chosen document's path may end in a content identifier), with its length
+   * in bytes as "tailleKo" (as the services expect from the app) and the MD5 digest of its bytes.
    */
-  static fromDeviceFile(path: string, bytes: Uint8Array): PiecesJointe {
-    const name = path.split(/[/\\]/).at(-1) ?? path;
+  static fromDeviceFile(path: string, bytes: Uint8Array, name: string = path.split(/[/\\]/).at(-1) ?? path): PiecesJointe {
     return new PiecesJointe({
       id: name,
       libelle: name,

@@ -1,0 +1,29 @@
+import { FilePicker as FilePickerPlugin, type FilePickerPlugin as Plugin } from '@capawesome/capacitor-file-picker';
+import { mediaTypeOf } from '../fileOpener/mediaType';
+import type { PickedFile } from '../files/PickedFile';
+import { isPluginCancellation } from '../isPluginCancellation';
+import type { FilePicker } from './FilePicker';
+
+/** The media types of the extensions, which the system's chooser filters on; unknown ones are left out. */
+export function mediaTypesOf(extensions: readonly string[]): string[] {
+  const types = extensions.map((extension) => mediaTypeOf(`file.${extension}`)).filter((type): type is string => type !== undefined);
+  return [...new Set(types)];
+}
+
+/** The system's document chooser through the file-picker plugin; the file is read in place, never copied. */
+export class CapacitorFilePicker implements FilePicker {
+  constructor(private readonly plugin: Pick<Plugin, 'pickFiles'> = FilePickerPlugin) {}
+
+  async pickFile(extensions: readonly string[]): Promise<PickedFile | undefined> {
+    try {
+      const { files } = await this.plugin.pickFiles({ types: mediaTypesOf(extensions), limit: 1, readData: false });
+      const file = files[0];
+      if (!file) return undefined;
+      if (!file.path) throw new Error(`The chooser gave no path for ${file.name}`);
+      return { path: file.path, name: file.name, size: file.size, temporary: false };
+    } catch (error) {
+      if (isPluginCancellation(error)) return undefined;
+      throw error;
+    }
+  }
+}

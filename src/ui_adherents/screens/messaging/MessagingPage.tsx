@@ -1,0 +1,183 @@
+import { Box, Divider, IconButton, MenuItem, Select, Typography, useTheme } from '@mui/material';
+import EditIcon from '@mui/icons-material/Edit';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { useRef, useState, type RefObject } from 'react';
+import { MessagingBloc } from '../../../adherents_blocs/messaging/MessagingBloc';
+import { MessagingMessagesLoad } from '../../../adherents_blocs/messaging/MessagingEvent';
+import {
+  MessagingDisplayingStatus,
+  MessagingMessageDeleteConfirming,
+  MessagingMessageLoaded,
+  MessagingMessagesLoaded,
+  type MessagingState,
+} from '../../../adherents_blocs/messaging/MessagingState';
+import { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
+import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
+import { ColorExtension } from '../../../ui/extensions/ColorExtension';
+import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
+import { useOptionalRouteEntry } from '../../../ui/navigation/RouteEntryContext';
+import { useOnFirstShow } from '../../../ui/useOnFirstShow';
+import { useText } from '../../../ui/useText';
+import { CollapsingHeaderScrollView } from '../../../ui/widgets/CollapsingHeaderScrollView';
+import { EmptyAppBar } from '../../../ui/widgets/EmptyAppBar';
+import { FloatingActionButtonAnimated } from '../../../ui/widgets/FloatingActionButtonAnimated';
+import { Picto } from '../../../ui/widgets/Picto';
+import { ScrollController } from '../../../ui/widgets/ScrollController';
+import { VirtualList } from '../../../ui/widgets/VirtualList';
+import type { Message } from '../../../velmor_api/models/messaging/Message';
+import { MessagingBoxType } from '../../../velmor_api/models/messaging/MessagingBoxType';
+import { MessagingMessagesMixin } from '../../mixins/MessagingMessagesMixin';
+import { MessageItem } from './MessageItem';
+
+export const MESSAGE_ROUTE = '/private/messages/message';
+export const DEMARCHES_ROUTE = '/private/demarches';
+/** Room under the last row, so that the action button never hides it. */
+const ACTION_BUTTON_ROOM = 60;
+
+type Body = { kind: 'messages'; box: MessagingBoxType; messages: readonly Message[] } | { kind: 'status'; text: string } | undefined;
+
+function bodyOf(state: MessagingState, folder: MessagingBoxType): Body {
+  if (state instanceof MessagingMessagesLoaded) return state.box === folder ? { kind: 'messages', box: state.box, messages: state.messages } : undefined;
+  if (state instanceof MessagingDisplayingStatus) return { kind: 'status', text: state.text };
+  return undefined;
+}
+
+/** A row's height before it is measured. */
+const ROW_HEIGHT = 64;
+const renderRow = (message: Message, index: number) => <MessageItem message={message} testId={`message_${index}`} />;
+
+/**
+ * The rows of a folder, in the holder's order: a folder may hold hundreds, so only those near
+ * the view are drawn, on the page's own scrolling.
+ */
+function MessageList({ messages, generation, scroller }: { messages: readonly Message[]; generation: number; scroller: RefObject<HTMLDivElement | null> }) {
+  return (
+    <VirtualList
+      testId="messages_list"
+      items={messages}
+      // A new generation draws every row anew: a swiped row whose deletion did not happen comes back.
+      itemKey={(message, index) => `${message.id ?? index}:${generation}`}
+      renderItem={renderRow}
+      estimateRowHeight={ROW_HEIGHT}
+      separator={<Divider sx={{ my: '4px' }} />}
+      footer={<Box sx={{ height: ACTION_BUTTON_ROOM }} />}
+      scrollElementRef={scroller}
+    />
+  );
+}
+
+export interface MessagingPageProps {
+  /** Wire values of the messaging domains to show; all of them when absent. */
+  domains?: readonly string[];
+}
+
+/**
+ * The mailbox, route "/private/messages": the configured header, the choice of folder with its
+ * refresh button, the folder's messages, and the button to the procedures page.
+ */
+export function MessagingPage({ domains }: MessagingPageProps) {
+  const text = useText();
+  const theme = useTheme();
+  const bloc = useBloc(MessagingBloc);
+  const remoteConfig = useBloc(AppRemoteConfigBloc);
+  const entry = useOptionalRouteEntry();
+  const [screen] = useState(() => remoteConfig.getScreen('messages'));
+  const [scrollController] = useState(() => new ScrollController());
+  const [folder, setFolder] = useState(MessagingBoxType.inbox);
+  const [shownFolder, setShownFolder] = useState(MessagingBoxType.inbox);
+  const [body, setBody] = useState<Body>(() => bodyOf(bloc.state, MessagingBoxType.inbox));
+  const [generation, setGeneration] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  useOnFirstShow(() => bloc.add(new MessagingMessagesLoad(MessagingBoxType.inbox, domains, false)));
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof MessagingMessagesLoaded) {
+      if (state.box !== folder) return;
+      setBody(bodyOf(state, folder));
+      setShownFolder(state.box);
+      setGeneration((current) => current + 1);
+    } else if (state instanceof MessagingDisplayingStatus) {
+      setBody(bodyOf(state, folder));
+    } else if (state instanceof MessagingMessageLoaded) {
+      // A second tap on a row before the message opened must not open it twice.
+      if (entry === undefined || entry.isTop) void getCurrentNavigator()?.push(MESSAGE_ROUTE);
+    } else if (state instanceof MessagingMessageDeleteConfirming) {
+      void MessagingMessagesMixin.deleteMessage(text, getCurrentNavigator(), bloc, state.message).then((confirmed) => {
+        if (!confirmed) setGeneration((current) => current + 1);
+      });
+    }
+  });
+
+  const choose = (next: MessagingBoxType) => {
+    if (next === folder) return;
+    setFolder(next);
+    setBody(undefined);
+    bloc.add(new MessagingMessagesLoad(next, domains, false));
+  };
+
+  const barColor = ColorExtension.fromCss(theme.palette.primary.main);
+  const onBar = ColorExtension.toCss(ColorExtension.onColor(barColor));
+  const folderBar = (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
+      <Typography sx={{ fontWeight: 'bold' }}>Dossier : </Typography>
+      <Select
+        size="small"
+        variant="standard"
+        value={folder.name}
+        onChange={(event) => choose(MessagingBoxType.values.find((box) => box.name === event.target.value) ?? MessagingBoxType.inbox)}
+        inputProps={{ 'data-testid': 'select', 'aria-label': 'Dossier' }}
+        SelectDisplayProps={{ 'data-testid': 'select_button' } as Record<string, string>}
+        MenuProps={{ 'data-testid': 'select_menu' } as Record<string, string>}
+        sx={{ flex: 1 }}
+      >
+        {MessagingBoxType.values.map((box) => (
+          <MenuItem key={box.name} value={box.name} data-testid={`select_${box.name}`}>
+            {MessagingMessagesMixin.getMessagingTabLabel(text, box)}
+          </MenuItem>
+        ))}
+      </Select>
+      <IconButton aria-label={text('messaging_refresh')} data-testid="messaging_refresh" onClick={() => bloc.add(new MessagingMessagesLoad(folder, domains, true))}>
+        <RefreshIcon />
+      </IconButton>
+    </Box>
+  );
+
+  return (
+    <Box data-testid="messaging_page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'background.paper' }}>
+      <EmptyAppBar />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <CollapsingHeaderScrollView
+          testId="messaging_scroll"
+          title={screen?.title || text('messaging_title')}
+          description={screen?.description}
+          leading={screen?.picto ? <Picto name={screen.picto} color={onBar} /> : undefined}
+          barColor={barColor}
+          scrollController={scrollController}
+          bottom={folderBar}
+          scrollResetKey={shownFolder}
+          scrollElementRef={scroller}
+        >
+          {body?.kind === 'messages' && <MessageList messages={body.messages} generation={generation} scroller={scroller} />}
+          {body?.kind === 'status' && (
+            <Typography data-testid="messaging_status" sx={{ textAlign: 'center', p: 2 }}>
+              {body.text}
+            </Typography>
+          )}
+        </CollapsingHeaderScrollView>
+        <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>
+          <FloatingActionButtonAnimated
+            onPressed={() => void getCurrentNavigator()?.push(DEMARCHES_ROUTE)}
+            icon={<EditIcon />}
+            label={text('messaging_create')}
+            elevation={5}
+            expandedWidth={200}
+            height={56}
+            durationMs={250}
+            scrollThreshold={10}
+            scrollController={scrollController}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
