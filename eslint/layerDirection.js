@@ -1,6 +1,7 @@
 // Keeps the imports of src/ flowing one way: a layer may import itself and the layers below,
 // never those above. The logging set-up and the platform layer may be imported from anywhere.
 import path from 'node:path';
+import { everyImport, srcPath } from './moduleImports.js';
 
 /** Rank of each top folder of src/: a lower number is a higher layer. */
 export const layerRanks = {
@@ -19,12 +20,6 @@ export const layerRanks = {
 
 const reactModules = /^(react(-dom)?(\/|$)|@mui\/|@emotion\/)/;
 const sharedLeaves = ['core/Logger'];
-
-function srcPath(file) {
-  const normalized = file.split(path.sep).join('/');
-  const index = normalized.lastIndexOf('/src/');
-  return index === -1 ? undefined : normalized.slice(index + 5);
-}
 
 function layerOf(relative) {
   const top = relative.split('/')[0];
@@ -82,20 +77,7 @@ const rule = {
       }
     }
 
-    return {
-      ImportDeclaration(node) {
-        check(node, node.source.value);
-      },
-      ExportNamedDeclaration(node) {
-        if (node.source) check(node, node.source.value);
-      },
-      ExportAllDeclaration(node) {
-        check(node, node.source.value);
-      },
-      ImportExpression(node) {
-        if (node.source.type === 'Literal') check(node, node.source.value);
-      },
-    };
+    return everyImport(check);
   },
 };
 

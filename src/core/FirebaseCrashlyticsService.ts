@@ -1,4 +1,5 @@
-import { CrashReporterService, type CrashReporter } from '../platform/crashlytics/CrashReporter';
+import type { CrashReporter } from '../platform/crashlytics/CrashReporter';
+import { PlatformServices } from '../platform/PlatformServices';
 import { withTimeLimit } from '../platform/withTimeLimit';
 import type { AppCrashlyticsInterface, FrameworkErrorDetails } from './AppCrashlyticsInterface';
 import { logger } from './Logger';
@@ -63,7 +64,7 @@ export class FirebaseCrashlyticsService implements AppCrashlyticsInterface {
 
   private async call(what: string, work: (reporter: CrashReporter) => Promise<void>): Promise<void> {
     try {
-      await withTimeLimit(work(this.reporter ?? CrashReporterService.instance), this.callTimeLimitMs, `Crashlytics ${what}`);
+      await withTimeLimit(work(this.reporter ?? PlatformServices.crashReporter), this.callTimeLimitMs, `Crashlytics ${what}`);
     } catch (error) {
       logger.warning(`FirebaseCrashlyticsService - ${what} failed`, error);
     }

@@ -1,4 +1,5 @@
-import { LocalFilesService, type LocalFiles } from '../platform/files/LocalFiles';
+import type { LocalFiles } from '../platform/files/LocalFiles';
+import { PlatformServices } from '../platform/PlatformServices';
 import { compressImageBytes, UndecodableImageError, type ImageCompressionOptions } from './imageCompression';
 import type { CompressionReply, CompressionRequest } from './imageCompression.worker';
 
@@ -75,7 +76,7 @@ export const ImageUtils = {
    * overwrite each other; the source file is left as it is. Fails when the file holds no image.
    */
   async compressImage(path: string, { compression = 80, maxSize = 1500 }: CompressImageOptions = {}, dependencies: ImageUtilsDependencies = {}): Promise<string> {
-    const files = dependencies.files ?? LocalFilesService.instance;
+    const files = dependencies.files ?? PlatformServices.localFiles;
     const compressor = dependencies.compressor ?? workerImageCompressor;
     const now = dependencies.now ?? Date.now;
     const jpeg = await compressor(await files.readBytes(path), { compression, maxSize });

@@ -1,6 +1,7 @@
 import { logger } from '../core/Logger';
+import { PlatformServices } from '../platform/PlatformServices';
 import { PreferenceStore } from '../platform/preferences/PreferenceStore';
-import { PianoAnalyticsPlatformService, type EventProperties, type PianoAnalyticsPlatform } from './PianoAnalyticsPlatform';
+import type { EventProperties, PianoAnalyticsPlatform } from './PianoAnalyticsPlatform';
 
 export const ANALYTICS_COLLECTION_ENABLED_KEY = 'analyticsCollectionEnabledKey';
 
@@ -51,7 +52,7 @@ export class PianoAnalytics {
   constructor(private readonly givenPlatform?: PianoAnalyticsPlatform) {}
 
   private get platform(): PianoAnalyticsPlatform {
-    return this.givenPlatform ?? PianoAnalyticsPlatformService.instance;
+    return this.givenPlatform ?? PlatformServices.pianoAnalytics;
   }
 
   get isInitialized(): boolean {

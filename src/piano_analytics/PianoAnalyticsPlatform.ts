@@ -1,7 +1,3 @@
-import { FacilitySlot } from '../platform/FacilitySlot';
-import { MethodChannelPianoAnalytics } from './MethodChannelPianoAnalytics';
-import { RecordingPianoAnalyticsPlatform } from './RecordingPianoAnalyticsPlatform';
-
 /** The name of the channel, and of the device plugin that answers it. */
 export { PIANO_ANALYTICS_CHANNEL } from './PianoAnalyticsChannel';
 
@@ -28,8 +24,3 @@ export interface PianoAnalyticsPlatform {
   setConfiguration(args: SetConfigurationArguments): Promise<boolean | undefined>;
   sendEvent(args: SendEventArguments): Promise<string | undefined>;
 }
-
-export const PianoAnalyticsPlatformService = new FacilitySlot<PianoAnalyticsPlatform>('pianoAnalytics', {
-  native: () => new MethodChannelPianoAnalytics(),
-  recording: () => new RecordingPianoAnalyticsPlatform(),
-});

@@ -1,8 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { ConsentMap, TagCommanderInitArguments, TagCommanderPlatform } from './TagCommanderPlatform';
 
-// Kept here, not beside the interface: the interface's module loads this one, and a constant read
-// back from it would not be set yet when the plugin is registered.
 /** The name of the channel, and of the device plugin that answers it. */
 export const TAG_COMMANDER_CHANNEL = 'tagCommanderMethod';
 

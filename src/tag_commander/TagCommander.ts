@@ -1,5 +1,6 @@
 import { logger } from '../core/Logger';
-import { TagCommanderPlatformService, type ConsentMap, type TagCommanderPlatform } from './TagCommanderPlatform';
+import { PlatformServices } from '../platform/PlatformServices';
+import type { ConsentMap, TagCommanderPlatform } from './TagCommanderPlatform';
 
 export const NOT_INITIALIZED_MESSAGE = 'TagCommander is not initialized';
 
@@ -26,7 +27,7 @@ export class TagCommander {
   constructor(private readonly givenPlatform?: TagCommanderPlatform) {}
 
   private get platform(): TagCommanderPlatform {
-    return this.givenPlatform ?? TagCommanderPlatformService.instance;
+    return this.givenPlatform ?? PlatformServices.tagCommander;
   }
 
   get isInitialized(): boolean {

@@ -1,7 +1,3 @@
-import { FacilitySlot } from '../platform/FacilitySlot';
-import { MethodChannelTagCommander } from './MethodChannelTagCommander';
-import { RecordingTagCommanderPlatform } from './RecordingTagCommanderPlatform';
-
 /** The member's choice per consent key ("PRIVACY_CAT_" and the category's id): "1" or "0", in document order. */
 export type ConsentMap = Readonly<Record<string, string>>;
 
@@ -28,8 +24,3 @@ export interface TagCommanderPlatform {
 }
 
 export type TagCommanderMethod = keyof TagCommanderPlatform;
-
-export const TagCommanderPlatformService = new FacilitySlot<TagCommanderPlatform>('tagCommander', {
-  native: () => new MethodChannelTagCommander(),
-  recording: () => new RecordingTagCommanderPlatform(),
-});

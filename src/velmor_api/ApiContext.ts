@@ -33,7 +33,7 @@ export class ApiContext {
       environment = Environment.prod;
       editionName = applicationId;
     }
-    const appId = AppId.values.find((candidate) => candidate.packageName === editionName);
+    const appId = AppId.fromValue(editionName);
     if (!appId) {
       const text = `The application id ${applicationId} is unknown by the socle. You need to add it in AppId enumeration`;
       apiLogger.error(text);

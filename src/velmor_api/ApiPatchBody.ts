@@ -1,26 +1,13 @@
+import { wireValueType } from './models/wireValueType';
+
 /** The operations of JSON Patch (RFC 6902), with their wire text. */
-export class PatchOperation {
+export class PatchOperation extends wireValueType<PatchOperation>('PatchOperation') {
   static readonly add = new PatchOperation('add');
   static readonly copy = new PatchOperation('copy');
   static readonly move = new PatchOperation('move');
   static readonly remove = new PatchOperation('remove');
   static readonly replace = new PatchOperation('replace');
   static readonly test = new PatchOperation('test');
-
-  static readonly values: readonly PatchOperation[] = [
-    PatchOperation.add,
-    PatchOperation.copy,
-    PatchOperation.move,
-    PatchOperation.remove,
-    PatchOperation.replace,
-    PatchOperation.test,
-  ];
-
-  private constructor(readonly value: string) {}
-
-  toString(): string {
-    return `PatchOperation.${this.value}`;
-  }
 }
 
 /** One JSON Patch operation of a PATCH body. */

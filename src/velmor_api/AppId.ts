@@ -1,7 +1,11 @@
+import { wireValueType } from './models/wireValueType';
 import { Organization } from './Organization';
 
-/** The editions of the application, each known by its platform package name. */
-export class AppId {
+/**
+ * The editions of the application; the wire text of each is its platform package name. The
+ * first edition, in declaration order, whose package name matches wins.
+ */
+export class AppId extends wireValueType<AppId>('AppId') {
   static readonly velmor = new AppId('velmor', 'com.velmor.sante', Organization.velmor);
   static readonly sarnoval = new AppId('sarnoval', 'com.velmor.lumbra', Organization.qelt);
   static readonly corvane = new AppId('corvane', 'org.corvane.adherents', Organization.corvane);
@@ -12,28 +16,17 @@ export class AppId {
   static readonly selfcareNoemie = new AppId('selfcareNoemie', 'com.velmor.selfcare_noemie', Organization.velmor);
   static readonly tirselEs = new AppId('tirselEs', 'com.tirsel.es', Organization.tirsel);
 
-  /** Declaration order: the first edition whose package name matches wins. */
-  static readonly values: readonly AppId[] = [
-    AppId.velmor,
-    AppId.sarnoval,
-    AppId.corvane,
-    AppId.dastrin,
-    AppId.kvo,
-    AppId.template,
-    AppId.selfcareSortant,
-    AppId.selfcareNoemie,
-    AppId.tirselEs,
-  ];
-
   private constructor(
-    readonly name: string,
-    /** The platform package name of the edition, without environment suffix. */
-    readonly packageName: string,
+    name: string,
+    packageName: string,
     /** The firm the edition serves. */
     readonly organization: Organization,
-  ) {}
+  ) {
+    super(name, packageName);
+  }
 
-  toString(): string {
-    return `AppId.${this.name}`;
+  /** The platform package name of the edition, without environment suffix. */
+  get packageName(): string {
+    return this.value;
   }
 }

@@ -1,5 +1,11 @@
-/** The insuring firm served by an edition. */
-export class Organization {
+import { wireValueType } from './models/wireValueType';
+
+/**
+ * The insuring firm served by an edition; its wire text is the value of the "x-organization"
+ * request header. Its text form "Organization.<member>" is the one used in the base-address
+ * keys and in logs.
+ */
+export class Organization extends wireValueType<Organization>('Organization') {
   static readonly undefined = new Organization('undefined', 'UNDEFINED');
   static readonly velmor = new Organization('velmor', 'VELMOR');
   static readonly corvane = new Organization('corvane', 'CORVANE');
@@ -8,24 +14,8 @@ export class Organization {
   static readonly qelt = new Organization('qelt', 'QELT');
   static readonly tirsel = new Organization('tirsel', 'TIRSEL');
 
-  static readonly values: readonly Organization[] = [
-    Organization.undefined,
-    Organization.velmor,
-    Organization.corvane,
-    Organization.dastrin,
-    Organization.kvo,
-    Organization.qelt,
-    Organization.tirsel,
-  ];
-
-  private constructor(
-    readonly name: string,
-    /** The value of the "x-organization" request header. */
-    readonly headerValue: string,
-  ) {}
-
-  /** "Organization.<member>": the form used in the base-address keys and in logs. */
-  toString(): string {
-    return `Organization.${this.name}`;
+  /** The value of the "x-organization" request header. */
+  get headerValue(): string {
+    return this.value;
   }
 }

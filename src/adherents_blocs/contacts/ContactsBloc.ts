@@ -2,7 +2,8 @@ import type { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppHideLoading, AppShowDialog, AppShowLoading } from '../../app_blocs/app/AppEvent';
 import { Bloc } from '../../core/bloc/Bloc';
 import { DialogType } from '../../core/DialogType';
-import { AddressBookService, type AddressBook, type PhoneContact } from '../../platform/contacts/AddressBook';
+import type { AddressBook, PhoneContact } from '../../platform/contacts/AddressBook';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { ApiContext } from '../../velmor_api/ApiContext';
 import type { ContactAdresse } from '../../velmor_api/models/contacts/ContactAdresse';
 import type { PointDeContact } from '../../velmor_api/models/contacts/PointDeContact';
@@ -26,7 +27,7 @@ export class ContactsBloc extends Bloc<ContactsEvent, ContactsState> {
   constructor(
     private readonly appBloc: AppBloc,
     private readonly resources: ContactsResources = new ContactsResources(),
-    private readonly addressBook: AddressBook = AddressBookService.instance,
+    private readonly addressBook: AddressBook = PlatformServices.addressBook,
     private readonly context: ApiContext = ApiContext.instance,
   ) {
     super(new ContactsInitial());

@@ -42,7 +42,7 @@ export class ContributionBloc extends Bloc<ContributionEvent, ContributionState>
   }
 
   private async load(event: ContributionLoad, emit: Emit): Promise<void> {
-    const key = `${event.type.wireName}\n${event.profile ?? ''}`;
+    const key = `${event.type.value}\n${event.profile ?? ''}`;
     const stored = this.items.get(key);
     if (stored && stored.length > 0) {
       emit(new ContributionLoaded(event.type, event.profile, stored));

@@ -83,7 +83,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   /** The back end named by the client-wide header; LEGACY when the header names none. */
   get technicalImplementation(): TechnicalImplementation {
     const header = this.api.headers[TECHNICAL_IMPLEMENTATION_HEADER];
-    return TechnicalImplementation.values.find((implementation) => implementation.headerValue === header) ?? TechnicalImplementation.legacy;
+    return TechnicalImplementation.fromValue(typeof header === 'string' ? header : undefined) ?? TechnicalImplementation.legacy;
   }
 
   /** A member is known to the client: a stored user name at start-up, or a sign-in. */

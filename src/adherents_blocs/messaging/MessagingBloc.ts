@@ -94,7 +94,7 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
     this.appBloc.add(new AppShowLoading());
     try {
       const domains = event.domains?.map((text) => {
-        const domain = MessagingDomain.fromWireValue(text);
+        const domain = MessagingDomain.fromValue(text);
         if (!domain) throw new Error(`Unknown messaging domain ${JSON.stringify(text)}`);
         return domain;
       });
@@ -137,11 +137,11 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
     try {
       const id = required(event.message.id, 'identifier');
       const deleted = required(event.message.supprime, 'deletion flag');
-      const refresh = deleted && MessagingBoxType.fromFolder(event.message.dossier) !== MessagingBoxType.trashbox;
+      const refresh = deleted && MessagingBoxType.fromValue(event.message.dossier) !== MessagingBoxType.trashbox;
       const message = await this.resources.getMessage(id, refresh);
       this.opened = message;
       emit(new MessagingMessageLoaded());
-      const box = MessagingBoxType.fromFolder(message.dossier) ?? MessagingBoxType.fromFolder(event.message.dossier);
+      const box = MessagingBoxType.fromValue(message.dossier) ?? MessagingBoxType.fromValue(event.message.dossier);
       if (event.message.lu === false && box) this.markRead(id, box, emit);
       this.appBloc.add(new AppHideLoading());
     } catch (error) {
@@ -172,7 +172,7 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
       this.removeFrom(box, message.id);
       const trash = this.boxes.get(MessagingBoxType.trashbox);
       if (box !== MessagingBoxType.trashbox && trash) {
-        message.dossier = MessagingBoxType.trashbox.folder;
+        message.dossier = MessagingBoxType.trashbox.value;
         trash.unshift(message);
         emit(new MessagingMessagesLoaded(MessagingBoxType.trashbox, [...trash]));
       }
@@ -202,7 +202,7 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
       const target = message.sens === 'Emission' ? MessagingBoxType.inbox : MessagingBoxType.outbox;
       const targetList = this.boxes.get(target);
       if (targetList) {
-        message.dossier = target.folder;
+        message.dossier = target.value;
         targetList.unshift(message);
         if (target === MessagingBoxType.inbox) this.unread = unreadIn(targetList);
         emit(new MessagingMessagesLoaded(target, [...targetList]));

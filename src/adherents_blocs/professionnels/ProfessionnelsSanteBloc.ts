@@ -13,8 +13,9 @@ import { Bloc, type Emitter } from '../../core/bloc/Bloc';
 import { DialogType } from '../../core/DialogType';
 import { LaunchType } from '../../core/LaunchType';
 import { logger } from '../../core/Logger';
-import { GeocoderService, type Geocoder } from '../../platform/geocoding/Geocoder';
+import type { Geocoder } from '../../platform/geocoding/Geocoder';
 import type { DevicePosition } from '../../platform/geolocation/DeviceGeolocation';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { Commune } from '../../velmor_api/models/professionnels/Commune';
 import type { Professionnel } from '../../velmor_api/models/professionnels/Professionnel';
 import { GeolocalisationResources } from '../../velmor_api/resources/GeolocalisationResources';
@@ -74,7 +75,7 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
     readonly geolocatorBloc: GeolocatorBloc = new GeolocatorBloc(appBloc),
     private readonly santeResources: SanteResources = new SanteResources(),
     private readonly geolocalisationResources: GeolocalisationResources = new GeolocalisationResources(),
-    private readonly geocoder: () => Geocoder = () => GeocoderService.instance,
+    private readonly geocoder: () => Geocoder = () => PlatformServices.geocoder,
   ) {
     super(new ProfessionnelsSanteInitial());
     this.on(ProfessionnelsSanteSelectType, (event, emit) => this.selectType(event, emit));

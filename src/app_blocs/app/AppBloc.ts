@@ -9,12 +9,10 @@ import { DialogType } from '../../core/DialogType';
 import { LaunchType } from '../../core/LaunchType';
 import { logger } from '../../core/Logger';
 import { testingMode } from '../../core/testingMode';
-import { FileOpenerService } from '../../platform/fileOpener/FileOpener';
 import { mediaTypeOf } from '../../platform/fileOpener/mediaType';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
-import { ShareSheetService } from '../../platform/share/ShareSheet';
 import { isAllowedLaunchAddress, isAllowedWebViewAddress } from '../../platform/urlLauncher/allowedAddresses';
-import { UrlLauncherService } from '../../platform/urlLauncher/UrlLauncher';
 import { Api } from '../../velmor_api/Api';
 import { ApiError } from '../../velmor_api/ApiError';
 import { ApiMessage } from '../../velmor_api/ApiMessage';
@@ -276,7 +274,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       this.cannotLaunch(address);
       return;
     }
-    const launcher = UrlLauncherService.instance;
+    const launcher = PlatformServices.urlLauncher;
     if (!isAllowedLaunchAddress(address) || !(await launcher.canLaunch(address))) {
       this.cannotLaunch(address);
       return;
@@ -292,7 +290,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private async openFile(event: AppOpenFile): Promise<void> {
     try {
-      const outcome = await FileOpenerService.instance.open(event.path, mediaTypeOf(event.path));
+      const outcome = await PlatformServices.fileOpener.open(event.path, mediaTypeOf(event.path));
       let message: string;
       switch (outcome.type) {
         case 'done':
@@ -326,6 +324,6 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private share(event: AppShare): void {
     void this.analyticsService.sendEvent('partager_app');
-    void ShareSheetService.instance.share(event.text).catch((error: unknown) => logger.warning('Share sheet failed', error));
+    void PlatformServices.shareSheet.share(event.text).catch((error: unknown) => logger.warning('Share sheet failed', error));
   }
 }

@@ -1,6 +1,7 @@
 import { Bloc } from '../../core/bloc/Bloc';
 import { logger } from '../../core/Logger';
-import { GeolocationService, PositionTimeoutError, type DeviceGeolocation } from '../../platform/geolocation/DeviceGeolocation';
+import { PositionTimeoutError, type DeviceGeolocation } from '../../platform/geolocation/DeviceGeolocation';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { TimeLimitError, withTimeLimit } from '../../platform/withTimeLimit';
 import type { AppBloc } from '../app/AppBloc';
 import { AppHideLoading, AppShowLoading } from '../app/AppEvent';
@@ -24,7 +25,7 @@ export const POSITION_TIME_LIMIT_MS = 20_000;
 export class GeolocatorBloc extends Bloc<GeolocatorEvent, GeolocatorState> {
   constructor(
     private readonly appBloc: AppBloc,
-    private readonly geolocation: () => DeviceGeolocation = () => GeolocationService.instance,
+    private readonly geolocation: () => DeviceGeolocation = () => PlatformServices.geolocation,
   ) {
     super(new GeolocatorInitial());
     this.on(GeolocatorDetermineCurrentPosition, (event, emit) => this.determineCurrentPosition(event, emit));

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogType } from '../../core/DialogType';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarness';
 import { testPlatform } from '../../testSetup';
@@ -112,7 +113,7 @@ describe('AppReviewBloc prompt and store page', () => {
 describe('storeListingAddress', () => {
   it('opens the store page in the web build through the URL launcher', async () => {
     const { BrowserInAppReview } = await import('../../platform/inAppReview/BrowserInAppReview');
-    await new BrowserInAppReview().openStoreListing('com.velmor.sante.valid');
+    await new BrowserInAppReview(() => PlatformServices.urlLauncher).openStoreListing('com.velmor.sante.valid');
     expect(testPlatform.urlLauncher.launched).toEqual(['https://play.google.com/store/apps/details?id=com.velmor.sante.valid']);
   });
 });

@@ -3,7 +3,8 @@ import { AppInfos } from '../../core/AppInfos';
 import { DialogType } from '../../core/DialogType';
 import { logger } from '../../core/Logger';
 import { testingMode } from '../../core/testingMode';
-import { InAppReviewService, type InAppReview } from '../../platform/inAppReview/InAppReview';
+import type { InAppReview } from '../../platform/inAppReview/InAppReview';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { ApiContext } from '../../velmor_api/ApiContext';
 import { Environment } from '../../velmor_api/Environment';
@@ -49,7 +50,7 @@ export class AppReviewBloc extends Bloc<AppReviewEvent, AppReviewState> {
     services: AppReviewServices = {},
   ) {
     super(new AppReviewInitial());
-    this.inAppReview = services.inAppReview ?? (() => InAppReviewService.instance);
+    this.inAppReview = services.inAppReview ?? (() => PlatformServices.inAppReview);
     this.environment = services.environment ?? (() => ApiContext.instance.environment);
     this.packageName = services.packageName ?? (() => AppInfos.instance.packageName);
     this.testing = services.testing ?? testingMode;

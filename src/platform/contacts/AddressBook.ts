@@ -1,7 +1,3 @@
-import { FacilitySlot } from '../FacilitySlot';
-import { CapacitorAddressBook } from './CapacitorAddressBook';
-import { ScriptedAddressBook } from './ScriptedAddressBook';
-
 /**
  * Where the contacts permission stands: granted; not granted yet, so a request can still ask
  * the member; refused for good (a request shows nothing and stays refused).
@@ -50,9 +46,3 @@ export interface AddressBook {
   /** Shows the contact in the system's contacts application, where the member can edit it; false when it could not be shown. */
   open(id: string): Promise<boolean>;
 }
-
-// The browser has no address book: the web build and the tests use the scripted one.
-export const AddressBookService = new FacilitySlot<AddressBook>('addressBook', {
-  native: () => new CapacitorAddressBook(),
-  recording: () => new ScriptedAddressBook(),
-});

@@ -1,7 +1,3 @@
-import { FacilitySlot } from '../FacilitySlot';
-import { CapacitorCrashReporter } from './CapacitorCrashReporter';
-import { RecordingCrashReporter } from './RecordingCrashReporter';
-
 /** One error as it goes to the crash reports. */
 export interface CrashReport {
   /** The error's text. */
@@ -21,9 +17,3 @@ export interface CrashReporter {
   log(message: string): Promise<void>;
   setCollectionEnabled(enabled: boolean): Promise<void>;
 }
-
-// Crash reporting has no web platform: the web build keeps the reports in memory.
-export const CrashReporterService = new FacilitySlot<CrashReporter>('crashReporter', {
-  native: () => new CapacitorCrashReporter(),
-  recording: () => new RecordingCrashReporter(),
-});

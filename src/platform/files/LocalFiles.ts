@@ -1,7 +1,3 @@
-import { FacilitySlot } from '../FacilitySlot';
-import { CapacitorLocalFiles } from './CapacitorLocalFiles';
-import { MemoryLocalFiles } from './MemoryLocalFiles';
-
 /**
  * Whole files by their platform path (a photo taken with the camera, a file derived from it).
  * Paths are the platform's own texts: a file path or URI on the device, a key in the browser.
@@ -21,8 +17,3 @@ export interface LocalFiles {
    */
   uniquePath(directory: string, stem: string, extension: string): Promise<string>;
 }
-
-export const LocalFilesService = new FacilitySlot<LocalFiles>('files', {
-  native: () => new CapacitorLocalFiles(),
-  recording: () => new MemoryLocalFiles(),
-});

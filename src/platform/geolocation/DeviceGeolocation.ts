@@ -1,8 +1,3 @@
-import { FacilitySlot } from '../FacilitySlot';
-import { BrowserGeolocation } from './BrowserGeolocation';
-import { CapacitorGeolocation } from './CapacitorGeolocation';
-import { ScriptedGeolocation } from './ScriptedGeolocation';
-
 /**
  * The application's right to the device's position:
  * - denied: refused for now, and may be asked for again;
@@ -43,13 +38,3 @@ export interface DeviceGeolocation {
   /** The current position; fails with `PositionTimeoutError` when none came within `timeLimitMs`. */
   getCurrentPosition(options: { accuracy: LocationAccuracy; timeLimitMs: number }): Promise<DevicePosition>;
 }
-
-/**
- * The location plugin on the device; in the web build (end-to-end runs included) the browser's
- * own geolocation, whose position a test driving the browser can set.
- */
-export const GeolocationService = new FacilitySlot<DeviceGeolocation>('geolocation', {
-  native: () => new CapacitorGeolocation(),
-  recording: () => (typeof navigator !== 'undefined' && navigator.geolocation ? new BrowserGeolocation() : new ScriptedGeolocation()),
-  browser: () => new BrowserGeolocation(),
-});

@@ -1,4 +1,4 @@
-import { UrlLauncherService } from '../urlLauncher/UrlLauncher';
+import type { UrlLauncher } from '../urlLauncher/UrlLauncher';
 
 /** The store's web page of an application; Android hands it to the store application. */
 export function storeListingAddress(packageName: string): string {
@@ -6,7 +6,7 @@ export function storeListingAddress(packageName: string): string {
 }
 
 /** Opens the store's page of the application through the URL launcher. */
-export async function openStoreListingPage(packageName: string): Promise<void> {
+export async function openStoreListingPage(launcher: UrlLauncher, packageName: string): Promise<void> {
   const address = storeListingAddress(packageName);
-  if (!(await UrlLauncherService.instance.launch(address))) throw new Error(`The store listing ${address} could not be opened`);
+  if (!(await launcher.launch(address))) throw new Error(`The store listing ${address} could not be opened`);
 }

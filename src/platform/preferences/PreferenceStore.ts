@@ -1,16 +1,7 @@
-import { Platform } from '../Platform';
-import { BrowserPreferenceBackend } from './BrowserPreferenceBackend';
-import { CapacitorPreferenceBackend } from './CapacitorPreferenceBackend';
-import { MemoryPreferenceBackend } from './MemoryPreferenceBackend';
+import { PlatformServices } from '../PlatformServices';
 import type { PreferenceBackend } from './PreferenceBackend';
 
 type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
-
-function defaultBackend(): PreferenceBackend {
-  if (Platform.isNative()) return new CapacitorPreferenceBackend();
-  if (typeof window !== 'undefined' && window.localStorage) return new BrowserPreferenceBackend();
-  return new MemoryPreferenceBackend();
-}
 
 /**
  * The plain preference store: typed values under string keys, kept across runs. Each value is
@@ -21,7 +12,7 @@ export class PreferenceStore {
   private static current: PreferenceStore | undefined;
 
   static get instance(): PreferenceStore {
-    PreferenceStore.current ??= new PreferenceStore(defaultBackend());
+    PreferenceStore.current ??= new PreferenceStore(PlatformServices.preferenceBackend);
     return PreferenceStore.current;
   }
 

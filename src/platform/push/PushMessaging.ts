@@ -1,7 +1,4 @@
-import { FacilitySlot } from '../FacilitySlot';
-import { CapacitorPushMessaging } from './CapacitorPushMessaging';
 import type { RemoteMessage } from './RemoteMessage';
-import { ScriptedPushMessaging } from './ScriptedPushMessaging';
 
 /** The member's answer to the notification permission, as the platform words it. */
 export type PushPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
@@ -21,10 +18,3 @@ export interface PushMessaging {
   /** The message whose opening launched the application, once; later calls give none. */
   getInitialMessage(): Promise<RemoteMessage | undefined>;
 }
-
-// No browser form: the web build and the tests use the stand-in, which tests and the
-// end-to-end harness drive to deliver messages.
-export const PushMessagingService = new FacilitySlot<PushMessaging>('pushMessaging', {
-  native: () => new CapacitorPushMessaging(),
-  recording: () => new ScriptedPushMessaging(),
-});

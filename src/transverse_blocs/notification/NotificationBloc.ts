@@ -11,8 +11,9 @@ import { mapText } from '../../core/mapText';
 import { SecuredStorageKeys, SecuredStorageService } from '../../core/SecuredStorageService';
 import { SerialQueue } from '../../core/SerialQueue';
 import { testingMode } from '../../core/testingMode';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
-import { PushMessagingService, type PushMessaging } from '../../platform/push/PushMessaging';
+import type { PushMessaging } from '../../platform/push/PushMessaging';
 import type { RemoteMessage, RemoteNotification } from '../../platform/push/RemoteMessage';
 import { ApiContext } from '../../velmor_api/ApiContext';
 import { NotificationPushEvent } from '../../velmor_api/models/notification/NotificationPushEvent';
@@ -90,7 +91,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   ) {
     super(new NotificationInitial());
     this.resources = options.resources ?? new NotificationResources();
-    this.messaging = options.messaging ?? (() => PushMessagingService.instance);
+    this.messaging = options.messaging ?? (() => PlatformServices.pushMessaging);
     this.preferences = options.preferences ?? (() => PreferenceStore.instance);
     this.secureStorage = options.secureStorage ?? SecuredStorageService.instance;
     this.organization = options.organization ?? (() => ApiContext.instance.organization);

@@ -1,7 +1,7 @@
 import { logger } from '../../core/Logger';
-import { AppExitService } from '../../platform/appExit/AppExit';
 import { SystemBackButton } from '../../platform/backButton/SystemBackButton';
 import { Platform } from '../../platform/Platform';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { BrowserHistoryMirror, windowHistory } from './BrowserHistoryMirror';
 import { publicNavKey, type NavigatorKey } from './NavigatorKey';
 import type { NavigatorState } from './NavigatorState';
@@ -50,7 +50,7 @@ export const BackDispatcher = {
   install(root: NavigatorKey = publicNavKey): () => void {
     if (Platform.isNative()) {
       return SystemBackButton.listen(() => {
-        if (!BackDispatcher.dispatch(root)) void AppExitService.instance.exit();
+        if (!BackDispatcher.dispatch(root)) void PlatformServices.appExit.exit();
       });
     }
     const mirror = new BrowserHistoryMirror(windowHistory(), () => BackDispatcher.depth(root), () => {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppExitService } from '../../platform/appExit/AppExit';
 import { RecordingAppExit } from '../../platform/appExit/RecordingAppExit';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { fr, renderInApp } from '../../testing/renderInApp';
 import { BackDispatcher } from '../navigation/BackDispatcher';
 import { Navigator } from '../navigation/Navigator';
@@ -14,7 +14,7 @@ let exit: RecordingAppExit;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  exit = AppExitService.install(new RecordingAppExit());
+  exit = PlatformServices.install('appExit', new RecordingAppExit());
 });
 
 afterEach(() => {

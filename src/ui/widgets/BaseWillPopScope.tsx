@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { AppExitService } from '../../platform/appExit/AppExit';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { privateNavKey, publicNavKey } from '../navigation/NavigatorKey';
 import { useBackHandler } from '../navigation/RouteEntryContext';
 import { useText } from '../useText';
@@ -26,7 +26,7 @@ export function BaseWillPopScope({ children }: { children?: ReactNode }) {
     const now = Date.now();
     const last = lastRefused.current;
     if (last !== undefined && now - last <= SECOND_PRESS_WINDOW_MS) {
-      void AppExitService.instance.exit();
+      void PlatformServices.appExit.exit();
     } else {
       lastRefused.current = now;
       Toasts.show(text('prevent_quit'));

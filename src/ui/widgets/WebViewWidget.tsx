@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
-import { SiteReachabilityService } from '../../platform/network/SiteReachability';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { isAllowedWebViewAddress } from '../../platform/urlLauncher/allowedAddresses';
 import { useText } from '../useText';
 import { TitleBar } from './TitleBar';
@@ -36,7 +36,7 @@ function useSiteReach(url: string, attempt: number): Reach {
       timedOut = true;
       controller.abort();
     }, PAGE_REACH_LIMIT_MS);
-    void SiteReachabilityService.instance.answers(url, controller.signal).then((answers) => {
+    void PlatformServices.siteReachability.answers(url, controller.signal).then((answers) => {
       clearTimeout(limit);
       // An attempt given up for a newer one, or for a page that is gone, says nothing.
       if (controller.signal.aborted && !timedOut) return;

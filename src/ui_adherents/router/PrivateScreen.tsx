@@ -18,7 +18,7 @@ import { RemboursementsBloc } from '../../adherents_blocs/remboursements/Rembour
 import { TeletransmissionNoemieBloc } from '../../adherents_blocs/teletransmission/TeletransmissionNoemieBloc';
 import { BlocScope } from '../../core/bloc/BlocScope';
 import { DialogType } from '../../core/DialogType';
-import { GeocoderService } from '../../platform/geocoding/Geocoder';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { AppRemoteConfigLoaded } from '../../transverse_blocs/remote_config/AppRemoteConfigState';
 import { BlocScopeProvider, useBloc, useBlocScope, useBlocState } from '../../ui/bloc/BlocScopeProvider';
@@ -50,7 +50,7 @@ export function createPrivateScope(parent: BlocScope): BlocScope {
     .register(PaiementsBloc, () => new PaiementsBloc(appBloc()))
     .register(ContratsBloc, () => new ContratsBloc(appBloc()))
     .register(ProfessionnelsSanteBloc, () => new ProfessionnelsSanteBloc(appBloc(), new GeolocatorBloc(appBloc())))
-    .register(AgencesConseilBloc, () => new AgencesConseilBloc(appBloc(), new GeolocatorBloc(appBloc()), GeocoderService.instance))
+    .register(AgencesConseilBloc, () => new AgencesConseilBloc(appBloc(), new GeolocatorBloc(appBloc()), PlatformServices.geocoder))
     .register(DonneesPersonnellesBloc, () => new DonneesPersonnellesBloc(appBloc()))
     .register(TeletransmissionNoemieBloc, () => new TeletransmissionNoemieBloc(appBloc()));
   for (const register of privateHolderRegistrations) register(scope, parent);

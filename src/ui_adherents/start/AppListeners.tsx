@@ -17,7 +17,7 @@ import {
 import type { BlocScope } from '../../core/bloc/BlocScope';
 import { DialogType } from '../../core/DialogType';
 import { logger } from '../../core/Logger';
-import { AppExitService } from '../../platform/appExit/AppExit';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { AlertsBloc } from '../../transverse_blocs/alerts/AlertsBloc';
 import { AlertEmitted } from '../../transverse_blocs/alerts/AlertsState';
 import { NotificationHandleMessage, NotificationRegisterFcmToken } from '../../transverse_blocs/notification/NotificationEvent';
@@ -98,7 +98,7 @@ export function handleRemoteConfigState(state: AppRemoteConfigState, { authentic
         message: initialisationMessage(state.isConnectionFailure),
         isHtml: false,
         barrierDismissible: true,
-        onClose: () => void AppExitService.instance.exit(),
+        onClose: () => void PlatformServices.appExit.exit(),
       }),
     );
   }

@@ -88,7 +88,7 @@ export async function initializeApp(appBloc: AppBloc, api: Api = Api.instance): 
     api.setUserName(username);
   }
 
-  await appBloc.analyticsService.init(api.context.environment.text as 'DEV' | 'VAL' | 'PROD' | 'UNDEFINED');
+  await appBloc.analyticsService.init(api.context.environment.value as 'DEV' | 'VAL' | 'PROD' | 'UNDEFINED');
   // The crash-reporting plugin starts the Firebase core itself on the device; the web build has none.
   await appBloc.crashlyticsService.setCrashlyticsCollectionEnabled(true);
   installGlobalErrorHandlers(appBloc, api.context);
@@ -99,7 +99,7 @@ export async function initializeApp(appBloc: AppBloc, api: Api = Api.instance): 
       `\n - Version       : ${infos.version} (${infos.buildNumber})` +
       `\n - ApplicationId : ${infos.packageName}` +
       `\n - Organization  : ${api.context.organization.headerValue}` +
-      `\n - Environment   : ${api.context.environment.text}` +
+      `\n - Environment   : ${api.context.environment.value}` +
       `\n - Base URL      : ${api.baseUrl}`,
   );
 }

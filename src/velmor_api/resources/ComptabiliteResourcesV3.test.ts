@@ -29,7 +29,7 @@ describe('ComptabiliteResourcesV3 payments', () => {
     [PaiementDomain.retraite, ['PAI-RET-0005', 'PAI-RET-0007'], '574,28'],
   ])('reads the payments summary of %s', async (domain, ids, total) => {
     const dashboard = await (await resources()).getDashboardPaiements(domain);
-    expect(services.requestsTo(`${V3}/dashboards/paiements`)[0]?.query).toEqual({ domaine: [domain.wireValue] });
+    expect(services.requestsTo(`${V3}/dashboards/paiements`)[0]?.query).toEqual({ domaine: [domain.value] });
     expect(dashboard).toMatchObject({ domaine: domain, montantTotal: total });
     expect(dashboard!.paiements.map((p) => p.idPaiement)).toEqual(ids);
   });

@@ -14,7 +14,7 @@ export class ComptabiliteResourcesV3 {
 
   /** The payments summary of one domain; none when the services have none. */
   async getDashboardPaiements(domaine: PaiementDomain, refresh = false): Promise<DashboardPaiements | undefined> {
-    const response = await this.api.getRequest(`${ROOT}/dashboards/paiements`, { queryParameters: { domaine: domaine.wireValue }, refresh });
+    const response = await this.api.getRequest(`${ROOT}/dashboards/paiements`, { queryParameters: { domaine: domaine.value }, refresh });
     return response.data === undefined ? undefined : DashboardPaiements.fromJson(JsonReader.of(response.data));
   }
 

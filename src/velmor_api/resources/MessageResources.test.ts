@@ -55,7 +55,7 @@ describe('MessageResources.getMessages', () => {
   ])('lists the %s', async (box, ids) => {
     const result = await (await resources()).getMessages(box, undefined, true);
     expect(result.kind === 'result' && result.value.map((m) => m.id)).toEqual(ids);
-    expect(services.requestsTo(MESSAGES)[0]?.query).toEqual({ dossier: [box.folder] });
+    expect(services.requestsTo(MESSAGES)[0]?.query).toEqual({ dossier: [box.value] });
   });
 
   it('sends each domain as its own "domaine" parameter', async () => {

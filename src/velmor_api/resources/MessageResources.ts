@@ -26,7 +26,7 @@ export class MessageResources {
    */
   async getMessages(box: MessagingBoxType, domains: readonly MessagingDomain[] | undefined, refresh = false): Promise<ResultOrMessage<Message[]>> {
     const response = await this.api.getRequest(MESSAGES, {
-      queryParameters: { dossier: box.folder, domaine: domains?.map((domain) => domain.wireValue) },
+      queryParameters: { dossier: box.value, domaine: domains?.map((domain) => domain.value) },
       refresh,
     });
     if (Array.isArray(response.data) && response.data.length > 0) return ResultOrMessage.result(JsonReader.list(response.data, Message.fromJson));

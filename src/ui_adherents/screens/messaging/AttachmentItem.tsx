@@ -10,7 +10,7 @@ import { MessagingAttachmentOpen } from '../../../adherents_blocs/messaging/Mess
 import { MessagingAttachmentOpened, MessagingAttachmentOpenError } from '../../../adherents_blocs/messaging/MessagingState';
 import { filesize } from '../../../core/filesize';
 import { logger } from '../../../core/Logger';
-import { LocalFilesService } from '../../../platform/files/LocalFiles';
+import { PlatformServices } from '../../../platform/PlatformServices';
 import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
 import { useText } from '../../../ui/useText';
 import type { PiecesJointe } from '../../../velmor_api/models/messaging/PiecesJointe';
@@ -52,7 +52,7 @@ function useLocalPreview(attachment: PiecesJointe): string | undefined {
     if (!path || typeof URL.createObjectURL !== 'function') return;
     let made: string | undefined;
     let cancelled = false;
-    LocalFilesService.instance.readBytes(path).then(
+    PlatformServices.localFiles.readBytes(path).then(
       (bytes) => {
         if (cancelled) return;
         made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));

@@ -17,7 +17,7 @@ const GREEN = '#43a047';
 const RED = '#e53935';
 
 export function isInTrash(message: Message): boolean {
-  return message.dossier === MessagingBoxType.trashbox.folder;
+  return message.dossier === MessagingBoxType.trashbox.value;
 }
 
 /** What a completed swipe does: a message of the trash is restored to the right, deleted for good (after a question) to the left; any other goes to the trash. */

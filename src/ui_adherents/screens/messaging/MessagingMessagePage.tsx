@@ -49,7 +49,7 @@ export function MessagingMessagePage() {
 
   if (!message) return <TitleBar title="" />;
   const trash = isInTrash(message);
-  const received = message.dossier === MessagingBoxType.inbox.folder;
+  const received = message.dossier === MessagingBoxType.inbox.value;
   const actions = (
     <>
       {trash && (

@@ -6,7 +6,6 @@ import { AppBloc } from '../../../app_blocs/app/AppBloc';
 import { MessagingBloc } from '../../../adherents_blocs/messaging/MessagingBloc';
 import { ButtonType, DialogButton } from '../../../core/DialogButton';
 import { ImageUtils } from '../../../core/ImageUtils';
-import { LocalFilesService } from '../../../platform/files/LocalFiles';
 import { PlatformServices } from '../../../platform/PlatformServices';
 import { useBloc } from '../../../ui/bloc/BlocScopeProvider';
 import { showCustomDialog } from '../../../ui/dialogs/showCustomDialog';
@@ -30,7 +29,7 @@ function defaultServices(given: Partial<MessagingComposeServices> | undefined): 
     camera: given?.camera ?? PlatformServices.camera,
     filePicker: given?.filePicker ?? PlatformServices.filePicker,
     appSettings: given?.appSettings ?? PlatformServices.appSettings,
-    files: given?.files ?? LocalFilesService.instance,
+    files: given?.files ?? PlatformServices.localFiles,
     compressImage: given?.compressImage ?? ((path) => ImageUtils.compressImage(path)),
   };
 }

@@ -12,7 +12,7 @@ export class DashboardPaiements {
   ) {}
 
   static fromJson(reader: JsonReader): DashboardPaiements {
-    const domaine = PaiementDomain.fromWireValue(reader.string('domaine'));
+    const domaine = PaiementDomain.fromValue(reader.string('domaine'));
     const montantTotal = reader.string('montantTotal');
     return new DashboardPaiements(reader.list('listePaiements', PaiementResumeBean.fromJson) ?? [], domaine, montantTotal);
   }

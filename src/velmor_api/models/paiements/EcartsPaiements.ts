@@ -23,7 +23,7 @@ export class EcartsPaiements {
     const type = reader.raw('type');
     return new EcartsPaiements({
       montantTotal: reader.number('montantTotal'),
-      type: type === undefined ? undefined : EcartPaiementType.fromWireValue(String(type)),
+      type: type === undefined ? undefined : EcartPaiementType.fromValue(String(type)),
       indus: reader.list('indus', Indu.fromJson),
       revisionsAlaHausse: reader.list('revisionsAlaHausse', RevisionsAlaHausse.fromJson),
       prestationsAssociees: reader.list('prestationsAssociees', Prestation.fromJson),

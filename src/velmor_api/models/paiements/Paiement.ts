@@ -38,7 +38,7 @@ export class Paiement {
     return new Paiement({
       id: reader.string('id'),
       etat: reader.string('etat'),
-      domaine: PaiementDomain.fromWireValue(reader.string('domaine')),
+      domaine: PaiementDomain.fromValue(reader.string('domaine')),
       dateValeur: reader.string('dateValeur'),
       libelleInstitution: reader.string('libelleInstitution'),
       libellePrestation: reader.string('libellePrestation'),

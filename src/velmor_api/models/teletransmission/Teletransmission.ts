@@ -41,7 +41,7 @@ export class Teletransmission {
       nomBeneficiaire,
       prenomBeneficiaire,
       libelleCaisse: reader.string('libelleCaisse'),
-      statutConnexion: NoemieStatus.fromWireValue(reader.string('statutConnexion')),
+      statutConnexion: NoemieStatus.fromValue(reader.string('statutConnexion')),
       etat: reader.string('etat'),
       rejet: reader.object('rejet', TeletransmissionRejet.fromJson),
       datePriseEnCompte: reader.string('datePriseEnCompte'),

@@ -11,7 +11,7 @@ import { GeolocatorDetermineCurrentPosition } from '../../../../app_blocs/geoloc
 import { GeolocatorDeterminePositionFailed, GeolocatorDeterminePositionSucceeded, GeolocatorDeterminePositionTimeout } from '../../../../app_blocs/geolocator/GeolocatorState';
 import { DialogType } from '../../../../core/DialogType';
 import { logger } from '../../../../core/Logger';
-import { GeocoderService } from '../../../../platform/geocoding/Geocoder';
+import { PlatformServices } from '../../../../platform/PlatformServices';
 import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
 import { useRouteEntry } from '../../../../ui/navigation/RouteEntryContext';
 import { useText } from '../../../../ui/useText';
@@ -95,7 +95,7 @@ export function PECHospitalierePageStep4() {
   const showError = (message: string) => appBloc.add(new AppShowDialog({ type: DialogType.error, message, isHtml: false, barrierDismissible: true }));
   const searchAround = async (latitude: number, longitude: number) => {
     try {
-      const [address] = await GeocoderService.instance.placemarksAt(latitude, longitude);
+      const [address] = await PlatformServices.geocoder.placemarksAt(latitude, longitude);
       const postalCode = address?.postalCode;
       if (!postalCode) throw new Error('No postcode at the position');
       research.setText(postalCode.slice(0, POSTCODE_LENGTH));

@@ -21,28 +21,3 @@ export function makeFacility<T>(name: string, makers: FacilityMakers<T>): T {
   if (makers.browser && !PlatformRecording.enabled) return makers.browser();
   return PlatformRecording.expose(name, makers.recording());
 }
-
-/**
- * The process-wide instance of one device facility, made on first use for the platform the
- * application runs on, and replaceable by tests.
- */
-export class FacilitySlot<T> {
-  private current: T | undefined;
-
-  constructor(
-    /** The facility's name on `window.__velmorPlatform` in the end-to-end build. */
-    readonly name: string,
-    private readonly makers: FacilityMakers<T>,
-  ) {}
-
-  get instance(): T {
-    this.current ??= makeFacility(this.name, this.makers);
-    return this.current;
-  }
-
-  /** Installs a given facility (tests, the web build's stand-ins). */
-  install<U extends T>(facility: U): U {
-    this.current = facility;
-    return facility;
-  }
-}
