@@ -83,11 +83,14 @@ function listIs(paiements: Record<string, unknown>[]): void {
 }
 
 describe('PaiementsBloc list', () => {
-  it('fetches once and then serves the list from memory, without the loading state', async () => {
+  it('fetches once and then serves the list from memory, without the loading state, as the very list it gave', async () => {
     await run(new PaiementsLoad());
+    const first = lastLoaded().paiements;
     await run(new PaiementsLoad());
     expect(services.requestsTo(V4)).toHaveLength(1);
     expect(states.map((state) => state.constructor.name)).toEqual(['PaiementsLoading', 'PaiementsLoaded', 'PaiementsLoaded']);
+    // A page drawing the list has nothing to redo.
+    expect(lastLoaded().paiements).toBe(first);
     expect(lastLoaded().paiements.length).toBeGreaterThan(3);
     expect([...bloc.domainesPresents]).toEqual([PaiementDomain.sante, PaiementDomain.prevoyance, PaiementDomain.retraite]);
   });

@@ -100,6 +100,8 @@ export interface PaiementsBlocOptions {
  */
 export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
   private paiements: Paiement[] | undefined;
+  /** The list given last: the same payments are given again as this very list, so that a page drawing it has nothing to redo. */
+  private shown: readonly Paiement[] = [];
   private readonly details = new Map<string, Paiement>();
   private readonly detailsV3 = new Map<string, PaiementDetailsBean>();
   private readonly filters = new Map<PaiementFilter, PaiementFilterValue>();
@@ -251,7 +253,8 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
       const valueDate = PaiementExtension.dateValeurDateTime(paiement);
       return valueDate !== undefined && period.includes(valueDate);
     });
-    emit(new PaiementsLoaded(kept, new Map(this.filters)));
+    if (kept.length !== this.shown.length || kept.some((paiement, index) => paiement !== this.shown[index])) this.shown = kept;
+    emit(new PaiementsLoaded(this.shown, new Map(this.filters)));
   }
 
   // Details

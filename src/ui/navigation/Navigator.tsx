@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, useTransition, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { NavigatorKey } from './NavigatorKey';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorState, type RouteTable } from './NavigatorState';
@@ -49,10 +49,21 @@ export function Navigator({
   }, [state, navigatorKey, host]);
   useLayoutEffect(() => FocusReturn.track(), []);
 
-  const entries = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  // A change of the stack is drawn in the background, in slices that leave the browser free to
+  // paint (a ripple, a spinner): the pages shown stay until the new ones are ready, and a page
+  // that opens is built without one long task. Meanwhile a shield takes the taps, so that a
+  // second tap cannot reach the page that is being left.
+  const [entries, setEntries] = useState(state.getSnapshot);
+  const [drawing, startDrawing] = useTransition();
+  useLayoutEffect(() => {
+    const follow = () => startDrawing(() => setEntries(state.getSnapshot()));
+    follow();
+    return state.subscribe(follow);
+  }, [state]);
   const topPage = entries.findLastIndex((entry) => entry.presentation === 'page');
   return (
     <div data-navigator={state.debugLabel} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {drawing && <div data-navigator-shield style={shieldStyle} />}
       {entries.map((entry, index) => (
         <EntryView
           key={entry.id}
@@ -76,6 +87,8 @@ interface EntryViewProps {
 }
 
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+/** Above the pages and their dialogs, invisible. */
+const shieldStyle: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1400 };
 
 const EntryView = memo(function EntryView({ entry, navigator, visible, active, errorBuilder }: EntryViewProps) {
   const content = (

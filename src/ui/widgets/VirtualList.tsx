@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
-import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type Key, type ReactNode, type RefObject } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type Key, type ReactNode, type RefObject } from 'react';
 
 export interface VirtualListProps<T> {
   /** The rows, in the order shown. */
@@ -82,6 +82,25 @@ function screenRect() {
 }
 
 /**
+ * Calls `read` once the element has next been laid out: a resize observer makes its first report
+ * right after the browser's layout, where reading sizes and places costs nothing. Read earlier, as
+ * the element is drawn, they would make the browser lay the whole page out within that drawing.
+ * Where nothing lays out (component tests), `read` runs at once.
+ */
+function afterLayout(element: Element, read: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    read();
+    return () => undefined;
+  }
+  const observer = new ResizeObserver(() => {
+    observer.disconnect();
+    read();
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/**
  * A list that draws only the rows in view (and a few beyond), for lists that can hold hundreds of
  * rows: rows of any height, measured once drawn; optional group headers; the focused row kept
  * drawn while it scrolls out of view, so keyboard focus is never lost.
@@ -105,7 +124,11 @@ export function VirtualList<T>({
   const entries = useMemo(() => entriesOf(items, itemKey, groupOf), [items, itemKey, groupOf]);
   const indexOfKey = useMemo(() => new Map(entries.map((entry, index) => [entry.key, index])), [entries]);
   const [focusedKey, setFocusedKey] = useState<string>();
-  const scrollMargin = useScrollMargin(listRef, scrollElementRef, entries);
+  // A list that appears comes first without rows, and draws them once the page around it has been
+  // laid out: the page and its rows are laid out in two frames rather than one long one, and the
+  // virtualiser reads the scrolling element's size and position when they are known.
+  const place = useListPlace(listRef, scrollElementRef, entries);
+  const laidOut = place !== undefined;
 
   const getItemKey = useCallback((index: number) => entries[index]!.key, [entries]);
   const estimateSize = useCallback((index: number) => (entries[index]?.kind === 'header' ? estimateHeaderHeight : estimateRowHeight), [entries, estimateHeaderHeight, estimateRowHeight]);
@@ -122,18 +145,23 @@ export function VirtualList<T>({
   // The build runs no React compiler, so nothing memoises the virtualiser's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: entries.length,
+    // Until then the list has no entries: measuring a thousand of them waits for the drawing of
+    // the rows, which follows in slices.
+    count: laidOut ? entries.length : 0,
     // Rows are drawn in a task of their own after a scroll, not inside the scroll event: the
     // browser keeps scrolling smoothly and no frame waits on the drawing.
     useFlushSync: false,
-    getScrollElement: () => (scrollElementRef ? scrollElementRef.current : listRef.current),
+    getScrollElement: () => (!laidOut ? null : scrollElementRef ? scrollElementRef.current : listRef.current),
     estimateSize,
     getItemKey,
     overscan,
-    scrollMargin,
+    scrollMargin: place?.margin ?? 0,
     rangeExtractor,
-    initialRect: screenRect(),
-    observeElementRect: (instance, onRect) => observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : screenRect())),
+    // Where the scrolling element was when the list was laid out: the virtualiser starts from it
+    // rather than reading it as the rows are drawn.
+    initialOffset: place?.offset ?? 0,
+    initialRect: place?.rect ?? screenRect(),
+    observeElementRect,
     // A row takes its height from the resize observer's report. Until then, as when it measures
     // 0 (no layout), it keeps the height it had, or the estimate: reading it as it is drawn would
     // lay the page out again for every row coming into view.
@@ -146,13 +174,9 @@ export function VirtualList<T>({
     },
     // Scrolling moves the drawn entries in place; the list draws again only when entries come or go.
     directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
-  // Entries coming into view while scrolling are drawn in the background, in slices that leave
-  // the page free to scroll (the entries drawn beyond the view fill it meanwhile); other items
-  // are drawn at once.
-  const current = { entries, items: virtualizer.getVirtualItems() };
-  const deferred = useDeferredValue(current);
-  const drawn = deferred.entries === entries ? deferred.items : current.items;
+  const drawn = laidOut ? virtualizer.getVirtualItems() : [];
   const containerRef = virtualizer.containerRef;
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
@@ -220,34 +244,67 @@ const DrawnHeader = memo(function DrawnHeader({ render, group, first }: { render
   return render?.(group, first);
 });
 
+/** The size of the element, or a screenful where nothing is laid out. */
+function rectOf(element: Element): Rect {
+  return element.clientHeight > 0 ? { width: element.clientWidth, height: element.clientHeight } : screenRect();
+}
+
 /**
- * How far below the top of the page's scrolling content the list starts: the rows' positions
- * count from there. Read when the items change and whenever the page's content changes size.
+ * The scrolling element's size as the resize observer reports it, after each layout that changes
+ * it; the virtualiser starts from the size read when the list was laid out (`initialRect`).
  */
-function useScrollMargin(listRef: RefObject<HTMLElement | null>, scrollElementRef: RefObject<HTMLElement | null> | undefined, entries: unknown): number {
-  const [margin, setMargin] = useState<number>();
+function observeElementRect(instance: Virtualizer<HTMLElement, HTMLDivElement>, onRect: (rect: Rect) => void): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(() => onRect(rectOf(element)));
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/** Where the list was found once laid out: its scrolling element's size and scroll position, and where the list starts in it. */
+interface ListPlace {
+  readonly rect: Rect;
+  readonly offset: number;
+  /** How far below the top of the page's scrolling content the list starts: the rows' positions count from there. */
+  readonly margin: number;
+}
+
+/**
+ * Where the list is, or undefined until it has been laid out since it appeared. Read once the
+ * list is laid out after it appears or is given other items (what lies above it may have changed
+ * with them), and whenever the page's content changes size. Read then, the sizes and places cost
+ * nothing; the list draws its rows with what was read, in slices.
+ */
+function useListPlace(listRef: RefObject<HTMLElement | null>, scrollElementRef: RefObject<HTMLElement | null> | undefined, entries: unknown): ListPlace | undefined {
+  const [place, setPlace] = useState<ListPlace>();
   const read = useCallback(() => {
     const list = listRef.current;
-    const scroller = scrollElementRef?.current;
+    const scroller = scrollElementRef ? scrollElementRef.current : list;
     if (!list || !scroller) return;
-    const page = scroller.getBoundingClientRect();
-    // Where nothing is laid out, the list is taken to start the page.
-    const offset = page.height === 0 ? 0 : Math.round(list.getBoundingClientRect().top - page.top + scroller.scrollTop);
-    setMargin((current) => (current === offset ? current : offset));
+    let margin = 0;
+    if (scrollElementRef) {
+      const page = scroller.getBoundingClientRect();
+      // Where nothing is laid out, the list is taken to start the page.
+      margin = page.height === 0 ? 0 : Math.round(list.getBoundingClientRect().top - page.top + scroller.scrollTop);
+    }
+    const found = { rect: rectOf(scroller), offset: scroller.scrollTop, margin };
+    startTransition(() => setPlace((current) => (current?.margin === margin ? current : found)));
   }, [listRef, scrollElementRef]);
-  // Read when the list is drawn with other items (what lies above it may have changed with them),
-  // not at each drawing while scrolling, which would lay the page out again every time.
-  useLayoutEffect(read, [read, entries]);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    return afterLayout(list, read);
+  }, [listRef, read, entries]);
   // The page's element gets its ref only after the list's layout effects ran, on the first
-  // showing: the first margin read once it is there draws the list again, which lets the
-  // virtualiser find the element it scrolls with.
+  // showing: where nothing lays out, the list is placed from here; its children are watched from
+  // then on.
   useEffect(() => {
-    read();
     const scroller = scrollElementRef?.current;
-    if (!scroller || typeof ResizeObserver === 'undefined') return;
+    if (!scroller) return;
+    if (typeof ResizeObserver === 'undefined') return read();
     const observer = new ResizeObserver(read);
     for (const child of scroller.children) observer.observe(child);
     return () => observer.disconnect();
   }, [read, scrollElementRef]);
-  return margin ?? 0;
+  return place;
 }

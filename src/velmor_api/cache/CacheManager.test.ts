@@ -101,6 +101,27 @@ describe('the file caches', () => {
     expect((await files().files('applicationSupport')).filter((p) => p.endsWith('.cache'))).toEqual([]);
   });
 
+  it('make a write still under way count for the later uses of its key: a read finds it, a removal removes it, emptying leaves nothing', async () => {
+    const manager = HttpCacheManager.instance;
+    let seal!: (content: Uint8Array) => void;
+    const write = manager.putFile('a', new Promise<Uint8Array>((resolve) => (seal = resolve)), 60);
+    const read = text(manager, 'a');
+    seal(bytes('a'));
+    expect(await read).toBe('a');
+    await write;
+
+    let late!: (content: Uint8Array) => void;
+    void manager.putFile('b', new Promise<Uint8Array>((resolve) => (late = resolve)), 60);
+    const removal = manager.removeFile('b');
+    void manager.putFile('c', new Promise<Uint8Array>((resolve) => setTimeout(() => resolve(bytes('c')), 5)), 60);
+    late(bytes('b'));
+    await removal;
+    expect(await manager.getFileFromCache('b')).toBeUndefined();
+    await manager.emptyCache();
+    expect(await manager.count()).toBe(0);
+    expect((await files().files('temporary')).filter((p) => p.endsWith('.cache'))).toEqual([]);
+  });
+
   it('never write a file or the index for a read, however many entries they hold', async () => {
     const manager = HttpCacheManager.instance;
     for (let i = 0; i < 20; i += 1) await manager.putFile(`k${i}`, bytes(String(i)), 600);

@@ -101,10 +101,40 @@ export class CacheEntry {
   }
 }
 
+/**
+ * The writes of a store still under way, by key. A write is not waited for by the one who asked
+ * for it (an answer goes to its reader while it is being stored), but every later use of its key
+ * waits for it: a read finds what was written, a removal removes it, and two writes of one key land
+ * in the order they were asked. Counting and emptying wait for all of them.
+ */
+class PendingWrites {
+  private readonly byKey = new Map<string, Promise<void>>();
+
+  /** Runs `work` once the earlier writes of the key are over; it fails as `work` does. */
+  after(key: string, work: () => Promise<void>): Promise<void> {
+    const done = this.settled(key).then(work);
+    const kept = done.catch(() => undefined);
+    this.byKey.set(key, kept);
+    void kept.then(() => this.byKey.get(key) === kept && this.byKey.delete(key));
+    return done;
+  }
+
+  /** Once the writes of the key asked so far are over, whatever their outcome. */
+  settled(key: string): Promise<void> {
+    return this.byKey.get(key) ?? Promise.resolve();
+  }
+
+  /** Once every write asked so far is over. */
+  async all(): Promise<void> {
+    await Promise.all(this.byKey.values());
+  }
+}
+
 interface CacheStore {
   readonly files: CacheSupportFileSystem;
   readonly index: Promise<CacheIndex>;
   readonly decoded: DecodedContents;
+  readonly writes: PendingWrites;
 }
 
 // Every manager of one store shares its index and folder, whatever number of manager objects are made.
@@ -117,7 +147,7 @@ function storeOf(settings: CacheSettings, fileSystem: FileSystem, sqlite: Sqlite
   if (!store) {
     const files = new CacheSupportFileSystem(fileSystem, settings.directory, settings.storeName);
     const index = sqlite.open({ directory: settings.directory, path: `${settings.storeName}/${settings.storeName}.db` }).then(CacheIndex.open);
-    store = { files, index, decoded: new DecodedContents(DECODED_BUDGET) };
+    store = { files, index, decoded: new DecodedContents(DECODED_BUDGET), writes: new PendingWrites() };
     byName.set(settings.storeName, store);
     // A store whose index cannot be opened is tried again by the next manager.
     index.catch(() => byName.delete(settings.storeName));
@@ -143,6 +173,7 @@ export class CacheManager {
 
   /** The entry of the key, or undefined; marks it as used. */
   async getFileFromCache(key: string): Promise<CacheEntry | undefined> {
+    await this.store.writes.settled(key);
     const index = await this.store.index;
     const entry = await index.get(key);
     if (!entry) return undefined;
@@ -152,33 +183,50 @@ export class CacheManager {
     return new CacheEntry(entry.key, new Date(entry.validTill), read, (decoder) => this.store.decoded.decode(entry.fileName, decoder, read));
   }
 
-  /** Stores the bytes under the key, valid for `maxAgeSeconds` from now, replacing any earlier entry. */
-  async putFile(key: string, bytes: Uint8Array, maxAgeSeconds: number): Promise<void> {
-    const index = await this.store.index;
+  /**
+   * Stores the bytes under the key, valid for `maxAgeSeconds` from now, replacing any earlier
+   * entry. The bytes may still be on their way (being encrypted, say): the key's later uses wait
+   * for them from the moment of this call.
+   */
+  putFile(key: string, bytes: Uint8Array | Promise<Uint8Array>, maxAgeSeconds: number): Promise<void> {
     const now = Date.now();
-    const file = await this.store.files.createFile(`${globalThis.crypto.randomUUID()}.cache`);
-    await file.write(bytes);
-    const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
-    const entry = { key, fileName, validTill: now + maxAgeSeconds * 1000, touched: now };
-    await this.deleteFiles(await index.put(entry, now - this.settings.stalePeriodMs, this.settings.capacity));
+    return this.store.writes.after(key, async () => {
+      const index = await this.store.index;
+      const content = await bytes;
+      const file = await this.store.files.createFile(`${globalThis.crypto.randomUUID()}.cache`);
+      await file.write(content);
+      const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
+      const entry = { key, fileName, validTill: now + maxAgeSeconds * 1000, touched: now };
+      await this.deleteFiles(await index.put(entry, now - this.settings.stalePeriodMs, this.settings.capacity));
+    });
   }
 
-  async removeFile(key: string): Promise<void> {
-    const index = await this.store.index;
-    const fileName = await index.remove(key);
-    if (fileName) await this.deleteFiles([fileName]);
+  removeFile(key: string): Promise<void> {
+    return this.store.writes.after(key, async () => {
+      const index = await this.store.index;
+      const fileName = await index.remove(key);
+      if (fileName) await this.deleteFiles([fileName]);
+    });
   }
 
+  /** Removes every entry, those still being written included. */
   async emptyCache(): Promise<void> {
+    await this.whenWritten();
     const index = await this.store.index;
     const names = await index.clear();
     this.store.decoded.clear();
     await this.deleteFiles(names);
   }
 
-  /** The number of entries, expired ones included. */
+  /** The number of entries, expired ones included, once the writes under way are over. */
   async count(): Promise<number> {
+    await this.whenWritten();
     return (await this.store.index).count();
+  }
+
+  /** Once every write asked so far is over, whatever its outcome: its file and index entry are in storage. */
+  whenWritten(): Promise<void> {
+    return this.store.writes.all();
   }
 
   private async deleteFiles(names: readonly string[]): Promise<void> {

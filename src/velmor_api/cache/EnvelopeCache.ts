@@ -32,9 +32,13 @@ export class EnvelopeCache {
     return { envelope, validTill: entry.validTill };
   }
 
-  /** The stored content of an envelope: the UTF-8 bytes of the Base64 text of its encrypted JSON. */
-  async seal(envelope: ApiResponse): Promise<Uint8Array> {
-    return new TextEncoder().encode(await this.encryption.encrypt(JSON.stringify(envelope.toJson())));
+  /**
+   * The stored content of an envelope: the UTF-8 bytes of the Base64 text of its encrypted JSON.
+   * The envelope is read at once, so that its reader may use it while it is being sealed.
+   */
+  seal(envelope: ApiResponse): Promise<Uint8Array> {
+    const json = JSON.stringify(envelope.toJson());
+    return this.encryption.encrypt(json).then((text) => new TextEncoder().encode(text));
   }
 
   /** Removes the entries of the key from both caches; a cache failure is logged, never thrown. */

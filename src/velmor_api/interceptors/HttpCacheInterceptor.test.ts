@@ -55,6 +55,24 @@ describe('HttpCacheInterceptor: the HTTP cache', () => {
     expect(hits('/mobile/transverse/v3/cache/:directive')).toBe(2);
   });
 
+  it('gives the answer to its reader without waiting for it to be stored, and serves it once stored', async () => {
+    const files = PlatformServices.fileSystem as MemoryFileSystem;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const write = files.writeFile.bind(files);
+    // Only the answers' contents are held: the index still opens.
+    vi.spyOn(files, 'writeFile').mockImplementation(async (...args) => {
+      if (args[1].endsWith('.cache')) await held;
+      return write(...args);
+    });
+    expect((await api.getRequest(cache('max-age=60'))).data).toEqual({ version: 1 });
+    version.value = 2;
+    const next = api.getRequest(cache('max-age=60'));
+    release();
+    expect(await next).toMatchObject({ data: { version: 1 }, fromHttpCache: true });
+    expect(hits('/mobile/transverse/v3/cache/:directive')).toBe(1);
+  });
+
   it('goes to the network on refresh and stores the new answer', async () => {
     await api.getRequest(cache('max-age=60'));
     version.value = 2;
@@ -107,6 +125,7 @@ describe('HttpCacheInterceptor: the HTTP cache', () => {
 
   it('counts an entry that cannot be decrypted as a miss', async () => {
     await api.getRequest(cache('max-age=600'));
+    await api.httpCache.whenWritten();
     const files = PlatformServices.fileSystem as MemoryFileSystem;
     for (const path of await files.files('temporary')) if (path.endsWith('.cache')) await files.writeFile('temporary', path, new TextEncoder().encode('pas du base64 !'));
     version.value = 2;
@@ -181,8 +200,10 @@ describe('HttpCacheInterceptor: the offline cache', () => {
       return found;
     };
     await api.getRequest(cache('max-stale=600'));
+    await api.offlineCache.whenWritten();
     const [first] = await contents();
     await api.getRequest(cache('max-stale=600'), { refresh: true });
+    await api.offlineCache.whenWritten();
     const [second] = await contents();
     expect(first).toBeDefined();
     expect(second).not.toBe(first);

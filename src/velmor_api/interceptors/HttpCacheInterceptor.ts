@@ -2,6 +2,7 @@ import { apiLogger, cacheLogger } from '../../core/Logger';
 import type { ApiError } from '../ApiError';
 import { ApiResponse } from '../ApiResponse';
 import { firstHeader, fullAddress, type ApiHttpResponse, type ApiRequest } from '../ApiRequest';
+import type { CacheManager } from '../cache/CacheManager';
 import type { EnvelopeCache } from '../cache/EnvelopeCache';
 import { MOCK_HEADER } from './ClientState';
 import { next, resolve, type ErrorOutcome, type Interceptor, type RequestOutcome, type ResponseOutcome } from './Interceptor';
@@ -75,7 +76,9 @@ export class HttpCacheInterceptor implements Interceptor {
     if (isSessionCheck(request) || directive === undefined || !(envelope instanceof ApiResponse)) return next.response(response);
     const data = envelope.data;
     if (data === undefined || (Array.isArray(data) && data.length === 0)) return next.response(response);
-    await this.store(key, directive, envelope, request.extra[NO_OFFLINE_COPY_EXTRA] !== true);
+    // The answer goes on to its reader while it is being stored: encrypting and writing it take
+    // longer than the member should wait, and the cache's next read of the key waits for it.
+    this.store(key, directive, envelope, request.extra[NO_OFFLINE_COPY_EXTRA] !== true);
     return next.response(response);
   }
 
@@ -97,31 +100,38 @@ export class HttpCacheInterceptor implements Interceptor {
     }
   }
 
-  private async store(key: string, directive: string, envelope: ApiResponse, offlineCopy: boolean): Promise<void> {
+  private store(key: string, directive: string, envelope: ApiResponse, offlineCopy: boolean): void {
     const text = directive.replace(/[\s"]/g, '');
     if (!text.includes('max-age') && !text.includes('max-stale')) return;
-    try {
-      const content = await this.caches.seal(envelope);
-      for (const item of text.split(',')) {
-        const isAge = item.startsWith('max-age');
-        const isStale = item.startsWith('max-stale');
-        if (!isAge && !isStale) continue;
-        if (!item.includes('=')) {
-          apiLogger.warning('The response is not of ApiResponse type', new Error(`No value in the cache directive item "${item}"`));
-          return;
-        }
-        const seconds = secondsOf(item);
-        if (isAge && seconds > 0) {
-          await this.caches.httpCache.putFile(key, content, seconds);
-          cacheLogger.debug(`Http cache data stored for ${key} with max-age=${seconds}`);
-        } else if (isStale && seconds >= 1 && offlineCopy) {
-          await this.caches.offlineCache.putFile(key, content, seconds);
-          cacheLogger.debug(`Offline cache data stored for ${key} with max-stale=${seconds}`);
-        }
+    const targets: { cache: CacheManager; seconds: number; name: string; directive: string }[] = [];
+    for (const item of text.split(',')) {
+      const isAge = item.startsWith('max-age');
+      const isStale = item.startsWith('max-stale');
+      if (!isAge && !isStale) continue;
+      if (!item.includes('=')) {
+        apiLogger.warning('The response is not of ApiResponse type', new Error(`No value in the cache directive item "${item}"`));
+        break;
       }
+      const seconds = secondsOf(item);
+      if (isAge && seconds > 0) targets.push({ cache: this.caches.httpCache, seconds, name: 'Http', directive: 'max-age' });
+      else if (isStale && seconds >= 1 && offlineCopy) targets.push({ cache: this.caches.offlineCache, seconds, name: 'Offline', directive: 'max-stale' });
+    }
+    if (targets.length === 0) return;
+    const failed = (error: unknown) => cacheLogger.error(`Error when store cache file to encrypted storage for ${key}`, error);
+    let content: Promise<Uint8Array>;
+    try {
+      content = this.caches.seal(envelope);
     } catch (error) {
-      cacheLogger.error(`Error when store cache file to encrypted storage for ${key}`, error);
+      failed(error);
+      return;
+    }
+    // A failed sealing is told by each write that waits for it, possibly later.
+    content.catch(() => undefined);
+    for (const target of targets) {
+      void target.cache.putFile(key, content, target.seconds).then(
+        () => cacheLogger.debug(`${target.name} cache data stored for ${key} with ${target.directive}=${target.seconds}`),
+        failed,
+      );
     }
   }
-
 }

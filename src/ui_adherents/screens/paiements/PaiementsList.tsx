@@ -4,10 +4,10 @@ import type { Paiement } from '../../../velmor_api/models/paiements/Paiement';
 import { useText } from '../../../ui/useText';
 import { VirtualList } from '../../../ui/widgets/VirtualList';
 import { monthOf, undatedLast } from './paiementMonths';
-import { PaiementItemWidget } from './PaiementItemWidget';
+import { PAIEMENT_CARD_STYLES, PaiementItemWidget } from './PaiementItemWidget';
 
 /** Heights before a row is measured: a payment's card, a month's header. */
-const PAIEMENT_HEIGHT = 108;
+const PAIEMENT_HEIGHT = 110;
 const MONTH_HEIGHT = 48;
 /** Rows drawn beyond each edge of the view: a payment's card is tall, four of them fill a quick fling. */
 const OVERSCAN = 4;
@@ -16,6 +16,7 @@ const BUTTON_ROOM = 92;
 
 /* The rows' looks are given once by their list, by class: the list draws rows as the member scrolls. */
 const ROW_STYLES = (theme: Theme) => ({
+  ...PAIEMENT_CARD_STYLES(theme),
   '& .paiement-row': { padding: theme.spacing(0.5, 1) },
   '& .paiement-month': { ...theme.typography.body1, fontWeight: 'bold', color: '#8E8E8E', margin: 0, padding: theme.spacing(2, 2, 1) },
 });

@@ -6,8 +6,8 @@ import { PaiementExtension } from '../../../velmor_api/models/paiements/Paiement
  * cannot be placed in a month, and are never dropped.
  */
 export function undatedLast(paiements: readonly Paiement[]): Paiement[] {
-  const dated = paiements.filter((paiement) => PaiementExtension.dateValeurMonthYear(paiement) !== undefined);
-  return dated.length === paiements.length ? [...paiements] : [...dated, ...paiements.filter((paiement) => PaiementExtension.dateValeurMonthYear(paiement) === undefined)];
+  const dated = paiements.filter((paiement) => PaiementExtension.dateValeurDateTime(paiement) !== undefined);
+  return dated.length === paiements.length ? [...paiements] : [...dated, ...paiements.filter((paiement) => PaiementExtension.dateValeurDateTime(paiement) === undefined)];
 }
 
 /** The month header of a payment ("MARS 2026"), or the undated payments' own. */

@@ -1,4 +1,4 @@
-import { Box, List, ListItem, ListItemButton, type Theme } from '@mui/material';
+import { Box, List, ListItem, type Theme } from '@mui/material';
 import { useCallback } from 'react';
 import { RemboursementsBloc } from '../../../../adherents_blocs/remboursements/RemboursementsBloc';
 import { RemboursementsOpenDecompte } from '../../../../adherents_blocs/remboursements/RemboursementsEvent';
@@ -6,6 +6,7 @@ import type { DecompteFm } from '../../../../velmor_api/models/sante/DecompteFm'
 import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../../../ui/navigation/getCurrentNavigator';
 import { useText } from '../../../../ui/useText';
+import { plainButtonStyle } from '../../../../ui/widgets/plainButtonStyle';
 import { VirtualList } from '../../../../ui/widgets/VirtualList';
 
 export const REMBOURSEMENTS_DETAILS_ROUTE = '/private/sante/remboursements/details';
@@ -19,36 +20,40 @@ export function montantPayeText(montantPaye: string | undefined): string {
   return montantPaye.includes(',') ? `${montantPaye} €` : montantPaye;
 }
 
-const ROW_HEIGHT = 53;
+const ROW_HEIGHT = 49;
 
 /*
  * The rows' looks are given once by their list, by class: a long list draws rows on every scroll
- * frame, and styling each part of each row as it is drawn costs more than the row itself.
+ * frame, and styling each part of each row as it is drawn costs more than the row itself. A row is
+ * a plain button.
  */
 const ROW_STYLES = (theme: Theme) => ({
-  '& .decompte-row': { display: 'block', paddingTop: theme.spacing(0.5), paddingBottom: theme.spacing(0.5) },
-  '& .decompte-head': { display: 'flex', justifyContent: 'space-between', gap: theme.spacing(1) },
-  '& .decompte-text': { ...theme.typography.body2, margin: 0 },
+  // The text and the amount on a first line, the date under them.
+  '& .decompte-row': {
+    ...plainButtonStyle(theme),
+    display: 'grid',
+    gridTemplateColumns: '1fr auto',
+    columnGap: theme.spacing(1),
+    padding: theme.spacing(0.5, 2),
+  },
+  '& .decompte-row.decompte-separated': { borderTop: `1px solid ${theme.palette.divider}` },
+  '& .decompte-text': { ...theme.typography.body2 },
   '& .decompte-montant': { fontWeight: 'bold', whiteSpace: 'nowrap' },
-  '& .decompte-date': { ...theme.typography.caption, fontSize: 12 },
-  '& .decompte-divider': { margin: 0, border: 0, borderBottom: `1px solid ${theme.palette.divider}` },
+  '& .decompte-date': { ...theme.typography.caption, gridColumn: '1 / -1', fontSize: 12 },
 });
 
-function DecompteRow({ decompte, index, onOpen }: { decompte: DecompteFm; index: number; onOpen: (decompte: DecompteFm) => void }) {
+function DecompteRow({ decompte, index, separated, onOpen }: { decompte: DecompteFm; index: number; separated: boolean; onOpen: (decompte: DecompteFm) => void }) {
   return (
-    <ListItemButton dense className="decompte-row" data-testid={`decompte_${index}`} onClick={() => onOpen(decompte)}>
-      <div className="decompte-head">
-        <p className="decompte-text">{decompte.justificatif}</p>
-        <p className="decompte-text decompte-montant" data-testid={`decompte_${index}_montant`}>
-          {montantPayeText(decompte.montantPaye)}
-        </p>
-      </div>
+    <button type="button" className={separated ? 'decompte-row decompte-separated' : 'decompte-row'} data-testid={`decompte_${index}`} onClick={() => onOpen(decompte)}>
+      <span className="decompte-text">{decompte.justificatif}</span>
+      <span className="decompte-text decompte-montant" data-testid={`decompte_${index}_montant`}>
+        {montantPayeText(decompte.montantPaye)}
+      </span>
       <span className="decompte-date">{decompte.dateDebutSoins}</span>
-    </ListItemButton>
+    </button>
   );
 }
 
-const divider = <hr className="decompte-divider" />;
 const decompteKey = (decompte: DecompteFm, index: number) => decompte.idDecompte ?? `index:${index}`;
 
 /**
@@ -66,7 +71,8 @@ export function RemboursementsListWidget({ decomptes, maxItems }: { decomptes: r
     },
     [bloc],
   );
-  const renderRow = useCallback((decompte: DecompteFm, index: number) => <DecompteRow decompte={decompte} index={index} onOpen={open} />, [open]);
+  // In the long list, a line parts each row from the one above it; the tile's list draws its own.
+  const renderRow = useCallback((decompte: DecompteFm, index: number) => <DecompteRow decompte={decompte} index={index} separated={index > 0} onOpen={open} />, [open]);
   if (maxItems === undefined) {
     return (
       <Box sx={[{ height: '100%' }, ROW_STYLES]}>
@@ -77,7 +83,6 @@ export function RemboursementsListWidget({ decomptes, maxItems }: { decomptes: r
           itemKey={decompteKey}
           renderItem={renderRow}
           estimateRowHeight={ROW_HEIGHT}
-          separator={divider}
         />
       </Box>
     );
@@ -88,7 +93,7 @@ export function RemboursementsListWidget({ decomptes, maxItems }: { decomptes: r
       {shown.map((decompte, index) => (
         // The tile keeps the first statements it was given: its rows never move.
         <ListItem key={index} disablePadding divider={index < shown.length - 1}>
-          {renderRow(decompte, index)}
+          <DecompteRow decompte={decompte} index={index} separated={false} onOpen={open} />
         </ListItem>
       ))}
     </List>
