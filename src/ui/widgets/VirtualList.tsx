@@ -124,11 +124,16 @@ export function VirtualList<T>({
   const entries = useMemo(() => entriesOf(items, itemKey, groupOf), [items, itemKey, groupOf]);
   const indexOfKey = useMemo(() => new Map(entries.map((entry, index) => [entry.key, index])), [entries]);
   const [focusedKey, setFocusedKey] = useState<string>();
-  // A list that appears comes first without rows, and draws them once the page around it has been
-  // laid out: the page and its rows are laid out in two frames rather than one long one, and the
-  // virtualiser reads the scrolling element's size and position when they are known.
+  // A list that appears comes first without rows. Once the page around it has been laid out, the
+  // virtualiser takes its scrolling element, reading and writing its scroll position while that
+  // costs nothing; the rows come in the next drawing, in slices. The page and the rows are laid out
+  // in frames of their own rather than one long one.
   const place = useListPlace(listRef, scrollElementRef, entries);
   const laidOut = place !== undefined;
+  const [drawing, setDrawing] = useState(false);
+  useEffect(() => {
+    if (laidOut && !drawing) startTransition(() => setDrawing(true));
+  }, [laidOut, drawing]);
 
   const getItemKey = useCallback((index: number) => entries[index]!.key, [entries]);
   const estimateSize = useCallback((index: number) => (entries[index]?.kind === 'header' ? estimateHeaderHeight : estimateRowHeight), [entries, estimateHeaderHeight, estimateRowHeight]);
@@ -146,8 +151,8 @@ export function VirtualList<T>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     // Until then the list has no entries: measuring a thousand of them waits for the drawing of
-    // the rows, which follows in slices.
-    count: laidOut ? entries.length : 0,
+    // the rows.
+    count: drawing ? entries.length : 0,
     // Rows are drawn in a task of their own after a scroll, not inside the scroll event: the
     // browser keeps scrolling smoothly and no frame waits on the drawing.
     useFlushSync: false,
@@ -176,7 +181,7 @@ export function VirtualList<T>({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
-  const drawn = laidOut ? virtualizer.getVirtualItems() : [];
+  const drawn = drawing ? virtualizer.getVirtualItems() : [];
   const containerRef = virtualizer.containerRef;
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {

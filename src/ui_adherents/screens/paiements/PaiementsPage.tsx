@@ -27,6 +27,10 @@ export const ATTESTATION_PAIEMENTS_ROUTE = '/private/paiements/attestation';
 
 type Status = { kind: 'loading' } | { kind: 'failed'; message: string } | undefined;
 
+function sameFilters(a: PaiementFilters, b: PaiementFilters): boolean {
+  return a.size === b.size && [...a].every(([filter, value]) => b.has(filter) && b.get(filter) === value);
+}
+
 function FillingText({ children, testId }: { children: ReactNode; testId: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, minHeight: 120 }}>
@@ -74,7 +78,8 @@ export function PaiementsPage() {
 
   useBlocListener(bloc, (state) => {
     if (state instanceof PaiementsLoaded) {
-      setKept({ paiements: state.paiements, filters: state.filters });
+      // The same list under the same filters (the page opened again) draws nothing again.
+      setKept((current) => (current && current.paiements === state.paiements && sameFilters(current.filters, state.filters) ? current : { paiements: state.paiements, filters: state.filters }));
       setStatus(undefined);
     } else if (state instanceof PaiementsLoading) setStatus({ kind: 'loading' });
     else if (state instanceof PaiementsLoadFailed) setStatus({ kind: 'failed', message: state.message });

@@ -43,7 +43,8 @@ export function RemboursementsSantePage() {
   useBlocListener(bloc, (state) => {
     if (state instanceof RemboursementsLoading) appBloc.add(new AppShowLoading());
     else if (state instanceof RemboursementsFinishLoading) appBloc.add(new AppHideLoading());
-    else if (state instanceof RemboursementsLoaded) setBody({ kind: 'dashboard', dashboard: state.cumulDecomptesFm });
+    // The same dashboard (the page opened again) draws nothing again.
+    else if (state instanceof RemboursementsLoaded) setBody((current) => (current?.kind === 'dashboard' && current.dashboard === state.cumulDecomptesFm ? current : { kind: 'dashboard', dashboard: state.cumulDecomptesFm }));
     // A failure leaves a list already shown; only a page with nothing to show says why.
     else if (state instanceof RemboursementsFailure) setBody((current) => (current?.kind === 'dashboard' ? current : { kind: 'failure', message: state.message }));
   });

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { RemboursementsBloc } from '../../../../adherents_blocs/remboursements/RemboursementsBloc';
 import { RemboursementsLoad } from '../../../../adherents_blocs/remboursements/RemboursementsEvent';
-import { RemboursementsFailure, RemboursementsLoaded } from '../../../../adherents_blocs/remboursements/RemboursementsState';
+import { RemboursementsFailure, RemboursementsLoaded, RemboursementsLoading } from '../../../../adherents_blocs/remboursements/RemboursementsState';
 import type { CumulDecomptesFmBean } from '../../../../velmor_api/models/sante/CumulDecomptesFmBean';
-import { useBloc, useBlocListener, useBlocState } from '../../../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
 import { useText } from '../../../../ui/useText';
 import { LatestItemsTile, type LatestItemsBody } from '../../../widgets/LatestItemsTile';
 import { RemboursementsListWidget } from './RemboursementsListWidget';
@@ -48,12 +48,16 @@ export function remboursementsWidgetProps(properties: Readonly<Record<string, un
 export function RemboursementsWidget({ maxItems = 3, displayHelp = true, displayModeInfoButton = true }: RemboursementsWidgetProps) {
   const text = useText();
   const bloc = useBloc(RemboursementsBloc);
-  const state = useBlocState(bloc);
   const [kept, setKept] = useState<CumulDecomptesFmBean | undefined>(() => (bloc.state instanceof RemboursementsLoaded ? bloc.state.cumulDecomptesFm : undefined));
+  const [failure, setFailure] = useState<string | undefined>(() => (bloc.state instanceof RemboursementsFailure ? bloc.state.message : undefined));
   const started = useRef(false);
 
+  // Only what the tile shows is kept: the list loaded again when the reimbursements page opens
+  // does not draw the tile again.
   useBlocListener(bloc, (next) => {
     if (next instanceof RemboursementsLoaded) setKept((current) => current ?? next.cumulDecomptesFm);
+    else if (next instanceof RemboursementsFailure) setFailure(next.message);
+    else if (next instanceof RemboursementsLoading) setFailure(undefined);
   });
   useEffect(() => {
     if (started.current) return;
@@ -63,7 +67,7 @@ export function RemboursementsWidget({ maxItems = 3, displayHelp = true, display
 
   const decomptes = kept?.listeDecompteFm;
   let body: LatestItemsBody;
-  if (!kept) body = state instanceof RemboursementsFailure ? { kind: 'failure', message: state.message } : { kind: 'loading' };
+  if (!kept) body = failure !== undefined ? { kind: 'failure', message: failure } : { kind: 'loading' };
   else if (decomptes && decomptes.length > 0) body = { kind: 'list', list: <RemboursementsListWidget decomptes={decomptes} maxItems={maxItems} /> };
   else body = { kind: 'message', text: emptyDashboardText(kept, text('remboursement_empty')) };
   return (
