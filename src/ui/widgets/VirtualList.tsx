@@ -52,8 +52,11 @@ type DrawnRowRender = (item: unknown, index: number) => ReactNode;
 type DrawnHeaderRender = ((group: string, first: unknown) => ReactNode) | undefined;
 type Entry<T> = { kind: 'header'; key: string; group: string; first: T } | { kind: 'row'; key: string; item: T; index: number; separated: boolean };
 
-/** Placed by the virtualiser (its transform); contained, an entry is laid out on its own. Not clipped: a row's focus ring and shadow show whole. */
-const ENTRY_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'layout style' } as const;
+/**
+ * Placed by the virtualiser, which writes its top; contained, an entry is laid out on its own. Not
+ * clipped: a row's focus ring and shadow show whole.
+ */
+const ENTRY_STYLE = { position: 'absolute', left: 0, width: '100%', contain: 'layout style' } as const;
 
 function entriesOf<T>(items: readonly T[], itemKey: (item: T, index: number) => Key, groupOf: ((item: T, index: number) => string) | undefined): Entry<T>[] {
   const entries: Entry<T>[] = [];
@@ -178,6 +181,8 @@ export function VirtualList<T>({
       return (key === undefined ? undefined : instance.itemSizeCache.get(key)) ?? estimateSize(index);
     },
     // Scrolling moves the drawn entries in place; the list draws again only when entries come or go.
+    // Placed by their top rather than a 3D transform, entries are painted with the list instead of
+    // each on a layer of its own.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
