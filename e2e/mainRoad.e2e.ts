@@ -36,6 +36,8 @@ describe('the main road', () => {
     await page.goBack();
     await page.getByTestId('home_page').waitFor({ state: 'visible' });
     await homeTile(page, 'Mes remboursements').click();
+    // The tile shows the latest statements too: the row tapped is the list's, once the home page is left.
+    await page.getByTestId('home_page').waitFor({ state: 'hidden' });
     await visibleText(page, 'Consultation ophtalmologiste').click();
     await page.getByTestId('remboursement_detail_swiper').waitFor();
     await visibleText(page, 'Détail du remboursement').waitFor();

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useState, type ReactNode } from 'react';
+import { lazy, StrictMode, useState, type ComponentType, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BackDispatcher } from './BackDispatcher';
 import { getCurrentNavigator } from './getCurrentNavigator';
@@ -41,12 +41,17 @@ function publicTable({ name, arguments: args }: RouteSettings): ReactNode {
       return <PrivateSpace />;
     case '/broken':
       throw new Error(`no page for ${String(args)}`);
+    case '/slow': {
+      const Slow = args as ComponentType;
+      return <Slow />;
+    }
     default:
       return undefined;
   }
 }
 
 const unknown = ({ name }: RouteSettings) => <p>unknown {name}</p>;
+
 
 function renderApp() {
   return render(
@@ -74,6 +79,20 @@ describe('Navigator', () => {
     expect(splash).not.toBeVisible();
     expect(splash).toHaveAttribute('inert');
     expect(splash).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('keeps the page shown, shielded from taps, until the page that opens is ready', async () => {
+    renderApp();
+    // A page whose code is still on its way.
+    let ready!: () => void;
+    const Slow = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (ready = () => resolve({ default: () => <p>prête</p> }))));
+    act(() => void nav().push('/slow', Slow));
+    expect(pageOf('splash_count')).toBeVisible();
+    expect(document.querySelector('[data-navigator-shield]')).not.toBeNull();
+    await act(async () => ready());
+    await waitFor(() => expect(screen.getByText('prête')).toBeVisible());
+    expect(pageOf('splash_count')).not.toBeVisible();
+    expect(document.querySelector('[data-navigator-shield]')).toBeNull();
   });
 
   it('keeps the state of a covered page', async () => {

@@ -83,7 +83,7 @@ describe('handleSessionRenewal', () => {
     fireEvent.click(screen.getByTestId('btn_validate'));
     await done;
     expect(states.at(-1)).toMatchObject({ fromPasswordDialog: true });
-    expect(screen.queryByTestId('check_password_dialog')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('check_password_dialog')).not.toBeInTheDocument());
   });
 
   it('ends the session on the back key and on cancel, never closing on back by itself', async () => {
