@@ -129,3 +129,79 @@ describe('VirtualList', () => {
     expect(drawnRows()).not.toContain('P0');
   });
 });
+
+/**
+ * A resize observer where nothing lays out: it reports, once observed and in the next microtask as
+ * a browser does after its layout, the height an element says it has (`data-height` on the row it
+ * holds), or none.
+ */
+class ReportedHeights {
+  private readonly observed = new Set<Element>();
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(element: Element) {
+    this.observed.add(element);
+    queueMicrotask(() => {
+      if (!this.observed.has(element)) return;
+      const height = Number(element.querySelector('[data-height]')?.getAttribute('data-height') ?? 0);
+      const entry = { target: element, borderBoxSize: [{ blockSize: height, inlineSize: 400 }], contentRect: { height } };
+      this.report([entry as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+    });
+  }
+  unobserve(element: Element) {
+    this.observed.delete(element);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+}
+
+describe('VirtualList with rows of a few known heights', () => {
+  // Every tenth act has a long text that takes two lines.
+  const acts = Array.from({ length: 1000 }, (_, index) => ({ id: `A${index}`, text: index % 10 === 0 ? 'Consultation de spécialiste, dépassement' : 'Pharmacie' }));
+  type Act = (typeof acts)[number];
+  const heightOf = (act: Act) => (act.text === 'Pharmacie' ? 50 : 70);
+  const actRow = (act: Act) => (
+    <button type="button" data-testid={`row_${act.id}`} data-height={heightOf(act)}>
+      {act.text}
+    </button>
+  );
+  /** Where an entry would stand with every row before it at its true height. */
+  const trueTop = (index: number) => acts.slice(0, index).reduce((top, act) => top + heightOf(act), 0);
+  const topOf = (id: string) => parseFloat(screen.getByTestId(`row_${id}`).closest<HTMLElement>('[role=listitem]')!.style.top);
+
+  async function renderActs(sizeKey?: (act: Act) => string) {
+    vi.stubGlobal('ResizeObserver', ReportedHeights);
+    render(
+      <div style={{ height: 600 }}>
+        <VirtualList testId="list" items={acts} itemKey={(act) => act.id} renderItem={actRow} estimateRowHeight={50} sizeKey={sizeKey} />
+      </div>,
+    );
+    // The list is laid out, then its rows are drawn and measured.
+    for (let turn = 0; turn < 5; turn++) await act(async () => undefined);
+  }
+
+  async function scrollAndMeasure(top: number) {
+    scrollTo(top);
+    for (let turn = 0; turn < 5; turn++) await act(async () => undefined);
+  }
+
+  it('places rows not drawn yet at the height learned from rows of the same size key', async () => {
+    await renderActs((act) => act.text);
+    expect(drawnRows()[0]).toBe('A0');
+
+    // Far below what was measured, every row lies where its true height puts it as soon as it is
+    // drawn: no row above it was taken for shorter than it is.
+    await scrollAndMeasure(trueTop(500));
+    expect(drawnRows()).toContain('A500');
+    for (const id of ['A500', 'A501', 'A510']) expect(topOf(id)).toBe(trueTop(Number(id.slice(1))));
+  });
+
+  it('without a size key, takes the estimate for every row not drawn yet', async () => {
+    await renderActs();
+    await scrollAndMeasure(50 * 500);
+    const drawn = drawnRows();
+    // The rows measured at the start are at their height; those skipped are taken at the estimate.
+    const first = drawn[0]!;
+    expect(topOf(first)).toBeLessThan(trueTop(Number(first.slice(1))));
+  });
+});

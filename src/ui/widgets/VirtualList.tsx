@@ -22,6 +22,12 @@ export interface VirtualListProps<T> {
    */
   estimateRowHeight: number;
   /**
+   * Rows of the same size key are drawn at the same height (the same text, say): once one of them
+   * is measured, the others take its height until they are drawn. A row that then measures as
+   * expected moves nothing; otherwise every row below it moves, on the scroll frame that draws it.
+   */
+  sizeKey?: (item: T, index: number) => string;
+  /**
    * The group of a row: a header comes before every row whose group differs from the previous
    * row's, so the rows are grouped in the order given, never sorted here.
    */
@@ -57,6 +63,14 @@ type Entry<T> = { kind: 'header'; key: string; group: string; first: T } | { kin
  * clipped: a row's focus ring and shadow show whole.
  */
 const ENTRY_STYLE = { position: 'absolute', left: 0, width: '100%', contain: 'layout style' } as const;
+
+/*
+ * The list's height grows as rows are measured. It is written on an empty sizer rather than on the
+ * entries' parent: every element inherits its box sizing, so a change of the parent's style would
+ * restyle every entry drawn, on every scroll frame that measures a new row.
+ */
+const LAYER_STYLE = { position: 'relative', width: '100%' } as const;
+const SIZER_STYLE = { width: '100%' } as const;
 
 function entriesOf<T>(items: readonly T[], itemKey: (item: T, index: number) => Key, groupOf: ((item: T, index: number) => string) | undefined): Entry<T>[] {
   const entries: Entry<T>[] = [];
@@ -116,6 +130,7 @@ export function VirtualList<T>({
   groupOf,
   renderGroupHeader,
   estimateHeaderHeight = estimateRowHeight,
+  sizeKey,
   separator,
   footer,
   scrollElementRef,
@@ -139,7 +154,27 @@ export function VirtualList<T>({
   }, [laidOut, drawing]);
 
   const getItemKey = useCallback((index: number) => entries[index]!.key, [entries]);
-  const estimateSize = useCallback((index: number) => (entries[index]?.kind === 'header' ? estimateHeaderHeight : estimateRowHeight), [entries, estimateHeaderHeight, estimateRowHeight]);
+  // Heights measured per size key, kept as long as the list: a row coming into view for the first
+  // time is laid out at the height of the rows like it. A row drawn at another height (the list
+  // got wider, say) teaches its new one.
+  const [learned] = useState(() => new Map<string, number>());
+  const replacing = useRef(false);
+  const sizeKeyOf = useCallback(
+    (index: number) => {
+      const entry = entries[index];
+      if (!entry || !sizeKey) return undefined;
+      return entry.kind === 'header' ? 'header' : `${entry.separated ? 'separated' : 'first'}:${sizeKey(entry.item, entry.index)}`;
+    },
+    [entries, sizeKey],
+  );
+  const estimateSize = useCallback(
+    (index: number) => {
+      const key = sizeKeyOf(index);
+      const known = key === undefined ? undefined : learned.get(key);
+      return known ?? (entries[index]?.kind === 'header' ? estimateHeaderHeight : estimateRowHeight);
+    },
+    [entries, estimateHeaderHeight, estimateRowHeight, learned, sizeKeyOf],
+  );
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
@@ -175,7 +210,23 @@ export function VirtualList<T>({
     // lay the page out again for every row coming into view.
     measureElement: (element, entry, instance) => {
       const size = entry?.borderBoxSize?.[0]?.blockSize;
-      if (size !== undefined && size > 0) return Math.round(size);
+      if (size !== undefined && size > 0) {
+        const measured = Math.round(size);
+        const key = sizeKeyOf(instance.indexFromElement(element));
+        if (key !== undefined && learned.get(key) !== measured) {
+          learned.set(key, measured);
+          // The rows not drawn yet are placed again at their new estimates, once the rows of this
+          // report are all measured: one placing for the whole report.
+          if (!replacing.current) {
+            replacing.current = true;
+            queueMicrotask(() => {
+              replacing.current = false;
+              instance.measure({ keepMeasured: true });
+            });
+          }
+        }
+        return measured;
+      }
       const index = instance.indexFromElement(element);
       const key = entries[index]?.key;
       return (key === undefined ? undefined : instance.itemSizeCache.get(key)) ?? estimateSize(index);
@@ -208,8 +259,9 @@ export function VirtualList<T>({
       // Contained, what a scroll frame adds to the list is laid out and painted without the page around it.
       sx={scrollElementRef ? undefined : { height: '100%', overflowY: 'auto', contain: 'strict' }}
     >
-      {/* Its height and the entries' places are written by the virtualiser. */}
-      <div ref={containerRef} style={{ position: 'relative', width: '100%' }}>
+      {/* The virtualiser writes the list's height on the sizer and the entries' places on the entries. */}
+      <div style={LAYER_STYLE}>
+        <div ref={containerRef} style={SIZER_STYLE} />
         {drawn.map((virtual) => {
           const entry = entries[virtual.index]!;
           return (

@@ -56,6 +56,9 @@ function DecompteRow({ decompte, index, separated, onOpen }: { decompte: Decompt
 
 const decompteKey = (decompte: DecompteFm, index: number) => decompte.idDecompte ?? `index:${index}`;
 
+/** Only the text of the act can take more than one line: rows with the same text have the same height. */
+const decompteSizeKey = (decompte: DecompteFm) => decompte.justificatif ?? '';
+
 /**
  * The statements in the services' order. Without `maxItems` every statement is listed and the
  * list scrolls by itself, drawing only the rows in view (a member can have hundreds); with it,
@@ -83,6 +86,7 @@ export function RemboursementsListWidget({ decomptes, maxItems }: { decomptes: r
           itemKey={decompteKey}
           renderItem={renderRow}
           estimateRowHeight={ROW_HEIGHT}
+          sizeKey={decompteSizeKey}
         />
       </Box>
     );
