@@ -165,19 +165,22 @@ describe('VirtualList with rows of a few known heights', () => {
       {act.text}
     </button>
   );
+  // A row the resize observer reports no height for (0): the list keeps what it expected of it.
+  const unmeasuredRow = (act: Act) => <button type="button" data-testid={`row_${act.id}`}>{act.text}</button>;
   /** Where an entry would stand with every row before it at its true height. */
   const trueTop = (index: number) => acts.slice(0, index).reduce((top, act) => top + heightOf(act), 0);
   const topOf = (id: string) => parseFloat(screen.getByTestId(`row_${id}`).closest<HTMLElement>('[role=listitem]')!.style.top);
 
-  async function renderActs(sizeKey?: (act: Act) => string) {
+  async function renderActs(sizeKey?: (act: Act) => string, renderItem = actRow) {
     vi.stubGlobal('ResizeObserver', ReportedHeights);
-    render(
+    const drawn = render(
       <div style={{ height: 600 }}>
-        <VirtualList testId="list" items={acts} itemKey={(act) => act.id} renderItem={actRow} estimateRowHeight={50} sizeKey={sizeKey} />
+        <VirtualList testId="list" items={acts} itemKey={(act) => act.id} renderItem={renderItem} estimateRowHeight={50} sizeKey={sizeKey} />
       </div>,
     );
     // The list is laid out, then its rows are drawn and measured.
     for (let turn = 0; turn < 5; turn++) await act(async () => undefined);
+    return drawn;
   }
 
   async function scrollAndMeasure(top: number) {
@@ -194,6 +197,16 @@ describe('VirtualList with rows of a few known heights', () => {
     await scrollAndMeasure(trueTop(500));
     expect(drawnRows()).toContain('A500');
     for (const id of ['A500', 'A501', 'A510']) expect(topOf(id)).toBe(trueTop(Number(id.slice(1))));
+  });
+
+  it('opened again with the same size key, places its rows at the heights learned by the list before it', async () => {
+    const byText = (act: Act) => act.text;
+    (await renderActs(byText)).unmount();
+
+    // Nothing is measured this time: what the list knows of the heights, it learned the first time.
+    await renderActs(byText, unmeasuredRow);
+    await scrollAndMeasure(trueTop(500));
+    expect(topOf('A500')).toBe(trueTop(500));
   });
 
   it('without a size key, takes the estimate for every row not drawn yet', async () => {

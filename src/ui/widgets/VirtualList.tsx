@@ -25,6 +25,8 @@ export interface VirtualListProps<T> {
    * Rows of the same size key are drawn at the same height (the same text, say): once one of them
    * is measured, the others take its height until they are drawn. A row that then measures as
    * expected moves nothing; otherwise every row below it moves, on the scroll frame that draws it.
+   * The heights are kept with the function, for the next list drawn with it: give the same one
+   * every time (a constant of the module).
    */
   sizeKey?: (item: T, index: number) => string;
   /**
@@ -93,6 +95,16 @@ function entriesOf<T>(items: readonly T[], itemKey: (item: T, index: number) => 
   return entries;
 }
 
+/** The heights learned for each size key, shared by the lists that use the same size key function. */
+const heightsBySizeKey = new WeakMap<object, Map<string, number>>();
+
+function learnedHeights(sizeKey: object | undefined): Map<string, number> {
+  if (!sizeKey) return new Map();
+  let heights = heightsBySizeKey.get(sizeKey);
+  if (!heights) heightsBySizeKey.set(sizeKey, (heights = new Map()));
+  return heights;
+}
+
 /** Where nothing is laid out, the list takes a screenful of room, so its first rows still exist. */
 function screenRect() {
   return { width: window.innerWidth, height: window.innerHeight };
@@ -154,10 +166,11 @@ export function VirtualList<T>({
   }, [laidOut, drawing]);
 
   const getItemKey = useCallback((index: number) => entries[index]!.key, [entries]);
-  // Heights measured per size key, kept as long as the list: a row coming into view for the first
-  // time is laid out at the height of the rows like it. A row drawn at another height (the list
-  // got wider, say) teaches its new one.
-  const [learned] = useState(() => new Map<string, number>());
+  // Heights measured per size key: a row coming into view for the first time is laid out at the
+  // height of the rows like it, in this list or in one drawn before with the same size key (the
+  // same list opened again). A row drawn at another height (the list got wider, say) teaches its
+  // new one.
+  const learned = useMemo(() => learnedHeights(sizeKey), [sizeKey]);
   const replacing = useRef(false);
   const sizeKeyOf = useCallback(
     (index: number) => {
