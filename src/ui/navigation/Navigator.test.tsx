@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { lazy, StrictMode, useState, type ComponentType, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { BackDispatcher } from './BackDispatcher';
 import { getCurrentNavigator } from './getCurrentNavigator';
 import { Navigator } from './Navigator';
 import { privateNavKey, publicNavKey } from './NavigatorKey';
+import { PageDrawing } from './PageDrawing';
 import type { RouteSettings } from './RouteSettings';
 
 function Counter({ label }: { label: string }) {
@@ -45,12 +47,36 @@ function publicTable({ name, arguments: args }: RouteSettings): ReactNode {
       const Slow = args as ComponentType;
       return <Slow />;
     }
+    case '/long':
+      return <LongList />;
+    case '/framed':
+      return <Frame>{args as ReactNode}</Frame>;
     default:
       return undefined;
   }
 }
 
 const unknown = ({ name }: RouteSettings) => <p>unknown {name}</p>;
+
+/** A page drawn in slices, as the long lists are. */
+function LongList() {
+  return <p>liste</p>;
+}
+PageDrawing.inSlices(LongList);
+
+/** What a route table puts around a page. */
+function Frame({ children }: { children?: ReactNode }) {
+  return <section>{children}</section>;
+}
+
+/** A page whose code the test delivers when it wants. */
+function deferredPage(text: string) {
+  let deliver!: () => void;
+  const Page = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (deliver = () => resolve({ default: () => <p>{text}</p> }))));
+  return { Page, deliver: () => deliver() };
+}
+
+const shield = () => document.querySelector('[data-navigator-shield]');
 
 
 function renderApp() {
@@ -151,6 +177,83 @@ describe('Navigator', () => {
       </StrictMode>,
     );
     expect(pushed).toEqual(['/']);
+  });
+});
+
+describe('drawing a change of the stack', () => {
+  // Inside `flushSync`, what is drawn at once is on screen when it returns; what is drawn in the
+  // background is not, until the end of `act`.
+  it.each<[string, () => void, string]>([
+    ['a page', () => void nav().push('/login'), 'login'],
+    ['a page in its frame', () => void nav().push('/framed', <Counter label="cadre" />), 'cadre'],
+    ['a dialog', () => void nav().showOverlay(<p>Confirmer ?</p>), 'Confirmer ?'],
+  ])('draws %s that is ready in the task that opens it, without raising the shield', (_name, open, text) => {
+    renderApp();
+    act(() => {
+      flushSync(open);
+      expect(screen.getByText(text)).toBeVisible();
+      expect(shield()).toBeNull();
+    });
+    expect(shield()).toBeNull();
+  });
+
+  it('draws a page that fails to build as its error page, at once', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderApp();
+    act(() => {
+      flushSync(() => void nav().push('/broken', 7));
+      expect(screen.getByText('failed: Error: no page for 7')).toBeVisible();
+      expect(pageOf('splash_count')).not.toBeVisible();
+      expect(shield()).toBeNull();
+    });
+  });
+
+  it('draws the page beneath at once when the top one leaves', () => {
+    renderApp();
+    act(() => void nav().push('/long'));
+    act(() => {
+      flushSync(() => void nav().pop());
+      expect(pageOf('splash_count')).toBeVisible();
+      expect(shield()).toBeNull();
+    });
+  });
+
+  it.each<[string, () => { open: () => void; finish: () => void }, string]>([
+    [
+      'whose code is on its way (in its frame)',
+      () => {
+        const page = deferredPage('chargée');
+        return { open: () => void nav().push('/framed', <page.Page />), finish: page.deliver };
+      },
+      'chargée',
+    ],
+    ['drawn in slices', () => ({ open: () => void nav().push('/long'), finish: () => undefined }), 'liste'],
+  ])('keeps the page shown and the shield up while a page %s is drawn', async (_name, make, text) => {
+    renderApp();
+    const { open, finish } = make();
+    act(() => {
+      flushSync(open);
+      expect(pageOf('splash_count')).toBeVisible();
+      expect(shield()).not.toBeNull();
+    });
+    await act(async () => finish());
+    await waitFor(() => expect(screen.getByText(text)).toBeVisible());
+    expect(pageOf('splash_count')).not.toBeVisible();
+    expect(shield()).toBeNull();
+  });
+
+  it('goes back at once while a page is drawn in the background, and that page never shows', async () => {
+    renderApp();
+    const late = deferredPage('trop tard');
+    act(() => void nav().push('/slow', late.Page));
+    act(() => {
+      flushSync(() => void nav().pop());
+      expect(pageOf('splash_count')).toBeVisible();
+    });
+    await act(async () => late.deliver());
+    expect(screen.queryByText('trop tard')).toBeNull();
+    expect(pageOf('splash_count')).toBeVisible();
+    expect(shield()).toBeNull();
   });
 });
 

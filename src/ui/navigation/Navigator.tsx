@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useRef, useState, useTransition, type CSSPropert
 import type { NavigatorKey } from './NavigatorKey';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorState, type RouteTable } from './NavigatorState';
+import { PageDrawing } from './PageDrawing';
 import type { RouteEntry } from './RouteEntry';
 import { RouteEntryContext, useOptionalRouteEntry } from './RouteEntryContext';
 import { appErrorBuilder } from '../widgets/AppErrorBoundary';
@@ -49,14 +50,24 @@ export function Navigator({
   }, [state, navigatorKey, host]);
   useLayoutEffect(() => FocusReturn.track(), []);
 
-  // A change of the stack is drawn in the background, in slices that leave the browser free to
-  // paint (a ripple, a spinner): the pages shown stay until the new ones are ready, and a page
-  // that opens is built without one long task. Meanwhile a shield takes the taps, so that a
-  // second tap cannot reach the page that is being left.
+  // A change of the stack whose coming pages are all ready is drawn at once, in the task of the
+  // tap: the page that opens shows in the next frame. One that waits for a page (its code on its
+  // way, or a long list drawn in slices) is drawn in the background: the pages shown stay until
+  // the new ones are ready, the browser stays free to paint meanwhile (a ripple, a spinner), and
+  // a shield takes the taps, so that a second tap cannot reach the page that is being left.
   const [entries, setEntries] = useState(state.getSnapshot);
   const [drawing, startDrawing] = useTransition();
+  const drawn = useRef(entries);
   useLayoutEffect(() => {
-    const follow = () => startDrawing(() => setEntries(state.getSnapshot()));
+    drawn.current = entries;
+  }, [entries]);
+  useLayoutEffect(() => {
+    const follow = () => {
+      const next = state.getSnapshot();
+      const coming = next.filter((entry) => !drawn.current.includes(entry));
+      if (PageDrawing.atOnce(coming.map((entry) => pageOf(state, entry)))) setEntries(next);
+      else startDrawing(() => setEntries(next));
+    };
     follow();
     return state.subscribe(follow);
   }, [state]);
@@ -76,6 +87,15 @@ export function Navigator({
       ))}
     </div>
   );
+}
+
+/** The page of an entry, made now; one that fails to build is drawn at once, as its error page. */
+function pageOf(navigator: NavigatorState, entry: RouteEntry): ReactNode {
+  try {
+    return navigator.resolve(entry);
+  } catch {
+    return undefined;
+  }
 }
 
 interface EntryViewProps {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { logger } from '../../core/Logger';
 import type { AppRouterInterface } from '../../ui/AppRouterInterface';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
+import { PageDrawing } from '../../ui/navigation/PageDrawing';
 import type { NavigatorState } from '../../ui/navigation/NavigatorState';
 import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
@@ -146,6 +147,10 @@ function garantieDetailPage(name: string): PageBuilder {
 const PrivateScreen = lazyPage(() => import('./PrivateScreen'), 'PrivateScreen');
 const PrivateContainer = lazyPage(() => import('../widgets/PrivateContainer'), 'PrivateContainer');
 const WidgetsPage = lazyPage(() => import('../widgets/WidgetsPage'), 'WidgetsPage');
+
+// The pages of long lists open in short slices, the page left staying meanwhile: drawn at once,
+// their opening would hold the screen's thread too long on a slow phone.
+for (const page of [RemboursementsSantePage, PaiementsPage, MessagingPage]) PageDrawing.inSlices(page);
 
 const isComposeParams = (argument: unknown): argument is MessagingComposeParams => argument instanceof MessagingComposeParams;
 

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../ui/navigation/Navigator';
+import { NavigatorKey } from '../../ui/navigation/NavigatorKey';
+import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { lazyPage, preloadPages } from './lazyPage';
 
 function Counter({ label }: { label: string }) {
@@ -68,5 +72,29 @@ describe('lazyPage', () => {
     await preloadPages([Page, Counter, undefined]);
     expect(loaded).toHaveBeenCalledTimes(1);
     expect(other).not.toHaveBeenCalled();
+  });
+
+  it('is drawn by a navigator in the background while its code is on its way, then at once in the task that opens it', async () => {
+    const module = deferredModule();
+    const Page = lazyPage(module.load, 'Counter');
+    const key = new NavigatorKey('lazy');
+    const table = ({ name }: RouteSettings): ReactNode => (name === '/' ? <p>accueil</p> : <Page label="carte" />);
+    render(<Navigator navigatorKey={key} routeTable={table} unknownRoute={() => null} />);
+    const shield = () => document.querySelector('[data-navigator-shield]');
+    act(() => {
+      flushSync(() => void key.current!.push('/carte'));
+      expect(screen.getByText('accueil')).toBeVisible();
+      expect(shield()).not.toBeNull();
+    });
+    await act(async () => module.finish());
+    expect(await screen.findByRole('button', { name: 'carte 0' })).toBeVisible();
+    act(() => void key.current!.pop());
+
+    act(() => {
+      flushSync(() => void key.current!.push('/carte'));
+      expect(screen.getByRole('button', { name: 'carte 0' })).toBeVisible();
+      expect(screen.queryByTestId('page_loading')).toBeNull();
+      expect(shield()).toBeNull();
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { PageDrawing } from '../../ui/navigation/PageDrawing';
 
 function PageLoading() {
   return (
@@ -76,5 +77,7 @@ export function lazyPage<M extends Record<K, ComponentType<any>>, K extends keyo
     );
   };
   codeOf.set(LazyPage, code);
+  // A navigator draws the page at once when its code is at hand; until then, in the background.
+  PageDrawing.define(LazyPage, () => code.current !== undefined);
   return LazyPage as M[K];
 }
