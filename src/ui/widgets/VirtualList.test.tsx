@@ -218,3 +218,100 @@ describe('VirtualList with rows of a few known heights', () => {
     expect(topOf(first)).toBeLessThan(trueTop(Number(first.slice(1))));
   });
 });
+
+/**
+ * A resize observer that reports only when told, as a browser does after the layout of a frame: each
+ * element observed since the last frame gets its first report, at the height the list expected.
+ */
+class FrameReports {
+  static pending: { observer: FrameReports; element: Element }[] = [];
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(element: Element) {
+    FrameReports.pending.push({ observer: this, element });
+  }
+  unobserve(element: Element) {
+    FrameReports.pending = FrameReports.pending.filter((entry) => entry.observer !== this || entry.element !== element);
+  }
+  disconnect() {
+    FrameReports.pending = FrameReports.pending.filter((entry) => entry.observer !== this);
+  }
+  /** The layout of a frame: what was observed since the last one is reported. */
+  static async frame() {
+    const due = FrameReports.pending;
+    FrameReports.pending = [];
+    await act(async () => {
+      for (const { observer, element } of due) {
+        const entry = { target: element, borderBoxSize: [{ blockSize: 0, inlineSize: 400 }], contentRect: { height: 0 } };
+        observer.report([entry as unknown as ResizeObserverEntry], observer as unknown as ResizeObserver);
+      }
+    });
+  }
+}
+
+describe('VirtualList drawing in frames', () => {
+  const index = (id: string) => Number(id.slice(1));
+  // Where nothing is laid out, the view is a screenful of the window: rows 0 to 15 at 50 px.
+  const inView = Math.ceil(window.innerHeight / 50);
+
+  async function renderInFrames() {
+    FrameReports.pending = [];
+    vi.stubGlobal('ResizeObserver', FrameReports);
+    render(
+      <div style={{ height: 600 }}>
+        <VirtualList testId="list" items={payments(1000)} itemKey={byId} renderItem={row} estimateRowHeight={50} overscan={6} entriesPerFrame={4} />
+      </div>,
+    );
+    // The frame that lays the list out: the first rows are drawn after it.
+    await FrameReports.frame();
+  }
+
+  /** The rows drawn after each frame until nothing more comes. */
+  async function framesUntilSettled() {
+    const frames = [drawnRows().map(index)];
+    for (let turn = 0; turn < 20; turn++) {
+      await FrameReports.frame();
+      const now = drawnRows().map(index);
+      if (now.join() === frames.at(-1)!.join()) return frames;
+      frames.push(now);
+    }
+    throw new Error('the list never settled');
+  }
+
+  /** The rows each frame added to those drawn before it (`before` for the first). */
+  const added = (frames: number[][], before: number[] = []) => frames.map((now, turn) => now.filter((id) => !(frames[turn - 1] ?? before).includes(id)));
+
+  it('adds a few rows per frame, those in view first, from the top, then those beyond it', async () => {
+    await renderInFrames();
+    const frames = await framesUntilSettled();
+    expect(added(frames).every((rows) => rows.length <= 4)).toBe(true);
+    expect(frames[0]).toEqual([0, 1, 2, 3]);
+    const order = added(frames).flat();
+    expect(order).toEqual(Array.from({ length: inView + 6 }, (_, at) => at));
+  });
+
+  it('scrolled a little, fills the view where the member stops before the rows beyond it, growing from those drawn', async () => {
+    await renderInFrames();
+    const before = (await framesUntilSettled()).at(-1);
+    scrollTo(50 * 10);
+    const frames = await framesUntilSettled();
+    const fresh = added(frames, before);
+    expect(fresh.every((rows) => rows.length <= 4)).toBe(true);
+    const firstNew = inView + 6;
+    expect(fresh[0]).toEqual([firstNew, firstNew + 1, firstNew + 2, firstNew + 3]);
+    const order = fresh.flat();
+    // The rows that came into view at the bottom first, nearest the drawn ones; then those below the view.
+    const lastInView = 10 + inView - 1;
+    expect(order.slice(0, lastInView - firstNew + 1)).toEqual(Array.from({ length: lastInView - firstNew + 1 }, (_, at) => firstNew + at));
+    expect(frames.at(-1)).toEqual(Array.from({ length: inView + 12 }, (_, at) => 4 + at));
+  });
+
+  it('flung far, draws the rows in view from the top of the view, and never more than a few per frame', async () => {
+    await renderInFrames();
+    const before = (await framesUntilSettled()).at(-1);
+    scrollTo(50 * 500);
+    const frames = await framesUntilSettled();
+    expect(frames[0]).toEqual([500, 501, 502, 503]);
+    expect(added(frames, before).every((rows) => rows.length <= 4)).toBe(true);
+    expect(frames.at(-1)).toEqual(Array.from({ length: inView + 12 }, (_, at) => 494 + at));
+  });
+});
