@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useRef, type Key } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VirtualList } from './VirtualList';
 
 interface Payment {
@@ -252,66 +252,76 @@ describe('VirtualList drawing in frames', () => {
   const index = (id: string) => Number(id.slice(1));
   // Where nothing is laid out, the view is a screenful of the window: rows 0 to 15 at 50 px.
   const inView = Math.ceil(window.innerHeight / 50);
+  // The list scrolls until no scroll event came for a moment: the clock says when it stops.
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
 
   async function renderInFrames() {
     FrameReports.pending = [];
     vi.stubGlobal('ResizeObserver', FrameReports);
     render(
       <div style={{ height: 600 }}>
-        <VirtualList testId="list" items={payments(1000)} itemKey={byId} renderItem={row} estimateRowHeight={50} overscan={6} entriesPerFrame={4} />
+        <VirtualList testId="list" items={payments(1000)} itemKey={byId} renderItem={row} estimateRowHeight={50} overscan={6} entriesPerFrame={2} />
       </div>,
     );
     // The frame that lays the list out: the first rows are drawn after it.
     await FrameReports.frame();
   }
 
-  /** The rows drawn after each frame until nothing more comes. */
-  async function framesUntilSettled() {
-    const frames = [drawnRows().map(index)];
-    for (let turn = 0; turn < 20; turn++) {
+  /** The rows drawn after each frame until nothing more comes, or after `count` frames. */
+  async function frames(count = 20) {
+    const seen = [drawnRows().map(index)];
+    for (let turn = 1; turn < count; turn++) {
       await FrameReports.frame();
       const now = drawnRows().map(index);
-      if (now.join() === frames.at(-1)!.join()) return frames;
-      frames.push(now);
+      if (now.join() === seen.at(-1)!.join()) return seen;
+      seen.push(now);
     }
-    throw new Error('the list never settled');
+    return seen;
   }
 
   /** The rows each frame added to those drawn before it (`before` for the first). */
-  const added = (frames: number[][], before: number[] = []) => frames.map((now, turn) => now.filter((id) => !(frames[turn - 1] ?? before).includes(id)));
+  const added = (drawn: number[][], before: number[] = []) => drawn.map((now, turn) => now.filter((id) => !(drawn[turn - 1] ?? before).includes(id)));
+  const run = (from: number, length: number) => Array.from({ length }, (_, at) => from + at);
 
-  it('adds a few rows per frame, those in view first, from the top, then those beyond it', async () => {
+  async function stopScrolling() {
+    await act(async () => vi.advanceTimersByTime(1000));
+  }
+
+  it('standing still as it opens, adds twice as many rows per frame, those in view first, from the top, then those beyond it', async () => {
     await renderInFrames();
-    const frames = await framesUntilSettled();
-    expect(added(frames).every((rows) => rows.length <= 4)).toBe(true);
-    expect(frames[0]).toEqual([0, 1, 2, 3]);
-    const order = added(frames).flat();
-    expect(order).toEqual(Array.from({ length: inView + 6 }, (_, at) => at));
+    const drawn = await frames();
+    expect(drawn[0]).toEqual([0, 1, 2, 3]);
+    expect(added(drawn).every((rows) => rows.length <= 4)).toBe(true);
+    expect(added(drawn).flat()).toEqual(run(0, inView + 6));
   });
 
   it('scrolled a little, fills the view where the member stops before the rows beyond it, growing from those drawn', async () => {
     await renderInFrames();
-    const before = (await framesUntilSettled()).at(-1);
+    const before = (await frames()).at(-1);
     scrollTo(50 * 10);
-    const frames = await framesUntilSettled();
-    const fresh = added(frames, before);
-    expect(fresh.every((rows) => rows.length <= 4)).toBe(true);
-    const firstNew = inView + 6;
-    expect(fresh[0]).toEqual([firstNew, firstNew + 1, firstNew + 2, firstNew + 3]);
-    const order = fresh.flat();
+    const drawn = await frames();
+    const fresh = added(drawn, before);
+    expect(fresh.every((rows) => rows.length <= 2)).toBe(true);
     // The rows that came into view at the bottom first, nearest the drawn ones; then those below the view.
+    const firstNew = inView + 6;
+    expect(fresh[0]).toEqual([firstNew, firstNew + 1]);
     const lastInView = 10 + inView - 1;
-    expect(order.slice(0, lastInView - firstNew + 1)).toEqual(Array.from({ length: lastInView - firstNew + 1 }, (_, at) => firstNew + at));
-    expect(frames.at(-1)).toEqual(Array.from({ length: inView + 12 }, (_, at) => 4 + at));
+    expect(fresh.flat().slice(0, lastInView - firstNew + 1)).toEqual(run(firstNew, lastInView - firstNew + 1));
+    expect(drawn.at(-1)).toEqual(run(4, inView + 12));
   });
 
-  it('flung far, draws the rows in view from the top of the view, and never more than a few per frame', async () => {
+  it('flung far, draws the rows in view from the top of the view, a few per frame, twice as many once it stops', async () => {
     await renderInFrames();
-    const before = (await framesUntilSettled()).at(-1);
+    const before = (await frames()).at(-1);
     scrollTo(50 * 500);
-    const frames = await framesUntilSettled();
-    expect(frames[0]).toEqual([500, 501, 502, 503]);
-    expect(added(frames, before).every((rows) => rows.length <= 4)).toBe(true);
-    expect(frames.at(-1)).toEqual(Array.from({ length: inView + 12 }, (_, at) => 494 + at));
+    const moving = await frames(3);
+    expect(moving[0]).toEqual([500, 501]);
+    expect(added(moving, before).map((rows) => rows.length)).toEqual([2, 2, 2]);
+
+    await stopScrolling();
+    const still = await frames();
+    expect(added(still, moving.at(-1)).slice(1, 3).map((rows) => rows.length)).toEqual([4, 4]);
+    expect(still.at(-1)).toEqual(run(494, inView + 12));
   });
 });

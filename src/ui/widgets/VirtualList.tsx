@@ -52,9 +52,11 @@ export interface VirtualListProps<T> {
   /** Rows drawn beyond each edge of the view, so a quick fling or a Tab press finds them ready. */
   overscan?: number;
   /**
-   * At most this many entries are added to the page per frame; the others come in the next frames,
-   * those in view first. Each new entry is drawn, styled and laid out within the frame that shows
-   * it: bounded, a frame's work stays the same however far a slow frame moved the list.
+   * At most this many entries are added to the page per frame while the list scrolls, twice as
+   * many while it stands still (it opens, or the member stopped it) so that the view fills in a
+   * few frames; the others come in the next frames, those in view first. Each new entry is drawn,
+   * styled and laid out within the frame that shows it: bounded, a frame's work stays the same
+   * however far a slow frame moved the list.
    */
   entriesPerFrame?: number;
   'aria-label'?: string;
@@ -106,8 +108,11 @@ function entriesOf<T>(items: readonly T[], itemKey: (item: T, index: number) => 
   return entries;
 }
 
-/** Enough for a screenful in a few frames; few enough that a slow frame stays short. */
-const ENTRIES_PER_FRAME = 4;
+/**
+ * At 60 frames a second, two rows of 49 px a frame keep up with a fling of 5,000 px/s; on a slower
+ * phone the rows come a little after the view, and a slow frame stays short.
+ */
+const ENTRIES_PER_FRAME = 2;
 
 /**
  * The entries to draw, in order: those `wanted` already in the page, and at most `perFrame` more.
@@ -229,12 +234,15 @@ export function VirtualList<T>({
   const inPage = useRef<ReadonlySet<string>>(new Set());
   const leftOut = useRef(false);
   const [turn, setTurn] = useState(0);
+  // The virtualiser, which knows whether the list scrolls, is made after the choice of entries.
+  const scrolling = useRef<() => boolean>(() => false);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const wanted = defaultRangeExtractor(range);
       const focused = focusedKey === undefined ? undefined : indexOfKey.get(focusedKey);
       if (focused !== undefined && !wanted.includes(focused)) wanted.push(focused);
-      const chosen = boundedEntries(wanted, range, (index) => inPage.current.has(entries[index]!.key), entriesPerFrame);
+      const perFrame = scrolling.current() ? entriesPerFrame : 2 * entriesPerFrame;
+      const chosen = boundedEntries(wanted, range, (index) => inPage.current.has(entries[index]!.key), perFrame);
       leftOut.current = chosen.length < wanted.length;
       return chosen;
     },
@@ -295,6 +303,7 @@ export function VirtualList<T>({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
+  scrolling.current = () => virtualizer.isScrolling;
   const drawn = drawing ? virtualizer.getVirtualItems() : [];
   const containerRef = virtualizer.containerRef;
   // Once the entries added are laid out (the frame that shows them), the next ones are chosen: they
