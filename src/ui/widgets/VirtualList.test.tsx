@@ -256,16 +256,21 @@ describe('VirtualList drawing in frames', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  function FramedList({ items }: { items: readonly Payment[] }) {
+    return (
+      <div style={{ height: 600 }}>
+        <VirtualList testId="list" items={items} itemKey={byId} renderItem={row} estimateRowHeight={50} overscan={6} entriesPerFrame={2} />
+      </div>
+    );
+  }
+
   async function renderInFrames() {
     FrameReports.pending = [];
     vi.stubGlobal('ResizeObserver', FrameReports);
-    render(
-      <div style={{ height: 600 }}>
-        <VirtualList testId="list" items={payments(1000)} itemKey={byId} renderItem={row} estimateRowHeight={50} overscan={6} entriesPerFrame={2} />
-      </div>,
-    );
+    const drawn = render(<FramedList items={payments(1000)} />);
     // The frame that lays the list out: the first rows are drawn after it.
     await FrameReports.frame();
+    return drawn;
   }
 
   /** The rows drawn after each frame until nothing more comes, or after `count` frames. */
@@ -288,12 +293,22 @@ describe('VirtualList drawing in frames', () => {
     await act(async () => vi.advanceTimersByTime(1000));
   }
 
-  it('standing still as it opens, adds twice as many rows per frame, those in view first, from the top, then those beyond it', async () => {
+  it('opening, shows the rows in view at once, then those beyond it, twice as many per frame as while it scrolls', async () => {
     await renderInFrames();
     const drawn = await frames();
-    expect(drawn[0]).toEqual([0, 1, 2, 3]);
-    expect(added(drawn).every((rows) => rows.length <= 4)).toBe(true);
-    expect(added(drawn).flat()).toEqual(run(0, inView + 6));
+    expect(drawn[0]).toEqual(run(0, inView));
+    expect(added(drawn).slice(1).map((rows) => rows.length)).toEqual([4, 2]);
+    expect(drawn.at(-1)).toEqual(run(0, inView + 6));
+  });
+
+  it('given other items, shows the rows in view at once', async () => {
+    const { rerender } = await renderInFrames();
+    await frames();
+    rerender(<FramedList items={payments(1000).reverse()} />);
+    const drawn = await frames();
+    const fromTheTop = (length: number) => run(0, length).map((at) => 999 - at);
+    expect(drawn[0]).toEqual(fromTheTop(inView));
+    expect(drawn.at(-1)).toEqual(fromTheTop(inView + 6));
   });
 
   it('scrolled a little, fills the view where the member stops before the rows beyond it, growing from those drawn', async () => {
@@ -316,6 +331,7 @@ describe('VirtualList drawing in frames', () => {
     const before = (await frames()).at(-1);
     scrollTo(50 * 500);
     const moving = await frames(3);
+    // Scrolling, the list shows its view in a few frames rather than at once.
     expect(moving[0]).toEqual([500, 501]);
     expect(added(moving, before).map((rows) => rows.length)).toEqual([2, 2, 2]);
 

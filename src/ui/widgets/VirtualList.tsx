@@ -53,10 +53,10 @@ export interface VirtualListProps<T> {
   overscan?: number;
   /**
    * At most this many entries are added to the page per frame while the list scrolls, twice as
-   * many while it stands still (it opens, or the member stopped it) so that the view fills in a
-   * few frames; the others come in the next frames, those in view first. Each new entry is drawn,
-   * styled and laid out within the frame that shows it: bounded, a frame's work stays the same
-   * however far a slow frame moved the list.
+   * many while it stands still (the member stopped it), so that the view fills in a few frames;
+   * the others come in the next frames, those in view first. Each new entry is drawn, styled and
+   * laid out within the frame that shows it: bounded, a frame's work stays the same however far a
+   * slow frame moved the list. A list that opens or is given other items shows its view whole.
    */
   entriesPerFrame?: number;
   'aria-label'?: string;
@@ -115,16 +115,18 @@ function entriesOf<T>(items: readonly T[], itemKey: (item: T, index: number) => 
 const ENTRIES_PER_FRAME = 2;
 
 /**
- * The entries to draw, in order: those `wanted` already in the page, and at most `perFrame` more.
- * The ones in view come first, growing from those drawn (from the top of the view where none is),
- * then those beyond it, nearest first: no entry is left out between two drawn ones for long, and
- * where the list stops, the view fills first.
+ * The entries to draw, in order: those `wanted` already in the page, and at most `perFrame` more,
+ * or every one in view when `viewAtOnce`. The ones in view come first, growing from those
+ * drawn (from the top of the view where none is), then those beyond it, nearest first: no entry is
+ * left out between two drawn ones for long, and where the list stops, the view fills first.
  */
-function boundedEntries(wanted: readonly number[], range: Range, inPage: (index: number) => boolean, perFrame: number): number[] {
-  const kept = wanted.filter(inPage);
-  const fresh = wanted.filter((index) => !inPage(index));
-  if (fresh.length <= perFrame) return [...wanted].sort((a, b) => a - b);
+function boundedEntries(wanted: readonly number[], range: Range, inPage: (index: number) => boolean, perFrame: number, viewAtOnce: boolean): number[] {
   const inView = (index: number) => index >= range.startIndex && index <= range.endIndex;
+  const kept = wanted.filter((index) => inPage(index) || (viewAtOnce && inView(index)));
+  const fresh = wanted.filter((index) => !kept.includes(index));
+  if (fresh.length <= perFrame && !viewAtOnce) return [...wanted].sort((a, b) => a - b);
+  // A frame that shows the view whole has done its share.
+  if (viewAtOnce) return kept.sort((a, b) => a - b);
   const keptInView = kept.filter(inView);
   const distance = (index: number) => {
     if (!inView(index)) return range.count + Math.max(range.startIndex - index, index - range.endIndex);
@@ -234,6 +236,9 @@ export function VirtualList<T>({
   const inPage = useRef<ReadonlySet<string>>(new Set());
   const leftOut = useRef(false);
   const [turn, setTurn] = useState(0);
+  // The items whose rows are in the page. Other items (the list opens, or is given new ones) show
+  // their view whole at once, as a page does, and only the rows beyond it come in the next frames.
+  const entriesInPage = useRef<readonly unknown[]>(undefined);
   // The virtualiser, which knows whether the list scrolls, is made after the choice of entries.
   const scrolling = useRef<() => boolean>(() => false);
   const rangeExtractor = useCallback(
@@ -241,8 +246,10 @@ export function VirtualList<T>({
       const wanted = defaultRangeExtractor(range);
       const focused = focusedKey === undefined ? undefined : indexOfKey.get(focusedKey);
       if (focused !== undefined && !wanted.includes(focused)) wanted.push(focused);
-      const perFrame = scrolling.current() ? entriesPerFrame : 2 * entriesPerFrame;
-      const chosen = boundedEntries(wanted, range, (index) => inPage.current.has(entries[index]!.key), perFrame);
+      const moving = scrolling.current();
+      const perFrame = moving ? entriesPerFrame : 2 * entriesPerFrame;
+      const viewAtOnce = !moving && entriesInPage.current !== entries;
+      const chosen = boundedEntries(wanted, range, (index) => inPage.current.has(entries[index]!.key), perFrame, viewAtOnce);
       leftOut.current = chosen.length < wanted.length;
       return chosen;
     },
@@ -310,6 +317,7 @@ export function VirtualList<T>({
   // are drawn between frames and laid out in the next one.
   useLayoutEffect(() => {
     inPage.current = new Set(drawn.map((virtual) => String(virtual.key)));
+    if (drawn.length > 0) entriesInPage.current = entries;
     const list = listRef.current;
     if (!leftOut.current || !list) return;
     return afterLayout(list, () => setTurn((current) => current + 1));
