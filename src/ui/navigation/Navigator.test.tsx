@@ -272,15 +272,24 @@ describe('drawing a change of the stack', () => {
 describe('a page drawn in advance', () => {
   /** A page that counts its drawings and the starts of its effects. */
   function countingPage(text = 'préparée') {
-    const counts = { drawn: 0, started: 0 };
+    const drawn = vi.fn();
+    const started = vi.fn();
     function Page() {
-      counts.drawn += 1;
-      useEffect(() => {
-        counts.started += 1;
-      }, []);
+      drawn();
+      useEffect(() => started(), []);
       return <p>{text}</p>;
     }
-    return { Page, counts };
+    return {
+      Page,
+      counts: {
+        get drawn() {
+          return drawn.mock.calls.length;
+        },
+        get started() {
+          return started.mock.calls.length;
+        },
+      },
+    };
   }
 
   it('is drawn hidden, its effects waiting; the push of that page shows that drawing at once and starts its effects', () => {
