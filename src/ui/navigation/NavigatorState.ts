@@ -33,6 +33,8 @@ export class NavigatorState {
   /** Observers that come and go with a page, beside the fixed ones of the configuration. */
   private readonly extraObservers = new Set<NavigatorObserver>();
   private initialNotified = false;
+  /** A page drawn in advance, off the stack, for the push that is likely to come. */
+  private preparedEntry: RouteEntry | undefined;
   /** The entry of the enclosing navigator this one is drawn in, if any. */
   host: RouteEntry | undefined;
 
@@ -73,6 +75,32 @@ export class NavigatorState {
   };
 
   getSnapshot = (): readonly RouteEntry[] => this.stack;
+
+  /** The page drawn in advance, until it is pushed or dropped. */
+  get prepared(): RouteEntry | undefined {
+    return this.preparedEntry;
+  }
+
+  /**
+   * Has the page of `name` (with `args`) drawn in advance, hidden and off the stack: the next
+   * push, replacement or "push and remove" of the same name and argument puts that very entry on
+   * the stack, so that the page shows without being drawn then. One page is prepared at a time;
+   * nothing is pushed, observers are not told and no history changes.
+   */
+  prepare(name: string, args?: unknown): void {
+    if (this.preparedEntry && this.matchesPrepared(name, args)) return;
+    const entry = new RouteEntry({ name, arguments: args });
+    entry.preparedOn = this;
+    this.preparedEntry = entry;
+    this.notify();
+  }
+
+  /** Drops the page drawn in advance for `name` (any, without a name). */
+  unprepare(name?: string): void {
+    if (!this.preparedEntry || (name !== undefined && this.preparedEntry.name !== name)) return;
+    this.preparedEntry = undefined;
+    this.notify();
+  }
 
   /** Draws the page of an entry; errors reach the entry's error boundary. */
   resolve(entry: RouteEntry): ReactNode {
@@ -117,7 +145,7 @@ export class NavigatorState {
   }
 
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = new RouteEntry({ name, arguments: args });
+    const entry = this.pageEntry(name, args);
     this.add(entry);
     return entry.popped as Promise<T | undefined>;
   }
@@ -148,7 +176,7 @@ export class NavigatorState {
   /** Puts a new page in place of the top entry; the replaced one settles with `result`. */
   replace<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const old = this.top;
-    const entry = new RouteEntry({ name, arguments: args });
+    const entry = this.pageEntry(name, args);
     entry.navigator = this;
     this.stack = [...this.stack.slice(0, -1), entry];
     this.observe((observer) => observer.didReplace?.(entry, old));
@@ -195,7 +223,7 @@ export class NavigatorState {
   }
 
   private pushRemoving<T>(name: string, args: unknown, keep: number): Promise<T | undefined> {
-    const entry = new RouteEntry({ name, arguments: args });
+    const entry = this.pageEntry(name, args);
     const removed = this.stack.slice(keep);
     this.add(entry);
     // Removed from the nearest to the new page downwards, as observers of a toolkit navigator see it.
@@ -207,6 +235,18 @@ export class NavigatorState {
     if (removed.length > 0) this.changed();
     for (const old of removed) old.complete(undefined);
     return entry.popped as Promise<T | undefined>;
+  }
+
+  /** The entry of a page about to go on the stack: the one drawn in advance, when it is that page. */
+  private pageEntry(name: string, args: unknown): RouteEntry {
+    const prepared = this.preparedEntry;
+    if (!prepared || !this.matchesPrepared(name, args)) return new RouteEntry({ name, arguments: args });
+    this.preparedEntry = undefined;
+    return prepared;
+  }
+
+  private matchesPrepared(name: string, args: unknown): boolean {
+    return this.preparedEntry?.name === name && Object.is(this.preparedEntry.arguments, args);
   }
 
   private add(entry: RouteEntry): void {
@@ -228,7 +268,12 @@ export class NavigatorState {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
     for (const listener of [...anyChangeListeners]) listener();
+  }
+
+  /** Tells the navigator's own listeners (the component that draws it) that something changed. */
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
