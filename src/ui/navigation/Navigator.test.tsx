@@ -335,22 +335,20 @@ describe('a page drawn in advance', () => {
   it('is drawn again for the page that asks for it each time that page is back on top, and dropped when it leaves', async () => {
     renderApp();
     act(() => void nav().push('/home'));
-    await waitFor(() => expect(nav().prepared?.name).toBe('/card'));
-    const first = nav().prepared;
+    const preparedCard = () => nav().prepared.find((entry) => entry.name === '/card');
+    await waitFor(() => expect(preparedCard()).toBeDefined(), { timeout: 3000 });
+    const first = preparedCard();
     act(() => void nav().push('/card'));
     expect(nav().top).toBe(first);
     expect(screen.getByRole('heading', { name: 'Carte' })).toBeVisible();
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(nav().prepared).toBeUndefined();
+    expect(preparedCard()).toBeUndefined();
     act(() => void nav().pop());
-    await waitFor(() => expect(nav().prepared?.name).toBe('/card'));
-    expect(nav().prepared).not.toBe(first);
+    await waitFor(() => expect(preparedCard()).toBeDefined());
+    expect(preparedCard()).not.toBe(first);
     act(() => void nav().replace('/login'));
     expect(nav().top.name).toBe('/login');
-    act(() => void nav().push('/home'));
-    act(() => void nav().pop());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    expect(nav().prepared).toBeUndefined();
+    expect(preparedCard()).toBeUndefined();
   });
 });
 

@@ -56,8 +56,8 @@ export function Navigator({
   // the new ones are ready, the browser stays free to paint meanwhile (a ripple, a spinner), and
   // a shield takes the taps, so that a second tap cannot reach the page that is being left.
   const [entries, setEntries] = useState(state.getSnapshot);
-  // A page drawn in advance is drawn hidden, at the lowest priority: React draws it in the idle
-  // time between frames, and a push of that page then only reveals it.
+  // Pages drawn in advance are drawn hidden, at the lowest priority: React draws them in the idle
+  // time between frames, and a push of one of them then only reveals it.
   const [prepared, setPrepared] = useState(() => state.prepared);
   const [drawing, startDrawing] = useTransition();
   const drawn = useRef(entries);
@@ -91,9 +91,11 @@ export function Navigator({
             errorBuilder={errorBuilder}
           />
         )),
-        // In the same list as the entries, under its own key: once pushed, the page drawn in
-        // advance is the same element in the same place, so React keeps what it drew.
-        ...(prepared && !entries.includes(prepared) ? [<EntryView key={prepared.id} entry={prepared} navigator={state} visible={false} active={false} errorBuilder={errorBuilder} />] : []),
+        // In the same list as the entries, under their own keys: once pushed, a page drawn in
+        // advance is the same element in the same list, so React keeps what it drew.
+        ...prepared
+          .filter((entry) => !entries.includes(entry))
+          .map((entry) => <EntryView key={entry.id} entry={entry} navigator={state} visible={false} active={false} errorBuilder={errorBuilder} />),
       ]}
     </div>
   );

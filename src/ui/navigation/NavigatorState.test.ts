@@ -128,6 +128,8 @@ describe('NavigatorState observers added later', () => {
 });
 
 describe('NavigatorState pages drawn in advance', () => {
+  const names = (navigator: NavigatorState) => navigator.prepared.map((entry) => `${entry.name} ${String(entry.arguments)}`);
+
   it.each<[string, (navigator: NavigatorState) => unknown]>([
     ['a push', (navigator) => navigator.push('/card', 'A')],
     ['a replacement', (navigator) => navigator.replace('/card', 'A')],
@@ -136,38 +138,41 @@ describe('NavigatorState pages drawn in advance', () => {
   ])('puts the prepared entry itself on the stack with %s of its name and argument', (_name, open) => {
     const { navigator, log } = navigatorWith('/', '/x');
     navigator.prepare('/card', 'A');
-    const prepared = navigator.prepared!;
-    expect([prepared.isActive, prepared.canGoBack, navigator.entries.length, log]).toEqual([false, true, 2, []]);
+    navigator.prepare('/list');
+    const [prepared] = navigator.prepared;
+    expect([prepared!.isDrawnInAdvance, prepared!.isActive, prepared!.canGoBack, navigator.entries.length, log]).toEqual([true, false, true, 2, []]);
     open(navigator);
     expect(navigator.top).toBe(prepared);
-    expect(prepared.isActive).toBe(true);
-    expect(navigator.prepared).toBeUndefined();
+    expect([prepared!.isDrawnInAdvance, prepared!.isActive]).toEqual([false, true]);
+    expect(names(navigator)).toEqual(['/list undefined']);
   });
 
-  it('makes a new entry for another name or argument, and keeps the prepared one for its own push', () => {
+  it('makes a new entry for another argument or name, and keeps the prepared one for its own push', () => {
     const { navigator } = navigatorWith('/');
     navigator.prepare('/card', 'A');
-    const prepared = navigator.prepared;
+    const [prepared] = navigator.prepared;
     void navigator.push('/card', 'B');
     void navigator.push('/other', 'A');
     expect(navigator.entries.map((entry) => entry === prepared)).toEqual([false, false, false]);
-    expect(navigator.prepared).toBe(prepared);
+    expect(navigator.prepared).toEqual([prepared]);
     void navigator.push('/card', 'A');
     expect(navigator.top).toBe(prepared);
   });
 
-  it('keeps the entry when the same page is prepared again, takes another page in its place, and drops only the page named', () => {
+  it('keeps the entry when a page is prepared again alike, takes a new argument in its place, and drops only the page named', () => {
     const { navigator } = navigatorWith('/');
     navigator.prepare('/card');
-    const first = navigator.prepared;
+    const [first] = navigator.prepared;
     navigator.prepare('/card');
-    expect(navigator.prepared).toBe(first);
-    navigator.prepare('/other');
-    expect(navigator.prepared?.name).toBe('/other');
+    navigator.prepare('/other', 1);
+    expect(navigator.prepared[0]).toBe(first);
+    navigator.prepare('/other', 2);
+    expect(names(navigator)).toEqual(['/card undefined', '/other 2']);
     navigator.unprepare('/card');
-    expect(navigator.prepared?.name).toBe('/other');
-    navigator.unprepare('/other');
-    expect(navigator.prepared).toBeUndefined();
+    expect(names(navigator)).toEqual(['/other 2']);
+    navigator.prepare('/card');
+    navigator.unprepare();
+    expect(navigator.prepared).toEqual([]);
   });
 
   it('tells the component that draws it, and not the history that follows every stack', () => {
@@ -176,6 +181,7 @@ describe('NavigatorState pages drawn in advance', () => {
     const unsubscribe = navigator.subscribe(() => told.push('navigator'));
     const stopHistory = NavigatorState.onAnyChange(() => told.push('history'));
     navigator.prepare('/card');
+    navigator.unprepare('/other');
     navigator.unprepare();
     unsubscribe();
     stopHistory();

@@ -20,6 +20,11 @@ export type RoutePredicate = (route: RouteEntry) => boolean;
 
 const anyChangeListeners = new Set<() => void>();
 
+/** Whether the page of `entry` is the one a push of `name` with `args` would make. */
+function matches(entry: RouteEntry, name: string, args: unknown): boolean {
+  return entry.name === name && Object.is(entry.arguments, args);
+}
+
 /**
  * A stack navigator in the manner of a toolkit navigator rather than a URL router: every entry
  * stays mounted, arguments pass by reference and `push` gives a promise settled when the entry
@@ -33,8 +38,8 @@ export class NavigatorState {
   /** Observers that come and go with a page, beside the fixed ones of the configuration. */
   private readonly extraObservers = new Set<NavigatorObserver>();
   private initialNotified = false;
-  /** A page drawn in advance, off the stack, for the push that is likely to come. */
-  private preparedEntry: RouteEntry | undefined;
+  /** Pages drawn in advance, off the stack, for the pushes that are likely to come. */
+  private preparedEntries: readonly RouteEntry[] = [];
   /** The entry of the enclosing navigator this one is drawn in, if any. */
   host: RouteEntry | undefined;
 
@@ -76,29 +81,30 @@ export class NavigatorState {
 
   getSnapshot = (): readonly RouteEntry[] => this.stack;
 
-  /** The page drawn in advance, until it is pushed or dropped. */
-  get prepared(): RouteEntry | undefined {
-    return this.preparedEntry;
+  /** The pages drawn in advance, each until it is pushed or dropped; a new array after every change. */
+  get prepared(): readonly RouteEntry[] {
+    return this.preparedEntries;
   }
 
   /**
    * Has the page of `name` (with `args`) drawn in advance, hidden and off the stack: the next
    * push, replacement or "push and remove" of the same name and argument puts that very entry on
-   * the stack, so that the page shows without being drawn then. One page is prepared at a time;
+   * the stack, so that the page shows without being drawn then. One page is prepared per name;
    * nothing is pushed, observers are not told and no history changes.
    */
   prepare(name: string, args?: unknown): void {
-    if (this.preparedEntry && this.matchesPrepared(name, args)) return;
+    if (this.preparedEntries.some((entry) => matches(entry, name, args))) return;
     const entry = new RouteEntry({ name, arguments: args });
     entry.preparedOn = this;
-    this.preparedEntry = entry;
+    this.preparedEntries = [...this.preparedEntries.filter((other) => other.name !== name), entry];
     this.notify();
   }
 
-  /** Drops the page drawn in advance for `name` (any, without a name). */
+  /** Drops the page drawn in advance for `name` (every one, without a name). */
   unprepare(name?: string): void {
-    if (!this.preparedEntry || (name !== undefined && this.preparedEntry.name !== name)) return;
-    this.preparedEntry = undefined;
+    const kept = this.preparedEntries.filter((entry) => name !== undefined && entry.name !== name);
+    if (kept.length === this.preparedEntries.length) return;
+    this.preparedEntries = kept;
     this.notify();
   }
 
@@ -239,14 +245,10 @@ export class NavigatorState {
 
   /** The entry of a page about to go on the stack: the one drawn in advance, when it is that page. */
   private pageEntry(name: string, args: unknown): RouteEntry {
-    const prepared = this.preparedEntry;
-    if (!prepared || !this.matchesPrepared(name, args)) return new RouteEntry({ name, arguments: args });
-    this.preparedEntry = undefined;
+    const prepared = this.preparedEntries.find((entry) => matches(entry, name, args));
+    if (!prepared) return new RouteEntry({ name, arguments: args });
+    this.preparedEntries = this.preparedEntries.filter((entry) => entry !== prepared);
     return prepared;
-  }
-
-  private matchesPrepared(name: string, args: unknown): boolean {
-    return this.preparedEntry?.name === name && Object.is(this.preparedEntry.arguments, args);
   }
 
   private add(entry: RouteEntry): void {

@@ -80,6 +80,11 @@ export class RouteEntry {
     return this.navigator ? this.navigator.canPop() : this.preparedOn !== undefined;
   }
 
+  /** Drawn in advance and not pushed yet: hidden, its effects waiting. */
+  get isDrawnInAdvance(): boolean {
+    return this.preparedOn !== undefined && this.navigator === undefined;
+  }
+
   get isTop(): boolean {
     return this.isActive && this.navigator?.top === this;
   }

@@ -1,14 +1,29 @@
 import { useEffect } from 'react';
 import { useOptionalRouteEntry } from './RouteEntryContext';
 
-/** Runs `task` once the browser is idle (soon, where it cannot tell); returns the cancel function. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
+/**
+ * How long a page waits, once it is first on top, before its pages are drawn in advance: they are
+ * drawn with what their state holders hold then, and the data the page itself asked for on
+ * arriving has usually come by then (a page drawn in advance cannot follow its holders until it
+ * opens).
+ */
+export const FIRST_PREPARATION_DELAY_MS = 1000;
+
+/** Runs `task` after `delay` ms, once the browser is idle (soon, where it cannot tell); returns the cancel function. */
+function whenIdle(delay: number, task: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(task, { timeout: 2000 });
+      cancelIdle = () => cancelIdleCallback(handle);
+    } else {
+      task();
+    }
+  }, delay);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
 }
 
 /**
@@ -22,10 +37,13 @@ export function usePreparedPage(name: string): void {
     const navigator = entry?.navigator;
     if (!entry || !navigator) return;
     let cancel: (() => void) | undefined;
+    let delay = FIRST_PREPARATION_DELAY_MS;
     const prepareWhenIdle = () => {
-      if (cancel || !entry.isTop || navigator.prepared?.name === name) return;
-      cancel = whenIdle(() => {
+      if (cancel || !entry.isTop || navigator.prepared.some((prepared) => prepared.name === name)) return;
+      cancel = whenIdle(delay, () => {
         cancel = undefined;
+        // Back from a visit, the holders are up to date: the page is drawn again as soon as possible.
+        delay = 200;
         if (entry.isTop) navigator.prepare(name);
       });
     };
