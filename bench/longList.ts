@@ -1,7 +1,7 @@
 /**
  * A long list of a member with a great many rows, in Chromium: the reimbursements (statements) or
- * the payments. Tile → first rows (the first opening, whose page code React has not resolved yet,
- * then a second one), the longest long task from the tap until the list settles, and the longest
+ * the payments. Tile → first rows (a first opening, then a second one, each after a look at the
+ * home page), the longest long task from the second tap until the list settles, and the longest
  * long task while the member flings the list to its last row. Used by `long-list.ts` and
  * `start-up.ts`.
  */
@@ -78,6 +78,8 @@ export interface LongListRun {
 }
 
 const SETTLE_MS = 500;
+/** How long the member looks at the home page before tapping its tile, as a member does. */
+const HOME_LOOK_MS = 2000;
 
 /** Taps the home tile and waits for the first row of the list: tap → drawn, in ms. */
 async function openList(page: Page, list: ListUnderMeasure): Promise<{ tap: number; shown: number }> {
@@ -125,6 +127,7 @@ export async function measureLongList(context: BrowserContext, appUrl: string, o
   await page.getByTestId('home_page').waitFor();
   // A tile of the home page may load the rows the list then shows from memory.
   if (list.preloaded) await page.locator(list.preloaded).waitFor();
+  await wait(page, HOME_LOOK_MS);
 
   await throttle(page, options.cpu);
 
@@ -133,7 +136,7 @@ export async function measureLongList(context: BrowserContext, appUrl: string, o
   await wait(page, SETTLE_MS);
   await page.goBack();
   await page.getByTestId('home_page').waitFor({ state: 'visible' });
-  await wait(page, SETTLE_MS);
+  await wait(page, HOME_LOOK_MS);
 
   step('second opening');
   const second = await openList(page, list);

@@ -47,8 +47,11 @@ export async function startFresh(browser: AppBrowser, context?: BrowserContext):
   return page;
 }
 
-/** A text of the private space's pages (a tile's title, say). */
-export const privateText = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true });
+/**
+ * A visible text of the private space's pages (a tile's title, say): the pages it draws in
+ * advance hold such texts too, hidden.
+ */
+export const privateText = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true }).filter({ visible: true });
 /** Covered pages stay mounted (hidden): what the member sees is the visible one. */
 export const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
 

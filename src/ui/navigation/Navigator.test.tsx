@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { lazy, StrictMode, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, StrictMode, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { BackDispatcher } from './BackDispatcher';
@@ -9,6 +9,8 @@ import { Navigator } from './Navigator';
 import { privateNavKey, publicNavKey } from './NavigatorKey';
 import { PageDrawing } from './PageDrawing';
 import type { RouteSettings } from './RouteSettings';
+import { usePreparedPage } from './usePreparedPage';
+import { TitleBar } from '../widgets/TitleBar';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -49,6 +51,10 @@ function publicTable({ name, arguments: args }: RouteSettings): ReactNode {
     }
     case '/long':
       return <LongList />;
+    case '/home':
+      return <PreparingHome />;
+    case '/card':
+      return <TitleBar title="Carte" />;
     case '/framed':
       return <Frame>{args as ReactNode}</Frame>;
     default:
@@ -63,6 +69,12 @@ function LongList() {
   return <p>liste</p>;
 }
 PageDrawing.inSlices(LongList);
+
+/** A page that has the card drawn in advance while it is on top. */
+function PreparingHome() {
+  usePreparedPage('/card');
+  return <p>accueil</p>;
+}
 
 /** What a route table puts around a page. */
 function Frame({ children }: { children?: ReactNode }) {
@@ -254,6 +266,89 @@ describe('drawing a change of the stack', () => {
     expect(screen.queryByText('trop tard')).toBeNull();
     expect(pageOf('splash_count')).toBeVisible();
     expect(shield()).toBeNull();
+  });
+});
+
+describe('a page drawn in advance', () => {
+  /** A page that counts its drawings and the starts of its effects. */
+  function countingPage(text = 'préparée') {
+    const drawn = vi.fn();
+    const started = vi.fn();
+    function Page() {
+      drawn();
+      useEffect(() => started(), []);
+      return <p>{text}</p>;
+    }
+    return {
+      Page,
+      counts: {
+        get drawn() {
+          return drawn.mock.calls.length;
+        },
+        get started() {
+          return started.mock.calls.length;
+        },
+      },
+    };
+  }
+
+  it('is drawn hidden, its effects waiting; the push of that page shows that drawing at once and starts its effects', () => {
+    renderApp();
+    const { Page, counts } = countingPage();
+    act(() => nav().prepare('/slow', Page));
+    expect(screen.getByText('préparée')).not.toBeVisible();
+    expect(counts.drawn).toBeGreaterThan(0);
+    expect(counts.started).toBe(0);
+    expect(nav().entries).toHaveLength(1);
+    const drawn = counts.drawn;
+    act(() => {
+      flushSync(() => void nav().push('/slow', Page));
+      expect(screen.getByText('préparée')).toBeVisible();
+      expect(shield()).toBeNull();
+    });
+    expect(counts.drawn).toBe(drawn);
+    expect(counts.started).toBeGreaterThan(0);
+    expect(pageOf('splash_count')).not.toBeVisible();
+    expect(screen.getAllByText('préparée')).toHaveLength(1);
+  });
+
+  it('is left aside by the push of another argument, which draws its own page', () => {
+    renderApp();
+    const prepared = countingPage();
+    const other = countingPage('autre');
+    act(() => nav().prepare('/slow', prepared.Page));
+    act(() => void nav().push('/slow', other.Page));
+    expect(screen.getByText('autre')).toBeVisible();
+    expect(screen.getByText('préparée')).not.toBeVisible();
+    expect([other.counts.started > 0, prepared.counts.started]).toEqual([true, 0]);
+  });
+
+  it('has its back arrow once it opens above another page', async () => {
+    const user = userEvent.setup();
+    renderApp();
+    act(() => nav().prepare('/card'));
+    act(() => void nav().push('/card'));
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(pageOf('splash_count')).toBeVisible();
+  });
+
+  it('is drawn again for the page that asks for it each time that page is back on top, and dropped when it leaves', async () => {
+    renderApp();
+    act(() => void nav().push('/home'));
+    const preparedCard = () => nav().prepared.find((entry) => entry.name === '/card');
+    await waitFor(() => expect(preparedCard()).toBeDefined(), { timeout: 3000 });
+    const first = preparedCard();
+    act(() => void nav().push('/card'));
+    expect(nav().top).toBe(first);
+    expect(screen.getByRole('heading', { name: 'Carte' })).toBeVisible();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(preparedCard()).toBeUndefined();
+    act(() => void nav().pop());
+    await waitFor(() => expect(preparedCard()).toBeDefined());
+    expect(preparedCard()).not.toBe(first);
+    act(() => void nav().replace('/login'));
+    expect(nav().top.name).toBe('/login');
+    expect(preparedCard()).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, useTransition, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { Activity, memo, startTransition, useLayoutEffect, useRef, useState, useTransition, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { NavigatorKey } from './NavigatorKey';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorState, type RouteTable } from './NavigatorState';
@@ -56,6 +56,9 @@ export function Navigator({
   // the new ones are ready, the browser stays free to paint meanwhile (a ripple, a spinner), and
   // a shield takes the taps, so that a second tap cannot reach the page that is being left.
   const [entries, setEntries] = useState(state.getSnapshot);
+  // Pages drawn in advance are drawn hidden, at the lowest priority: React draws them in the idle
+  // time between frames, and a push of one of them then only reveals it.
+  const [prepared, setPrepared] = useState(() => state.prepared);
   const [drawing, startDrawing] = useTransition();
   const drawn = useRef(entries);
   useLayoutEffect(() => {
@@ -67,6 +70,8 @@ export function Navigator({
       const coming = next.filter((entry) => !drawn.current.includes(entry));
       if (PageDrawing.atOnce(coming.map((entry) => pageOf(state, entry)))) setEntries(next);
       else startDrawing(() => setEntries(next));
+      const nextPrepared = state.prepared;
+      startTransition(() => setPrepared(nextPrepared));
     };
     follow();
     return state.subscribe(follow);
@@ -75,16 +80,23 @@ export function Navigator({
   return (
     <div data-navigator={state.debugLabel} style={{ position: 'relative', width: '100%', height: '100%' }}>
       {drawing && <div data-navigator-shield style={shieldStyle} />}
-      {entries.map((entry, index) => (
-        <EntryView
-          key={entry.id}
-          entry={entry}
-          navigator={state}
-          visible={index >= topPage}
-          active={index === entries.length - 1}
-          errorBuilder={errorBuilder}
-        />
-      ))}
+      {[
+        ...entries.map((entry, index) => (
+          <EntryView
+            key={entry.id}
+            entry={entry}
+            navigator={state}
+            visible={index >= topPage}
+            active={index === entries.length - 1}
+            errorBuilder={errorBuilder}
+          />
+        )),
+        // In the same list as the entries, under their own keys: once pushed, a page drawn in
+        // advance is the same element in the same list, so React keeps what it drew.
+        ...prepared
+          .filter((entry) => !entries.includes(entry))
+          .map((entry) => <EntryView key={entry.id} entry={entry} navigator={state} visible={false} active={false} errorBuilder={errorBuilder} />),
+      ]}
     </div>
   );
 }
@@ -117,7 +129,7 @@ const EntryView = memo(function EntryView({ entry, navigator, visible, active, e
     </RouteErrorBoundary>
   );
   const shared = { inert: !active, 'aria-hidden': active ? undefined : true, 'data-route': entry.name } as const;
-  return (
+  const view = (
     <RouteEntryContext.Provider value={entry}>
       {entry.isOverlay ? (
         <Overlay entry={entry} shared={shared}>
@@ -130,6 +142,10 @@ const EntryView = memo(function EntryView({ entry, navigator, visible, active, e
       )}
     </RouteEntryContext.Provider>
   );
+  // A page drawn in advance stays in its hidden activity until it is pushed: its effects start
+  // then, as a page's do when it opens.
+  if (entry.preparedOn === undefined) return view;
+  return <Activity mode={entry.navigator ? 'visible' : 'hidden'}>{view}</Activity>;
 });
 
 function EntryContent({ entry, navigator }: { entry: RouteEntry; navigator: NavigatorState }) {

@@ -126,3 +126,65 @@ describe('NavigatorState observers added later', () => {
     expect(log).toEqual(['push B over A', 'pop B to A', 'push C over A', 'remove A above /', 'pop C to /']);
   });
 });
+
+describe('NavigatorState pages drawn in advance', () => {
+  const names = (navigator: NavigatorState) => navigator.prepared.map((entry) => `${entry.name} ${String(entry.arguments)}`);
+
+  it.each<[string, (navigator: NavigatorState) => unknown]>([
+    ['a push', (navigator) => navigator.push('/card', 'A')],
+    ['a replacement', (navigator) => navigator.replace('/card', 'A')],
+    ['a push removing the pages above one', (navigator) => navigator.pushAndRemoveUntil('/card', 'A', (entry) => entry.name === '/')],
+    ['a push replacing every page', (navigator) => navigator.replaceAll('/card', 'A')],
+  ])('puts the prepared entry itself on the stack with %s of its name and argument', (_name, open) => {
+    const { navigator, log } = navigatorWith('/', '/x');
+    navigator.prepare('/card', 'A');
+    navigator.prepare('/list');
+    const [prepared] = navigator.prepared;
+    expect([prepared!.isDrawnInAdvance, prepared!.isActive, prepared!.canGoBack, navigator.entries.length, log]).toEqual([true, false, true, 2, []]);
+    open(navigator);
+    expect(navigator.top).toBe(prepared);
+    expect([prepared!.isDrawnInAdvance, prepared!.isActive]).toEqual([false, true]);
+    expect(names(navigator)).toEqual(['/list undefined']);
+  });
+
+  it('makes a new entry for another argument or name, and keeps the prepared one for its own push', () => {
+    const { navigator } = navigatorWith('/');
+    navigator.prepare('/card', 'A');
+    const [prepared] = navigator.prepared;
+    void navigator.push('/card', 'B');
+    void navigator.push('/other', 'A');
+    expect(navigator.entries.map((entry) => entry === prepared)).toEqual([false, false, false]);
+    expect(navigator.prepared).toEqual([prepared]);
+    void navigator.push('/card', 'A');
+    expect(navigator.top).toBe(prepared);
+  });
+
+  it('keeps the entry when a page is prepared again alike, takes a new argument in its place, and drops only the page named', () => {
+    const { navigator } = navigatorWith('/');
+    navigator.prepare('/card');
+    const [first] = navigator.prepared;
+    navigator.prepare('/card');
+    navigator.prepare('/other', 1);
+    expect(navigator.prepared[0]).toBe(first);
+    navigator.prepare('/other', 2);
+    expect(names(navigator)).toEqual(['/card undefined', '/other 2']);
+    navigator.unprepare('/card');
+    expect(names(navigator)).toEqual(['/other 2']);
+    navigator.prepare('/card');
+    navigator.unprepare();
+    expect(navigator.prepared).toEqual([]);
+  });
+
+  it('tells the component that draws it, and not the history that follows every stack', () => {
+    const { navigator } = navigatorWith('/');
+    const told: string[] = [];
+    const unsubscribe = navigator.subscribe(() => told.push('navigator'));
+    const stopHistory = NavigatorState.onAnyChange(() => told.push('history'));
+    navigator.prepare('/card');
+    navigator.unprepare('/other');
+    navigator.unprepare();
+    unsubscribe();
+    stopHistory();
+    expect(told).toEqual(['navigator', 'navigator']);
+  });
+});

@@ -20,6 +20,11 @@ export type RoutePredicate = (route: RouteEntry) => boolean;
 
 const anyChangeListeners = new Set<() => void>();
 
+/** Whether the page of `entry` is the one a push of `name` with `args` would make. */
+function matches(entry: RouteEntry, name: string, args: unknown): boolean {
+  return entry.name === name && Object.is(entry.arguments, args);
+}
+
 /**
  * A stack navigator in the manner of a toolkit navigator rather than a URL router: every entry
  * stays mounted, arguments pass by reference and `push` gives a promise settled when the entry
@@ -33,6 +38,8 @@ export class NavigatorState {
   /** Observers that come and go with a page, beside the fixed ones of the configuration. */
   private readonly extraObservers = new Set<NavigatorObserver>();
   private initialNotified = false;
+  /** Pages drawn in advance, off the stack, for the pushes that are likely to come. */
+  private preparedEntries: readonly RouteEntry[] = [];
   /** The entry of the enclosing navigator this one is drawn in, if any. */
   host: RouteEntry | undefined;
 
@@ -73,6 +80,33 @@ export class NavigatorState {
   };
 
   getSnapshot = (): readonly RouteEntry[] => this.stack;
+
+  /** The pages drawn in advance, each until it is pushed or dropped; a new array after every change. */
+  get prepared(): readonly RouteEntry[] {
+    return this.preparedEntries;
+  }
+
+  /**
+   * Has the page of `name` (with `args`) drawn in advance, hidden and off the stack: the next
+   * push, replacement or "push and remove" of the same name and argument puts that very entry on
+   * the stack, so that the page shows without being drawn then. One page is prepared per name;
+   * nothing is pushed, observers are not told and no history changes.
+   */
+  prepare(name: string, args?: unknown): void {
+    if (this.preparedEntries.some((entry) => matches(entry, name, args))) return;
+    const entry = new RouteEntry({ name, arguments: args });
+    entry.preparedOn = this;
+    this.preparedEntries = [...this.preparedEntries.filter((other) => other.name !== name), entry];
+    this.notify();
+  }
+
+  /** Drops the page drawn in advance for `name` (every one, without a name). */
+  unprepare(name?: string): void {
+    const kept = this.preparedEntries.filter((entry) => name !== undefined && entry.name !== name);
+    if (kept.length === this.preparedEntries.length) return;
+    this.preparedEntries = kept;
+    this.notify();
+  }
 
   /** Draws the page of an entry; errors reach the entry's error boundary. */
   resolve(entry: RouteEntry): ReactNode {
@@ -117,7 +151,7 @@ export class NavigatorState {
   }
 
   push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = new RouteEntry({ name, arguments: args });
+    const entry = this.pageEntry(name, args);
     this.add(entry);
     return entry.popped as Promise<T | undefined>;
   }
@@ -148,7 +182,7 @@ export class NavigatorState {
   /** Puts a new page in place of the top entry; the replaced one settles with `result`. */
   replace<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
     const old = this.top;
-    const entry = new RouteEntry({ name, arguments: args });
+    const entry = this.pageEntry(name, args);
     entry.navigator = this;
     this.stack = [...this.stack.slice(0, -1), entry];
     this.observe((observer) => observer.didReplace?.(entry, old));
@@ -195,7 +229,7 @@ export class NavigatorState {
   }
 
   private pushRemoving<T>(name: string, args: unknown, keep: number): Promise<T | undefined> {
-    const entry = new RouteEntry({ name, arguments: args });
+    const entry = this.pageEntry(name, args);
     const removed = this.stack.slice(keep);
     this.add(entry);
     // Removed from the nearest to the new page downwards, as observers of a toolkit navigator see it.
@@ -207,6 +241,14 @@ export class NavigatorState {
     if (removed.length > 0) this.changed();
     for (const old of removed) old.complete(undefined);
     return entry.popped as Promise<T | undefined>;
+  }
+
+  /** The entry of a page about to go on the stack: the one drawn in advance, when it is that page. */
+  private pageEntry(name: string, args: unknown): RouteEntry {
+    const prepared = this.preparedEntries.find((entry) => matches(entry, name, args));
+    if (!prepared) return new RouteEntry({ name, arguments: args });
+    this.preparedEntries = this.preparedEntries.filter((entry) => entry !== prepared);
+    return prepared;
   }
 
   private add(entry: RouteEntry): void {
@@ -228,7 +270,12 @@ export class NavigatorState {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
     for (const listener of [...anyChangeListeners]) listener();
+  }
+
+  /** Tells the navigator's own listeners (the component that draws it) that something changed. */
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -35,6 +35,8 @@ export class RouteEntry {
   /** Navigators mounted inside this entry (the private space inside "/private"). */
   readonly childNavigators = new Set<NavigatorState>();
   navigator: NavigatorState | undefined;
+  /** The navigator that drew this page in advance, before any push put it on its stack. */
+  preparedOn: NavigatorState | undefined;
   /** The page element, made from the route table the first time the entry is drawn. */
   element: ReactNode | undefined;
   private settle!: (value: unknown) => void;
@@ -68,6 +70,19 @@ export class RouteEntry {
   /** Still on its navigator's stack. */
   get isActive(): boolean {
     return !this.settled && this.navigator !== undefined;
+  }
+
+  /**
+   * Whether there is a page to go back to from this one: on a stack, while its navigator can pop;
+   * drawn in advance, always, since it will open above the navigator's stack.
+   */
+  get canGoBack(): boolean {
+    return this.navigator ? this.navigator.canPop() : this.preparedOn !== undefined;
+  }
+
+  /** Drawn in advance and not pushed yet: hidden, its effects waiting. */
+  get isDrawnInAdvance(): boolean {
+    return this.preparedOn !== undefined && this.navigator === undefined;
   }
 
   get isTop(): boolean {

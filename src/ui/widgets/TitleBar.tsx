@@ -8,12 +8,13 @@ import { useOptionalRouteEntry } from '../navigation/RouteEntryContext';
  * actions, and an optional band under it (a warning).
  */
 export function TitleBar({ title, actions, bottom }: { title: ReactNode; actions?: ReactNode; bottom?: ReactNode }) {
-  const navigator = useOptionalRouteEntry()?.navigator;
+  // Read from the entry: a page drawn in advance is drawn before it is on its navigator's stack.
+  const entry = useOptionalRouteEntry();
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
-        {navigator?.canPop() && (
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.pop()}>
+        {entry?.canGoBack && (
+          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => entry.navigator?.pop()}>
             <ArrowBackIcon />
           </IconButton>
         )}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useRef, type Key } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../navigation/Navigator';
+import { NavigatorKey } from '../navigation/NavigatorKey';
 import { VirtualList } from './VirtualList';
 
 interface Payment {
@@ -216,6 +218,21 @@ describe('VirtualList with rows of a few known heights', () => {
     // The rows measured at the start are at their height; those skipped are taken at the estimate.
     const first = drawn[0]!;
     expect(topOf(first)).toBeLessThan(trueTop(Number(first.slice(1))));
+  });
+});
+
+describe('VirtualList on a page drawn in advance', () => {
+  it('draws its first rows with the hidden page, so that they are there the moment it opens', () => {
+    const key = new NavigatorKey('test');
+    const table = ({ name }: { name?: string }) => (name === '/list' ? <List items={payments(1000)} /> : <p>accueil</p>);
+    render(<Navigator navigatorKey={key} routeTable={table} unknownRoute={() => null} />);
+    const navigator = key.current!;
+    act(() => navigator.prepare('/list'));
+    const hidden = document.querySelector<HTMLElement>('[data-route="/list"]')!;
+    expect(hidden).not.toBeVisible();
+    expect(within(hidden).getByTestId('row_P0')).toBeInTheDocument();
+    act(() => void navigator.push('/list'));
+    expect(within(hidden).getByTestId('row_P0')).toBeVisible();
   });
 });
 

@@ -1,3 +1,4 @@
+import { useOptionalRouteEntry } from '../navigation/RouteEntryContext';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type Key, type ReactNode, type RefObject } from 'react';
 
@@ -201,9 +202,13 @@ export function VirtualList<T>({
   // virtualiser takes its scrolling element, reading and writing its scroll position while that
   // costs nothing; the rows come in the next drawing, in slices. The page and the rows are laid out
   // in frames of their own rather than one long one.
-  const place = useListPlace(listRef, scrollElementRef, entries);
+  // A list drawn in advance on a hidden page has nothing laid out to wait for: scrolling by itself,
+  // it starts at its top, a screenful high, and draws its first rows with the page, so that the
+  // page shows them as soon as it opens.
+  const inAdvance = useOptionalRouteEntry()?.isDrawnInAdvance === true && !scrollElementRef;
+  const place = useListPlace(listRef, scrollElementRef, entries, inAdvance);
   const laidOut = place !== undefined;
-  const [drawing, setDrawing] = useState(false);
+  const [drawing, setDrawing] = useState(inAdvance);
   useEffect(() => {
     if (laidOut && !drawing) startTransition(() => setDrawing(true));
   }, [laidOut, drawing]);
@@ -419,8 +424,8 @@ interface ListPlace {
  * with them), and whenever the page's content changes size. Read then, the sizes and places cost
  * nothing; the list draws its rows with what was read, in slices.
  */
-function useListPlace(listRef: RefObject<HTMLElement | null>, scrollElementRef: RefObject<HTMLElement | null> | undefined, entries: unknown): ListPlace | undefined {
-  const [place, setPlace] = useState<ListPlace>();
+function useListPlace(listRef: RefObject<HTMLElement | null>, scrollElementRef: RefObject<HTMLElement | null> | undefined, entries: unknown, atTop: boolean): ListPlace | undefined {
+  const [place, setPlace] = useState<ListPlace | undefined>(() => (atTop ? { rect: screenRect(), offset: 0, margin: 0 } : undefined));
   const read = useCallback(() => {
     const list = listRef.current;
     const scroller = scrollElementRef ? scrollElementRef.current : list;

@@ -19,14 +19,13 @@ import { iconGlyphDrawing } from '../../ui/assets/icons/IconGlyphDrawing';
 import { useBloc, useBlocListener } from '../../ui/bloc/BlocScopeProvider';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
 import { publicNavKey } from '../../ui/navigation/NavigatorKey';
-import { carteTpOfflineAccess } from '../screens/sante/carte_tp/CarteTpRouteArguments';
+import { CARTE_TP_ROUTE, carteTpOfflineAccess } from '../screens/sante/carte_tp/CarteTpRouteArguments';
 import { HomeServiceButton } from '../widgets/HomeServiceButton';
 import type { AutovalidateMode, FormController } from '../../ui/widgets/form/FormController';
 
 /** The wait before the sign-in page offers biometric sign-in by itself. */
 export const LOCAL_AUTH_OFFER_DELAY_MS = 600;
 
-const CARTE_TP_ROUTE = '/private/sante/cartetp';
 
 /** What the sign-in fields hold when a biometric sign-in is considered. */
 export interface TypedCredentials {

@@ -1,3 +1,6 @@
+/** The health card's route, on the public navigator and the private one. */
+export const CARTE_TP_ROUTE = '/private/sante/cartetp';
+
 /**
  * The argument of the health card route. The sign-in page passes `carteTpOfflineAccess` when it
  * opens the card after the biometric check of its offline button; only then does the page sign

@@ -1,0 +1,58 @@
+import { useEffect } from 'react';
+import { useOptionalRouteEntry } from './RouteEntryContext';
+
+/**
+ * How long a page waits, once it is first on top, before its pages are drawn in advance: they are
+ * drawn with what their state holders hold then, and the data the page itself asked for on
+ * arriving has usually come by then (a page drawn in advance cannot follow its holders until it
+ * opens).
+ */
+export const FIRST_PREPARATION_DELAY_MS = 1000;
+
+/** Runs `task` after `delay` ms, once the browser is idle (soon, where it cannot tell); returns the cancel function. */
+function whenIdle(delay: number, task: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(task, { timeout: 2000 });
+      cancelIdle = () => cancelIdleCallback(handle);
+    } else {
+      task();
+    }
+  }, delay);
+  return () => {
+    clearTimeout(timer);
+    cancelIdle?.();
+  };
+}
+
+/**
+ * Has the navigator of this component's page draw the page of `name` in advance, while this page
+ * is on top and the browser idle, so that opening it from here shows it at once. Once that page
+ * has been opened and closed again, it is drawn anew for the next opening.
+ */
+export function usePreparedPage(name: string): void {
+  const entry = useOptionalRouteEntry();
+  useEffect(() => {
+    const navigator = entry?.navigator;
+    if (!entry || !navigator) return;
+    let cancel: (() => void) | undefined;
+    let delay = FIRST_PREPARATION_DELAY_MS;
+    const prepareWhenIdle = () => {
+      if (cancel || !entry.isTop || navigator.prepared.some((prepared) => prepared.name === name)) return;
+      cancel = whenIdle(delay, () => {
+        cancel = undefined;
+        // Back from a visit, the holders are up to date: the page is drawn again as soon as possible.
+        delay = 200;
+        if (entry.isTop) navigator.prepare(name);
+      });
+    };
+    prepareWhenIdle();
+    const unsubscribe = navigator.subscribe(prepareWhenIdle);
+    return () => {
+      unsubscribe();
+      cancel?.();
+      navigator.unprepare(name);
+    };
+  }, [entry, name]);
+}
