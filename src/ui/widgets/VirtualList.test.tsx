@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useRef, type Key } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorKey } from '../navigation/NavigatorKey';
 import { VirtualList } from './VirtualList';
@@ -233,5 +233,128 @@ describe('VirtualList on a page drawn in advance', () => {
     expect(within(hidden).getByTestId('row_P0')).toBeInTheDocument();
     act(() => void navigator.push('/list'));
     expect(within(hidden).getByTestId('row_P0')).toBeVisible();
+  });
+});
+
+/**
+ * A resize observer that reports only when told, as a browser does after the layout of a frame: each
+ * element observed since the last frame gets its first report, at the height the list expected.
+ */
+class FrameReports {
+  static pending: { observer: FrameReports; element: Element }[] = [];
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(element: Element) {
+    FrameReports.pending.push({ observer: this, element });
+  }
+  unobserve(element: Element) {
+    FrameReports.pending = FrameReports.pending.filter((entry) => entry.observer !== this || entry.element !== element);
+  }
+  disconnect() {
+    FrameReports.pending = FrameReports.pending.filter((entry) => entry.observer !== this);
+  }
+  /** The layout of a frame: what was observed since the last one is reported. */
+  static async frame() {
+    const due = FrameReports.pending;
+    FrameReports.pending = [];
+    await act(async () => {
+      for (const { observer, element } of due) {
+        const entry = { target: element, borderBoxSize: [{ blockSize: 0, inlineSize: 400 }], contentRect: { height: 0 } };
+        observer.report([entry as unknown as ResizeObserverEntry], observer as unknown as ResizeObserver);
+      }
+    });
+  }
+}
+
+describe('VirtualList drawing in frames', () => {
+  const index = (id: string) => Number(id.slice(1));
+  // Where nothing is laid out, the view is a screenful of the window: rows 0 to 15 at 50 px.
+  const inView = Math.ceil(window.innerHeight / 50);
+  // The list scrolls until no scroll event came for a moment: the clock says when it stops.
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function FramedList({ items }: { items: readonly Payment[] }) {
+    return (
+      <div style={{ height: 600 }}>
+        <VirtualList testId="list" items={items} itemKey={byId} renderItem={row} estimateRowHeight={50} overscan={6} entriesPerFrame={2} />
+      </div>
+    );
+  }
+
+  async function renderInFrames() {
+    FrameReports.pending = [];
+    vi.stubGlobal('ResizeObserver', FrameReports);
+    const drawn = render(<FramedList items={payments(1000)} />);
+    // The frame that lays the list out: the first rows are drawn after it.
+    await FrameReports.frame();
+    return drawn;
+  }
+
+  /** The rows drawn after each frame until nothing more comes, or after `count` frames. */
+  async function frames(count = 20) {
+    const seen = [drawnRows().map(index)];
+    for (let turn = 1; turn < count; turn++) {
+      await FrameReports.frame();
+      const now = drawnRows().map(index);
+      if (now.join() === seen.at(-1)!.join()) return seen;
+      seen.push(now);
+    }
+    return seen;
+  }
+
+  /** The rows each frame added to those drawn before it (`before` for the first). */
+  const added = (drawn: number[][], before: number[] = []) => drawn.map((now, turn) => now.filter((id) => !(drawn[turn - 1] ?? before).includes(id)));
+  const run = (from: number, length: number) => Array.from({ length }, (_, at) => from + at);
+
+  async function stopScrolling() {
+    await act(async () => vi.advanceTimersByTime(1000));
+  }
+
+  it('opening, shows the rows in view at once, then those beyond it, twice as many per frame as while it scrolls', async () => {
+    await renderInFrames();
+    const drawn = await frames();
+    expect(drawn[0]).toEqual(run(0, inView));
+    expect(added(drawn).slice(1).map((rows) => rows.length)).toEqual([4, 2]);
+    expect(drawn.at(-1)).toEqual(run(0, inView + 6));
+  });
+
+  it('given other items, shows the rows in view at once', async () => {
+    const { rerender } = await renderInFrames();
+    await frames();
+    rerender(<FramedList items={payments(1000).reverse()} />);
+    const drawn = await frames();
+    const fromTheTop = (length: number) => run(0, length).map((at) => 999 - at);
+    expect(drawn[0]).toEqual(fromTheTop(inView));
+    expect(drawn.at(-1)).toEqual(fromTheTop(inView + 6));
+  });
+
+  it('scrolled a little, fills the view where the member stops before the rows beyond it, growing from those drawn', async () => {
+    await renderInFrames();
+    const before = (await frames()).at(-1);
+    scrollTo(50 * 10);
+    const drawn = await frames();
+    const fresh = added(drawn, before);
+    expect(fresh.every((rows) => rows.length <= 2)).toBe(true);
+    // The rows that came into view at the bottom first, nearest the drawn ones; then those below the view.
+    const firstNew = inView + 6;
+    expect(fresh[0]).toEqual([firstNew, firstNew + 1]);
+    const lastInView = 10 + inView - 1;
+    expect(fresh.flat().slice(0, lastInView - firstNew + 1)).toEqual(run(firstNew, lastInView - firstNew + 1));
+    expect(drawn.at(-1)).toEqual(run(4, inView + 12));
+  });
+
+  it('flung far, draws the rows in view from the top of the view, a few per frame, twice as many once it stops', async () => {
+    await renderInFrames();
+    const before = (await frames()).at(-1);
+    scrollTo(50 * 500);
+    const moving = await frames(3);
+    // Scrolling, the list shows its view in a few frames rather than at once.
+    expect(moving[0]).toEqual([500, 501]);
+    expect(added(moving, before).map((rows) => rows.length)).toEqual([2, 2, 2]);
+
+    await stopScrolling();
+    const still = await frames();
+    expect(added(still, moving.at(-1)).slice(1, 3).map((rows) => rows.length)).toEqual([4, 4]);
+    expect(still.at(-1)).toEqual(run(494, inView + 12));
   });
 });

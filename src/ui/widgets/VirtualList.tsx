@@ -1,4 +1,3 @@
-import { Box } from '@mui/material';
 import { useOptionalRouteEntry } from '../navigation/RouteEntryContext';
 import { defaultRangeExtractor, useVirtualizer, type Range, type Rect, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type Key, type ReactNode, type RefObject } from 'react';
@@ -53,6 +52,14 @@ export interface VirtualListProps<T> {
   scrollElementRef?: RefObject<HTMLElement | null>;
   /** Rows drawn beyond each edge of the view, so a quick fling or a Tab press finds them ready. */
   overscan?: number;
+  /**
+   * At most this many entries are added to the page per frame while the list scrolls, twice as
+   * many while it stands still (the member stopped it), so that the view fills in a few frames;
+   * the others come in the next frames, those in view first. Each new entry is drawn, styled and
+   * laid out within the frame that shows it: bounded, a frame's work stays the same however far a
+   * slow frame moved the list. A list that opens or is given other items shows its view whole.
+   */
+  entriesPerFrame?: number;
   'aria-label'?: string;
   testId?: string;
 }
@@ -74,6 +81,12 @@ const ENTRY_STYLE = { position: 'absolute', left: 0, width: '100%', contain: 'la
  */
 const LAYER_STYLE = { position: 'relative', width: '100%' } as const;
 const SIZER_STYLE = { width: '100%' } as const;
+/**
+ * A list that scrolls by itself. Contained, what a scroll frame adds to the list is laid out and
+ * painted without the page around it. A plain style rather than a styled box: the list draws again
+ * on every scroll frame that brings rows.
+ */
+const SCROLLER_STYLE = { height: '100%', overflowY: 'auto', contain: 'strict' } as const;
 
 function entriesOf<T>(items: readonly T[], itemKey: (item: T, index: number) => Key, groupOf: ((item: T, index: number) => string) | undefined): Entry<T>[] {
   const entries: Entry<T>[] = [];
@@ -94,6 +107,35 @@ function entriesOf<T>(items: readonly T[], itemKey: (item: T, index: number) => 
     entries.push({ kind: 'row', key: `row:${key}`, item, index, separated: index > 0 && !opensGroup });
   });
   return entries;
+}
+
+/**
+ * At 60 frames a second, two rows of 49 px a frame keep up with a fling of 5,000 px/s; on a slower
+ * phone the rows come a little after the view, and a slow frame stays short.
+ */
+const ENTRIES_PER_FRAME = 2;
+
+/**
+ * The entries to draw, in order: those `wanted` already in the page, and at most `perFrame` more,
+ * or every one in view when `viewAtOnce`. The ones in view come first, growing from those
+ * drawn (from the top of the view where none is), then those beyond it, nearest first: no entry is
+ * left out between two drawn ones for long, and where the list stops, the view fills first.
+ */
+function boundedEntries(wanted: readonly number[], range: Range, inPage: (index: number) => boolean, perFrame: number, viewAtOnce: boolean): number[] {
+  const inView = (index: number) => index >= range.startIndex && index <= range.endIndex;
+  const kept = wanted.filter((index) => inPage(index) || (viewAtOnce && inView(index)));
+  const fresh = wanted.filter((index) => !kept.includes(index));
+  if (fresh.length <= perFrame && !viewAtOnce) return [...wanted].sort((a, b) => a - b);
+  // A frame that shows the view whole has done its share.
+  if (viewAtOnce) return kept.sort((a, b) => a - b);
+  const keptInView = kept.filter(inView);
+  const distance = (index: number) => {
+    if (!inView(index)) return range.count + Math.max(range.startIndex - index, index - range.endIndex);
+    if (keptInView.length === 0) return index - range.startIndex;
+    return Math.min(...keptInView.map((drawn) => Math.abs(drawn - index)));
+  };
+  const first = fresh.sort((a, b) => distance(a) - distance(b) || a - b).slice(0, perFrame);
+  return [...kept, ...first].sort((a, b) => a - b);
 }
 
 /** The heights learned for each size key, shared by the lists that use the same size key function. */
@@ -148,6 +190,7 @@ export function VirtualList<T>({
   footer,
   scrollElementRef,
   overscan = 6,
+  entriesPerFrame = ENTRIES_PER_FRAME,
   'aria-label': ariaLabel,
   testId,
 }: VirtualListProps<T>) {
@@ -193,14 +236,31 @@ export function VirtualList<T>({
     },
     [entries, estimateHeaderHeight, estimateRowHeight, learned, sizeKeyOf],
   );
+  // The entries in the page since the last commit, and whether the last choice of entries left
+  // some out for a later frame. A new turn makes the virtualiser choose again with what was drawn.
+  const inPage = useRef<ReadonlySet<string>>(new Set());
+  const leftOut = useRef(false);
+  const [turn, setTurn] = useState(0);
+  // The items whose rows are in the page. Other items (the list opens, or is given new ones) show
+  // their view whole at once, as a page does, and only the rows beyond it come in the next frames.
+  const entriesInPage = useRef<readonly unknown[]>(undefined);
+  // The virtualiser, which knows whether the list scrolls, is made after the choice of entries.
+  const scrolling = useRef<() => boolean>(() => false);
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
+      const wanted = defaultRangeExtractor(range);
       const focused = focusedKey === undefined ? undefined : indexOfKey.get(focusedKey);
-      if (focused === undefined || indexes.includes(focused)) return indexes;
-      return [...indexes, focused].sort((a, b) => a - b);
+      if (focused !== undefined && !wanted.includes(focused)) wanted.push(focused);
+      const moving = scrolling.current();
+      const perFrame = moving ? entriesPerFrame : 2 * entriesPerFrame;
+      const viewAtOnce = !moving && entriesInPage.current !== entries;
+      const chosen = boundedEntries(wanted, range, (index) => inPage.current.has(entries[index]!.key), perFrame, viewAtOnce);
+      leftOut.current = chosen.length < wanted.length;
+      return chosen;
     },
-    [focusedKey, indexOfKey],
+    // `turn` asks for a new choice where the range has not moved.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [focusedKey, indexOfKey, entries, entriesPerFrame, turn],
   );
 
   // The build runs no React compiler, so nothing memoises the virtualiser's functions.
@@ -255,8 +315,18 @@ export function VirtualList<T>({
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
   });
+  scrolling.current = () => virtualizer.isScrolling;
   const drawn = drawing ? virtualizer.getVirtualItems() : [];
   const containerRef = virtualizer.containerRef;
+  // Once the entries added are laid out (the frame that shows them), the next ones are chosen: they
+  // are drawn between frames and laid out in the next one.
+  useLayoutEffect(() => {
+    inPage.current = new Set(drawn.map((virtual) => String(virtual.key)));
+    if (drawn.length > 0) entriesInPage.current = entries;
+    const list = listRef.current;
+    if (!leftOut.current || !list) return;
+    return afterLayout(list, () => setTurn((current) => current + 1));
+  });
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const key = event.target.closest<HTMLElement>('[data-entry-key]')?.dataset.entryKey;
@@ -267,15 +337,14 @@ export function VirtualList<T>({
   };
 
   return (
-    <Box
+    <div
       ref={listRef}
       role="list"
       aria-label={ariaLabel}
       data-testid={testId}
       onFocus={onFocus}
       onBlur={onBlur}
-      // Contained, what a scroll frame adds to the list is laid out and painted without the page around it.
-      sx={scrollElementRef ? undefined : { height: '100%', overflowY: 'auto', contain: 'strict' }}
+      style={scrollElementRef ? undefined : SCROLLER_STYLE}
     >
       {/* The virtualiser writes the list's height on the sizer and the entries' places on the entries. */}
       <div style={LAYER_STYLE}>
@@ -303,7 +372,7 @@ export function VirtualList<T>({
         })}
       </div>
       {footer}
-    </Box>
+    </div>
   );
 }
 
