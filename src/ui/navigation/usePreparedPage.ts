@@ -7,7 +7,9 @@ import { useOptionalRouteEntry } from './RouteEntryContext';
  * arriving has usually come by then (a page drawn in advance cannot follow its holders until it
  * opens).
  */
-export const FIRST_PREPARATION_DELAY_MS = 1000;
+const FIRST_PREPARATION_DELAY_MS = 1000;
+/** Back from a visit, the holders are up to date: the page is drawn again as soon as the browser can. */
+const NEXT_PREPARATION_DELAY_MS = 200;
 
 /** Runs `task` after `delay` ms, once the browser is idle (soon, where it cannot tell); returns the cancel function. */
 function whenIdle(delay: number, task: () => void): () => void {
@@ -42,8 +44,7 @@ export function usePreparedPage(name: string): void {
       if (cancel || !entry.isTop || navigator.prepared.some((prepared) => prepared.name === name)) return;
       cancel = whenIdle(delay, () => {
         cancel = undefined;
-        // Back from a visit, the holders are up to date: the page is drawn again as soon as possible.
-        delay = 200;
+        delay = NEXT_PREPARATION_DELAY_MS;
         if (entry.isTop) navigator.prepare(name);
       });
     };
