@@ -281,6 +281,8 @@ describe('the staff mirror mode', () => {
     const page = await startFresh(context);
     await signIn(page, STAFF);
     await page.getByTestId('biometrics_offer_dialog').getByRole('button', { name: 'Oui' }).click();
+    // The sign-in page has a field and a button of the same names: the staff's form must be there first.
+    await shown(page, 'adherents_form_page').waitFor();
     await shown(page, "Numéro d'adhérent").fill(DEMO.username);
     await button(page, 'Se connecter').click();
     await page.locator('[data-navigator="private"]').getByText('Ma carte de tiers payant', { exact: true }).click();
