@@ -51,7 +51,7 @@ export async function startFresh(browser: AppBrowser, context?: BrowserContext):
  * A visible text of the private space's pages (a tile's title, say): the pages it draws in
  * advance hold such texts too, hidden.
  */
-export const privateText = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true }).filter({ visible: true });
+export const privateText = (page: Page, title: string) => page.locator('[data-navigator="private"]').getByText(title, { exact: true }).locator('visible=true');
 /** Covered pages stay mounted (hidden): what the member sees is the visible one. */
 export const visibleText = (page: Page, text: string) => page.getByText(text).locator('visible=true').first();
 

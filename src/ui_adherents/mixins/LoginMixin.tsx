@@ -26,7 +26,6 @@ import type { AutovalidateMode, FormController } from '../../ui/widgets/form/For
 /** The wait before the sign-in page offers biometric sign-in by itself. */
 export const LOCAL_AUTH_OFFER_DELAY_MS = 600;
 
-
 /** What the sign-in fields hold when a biometric sign-in is considered. */
 export interface TypedCredentials {
   readonly muna: string;
