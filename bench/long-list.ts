@@ -10,9 +10,9 @@
  * Builds the app against its own fake-services instance (the build holds the services' address).
  */
 import { findChromium } from '../e2e/support/findChromium';
-import { launchChromium, PHONE_CONTEXT } from '../e2e/support/launchChromium';
+import { launchChromium } from '../e2e/support/launchChromium';
 import { LISTS, measureLongList, startLongListApp, type ListUnderMeasure, type LongListRun } from './longList';
-import { median, option, PROBES } from './pageProbes';
+import { median, option, PROBES, TOUCH_PHONE } from './pageProbes';
 
 /** The list named by `--list`, the reimbursements without it. */
 function listOption(): ListUnderMeasure {
@@ -31,7 +31,7 @@ const browser = await launchChromium(findChromium());
 const runs: LongListRun[] = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext(PHONE_CONTEXT);
+    const context = await browser.newContext(TOUCH_PHONE);
     await context.addInitScript(PROBES);
     try {
       runs.push(await measureLongList(context, app.url, options));

@@ -14,7 +14,7 @@ import { longRemboursementsDashboard } from '../fake-services/fixtures/sante';
 import { buildAppFor } from '../e2e/support/buildApp';
 import { acceptConsent, privateText, signIn } from '../e2e/support/memberRoad';
 import { StaticServer } from '../e2e/support/StaticServer';
-import { longestTask, now, step, throttle, wait } from './pageProbes';
+import { longestTask, now, step, tap, throttle, wait } from './pageProbes';
 
 /** A list under measure: how the services give its rows, the tile that opens it, where its rows are. */
 export interface ListUnderMeasure {
@@ -85,7 +85,7 @@ const HOME_LOOK_MS = 2000;
 async function openList(page: Page, list: ListUnderMeasure): Promise<{ tap: number; shown: number }> {
   // Not awaited here: the watch runs while the tap is made.
   await page.evaluate(`window.__firstRow = window.__shown('${list.page} [data-testid="${list.row(0)}"]'); undefined`);
-  await privateText(page, list.tile).click();
+  await tap(privateText(page, list.tile));
   const shown = await page.evaluate<number>('window.__firstRow');
   return { tap: await page.evaluate<number>('window.__tap'), shown };
 }

@@ -2,7 +2,8 @@
  * What the Chromium benchmarks share: their command-line numbers, medians, progress lines, and
  * the probes they install in the page before the app starts.
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { PHONE_CONTEXT } from '../e2e/support/launchChromium';
 
 /** A positive number given as `--name value`, or the fallback. */
 export function option(name: string, fallback: number): number {
@@ -45,7 +46,7 @@ export const PROBES = `
   window.__shown = (selector, text) => new Promise((resolve) => {
     const look = () => {
       const found = [...document.querySelectorAll(selector)].some((element) =>
-        element.checkVisibility() && element.getBoundingClientRect().height > 0 && (!text || element.textContent.includes(text)));
+        element.checkVisibility({ visibilityProperty: true }) && element.getBoundingClientRect().height > 0 && (!text || element.textContent.includes(text)));
       if (found) resolve(performance.now());
       else requestAnimationFrame(look);
     };
@@ -66,4 +67,18 @@ export const longestTask = (page: Page, from: number, to: number) =>
 export async function throttle(page: Page, cpu: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+}
+
+/** A phone's screen, which a finger taps. */
+export const TOUCH_PHONE: BrowserContextOptions = { ...PHONE_CONTEXT, hasTouch: true };
+
+/**
+ * Taps the middle of the element as a finger does, in a context of `TOUCH_PHONE`. The locator's
+ * own click would run the test tool's checks in the page within the tap's events (it watches that
+ * the pointer lands on the element), and they would count in the tap's task.
+ */
+export async function tap(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

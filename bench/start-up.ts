@@ -23,12 +23,12 @@ import { startFakeServices } from '../fake-services/createFakeServices';
 import { buildAppFor } from '../e2e/support/buildApp';
 import { buildHarnessPage } from '../e2e/support/buildHarnessPage';
 import { findChromium } from '../e2e/support/findChromium';
-import { launchChromium, PHONE_CONTEXT } from '../e2e/support/launchChromium';
+import { launchChromium } from '../e2e/support/launchChromium';
 import { acceptConsent, privateText, signIn } from '../e2e/support/memberRoad';
 import { StaticServer } from '../e2e/support/StaticServer';
 import { gzipSize, initialJavaScript, kib } from './initialJavaScript';
 import { measureLongList, startLongListApp, type LongListRun } from './longList';
-import { median, now, option, PROBES, step, throttle, wait } from './pageProbes';
+import { median, now, option, PROBES, step, tap, throttle, TOUCH_PHONE, wait } from './pageProbes';
 import type { CacheReadFigures, CacheReadOptions } from './pages/cacheReadPage';
 
 const RUNS = option('runs', 5);
@@ -37,7 +37,7 @@ const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf
 const measured = (part: (typeof PARTS)[number]) => only.includes(part);
 const ROUNDS = option('rounds', 30);
 const LIST = { count: 1000, cpu: 4, speed: 5000 };
-const CONTEXT = { ...PHONE_CONTEXT, viewport: { width: 412, height: 823 } };
+const CONTEXT = { ...TOUCH_PHONE, viewport: { width: 412, height: 823 } };
 const root = path.resolve(import.meta.dirname, '..');
 const work = path.join(root, '.test-results/bench-start-up');
 
@@ -146,7 +146,7 @@ async function settled(page: Page, sinceStartMs: number, quietMs = 1000): Promis
 /** Tap on a home tile → the first frame that draws the selector, in ms. */
 async function tapToShown(page: Page, tile: string, selector: string): Promise<number> {
   await page.evaluate(`window.__opened = window.__shown(${JSON.stringify(selector)}); undefined`);
-  await privateText(page, tile).click();
+  await tap(privateText(page, tile));
   const shown = await page.evaluate<number>('window.__opened');
   return shown - (await page.evaluate<number>('window.__tap'));
 }

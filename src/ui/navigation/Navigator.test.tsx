@@ -312,6 +312,28 @@ describe('a page drawn in advance', () => {
     expect(screen.getAllByText('préparée')).toHaveLength(1);
   });
 
+  it('keeps its box while it waits, invisible, and opening another prepared page moves no page in the document', async () => {
+    renderApp();
+    const { Page } = countingPage();
+    // The box is taken back from React's hiding before the browser draws: after the commit's task.
+    await act(async () => {
+      nav().prepare('/slow', Page);
+      nav().prepare('/card');
+    });
+    const waiting = screen.getByText('préparée').closest<HTMLElement>('[data-route]')!;
+    // Laid out as a covered page is, rather than taken out of the layout.
+    expect(waiting.style.display).not.toBe('none');
+    expect(waiting).not.toBeVisible();
+    const moved: Node[] = [];
+    const observer = new MutationObserver((records) => records.forEach((record) => moved.push(...record.removedNodes)));
+    observer.observe(document.querySelector('[data-navigator]')!, { childList: true, subtree: true });
+    await act(async () => void nav().push('/card'));
+    observer.disconnect();
+    expect(screen.getByRole('heading', { name: 'Carte' })).toBeVisible();
+    expect(moved.filter((node) => node.contains(waiting))).toEqual([]);
+    expect(waiting.style.display).not.toBe('none');
+  });
+
   it('is left aside by the push of another argument, which draws its own page', () => {
     renderApp();
     const prepared = countingPage();

@@ -81,22 +81,19 @@ export function Navigator({
     <div data-navigator={state.debugLabel} style={{ position: 'relative', width: '100%', height: '100%' }}>
       {drawing && <div data-navigator-shield style={shieldStyle} />}
       {[
-        ...entries.map((entry, index) => (
-          <EntryView
-            key={entry.id}
-            entry={entry}
-            navigator={state}
-            visible={index >= topPage}
-            active={index === entries.length - 1}
-            errorBuilder={errorBuilder}
-          />
-        )),
+        ...entries.map((entry, index) => ({ entry, visible: index >= topPage, active: index === entries.length - 1 })),
         // In the same list as the entries, under their own keys: once pushed, a page drawn in
         // advance is the same element in the same list, so React keeps what it drew.
-        ...prepared
-          .filter((entry) => !entries.includes(entry))
-          .map((entry) => <EntryView key={entry.id} entry={entry} navigator={state} visible={false} active={false} errorBuilder={errorBuilder} />),
-      ]}
+        ...prepared.filter((entry) => !entries.includes(entry)).map((entry) => ({ entry, visible: false, active: false })),
+      ]
+        // In the order they were made, which a push or a pop never changes: React moves no page
+        // in the document (a page moved is styled and laid out again whole). Only the top page and
+        // the overlays above it are visible, the overlays over the pages, so the order of the
+        // pages beneath draws nothing.
+        .sort((a, b) => a.entry.id - b.entry.id)
+        .map(({ entry, visible, active }) => (
+          <EntryView key={entry.id} entry={entry} navigator={state} visible={visible} active={active} errorBuilder={errorBuilder} />
+        ))}
     </div>
   );
 }
@@ -145,8 +142,43 @@ const EntryView = memo(function EntryView({ entry, navigator, visible, active, e
   // A page drawn in advance stays in its hidden activity until it is pushed: its effects start
   // then, as a page's do when it opens.
   if (entry.preparedOn === undefined) return view;
-  return <Activity mode={entry.navigator ? 'visible' : 'hidden'}>{view}</Activity>;
+  const waiting = !entry.navigator;
+  return (
+    <LaidOutWhileWaiting waiting={waiting}>
+      <Activity mode={waiting ? 'hidden' : 'visible'}>{view}</Activity>
+    </LaidOutWhileWaiting>
+  );
 });
+
+const contentsStyle: CSSProperties = { display: 'contents' };
+
+/**
+ * React hides an activity with `display: none`, which leaves the styles and the layout of a page
+ * drawn in advance to the frame that opens it, one long frame for a whole page. A waiting page
+ * keeps its box instead, invisible and inert like a covered page: the browser styles and lays it
+ * out in the idle time after it is drawn, and opening it only paints it. The activity still keeps
+ * its effects waiting. The page's element is the wrapper's only child; React sets its display
+ * while it commits, and the observer takes it back before the browser draws.
+ */
+function LaidOutWhileWaiting({ waiting, children }: { waiting: boolean; children: ReactNode }) {
+  const wrapper = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = wrapper.current;
+    if (!element || !waiting) return;
+    const keepBox = () => {
+      for (const child of element.children) if (child instanceof HTMLElement && child.style.display === 'none') child.style.removeProperty('display');
+    };
+    keepBox();
+    const observer = new MutationObserver(keepBox);
+    observer.observe(element, { childList: true, subtree: true, attributeFilter: ['style'] });
+    return () => observer.disconnect();
+  }, [waiting]);
+  return (
+    <div ref={wrapper} style={contentsStyle}>
+      {children}
+    </div>
+  );
+}
 
 function EntryContent({ entry, navigator }: { entry: RouteEntry; navigator: NavigatorState }) {
   return <>{navigator.resolve(entry)}</>;
