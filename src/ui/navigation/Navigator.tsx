@@ -156,9 +156,10 @@ const contentsStyle: CSSProperties = { display: 'contents' };
  * React hides an activity with `display: none`, which leaves the styles and the layout of a page
  * drawn in advance to the frame that opens it, one long frame for a whole page. A waiting page
  * keeps its box instead, invisible and inert like a covered page: the browser styles and lays it
- * out in the idle time after it is drawn, and opening it only paints it. The activity still keeps
- * its effects waiting. The page's element is the wrapper's only child; React sets its display
- * while it commits, and the observer takes it back before the browser draws.
+ * out in the idle time after it is drawn (its images load then too), and opening it leaves little
+ * to style and lay out. The activity still keeps its effects waiting. The page's element is the
+ * wrapper's only child; React sets its display while it commits, and the observer takes it back
+ * before the browser draws.
  */
 function LaidOutWhileWaiting({ waiting, children }: { waiting: boolean; children: ReactNode }) {
   const wrapper = useRef<HTMLDivElement>(null);
