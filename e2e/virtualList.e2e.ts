@@ -18,6 +18,24 @@ const drawn = (page: Page) =>
     }),
   );
 
+/**
+ * The entries once the list has stopped adding rows: it adds a few per frame after a scroll, so
+ * a slow machine can still be filling the view when the scrolling ends.
+ */
+async function settledDrawing(page: Page) {
+  let previous = JSON.stringify(await drawn(page));
+  let unchanged = 0;
+  for (let looks = 0; looks < 600; looks += 1) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const current = JSON.stringify(await drawn(page));
+    unchanged = current === previous ? unchanged + 1 : 0;
+    // The same over four frames: no row is on its way.
+    if (unchanged === 2) return JSON.parse(current) as Awaited<ReturnType<typeof drawn>>;
+    previous = current;
+  }
+  throw new Error('the list never stopped drawing');
+}
+
 /** Scrolls the page by a screenful at a time until its end stays put (rows measured on the way). */
 async function scrollPageToEnd(page: Page) {
   const scroller = page.getByTestId('demo_long_list');
@@ -45,7 +63,7 @@ it('a list of 1,000 rows scrolling with its page draws a window of rows in place
   expect(first[0]!.top).toBeGreaterThanOrEqual(120);
 
   await scrollPageToEnd(page);
-  const last = await drawn(page);
+  const last = await settledDrawing(page);
   expect(last.length).toBeLessThan(60);
   expect(last.at(-1)!.text).toBe('Paiement 999');
   // Rows of two heights, each drawn right under the one before: none overlaps, no gap opens.
