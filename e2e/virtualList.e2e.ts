@@ -18,6 +18,9 @@ const drawn = (page: Page) =>
     }),
   );
 
+/** Waits for two frames of the page to be drawn. */
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 /**
  * The entries once the list has stopped adding rows: it adds a few per frame after a scroll, so
  * a slow machine can still be filling the view when the scrolling ends.
@@ -26,7 +29,7 @@ async function settledDrawing(page: Page) {
   let previous = JSON.stringify(await drawn(page));
   let unchanged = 0;
   for (let looks = 0; looks < 600; looks += 1) {
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await twoFrames(page);
     const current = JSON.stringify(await drawn(page));
     unchanged = current === previous ? unchanged + 1 : 0;
     // The same over four frames: no row is on its way.
@@ -45,7 +48,7 @@ async function scrollPageToEnd(page: Page) {
       element.scrollBy(0, element.clientHeight);
       return element.scrollTop;
     });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await twoFrames(page);
     if (top === previous) return;
     previous = top;
   }
