@@ -55,9 +55,9 @@ export interface VirtualListProps<T> {
   /**
    * At most this many entries are added to the page per frame while the list scrolls, twice as
    * many while it stands still (the member stopped it), so that the view fills in a few frames;
-   * the others come in the next frames, those in view first. Each new entry is drawn, styled and
-   * laid out within the frame that shows it: bounded, a frame's work stays the same however far a
-   * slow frame moved the list. A list that opens or is given other items shows its view whole.
+   * the others come in the next frames, those in view first. New entries are drawn, styled and
+   * laid out between two frames: bounded, that work stays the same however far a slow frame moved
+   * the list. A list that opens or is given other items shows its view whole.
    */
   entriesPerFrame?: number;
   'aria-label'?: string;
@@ -318,12 +318,16 @@ export function VirtualList<T>({
   scrolling.current = () => virtualizer.isScrolling;
   const drawn = drawing ? virtualizer.getVirtualItems() : [];
   const containerRef = virtualizer.containerRef;
-  // Once the entries added are laid out (the frame that shows them), the next ones are chosen: they
-  // are drawn between frames and laid out in the next one.
+  // Entries added to a list already in view are styled and laid out at once, in the task that
+  // drew them, rather than in the next frame: a scroll frame then holds the scroll and the painting
+  // only, and neither task grows long. The rows of a list that appears are laid out with its page.
+  // Once the entries added are laid out, the next ones are chosen: they are drawn between frames.
   useLayoutEffect(() => {
+    const before = inPage.current;
     inPage.current = new Set(drawn.map((virtual) => String(virtual.key)));
-    if (drawn.length > 0) entriesInPage.current = entries;
     const list = listRef.current;
+    if (list && before.size > 0 && [...inPage.current].some((key) => !before.has(key))) void list.offsetHeight;
+    if (drawn.length > 0) entriesInPage.current = entries;
     if (!leftOut.current || !list) return;
     return afterLayout(list, () => setTurn((current) => current + 1));
   });
