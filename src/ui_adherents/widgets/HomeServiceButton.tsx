@@ -18,7 +18,25 @@ export function HomeServiceButton({ title, picto, onTap, color, testId }: HomeSe
   const on = color === undefined ? undefined : css(ColorExtension.onColor(color));
   return (
     <Card data-testid={testId} sx={{ height: '100%', overflow: 'hidden', bgcolor: color === undefined ? undefined : css(color) }}>
-      <CardActionArea onClick={onTap} sx={{ height: '100%', px: '5px', py: '15px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      {/*
+       * Pressed, the tile darkens (its highlight shows) rather than rippling: the tap opens a page
+       * that is usually drawn already, and the ripple's start and stop were drawn within the very
+       * task that opens it, delaying the page for an effect the page then covers.
+       */}
+      <CardActionArea
+        disableRipple
+        onClick={onTap}
+        sx={{
+          height: '100%',
+          px: '5px',
+          py: '15px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '&:active .MuiCardActionArea-focusHighlight': { opacity: theme.palette.action.activatedOpacity },
+        }}
+      >
         <Box data-testid="home_service_button_picto" sx={{ display: 'flex', color: on ?? css(theme.velmor.iconColor) }}>
           {picto}
         </Box>
