@@ -318,9 +318,9 @@ export function VirtualList<T>({
   scrolling.current = () => virtualizer.isScrolling;
   const drawn = drawing ? virtualizer.getVirtualItems() : [];
   const containerRef = virtualizer.containerRef;
-  // Entries added to a list already in view are styled and laid out at once, in the task that
-  // drew them, rather than in the next frame: a scroll frame then holds the scroll and the painting
-  // only, and neither task grows long. The rows of a list that appears are laid out with its page.
+  // Entries added to a list already drawn are styled and laid out at once, in the task that drew
+  // them, rather than in the next frame: a scroll frame then holds the scroll and the painting
+  // only, and neither task grows long. The first rows of a list are laid out with its page.
   // Once the entries added are laid out, the next ones are chosen: they are drawn between frames.
   useLayoutEffect(() => {
     const before = inPage.current;
