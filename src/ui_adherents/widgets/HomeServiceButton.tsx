@@ -1,4 +1,4 @@
-import { Box, Card, CardActionArea, Typography, useTheme } from '@mui/material';
+import { Box, Card, CardActionArea, cardActionAreaClasses, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ColorExtension, type Color } from '../../ui/extensions/ColorExtension';
 
@@ -34,7 +34,7 @@ export function HomeServiceButton({ title, picto, onTap, color, testId }: HomeSe
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          '&:active .MuiCardActionArea-focusHighlight': { opacity: theme.palette.action.activatedOpacity },
+          [`&:active .${cardActionAreaClasses.focusHighlight}`]: { opacity: theme.palette.action.activatedOpacity },
         }}
       >
         <Box data-testid="home_service_button_picto" sx={{ display: 'flex', color: on ?? css(theme.velmor.iconColor) }}>
