@@ -326,7 +326,7 @@ export function VirtualList<T>({
     const before = inPage.current;
     inPage.current = new Set(drawn.map((virtual) => String(virtual.key)));
     const list = listRef.current;
-    if (list && before.size > 0 && [...inPage.current].some((key) => !before.has(key))) void list.offsetHeight;
+    if (list && before.size > 0 && drawn.some((virtual) => !before.has(String(virtual.key)))) void list.offsetHeight;
     if (drawn.length > 0) entriesInPage.current = entries;
     if (!leftOut.current || !list) return;
     return afterLayout(list, () => setTurn((current) => current + 1));
