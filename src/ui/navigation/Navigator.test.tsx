@@ -88,7 +88,7 @@ function deferredPage(text: string) {
   return { Page, deliver: () => deliver() };
 }
 
-const shield = () => document.querySelector('[data-navigator-shield]');
+const shield = () => document.querySelector('[data-navigator-shielded]');
 
 
 function renderApp() {
@@ -126,11 +126,23 @@ describe('Navigator', () => {
     const Slow = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (ready = () => resolve({ default: () => <p>prête</p> }))));
     act(() => void nav().push('/slow', Slow));
     expect(pageOf('splash_count')).toBeVisible();
-    expect(document.querySelector('[data-navigator-shield]')).not.toBeNull();
+    expect(shield()).not.toBeNull();
+    // Neither a tap nor a click reaches the page shown.
+    const splash = screen.getByRole('button', { name: 'splash' });
+    const tapped = vi.fn();
+    splash.addEventListener('pointerdown', tapped);
+    fireEvent.pointerDown(splash);
+    fireEvent.click(splash);
+    expect(tapped).not.toHaveBeenCalled();
+    expect(screen.getByTestId('splash_count')).toHaveTextContent('0');
     await act(async () => ready());
     await waitFor(() => expect(screen.getByText('prête')).toBeVisible());
     expect(pageOf('splash_count')).not.toBeVisible();
-    expect(document.querySelector('[data-navigator-shield]')).toBeNull();
+    expect(shield()).toBeNull();
+    // Once the page is drawn, the pages take taps again.
+    act(() => void nav().pop());
+    fireEvent.click(screen.getByRole('button', { name: 'splash' }));
+    expect(screen.getByTestId('splash_count')).toHaveTextContent('1');
   });
 
   it('keeps the state of a covered page', async () => {

@@ -1,4 +1,4 @@
-import { Activity, memo, startTransition, useLayoutEffect, useRef, useState, useTransition, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { Activity, memo, startTransition, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { NavigatorKey } from './NavigatorKey';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorState, type RouteTable } from './NavigatorState';
@@ -7,6 +7,7 @@ import type { RouteEntry } from './RouteEntry';
 import { RouteEntryContext, useOptionalRouteEntry } from './RouteEntryContext';
 import { appErrorBuilder } from '../widgets/AppErrorBoundary';
 import { FocusReturn } from './FocusReturn';
+import { NavigatorShield } from './NavigatorShield';
 import { RouteErrorBoundary, type ErrorBuilder } from './RouteErrorBoundary';
 import type { RouteSettings } from './RouteSettings';
 
@@ -54,32 +55,45 @@ export function Navigator({
   // tap: the page that opens shows in the next frame. One that waits for a page (its code on its
   // way, or a long list drawn in slices) is drawn in the background: the pages shown stay until
   // the new ones are ready, the browser stays free to paint meanwhile (a ripple, a spinner), and
-  // a shield takes the taps, so that a second tap cannot reach the page that is being left.
+  // the navigator is shielded from taps, so that a second tap cannot reach the page being left.
   const [entries, setEntries] = useState(state.getSnapshot);
   // Pages drawn in advance are drawn hidden, at the lowest priority: React draws them in the idle
   // time between frames, and a push of one of them then only reveals it.
   const [prepared, setPrepared] = useState(() => state.prepared);
-  const [drawing, startDrawing] = useTransition();
+  const root = useRef<HTMLDivElement>(null);
   const drawn = useRef(entries);
+  // The stack drawn in the background, until React has drawn it.
+  const awaited = useRef<readonly RouteEntry[]>(undefined);
   useLayoutEffect(() => {
     drawn.current = entries;
+    if (awaited.current === entries) awaited.current = undefined;
+    NavigatorShield.raise(root.current, awaited.current !== undefined);
   }, [entries]);
   useLayoutEffect(() => {
     const follow = () => {
       const next = state.getSnapshot();
       const coming = next.filter((entry) => !drawn.current.includes(entry));
-      if (PageDrawing.atOnce(coming.map((entry) => pageOf(state, entry)))) setEntries(next);
-      else startDrawing(() => setEntries(next));
+      if (PageDrawing.atOnce(coming.map((entry) => pageOf(state, entry)))) {
+        awaited.current = undefined;
+        setEntries(next);
+      } else {
+        awaited.current = next;
+        startTransition(() => setEntries(next));
+      }
+      NavigatorShield.raise(root.current, awaited.current !== undefined);
       const nextPrepared = state.prepared;
       startTransition(() => setPrepared(nextPrepared));
     };
     follow();
     return state.subscribe(follow);
   }, [state]);
+  useLayoutEffect(() => {
+    const element = root.current;
+    return () => NavigatorShield.raise(element, false);
+  }, []);
   const topPage = entries.findLastIndex((entry) => entry.presentation === 'page');
   return (
-    <div data-navigator={state.debugLabel} style={{ position: 'relative', width: '100%', height: '100%' }}>
-      {drawing && <div data-navigator-shield style={shieldStyle} />}
+    <div ref={root} data-navigator={state.debugLabel} style={{ position: 'relative', width: '100%', height: '100%' }}>
       {[
         ...entries.map((entry, index) => ({ entry, visible: index >= topPage, active: index === entries.length - 1 })),
         // In the same list as the entries, under their own keys: once pushed, a page drawn in
@@ -116,8 +130,6 @@ interface EntryViewProps {
 }
 
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
-/** Above the pages and their dialogs, invisible. */
-const shieldStyle: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1400 };
 
 const EntryView = memo(function EntryView({ entry, navigator, visible, active, errorBuilder }: EntryViewProps) {
   const content = (
@@ -126,6 +138,12 @@ const EntryView = memo(function EntryView({ entry, navigator, visible, active, e
     </RouteErrorBoundary>
   );
   const shared = { inert: !active, 'aria-hidden': active ? undefined : true, 'data-route': entry.name } as const;
+  // A page covered by another is skipped by the browser as well as hidden: covering it restyles
+  // only its own element, rather than every element of the page (its inertness and its
+  // visibility pass to all of them) in the frame that shows the page above it; its content is
+  // styled again when it shows. A page drawn in advance is not skipped: it is styled and laid out
+  // while it waits, so that opening it leaves little to do.
+  const covered = !visible && !entry.isDrawnInAdvance;
   const view = (
     <RouteEntryContext.Provider value={entry}>
       {entry.isOverlay ? (
@@ -133,7 +151,7 @@ const EntryView = memo(function EntryView({ entry, navigator, visible, active, e
           {content}
         </Overlay>
       ) : (
-        <div {...shared} style={{ ...pageStyle, visibility: visible ? 'visible' : 'hidden' }}>
+        <div {...shared} style={{ ...pageStyle, visibility: visible ? 'visible' : 'hidden', contentVisibility: covered ? 'hidden' : undefined }}>
           {content}
         </div>
       )}

@@ -80,7 +80,7 @@ describe('lazyPage', () => {
     const key = new NavigatorKey('lazy');
     const table = ({ name }: RouteSettings): ReactNode => (name === '/' ? <p>accueil</p> : <Page label="carte" />);
     render(<Navigator navigatorKey={key} routeTable={table} unknownRoute={() => null} />);
-    const shield = () => document.querySelector('[data-navigator-shield]');
+    const shield = () => document.querySelector('[data-navigator-shielded]');
     act(() => {
       flushSync(() => void key.current!.push('/carte'));
       expect(screen.getByText('accueil')).toBeVisible();
