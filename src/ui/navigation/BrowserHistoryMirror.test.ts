@@ -74,10 +74,15 @@ function setUp(options: { refuseOnFirstPage?: boolean } = {}) {
     });
   }
   const history = new ScriptedHistory();
-  const mirror = new BrowserHistoryMirror(history, () => BackDispatcher.depth(key), () => void BackDispatcher.dispatch(key));
+  // The history follows the stack in the task after a change: here, in the test's own steps.
+  const later: (() => void)[] = [];
+  const mirror = new BrowserHistoryMirror(history, () => BackDispatcher.depth(key), () => void BackDispatcher.dispatch(key), (run) => void later.push(run));
   stop = mirror.start();
   const names = () => navigator.entries.map((entry) => entry.name);
-  return { navigator, history, names, refused: () => refused };
+  const next = () => {
+    while (later.length > 0) later.shift()!();
+  };
+  return { navigator, history, names, next, refused: () => refused };
 }
 
 afterEach(() => {
@@ -87,29 +92,36 @@ afterEach(() => {
 
 describe('BrowserHistoryMirror', () => {
   it('keeps one history entry per page above a sentinel', () => {
-    const { navigator, history } = setUp();
+    const { navigator, history, next } = setUp();
     expect(history.depths).toEqual([0, 1]);
     void navigator.push('/login');
     void navigator.push('/register');
+    // In the task after the changes, once for both.
+    expect(history.depths).toEqual([0, 1]);
+    next();
     expect(history.depths).toEqual([0, 1, 2, 3]);
   });
 
   it('hands the browser back to the navigator, which pops exactly one page', () => {
-    const { navigator, history, names } = setUp();
+    const { navigator, history, names, next } = setUp();
     void navigator.push('/login');
     void navigator.push('/register');
+    next();
     history.back();
     history.settle();
+    next();
     expect(names()).toEqual(['/', '/login']);
     expect(history.depths).toEqual([0, 1, 2]);
   });
 
   it('follows a pop made in the app without taking it for a second back', () => {
-    const { navigator, history, names } = setUp();
+    const { navigator, history, names, next } = setUp();
     void navigator.push('/login');
     void navigator.push('/register');
+    next();
     navigator.pop();
     navigator.pop();
+    next();
     history.settle();
     history.settle();
     expect(names()).toEqual(['/']);
@@ -127,20 +139,33 @@ describe('BrowserHistoryMirror', () => {
   });
 
   it('follows a replacement of every route with one step back for all of them', () => {
-    const { navigator, history } = setUp();
+    const { navigator, history, next } = setUp();
     void navigator.push('/login');
     void navigator.showOverlay('dialog');
+    next();
     void navigator.replaceAll('/private');
+    next();
     history.settle();
     expect(history.depths).toEqual([0, 1]);
   });
 
   it('undoes a forward move to a page that was already left', () => {
-    const { navigator, history, names } = setUp();
+    const { navigator, history, names, next } = setUp();
     void navigator.push('/login');
+    next();
     history.back();
     history.forward();
     history.settle();
+    next();
+    expect(names()).toEqual(['/']);
+    expect(history.depths).toEqual([0, 1]);
+  });
+
+  it('takes a back press that comes before the history followed a push for a back from the page that opened', () => {
+    const { navigator, history, names, next } = setUp();
+    void navigator.push('/login');
+    history.back();
+    next();
     expect(names()).toEqual(['/']);
     expect(history.depths).toEqual([0, 1]);
   });

@@ -46,23 +46,44 @@ export class BrowserHistoryMirror {
   private depth = 0;
   private pendingTarget: number | undefined;
   private dispatching = false;
+  private following = false;
+  private stopped = false;
 
+  /**
+   * `later` runs the history's following of a change of the stack in a task of its own: a
+   * history entry costs the browser a few milliseconds, which would otherwise count in the task
+   * of the tap that opened a page. A back press that comes first is the member's back from the
+   * stack as the history still has it: it closes the page that just opened.
+   */
   constructor(
     private readonly history: HistoryPort,
     private readonly appDepth: () => number,
     private readonly onBack: () => void,
+    private readonly later: (run: () => void) => void = (run) => void setTimeout(run, 0),
   ) {}
 
   start(): () => void {
     this.history.replaceState(this.stateFor(0));
     this.depth = 0;
+    this.stopped = false;
     const stopListening = this.history.onPopState((state) => this.popped(state));
-    const stopFollowing = NavigatorState.onAnyChange(() => this.sync());
+    const stopFollowing = NavigatorState.onAnyChange(() => this.follow());
     this.sync();
     return () => {
+      this.stopped = true;
       stopListening();
       stopFollowing();
     };
+  }
+
+  /** Brings the history to the navigators' depth in a task of its own, once for many changes. */
+  private follow(): void {
+    if (this.following) return;
+    this.following = true;
+    this.later(() => {
+      this.following = false;
+      if (!this.stopped) this.sync();
+    });
   }
 
   /** Brings the history to the navigators' depth, unless one of our own moves is still on its way. */
