@@ -126,23 +126,15 @@ describe('Navigator', () => {
     const Slow = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (ready = () => resolve({ default: () => <p>prête</p> }))));
     act(() => void nav().push('/slow', Slow));
     expect(pageOf('splash_count')).toBeVisible();
+    // The shield stays in the page and takes the taps only while it is raised.
+    const takesTaps = () => getComputedStyle(document.querySelector('[data-navigator-shield]')!).pointerEvents !== 'none';
     expect(shield()).not.toBeNull();
-    // Neither a tap nor a click reaches the page shown.
-    const splash = screen.getByRole('button', { name: 'splash' });
-    const tapped = vi.fn();
-    splash.addEventListener('pointerdown', tapped);
-    fireEvent.pointerDown(splash);
-    fireEvent.click(splash);
-    expect(tapped).not.toHaveBeenCalled();
-    expect(screen.getByTestId('splash_count')).toHaveTextContent('0');
+    expect(takesTaps()).toBe(true);
     await act(async () => ready());
     await waitFor(() => expect(screen.getByText('prête')).toBeVisible());
     expect(pageOf('splash_count')).not.toBeVisible();
     expect(shield()).toBeNull();
-    // Once the page is drawn, the pages take taps again.
-    act(() => void nav().pop());
-    fireEvent.click(screen.getByRole('button', { name: 'splash' }));
-    expect(screen.getByTestId('splash_count')).toHaveTextContent('1');
+    expect(takesTaps()).toBe(false);
   });
 
   it('keeps the state of a covered page', async () => {

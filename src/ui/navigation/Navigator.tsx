@@ -7,7 +7,6 @@ import type { RouteEntry } from './RouteEntry';
 import { RouteEntryContext, useOptionalRouteEntry } from './RouteEntryContext';
 import { appErrorBuilder } from '../widgets/AppErrorBoundary';
 import { FocusReturn } from './FocusReturn';
-import { NavigatorShield } from './NavigatorShield';
 import { RouteErrorBoundary, type ErrorBuilder } from './RouteErrorBoundary';
 import type { RouteSettings } from './RouteSettings';
 
@@ -55,19 +54,19 @@ export function Navigator({
   // tap: the page that opens shows in the next frame. One that waits for a page (its code on its
   // way, or a long list drawn in slices) is drawn in the background: the pages shown stay until
   // the new ones are ready, the browser stays free to paint meanwhile (a ripple, a spinner), and
-  // the navigator is shielded from taps, so that a second tap cannot reach the page being left.
+  // a shield takes the taps, so that a second tap cannot reach the page being left.
   const [entries, setEntries] = useState(state.getSnapshot);
   // Pages drawn in advance are drawn hidden, at the lowest priority: React draws them in the idle
   // time between frames, and a push of one of them then only reveals it.
   const [prepared, setPrepared] = useState(() => state.prepared);
-  const root = useRef<HTMLDivElement>(null);
+  const shield = useRef<HTMLDivElement>(null);
   const drawn = useRef(entries);
   // The stack drawn in the background, until React has drawn it.
   const awaited = useRef<readonly RouteEntry[]>(undefined);
   useLayoutEffect(() => {
     drawn.current = entries;
     if (awaited.current === entries) awaited.current = undefined;
-    NavigatorShield.raise(root.current, awaited.current !== undefined);
+    raise(shield.current, awaited.current !== undefined);
   }, [entries]);
   useLayoutEffect(() => {
     const follow = () => {
@@ -80,20 +79,17 @@ export function Navigator({
         awaited.current = next;
         startTransition(() => setEntries(next));
       }
-      NavigatorShield.raise(root.current, awaited.current !== undefined);
+      raise(shield.current, awaited.current !== undefined);
       const nextPrepared = state.prepared;
       startTransition(() => setPrepared(nextPrepared));
     };
     follow();
     return state.subscribe(follow);
   }, [state]);
-  useLayoutEffect(() => {
-    const element = root.current;
-    return () => NavigatorShield.raise(element, false);
-  }, []);
   const topPage = entries.findLastIndex((entry) => entry.presentation === 'page');
   return (
-    <div ref={root} data-navigator={state.debugLabel} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div data-navigator={state.debugLabel} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <div ref={shield} data-navigator-shield aria-hidden style={shieldStyle} />
       {[
         ...entries.map((entry, index) => ({ entry, visible: index >= topPage, active: index === entries.length - 1 })),
         // In the same list as the entries, under their own keys: once pushed, a page drawn in
@@ -130,6 +126,19 @@ interface EntryViewProps {
 }
 
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
+/**
+ * Above the pages and their dialogs, invisible, and always there: raising it only lets it take
+ * the taps. An element that came and went would make the browser lay the page out again within
+ * the tap's own task; one whose `pointer-events` change is styled alone.
+ */
+const shieldStyle: CSSProperties = { position: 'fixed', inset: 0, zIndex: 1400, pointerEvents: 'none' };
+
+/** Lets the shield take the taps, or let them through to the pages; a raised shield carries `data-navigator-shielded`. */
+function raise(shield: HTMLElement | null, up: boolean): void {
+  if (!shield || shield.hasAttribute('data-navigator-shielded') === up) return;
+  shield.style.pointerEvents = up ? 'auto' : 'none';
+  shield.toggleAttribute('data-navigator-shielded', up);
+}
 
 const EntryView = memo(function EntryView({ entry, navigator, visible, active, errorBuilder }: EntryViewProps) {
   const content = (
