@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium, PHONE_CONTEXT } from './launchChromium';
+import { TOUCH_PHONE_CONTEXT } from './touch';
 
 /**
  * One Chromium for a test file, a fresh context (storage, permissions) per test, and the
@@ -19,6 +20,12 @@ export class AppBrowser {
   async newContext(): Promise<BrowserContext> {
     if (!this.browser) throw new Error('AppBrowser.start() first');
     return this.browser.newContext(PHONE_CONTEXT);
+  }
+
+  /** A context of a phone's touch screen (see `swipe` and `tapWithFinger` in ./touch). */
+  async newTouchContext(): Promise<BrowserContext> {
+    if (!this.browser) throw new Error('AppBrowser.start() first');
+    return this.browser.newContext(TOUCH_PHONE_CONTEXT);
   }
 
   /** Opens the app (or another page of the build, by its relative path) in a new page of a new context. */
