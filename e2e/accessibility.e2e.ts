@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
 import { privateText, signIn, visibleText } from './support/memberRoad';
+import { servicesUrl } from './support/fileServers';
 
 const browser = new AppBrowser();
 
@@ -76,7 +76,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
 }
 
 const control = (path: string, body?: unknown) =>
-  fetch(`${inject('servicesUrl')}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+  fetch(`${servicesUrl()}/__control/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
 
 /** The test id of the element that has the focus. */
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.textContent ?? null);

@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
+import { servicesUrl } from './support/fileServers';
 
 const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 const STAFF = { username: '9900004217', password: 'Miroir2026!' };
@@ -14,7 +15,7 @@ beforeEach(() => browser.resetServices());
 
 /** What the fake services received on a path, oldest first. */
 async function requests(path: string): Promise<{ method: string; path: string; body: unknown }[]> {
-  const all = (await (await fetch(`${inject('servicesUrl')}/__control/requests`)).json()) as { method: string; path: string; body: unknown }[];
+  const all = (await (await fetch(`${servicesUrl()}/__control/requests`)).json()) as { method: string; path: string; body: unknown }[];
   return all.filter((r) => r.path.includes(path));
 }
 

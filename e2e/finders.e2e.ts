@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
+import { servicesUrl } from './support/fileServers';
 
 const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 /** Place Bellecour, in the postcode 69002 of Lyon. */
@@ -17,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => browser.resetServices());
 
-const services = (path: string, init?: RequestInit) => fetch(`${inject('servicesUrl')}/__control${path}`, init);
+const services = (path: string, init?: RequestInit) => fetch(`${servicesUrl()}/__control${path}`, init);
 
 /** What the fake services received on a path (its words, not its ":" pattern), oldest first. */
 async function requests(fragment: string): Promise<{ path: string; query: Record<string, string[]> }[]> {

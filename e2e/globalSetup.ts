@@ -1,36 +1,31 @@
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { startFakeServices } from '../fake-services/createFakeServices';
 import { buildAppFor } from './support/buildApp';
 import { findChromium } from './support/findChromium';
-import { StaticServer } from './support/StaticServer';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    appUrl: string;
-    servicesUrl: string;
+    distDir: string;
+    buildServicesUrl: string;
     chromiumPath: string;
   }
 }
 
 /**
- * Once per end-to-end run: a fake-services instance on a free port, a production build of the
- * app pointed at it, and a static server for that build.
+ * The address the build is pointed at. Nothing listens there: each test file serves the build
+ * with this address rewritten into its own fake services (see support/fileServers.ts). A port of
+ * five digits, so that no other address of the build starts with it.
  */
+const BUILD_SERVICES_URL = 'http://127.0.0.1:47999';
+
+/** Once per end-to-end run: a production build of the app, which every test file serves. */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  const services = await startFakeServices(0, '127.0.0.1', { standInSites: true });
   const outDir = path.resolve(import.meta.dirname, '../.test-results/e2e-dist');
   // The kit pages (e2e/kit/) are built beside the app, for the tests of the kit's components alone.
-  await buildAppFor(services.url, outDir, { kit: 'e2e/kit/index.html', configured: 'e2e/kit/configured.html' });
-  const app = await new StaticServer(outDir).listen();
+  await buildAppFor(BUILD_SERVICES_URL, outDir, { kit: 'e2e/kit/index.html', configured: 'e2e/kit/configured.html' });
 
-  project.provide('appUrl', app.url);
-  project.provide('servicesUrl', services.url);
+  project.provide('distDir', outDir);
+  project.provide('buildServicesUrl', BUILD_SERVICES_URL);
   project.provide('chromiumPath', chromiumPath);
-
-  return async () => {
-    await app.close();
-    await services.close();
-  };
 }

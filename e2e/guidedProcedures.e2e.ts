@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
 import { privateText, requests, signIn, startFresh, visibleText } from './support/memberRoad';
+import { servicesUrl } from './support/fileServers';
 
 const browser = new AppBrowser();
 /** The scripted device stands in the 3rd district of Lyon, where the fake address search finds its postcode. */
@@ -94,7 +94,7 @@ describe('the hospital cover request', () => {
 
   it('keeps the member on the step, with the French dialog, when the next step cannot be loaded', async () => {
     const page = await signedIn();
-    await fetch(`${inject('servicesUrl')}/__control/faults`, {
+    await fetch(`${servicesUrl()}/__control/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: '/mobile/particulier/v3/adherents/:userId/sante/typesHospitalisation', status: 503, code: 8, detail: 'Les demandes de prise en charge sont momentanément indisponibles.' }),

@@ -1,8 +1,8 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
 import { DEMO, privateText, requests, signIn, startFresh as startAtSignIn, visibleText } from './support/memberRoad';
+import { servicesUrl } from './support/fileServers';
 
 const browser = new AppBrowser();
 
@@ -76,7 +76,7 @@ describe('the main road', () => {
     await homeTile(page, 'Mes remboursements').click();
     await page.getByTestId('remboursements_refresh').waitFor();
     await visibleText(page, 'Consultation ophtalmologiste').waitFor();
-    await fetch(`${inject('servicesUrl')}/__control/expire-sessions`, { method: 'POST' });
+    await fetch(`${servicesUrl()}/__control/expire-sessions`, { method: 'POST' });
     const before = (await requests('/dashboards/remboursements')).length;
 
     // The refresh goes to the services, which refuse the expired session.
@@ -96,7 +96,7 @@ describe('the main road', () => {
     await page.getByTestId('home_page').waitFor();
     await homeTile(page, 'Mes remboursements').click();
     await page.getByTestId('remboursements_refresh').waitFor();
-    await fetch(`${inject('servicesUrl')}/__control/expire-sessions`, { method: 'POST' });
+    await fetch(`${servicesUrl()}/__control/expire-sessions`, { method: 'POST' });
 
     await visibleText(page, 'Consultation ophtalmologiste').click();
     const dialog = page.getByTestId('check_password_dialog');

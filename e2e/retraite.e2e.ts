@@ -41,7 +41,7 @@ describe('pension pages', () => {
     const dialog = page.getByTestId('app_dialog');
     await dialog.getByText(/Votre attestation fiscale vous sera adressée par courrier/).waitFor();
     expect(await requests('/retraite/informationsFiscales/reediter')).toHaveLength(1);
-    await dialog.getByRole('button').first().click();
+    await dialog.getByRole('button', { name: 'Fermer' }).click();
     // Closing the answer closes the page too.
     await page.locator('[data-route="/private/retraite/reemission_infos_fiscales"]').waitFor({ state: 'detached' });
     await privateText(page, 'Mes informations fiscales').locator('visible=true').first().waitFor();

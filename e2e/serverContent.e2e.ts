@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { inject } from 'vitest';
 import { privacyDocument } from '../fake-services/fixtures/config';
 import { AppBrowser } from './support/AppBrowser';
+import { servicesUrl } from './support/fileServers';
 
 const browser = new AppBrowser();
 
@@ -14,7 +14,7 @@ beforeEach(() => browser.resetServices());
 
 /** The privacy document the services answer next, in place of the fixture's. */
 async function answerPrivacy(document: unknown): Promise<void> {
-  await fetch(`${inject('servicesUrl')}/__control/faults`, {
+  await fetch(`${servicesUrl()}/__control/faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: '/mobile/transverse/v3/ressources/appconfig/apps/:packageName/privacy.json', data: document }),

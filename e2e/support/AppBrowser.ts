@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { launchChromium, PHONE_CONTEXT } from './launchChromium';
 import { TOUCH_PHONE_CONTEXT } from './touch';
+import { appUrl, servicesUrl } from './fileServers';
 
 /**
  * One Chromium for a test file, a fresh context (storage, permissions) per test, and the
@@ -35,13 +36,13 @@ export class AppBrowser {
       if (message.type() === 'error') this.consoleErrors.push(message.text());
     });
     page.on('pageerror', (error) => this.pageErrors.push(error.message));
-    await page.goto(new URL(path, inject('appUrl')).href);
+    await page.goto(new URL(path, appUrl()).href);
     return page;
   }
 
   /** Ends every fake session, fault and recorded request of the shared fake services. */
   async resetServices(): Promise<void> {
-    await fetch(`${inject('servicesUrl')}/__control/reset`, { method: 'POST' });
+    await fetch(`${servicesUrl()}/__control/reset`, { method: 'POST' });
   }
 
   async close(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
 import type { AppBrowser } from './AppBrowser';
+import { servicesUrl } from './fileServers';
 
 /** The demo member of the fake services. */
 export const DEMO = { username: '4005671209', password: 'Velmor2026!' };
@@ -15,13 +16,13 @@ export interface ReceivedRequest {
 
 /** What the fake services received on paths holding `path` (with that method, when given), for assertions on what the app sent. */
 export async function requests(path: string, method?: string): Promise<ReceivedRequest[]> {
-  const all = (await (await fetch(`${inject('servicesUrl')}/__control/requests`)).json()) as ReceivedRequest[];
+  const all = (await (await fetch(`${servicesUrl()}/__control/requests`)).json()) as ReceivedRequest[];
   return all.filter((r) => r.path.includes(path) && (method === undefined || r.method === method));
 }
 
 /** Makes the matching requests of the fake services fail, wait or answer other data (a `FaultRule`). */
 export async function injectFault(rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${inject('servicesUrl')}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+  await fetch(`${servicesUrl()}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
 }
 
 export async function acceptConsent(page: Page) {
@@ -71,5 +72,5 @@ export const topPage = (page: Page) => page.locator('[data-navigator="private"] 
 
 /** From now on the fake services answer the requests of that path with this data. */
 export async function answerWith(path: string, data: unknown): Promise<void> {
-  await fetch(`${inject('servicesUrl')}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, data }) });
+  await fetch(`${servicesUrl()}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, data }) });
 }
