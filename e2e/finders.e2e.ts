@@ -2,6 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
 import { servicesUrl } from './support/fileServers';
+import { unfoldOtherServices } from './support/memberRoad';
 
 const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 /** Place Bellecour, in the postcode 69002 of Lyon. */
@@ -63,8 +64,7 @@ async function openOpticiens(page: Page): Promise<Locator> {
 }
 
 async function openAgences(page: Page): Promise<Locator> {
-  await page.getByTestId('services_bottom_button').click();
-  await visible(privateSpace(page).getByText('Autres services', { exact: true })).click();
+  await unfoldOtherServices(page);
   await visible(privateSpace(page).getByText('Nos agences', { exact: true })).click();
   const finder = page.getByTestId('agences_page');
   await finder.waitFor();

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildAppFor } from './support/buildApp';
@@ -23,7 +24,10 @@ export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   const outDir = path.resolve(import.meta.dirname, '../.test-results/e2e-dist');
   // The kit pages (e2e/kit/) are built beside the app, for the tests of the kit's components alone.
-  await buildAppFor(BUILD_SERVICES_URL, outDir, { kit: 'e2e/kit/index.html', configured: 'e2e/kit/configured.html' });
+  // E2E_REUSE_BUILD=1 serves the last build again, to rerun tests of an unchanged app quickly.
+  if (!(process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(outDir, 'index.html')))) {
+    await buildAppFor(BUILD_SERVICES_URL, outDir, { kit: 'e2e/kit/index.html', configured: 'e2e/kit/configured.html' });
+  }
 
   project.provide('distDir', outDir);
   project.provide('buildServicesUrl', BUILD_SERVICES_URL);

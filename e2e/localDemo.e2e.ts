@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { acceptConsent, privateText, signIn } from './support/memberRoad';
+import { acceptConsent, privateText, signIn, unfoldOtherServices } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -49,10 +49,8 @@ describe('the local demo without any outside network', () => {
     await page.goBack();
 
     await signInHome(page);
-    await page.getByTestId('services_bottom_button').click();
-    const services = page.getByTestId('services_scroll');
-    await services.getByText('Autres services', { exact: true }).click();
-    await services.getByText('Mon espace web', { exact: true }).click();
+    await unfoldOtherServices(page);
+    await page.getByTestId('services_scroll').getByText('Mon espace web', { exact: true }).click();
     await framed(page).getByText('adhérent n° 40056712.09').waitFor();
   });
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { privateText, requests, signedIn, topPage } from './support/memberRoad';
+import { privateText, requests, signedIn, topPage, unfoldOtherServices } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -14,8 +14,7 @@ beforeEach(() => browser.resetServices());
 /** The services page with its other services shown. */
 async function openOtherServices(): Promise<Page> {
   const page = await signedIn(browser);
-  await page.getByTestId('services_bottom_button').click();
-  await privateText(page, 'Autres services').locator('visible=true').first().click();
+  await unfoldOtherServices(page);
   return page;
 }
 

@@ -74,3 +74,14 @@ export const topPage = (page: Page) => page.locator('[data-navigator="private"] 
 export async function answerWith(path: string, data: unknown): Promise<void> {
   await fetch(`${servicesUrl()}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, data }) });
 }
+
+/**
+ * Opens the services tab and unfolds "Autres services", then waits for the panel to stand still.
+ * The test tool scrolls an element into view before it clicks it: inside a panel still unfolding,
+ * that scroll moves the rows, and the press and the release land on two different rows.
+ */
+export async function unfoldOtherServices(page: Page): Promise<void> {
+  await page.getByTestId('services_bottom_button').click();
+  await privateText(page, 'Autres services').first().click();
+  await page.locator('[data-navigator="private"] .MuiCollapse-entered').filter({ hasText: 'Nos agences' }).locator('visible=true').first().waitFor();
+}
