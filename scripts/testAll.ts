@@ -1,10 +1,12 @@
 /**
- * Every check of the project, in order: typecheck, lint, unit and component tests, end-to-end
- * tests in Chromium. Each step runs even when an earlier one failed, and the run ends with the
- * totals as "N passed, N failed" (a failed typecheck or lint counts as one failure).
+ * Every check of the project: typecheck, lint, unit and component tests, end-to-end tests in
+ * Chromium. The typecheck, the lint and the unit tests run side by side (each prints its output
+ * once done, so that outputs do not interleave), then the end-to-end tests, which want the
+ * machine's cores for their browsers. Each step runs even when another one failed, and the run
+ * ends with the totals as "N passed, N failed" (a failed typecheck or lint counts as one failure).
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -14,32 +16,43 @@ mkdirSync(results, { recursive: true });
 interface VitestJson {
   numPassedTests: number;
   numFailedTests: number;
-  numTotalTestSuites?: number;
-  success: boolean;
 }
 
 let passed = 0;
 let failed = 0;
 const failures: string[] = [];
 
-function run(label: string, command: string, args: string[]): boolean {
-  console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+/** Runs a command with its output held, and prints that output in one piece when it ends. */
+function run(label: string, command: string, args: string[], live = false): Promise<boolean> {
   const started = Date.now();
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: process.env });
-  console.log(`=== ${label}: ${result.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return result.status === 0;
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env: process.env, stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
+    const output: Buffer[] = [];
+    child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
+    if (live) console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+    child.on('close', (status) => {
+      if (!live) {
+        console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
+        process.stdout.write(Buffer.concat(output));
+      }
+      console.log(`=== ${label}: ${status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      resolve(status === 0);
+    });
+  });
 }
 
-function check(label: string, command: string, args: string[]) {
-  if (!run(label, command, args)) {
+async function check(label: string, command: string, args: string[]): Promise<void> {
+  if (!(await run(label, command, args))) {
     failed += 1;
     failures.push(label);
   }
 }
 
-function vitest(label: string, args: string[], report: string) {
+async function vitest(label: string, args: string[], report: string, live = false): Promise<void> {
   const file = path.join(results, report);
-  const ok = run(label, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+  rmSync(file, { force: true });
+  const ok = await run(label, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], live);
   if (!existsSync(file)) {
     failed += 1;
     failures.push(`${label} (no report)`);
@@ -57,12 +70,16 @@ function vitest(label: string, args: string[], report: string) {
 
 const only = process.argv.slice(2);
 const wants = (step: string) => only.length === 0 || only.includes(step);
+const started = Date.now();
 
-if (wants('typecheck')) check('typecheck', 'npx', ['tsc', '-p', '.']);
-if (wants('lint')) check('lint', 'npx', ['eslint', '.']);
-if (wants('unit')) vitest('unit', [], 'unit.json');
-if (wants('e2e')) vitest('e2e', ['-c', 'vitest.e2e.config.ts'], 'e2e.json');
+await Promise.all([
+  wants('typecheck') ? check('typecheck', 'npx', ['tsc', '-p', '.']) : undefined,
+  wants('lint') ? check('lint', 'npx', ['eslint', '.']) : undefined,
+  wants('unit') ? vitest('unit', [], 'unit.json') : undefined,
+]);
+if (wants('e2e')) await vitest('e2e', ['-c', 'vitest.e2e.config.ts'], 'e2e.json', true);
 
-if (failures.length > 0) console.log(`\nFailed: ${failures.join(', ')}`);
+console.log(`\nAll checks in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+if (failures.length > 0) console.log(`Failed: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
