@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
+
+/**
+ * How many whole lines of a text fit in the room its box is given, at most `maxLines`: a text
+ * clamped to that many lines ends on a line, with its ellipsis, rather than being cut through
+ * the middle of one by its box. The box's height comes from the resize observer's reports, made
+ * after the browser's own layout (nothing is read while drawing); the text's line height is read
+ * then, from the style the browser has already worked out. Give the ref to the box holding the
+ * text, the text being its only child.
+ */
+export function useLinesThatFit<T extends HTMLElement>(maxLines: number): [(box: T | null) => void, number] {
+  const [box, setBox] = useState<T | null>(null);
+  const [lines, setLines] = useState(maxLines);
+  useEffect(() => {
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    let first = true;
+    const observer = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const text = box.firstElementChild;
+      if (!entry || !text) return;
+      const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+      if (!(lineHeight > 0)) return;
+      // A hair of tolerance: a box exactly as tall as its lines may be reported a fraction short.
+      const fitting = Math.max(1, Math.min(maxLines, Math.floor(entry.contentRect.height / lineHeight + 0.01)));
+      if (first) {
+        first = false;
+        flushSync(() => setLines(fitting));
+      } else {
+        setLines(fitting);
+      }
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [box, maxLines]);
+  return [setBox, lines];
+}
