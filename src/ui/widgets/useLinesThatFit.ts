@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 
 /**
@@ -6,14 +6,15 @@ import { flushSync } from 'react-dom';
  * clamped to that many lines ends on a line, with its ellipsis, rather than being cut through
  * the middle of one by its box. The box's height comes from the resize observer's reports, made
  * after the browser's own layout (nothing is read while drawing); the text's line height is read
- * then, from the style the browser has already worked out. Give the ref to the box holding the
- * text, the text being its only child.
+ * then, from the style the browser has already worked out. Attach the ref to the box holding the
+ * text, the text being its only child; `shown` tells whether that box is drawn.
  */
-export function useLinesThatFit<T extends HTMLElement>(maxLines: number): [(box: T | null) => void, number] {
-  const [box, setBox] = useState<T | null>(null);
+export function useLinesThatFit<T extends HTMLElement>(maxLines: number, shown = true): [RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
   const [lines, setLines] = useState(maxLines);
   useEffect(() => {
-    if (!box || typeof ResizeObserver === 'undefined') return;
+    const box = ref.current;
+    if (!shown || !box || typeof ResizeObserver === 'undefined') return;
     let first = true;
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
@@ -32,6 +33,6 @@ export function useLinesThatFit<T extends HTMLElement>(maxLines: number): [(box:
     });
     observer.observe(box);
     return () => observer.disconnect();
-  }, [box, maxLines]);
-  return [setBox, lines];
+  }, [maxLines, shown]);
+  return [ref, lines];
 }

@@ -55,7 +55,7 @@ function Placeholder() {
 export function ActuListItem({ actualite, testId }: { actualite?: Actualite; testId?: string }) {
   usePrefetchedBanner(actualite?.banniereUrl);
   // The card's height is fixed: its text keeps the whole lines that fit under the title, up to its maximum.
-  const [textBox, lines] = useLinesThatFit<HTMLDivElement>(MAX_LINES);
+  const [textBox, lines] = useLinesThatFit<HTMLDivElement>(MAX_LINES, actualite !== undefined);
   if (!actualite) {
     return (
       <Card elevation={1} sx={{ my: 0.5 }}>
@@ -78,7 +78,7 @@ export function ActuListItem({ actualite, testId }: { actualite?: Actualite; tes
             {actualite.titre}
           </Typography>
           <Box ref={textBox} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-            <Typography sx={{ fontSize: 10, display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <Typography data-testid="actu_text" sx={{ fontSize: 10, display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {FormatUtils.htmlWithoutTag(actualite.contenu ?? '')}
             </Typography>
           </Box>
