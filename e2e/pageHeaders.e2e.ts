@@ -88,7 +88,7 @@ describe('the news', () => {
     const page = await signedIn(browser);
     const card = page.getByTestId('actualites_tile').getByTestId('actu_ACT-2031');
     await card.waitFor();
-    const text = card.getByTestId('actu_text');
+    const text = card.getByTestId('news_card_text');
     const shape = await text.evaluate((element) => {
       const box = element.parentElement!.getBoundingClientRect();
       const own = element.getBoundingClientRect();

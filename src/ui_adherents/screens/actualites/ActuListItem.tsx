@@ -78,7 +78,7 @@ export function ActuListItem({ actualite, testId }: { actualite?: Actualite; tes
             {actualite.titre}
           </Typography>
           <Box ref={textBox} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-            <Typography data-testid="actu_text" sx={{ fontSize: 10, display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <Typography data-testid="news_card_text" sx={{ fontSize: 10, display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {FormatUtils.htmlWithoutTag(actualite.contenu ?? '')}
             </Typography>
           </Box>
