@@ -90,6 +90,16 @@ describe('CollapsingHeaderScrollView', () => {
     expect(headerHeight()).toBe(106);
   });
 
+  it('keeps a floating header collapsed when a new list shows from its start', () => {
+    const controller = new ScrollController();
+    const { rerender } = render(view({ expandedHeight: 156, floating: true, scrollController: controller, scrollResetKey: 'inbox' }));
+    scrollTo(600);
+    rerender(view({ expandedHeight: 156, floating: true, scrollController: controller, scrollResetKey: 'trashbox' }));
+    expect(scroller().scrollTop).toBe(100);
+    fireEvent.scroll(scroller());
+    expect(headerHeight()).toBe(56);
+  });
+
   it.each([
     ['scrolling down collapses it as far as the content went', 0, 0, 40, 40],
     ['never past the bar', 90, 90, 300, 100],

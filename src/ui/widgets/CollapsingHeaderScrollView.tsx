@@ -115,8 +115,11 @@ function useScrollOffset(controller: ScrollController): number {
   return offset;
 }
 
-/** How far a floating header has collapsed, following the moves of the content. */
-function useFloatingCollapse(controller: ScrollController, distance: number, enabled: boolean): number {
+/**
+ * How far a floating header has collapsed, following the moves of the content; and the function
+ * that tells it of a jump of the content made by the view itself, which the header does not follow.
+ */
+function useFloatingCollapse(controller: ScrollController, distance: number, enabled: boolean): [number, (offset: number) => void] {
   const [collapsed, setCollapsed] = useState(0);
   const previous = useRef(controller.offset);
   useEffect(() => {
@@ -129,7 +132,10 @@ function useFloatingCollapse(controller: ScrollController, distance: number, ena
       setCollapsed((current) => floatingCollapse(current, from, offset, distance));
     });
   }, [controller, distance, enabled]);
-  return Math.min(collapsed, distance);
+  const jumped = useCallback((offset: number) => {
+    previous.current = offset;
+  }, []);
+  return [Math.min(collapsed, distance), jumped];
 }
 
 interface Stretch {
@@ -208,7 +214,7 @@ export function CollapsingHeaderScrollView({
   const opened = expandedHeight ?? (hasDescription ? descriptionHeight + barHeight + DESCRIPTION_ROOM : barHeight);
   const collapseDistance = opened - barHeight;
   const offset = useScrollOffset(scrollController);
-  const floated = useFloatingCollapse(scrollController, collapseDistance, floating);
+  const [floated, jumped] = useFloatingCollapse(scrollController, collapseDistance, floating);
   const { pull, releasing, handlers } = useOverscrollStretch(stretch && hasHeader);
   const height = collapsingHeaderHeight(opened, (floating ? floated : offset) - pull, barHeight);
   const on = ColorExtension.toCss(ColorExtension.onColor(barColor));
@@ -225,8 +231,11 @@ export function CollapsingHeaderScrollView({
     if (Object.is(shownKey.current, scrollResetKey)) return;
     shownKey.current = scrollResetKey;
     const element = scroller.current;
-    if (element && element.scrollTop > collapseDistance) element.scrollTop = collapseDistance;
-  }, [scrollResetKey, collapseDistance]);
+    if (element && element.scrollTop > collapseDistance) {
+      jumped(collapseDistance);
+      element.scrollTop = collapseDistance;
+    }
+  }, [scrollResetKey, collapseDistance, jumped]);
   const bottomHeight = hasHeader && bottom !== undefined ? BOTTOM_HEIGHT : 0;
   const openFraction = Math.min(1, Math.max(0, (height - barHeight) / (collapseDistance || 1)));
   const springBack = releasing ? `height ${SPRING_BACK_MS}ms ease-out` : undefined;
