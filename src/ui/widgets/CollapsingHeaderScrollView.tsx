@@ -151,13 +151,14 @@ interface Stretch {
  * finger went down since the content was last at its top, while it is there. Touch events keep
  * coming while the browser pans, unlike pointer events, which it cancels.
  */
-function useOverscrollStretch(enabled: boolean) {
+function useOverscrollStretch(controller: ScrollController, enabled: boolean) {
   const [stretch, setStretch] = useState<Stretch>({ pull: 0, releasing: false });
   const topY = useRef<number | undefined>(undefined);
   const follow = (event: TouchEvent<HTMLDivElement>) => {
     const touch = event.touches[0];
     if (!enabled || !touch || event.touches.length > 1) return;
-    if (event.currentTarget.scrollTop > 0) {
+    // The offset of the last scroll event: reading the element's would lay the page out on every move.
+    if (controller.offset > 0) {
       topY.current = undefined;
       return;
     }
@@ -215,7 +216,7 @@ export function CollapsingHeaderScrollView({
   const collapseDistance = opened - barHeight;
   const offset = useScrollOffset(scrollController);
   const [floated, jumped] = useFloatingCollapse(scrollController, collapseDistance, floating);
-  const { pull, releasing, handlers } = useOverscrollStretch(stretch && hasHeader);
+  const { pull, releasing, handlers } = useOverscrollStretch(scrollController, stretch && hasHeader);
   const height = collapsingHeaderHeight(opened, (floating ? floated : offset) - pull, barHeight);
   const on = ColorExtension.toCss(ColorExtension.onColor(barColor));
   const scroller = useRef<HTMLDivElement>(null);
