@@ -1,7 +1,7 @@
 import { Box, Typography, useTheme } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
-import { flushSync } from 'react-dom';
 import { ColorExtension, type Color } from '../extensions/ColorExtension';
+import { followReportedSize } from './followReportedSize';
 import type { ScrollController } from './ScrollController';
 
 /** The height of the header's bar, the part that stays once the header has collapsed. */
@@ -81,30 +81,16 @@ export interface CollapsingHeaderScrollViewProps {
 
 /**
  * The height the element takes at its width, followed as the width or the text scale changes.
- * It comes from the resize observer's reports, which the browser makes after its own layout:
- * reading it on mount would force a layout of the page in the middle of drawing it. The first
- * report is drawn before that frame is painted, so the header shows at its height at once.
+ * It comes from the resize observer's reports: reading it on mount would force a layout of the
+ * page in the middle of drawing it.
  */
 function useMeasuredHeight<T extends HTMLElement>(enabled: boolean): [RefObject<T | null>, number] {
   const ref = useRef<T>(null);
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const element = ref.current;
-    if (!enabled || !element || typeof ResizeObserver === 'undefined') return;
-    let first = true;
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (!entry) return;
-      const measured = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-      if (first) {
-        first = false;
-        flushSync(() => setHeight(measured));
-      } else {
-        setHeight(measured);
-      }
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    if (!enabled || !element) return;
+    return followReportedSize(element, (entry) => setHeight(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height));
   }, [enabled]);
   return [ref, height];
 }
