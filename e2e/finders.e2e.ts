@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
 import { servicesUrl } from './support/fileServers';
 import { unfoldOtherServices } from './support/memberRoad';
+import { tapWithFinger } from './support/touch';
 
 const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 /** Place Bellecour, in the postcode 69002 of Lyon. */
@@ -31,9 +32,15 @@ async function answer(path: string, data: unknown): Promise<void> {
   await services('/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, data }) });
 }
 
+/** The on-screen keyboard of a phone: the window is made shorter for it. */
+async function showKeyboard(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  if (size) await page.setViewportSize({ width: size.width, height: size.height - 300 });
+}
+
 /** A context whose device stands at `position`, the application allowed to know it. */
-async function deviceAt(position: { latitude: number; longitude: number }): Promise<BrowserContext> {
-  const context = await browser.newContext();
+async function deviceAt(position: { latitude: number; longitude: number }, touch = false): Promise<BrowserContext> {
+  const context = await (touch ? browser.newTouchContext() : browser.newContext());
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(position);
   return context;
@@ -108,6 +115,7 @@ describe('the health professionals finder', () => {
     await finder.getByText('Optique Bellecour').waitFor();
 
     await finder.getByTestId('Code postal').fill('69290');
+    await showKeyboard(page);
     await page.getByTestId('keyboard_search_bar').getByRole('button', { name: 'Rechercher' }).click();
     const dialog = page.getByTestId('professionnel_ville_dialog');
     await dialog.getByText('Choisissez votre ville').waitFor();
@@ -120,6 +128,20 @@ describe('the health professionals finder', () => {
     expect(await finder.getByText('Optique Bellecour').count()).toBe(0);
     expect(await finder.getByTestId('around_me_town').textContent()).toBe('GREZIEU-LA-VARENNE 69290');
     expect((await requests('/professionnels/search')).at(-1)?.query).toMatchObject({ codePostal: ['69290'], ville: ['GREZIEU-LA-VARENNE'] });
+    await context.close();
+  });
+
+  it('leaves the tab bar to the finger while the postcode field has the focus and no keyboard shows', async () => {
+    const context = await deviceAt(BELLECOUR, true);
+    const page = await signedIn(context);
+    const finder = await openOpticiens(page);
+    await finder.getByText('Optique Bellecour').waitFor();
+    await tapWithFinger(finder.getByTestId('Code postal'));
+    await expect.poll(() => finder.getByTestId('Code postal').evaluate((field) => field === document.activeElement)).toBe(true);
+    expect(await page.getByTestId('keyboard_search_bar').count()).toBe(0);
+
+    await tapWithFinger(page.getByTestId('services_bottom_button'));
+    await visible(privateSpace(page).getByText('Autres services', { exact: true })).waitFor();
     await context.close();
   });
 

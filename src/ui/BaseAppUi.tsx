@@ -25,6 +25,8 @@ export interface VelmorThemeExtras {
   bottomNavigationBar?: BottomNavigationBarColors;
   bottomAppBarColor?: Color;
   card?: CardStyle;
+  /** Title bars centre their titles (the theme's app bar setting). */
+  centerTitle?: boolean;
 }
 
 export interface BottomNavigationBarColors {

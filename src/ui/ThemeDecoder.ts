@@ -18,6 +18,7 @@ export interface DecodedTheme {
   iconColor: Color;
   bottomNavigationBar?: BottomNavigationBarColors;
   bottomAppBarColor?: Color;
+  centerTitle?: boolean;
   card?: CardStyle;
   scaffoldBackgroundColor?: Color;
   listTile?: ListTileStyle;
@@ -51,6 +52,12 @@ function number(value: unknown, field: string): number | undefined {
   throw new TypeError(`${field} is not a number`);
 }
 
+function flag(value: unknown, field: string): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'boolean') return value;
+  throw new TypeError(`${field} is not a flag`);
+}
+
 /** Reads a JSON theme description (colours as "#RRGGBB" or "#AARRGGBB" texts, or ARGB integers). */
 export const ThemeDecoder = {
   /** The decoded theme, or `undefined` when the description cannot be read. */
@@ -63,6 +70,7 @@ export const ThemeDecoder = {
       const iconTheme = section(description, 'iconTheme');
       const bottomBar = section(description, 'bottomNavigationBarTheme');
       const bottomAppBar = section(description, 'bottomAppBarTheme');
+      const appBar = section(description, 'appBarTheme');
       const card = section(description, 'cardTheme');
       const listTile = section(description, 'listTileTheme');
       return {
@@ -76,6 +84,7 @@ export const ThemeDecoder = {
           unselectedItemColor: color(bottomBar.unselectedItemColor, 'bottomNavigationBarTheme.unselectedItemColor'),
         },
         bottomAppBarColor: color(bottomAppBar?.color, 'bottomAppBarTheme.color'),
+        centerTitle: flag(appBar?.centerTitle, 'appBarTheme.centerTitle'),
         card: card && { color: color(card.color, 'cardTheme.color'), elevation: number(card.elevation, 'cardTheme.elevation') },
         scaffoldBackgroundColor: color(description.scaffoldBackgroundColor, 'scaffoldBackgroundColor'),
         listTile: listTile && {

@@ -44,6 +44,7 @@ export function themeFromDescription(description: ThemeDescription): Theme | und
     velmor: {
       bottomNavigationBar: bar,
       bottomAppBarColor: decoded.bottomAppBarColor,
+      centerTitle: decoded.centerTitle,
       card,
       ...(listIcon === undefined ? {} : { listTileIconColor: listIcon }),
     },

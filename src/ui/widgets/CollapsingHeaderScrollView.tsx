@@ -1,6 +1,7 @@
-import { Box, Typography } from '@mui/material';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Box, Typography, useTheme } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { ColorExtension, type Color } from '../extensions/ColorExtension';
+import { followReportedSize } from './followReportedSize';
 import type { ScrollController } from './ScrollController';
 
 /** The height of the header's bar, the part that stays once the header has collapsed. */
@@ -9,15 +10,35 @@ export const BAR_HEIGHT = 56;
 const DESCRIPTION_ROOM = 16;
 /** The height of the bar that stays under the header (a choice of folder). */
 export const BOTTOM_HEIGHT = 48;
+/** The room a whole title leaves on each side of it, for the back arrow and the actions. */
+const TITLE_SIDE_ROOM = 56;
+/** How much of the finger's pull past the top the header follows: a stretch that resists. */
+const STRETCH_RESISTANCE = 0.5;
+/** How long the stretched header takes to spring back once the finger lifts. */
+const SPRING_BACK_MS = 250;
 
 /** The header's height at a scroll offset: collapsing to the bar, stretched by an over-scroll at the top. */
-export function collapsingHeaderHeight(openedHeight: number, offset: number): number {
-  return Math.max(BAR_HEIGHT, openedHeight - offset);
+export function collapsingHeaderHeight(openedHeight: number, offset: number, barHeight = BAR_HEIGHT): number {
+  return Math.max(barHeight, openedHeight - offset);
 }
 
 /** The opened header: the bar alone, or the bar, the description's height and the room below it. */
 export function openedHeaderHeight(descriptionHeight: number | undefined): number {
   return descriptionHeight === undefined ? BAR_HEIGHT : descriptionHeight + BAR_HEIGHT + DESCRIPTION_ROOM;
+}
+
+/** The bar of a title shown whole: 32 and the title's height with 16 of room, at least 24. */
+export function wholeTitleBarHeight(titleHeight: number): number {
+  return 32 + Math.max(24, titleHeight + 16);
+}
+
+/**
+ * How far a floating header has collapsed after a scroll from `previous` to `offset`: it follows
+ * every move of the content, so that scrolling back up anywhere opens it again, and it is open
+ * whole at the top.
+ */
+export function floatingCollapse(collapsed: number, previous: number, offset: number, distance: number): number {
+  return Math.max(0, Math.min(distance, collapsed + offset - previous, Math.max(0, offset)));
 }
 
 export interface CollapsingHeaderScrollViewProps {
@@ -29,7 +50,9 @@ export interface CollapsingHeaderScrollViewProps {
   /** The bar's colour; its texts take the contrast colour of it. */
   barColor: Color;
   scrollController: ScrollController;
-  /** Drawn before the title (a pictogram). */
+  /** The back arrow, at the start of the bar. */
+  back?: ReactNode;
+  /** Drawn before the title, in the title's row (a pictogram). */
   leading?: ReactNode;
   /** A bar under the header that stays when the header collapses. */
   bottom?: ReactNode;
@@ -40,22 +63,34 @@ export interface CollapsingHeaderScrollViewProps {
   scrollResetKey?: unknown;
   /** Receives the scrolling element (a long list inside virtualises its rows on it). */
   scrollElementRef?: RefObject<HTMLDivElement | null>;
+  /**
+   * The opened header's height, the bar included, whatever the description's: the description
+   * is then not measured. By default the header opens as tall as its description needs.
+   */
+  expandedHeight?: number;
+  /** The header opens again as soon as the content scrolls back, wherever it is. */
+  floating?: boolean;
+  /** A pull down at the top stretches the header, which springs back when the finger lifts. */
+  stretch?: boolean;
+  /** The description shrinks as the header collapses, rather than fading. */
+  zoomDescription?: boolean;
+  /** The title shows whole, on as many lines as it needs, and the bar grows to hold it. */
+  wholeTitle?: boolean;
   children?: ReactNode;
 }
 
-/** The height the element takes at its width, followed as the width or the text scale changes. */
-function useMeasuredHeight(enabled: boolean): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
+/**
+ * The height the element takes at its width, followed as the width or the text scale changes.
+ * It comes from the resize observer's reports: reading it on mount would force a layout of the
+ * page in the middle of drawing it.
+ */
+function useMeasuredHeight<T extends HTMLElement>(enabled: boolean): [RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
   const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
     if (!enabled || !element) return;
-    const measure = () => setHeight(element.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
+    return followReportedSize(element, (entry) => setHeight(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height));
   }, [enabled]);
   return [ref, height];
 }
@@ -67,18 +102,108 @@ function useScrollOffset(controller: ScrollController): number {
 }
 
 /**
+ * How far a floating header has collapsed, following the moves of the content; and the function
+ * that tells it of a jump of the content made by the view itself, which the header does not follow.
+ */
+function useFloatingCollapse(controller: ScrollController, distance: number, enabled: boolean): [number, (offset: number) => void] {
+  const [collapsed, setCollapsed] = useState(0);
+  const previous = useRef(controller.offset);
+  useEffect(() => {
+    if (!enabled) return;
+    previous.current = controller.offset;
+    return controller.subscribe(() => {
+      const offset = controller.offset;
+      const from = previous.current;
+      previous.current = offset;
+      setCollapsed((current) => floatingCollapse(current, from, offset, distance));
+    });
+  }, [controller, distance, enabled]);
+  const jumped = useCallback((offset: number) => {
+    previous.current = offset;
+  }, []);
+  return [Math.min(collapsed, distance), jumped];
+}
+
+interface Stretch {
+  /** How far the header is stretched. */
+  pull: number;
+  /** The finger has lifted: the header springs back. */
+  releasing: boolean;
+}
+
+/**
+ * The stretch of the header from the finger's pull past the top. A browser never scrolls above
+ * the top (no negative offset comes), so the pull is read from the touch itself: the distance the
+ * finger went down since the content was last at its top, while it is there. Touch events keep
+ * coming while the browser pans, unlike pointer events, which it cancels.
+ */
+function useOverscrollStretch(controller: ScrollController, enabled: boolean) {
+  const [stretch, setStretch] = useState<Stretch>({ pull: 0, releasing: false });
+  const topY = useRef<number | undefined>(undefined);
+  const follow = (event: TouchEvent<HTMLDivElement>) => {
+    const touch = event.touches[0];
+    if (!enabled || !touch || event.touches.length > 1) return;
+    // The offset of the last scroll event: reading the element's would lay the page out on every move.
+    if (controller.offset > 0) {
+      topY.current = undefined;
+      return;
+    }
+    topY.current ??= touch.clientY;
+    const pull = Math.max(0, touch.clientY - topY.current) * STRETCH_RESISTANCE;
+    topY.current = Math.min(topY.current, touch.clientY);
+    setStretch((current) => (current.pull === pull && !current.releasing ? current : { pull, releasing: false }));
+  };
+  const release = () => {
+    topY.current = undefined;
+    setStretch((current) => (current.pull === 0 ? current : { pull: 0, releasing: true }));
+  };
+  // Only the spring back is animated: the header follows the scroll and the finger at once.
+  useEffect(() => {
+    if (!stretch.releasing) return;
+    const timer = setTimeout(() => setStretch({ pull: 0, releasing: false }), SPRING_BACK_MS);
+    return () => clearTimeout(timer);
+  }, [stretch.releasing]);
+  const handlers = enabled ? { onTouchStart: follow, onTouchMove: follow, onTouchEnd: release, onTouchCancel: release } : {};
+  return { ...stretch, handlers };
+}
+
+/**
  * A vertical scroll view under a header that scrolls with it: opened, the header shows its
  * title bar and the description below it; scrolling up collapses it to the bar, which stays.
  * The header lies over the content's first part (a blank as tall as the opened header), so its
  * height changing never moves the content.
  */
-export function CollapsingHeaderScrollView({ testId, title, description, barColor, scrollController, leading, bottom, scrollResetKey, scrollElementRef, children }: CollapsingHeaderScrollViewProps) {
+export function CollapsingHeaderScrollView({
+  testId,
+  title,
+  description,
+  barColor,
+  scrollController,
+  back,
+  leading,
+  bottom,
+  scrollResetKey,
+  scrollElementRef,
+  expandedHeight,
+  floating = false,
+  stretch = true,
+  zoomDescription = false,
+  wholeTitle = false,
+  children,
+}: CollapsingHeaderScrollViewProps) {
+  const theme = useTheme();
+  const centred = theme.velmor?.centerTitle === true;
   const hasHeader = title !== undefined;
   const hasDescription = hasHeader && description !== undefined && description !== '';
-  const [descriptionRef, descriptionHeight] = useMeasuredHeight(hasDescription);
+  const [descriptionRef, descriptionHeight] = useMeasuredHeight<HTMLElement>(hasDescription && expandedHeight === undefined);
+  const [titleRef, titleHeight] = useMeasuredHeight<HTMLHeadingElement>(hasHeader && wholeTitle);
+  const barHeight = wholeTitle ? wholeTitleBarHeight(titleHeight) : BAR_HEIGHT;
+  const opened = expandedHeight ?? (hasDescription ? descriptionHeight + barHeight + DESCRIPTION_ROOM : barHeight);
+  const collapseDistance = opened - barHeight;
   const offset = useScrollOffset(scrollController);
-  const opened = openedHeaderHeight(hasDescription ? descriptionHeight : undefined);
-  const height = collapsingHeaderHeight(opened, offset);
+  const [floated, jumped] = useFloatingCollapse(scrollController, collapseDistance, floating);
+  const { pull, releasing, handlers } = useOverscrollStretch(scrollController, stretch && hasHeader);
+  const height = collapsingHeaderHeight(opened, (floating ? floated : offset) - pull, barHeight);
   const on = ColorExtension.toCss(ColorExtension.onColor(barColor));
   const scroller = useRef<HTMLDivElement>(null);
   const attach = useCallback(
@@ -88,33 +213,84 @@ export function CollapsingHeaderScrollView({ testId, title, description, barColo
     },
     [scrollElementRef],
   );
-  const collapseDistance = opened - BAR_HEIGHT;
   const shownKey = useRef(scrollResetKey);
   useLayoutEffect(() => {
     if (Object.is(shownKey.current, scrollResetKey)) return;
     shownKey.current = scrollResetKey;
     const element = scroller.current;
-    if (element && element.scrollTop > collapseDistance) element.scrollTop = collapseDistance;
-  }, [scrollResetKey, collapseDistance]);
+    if (element && element.scrollTop > collapseDistance) {
+      jumped(collapseDistance);
+      element.scrollTop = collapseDistance;
+    }
+  }, [scrollResetKey, collapseDistance, jumped]);
   const bottomHeight = hasHeader && bottom !== undefined ? BOTTOM_HEIGHT : 0;
+  const openFraction = Math.min(1, Math.max(0, (height - barHeight) / (collapseDistance || 1)));
+  const springBack = releasing ? `height ${SPRING_BACK_MS}ms ease-out` : undefined;
 
   return (
-    <Box ref={attach} data-testid={testId} onScroll={scrollController.onScroll} sx={{ height: '100%', overflowY: 'auto', position: 'relative' }}>
+    <Box
+      ref={attach}
+      data-testid={testId}
+      onScroll={scrollController.onScroll}
+      {...handlers}
+      // The pull stretches the header: the browser's own glow or page pull would come on top.
+      sx={{ height: '100%', overflowY: 'auto', position: 'relative', overscrollBehaviorY: stretch && hasHeader ? 'none' : undefined }}
+    >
       {hasHeader && (
         <>
           <Box
             component="header"
             data-testid="collapsing_header"
-            sx={{ position: 'sticky', top: 0, zIndex: 2, height: height + bottomHeight, mb: `${-(height + bottomHeight)}px`, overflow: 'hidden', bgcolor: ColorExtension.toCss(barColor), color: on }}
+            sx={{
+              position: 'sticky',
+              top: 0,
+              zIndex: 2,
+              height: height + bottomHeight,
+              mb: `${-(height + bottomHeight)}px`,
+              overflow: 'hidden',
+              bgcolor: ColorExtension.toCss(barColor),
+              color: on,
+              transition: springBack,
+            }}
           >
-            <Box sx={{ height: BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
-              {leading}
-              <Typography component="h1" variant="h6" noWrap sx={{ color: on }}>
-                {title}
-              </Typography>
+            <Box data-testid="collapsing_header_bar" sx={{ height: barHeight, display: 'flex', alignItems: 'center', px: wholeTitle ? 0 : 2, position: 'relative' }}>
+              {wholeTitle ? (
+                <>
+                  <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: TITLE_SIDE_ROOM, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{back}</Box>
+                  <Typography
+                    ref={titleRef}
+                    component="h1"
+                    variant="h6"
+                    sx={{ color: on, width: `calc(100% - ${2 * TITLE_SIDE_ROOM}px)`, mx: `${TITLE_SIDE_ROOM}px`, flexShrink: 0, overflowWrap: 'anywhere', textAlign: centred ? 'center' : 'start' }}
+                  >
+                    {title}
+                  </Typography>
+                </>
+              ) : (
+                <>
+                  {back}
+                  <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, justifyContent: centred ? 'center' : 'flex-start' }}>
+                    {leading}
+                    <Typography component="h1" variant="h6" noWrap sx={{ color: on, minWidth: 0 }}>
+                      {title}
+                    </Typography>
+                  </Box>
+                </>
+              )}
             </Box>
             {hasDescription && (
-              <Box sx={{ px: '8px', opacity: Math.min(1, Math.max(0, (height - BAR_HEIGHT) / (opened - BAR_HEIGHT || 1))) }}>
+              <Box
+                sx={{
+                  position: expandedHeight === undefined ? undefined : 'absolute',
+                  top: expandedHeight === undefined ? undefined : barHeight,
+                  left: 0,
+                  right: 0,
+                  px: '8px',
+                  opacity: zoomDescription ? undefined : openFraction,
+                  transform: zoomDescription ? `scale(${openFraction})` : undefined,
+                  transformOrigin: 'top center',
+                }}
+              >
                 <Typography ref={descriptionRef} data-testid="collapsing_header_description" variant="body2" sx={{ color: on }}>
                   {description}
                 </Typography>
@@ -126,7 +302,7 @@ export function CollapsingHeaderScrollView({ testId, title, description, barColo
               </Box>
             )}
           </Box>
-          <Box aria-hidden sx={{ height: opened + bottomHeight, flexShrink: 0 }} />
+          <Box aria-hidden sx={{ height: opened + pull + bottomHeight, flexShrink: 0, transition: springBack }} />
         </>
       )}
       {children}

@@ -1,7 +1,7 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Toolbar, Typography, useTheme } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useOptionalRouteEntry } from '../navigation/RouteEntryContext';
+import { BackArrowButton } from './BackArrowButton';
 
 /**
  * The title bar of a page: a back arrow while its navigator can go back, the title, the page's
@@ -10,15 +10,12 @@ import { useOptionalRouteEntry } from '../navigation/RouteEntryContext';
 export function TitleBar({ title, actions, bottom }: { title: ReactNode; actions?: ReactNode; bottom?: ReactNode }) {
   // Read from the entry: a page drawn in advance is drawn before it is on its navigator's stack.
   const entry = useOptionalRouteEntry();
+  const centred = useTheme().velmor?.centerTitle === true;
   return (
     <AppBar position="static" elevation={0}>
       <Toolbar>
-        {entry?.canGoBack && (
-          <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => entry.navigator?.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-        )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+        {entry?.canGoBack && <BackArrowButton />}
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: centred ? 'center' : undefined }}>
           {title}
         </Typography>
         {actions}

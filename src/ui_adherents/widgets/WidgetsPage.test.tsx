@@ -92,6 +92,17 @@ describe('WidgetsPage', () => {
     expect(title('Services')).toBeInTheDocument();
   });
 
+  it('shows the back arrow on a page opened above another, which goes back to it; a root page shows none', async () => {
+    const user = userEvent.setup();
+    renderPage(<WidgetsPage id="services" />);
+    expect(within(header()).queryByRole('button', { name: 'Retour' })).toBeNull();
+    act(() => void privateNavKey.current?.push('/private/widgets', 'sans_description'));
+    const above = screen.getAllByTestId('collapsing_header').at(-1)!;
+    await user.click(within(above).getByRole('button', { name: 'Retour' }));
+    expect(privateNavKey.current?.canPop()).toBe(false);
+    expect(screen.getAllByTestId('collapsing_header')).toHaveLength(1);
+  });
+
   it('on a page opened above another gives its bar the theme bar colour', () => {
     renderPage(<p>accueil</p>);
     act(() => void privateNavKey.current?.push('/private/widgets', 'sans_description'));

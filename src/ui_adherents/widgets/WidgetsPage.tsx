@@ -6,6 +6,7 @@ import { useBloc } from '../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../ui/extensions/ColorExtension';
 import { getCurrentNavigator } from '../../ui/navigation/getCurrentNavigator';
 import { useOptionalRouteEntry } from '../../ui/navigation/RouteEntryContext';
+import { BackArrowButton } from '../../ui/widgets/BackArrowButton';
 import { CollapsingHeaderScrollView } from '../../ui/widgets/CollapsingHeaderScrollView';
 import { EmptyAppBar } from '../../ui/widgets/EmptyAppBar';
 import { FloatingActionButtonAnimated } from '../../ui/widgets/FloatingActionButtonAnimated';
@@ -48,14 +49,16 @@ function ActionButton({ element, scrollController }: { element: ServiceUi; scrol
 /**
  * A configured page: the screen's elements under a collapsing header with its title and
  * description, and its action button. A root page (the first of its navigator) gives its bar the
- * page's background colour; a page opened above another keeps the usual bar colour.
+ * page's background colour; a page opened above another keeps the usual bar colour and shows the
+ * back arrow.
  */
 export function WidgetsPage({ id, body }: WidgetsPageProps) {
   const theme = useTheme();
   const remoteConfig = useBloc(AppRemoteConfigBloc);
   const entry = useOptionalRouteEntry();
   // Both fixed when the page is first shown: a configuration loaded later shows at the next opening.
-  const [root] = useState(() => !(entry?.navigator ?? getCurrentNavigator())?.canPop());
+  // The entry knows it even for a page drawn in advance, before it is on its navigator's stack.
+  const [root] = useState(() => (entry ? !entry.canGoBack : !getCurrentNavigator()?.canPop()));
   const [screen] = useState(() => remoteConfig.getScreen(id));
   const [scrollController] = useState(() => new ScrollController());
 
@@ -83,6 +86,7 @@ export function WidgetsPage({ id, body }: WidgetsPageProps) {
           description={screen?.description}
           barColor={barColor}
           scrollController={scrollController}
+          back={root ? undefined : <BackArrowButton />}
         >
           {body ?? (
             <>

@@ -4,7 +4,7 @@ import { useText } from '../../useText';
 import { FormController } from '../form/FormController';
 import { TextEditingControllers } from '../TextEditingControllers';
 import { TitleBar } from '../TitleBar';
-import { KeyboardSearchBar } from './KeyboardSearchBar';
+import { KeyboardSearchBar, useShownKeyboard } from './KeyboardSearchBar';
 import { ListMapWidget } from './ListMapWidget';
 import { PostalCodeFormIconWidget } from './PostalCodeFormIconWidget';
 
@@ -24,8 +24,8 @@ export interface AroundMeFrameProps {
 
 /**
  * The page of a finder: the title bar, the postal-code row, the town line and the list and map
- * tabs, with the keyboard's search bar while the postal code is typed. A tap outside a control
- * takes the focus from the field, which closes the keyboard.
+ * tabs, with the keyboard's search bar while the postal code is typed on an on-screen keyboard.
+ * A tap outside a control takes the focus from the field, which closes the keyboard.
  */
 export function AroundMeFrame({ title, town, onSearch, onLocate, listTitle, mapTitle, listTab, mapTab, testId }: AroundMeFrameProps) {
   const text = useText();
@@ -33,6 +33,7 @@ export function AroundMeFrame({ title, town, onSearch, onLocate, listTitle, mapT
   const [controller] = useState(() => TextEditingControllers.codePostalController());
   const input = useRef<HTMLInputElement>(null);
   const [typing, setTyping] = useState(false);
+  const keyboard = useShownKeyboard();
 
   const search = () => {
     if (!form.validate()) return;
@@ -55,7 +56,8 @@ export function AroundMeFrame({ title, town, onSearch, onLocate, listTitle, mapT
         {town || ' '}
       </Typography>
       <ListMapWidget listTitle={listTitle} mapTitle={mapTitle} listTab={listTab} mapTab={mapTab} />
-      {typing && <KeyboardSearchBar label={text('btn_search')} onSearch={search} />}
+      {/* Only over a keyboard: with none, the bar would lie over the tab bar for as long as the field has the focus. */}
+      {typing && keyboard.shown && <KeyboardSearchBar label={text('btn_search')} onSearch={search} inset={keyboard.inset} />}
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { logger } from '../../../core/Logger';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
 import { ACachedNetworkImage } from '../../../ui/widgets/ACachedNetworkImage';
 import { AShimmer } from '../../../ui/widgets/AShimmer';
+import { useLinesThatFit } from '../../../ui/widgets/useLinesThatFit';
 import type { Actualite } from '../../../velmor_api/models/actualites/Actualite';
 
 export const ACTUALITES_DETAILS_ROUTE = '/actualites/details';
@@ -53,6 +54,8 @@ function Placeholder() {
  */
 export function ActuListItem({ actualite, testId }: { actualite?: Actualite; testId?: string }) {
   usePrefetchedBanner(actualite?.banniereUrl);
+  // The card's height is fixed: its text keeps the whole lines that fit under the title, up to its maximum.
+  const [textBox, lines] = useLinesThatFit<HTMLDivElement>(MAX_LINES, actualite !== undefined);
   if (!actualite) {
     return (
       <Card elevation={1} sx={{ my: 0.5 }}>
@@ -74,9 +77,11 @@ export function ActuListItem({ actualite, testId }: { actualite?: Actualite; tes
           <Typography noWrap sx={{ fontWeight: 'bold', fontSize: 13, color: 'primary.main' }}>
             {actualite.titre}
           </Typography>
-          <Typography sx={{ fontSize: 10, display: '-webkit-box', WebkitLineClamp: MAX_LINES, WebkitBoxOrient: 'vertical', overflow: 'hidden', flex: 1, minHeight: 0 }}>
-            {FormatUtils.htmlWithoutTag(actualite.contenu ?? '')}
-          </Typography>
+          <Box ref={textBox} sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+            <Typography data-testid="news_card_text" sx={{ fontSize: 10, display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {FormatUtils.htmlWithoutTag(actualite.contenu ?? '')}
+            </Typography>
+          </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5 }}>
             <AccessTimeIcon sx={{ fontSize: 12 }} />
             {actualite.datePublication && <Typography sx={{ fontWeight: 'bold', fontSize: 8 }}>{actualite.datePublication}</Typography>}

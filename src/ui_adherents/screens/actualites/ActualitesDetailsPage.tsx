@@ -1,4 +1,4 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Typography, useTheme } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { AppBloc } from '../../../app_blocs/app/AppBloc';
 import { AppLaunchUrl } from '../../../app_blocs/app/AppEvent';
@@ -7,11 +7,16 @@ import { ContributionLoaded } from '../../../adherents_blocs/contribution/Contri
 import { ContributionType } from '../../../adherents_blocs/contribution/ContributionType';
 import { LaunchType } from '../../../core/LaunchType';
 import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
+import { ColorExtension } from '../../../ui/extensions/ColorExtension';
+import { useOptionalRouteEntry } from '../../../ui/navigation/RouteEntryContext';
 import { SafeHtml } from '../../../ui/SafeHtml';
 import { useText } from '../../../ui/useText';
 import { ACachedNetworkImage } from '../../../ui/widgets/ACachedNetworkImage';
 import { CardPager } from '../../../ui/widgets/CardPager';
-import { TitleBar } from '../../../ui/widgets/TitleBar';
+import { BackArrowButton } from '../../../ui/widgets/BackArrowButton';
+import { CollapsingHeaderScrollView } from '../../../ui/widgets/CollapsingHeaderScrollView';
+import { EmptyAppBar } from '../../../ui/widgets/EmptyAppBar';
+import { ScrollController } from '../../../ui/widgets/ScrollController';
 import type { Actualite } from '../../../velmor_api/models/actualites/Actualite';
 import { actualiteImage } from './ActuListItem';
 
@@ -21,37 +26,44 @@ export function startIndexOf(items: readonly Actualite[], id: string): number {
   return found < 0 ? 0 : found;
 }
 
-function ActualitePage({ actualite }: { actualite: Actualite }) {
+function ActualitePage({ actualite, canGoBack }: { actualite: Actualite; canGoBack: boolean }) {
   const appBloc = useBloc(AppBloc);
+  const theme = useTheme();
+  const [scrollController] = useState(() => new ScrollController());
   const image = actualiteImage(actualite);
   return (
-    <Box data-testid={`actualite_${actualite.id ?? ''}`}>
-      <Box sx={{ position: 'sticky', top: 0, zIndex: 1, bgcolor: 'primary.main', color: 'primary.contrastText', px: 2, py: 1.5 }}>
-        <Typography component="h2" variant="h6" sx={{ wordBreak: 'break-word' }}>
-          {actualite.titre}
-        </Typography>
-      </Box>
-      <Box sx={{ p: 2 }}>
-        {image && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
-            <ACachedNetworkImage url={image} maxHeight={64} fit="contain" />
-          </Box>
-        )}
-        <SafeHtml testId="actualite_contenu" html={actualite.contenu ?? ''} onLinkTap={(href) => appBloc.add(new AppLaunchUrl(LaunchType.webbrowser, href))} sx={{ fontSize: 16 }} />
-        {actualite.datePublication && <Typography sx={{ textAlign: 'right', color: '#607d8b', mt: 2 }}>{`édité le ${actualite.datePublication} `}</Typography>}
-      </Box>
+    <Box data-testid={`actualite_${actualite.id ?? ''}`} sx={{ height: '100%' }}>
+      <CollapsingHeaderScrollView
+        title={actualite.titre ?? ''}
+        wholeTitle
+        barColor={ColorExtension.fromCss(theme.palette.primary.main)}
+        scrollController={scrollController}
+        back={canGoBack ? <BackArrowButton /> : undefined}
+      >
+        <Box sx={{ p: 2 }}>
+          {image && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
+              <ACachedNetworkImage url={image} maxHeight={64} fit="contain" />
+            </Box>
+          )}
+          <SafeHtml testId="actualite_contenu" html={actualite.contenu ?? ''} onLinkTap={(href) => appBloc.add(new AppLaunchUrl(LaunchType.webbrowser, href))} sx={{ fontSize: 16 }} />
+          {actualite.datePublication && <Typography sx={{ textAlign: 'right', color: '#607d8b', mt: 2 }}>{`édité le ${actualite.datePublication} `}</Typography>}
+        </Box>
+      </CollapsingHeaderScrollView>
     </Box>
   );
 }
 
 /**
  * The news reader, route "/actualites/details" with the identifier of the item to show first:
- * the loaded news, one per page, turned sideways. Each item shown is reported to analytics.
+ * the loaded news, one per page, turned sideways, each under a bar of its own that holds its
+ * whole title. Each item shown is reported to analytics.
  */
 export function ActualitesDetailsPage({ id }: { id: string }) {
   const text = useText();
   const appBloc = useBloc(AppBloc);
   const bloc = useBloc(ContributionBloc);
+  const entry = useOptionalRouteEntry();
   const [items, setItems] = useState<readonly Actualite[]>(() => (bloc.state instanceof ContributionLoaded ? bloc.state.items : []));
   const [index, setIndex] = useState(() => startIndexOf(items, id));
   useBlocListener(bloc, (state) => {
@@ -73,7 +85,7 @@ export function ActualitesDetailsPage({ id }: { id: string }) {
 
   return (
     <Box data-testid="actualites_details_page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={text('actualites_title')} />
+      <EmptyAppBar />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {items.length > 0 && (
           <CardPager
@@ -83,7 +95,7 @@ export function ActualitesDetailsPage({ id }: { id: string }) {
             index={shownIndex}
             onIndexChanged={setIndex}
             pageFraction={1}
-            renderPage={(page) => <ActualitePage actualite={items[page]!} />}
+            renderPage={(page) => <ActualitePage actualite={items[page]!} canGoBack={entry?.canGoBack ?? false} />}
           />
         )}
       </Box>

@@ -88,6 +88,19 @@ const deletions = () => fake.current.requestsTo(MESSAGE, 'DELETE');
 const restorations = () => fake.current.requestsTo(`${MESSAGE}/restaurer`, 'POST');
 
 describe('MessagingPage: folders', () => {
+  it('opens its header 156 high with the configured description, above the folder bar, and opens it again as the list scrolls back', async () => {
+    await openMailbox();
+    const header = mailbox().getByTestId('collapsing_header');
+    const scroll = mailbox().getByTestId('messaging_scroll');
+    const height = () => parseFloat(getComputedStyle(header).height);
+    expect(height()).toBe(156 + 48);
+    for (const [offset, expected] of [[600, 56], [570, 86], [300, 156]] as const) {
+      scroll.scrollTop = offset;
+      fireEvent.scroll(scroll);
+      expect(height()).toBe(expected + 48);
+    }
+  });
+
   it('shows the configured header and the received messages, unread ones with a filled envelope, attachments with a clip', async () => {
     await openMailbox();
     expect(mailbox().getByText('Ma messagerie')).toBeInTheDocument();

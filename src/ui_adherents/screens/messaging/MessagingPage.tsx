@@ -33,6 +33,9 @@ export const MESSAGE_ROUTE = '/private/messages/message';
 export const DEMARCHES_ROUTE = '/private/demarches';
 /** Room under the last row, so that the action button never hides it. */
 const ACTION_BUTTON_ROOM = 60;
+/** The opened header, its bar included: room under the bar, and more for a description. */
+const EXPANDED_HEIGHT = 100;
+const DESCRIPTION_EXTRA_HEIGHT = 56;
 
 type Body = { kind: 'messages'; box: MessagingBoxType; messages: readonly Message[] } | { kind: 'status'; text: string } | undefined;
 
@@ -153,6 +156,10 @@ export function MessagingPage({ domains }: MessagingPageProps) {
           leading={screen?.picto ? <Picto name={screen.picto} color={onBar} /> : undefined}
           barColor={barColor}
           scrollController={scrollController}
+          expandedHeight={EXPANDED_HEIGHT + (screen?.description ? DESCRIPTION_EXTRA_HEIGHT : 0)}
+          floating
+          stretch={false}
+          zoomDescription
           bottom={folderBar}
           scrollResetKey={shownFolder}
           scrollElementRef={scroller}

@@ -8,6 +8,7 @@ import { testPlatform } from '../../../../testSetup';
 import { createConfiguredPagesTestBed, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
 import { settle as settleAll } from '../../../../testing/settle';
+import { OnScreenKeyboard } from '../../../../testing/onScreenKeyboard';
 import { fr } from '../../../../testing/renderInApp';
 import { AgenceConseil } from '../../../../velmor_api/models/contacts/AgenceConseil';
 import { AgenceConseilAdresse } from '../../../../velmor_api/models/contacts/AgenceConseilAdresse';
@@ -66,6 +67,7 @@ describe('AgencesConseilPage', () => {
   it('sends nothing for a postcode the field refuses, and keeps the keyboard', async () => {
     const finder = await open(<AgencesConseilPage />);
     const asked = testPlatform.geocoder.requests.length;
+    OnScreenKeyboard.show();
     await searchPostcode(finder, '6900');
     expect(testPlatform.geocoder.requests).toHaveLength(asked);
     expect(fake.current.requestsTo(AGENCES)).toEqual([]);

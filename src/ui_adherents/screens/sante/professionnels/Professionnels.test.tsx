@@ -9,6 +9,7 @@ import { appTrace } from '../../../../testing/appBlocTrace';
 import { createConfiguredPagesTestBed, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
 import { settle as settleAll } from '../../../../testing/settle';
+import { OnScreenKeyboard } from '../../../../testing/onScreenKeyboard';
 import { fr } from '../../../../testing/renderInApp';
 import { AdresseProfessionnel } from '../../../../velmor_api/models/professionnels/AdresseProfessionnel';
 import { Horaire } from '../../../../velmor_api/models/professionnels/Horaire';
@@ -114,6 +115,7 @@ describe('ProfessionnelsPage', () => {
   it('offers the search button above the keyboard while the postcode is typed, never twice', async () => {
     const finder = await open(<ProfessionnelsPage id="geops_opticien" />);
     const field = screen.getByTestId(fr('input_cp'));
+    OnScreenKeyboard.show();
     for (let round = 0; round < 2; round += 1) {
       act(() => field.focus());
       expect(screen.getAllByTestId('keyboard_search_bar')).toHaveLength(1);
@@ -126,6 +128,18 @@ describe('ProfessionnelsPage', () => {
     await finder.settle();
     expect(cards()).toEqual(['Optique Jean Jaurès']);
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('lays no search bar over the page while the field has the focus without an on-screen keyboard, and one as the keyboard comes', async () => {
+    await open(<ProfessionnelsPage id="geops_opticien" />);
+    const field = screen.getByTestId(fr('input_cp'));
+    act(() => field.focus());
+    expect(screen.queryByTestId('keyboard_search_bar')).toBeNull();
+    OnScreenKeyboard.show();
+    expect(screen.getByTestId('keyboard_search_bar')).toBeInTheDocument();
+    OnScreenKeyboard.hide();
+    expect(screen.queryByTestId('keyboard_search_bar')).toBeNull();
+    expect(document.activeElement).toBe(field);
   });
 
   it.each([
