@@ -82,15 +82,17 @@ const BODILESS = new Set(['GET', 'HEAD']);
 /**
  * The HTTP transport over `fetch`, with the WebView's own HTTP cache bypassed so that no member
  * data is kept there unencrypted. On the device, Capacitor's native HTTP takes over `fetch`.
- * `fetch` cannot tell connecting from waiting, so the wait for the answer's headers is bounded by
- * the longer of the two time-outs, and each wait for body data by the receive time-out.
+ * `fetch` cannot tell connecting from waiting, so the receive time-out bounds the whole wait for
+ * the answer's headers, connecting included, and each wait for body data. Taking the longer of the
+ * two for the headers would let a call that asks for a short receive time-out of its own wait for
+ * the connection time-out instead.
  */
 export class FetchTransport implements Transport {
   constructor(private readonly fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
     const deadline = new Deadline();
-    const headerWaitMs = Math.max(request.connectTimeoutMs, request.receiveTimeoutMs);
+    const headerWaitMs = request.receiveTimeoutMs;
     deadline.arm(headerWaitMs);
     let response: Response;
     try {
