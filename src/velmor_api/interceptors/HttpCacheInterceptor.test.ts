@@ -107,6 +107,25 @@ describe('HttpCacheInterceptor: the HTTP cache', () => {
     expect(await api.offlineCache.count()).toBe(0);
   });
 
+  // A header sent twice reaches the client as one value, its values joined by a comma.
+  it.each([
+    ['max-age', 'max-age=600, max-age=1', async () => (await api.getRequest(cache('max-age=600, max-age=1'))).fromHttpCache],
+    [
+      'max-stale',
+      'max-stale=6000, max-stale=1',
+      async () => {
+        services.fail({ path: '/mobile/transverse/v3/cache/:directive', status: 503 });
+        return (await api.getRequest(cache('max-stale=6000, max-stale=1'))).fromOfflineCache;
+      },
+    ],
+  ])('keeps the first %s of a directive given twice', async (_name, directive, answeredFromCache) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
+    await api.getRequest(cache(directive));
+    vi.setSystemTime(new Date('2026-03-02T10:00:30Z'));
+    expect(await answeredFromCache()).toBe(true);
+  });
+
   it('keeps the items before a directive item without value, and warns', async () => {
     const directive = 'max-age=60, max-stale';
     await api.getRequest(cache(directive));
