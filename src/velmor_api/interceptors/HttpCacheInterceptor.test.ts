@@ -200,6 +200,21 @@ describe('HttpCacheInterceptor: the offline cache', () => {
     expect((await api.getRequest('/mobile/transverse/v3/page')).fromHttpCache).toBe(true);
   });
 
+  it('a successful write leaves no entry of its address answering, even when the cache index cannot be written', async () => {
+    await api.getRequest('/mobile/transverse/v3/page');
+    await Promise.all([api.httpCache.whenWritten(), api.offlineCache.whenWritten()]);
+    const files = PlatformServices.fileSystem as MemoryFileSystem;
+    const write = files.writeFile.bind(files);
+    vi.spyOn(files, 'writeFile').mockImplementation(async (...args) => {
+      if (args[1].endsWith('.db')) throw new Error('Espace de stockage plein');
+      return write(...args);
+    });
+    await api.postRequest('/mobile/transverse/v3/page');
+    // Neither cache answers: not the HTTP cache instead of the network, nor the offline cache for its failure.
+    services.fail({ path: '/mobile/transverse/v3/page', status: 503 });
+    await expect(api.getRequest('/mobile/transverse/v3/page')).rejects.toMatchObject({ response: { status: 503 } });
+  });
+
   it('never stores the answer of a write, whatever its directive', async () => {
     await api.postRequest('/mobile/transverse/v3/ecriture', { data: { a: 1 } });
     expect([await api.httpCache.count(), await api.offlineCache.count()]).toEqual([0, 0]);
