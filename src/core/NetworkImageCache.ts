@@ -1,7 +1,7 @@
 import { PlatformServices } from '../platform/PlatformServices';
 import { CacheManager, type CacheEntry, type CacheSettings } from '../velmor_api/cache/CacheManager';
 import { FetchTransport } from '../velmor_api/transport/FetchTransport';
-import { ResponseStream } from '../velmor_api/transport/ResponseStream';
+import { readAll, ResponseStream } from '../velmor_api/transport/ResponseStream';
 import type { Transport } from '../velmor_api/transport/Transport';
 import { cacheLogger } from './Logger';
 
@@ -34,22 +34,6 @@ export class UncachedImageError extends Error {
   }
 }
 
-async function bytesOf(stream: ResponseStream): Promise<Uint8Array> {
-  const parts: Uint8Array[] = [];
-  let length = 0;
-  for await (const chunk of stream.chunks) {
-    parts.push(chunk);
-    length += chunk.length;
-  }
-  const all = new Uint8Array(length);
-  let offset = 0;
-  for (const part of parts) {
-    all.set(part, offset);
-    offset += part.length;
-  }
-  return all;
-}
-
 /** Image downloads over the transport, without headers of the member services: images come from any host. */
 export function imageDownloadOver(transport: Transport): ImageDownload {
   return async (url) => {
@@ -67,7 +51,7 @@ export function imageDownloadOver(transport: Transport): ImageDownload {
       await body.cancel();
       throw new UncachedImageError(url, type);
     }
-    return bytesOf(body);
+    return readAll(body.chunks);
   };
 }
 

@@ -1,5 +1,5 @@
 import { isJsonContentType, TransportError, type Transport, type TransportRequest, type TransportResponse } from './Transport';
-import { ResponseStream } from './ResponseStream';
+import { readAll, ResponseStream } from './ResponseStream';
 
 /** Aborts a request when one of its waits runs out, remembering which. */
 class Deadline {
@@ -47,22 +47,6 @@ async function* chunksOf(body: ReadableStream<Uint8Array>, deadline: Deadline, r
     deadline.disarm();
     reader.releaseLock();
   }
-}
-
-async function readAll(chunks: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
-  const parts: Uint8Array[] = [];
-  let length = 0;
-  for await (const chunk of chunks) {
-    parts.push(chunk);
-    length += chunk.length;
-  }
-  const all = new Uint8Array(length);
-  let offset = 0;
-  for (const part of parts) {
-    all.set(part, offset);
-    offset += part.length;
-  }
-  return all;
 }
 
 function decodeBody(bytes: Uint8Array, contentType: string | undefined): unknown {
