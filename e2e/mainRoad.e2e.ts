@@ -1,8 +1,8 @@
 import type { BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { DEMO, privateText, requests, signIn, startFresh as startAtSignIn, visibleText } from './support/memberRoad';
 import { servicesUrl } from './support/fileServers';
+import { DEMO, injectFault, privateText, requests, signIn, startFresh as startAtSignIn, visibleText } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -135,5 +135,30 @@ describe('the health card without a network', () => {
     await page.getByTestId('carte_tp_stale_warning').waitFor();
     await expect.poll(() => page.getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
     await context.close();
+  });
+});
+
+describe('the network images', () => {
+  it("show the partners' logos of the card again after a restart, with their host stopped and the web view keeping nothing", async () => {
+    const page = await startFresh();
+    await signIn(page);
+    await page.getByTestId('home_page').waitFor();
+    const logo = () => page.locator('img[alt="Tanquil"]').locator('visible=true').first();
+    const drawn = () => logo().evaluate((image: HTMLImageElement) => (image.complete ? image.naturalWidth : 0));
+    await homeTile(page, 'Ma carte de tiers payant').click();
+    await expect.poll(drawn).toBeGreaterThan(0);
+    expect(await requests('/assets/logos/logo_tanquil.png')).toHaveLength(1);
+
+    // The web view's own cache serves nothing, and the logo host no longer answers.
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Network.enable');
+    await devtools.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await injectFault({ path: '/mobile/transverse/v3/ressources/appconfig/assets/logos/*', drop: true });
+    // The stored session opens the private space again.
+    await page.reload();
+    await page.getByTestId('home_page').waitFor({ timeout: 15_000 });
+    await homeTile(page, 'Ma carte de tiers payant').click();
+    await expect.poll(drawn).toBeGreaterThan(0);
+    expect(await requests('/assets/logos/logo_tanquil.png')).toHaveLength(1);
   });
 });

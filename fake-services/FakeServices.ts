@@ -30,7 +30,8 @@ export interface FakeReply {
   status?: number;
   data?: unknown;
   messages?: EnvelopeMessage[];
-  headers?: Record<string, string>;
+  /** A list is the same header sent once per value. */
+  headers?: Record<string, string | string[]>;
   /** A non-JSON answer (a document): sent as it is, without envelope. */
   body?: Buffer | string;
   contentType?: string;

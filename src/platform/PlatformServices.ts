@@ -51,6 +51,10 @@ import { CapacitorInAppReview } from './inAppReview/CapacitorInAppReview';
 import type { InAppReview } from './inAppReview/InAppReview';
 import { RecordingInAppReview } from './inAppReview/RecordingInAppReview';
 import { IdbKeyValueBackend } from './indexedDb/IdbKeyValueBackend';
+import type { AppLifecycle } from './lifecycle/AppLifecycle';
+import { BrowserAppLifecycle } from './lifecycle/BrowserAppLifecycle';
+import { CapacitorAppLifecycle } from './lifecycle/CapacitorAppLifecycle';
+import { ScriptedAppLifecycle } from './lifecycle/ScriptedAppLifecycle';
 import { makeFacility } from './makeFacility';
 import { FetchSiteReachability } from './network/FetchSiteReachability';
 import type { SiteReachability } from './network/SiteReachability';
@@ -104,6 +108,7 @@ export interface PlatformFacilities {
   camera: DeviceCamera;
   filePicker: FilePicker;
   appSettings: AppSettings;
+  appLifecycle: AppLifecycle;
 }
 
 type FacilityName = keyof PlatformFacilities;
@@ -265,6 +270,11 @@ const defaults: { readonly [Name in FacilityName]: () => PlatformFacilities[Name
       native: () => new CapacitorAppSettings(),
       recording: () => new RecordingAppSettings(),
     }),
+  // A process without a page (a test) never goes to the background unless its test says so.
+  appLifecycle: () => {
+    if (Platform.isNative()) return new CapacitorAppLifecycle();
+    return typeof document === 'undefined' ? new ScriptedAppLifecycle() : new BrowserAppLifecycle();
+  },
 };
 
 /**
@@ -371,6 +381,11 @@ export class PlatformServices {
   /** The application's page of the system settings. */
   static get appSettings(): AppSettings {
     return PlatformServices.facility('appSettings');
+  }
+
+  /** When the application goes to the background. */
+  static get appLifecycle(): AppLifecycle {
+    return PlatformServices.facility('appLifecycle');
   }
 
   /** Replaces every facility given; the others are made again on their next use. */

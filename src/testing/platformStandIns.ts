@@ -1,3 +1,4 @@
+import { NetworkImageCache } from '../core/NetworkImageCache';
 import { PianoAnalytics } from '../piano_analytics/PianoAnalytics';
 import { RecordingPianoAnalyticsPlatform } from '../piano_analytics/RecordingPianoAnalyticsPlatform';
 import { ScriptedAddressBook } from '../platform/contacts/ScriptedAddressBook';
@@ -49,6 +50,8 @@ export function installPlatformStandIns(): PlatformStandIns {
     tagCommander: PlatformServices.install('tagCommander', new RecordingTagCommanderPlatform()),
     siteReachability: PlatformServices.install('siteReachability', new ScriptedSiteReachability()),
   };
+  // No test reaches the network for an image: a test that shows stored images installs its own downloads.
+  NetworkImageCache.install(new NetworkImageCache(() => Promise.reject(new Error('No image is downloaded in the tests'))));
   PianoAnalytics.install(new PianoAnalytics());
   TagCommander.install(new TagCommander());
   return standIns;

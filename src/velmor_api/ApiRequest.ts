@@ -80,7 +80,19 @@ export function goesToBaseOrigin(request: Pick<ApiRequest, 'baseUrl' | 'path' | 
   return base !== undefined && originOf(fullAddress(request)) === base;
 }
 
-/** The first value of an answer header. */
+/** The first value of an answer header, as the transport gave it. */
 export function firstHeader(response: Pick<ApiHttpResponse, 'headers'>, name: string): string | undefined {
   return response.headers[name.toLowerCase()]?.[0];
+}
+
+/**
+ * The first value of a header whose value is one token without commas (a session token, a
+ * session identifier). `fetch` and the device's native HTTP alike join a header sent several
+ * times into one value, its values separated by commas: the first is the text before the first.
+ */
+export function firstHeaderToken(response: Pick<ApiHttpResponse, 'headers'>, name: string): string | undefined {
+  const value = firstHeader(response, name);
+  if (value === undefined) return undefined;
+  const token = value.split(',')[0]!.trim();
+  return token === '' ? undefined : token;
 }

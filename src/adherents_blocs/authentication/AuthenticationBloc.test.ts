@@ -386,6 +386,10 @@ describe('AuthenticationBloc: sign-out', () => {
     const bytes = new TextEncoder().encode('{}');
     await bed.api.httpCache.putFile('https://example.test/http', bytes, 600);
     await bed.api.offlineCache.putFile('https://example.test/offline', bytes, 600);
+    // What the offline copies decrypted stays in memory for the next reads, until the sign-out.
+    const decrypt = vi.fn(async (content: Uint8Array) => new TextDecoder().decode(content));
+    const readOffline = async () => (await bed.api.offlineCache.getFileFromCache('https://example.test/offline'))!.readAs(decrypt);
+    await readOffline();
     bed.states.length = 0;
 
     bed.auth.add(new AuthUserLogout());
@@ -400,6 +404,8 @@ describe('AuthenticationBloc: sign-out', () => {
     expect(bed.api.extra.DISABLE_MOCK).toBe(true);
     expect(await bed.api.httpCache.count()).toBe(0);
     expect(await bed.api.offlineCache.count()).toBe(1);
+    await readOffline();
+    expect(decrypt).toHaveBeenCalledTimes(2);
     expect(bed.states.at(-1)).toBeInstanceOf(AppResettingTheme);
     expect(adherent.state).toBeInstanceOf(AdherentInitial);
     expect(adherent.currentUser).toBeUndefined();

@@ -165,8 +165,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     try {
       await this.api.httpCache.emptyCache();
     } catch (error) {
+      // The cache then answers nothing more for the rest of the run.
       logger.error('The HTTP cache could not be emptied at sign-out', error);
     }
+    // The offline copies stay for the health card without a session, but not their decrypted texts.
+    this.api.offlineCache.forgetDecoded();
     this.sessionEvents.sessionEnded(SessionEndReason.signOut);
     emit(new AuthLoggedOut());
     this.appBloc.add(new AppResetTheme());

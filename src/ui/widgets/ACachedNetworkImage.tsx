@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { NetworkImageCache } from '../../core/NetworkImageCache';
 
 export const APP_LOGO = 'assets/images/logo.svg';
 
@@ -30,10 +31,42 @@ function Logo({ width, height }: { width?: number; height?: number }) {
   return <img src={APP_LOGO} alt="" width={width} height={height} style={{ display: 'block', maxWidth: '100%', maxHeight: '100%' }} />;
 }
 
+const canShowBytes = () => typeof URL.createObjectURL === 'function';
+
 /**
- * A network image with the application's logo as fallback. The image goes through an image
- * element only (SVG included), so an SVG from the network can never run script in the page;
- * the web view's own cache keeps what was downloaded.
+ * What the image element of a stored image loads: the address of its bytes from the image cache,
+ * or, when the cache has no copy and cannot download one (a host that refuses the application's
+ * requests, say), the image's own address, for the web view to try. Undefined while it is looked for.
+ */
+function useStoredImage(url: string | undefined, stored: boolean): string | undefined {
+  const [source, setSource] = useState<{ url: string; src: string }>();
+  useEffect(() => {
+    if (!stored || !url) return undefined;
+    let shown: string | undefined;
+    let left = false;
+    NetworkImageCache.instance.load(url).then(
+      (bytes) => {
+        if (left) return;
+        shown = canShowBytes() ? URL.createObjectURL(new Blob([new Uint8Array(bytes)])) : url;
+        setSource({ url, src: shown });
+      },
+      () => {
+        if (!left) setSource({ url, src: url });
+      },
+    );
+    return () => {
+      left = true;
+      if (shown && shown !== url) URL.revokeObjectURL(shown);
+    };
+  }, [url, stored]);
+  return source && source.url === url ? source.src : undefined;
+}
+
+/**
+ * A network image with the application's logo as fallback. A raster image is kept in the image
+ * cache of the application, so that once seen it shows without the network; an SVG is loaded from
+ * its address each time. The image goes through an image element only (SVG included), so an SVG
+ * from the network can never run script in the page.
  */
 export function ACachedNetworkImage({ url, width, height, maxHeight, fit, placeholder, alt = '' }: ACachedNetworkImageProps) {
   const [status, setStatus] = useState<{ url?: string; state: 'loading' | 'loaded' | 'failed' }>({ url, state: 'loading' });
@@ -41,6 +74,8 @@ export function ACachedNetworkImage({ url, width, height, maxHeight, fit, placeh
   const fallbackHeight = height ?? maxHeight;
   const loadable = isWebAddress(url);
   const isSvg = loadable && url.includes('.svg');
+  const stored = useStoredImage(url, loadable && !isSvg);
+  const src = isSvg ? url : stored;
 
   return (
     <Box
@@ -51,20 +86,22 @@ export function ACachedNetworkImage({ url, width, height, maxHeight, fit, placeh
       {loadable && state !== 'failed' && (
         <>
           {state === 'loading' && (placeholder ?? <Logo width={width} height={fallbackHeight} />)}
-          <img
-            src={url}
-            alt={alt}
-            onLoad={() => setStatus({ url, state: 'loaded' })}
-            onError={() => setStatus({ url, state: 'failed' })}
-            style={{
-              display: state === 'loaded' ? 'block' : 'none',
-              width: width ?? '100%',
-              height: height ?? 'auto',
-              maxHeight,
-              objectFit: isSvg ? 'contain' : fit,
-              objectPosition: 'center',
-            }}
-          />
+          {src !== undefined && (
+            <img
+              src={src}
+              alt={alt}
+              onLoad={() => setStatus({ url, state: 'loaded' })}
+              onError={() => setStatus({ url, state: 'failed' })}
+              style={{
+                display: state === 'loaded' ? 'block' : 'none',
+                width: width ?? '100%',
+                height: height ?? 'auto',
+                maxHeight,
+                objectFit: isSvg ? 'contain' : fit,
+                objectPosition: 'center',
+              }}
+            />
+          )}
         </>
       )}
     </Box>

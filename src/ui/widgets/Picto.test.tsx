@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { faIcon } from '../assets/icons/faIcons';
 import { mdIcon } from '../assets/icons/mdIcons';
@@ -37,10 +37,16 @@ describe('Picto', () => {
     expect(icon.textContent).toBe(mdIcon('home')!.character);
   });
 
-  it('shows a web image with a progress indicator while it loads, and the logo when it fails', () => {
+  it('shows a web image with a progress indicator while it loads, and the logo when it fails', async () => {
     const { container } = render(<Picto name="https://cdn.exemple.fr/picto.png" />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    const image = container.querySelector('img[src="https://cdn.exemple.fr/picto.png"]')!;
+    // The image cache cannot download it here: the web view is given the address itself.
+    const image = await waitFor(() => {
+      const found = container.querySelector('img[src="https://cdn.exemple.fr/picto.png"]');
+      expect(found).toBeInTheDocument();
+      return found!;
+    });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     fireEvent.error(image);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(container.querySelector(`img[src="${APP_LOGO}"]`)).toBeInTheDocument();

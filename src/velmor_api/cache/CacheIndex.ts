@@ -11,6 +11,24 @@ export interface CacheIndexEntry {
 
 const SCHEMA_VERSION = 1;
 
+/**
+ * A change of the index that failed. The database may have made the change all the same (its
+ * file could not be written, say): the copy in memory then follows what the database holds, less
+ * the entries the change was to remove, which never answer again whatever the database says.
+ */
+export class CacheIndexWriteError extends Error {
+  constructor(
+    /** The content files no entry in memory names any more: they may go. */
+    readonly unindexed: readonly string[],
+    override readonly cause: unknown,
+  ) {
+    super(`The cache index could not be written (${cause instanceof Error ? cause.message : String(cause)})`);
+    this.name = 'CacheIndexWriteError';
+  }
+}
+
+const SELECT_ALL = 'SELECT key, fileName, validTill, touched FROM cacheObject';
+
 function entryOf(row: SqlRow): CacheIndexEntry {
   return { key: String(row.key), fileName: String(row.fileName), validTill: Number(row.validTill), touched: Number(row.touched) };
 }
@@ -18,8 +36,9 @@ function entryOf(row: SqlRow): CacheIndexEntry {
 /**
  * The SQLite index of one file cache, with a copy of its rows in memory: reads never reach the
  * database, whatever its number of entries, and never write. The last uses they record are
- * written with the next change of the index, before any eviction that depends on them; the uses
- * of a run that ends before the next change are lost, which only makes those entries look older.
+ * written with the next change of the index, before any eviction that depends on them, or by
+ * `writeUses` when the application goes to the background, so that the order of use survives
+ * a restart.
  */
 export class CacheIndex {
   /** Uses recorded since the last change, to be written with the next one. */
@@ -40,7 +59,7 @@ export class CacheIndex {
       });
       await database.setVersion(SCHEMA_VERSION);
     }
-    const rows = (await database.query('SELECT key, fileName, validTill, touched FROM cacheObject')).map(entryOf);
+    const rows = (await database.query(SELECT_ALL)).map(entryOf);
     return new CacheIndex(database, new Map(rows.map((entry) => [entry.key, entry])));
   }
 
@@ -62,7 +81,7 @@ export class CacheIndex {
    * replaced entry's and the removed ones').
    */
   async put(entry: CacheIndexEntry, unusedSince: number, capacity: number): Promise<string[]> {
-    const { replaced, removed } = await this.change(async (tx) => {
+    const { replaced, removed } = await this.change({ added: entry }, async (tx) => {
       const [previous] = await tx.query('SELECT fileName FROM cacheObject WHERE key = ?', [entry.key]);
       await tx.execute('INSERT OR REPLACE INTO cacheObject (key, fileName, validTill, touched) VALUES (?, ?, ?, ?)', [
         entry.key,
@@ -87,7 +106,7 @@ export class CacheIndex {
 
   /** Removes the key's entry; gives its file name, if there was one. */
   async remove(key: string): Promise<string | undefined> {
-    const fileName = await this.change(async (tx) => {
+    const fileName = await this.change({ removes: (removed) => removed === key }, async (tx) => {
       const [row] = await tx.query('SELECT fileName FROM cacheObject WHERE key = ?', [key]);
       if (!row) return undefined;
       await tx.execute('DELETE FROM cacheObject WHERE key = ?', [key]);
@@ -99,7 +118,7 @@ export class CacheIndex {
 
   /** Removes every entry; gives their file names. */
   async clear(): Promise<string[]> {
-    const names = await this.change(async (tx) => {
+    const names = await this.change({ removes: () => true }, async (tx) => {
       const rows = await tx.query('SELECT fileName FROM cacheObject');
       await tx.execute('DELETE FROM cacheObject');
       return rows.map((row) => String(row.fileName));
@@ -112,19 +131,59 @@ export class CacheIndex {
     return this.rows.size;
   }
 
-  /** A transaction that first writes the recorded uses. */
-  private change<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+  /** Writes the uses recorded since the last change, if any. */
+  async writeUses(): Promise<void> {
+    if (this.uses.size === 0) return;
+    await this.change({}, async () => undefined);
+  }
+
+  /**
+   * A transaction that first writes the recorded uses. `removes` tells the keys the work removes,
+   * `added` the entry it writes: on a failure they decide what the copy in memory keeps.
+   */
+  private async change<T>(intent: ChangeIntent, work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     const uses = [...this.uses];
     this.uses.clear();
-    return this.database
-      .transaction(async (tx) => {
+    try {
+      return await this.database.transaction(async (tx) => {
         for (const [key, touched] of uses) await tx.execute('UPDATE cacheObject SET touched = max(touched, ?) WHERE key = ?', [touched, key]);
-        return work(tx);
-      })
-      .catch((error: unknown) => {
-        // Not written: kept for the next change.
-        for (const [key, touched] of uses) if (!this.uses.has(key)) this.uses.set(key, touched);
-        throw error;
+        return await work(tx);
       });
+    } catch (error) {
+      // Possibly not written: kept for the next change, which writes them again at no harm.
+      for (const [key, touched] of uses) if (!this.uses.has(key)) this.uses.set(key, touched);
+      throw await this.followDatabase(intent, error);
+    }
   }
+
+  /**
+   * After a failed change, the copy in memory takes the rows the database holds (it may have
+   * committed the change before failing to keep it), never those the change was to remove.
+   */
+  private async followDatabase(intent: ChangeIntent, error: unknown): Promise<CacheIndexWriteError> {
+    const removes = intent.removes ?? (() => false);
+    const named = new Set([...this.rows.values()].map((entry) => entry.fileName));
+    if (intent.added) named.add(intent.added.fileName);
+    try {
+      const rows = (await this.database.query(SELECT_ALL)).map(entryOf);
+      const touched = new Map([...this.rows].map(([key, entry]) => [key, entry.touched]));
+      this.rows.clear();
+      for (const entry of rows) {
+        if (!removes(entry.key)) this.rows.set(entry.key, { ...entry, touched: Math.max(entry.touched, touched.get(entry.key) ?? 0) });
+      }
+    } catch {
+      // The database cannot say what it holds: the entries to remove go all the same.
+      for (const key of [...this.rows.keys()]) if (removes(key)) this.rows.delete(key);
+    }
+    const kept = new Set([...this.rows.values()].map((entry) => entry.fileName));
+    return new CacheIndexWriteError(
+      [...named].filter((name) => !kept.has(name)),
+      error,
+    );
+  }
+}
+
+interface ChangeIntent {
+  readonly removes?: (key: string) => boolean;
+  readonly added?: CacheIndexEntry;
 }

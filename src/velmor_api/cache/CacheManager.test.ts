@@ -5,7 +5,8 @@ import { KeyValueFileSystem } from '../../platform/files/KeyValueFileSystem';
 import type { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { SqlJsOpener } from '../../platform/sqlite/SqlJsOpener';
 import { nodeSqlJs } from '../../testing/nodeSqlJs';
-import { type CacheManager } from './CacheManager';
+import { ScriptedAppLifecycle } from '../../platform/lifecycle/ScriptedAppLifecycle';
+import { CacheManager, type CacheSettings } from './CacheManager';
 import { HttpCacheManager } from './HttpCacheManager';
 import { OfflineCacheManager } from './OfflineCacheManager';
 
@@ -163,5 +164,110 @@ describe('the file caches', () => {
     await manager.putFile('b', bytes('b'), 60);
     expect(await text(manager, 'b')).toBe('b');
     await expect((await manager.getFileFromCache('a'))!.read()).rejects.toThrow();
+  });
+});
+
+/** A store of two entries, so that a third one evicts. */
+const small: CacheSettings = { storeName: 'petit', directory: 'temporary', stalePeriodMs: 30 * DAY, capacity: 2 };
+const contentFiles = async () => (await files().files('temporary')).filter((p) => p.startsWith('petit/') && p.endsWith('.cache'));
+
+/** The same files seen by a new process: nothing is shared in memory. */
+function restarted(settings: CacheSettings): CacheManager {
+  const sameFiles = new KeyValueFileSystem(files().backend);
+  return new CacheManager(settings, sameFiles, new SqlJsOpener(sameFiles, nodeSqlJs), new ScriptedAppLifecycle());
+}
+
+/** From now on, the index database cannot be written to its file (storage full). */
+function failIndexWrites(): void {
+  const write = files().writeFile.bind(files());
+  vi.spyOn(files(), 'writeFile').mockImplementation(async (directory, path, content) => {
+    if (path.endsWith('.db')) throw new Error('Espace de stockage plein');
+    return write(directory, path, content);
+  });
+}
+
+describe('a file cache whose index cannot be written', () => {
+  it.each([
+    ['emptying it', (m: CacheManager) => m.emptyCache(), ['a', 'b'], []],
+    ['removing a key', (m: CacheManager) => m.removeFile('a'), ['a'], ['b']],
+    ['storing beyond its capacity', (m: CacheManager) => m.putFile('c', bytes('c'), 600), ['a'], ['b', 'c']],
+  ])('fails %s, and never again answers with an entry it removed', async (_name, change, gone, left) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const manager = new CacheManager(small, files(), PlatformServices.sqlite, new ScriptedAppLifecycle());
+    await manager.putFile('a', bytes('a'), 600);
+    vi.setSystemTime(new Date('2026-01-01T00:00:01Z'));
+    await manager.putFile('b', bytes('b'), 600);
+    vi.setSystemTime(new Date('2026-01-01T00:00:02Z'));
+    failIndexWrites();
+    await expect(change(manager)).rejects.toThrow();
+    for (const key of gone) expect(await manager.getFileFromCache(key)).toBeUndefined();
+    for (const key of left) expect(await text(manager, key)).toBe(key);
+    // Their files are gone too: a later run that finds the old index cannot read them.
+    expect(await contentFiles()).toHaveLength(left.length);
+  });
+
+  it('answers nothing after an emptying that failed, until one succeeds', async () => {
+    const manager = new CacheManager(small, files(), PlatformServices.sqlite, new ScriptedAppLifecycle());
+    await manager.putFile('a', bytes('a'), 600);
+    failIndexWrites();
+    await expect(manager.emptyCache()).rejects.toThrow();
+    vi.restoreAllMocks();
+    await manager.putFile('b', bytes('b'), 600);
+    expect(await manager.getFileFromCache('b')).toBeUndefined();
+    await manager.emptyCache();
+    await manager.putFile('b', bytes('b'), 600);
+    expect(await text(manager, 'b')).toBe('b');
+  });
+});
+
+describe('the order of use of a file cache', () => {
+  it('survives a restart once the application went to the background, reads writing nothing before', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const lifecycle = new ScriptedAppLifecycle();
+    const manager = new CacheManager(small, files(), PlatformServices.sqlite, lifecycle);
+    await manager.putFile('a', bytes('a'), 600);
+    vi.setSystemTime(new Date('2026-01-01T00:00:01Z'));
+    await manager.putFile('b', bytes('b'), 600);
+    vi.setSystemTime(new Date('2026-01-01T00:00:02Z'));
+    const writes = vi.spyOn(files(), 'writeFile');
+    expect(await text(manager, 'a')).toBe('a');
+    expect(writes).not.toHaveBeenCalled();
+    lifecycle.goToBackground();
+    await manager.whenWritten();
+
+    vi.setSystemTime(new Date('2026-01-01T00:00:03Z'));
+    const next = restarted(small);
+    await next.putFile('c', bytes('c'), 600);
+    expect(await next.getFileFromCache('b')).toBeUndefined();
+    expect(await text(next, 'a')).toBe('a');
+  });
+});
+
+describe('what a file cache keeps of the contents it decoded', () => {
+  it('counts the texts held, not the contents they came from, within its budget', async () => {
+    const manager = OfflineCacheManager.instance;
+    // 1 kB of content gives 3 MB of text: two such texts do not fit 4 MiB.
+    const decode = vi.fn(async (content: Uint8Array) => new TextDecoder().decode(content).slice(0, 1).repeat(1_500_000));
+    const readAs = async (key: string) => (await manager.getFileFromCache(key))!.readAs(decode);
+    await manager.putFile('a', bytes('a'.repeat(1000)), 600);
+    await manager.putFile('b', bytes('b'.repeat(1000)), 600);
+    await readAs('a');
+    await readAs('b');
+    await readAs('b');
+    expect(decode).toHaveBeenCalledTimes(2);
+    expect((await readAs('a')).length).toBe(1_500_000);
+    expect(decode).toHaveBeenCalledTimes(3);
+  });
+
+  it('forgets them when told, the next read decoding again', async () => {
+    const manager = OfflineCacheManager.instance;
+    const decode = vi.fn(async (content: Uint8Array) => new TextDecoder().decode(content));
+    await manager.putFile('carte', bytes('carte'), 600);
+    await (await manager.getFileFromCache('carte'))!.readAs(decode);
+    manager.forgetDecoded();
+    expect(await (await manager.getFileFromCache('carte'))!.readAs(decode)).toBe('carte');
+    expect(decode).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,9 @@
 import { cacheLogger } from '../../core/Logger';
 import type { DirectoryKind, FileSystem } from '../../platform/files/FileSystem';
+import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle';
+import { PlatformServices } from '../../platform/PlatformServices';
 import type { SqliteOpener } from '../../platform/sqlite/SqliteDatabase';
-import { CacheIndex } from './CacheIndex';
+import { CacheIndex, CacheIndexWriteError } from './CacheIndex';
 import { CacheSupportFileSystem } from './CacheSupportFileSystem';
 
 export interface CacheSettings {
@@ -18,12 +20,23 @@ export interface CacheSettings {
 export type ContentDecoder<T> = (bytes: Uint8Array) => Promise<T>;
 
 /**
- * What readers made of the contents read last, by content file, within a budget of content bytes:
- * the next read of the same content skips the file and the decoding. A content file is never
- * written twice (a new answer gets a new file), so a kept value is dropped only when its file is.
+ * The bytes a decoded value holds in memory: two per UTF-16 unit of a text, the length of bytes.
+ * Any other value is counted as the content it came from.
+ */
+function heldSize(value: unknown, contentSize: number): number {
+  if (typeof value === 'string') return value.length * 2;
+  if (value instanceof Uint8Array) return value.byteLength;
+  return contentSize;
+}
+
+/**
+ * What readers made of the contents read last, by content file, within a budget of the bytes
+ * those values hold (a decrypted text, not the Base64 it came from): the next read of the same
+ * content skips the file and the decoding. A content file is never written twice (a new answer
+ * gets a new file), so a kept value is dropped only when its file is.
  */
 class DecodedContents {
-  private readonly values = new Map<string, { readonly decoder: ContentDecoder<unknown>; readonly value: Promise<unknown>; readonly size: number }>();
+  private readonly values = new Map<string, { readonly decoder: ContentDecoder<unknown>; readonly value: Promise<unknown>; size: number }>();
   private size = 0;
   /** Changes with every drop: a decoding begun before one is not kept, its file may be gone. */
   private generation = 0;
@@ -43,16 +56,31 @@ class DecodedContents {
     const value = decoder(bytes);
     if (generation !== this.generation) return value;
     this.drop(fileName);
+    // Counted as its content until decoded, then as what it holds.
     const entry = { decoder: decoder as ContentDecoder<unknown>, value, size: bytes.length };
     this.values.set(fileName, entry);
     this.size += entry.size;
-    // A content that cannot be decoded is not kept: the next read tries again and fails the same way.
-    value.catch(() => this.values.get(fileName) === entry && this.drop(fileName));
+    value.then(
+      (decoded) => {
+        if (this.values.get(fileName) !== entry) return;
+        const size = heldSize(decoded, bytes.length);
+        this.size += size - entry.size;
+        entry.size = size;
+        this.keepWithinBudget();
+      },
+      // A content that cannot be decoded is not kept: the next read tries again and fails the same way.
+      () => this.values.get(fileName) === entry && this.drop(fileName),
+    );
+    this.keepWithinBudget();
+    return value;
+  }
+
+  /** Drops the values used least recently until the rest fits the budget. */
+  private keepWithinBudget(): void {
     for (const name of this.values.keys()) {
       if (this.size <= this.budget) break;
       this.drop(name);
     }
-    return value;
   }
 
   drop(fileName: string): void {
@@ -70,7 +98,7 @@ class DecodedContents {
   }
 }
 
-/** The content bytes whose decoded form a store keeps in memory. */
+/** The bytes of decoded contents a store keeps in memory. */
 const DECODED_BUDGET = 4 * 1024 * 1024;
 
 /** An entry found in a cache. */
@@ -109,6 +137,15 @@ export class CacheEntry {
  */
 class PendingWrites {
   private readonly byKey = new Map<string, Promise<void>>();
+  /** Writes of no one key (the last uses of the entries). */
+  private readonly others = new Set<Promise<void>>();
+
+  /** Counts a write of no one key among those that `all` waits for. */
+  track(work: Promise<void>): void {
+    const kept = work.catch(() => undefined);
+    this.others.add(kept);
+    void kept.then(() => this.others.delete(kept));
+  }
 
   /** Runs `work` once the earlier writes of the key are over; it fails as `work` does. */
   after(key: string, work: () => Promise<void>): Promise<void> {
@@ -126,7 +163,7 @@ class PendingWrites {
 
   /** Once every write asked so far is over. */
   async all(): Promise<void> {
-    await Promise.all(this.byKey.values());
+    await Promise.all([...this.byKey.values(), ...this.others]);
   }
 }
 
@@ -135,22 +172,34 @@ interface CacheStore {
   readonly index: Promise<CacheIndex>;
   readonly decoded: DecodedContents;
   readonly writes: PendingWrites;
+  /** Set by an emptying that failed, until one succeeds: the store then answers nothing. */
+  closed: boolean;
 }
 
 // Every manager of one store shares its index and folder, whatever number of manager objects are made.
 const stores = new WeakMap<FileSystem, Map<string, CacheStore>>();
 
-function storeOf(settings: CacheSettings, fileSystem: FileSystem, sqlite: SqliteOpener): CacheStore {
+function storeOf(settings: CacheSettings, fileSystem: FileSystem, sqlite: SqliteOpener, lifecycle: AppLifecycle): CacheStore {
   let byName = stores.get(fileSystem);
   if (!byName) stores.set(fileSystem, (byName = new Map()));
   let store = byName.get(settings.storeName);
   if (!store) {
     const files = new CacheSupportFileSystem(fileSystem, settings.directory, settings.storeName);
     const index = sqlite.open({ directory: settings.directory, path: `${settings.storeName}/${settings.storeName}.db` }).then(CacheIndex.open);
-    store = { files, index, decoded: new DecodedContents(DECODED_BUDGET), writes: new PendingWrites() };
+    const writes = new PendingWrites();
+    store = { files, index, decoded: new DecodedContents(DECODED_BUDGET), writes, closed: false };
     byName.set(settings.storeName, store);
     // A store whose index cannot be opened is tried again by the next manager.
     index.catch(() => byName.delete(settings.storeName));
+    // Reads only note their uses in memory; the system may end the process once in the
+    // background, so they are written then, or the least recently used order would be lost.
+    lifecycle.onBackground(() => {
+      writes.track(
+        index
+          .then((opened) => opened.writeUses())
+          .catch((error: unknown) => cacheLogger.warning(`The last uses of ${settings.storeName} could not be written`, error)),
+      );
+    });
   }
   return store;
 }
@@ -167,13 +216,15 @@ export class CacheManager {
     readonly settings: CacheSettings,
     fileSystem: FileSystem,
     sqlite: SqliteOpener,
+    lifecycle: AppLifecycle = PlatformServices.appLifecycle,
   ) {
-    this.store = storeOf(settings, fileSystem, sqlite);
+    this.store = storeOf(settings, fileSystem, sqlite, lifecycle);
   }
 
   /** The entry of the key, or undefined; marks it as used. */
   async getFileFromCache(key: string): Promise<CacheEntry | undefined> {
     await this.store.writes.settled(key);
+    if (this.store.closed) return undefined;
     const index = await this.store.index;
     const entry = await index.get(key);
     if (!entry) return undefined;
@@ -193,29 +244,49 @@ export class CacheManager {
     return this.store.writes.after(key, async () => {
       const index = await this.store.index;
       const content = await bytes;
+      if (this.store.closed) {
+        cacheLogger.debug(`${this.settings.storeName} could not be emptied: nothing more is stored in it`);
+        return;
+      }
       const file = await this.store.files.createFile(`${globalThis.crypto.randomUUID()}.cache`);
       await file.write(content);
       const fileName = file.path.slice(file.path.lastIndexOf('/') + 1);
       const entry = { key, fileName, validTill: now + maxAgeSeconds * 1000, touched: now };
-      await this.deleteFiles(await index.put(entry, now - this.settings.stalePeriodMs, this.settings.capacity));
+      await this.changeIndex(() => index.put(entry, now - this.settings.stalePeriodMs, this.settings.capacity));
     });
   }
 
   removeFile(key: string): Promise<void> {
     return this.store.writes.after(key, async () => {
       const index = await this.store.index;
-      const fileName = await index.remove(key);
-      if (fileName) await this.deleteFiles([fileName]);
+      await this.changeIndex(async () => {
+        const fileName = await index.remove(key);
+        return fileName ? [fileName] : [];
+      });
     });
   }
 
-  /** Removes every entry, those still being written included. */
+  /**
+   * Removes every entry, those still being written included. When it fails, the store answers
+   * nothing more until an emptying succeeds: what it could not remove (a signed-out member's
+   * answers) never answers again.
+   */
   async emptyCache(): Promise<void> {
     await this.whenWritten();
-    const index = await this.store.index;
-    const names = await index.clear();
     this.store.decoded.clear();
-    await this.deleteFiles(names);
+    try {
+      const index = await this.store.index;
+      await this.changeIndex(() => index.clear());
+    } catch (error) {
+      this.store.closed = true;
+      throw error;
+    }
+    this.store.closed = false;
+  }
+
+  /** Forgets what readers made of the contents (decrypted texts): the next reads decode again. */
+  forgetDecoded(): void {
+    this.store.decoded.clear();
   }
 
   /** The number of entries, expired ones included, once the writes under way are over. */
@@ -227,6 +298,21 @@ export class CacheManager {
   /** Once every write asked so far is over, whatever its outcome: its file and index entry are in storage. */
   whenWritten(): Promise<void> {
     return this.store.writes.all();
+  }
+
+  /**
+   * Runs a change of the index and deletes the files it no longer names; a failed change still
+   * deletes the files of the entries it took out of the index in memory, then fails.
+   */
+  private async changeIndex(change: () => Promise<readonly string[]>): Promise<void> {
+    let names: readonly string[];
+    try {
+      names = await change();
+    } catch (error) {
+      if (error instanceof CacheIndexWriteError) await this.deleteFiles(error.unindexed);
+      throw error;
+    }
+    await this.deleteFiles(names);
   }
 
   private async deleteFiles(names: readonly string[]): Promise<void> {

@@ -107,6 +107,25 @@ describe('HttpCacheInterceptor: the HTTP cache', () => {
     expect(await api.offlineCache.count()).toBe(0);
   });
 
+  // A header sent twice reaches the client as one value, its values joined by a comma.
+  it.each([
+    ['max-age', 'max-age=600, max-age=1', async () => (await api.getRequest(cache('max-age=600, max-age=1'))).fromHttpCache],
+    [
+      'max-stale',
+      'max-stale=6000, max-stale=1',
+      async () => {
+        services.fail({ path: '/mobile/transverse/v3/cache/:directive', status: 503 });
+        return (await api.getRequest(cache('max-stale=6000, max-stale=1'))).fromOfflineCache;
+      },
+    ],
+  ])('keeps the first %s of a directive given twice', async (_name, directive, answeredFromCache) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-02T10:00:00Z'));
+    await api.getRequest(cache(directive));
+    vi.setSystemTime(new Date('2026-03-02T10:00:30Z'));
+    expect(await answeredFromCache()).toBe(true);
+  });
+
   it('keeps the items before a directive item without value, and warns', async () => {
     const directive = 'max-age=60, max-stale';
     await api.getRequest(cache(directive));
@@ -179,6 +198,21 @@ describe('HttpCacheInterceptor: the offline cache', () => {
     expect((await api.getRequest('/mobile/transverse/v3/page', { queryParameters: { page: 1 } })).fromHttpCache).toBe(false);
     expect((await api.getRequest('/mobile/transverse/v3/page', { queryParameters: { page: 2 } })).fromHttpCache).toBe(true);
     expect((await api.getRequest('/mobile/transverse/v3/page')).fromHttpCache).toBe(true);
+  });
+
+  it('a successful write leaves no entry of its address answering, even when the cache index cannot be written', async () => {
+    await api.getRequest('/mobile/transverse/v3/page');
+    await Promise.all([api.httpCache.whenWritten(), api.offlineCache.whenWritten()]);
+    const files = PlatformServices.fileSystem as MemoryFileSystem;
+    const write = files.writeFile.bind(files);
+    vi.spyOn(files, 'writeFile').mockImplementation(async (...args) => {
+      if (args[1].endsWith('.db')) throw new Error('Espace de stockage plein');
+      return write(...args);
+    });
+    await api.postRequest('/mobile/transverse/v3/page');
+    // Neither cache answers: not the HTTP cache instead of the network, nor the offline cache for its failure.
+    services.fail({ path: '/mobile/transverse/v3/page', status: 503 });
+    await expect(api.getRequest('/mobile/transverse/v3/page')).rejects.toMatchObject({ response: { status: 503 } });
   });
 
   it('never stores the answer of a write, whatever its directive', async () => {

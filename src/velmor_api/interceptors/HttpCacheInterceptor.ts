@@ -104,6 +104,9 @@ export class HttpCacheInterceptor implements Interceptor {
     const text = directive.replace(/[\s"]/g, '');
     if (!text.includes('max-age') && !text.includes('max-stale')) return;
     const targets: { cache: CacheManager; seconds: number; name: string; directive: string }[] = [];
+    // A header sent twice reaches us as one value, its values joined by commas: the first value
+    // holds, so a directive given again later counts for nothing.
+    const seen = new Set<string>();
     for (const item of text.split(',')) {
       const isAge = item.startsWith('max-age');
       const isStale = item.startsWith('max-stale');
@@ -112,6 +115,9 @@ export class HttpCacheInterceptor implements Interceptor {
         apiLogger.warning('The response is not of ApiResponse type', new Error(`No value in the cache directive item "${item}"`));
         break;
       }
+      const kind = isAge ? 'max-age' : 'max-stale';
+      if (seen.has(kind)) continue;
+      seen.add(kind);
       const seconds = secondsOf(item);
       if (isAge && seconds > 0) targets.push({ cache: this.caches.httpCache, seconds, name: 'Http', directive: 'max-age' });
       else if (isStale && seconds >= 1 && offlineCopy) targets.push({ cache: this.caches.offlineCache, seconds, name: 'Offline', directive: 'max-stale' });

@@ -1,5 +1,5 @@
 import { apiLogger } from '../../core/Logger';
-import { firstHeader, goesToBaseOrigin, type ApiHttpResponse } from '../ApiRequest';
+import { firstHeaderToken, goesToBaseOrigin, type ApiHttpResponse } from '../ApiRequest';
 import type { ClientState } from './ClientState';
 import { next, type Interceptor, type ResponseOutcome } from './Interceptor';
 
@@ -10,7 +10,7 @@ export class JahiaInterceptor implements Interceptor {
   constructor(private readonly client: ClientState) {}
 
   onResponse(response: ApiHttpResponse): ResponseOutcome {
-    const sessionId = firstHeader(response, 'jahiajsessionid');
+    const sessionId = firstHeaderToken(response, 'jahiajsessionid');
     // Only the member services' own answers may set the session of their origin.
     if (sessionId && goesToBaseOrigin(response.request)) {
       this.client.headers.jahiajsessionid = sessionId;

@@ -18,6 +18,7 @@ beforeAll(async () => {
     s.get('/mobile/particulier/v3/adherents/:userId/profil', (req) => ({ data: { nom: req.member?.nom } }), { auth: true, cacheControl: 'max-stale=3600' });
     s.post('/mobile/particulier/v3/adherents/:userId/profil', () => ({ data: { ok: true } }), { auth: true });
     s.get('/mobile/particulier/v3/jwt', () => ({ data: 'valide' }), { auth: true });
+    s.get('/mobile/transverse/v3/doubles/:name', (req) => ({ data: { ok: true }, headers: { [req.params.name!]: ['premier.jeton.A1', 'second.jeton.B2'] } }));
   });
 });
 afterAll(() => services.close());
@@ -42,6 +43,14 @@ describe('SecurityInterceptor and JahiaInterceptor', () => {
     expect(sent.authorization).toBe(api.headers.authorization);
     expect(sent.jahiajsessionid).toBe(contentSession);
     expect(testLog.messages(LogLevel.debug)).toContain('Session token received');
+  });
+
+  it.each([
+    ['the session token', 'jwt', 'authorization', 'Bearer premier.jeton.A1'],
+    ['the content session', 'jahiajsessionid', 'jahiajsessionid', 'premier.jeton.A1'],
+  ])('keep the first value of %s sent twice, not the two joined', async (_name, header, clientHeader, kept) => {
+    await api.getRequest(`/mobile/transverse/v3/doubles/${header}`);
+    expect(api.headers[clientHeader]).toBe(kept);
   });
 });
 

@@ -1,6 +1,6 @@
 import { apiLogger, cacheLogger } from '../../core/Logger';
 import type { ApiError } from '../ApiError';
-import { firstHeader, fullAddress, goesToBaseOrigin, type ApiHttpResponse } from '../ApiRequest';
+import { firstHeaderToken, fullAddress, goesToBaseOrigin, type ApiHttpResponse } from '../ApiRequest';
 import type { EnvelopeCache } from '../cache/EnvelopeCache';
 import type { ClientState } from './ClientState';
 import { next, resolve, type ErrorOutcome, type Interceptor, type ResponseOutcome } from './Interceptor';
@@ -18,7 +18,7 @@ export class SecurityInterceptor implements Interceptor {
   ) {}
 
   onResponse(response: ApiHttpResponse): ResponseOutcome {
-    const token = firstHeader(response, 'jwt');
+    const token = firstHeaderToken(response, 'jwt');
     // A token is taken only from the member services' own origin.
     if (token && goesToBaseOrigin(response.request)) {
       this.client.headers.authorization = `Bearer ${token}`;

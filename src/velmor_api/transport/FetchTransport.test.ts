@@ -92,6 +92,14 @@ describe('FetchTransport', () => {
     await expect(new FetchTransport().send(request(path, { connectTimeoutMs: 100, receiveTimeoutMs: 100, stream }))).rejects.toMatchObject({ kind });
   });
 
+  it('holds a receive time-out shorter than the connection time-out for the wait for the headers', async () => {
+    await expect(new FetchTransport().send(request('/late', { connectTimeoutMs: 5000, receiveTimeoutMs: 100 }))).rejects.toMatchObject({ kind: 'receiveTimeout' });
+  });
+
+  it('waits for the headers as long as a receive time-out longer than the connection time-out', async () => {
+    expect((await new FetchTransport().send(request('/late', { connectTimeoutMs: 100, receiveTimeoutMs: 5000 }))).status).toBe(200);
+  });
+
   it('fails a document whose data stops coming for the receive time-out', async () => {
     const response = await new FetchTransport().send(request('/stall', { stream: true, receiveTimeoutMs: 100 }));
     await expect(text(response.body as ResponseStream)).rejects.toMatchObject({ kind: 'receiveTimeout' });

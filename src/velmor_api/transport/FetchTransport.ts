@@ -1,5 +1,5 @@
 import { isJsonContentType, TransportError, type Transport, type TransportRequest, type TransportResponse } from './Transport';
-import { ResponseStream } from './ResponseStream';
+import { readAll, ResponseStream } from './ResponseStream';
 
 /** Aborts a request when one of its waits runs out, remembering which. */
 class Deadline {
@@ -49,22 +49,6 @@ async function* chunksOf(body: ReadableStream<Uint8Array>, deadline: Deadline, r
   }
 }
 
-async function readAll(chunks: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
-  const parts: Uint8Array[] = [];
-  let length = 0;
-  for await (const chunk of chunks) {
-    parts.push(chunk);
-    length += chunk.length;
-  }
-  const all = new Uint8Array(length);
-  let offset = 0;
-  for (const part of parts) {
-    all.set(part, offset);
-    offset += part.length;
-  }
-  return all;
-}
-
 function decodeBody(bytes: Uint8Array, contentType: string | undefined): unknown {
   const text = new TextDecoder().decode(bytes);
   if (!isJsonContentType(contentType)) return text;
@@ -82,15 +66,17 @@ const BODILESS = new Set(['GET', 'HEAD']);
 /**
  * The HTTP transport over `fetch`, with the WebView's own HTTP cache bypassed so that no member
  * data is kept there unencrypted. On the device, Capacitor's native HTTP takes over `fetch`.
- * `fetch` cannot tell connecting from waiting, so the wait for the answer's headers is bounded by
- * the longer of the two time-outs, and each wait for body data by the receive time-out.
+ * `fetch` cannot tell connecting from waiting, so the receive time-out bounds the whole wait for
+ * the answer's headers, connecting included, and each wait for body data. Taking the longer of the
+ * two for the headers would let a call that asks for a short receive time-out of its own wait for
+ * the connection time-out instead.
  */
 export class FetchTransport implements Transport {
   constructor(private readonly fetcher: typeof fetch = (input, init) => globalThis.fetch(input, init)) {}
 
   async send(request: TransportRequest): Promise<TransportResponse> {
     const deadline = new Deadline();
-    const headerWaitMs = Math.max(request.connectTimeoutMs, request.receiveTimeoutMs);
+    const headerWaitMs = request.receiveTimeoutMs;
     deadline.arm(headerWaitMs);
     let response: Response;
     try {

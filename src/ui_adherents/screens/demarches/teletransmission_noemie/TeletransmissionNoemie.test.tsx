@@ -304,14 +304,18 @@ describe('ActivationNoemiePage', () => {
     const bed = await open(<ActivationNoemiePage teletransmission={withNumber} />);
     fireEvent.click(screen.getByRole('button', { name: fr('teletransmission_activation_find_organisme_rattachement') }));
     const dialog = await screen.findByTestId('organisme_help_dialog');
-    const sources = within(dialog)
-      .getAllByRole('img')
-      .flatMap((image) => [...image.querySelectorAll('img')].map((img) => img.getAttribute('src')))
-      .filter((src) => src?.startsWith('http'));
-    expect(sources).toEqual([
-      `${bed.api.baseUrl}/mobile/transverse/v3/ressources/contenus/sante/cpam/organisation-aide-CPAM.png`,
-      `${bed.api.baseUrl}/mobile/transverse/v3/ressources/contenus/sante/cpam/organisation-aide-MSA.png`,
-    ]);
+    const sources = () =>
+      within(dialog)
+        .getAllByRole('img')
+        .flatMap((image) => [...image.querySelectorAll('img')].map((img) => img.getAttribute('src')))
+        .filter((src) => src?.startsWith('http'));
+    // The image cache looks for a stored copy first; none here, so the images load from their addresses.
+    await waitFor(() =>
+      expect(sources()).toEqual([
+        `${bed.api.baseUrl}/mobile/transverse/v3/ressources/contenus/sante/cpam/organisation-aide-CPAM.png`,
+        `${bed.api.baseUrl}/mobile/transverse/v3/ressources/contenus/sante/cpam/organisation-aide-MSA.png`,
+      ]),
+    );
     fireEvent.click(within(dialog).getByTestId('btn_close'));
     await waitFor(() => expect(screen.queryByTestId('organisme_help_dialog')).toBeNull());
   });
