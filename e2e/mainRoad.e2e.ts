@@ -148,6 +148,8 @@ describe('the network images', () => {
     await homeTile(page, 'Ma carte de tiers payant').click();
     await expect.poll(drawn).toBeGreaterThan(0);
     expect(await requests('/assets/logos/logo_tanquil.png')).toHaveLength(1);
+    // An image is stored in the background once it shows: the restart must not come before that.
+    await page.waitForTimeout(1500);
 
     // The web view's own cache serves nothing, and the logo host no longer answers.
     const devtools = await page.context().newCDPSession(page);
