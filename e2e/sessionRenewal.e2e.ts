@@ -57,14 +57,14 @@ describe('the session renewal', () => {
     await page.getByTestId('change_password_page').waitFor();
     await page.goBack();
     await page.getByTestId('change_password_page').waitFor({ state: 'detached' });
+    const before = (await requests('/')).length;
     await renewWithPassword(page);
 
-    // The earlier load of the reimbursements is not run again.
+    // Nothing but the authentication reaches the services: no earlier load runs again.
     await page.waitForTimeout(1000);
+    expect((await requests('/')).slice(before).map((request) => request.path)).toEqual([expect.stringContaining('/securite/utilisateurs/authentifier')]);
     expect(await requests('/dashboards/remboursements')).toHaveLength(loads);
     expect(await requests('/abonnement/contraintesMotdePasse')).toHaveLength(1);
-    console.log('ERRS', browser.consoleErrors.filter((e) => e.includes('REPLAY')));
-    console.log('REQS', (await requests('/')).slice(-6).map((r) => r.method + ' ' + r.path));
     expect(browser.pageErrors).toEqual([]);
   });
 });
