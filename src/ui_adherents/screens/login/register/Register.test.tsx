@@ -261,4 +261,31 @@ describe('the password step', () => {
     expect(services.current.requestsTo(SIGN_IN)[0]?.body).toMatchObject({ username: registrationMember.username, password: 'Choisi2026!' });
     expect(bed.states.some((state) => state instanceof AppLoading)).toBe(true);
   });
+
+  it('after a lost answer, a retry that finds the account tells that it exists and signs in with the password chosen', async () => {
+    const bean = await foundBean();
+    subscription().add(new SubscriptionGenerateSmsCode(bean));
+    await bed.settle();
+    const sent = subscription().state as SubscriptionSmsCodeGenerationSuccess;
+    subscription().add(new SubscriptionValidateSmsCode(SMS_CODE, sent.codeSms, bean));
+    await bed.settle();
+    services.current.fail({ path: `${P3}/:userId/abonnement/demandesAbonnement`, drop: true, afterHandling: true, times: 1 });
+
+    renderAccountPage(bed, <Register6DefinePasswordPage bean={bean} />);
+    await run();
+    await user.type(await screen.findByTestId(fr('input_password_new')), 'Choisi2026!');
+    await user.type(screen.getByTestId(fr('input_password_new_conf')), 'Choisi2026!');
+    await user.click(screen.getByTestId('btn_validate'));
+    await run();
+    expect(dialogsOf(bed.states).at(-1)).toMatchObject({ title: fr('subscription_unconfirmed_title'), message: fr('subscription_unconfirmed') });
+
+    await user.click(screen.getByTestId('btn_validate'));
+    await run();
+    const found = dialogsOf(bed.states).at(-1)!;
+    expect(found).toMatchObject({ title: fr('profile_pwd_define_success_title'), message: fr('subscription_created_earlier_same_password') });
+    expect(found.message).toContain('Le mot de passe à utiliser est celui que vous venez de choisir.');
+    act(() => found.onClose?.());
+    await act(() => bed.scope.get(LoginBloc).whenIdle());
+    expect(services.current.requestsTo(SIGN_IN)[0]?.body).toMatchObject({ username: registrationMember.username, password: 'Choisi2026!' });
+  });
 });
