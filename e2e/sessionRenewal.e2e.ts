@@ -46,9 +46,11 @@ describe('the session renewal', () => {
     const page = await signedIn(browser);
     await privateText(page, 'Mes remboursements').click();
     await visibleText(page, 'Consultation ophtalmologiste').waitFor();
-    const loads = (await requests('/dashboards/remboursements')).length;
-    await page.goBack();
-    await page.getByTestId('home_page').waitFor({ state: 'visible' });
+    // The newest action of another feature: a refresh, which reaches the services when run.
+    const loaded = (await requests('/dashboards/remboursements')).length;
+    await page.getByTestId('remboursements_refresh').click();
+    await expect.poll(async () => (await requests('/dashboards/remboursements')).length).toBe(loaded + 1);
+    const loads = loaded + 1;
 
     // The rules of the password form come late, refused for an expired session: the page is left by then.
     await injectFault({ path: '/mobile/particulier/v4/adherents/:userId/abonnement/contraintesMotdePasse', status: 401, delayMs: 1500, times: 1 });
