@@ -35,10 +35,11 @@ function isOutcome(event: object): boolean {
  * last event of each holder so that the session renewal can add it again.
  *
  * The history keeps one entry per holder (its newest event), never an event that carries a
- * credential, never an event of a holder that opted out, and drops a holder's entry when it
- * closes: that is all the replay needs, and it keeps neither credentials nor a growing list
- * alive. An event that is not kept still counts as its holder's newest, so that the replay
- * never falls back on an older action of another feature.
+ * credential, never an event of a holder that opted out, nor one that only reports how the
+ * holder's own work ended; a closed holder's entry becomes a mark of its kind, without the
+ * holder or its event: that is all the replay needs, and it keeps neither credentials nor a
+ * growing list alive. An event that is not kept, and a closed holder's mark, still count as the
+ * newest, so that the replay never falls back on an older action of another feature.
  */
 export class SimpleBlocObserver implements BlocObserver {
   private static history = new Map<AnyBloc | ClosedHolderType, object | typeof NOT_KEPT | typeof CLOSED>();
@@ -60,8 +61,8 @@ export class SimpleBlocObserver implements BlocObserver {
       const [bloc, event] = entries[i]!;
       if (excluded.some((type) => (typeof bloc === 'function' ? bloc === type || bloc.prototype instanceof type : bloc instanceof type))) continue;
       if (event === CLOSED || typeof bloc === 'function' || bloc.isClosed) {
-        // Its page was left while the renewal was asked: an older action of another feature
-        // is no answer to what the member did last.
+        // Its holder closed since (its page was left): an older action of another feature is
+        // no answer to what the member did last.
         logger.info(`The newest event was of a ${bloc.name} closed since: nothing is replayed`);
         return undefined;
       }
