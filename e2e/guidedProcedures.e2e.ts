@@ -92,6 +92,45 @@ describe('the hospital cover request', () => {
     await context.close();
   });
 
+  it('a request stored by the services whose answer is lost is sent again only once the member said so', async () => {
+    const context = await locatedContext();
+    const page = await signedIn(context);
+    await privateText(page, 'Prise en charge hospitalière').click();
+    await onStep(page, 1, 5);
+    await press(page, 'Suivant');
+    await onStep(page, 2, 5);
+    await stepPage(page).getByText('Chirurgie', { exact: true }).click();
+    await onStep(page, 3, 5);
+    await stepPage(page).getByText('Léa MARTIN', { exact: true }).click();
+    await page.getByTestId('pec_cartes_dialog').getByTestId('CV-BEN-02').click();
+    await onStep(page, 4, 5);
+    await stepPage(page).getByText('Hôpital Édouard Herriot — Hospices Civils de Lyon').click();
+    await onStep(page, 5, 5);
+    await stepPage(page).getByTestId('pec_mode_fax').click();
+    await stepPage(page).getByTestId('fax_form').fill('0472110000');
+    // The request is stored, then the connection breaks before its answer.
+    await fetch(`${inject('servicesUrl')}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ method: 'POST', path: '/mobile/particulier/v3/adherents/:userId/sante/demandesPriseEnChargeHospitaliere', drop: true, afterHandling: true, times: 1 }),
+    });
+
+    await press(page, 'Valider');
+    await page.getByTestId('app_dialog').getByText('nous ne savons pas si votre demande de prise en charge est arrivée', { exact: false }).waitFor();
+    await closeAppDialog(page, 'Fermer');
+    await press(page, 'Valider');
+    await page.getByTestId('app_dialog').getByText('il pourrait la recevoir deux fois', { exact: false }).waitFor();
+    await closeAppDialog(page, 'Annuler');
+    const sends = async () => (await requests('/demandesPriseEnChargeHospitaliere')).filter((request) => request.method === 'POST' && !request.path.endsWith('calculeSynthese'));
+    expect(await sends()).toHaveLength(1);
+
+    await press(page, 'Valider');
+    await closeAppDialog(page, 'Envoyer à nouveau');
+    await page.getByTestId('app_dialog').getByText("Votre demande de prise en charge a bien été envoyée. L'établissement la recevra directement.").waitFor();
+    expect(await sends()).toHaveLength(2);
+    await context.close();
+  });
+
   it('keeps the member on the step, with the French dialog, when the next step cannot be loaded', async () => {
     const page = await signedIn();
     await fetch(`${servicesUrl()}/__control/faults`, {

@@ -208,6 +208,28 @@ describe('writing to the group', () => {
     await context.close();
   });
 
+  it('a message stored by the services whose answer is lost is sent once: the member is told it arrived', async () => {
+    const page = await signedIn(browser);
+    await openProcedure(page, 'Nous écrire', 'messaging_compose_page');
+    await page.getByTestId('Votre message').fill('Ma carte de tiers payant est-elle à jour ?');
+    // The message is stored, then the connection drops before the answer; the sent box cannot be read at first either.
+    await injectFault({ method: 'POST', path: '/mobile/particulier/v4/adherents/:userId/messagerie/messages', drop: true, afterHandling: true, times: 1 });
+    await injectFault({ method: 'GET', path: '/mobile/particulier/v4/adherents/:userId/messagerie/messages', status: 503, times: 1 });
+
+    await page.getByTestId('btn_send').click();
+    await page.getByTestId('app_dialog').getByText('Envoi non confirmé').waitFor();
+    await page.getByTestId('app_dialog').getByText('nous ne savons pas si votre message est arrivé', { exact: false }).waitFor();
+    await page.getByTestId('app_dialog').getByRole('button', { name: 'Fermer' }).click();
+    await page.getByTestId('app_dialog').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('Votre message').inputValue()).toBe('Ma carte de tiers payant est-elle à jour ?');
+
+    // A second tap finds the message in the sent box instead of sending a copy.
+    await page.getByTestId('btn_send').click();
+    await page.getByText('votre message est bien arrivé', { exact: false }).waitFor();
+    expect(await requests(MESSAGES, 'POST')).toHaveLength(1);
+    await closeSuccess(page);
+  });
+
   it('a procedure form goes on to the documents, and the member is back on the procedures page once sent', async () => {
     const context = await browser.newContext();
     await context.addInitScript((document) => {

@@ -90,6 +90,21 @@ describe('fake member services', () => {
     await expect(call('/mobile/transverse/v3/public')).rejects.toThrow();
   });
 
+  it('carries a request out, then loses or delays its answer', async () => {
+    let handled = 0;
+    services.post('/mobile/transverse/v3/count', () => ({ data: (handled += 1) }));
+    services.fail({ path: '/mobile/transverse/v3/count', drop: true, afterHandling: true, times: 1 });
+    await expect(call('/mobile/transverse/v3/count', { method: 'POST' }).then((answer) => answer.text())).rejects.toThrow();
+    expect(handled).toBe(1);
+
+    services.fail({ path: '/mobile/transverse/v3/count', delayMs: 50, afterHandling: true, times: 1 });
+    const started = Date.now();
+    const late = call('/mobile/transverse/v3/count', { method: 'POST' });
+    await expect.poll(() => handled).toBe(2);
+    expect((await (await late).json()).data).toBe(2);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(45);
+  });
+
   it('sends documents as they are, echoes JSON bodies and answers 404 in the envelope', async () => {
     const pdf = await call('/mobile/transverse/v3/document');
     expect(pdf.headers.get('content-type')).toBe('application/pdf');

@@ -77,6 +77,12 @@ export interface FaultRule {
   drop?: boolean;
   /** How many matching requests the rule applies to; every one when absent. */
   times?: number;
+  /**
+   * The request is carried out first (what it changes is kept), and only then is its answer
+   * delayed, or cut off once started (with `drop`): an answer lost on the way back, or one that
+   * comes after the app gave up.
+   */
+  afterHandling?: boolean;
 }
 
 interface Route {
@@ -279,7 +285,9 @@ export class FakeServices {
     for (const [key, value] of url.searchParams) (query[key] ??= []).push(value);
     this.requests.push({ method, path, url: request.url ?? '', query, headers: request.headers, body: body ?? (raw.length ? raw.toString('utf8') : undefined), time: Date.now() });
 
-    const fault = this.takeFault(method, path);
+    const taken = this.takeFault(method, path);
+    const lateFault = taken?.afterHandling ? taken : undefined;
+    const fault = lateFault ? undefined : taken;
     const delay = this.latencyMs + (fault?.delayMs ?? 0);
     if (delay > 0) await sleep(delay);
     if (fault?.drop) {
@@ -328,6 +336,15 @@ export class FakeServices {
       member = pathMember;
     }
     const reply = await route.handler({ method, path, firm, params, query: url.searchParams, headers: request.headers, body, rawBody: raw, session, member, staff }, this);
+    if (lateFault?.delayMs) await sleep(lateFault.delayMs);
+    if (lateFault?.drop) {
+      // The answer starts, then the connection breaks: a browser retries a request whose
+      // connection broke before any answer came, so a bare drop would deliver it twice.
+      response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '4096' });
+      response.write('{"statusCode":');
+      setTimeout(() => request.socket.destroy(), 20);
+      return;
+    }
     const status = fault?.status ?? reply.status ?? 200;
     if (route.options.cacheControl && status >= 200 && status < 300) response.setHeader('cache-control', route.options.cacheControl);
     // Like the content system, the services open a content session for a client that sends none.

@@ -25,7 +25,11 @@ class Load {
 class OpenDecompte {
   constructor(readonly decompte: { idDecompte: string; numeroSSAssure: string }) {}
 }
-type Event = LoginRequested | Load | OpenDecompte;
+/** How the holder's own work ended: not an action of the member. */
+class LoadFailed {
+  readonly replayable = false;
+}
+type Event = LoginRequested | Load | OpenDecompte | LoadFailed;
 
 class LoginBloc extends Bloc<Event, unknown> {
   constructor() {
@@ -35,6 +39,7 @@ class LoginBloc extends Bloc<Event, unknown> {
       throw new Error('load failed');
     });
     this.on(OpenDecompte, () => undefined);
+    this.on(LoadFailed, () => undefined);
   }
 }
 class AppBloc extends LoginBloc {}
@@ -130,5 +135,48 @@ describe('SimpleBlocObserver', () => {
     await bloc.whenIdle();
     await bloc.close();
     expect(SimpleBlocObserver.eventHistory).toEqual([]);
+  });
+
+  it.each([
+    ['the holder of the newest event was closed', ['PaiementsBloc', 'RemboursementsBloc'], ['RemboursementsBloc'], undefined],
+    ['an older holder was closed', ['PaiementsBloc', 'RemboursementsBloc'], ['PaiementsBloc'], 'RemboursementsBloc'],
+    ['a session holder was closed after the feature', ['RemboursementsBloc', 'AppBloc'], ['AppBloc'], 'RemboursementsBloc'],
+  ])('the replay after a closed holder: %s', async (_name, order, closed, expected) => {
+    Bloc.observer = new SimpleBlocObserver();
+    const types = { AppBloc, PaiementsBloc, RemboursementsBloc };
+    const blocs = order.map((name) => new types[name as keyof typeof types]());
+    for (const bloc of blocs) bloc.add(new Load(false));
+    await Promise.all(blocs.map((b) => b.whenIdle()));
+    for (const bloc of blocs) if (closed.includes(bloc.name)) await bloc.close();
+    expect(SimpleBlocObserver.lastEventExcept(replayExcluded)?.stateHolder.name).toBe(expected);
+  });
+
+  it('keeps one mark per kind of closed holder, and a newer holder of that kind is replayed again', async () => {
+    Bloc.observer = new SimpleBlocObserver();
+    const paiements = new PaiementsBloc();
+    paiements.add(new Load(false));
+    for (let i = 0; i < 3; i += 1) {
+      const page = new RemboursementsBloc();
+      page.add(new Load(false));
+      await page.whenIdle();
+      await page.close();
+    }
+    expect((SimpleBlocObserver as unknown as { history: Map<unknown, unknown> }).history.size).toBe(2);
+    expect(SimpleBlocObserver.lastEventExcept(replayExcluded)).toBeUndefined();
+    const again = new RemboursementsBloc();
+    const load = new Load(true);
+    again.add(load);
+    await again.whenIdle();
+    expect(SimpleBlocObserver.lastEventExcept(replayExcluded)).toEqual(expect.objectContaining({ stateHolder: again, event: load }));
+  });
+
+  it('replays the action before an event that only reports how the work ended', async () => {
+    Bloc.observer = new SimpleBlocObserver();
+    const paiements = new PaiementsBloc();
+    const load = new Load(false);
+    paiements.add(load);
+    paiements.add(new LoadFailed());
+    await paiements.whenIdle();
+    expect(SimpleBlocObserver.lastEventExcept(replayExcluded)?.event).toBe(load);
   });
 });

@@ -12,23 +12,43 @@ export class EventBlocHistory {
 
 /** Stands for a newest event that is not kept because it carries a credential. */
 const NOT_KEPT: unique symbol = Symbol('not kept');
+/** Stands for the newest event of a holder that was closed since: there is nothing left to replay it on. */
+const CLOSED: unique symbol = Symbol('closed');
+
+/** Where the newest event of a holder closed since stood: only its kind is kept, not the holder. */
+type ClosedHolderType = abstract new (...args: never[]) => AnyBloc;
+
+/**
+ * An event that reports how a holder's own work ended (a step loaded, say) rather than asks for
+ * something: adding it again would repeat no request, so the replay takes the action before it.
+ */
+export interface OutcomeEvent {
+  readonly replayable: false;
+}
+
+function isOutcome(event: object): boolean {
+  return (event as Partial<OutcomeEvent>).replayable === false;
+}
 
 /**
  * The observer of every state holder: logs events, transitions and errors, and remembers the
  * last event of each holder so that the session renewal can add it again.
  *
  * The history keeps one entry per holder (its newest event), never an event that carries a
- * credential, never an event of a holder that opted out, and drops a holder's entry when it
- * closes: that is all the replay needs, and it keeps neither credentials nor a growing list
- * alive. An event that is not kept still counts as its holder's newest, so that the replay
- * never falls back on an older action of another feature.
+ * credential, never an event of a holder that opted out, nor one that only reports how the
+ * holder's own work ended; a closed holder's entry becomes a mark of its kind, without the
+ * holder or its event: that is all the replay needs, and it keeps neither credentials nor a
+ * growing list alive. An event that is not kept, and a closed holder's mark, still count as the
+ * newest, so that the replay never falls back on an older action of another feature.
  */
 export class SimpleBlocObserver implements BlocObserver {
-  private static history = new Map<AnyBloc, object | typeof NOT_KEPT>();
+  private static history = new Map<AnyBloc | ClosedHolderType, object | typeof NOT_KEPT | typeof CLOSED>();
 
   /** The kept entries, oldest first. */
   static get eventHistory(): readonly EventBlocHistory[] {
-    return [...SimpleBlocObserver.history].flatMap(([bloc, event]) => (event === NOT_KEPT ? [] : [new EventBlocHistory(bloc, event)]));
+    return [...SimpleBlocObserver.history].flatMap(([bloc, event]) =>
+      event === NOT_KEPT || event === CLOSED || typeof bloc === 'function' ? [] : [new EventBlocHistory(bloc, event)],
+    );
   }
 
   /**
@@ -39,8 +59,13 @@ export class SimpleBlocObserver implements BlocObserver {
     const entries = [...SimpleBlocObserver.history];
     for (let i = entries.length - 1; i >= 0; i -= 1) {
       const [bloc, event] = entries[i]!;
-      if (bloc.isClosed) continue;
-      if (excluded.some((type) => bloc instanceof type)) continue;
+      if (excluded.some((type) => (typeof bloc === 'function' ? bloc === type || bloc.prototype instanceof type : bloc instanceof type))) continue;
+      if (event === CLOSED || typeof bloc === 'function' || bloc.isClosed) {
+        // Its holder closed since (its page was left): an older action of another feature is
+        // no answer to what the member did last.
+        logger.info(`The newest event was of a ${bloc.name} closed since: nothing is replayed`);
+        return undefined;
+      }
       if (event === NOT_KEPT) {
         logger.info(`The newest event of ${bloc.name} carried a credential and was not kept`);
         return undefined;
@@ -56,7 +81,7 @@ export class SimpleBlocObserver implements BlocObserver {
 
   onEvent(bloc: AnyBloc, event: unknown): void {
     logger.debug(() => `BLOC_EVENT : ${bloc.name} ${describeValue(event)}`);
-    if (!bloc.keepsEventHistory || typeof event !== 'object' || event === null) return;
+    if (!bloc.keepsEventHistory || typeof event !== 'object' || event === null || isOutcome(event)) return;
     const history = SimpleBlocObserver.history;
     history.delete(bloc);
     history.set(bloc, containsCredential(event) ? NOT_KEPT : event);
@@ -74,7 +99,17 @@ export class SimpleBlocObserver implements BlocObserver {
     logger.debug(() => `BLOC_ERROR : ${bloc.name} ${describeValue(error)}`);
   }
 
+  /**
+   * The closed holder's entry gives way to a mark of its kind at the same place, so that the
+   * replay still knows the newest event was that holder's. One mark per kind of holder: a newer
+   * holder of the same kind closing takes the place of the older mark.
+   */
   onClose(bloc: AnyBloc): void {
-    SimpleBlocObserver.history.delete(bloc);
+    const history = SimpleBlocObserver.history;
+    if (!history.has(bloc)) return;
+    const type = bloc.constructor as ClosedHolderType;
+    SimpleBlocObserver.history = new Map(
+      [...history].filter(([key]) => key !== type).map(([key, value]) => (key === bloc ? [type, CLOSED] : [key, value])),
+    );
   }
 }

@@ -24,14 +24,28 @@ export class ApiError extends Error {
   readonly kind: ApiErrorKind;
   /** The address of the call, query included. */
   readonly url: string;
+  /**
+   * The request was handed to the network: without an answer, the services may still have
+   * received and carried it out. False for a call refused before it was sent.
+   */
+  readonly sent: boolean;
 
-  constructor(kind: ApiErrorKind, request: ApiRequest, options: { response?: ApiHttpResponse; message?: string; cause?: unknown } = {}) {
+  constructor(kind: ApiErrorKind, request: ApiRequest, options: { response?: ApiHttpResponse; message?: string; cause?: unknown; sent?: boolean } = {}) {
     super(options.message ?? ApiError.defaultMessage(kind, options.response), options.cause === undefined ? undefined : { cause: options.cause });
     this.name = 'ApiError';
     this.kind = kind;
     this.#request = request;
     this.#response = options.response;
     this.url = fullAddress(request);
+    this.sent = options.sent ?? options.response !== undefined;
+  }
+
+  /**
+   * Whether the call may have been carried out though no answer says so: it left, and the
+   * answer was lost or came too late. A write that failed so must not be sent again blindly.
+   */
+  get outcomeUnknown(): boolean {
+    return this.sent && this.response === undefined && this.kind !== 'cancel' && this.kind !== 'connectionTimeout';
   }
 
   private static defaultMessage(kind: ApiErrorKind, response: ApiHttpResponse | undefined): string {
@@ -58,6 +72,7 @@ export class ApiError extends Error {
       response: changes.response ?? this.response,
       message: changes.message ?? this.message,
       cause: this.cause,
+      sent: this.sent,
     });
   }
 
@@ -67,6 +82,6 @@ export class ApiError extends Error {
   }
 
   toJSON(): Record<string, unknown> {
-    return { name: this.name, kind: this.kind, status: this.response?.status, method: this.method, url: this.url, message: this.message };
+    return { name: this.name, kind: this.kind, status: this.response?.status, method: this.method, url: this.url, message: this.message, sent: this.sent };
   }
 }

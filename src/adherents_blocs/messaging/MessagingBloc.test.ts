@@ -242,6 +242,52 @@ describe('MessagingBloc: sending', () => {
   });
 });
 
+describe('MessagingBloc: a send whose answer is lost', () => {
+  const send = () => new MessagingSendMessage('Remboursements', 'Question sur un remboursement', 'Bonjour, pouvez-vous vérifier ma facture ?', undefined, false, '/private/messages');
+  const posts = () => fake.current.requestsTo(MESSAGES, 'POST').length;
+  const outboxReads = () => fake.current.requestsTo(MESSAGES, 'GET').filter((request) => request.query.dossier?.[0] === 'emis').length;
+  const sent = 'dialog success: Message envoyé | La connexion a été interrompue, mais votre message est bien arrivé : il figure dans vos messages envoyés. Vous recevrez une réponse dans votre messagerie.';
+  const connection = 'dialog error: Erreur de connexion | Connexion au serveur impossible. Veuillez vérifier votre connexion internet et rééssayez';
+  const unconfirmed = "dialog info: Envoi non confirmé | La connexion a été interrompue pendant l'envoi : nous ne savons pas si votre message est arrivé. Votre texte et vos pièces jointes sont conservés. Avant tout nouvel envoi, l'application vérifiera qu'il ne figure pas déjà dans vos messages envoyés.";
+
+  it.each([
+    ['stored, then the answer lost: told it arrived, never sent twice', { afterHandling: true }, [sent], 1],
+    ['lost before it was stored: the connection failure, and a second send goes', { afterHandling: false }, [connection], 2],
+  ])('a message %s', async (_name, { afterHandling }, dialogs, postsAfterRetry) => {
+    const h = await harness();
+    fake.current.fail({ method: 'POST', path: MESSAGES, drop: true, afterHandling, times: 1 });
+    await h.run(send());
+    expect(posts()).toBe(1);
+    expect(outboxReads()).toBe(1);
+    expect(appTrace(h.states).filter((line) => line.includes(': '))).toEqual(dialogs);
+    if (afterHandling) expect(dialogsOf(h.states)).toMatchObject([{ popAfterClose: true, popUntilRoute: '/private/messages' }]);
+    else await h.run(send());
+    expect(posts()).toBe(postsAfterRetry);
+    await h.run(load(outbox));
+    expect(h.ids(outbox)?.filter((id) => h.message(outbox, id!).corps === 'Bonjour, pouvez-vous vérifier ma facture ?')).toHaveLength(1);
+  });
+
+  it('when the sent box cannot be read either, says so, and checks it before sending the same message again', async () => {
+    const h = await harness();
+    fake.current.fail({ method: 'POST', path: MESSAGES, drop: true, afterHandling: true, times: 1 });
+    fake.current.fail({ method: 'GET', path: MESSAGES, drop: true, times: 1 });
+    await h.run(send());
+    expect(appTrace(h.states).filter((line) => line.includes(': '))).toEqual([unconfirmed]);
+    h.clear();
+    await h.run(send());
+    expect(posts()).toBe(1);
+    expect(appTrace(h.states).filter((line) => line.includes(': '))).toEqual([sent]);
+  });
+
+  it('a send refused by the services shows their failure and reads no sent box', async () => {
+    const h = await harness();
+    fake.current.fail({ method: 'POST', path: MESSAGES, status: 500, code: 8, detail: 'La messagerie est momentanément indisponible.', times: 1 });
+    await h.run(send());
+    expect(outboxReads()).toBe(0);
+    expect(appTrace(h.states).filter((line) => line.includes(': '))).toEqual(['dialog error: Erreur | La messagerie est momentanément indisponible.']);
+  });
+});
+
 describe('MessagingBloc: attachments and forms', () => {
   it('downloads an attachment into its message folder with progress, then opens it', async () => {
     const h = await harness();

@@ -3,6 +3,7 @@ import { AppHideLoading, AppOpenFile, AppShowDialog, AppShowLoading } from '../.
 import { Bloc } from '../../core/bloc/Bloc';
 import { DialogType } from '../../core/DialogType';
 import { logger } from '../../core/Logger';
+import { ApiError } from '../../velmor_api/ApiError';
 import { Message } from '../../velmor_api/models/messaging/Message';
 import { MessageExtensions } from '../../velmor_api/models/messaging/MessageExtensions';
 import { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBoxType';
@@ -31,6 +32,7 @@ import {
   MessagingMessagesLoaded,
   type MessagingState,
 } from './MessagingState';
+import { findSentCopy, sameSend, sentCopies, type UnconfirmedSend } from './findSentCopy';
 
 type Emit = (state: MessagingState) => void;
 
@@ -56,6 +58,8 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
   /** Messages being deleted or restored: a repeat for the same message is ignored. */
   private readonly busyMessages = new Set<string>();
   private opened: Message | undefined;
+  /** The last message whose sending got no answer and whose arrival could not be checked. */
+  private unconfirmed: UnconfirmedSend | undefined;
 
   constructor(
     private readonly appBloc: AppBloc,
@@ -219,38 +223,100 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
 
   private async send(event: MessagingSendMessage): Promise<void> {
     if (event.attachmentsRequired && (event.attachments ?? []).length === 0) {
-      this.appBloc.add(
-        new AppShowDialog({
-          type: DialogType.info,
-          title: this.appBloc.text('messaging_attachments_required_error_title'),
-          message: this.appBloc.text('messaging_attachments_required_error_msg'),
-          isHtml: false,
-          barrierDismissible: true,
-        }),
-      );
+      this.showInfo('messaging_attachments_required_error_title', 'messaging_attachments_required_error_msg');
       return;
     }
     this.appBloc.add(new AppShowLoading());
+    const send = this.unconfirmedSendOf(event);
+    const earlier = this.unconfirmed;
+    if (earlier && sameSend(earlier, send)) {
+      // The same message went out before and no answer told whether it arrived: sending it
+      // again blindly could deliver it twice.
+      const arrived = await this.arrived(earlier);
+      if (arrived === undefined) {
+        this.appBloc.add(new AppHideLoading());
+        this.showInfo('messaging_send_unconfirmed_title', 'messaging_send_still_unconfirmed_message');
+        return;
+      }
+      this.unconfirmed = undefined;
+      if (arrived) return this.showSent(event, 'messaging_send_confirmed_dialog_message');
+    }
     try {
       await this.resources.sendMessage(new Message({ piecesJointesList: event.attachments, corps: event.corps, objet: event.objet, sujet: event.sujet }));
-      // The sent message is in the outbox at the services only: the stored one is behind.
-      this.staleBoxes.add(MessagingBoxType.outbox);
-      this.appBloc.add(new AppHideLoading());
-      this.appBloc.add(
-        new AppShowDialog({
-          type: DialogType.success,
-          title: this.appBloc.text('messaging_send_success_dialog_title'),
-          message: this.appBloc.text('messaging_send_success_dialog_message'),
-          popAfterClose: true,
-          popUntilRoute: event.popUntilRoute,
-          isHtml: false,
-          barrierDismissible: true,
-        }),
-      );
     } catch (error) {
+      if (error instanceof ApiError && error.outcomeUnknown) return this.afterLostAnswer(event, send, error);
       this.appBloc.add(new AppHideLoading());
       this.appBloc.add(AppShowDialog.failure(error));
+      return;
     }
+    this.showSent(event, 'messaging_send_success_dialog_message');
+  }
+
+  /** The send left but its answer was lost or came too late: the sent box tells what happened. */
+  private async afterLostAnswer(event: MessagingSendMessage, send: UnconfirmedSend, error: ApiError): Promise<void> {
+    logger.warning(`The answer to a sent message was lost (${error.kind}): the sent box is read to find it`);
+    const arrived = await this.arrived(send);
+    if (arrived) return this.showSent(event, 'messaging_send_confirmed_dialog_message');
+    this.appBloc.add(new AppHideLoading());
+    if (arrived === false) {
+      this.appBloc.add(AppShowDialog.failure(error));
+      return;
+    }
+    this.unconfirmed = send;
+    this.showInfo('messaging_send_unconfirmed_title', 'messaging_send_unconfirmed_message');
+  }
+
+  /** Whether the message is in a fresh read of the sent box; undefined when that read fails too. */
+  private async arrived(send: UnconfirmedSend): Promise<boolean | undefined> {
+    try {
+      const answer = await this.resources.getMessages(MessagingBoxType.outbox, undefined, true);
+      const outbox = answer.kind === 'result' ? answer.value : [];
+      if (answer.kind === 'result') {
+        this.boxes.set(MessagingBoxType.outbox, outbox);
+        this.staleBoxes.delete(MessagingBoxType.outbox);
+      }
+      return findSentCopy(outbox, send) !== undefined;
+    } catch (error) {
+      logger.warning('The sent box could not be read to find an unconfirmed message', error);
+      return undefined;
+    }
+  }
+
+  private unconfirmedSendOf(event: MessagingSendMessage): UnconfirmedSend {
+    const send = {
+      sujet: event.sujet ?? '',
+      objet: event.objet ?? '',
+      corps: event.corps,
+      attachmentNames: (event.attachments ?? []).map((attachment) => attachment.libelle ?? ''),
+      sentAt: new Date(),
+      knownIds: new Set<string>(),
+    };
+    // Look-alikes already in the stored sent box were sent before: they do not confirm this one.
+    const known = sentCopies(this.boxes.get(MessagingBoxType.outbox) ?? [], send);
+    return { ...send, knownIds: new Set(known.flatMap((message) => (message.id === undefined ? [] : [message.id]))) };
+  }
+
+  private showSent(event: MessagingSendMessage, messageKey: string): void {
+    // The sent message is in the outbox at the services only: the stored one is behind.
+    this.staleBoxes.add(MessagingBoxType.outbox);
+    this.appBloc.add(new AppHideLoading());
+    this.appBloc.add(
+      new AppShowDialog({
+        type: DialogType.success,
+        title: this.appBloc.text('messaging_send_success_dialog_title'),
+        message: this.appBloc.text(messageKey),
+        popAfterClose: true,
+        popUntilRoute: event.popUntilRoute,
+        isHtml: false,
+        barrierDismissible: true,
+      }),
+    );
+  }
+
+  private showInfo(titleKey: string, messageKey: string): void {
+    this.appBloc.add(
+      new AppShowDialog({ type: DialogType.info, title: this.appBloc.text(titleKey), message: this.appBloc.text(messageKey), isHtml: false, barrierDismissible: true }),
+    );
   }
 
   private async openAttachment(event: MessagingAttachmentOpen, emit: Emit): Promise<void> {

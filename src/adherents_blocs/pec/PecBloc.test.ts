@@ -208,4 +208,23 @@ describe('PecBloc sending', () => {
     expect(pec.request).toEqual(expect.objectContaining({ dateAdmission: undefined, typeHospitalisation: undefined, beneficiaire: undefined, carte: undefined, etablissement: undefined, modeEnvoi: undefined }));
     expect([current(), pec.typesHospitalisation, pec.beneficiaires, pec.lignesSynthese]).toEqual([PecStep.dateAdmission, [], [], []]);
   });
+
+  it('a request whose answer is lost is not sent again before the member is told it may have arrived', async () => {
+    await toSummary();
+    services.fail({ method: 'POST', path: SEND, drop: true, afterHandling: true, times: 1 });
+    await run(new PecValidate('admissions@chu-lyon.example'));
+    expect(sent()).toHaveLength(1);
+    expect([dialogs().at(-1)?.type, dialogs().at(-1)?.title]).toEqual([DialogType.info, 'Envoi non confirmé']);
+    expect(dialogs().at(-1)?.message).toContain('nous ne savons pas si votre demande de prise en charge est arrivée');
+
+    await run(new PecValidate('admissions@chu-lyon.example'));
+    expect(sent()).toHaveLength(1);
+    const question = dialogs().at(-1)!;
+    expect(question.message).toContain('il pourrait la recevoir deux fois');
+    expect(question.buttons.map((button) => button.label)).toEqual(['Annuler', 'Envoyer à nouveau']);
+    question.buttons[1]!.onPressed?.();
+    await run();
+    expect(sent()).toHaveLength(2);
+    expect(dialogs().at(-1)?.type).toBe(DialogType.success);
+  });
 });

@@ -13,6 +13,7 @@ import { DialogType } from '../../core/DialogType';
 import { logger } from '../../core/Logger';
 import type { BeneficiaireBean } from '../../velmor_api/models/pec/BeneficiaireBean';
 import type { LigneSyntheseFormuleBean } from '../../velmor_api/models/pec/LigneSyntheseFormuleBean';
+import { ApiError } from '../../velmor_api/ApiError';
 import { PecHospiBean } from '../../velmor_api/models/pec/PecHospiBean';
 import type { TypeHospitalisationBean } from '../../velmor_api/models/pec/TypeHospitalisationBean';
 import { PecHospiResources } from '../../velmor_api/resources/PecHospiResources';
@@ -66,6 +67,11 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
   typesHospitalisation: TypeHospitalisationBean[] = [];
   beneficiaires: BeneficiaireBean[] = [];
   lignesSynthese: LigneSyntheseFormuleBean[] = [];
+  /**
+   * The request went out once without an answer saying whether the services took it: the
+   * services offer no way to look it up, so a new send needs the member's say-so.
+   */
+  private sendUnconfirmed = false;
 
   constructor(
     readonly appBloc: AppBloc,
@@ -121,6 +127,7 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
 
   private start(event: PecStart): void {
     this.request = new PecHospiBean();
+    this.sendUnconfirmed = false;
     this.typesHospitalisation = [];
     this.beneficiaires = [];
     this.lignesSynthese = [];
@@ -212,6 +219,7 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
 
   private async validate(event: PecValidate): Promise<void> {
     if (!this.stepsMixin.acceptsInputAt(PecStep.recapitulatif)) return;
+    if (this.sendUnconfirmed && !event.resendConfirmed) return this.askBeforeResending(event);
     this.appBloc.add(new AppShowLoading());
     const request = this.request;
     if (present(event.numeroFax)) Object.assign(request, { modeEnvoi: 'FAX', email: '', numeroFax: event.numeroFax });
@@ -220,9 +228,17 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
     try {
       await this.resources.setDemandesPriseEnChargeHospitaliere(request);
     } catch (error) {
+      if (error instanceof ApiError && error.outcomeUnknown) {
+        logger.warning(`The answer to a hospital cover request was lost (${error.kind})`);
+        this.sendUnconfirmed = true;
+        this.appBloc.add(new AppHideLoading());
+        this.showInfo('pecHospi_s5_unconfirmed_title', 'pecHospi_s5_unconfirmed_message');
+        return;
+      }
       showFailureDialog(this.appBloc, error);
       return;
     }
+    this.sendUnconfirmed = false;
     await this.appBloc.analyticsService.sendEvent('hospi_terminee');
     this.appBloc.add(new AppHideLoading());
     const { routeFrom, routeFromArguments } = this.stepsBloc;
@@ -239,6 +255,27 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
       }),
     );
     await BaseAppEvents.registerEvent(EventFlags.pecSendOk);
+  }
+
+  /** A send again of a request that may have arrived already waits for the member's answer. */
+  private askBeforeResending(event: PecValidate): void {
+    this.appBloc.add(
+      new AppShowDialog({
+        type: DialogType.info,
+        title: this.appBloc.text('pecHospi_s5_unconfirmed_title'),
+        message: this.appBloc.text('pecHospi_s5_resend_question'),
+        buttons: [
+          new DialogButton(this.appBloc.text('btn_cancel'), undefined, ButtonType.outlined),
+          new DialogButton(this.appBloc.text('pecHospi_s5_resend_button'), () => this.add(new PecValidate(event.email, event.numeroFax, true)), ButtonType.filled),
+        ],
+        isHtml: false,
+        barrierDismissible: true,
+      }),
+    );
+  }
+
+  private showInfo(titleKey: string, messageKey: string): void {
+    this.appBloc.add(new AppShowDialog({ type: DialogType.info, title: this.appBloc.text(titleKey), message: this.appBloc.text(messageKey), isHtml: false, barrierDismissible: true }));
   }
 
   private requiredDateAdmission(): Date {

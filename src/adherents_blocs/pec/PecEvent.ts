@@ -61,6 +61,8 @@ export class PecValidate extends PecEvent {
   constructor(
     readonly email?: string,
     readonly numeroFax?: string,
+    /** The member was told that an earlier send of this request may have arrived, and sends it again. */
+    readonly resendConfirmed = false,
   ) {
     super();
   }

@@ -218,6 +218,51 @@ describe('SubscriptionBloc: the subscription request', () => {
   });
 });
 
+describe('SubscriptionBloc: an account request whose answer is lost', () => {
+  it.each([
+    ['created, retried with the same password: told the account exists with it', true, 'Choisi2026!', 'samePassword', 'Choisi2026!'],
+    ['created, retried with another password: told to use the first one', true, 'Autre2026!!', 'firstPassword', 'Choisi2026!'],
+    ['never stored: the retry creates it', false, 'Choisi2026!', undefined, 'Choisi2026!'],
+  ])('%s', async (_name, afterHandling, retryPassword, createdEarlier, signInPassword) => {
+    const h = await harness();
+    const sent = await sentCode(h);
+    await h.run(new SubscriptionValidateSmsCode(SMS_CODE, sent.codeSms, sent.bean));
+    sent.bean.password = 'Choisi2026!';
+    fake.current.fail({ path: ABONNEMENT, drop: true, afterHandling, times: 1 });
+    h.states.length = 0;
+    await h.run(new SubscriptionRequested(sent.bean));
+    expect(dialogsOf(h.states).map((dialog) => [dialog.title, dialog.message])).toEqual([
+      ['Demande non confirmée', "La connexion a été interrompue pendant la création de votre espace adhérent : il a peut-être été créé. Appuyez à nouveau sur « Valider » : l'application vérifiera s'il existe déjà."],
+    ]);
+
+    sent.bean.password = retryPassword;
+    await h.run(new SubscriptionRequested(sent.bean));
+    expect(h.emitted.at(-1)).toEqual(new SubscriptionSuccess(sent.bean, createdEarlier as 'samePassword' | 'firstPassword' | undefined));
+    expect(sent.bean.password).toBe(signInPassword);
+    expect(dialogsOf(h.states)).toHaveLength(1);
+    expect(fake.current.requestsTo(ABONNEMENT)).toHaveLength(2);
+  });
+
+  it('an account that existed before any lost answer still leads back to the sign-in page', async () => {
+    const h = await harness();
+    fake.current.fail({ path: ABONNEMENT, drop: true, times: 1 });
+    const bean = new ParticulierBean({ identifiant: registrationMember.muna, nom: 'BERNARD', prenom: 'Lucas', dateNaissance: '09/05/1995', portable: '0611223344', password: 'Choisi2026!' });
+    await h.run(new SubscriptionRequested(bean));
+    const other = new ParticulierBean({ identifiant: demoMember.muna, nom: demoMember.nom, prenom: demoMember.prenom, dateNaissance: demoMember.dateNaissance, portable: demoMember.telephoneMobile, password: 'Choisi2026!' });
+    await h.run(new SubscriptionRequested(other));
+    expect(h.emitted).toEqual([]);
+    expect(dialogsOf(h.states).at(-1)?.message).toBe(userTexts.accountExists);
+  });
+
+  it('a letter request whose answer is lost says that the letter may come', async () => {
+    const h = await harness();
+    fake.current.fail({ path: ABONNEMENT, drop: true, afterHandling: true, times: 1 });
+    const bean = new ParticulierBean({ identifiant: registrationMemberWithoutPhone.muna, nom: registrationMemberWithoutPhone.nom, prenom: registrationMemberWithoutPhone.prenom, dateNaissance: registrationMemberWithoutPhone.dateNaissance });
+    await h.run(new SubscriptionValidateAddress(bean));
+    expect(dialogsOf(h.states).map((dialog) => dialog.message)).toEqual([expect.stringContaining('vous recevrez votre mot de passe par courrier')]);
+  });
+});
+
 describe('SubscriptionBloc: forgotten credentials', () => {
   it.each([
     [

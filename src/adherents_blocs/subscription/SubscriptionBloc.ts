@@ -8,6 +8,7 @@ import { ButtonType, DialogButton } from '../../core/DialogButton';
 import { DialogType } from '../../core/DialogType';
 import { SecuredStorageKeys, SecuredStorageService } from '../../core/SecuredStorageService';
 import { Api } from '../../velmor_api/Api';
+import { ApiError } from '../../velmor_api/ApiError';
 import { ApiContext } from '../../velmor_api/ApiContext';
 import type { ApiResponse } from '../../velmor_api/ApiResponse';
 import { AppId } from '../../velmor_api/AppId';
@@ -43,6 +44,11 @@ import {
  */
 export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState> {
   private readonly stopListening: () => void;
+  /**
+   * The account request that left without an answer: when the services then say the account
+   * exists, it is that request that created it, with its password. Kept in memory only.
+   */
+  private unconfirmed: { identifiant: string | undefined; password: string | undefined } | undefined;
 
   constructor(
     private readonly appBloc: AppBloc,
@@ -62,7 +68,10 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
     this.on(SubscriptionPasswordRequested, (event) => this.passwordRequested(event), 'droppable');
     this.on(SubscriptionLoginIdRequested, (event) => this.loginIdRequested(event), 'droppable');
     this.on(SubscriptionUpdatePassword, (event) => this.updatePassword(event), 'droppable');
-    this.on(SubscriptionReset, (_event, emit) => emit(new SubscriptionInitial()));
+    this.on(SubscriptionReset, (_event, emit) => {
+      this.unconfirmed = undefined;
+      emit(new SubscriptionInitial());
+    });
     this.stopListening = sessionEvents.onSessionEnded(() => this.add(new SubscriptionReset()));
   }
 
@@ -151,20 +160,37 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
       );
       this.appBloc.add(new AppHideLoading());
     } catch (error) {
+      if (error instanceof ApiError && error.outcomeUnknown) return this.showUnconfirmed('subscription_postal_unconfirmed');
       this.showFailure(error);
     }
   }
 
   private async requested(event: SubscriptionRequested, emit: (state: SubscriptionState) => void): Promise<void> {
     this.appBloc.add(new AppShowLoading());
+    const { identifiant, password } = event.bean;
     try {
       await this.analytics.sendEvent('creation_compte_mdp');
       await this.resources.demandeAbonnement(event.bean);
+      this.unconfirmed = undefined;
       this.appBloc.add(new AppHideLoading());
       await this.analytics.logAppOpen();
       emit(new SubscriptionSuccess(event.bean));
     } catch (error) {
       this.appBloc.add(new AppHideLoading());
+      const earlier = this.unconfirmed;
+      if (Api.isErrorCode8(error) && earlier !== undefined && earlier.identifiant === identifiant) {
+        // The account exists because the earlier request did reach the services: the member
+        // signs in with the password of that request, which is told.
+        this.unconfirmed = undefined;
+        event.bean.password = earlier.password;
+        emit(new SubscriptionSuccess(event.bean, earlier.password === password ? 'samePassword' : 'firstPassword'));
+        return;
+      }
+      if (error instanceof ApiError && error.outcomeUnknown) {
+        this.unconfirmed = { identifiant, password };
+        this.showUnconfirmed('subscription_unconfirmed');
+        return;
+      }
       // Code 8: the account exists already; the member goes back to sign in with it.
       const onClose = Api.isErrorCode8(error) ? () => this.navigationBloc.add(new NavigateToLogin()) : undefined;
       this.appBloc.add(AppShowDialog.failure(error, { onClose }));
@@ -248,6 +274,20 @@ export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState>
         message: detail || this.appBloc.text('api_success_message'),
         buttons: [new DialogButton(this.appBloc.text('btn_ok'), undefined, ButtonType.filled)],
         onClose: () => this.navigationBloc.add(new NavigateToLogin()),
+        isHtml: false,
+        barrierDismissible: true,
+      }),
+    );
+  }
+
+  /** A request left without an answer: the member learns that it may have been carried out. */
+  private showUnconfirmed(messageKey: string): void {
+    this.appBloc.add(new AppHideLoading());
+    this.appBloc.add(
+      new AppShowDialog({
+        type: DialogType.info,
+        title: this.appBloc.text('subscription_unconfirmed_title'),
+        message: this.appBloc.text(messageKey),
         isHtml: false,
         barrierDismissible: true,
       }),

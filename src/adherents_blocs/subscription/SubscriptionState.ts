@@ -38,8 +38,18 @@ export class SubscriptionSmsCodeValidationSuccess extends SubscriptionState {
 export class SubscriptionSmsCodeValidationFail extends SubscriptionState {}
 
 /** The account exists: the screen signs in with the bean's identifier and password. */
+/**
+ * How an account found already created had come to exist: by the earlier request whose answer
+ * was lost, with the password chosen now, or with the one chosen then.
+ */
+export type EarlierCreation = 'samePassword' | 'firstPassword';
+
 export class SubscriptionSuccess extends SubscriptionState {
-  constructor(readonly bean: ParticulierBean) {
+  constructor(
+    readonly bean: ParticulierBean,
+    /** Set when the account was created by an earlier request whose answer was lost. */
+    readonly createdEarlier?: EarlierCreation,
+  ) {
     super();
   }
 }

@@ -1,4 +1,5 @@
 import { Equatable } from '../../core/bloc/Equatable';
+import type { OutcomeEvent } from '../../core/SimpleBlocObserver';
 import type { StepScreen } from './StepScreen';
 
 /** What the procedure, the step frame and the steps controller ask of `StepsBloc`. */
@@ -54,15 +55,25 @@ export class StepsGoToNextStep extends StepsEvent {
   }
 }
 
-export class StepsStepLoadSucceded extends StepsEvent {
+/** The steps controller's report that the next step's data is loaded; the move asked is replayed in its place. */
+export class StepsStepLoadSucceded extends StepsEvent implements OutcomeEvent {
+  get replayable(): false {
+    return false;
+  }
+
   get props() {
     return [];
   }
 }
 
-export class StepsStepLoadFailed extends StepsEvent {
+/** The steps controller's report that the next step's data could not be loaded. */
+export class StepsStepLoadFailed extends StepsEvent implements OutcomeEvent {
   constructor(readonly error: unknown) {
     super();
+  }
+
+  get replayable(): false {
+    return false;
   }
 
   get props() {

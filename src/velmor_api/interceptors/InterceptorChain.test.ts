@@ -97,4 +97,19 @@ describe('InterceptorChain', () => {
     expect(calls).toEqual(['A.error', 'B.error']);
     expect(services.requests).toHaveLength(0);
   });
+
+  it.each([
+    ['a dropped connection after the request left', { drop: true }, undefined, 'connectionError', true],
+    ['an answer that comes after the time-out', { delayMs: 400 }, undefined, 'receiveTimeout', true],
+    ['an error answer of the services', { status: 500 }, undefined, 'badResponse', false],
+    ['a request refused before it was sent', undefined, 'refuse', 'connectionError', false],
+  ])('tells whether a failed call may have been carried out: %s', async (_name, fault, refuse, kind, unknown) => {
+    if (fault) services.fail({ path: '/mobile/transverse/v3/ok', ...fault });
+    const refusing = recorder('A', { onRequest: () => ({ kind: 'reject', error: new ApiError('connectionError', request(), { message: 'refused' }) }) });
+    const chain = new InterceptorChain(refuse ? [refusing] : [recorder('A')], new FetchTransport());
+    const error = (await chain.run({ ...request(), connectTimeoutMs: 200, receiveTimeoutMs: 200 }).catch((e: unknown) => e)) as ApiError;
+    expect([error.kind, error.outcomeUnknown]).toEqual([kind, unknown]);
+    // The interceptors' rewording keeps what the call was.
+    expect(error.copyWith({ message: 'autre' }).outcomeUnknown).toBe(unknown);
+  });
 });

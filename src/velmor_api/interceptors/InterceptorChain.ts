@@ -34,9 +34,9 @@ function toTransportRequest(request: ApiRequest): TransportRequest {
   };
 }
 
-function asApiError(error: unknown, request: ApiRequest): ApiError {
+function asApiError(error: unknown, request: ApiRequest, sent = false): ApiError {
   if (error instanceof ApiError) return error;
-  if (error instanceof TransportError) return new ApiError(error.kind, request, { message: error.message, cause: error.cause ?? error });
+  if (error instanceof TransportError) return new ApiError(error.kind, request, { message: error.message, cause: error.cause ?? error, sent });
   return new ApiError('unknown', request, { message: error instanceof Error ? error.message : String(error), cause: error });
 }
 
@@ -72,7 +72,8 @@ export class InterceptorChain {
       const answer = await this.transport.send(toTransportRequest(current));
       response = { request: current, status: answer.status, headers: answer.headers, data: answer.body };
     } catch (error) {
-      return this.failed(asApiError(error, current));
+      // The transport cannot tell a request that never left from one whose answer was lost.
+      return this.failed(asApiError(error, current, true));
     }
     if (response.status < 200 || response.status > 299) return this.failed(new ApiError('badResponse', current, { response }));
 

@@ -236,20 +236,29 @@ describe('the SMS code page', () => {
 });
 
 describe('the password step', () => {
-  it('creates the account, then signs in with it once the dialog closes, even by a tap outside, and forgets the password', async () => {
+  /** The person found, whose SMS code was checked: the password page comes next. */
+  async function codeCheckedBean(): Promise<ParticulierBean> {
     const bean = await foundBean();
     subscription().add(new SubscriptionGenerateSmsCode(bean));
     await bed.settle();
     const sent = subscription().state as SubscriptionSmsCodeGenerationSuccess;
     subscription().add(new SubscriptionValidateSmsCode(SMS_CODE, sent.codeSms, bean));
     await bed.settle();
+    return bean;
+  }
 
+  async function definePassword(bean: ParticulierBean, password: string): Promise<void> {
     renderAccountPage(bed, <Register6DefinePasswordPage bean={bean} />);
     await run();
-    await user.type(await screen.findByTestId(fr('input_password_new')), 'Choisi2026!');
-    await user.type(screen.getByTestId(fr('input_password_new_conf')), 'Choisi2026!');
+    await user.type(await screen.findByTestId(fr('input_password_new')), password);
+    await user.type(screen.getByTestId(fr('input_password_new_conf')), password);
     await user.click(screen.getByTestId('btn_validate'));
     await run();
+  }
+
+  it('creates the account, then signs in with it once the dialog closes, even by a tap outside, and forgets the password', async () => {
+    const bean = await codeCheckedBean();
+    await definePassword(bean, 'Choisi2026!');
     const success = dialogsOf(bed.states).at(-1)!;
     expect(success).toMatchObject({ title: fr('profile_pwd_define_success_title'), message: fr('profile_pwd_define_success'), barrierDismissible: true });
     expect(bean.password).toBe('Choisi2026!');
@@ -260,5 +269,22 @@ describe('the password step', () => {
     await act(() => bed.scope.get(LoginBloc).whenIdle());
     expect(services.current.requestsTo(SIGN_IN)[0]?.body).toMatchObject({ username: registrationMember.username, password: 'Choisi2026!' });
     expect(bed.states.some((state) => state instanceof AppLoading)).toBe(true);
+  });
+
+  it('after a lost answer, a retry that finds the account tells that it exists and signs in with the password chosen', async () => {
+    const bean = await codeCheckedBean();
+    services.current.fail({ path: `${P3}/:userId/abonnement/demandesAbonnement`, drop: true, afterHandling: true, times: 1 });
+
+    await definePassword(bean, 'Choisi2026!');
+    expect(dialogsOf(bed.states).at(-1)).toMatchObject({ title: fr('subscription_unconfirmed_title'), message: fr('subscription_unconfirmed') });
+
+    await user.click(screen.getByTestId('btn_validate'));
+    await run();
+    const found = dialogsOf(bed.states).at(-1)!;
+    expect(found).toMatchObject({ title: fr('profile_pwd_define_success_title'), message: fr('subscription_created_earlier_same_password') });
+    expect(found.message).toContain('Le mot de passe à utiliser est celui que vous venez de choisir.');
+    act(() => found.onClose?.());
+    await act(() => bed.scope.get(LoginBloc).whenIdle());
+    expect(services.current.requestsTo(SIGN_IN)[0]?.body).toMatchObject({ username: registrationMember.username, password: 'Choisi2026!' });
   });
 });

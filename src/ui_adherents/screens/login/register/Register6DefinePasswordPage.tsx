@@ -18,6 +18,13 @@ import type { ParticulierBean } from '../../../../velmor_api/models/user/Particu
 import { PasswordWidget } from '../../../widgets/PasswordWidget';
 import { choosePassword, takePassword } from './registrationBean';
 
+/** What the member is told once the account exists, by how it came to exist. */
+const successMessageKeys = {
+  now: 'profile_pwd_define_success',
+  samePassword: 'subscription_created_earlier_same_password',
+  firstPassword: 'subscription_created_earlier_first_password',
+} as const;
+
 /**
  * The last step of the registration by SMS: the account's password, checked against the
  * services' rules; once the account exists, the member is signed in with it.
@@ -42,7 +49,7 @@ export function Register6DefinePasswordPage({ bean }: { bean: ParticulierBean })
       new AppShowDialog({
         type: DialogType.success,
         title: text('profile_pwd_define_success_title'),
-        message: text('profile_pwd_define_success'),
+        message: text(successMessageKeys[state.createdEarlier ?? 'now']),
         buttons: [new DialogButton(text('btn_continue'), undefined, ButtonType.filled)],
         onClose: signIn,
         isHtml: false,
