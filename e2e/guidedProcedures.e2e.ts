@@ -109,7 +109,7 @@ describe('the hospital cover request', () => {
     await stepPage(page).getByTestId('pec_mode_fax').click();
     await stepPage(page).getByTestId('fax_form').fill('0472110000');
     // The request is stored, then the connection breaks before its answer.
-    await fetch(`${inject('servicesUrl')}/__control/faults`, {
+    await fetch(`${servicesUrl()}/__control/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ method: 'POST', path: '/mobile/particulier/v3/adherents/:userId/sante/demandesPriseEnChargeHospitaliere', drop: true, afterHandling: true, times: 1 }),

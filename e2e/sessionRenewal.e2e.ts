@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
+import { servicesUrl } from './support/fileServers';
 import { DEMO, injectFault, privateText, requests, signedIn, visibleText } from './support/memberRoad';
 
 const browser = new AppBrowser();
@@ -11,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => browser.resetServices());
 
-const expireSessions = () => fetch(`${inject('servicesUrl')}/__control/expire-sessions`, { method: 'POST' });
+const expireSessions = () => fetch(`${servicesUrl()}/__control/expire-sessions`, { method: 'POST' });
 
 /** Types the password again in the renewal dialog. */
 async function renewWithPassword(page: Page): Promise<void> {
