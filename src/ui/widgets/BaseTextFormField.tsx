@@ -106,7 +106,7 @@ export function BaseTextFormField(props: BaseTextFormFieldProps) {
     if (props.validator) return props.validator(value);
     return manageError(Validator.required(texts, value, mandatory));
   };
-  const { errorText, changed } = useFormField(validate);
+  const { errorText, changed } = useFormField(validate, confirmController);
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   const navigator = () => entry?.navigator ?? getCurrentNavigator();
