@@ -133,6 +133,26 @@ describe('registration', () => {
   });
 });
 
+describe('registration step 1', () => {
+  it('the e-mail fields show the address as typed, an accented domain and a trailing blank included, and the rule judges that text', async () => {
+    const page = await startFresh();
+    await page.getByText('Créer mon compte', { exact: true }).locator('visible=true').click();
+    await page.getByTestId('register_scroll').waitFor();
+    const email = shown(page, 'Adresse e-mail');
+    const confirmation = shown(page, "Confirmation de l'adresse e-mail");
+    await email.pressSequentially('camille@exämple.fr ');
+    await confirmation.pressSequentially('"camille martin"@[192.0.2.10]');
+    expect(await email.inputValue()).toBe('camille@exämple.fr ');
+    expect(await confirmation.inputValue()).toBe('"camille martin"@[192.0.2.10]');
+    expect(await email.getAttribute('inputmode')).toBe('email');
+    await button(page, 'Continuer').click();
+    const under = (field: Locator) => field.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]').locator('.MuiFormHelperText-root');
+    await expect.poll(() => under(email).textContent()).toBe("L'adresse e-mail n'est pas valide.");
+    await expect.poll(() => under(confirmation).textContent()).toBe('Les deux saisies doivent être identiques.');
+    expect(await requests('/abonnement')).toEqual([]);
+  });
+});
+
 describe('credentials', () => {
   it('a forgotten password is asked for, and its dialog leads back to a fresh sign-in page', async () => {
     const page = await startFresh();

@@ -172,11 +172,19 @@ export function BaseTextFormField(props: BaseTextFormFieldProps) {
       helperText={errorText || undefined}
       multiline={fixed.kind.multiline}
       minRows={fixed.kind.multiline ? 1 : undefined}
-      type={obscured ? 'password' : (fixed.kind.inputType ?? 'text')}
+      type={obscured ? 'password' : 'text'}
       inputRef={props.inputRef}
       slotProps={{
         input: { endAdornment: suffix, disableUnderline: false, sx: { bgcolor: enabled ? undefined : DISABLED_FILL, '&.Mui-disabled': { bgcolor: enabled ? undefined : DISABLED_FILL } } },
-        htmlInput: { 'data-testid': fixed.keys.field, inputMode: fixed.keyboard, enterKeyHint: props.textInputAction, readOnly: props.readOnly, style: { textAlign } },
+        htmlInput: {
+          'data-testid': fixed.keys.field,
+          inputMode: fixed.keyboard,
+          autoCapitalize: fixed.kind.verbatim ? 'none' : undefined,
+          spellCheck: fixed.kind.verbatim ? false : undefined,
+          enterKeyHint: props.textInputAction,
+          readOnly: props.readOnly,
+          style: { textAlign },
+        },
         formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
         inputLabel: fixed.hint !== undefined ? { shrink: true } : undefined,
       }}
