@@ -142,13 +142,25 @@ export function BaseTextFormField(props: BaseTextFormFieldProps) {
     props.onFieldSubmitted?.(controller.text);
   };
 
+  const iconName = () => {
+    switch (type) {
+      case TextFormFieldType.password:
+        return text(obscured ? 'password_show' : 'password_hide');
+      case TextFormFieldType.date:
+        return text('input_date_open_picker');
+      default:
+        return text('field_help');
+    }
+  };
   const iconColor = iconFailed ? theme.palette.error.main : ColorExtension.toCss(ICON_GREY);
   const suffix =
     fixed.icon === undefined ? undefined : (
       <InputAdornment position="end">
         <IconButton
           data-testid={fixed.keys.icon}
-          aria-label={type === TextFormFieldType.password ? text(obscured ? 'password_show' : 'password_hide') : text('field_help')}
+          aria-label={iconName()}
+          // The date field opens its picker from the field itself, its one tab stop; the icon stays for a screen reader's pointer.
+          tabIndex={type === TextFormFieldType.date ? -1 : undefined}
           onClick={iconAction}
           disabled={!enabled}
           sx={{ color: iconColor, bgcolor: 'transparent' }}
