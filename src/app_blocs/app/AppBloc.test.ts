@@ -31,6 +31,7 @@ import {
   AppReady,
   AppRemoteConfigRequested,
   AppShowingDialog,
+  AppShowingSnackBar,
   AppStartingPrivateService,
 } from './AppState';
 
@@ -242,5 +243,15 @@ describe('AppBloc files, text scale and the rest', () => {
     expect(String(app.states.find((s) => s instanceof AppStartingPrivateService))).toBe('AppStartingPrivateService(service: pec)');
     expect(app.analytics.names()).toContain('partager_app');
     expect(testPlatform.shareSheet.shared).toEqual(['Découvrez l’application']);
+    expect(app.states.filter((s) => s instanceof AppShowingSnackBar)).toEqual([]);
+  });
+
+  it.each([
+    ['put on the clipboard, says so', 'copied' as const, "Le lien de l'application est copié : collez-le dans le message de votre choix."],
+    ['that could not be shared, says so', new Error('no sheet, no clipboard'), "Le partage n'est pas possible sur cet appareil."],
+  ])('a share %s in a snack bar', async (_case, outcome, shown) => {
+    testPlatform.shareSheet.outcome = outcome;
+    await run(new AppShare('Découvrez l’application'));
+    expect(app.states.filter((s) => s instanceof AppShowingSnackBar)).toEqual([new AppShowingSnackBar(shown)]);
   });
 });
