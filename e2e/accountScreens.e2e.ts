@@ -134,6 +134,24 @@ describe('registration', () => {
 });
 
 describe('registration step 1', () => {
+  /** The message under a field (none there when the field shows none). */
+  const under = (field: Locator) => field.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]').locator('.MuiFormHelperText-root');
+
+  it('a confirmation mended after a refused "Continuer" clears the message under the e-mail field too', async () => {
+    const page = await startFresh();
+    await page.getByText('Créer mon compte', { exact: true }).locator('visible=true').click();
+    await page.getByTestId('register_scroll').waitFor();
+    const email = shown(page, 'Adresse e-mail');
+    const confirmation = shown(page, "Confirmation de l'adresse e-mail");
+    await email.fill('camille.martin@exemple.fr');
+    await confirmation.fill('camille.martin@exemple.com');
+    await button(page, 'Continuer').click();
+    await expect.poll(() => under(email).textContent()).toBe('Les deux saisies doivent être identiques.');
+    await confirmation.fill('camille.martin@exemple.fr');
+    await expect.poll(() => under(confirmation).count()).toBe(0);
+    await expect.poll(() => under(email).count()).toBe(0);
+  });
+
   it('the e-mail fields show the address as typed, an accented domain and a trailing blank included, and the rule judges that text', async () => {
     const page = await startFresh();
     await page.getByText('Créer mon compte', { exact: true }).locator('visible=true').click();
@@ -146,7 +164,6 @@ describe('registration step 1', () => {
     expect(await confirmation.inputValue()).toBe('"camille martin"@[192.0.2.10]');
     expect(await email.getAttribute('inputmode')).toBe('email');
     await button(page, 'Continuer').click();
-    const under = (field: Locator) => field.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]').locator('.MuiFormHelperText-root');
     await expect.poll(() => under(email).textContent()).toBe("L'adresse e-mail n'est pas valide.");
     await expect.poll(() => under(confirmation).textContent()).toBe('Les deux saisies doivent être identiques.');
     expect(await requests('/abonnement')).toEqual([]);
