@@ -188,7 +188,7 @@ describe('the screens beside the main road, contrast aside', () => {
     expect(findings).toEqual({});
   });
 
-  it('the payments filter and certificate, the hospital card chooser, the attachment sheet, the cost simulation and the contacts web view', async () => {
+  it('the payments filter and certificate, the contract pages, the hospital card chooser, the attachment sheet, the cost simulation and the contacts web view', async () => {
     const page = await signedIn(browser);
     await privateText(page, 'Mes paiements').locator('visible=true').first().click();
     await topPage(page).getByTestId('paiements_0').waitFor();
@@ -200,6 +200,18 @@ describe('the screens beside the main road, contrast aside', () => {
     await topPage(page).getByTestId('paiements_more').getByRole('button').click();
     await topPage(page).getByTestId('attestation_download').waitFor();
     await look(page, 'payment certificate');
+
+    await page.getByTestId('home_bottom_button').click();
+    await privateText(page, 'Mes garanties').locator('visible=true').first().click();
+    const sante = topPage(page).getByTestId('contrats_sante_0');
+    await sante.getByText('VELMOR SANTÉ Essentielle').waitFor();
+    await sante.getByTestId('contrats_garanties_btn').click();
+    await topPage(page).getByText('Mes garanties', { exact: true }).waitFor();
+    await look(page, 'contract guarantees');
+    await page.goBack();
+    await sante.getByTestId('contrats_plafonds_btn').click();
+    await topPage(page).getByTestId('plafond_0_header').waitFor();
+    await look(page, 'contract ceilings');
 
     await page.getByTestId('home_bottom_button').click();
     await privateText(page, 'Prise en charge hospitalière').click();
