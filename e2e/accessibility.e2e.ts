@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { privateText, signIn, signedIn, startFresh, topPage, visible, visibleText } from './support/memberRoad';
+import { onStep, privateText, signIn, signedIn, simulateGlassesUpToTheAct, startFresh, stepPage, topPage, visible, visibleText } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -170,8 +170,6 @@ describe('the screens beside the main road, contrast aside', () => {
     const found = await accessibilityFindings(page, screen, { contrast: false });
     if (found.length > 0) findings[screen] = found;
   };
-  const stepPage = (page: Page) => page.getByTestId('step_page').locator('visible=true');
-  const onStep = (page: Page, number: number, of: number) => stepPage(page).getByTestId('steps_title_step').filter({ hasText: `Étape ${number} sur ${of}` }).waitFor();
 
   it('the forms with a date field, before sign-in', async () => {
     const page = await startFresh(browser);
@@ -237,15 +235,7 @@ describe('the screens beside the main road, contrast aside', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('messaging_take_picture').waitFor({ state: 'detached' });
 
-    await page.getByTestId('services_bottom_button').click();
-    await privateText(page, 'Simuler un remboursement').locator('visible=true').click();
-    await onStep(page, 1, 6);
-    await stepPage(page).getByText('Camille MARTIN', { exact: true }).click();
-    await onStep(page, 2, 6);
-    await stepPage(page).getByText('Optique', { exact: true }).click();
-    await onStep(page, 3, 6);
-    await stepPage(page).getByText('Lunettes', { exact: true }).click();
-    await onStep(page, 4, 6);
+    await simulateGlassesUpToTheAct(page);
     await stepPage(page).getByTestId('rac_prestations_value').waitFor();
     await look(page, 'cost simulation act');
 

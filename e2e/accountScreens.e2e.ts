@@ -57,10 +57,15 @@ async function closeDialog(page: Page, label: string) {
   await dialog(page).waitFor({ state: 'detached' });
 }
 
-/** Step 1 of the registration, filled for a fixture member without an account. */
-async function identify(page: Page, member: { username: string; nom: string; prenom: string; birth: string; email: string }) {
+/** From the sign-in page to step 1 of the registration. */
+async function openRegistration(page: Page) {
   await page.getByText('Créer mon compte', { exact: true }).locator('visible=true').click();
   await page.getByTestId('register_scroll').waitFor();
+}
+
+/** Step 1 of the registration, filled for a fixture member without an account. */
+async function identify(page: Page, member: { username: string; nom: string; prenom: string; birth: string; email: string }) {
+  await openRegistration(page);
   await shown(page, "Numéro d'adhérent").fill(member.username);
   await shown(page, 'Nom').fill(member.nom);
   await shown(page, 'Prénom').fill(member.prenom);
@@ -139,8 +144,7 @@ describe('registration step 1', () => {
 
   it('a confirmation mended after a refused "Continuer" clears the message under the e-mail field too', async () => {
     const page = await startFresh();
-    await page.getByText('Créer mon compte', { exact: true }).locator('visible=true').click();
-    await page.getByTestId('register_scroll').waitFor();
+    await openRegistration(page);
     const email = shown(page, 'Adresse e-mail');
     const confirmation = shown(page, "Confirmation de l'adresse e-mail");
     await email.fill('camille.martin@exemple.fr');
@@ -154,8 +158,7 @@ describe('registration step 1', () => {
 
   it('the e-mail fields show the address as typed, an accented domain and a trailing blank included, and the rule judges that text', async () => {
     const page = await startFresh();
-    await page.getByText('Créer mon compte', { exact: true }).locator('visible=true').click();
-    await page.getByTestId('register_scroll').waitFor();
+    await openRegistration(page);
     const email = shown(page, 'Adresse e-mail');
     const confirmation = shown(page, "Confirmation de l'adresse e-mail");
     await email.pressSequentially('camille@exämple.fr ');

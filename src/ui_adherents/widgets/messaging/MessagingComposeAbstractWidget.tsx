@@ -36,6 +36,12 @@ function defaultServices(given: Partial<MessagingComposeServices> | undefined): 
 
 type Source = 'camera' | 'files';
 
+/** The sources of the sheet, in order: the text key names the row and is its test key. */
+const SOURCES: readonly { source: Source; key: string; icon: ReactNode }[] = [
+  { source: 'camera', key: 'messaging_take_picture', icon: <CameraAltIcon /> },
+  { source: 'files', key: 'messaging_select_file_from_explorer', icon: <DescriptionIcon /> },
+];
+
 function SourceSheet({ title, rules }: { title: string; rules: string }) {
   const entry = useRouteEntry();
   const appBloc = useBloc(AppBloc);
@@ -45,22 +51,14 @@ function SourceSheet({ title, rules }: { title: string; rules: string }) {
       <Typography variant="body2">{rules}</Typography>
       <Divider sx={{ my: 1, borderColor: 'secondary.main' }} />
       <List disablePadding>
-        <ListItem disablePadding>
-          <ListItemButton data-testid="messaging_take_picture" onClick={() => entry.close('camera' satisfies Source)}>
-            <ListItemIcon sx={{ color: 'secondary.main' }}>
-              <CameraAltIcon />
-            </ListItemIcon>
-            <ListItemText primary={appBloc.text('messaging_take_picture')} />
-          </ListItemButton>
-        </ListItem>
-        <ListItem disablePadding>
-          <ListItemButton data-testid="messaging_select_file_from_explorer" onClick={() => entry.close('files' satisfies Source)}>
-            <ListItemIcon sx={{ color: 'secondary.main' }}>
-              <DescriptionIcon />
-            </ListItemIcon>
-            <ListItemText primary={appBloc.text('messaging_select_file_from_explorer')} />
-          </ListItemButton>
-        </ListItem>
+        {SOURCES.map(({ source, key, icon }) => (
+          <ListItem key={source} disablePadding>
+            <ListItemButton data-testid={key} onClick={() => entry.close(source)}>
+              <ListItemIcon sx={{ color: 'secondary.main' }}>{icon}</ListItemIcon>
+              <ListItemText primary={appBloc.text(key)} />
+            </ListItemButton>
+          </ListItem>
+        ))}
       </List>
     </Box>
   );
