@@ -58,10 +58,15 @@ async function closeDialog(page: Page, label: string) {
   await dialog(page).waitFor({ state: 'detached' });
 }
 
-/** Step 1 of the registration, filled for a fixture member without an account. */
-async function identify(page: Page, member: { username: string; nom: string; prenom: string; birth: string; email: string }) {
+/** From the sign-in page to step 1 of the registration. */
+async function openRegistration(page: Page) {
   await page.getByText('Créer mon compte', { exact: true }).locator('visible=true').click();
   await page.getByTestId('register_scroll').waitFor();
+}
+
+/** Step 1 of the registration, filled for a fixture member without an account. */
+async function identify(page: Page, member: { username: string; nom: string; prenom: string; birth: string; email: string }) {
+  await openRegistration(page);
   await shown(page, "Numéro d'adhérent").fill(member.username);
   await shown(page, 'Nom').fill(member.nom);
   await shown(page, 'Prénom').fill(member.prenom);
@@ -131,6 +136,41 @@ describe('registration', () => {
     expect(created?.body).toMatchObject({ portable: '0611223344', password: 'Choisi2026!' });
     expect(await requests('/securite/utilisateurs/authentifier')).toHaveLength(1);
     expect(browser.pageErrors).toEqual([]);
+  });
+});
+
+describe('registration step 1', () => {
+  /** The message under a field (none there when the field shows none). */
+  const under = (field: Locator) => field.locator('xpath=ancestor::div[contains(@class, "MuiFormControl-root")][1]').locator('.MuiFormHelperText-root');
+
+  it('a confirmation mended after a refused "Continuer" clears the message under the e-mail field too', async () => {
+    const page = await startFresh();
+    await openRegistration(page);
+    const email = shown(page, 'Adresse e-mail');
+    const confirmation = shown(page, "Confirmation de l'adresse e-mail");
+    await email.fill('camille.martin@exemple.fr');
+    await confirmation.fill('camille.martin@exemple.com');
+    await button(page, 'Continuer').click();
+    await expect.poll(() => under(email).textContent()).toBe('Les deux saisies doivent être identiques.');
+    await confirmation.fill('camille.martin@exemple.fr');
+    await expect.poll(() => under(confirmation).count()).toBe(0);
+    await expect.poll(() => under(email).count()).toBe(0);
+  });
+
+  it('the e-mail fields show the address as typed, an accented domain and a trailing blank included, and the rule judges that text', async () => {
+    const page = await startFresh();
+    await openRegistration(page);
+    const email = shown(page, 'Adresse e-mail');
+    const confirmation = shown(page, "Confirmation de l'adresse e-mail");
+    await email.pressSequentially('camille@exämple.fr ');
+    await confirmation.pressSequentially('"camille martin"@[192.0.2.10]');
+    expect(await email.inputValue()).toBe('camille@exämple.fr ');
+    expect(await confirmation.inputValue()).toBe('"camille martin"@[192.0.2.10]');
+    expect(await email.getAttribute('inputmode')).toBe('email');
+    await button(page, 'Continuer').click();
+    await expect.poll(() => under(email).textContent()).toBe("L'adresse e-mail n'est pas valide.");
+    await expect.poll(() => under(confirmation).textContent()).toBe('Les deux saisies doivent être identiques.');
+    expect(await requests('/abonnement')).toEqual([]);
   });
 });
 

@@ -14,7 +14,7 @@ it('a date is picked with the keyboard, then with the mouse, and written as dd/M
   expect(await field.inputValue()).toBe('05/03/2026');
 
   // Keyboard: reach the field, open the picker and type the date.
-  await page.getByTestId('date').focus();
+  await field.focus();
   await page.keyboard.press('Enter');
   const input = page.getByTestId('date_picker_input');
   await input.waitFor();
@@ -41,5 +41,10 @@ it('a date is picked with the keyboard, then with the mouse, and written as dd/M
   await page.goBack();
   await page.getByTestId('date_picker').waitFor({ state: 'detached' });
   expect(await field.inputValue()).toBe('20/07/1995');
+
+  // The field is one tab stop: the next one is outside it.
+  await field.focus();
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="date"]') === null)).toBe(true);
   expect(browser.pageErrors).toEqual([]);
 });

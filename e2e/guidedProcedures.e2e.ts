@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { privateText, requests, signIn, startFresh, visibleText } from './support/memberRoad';
+import { privateText, requests, signIn, startFresh, visibleText, onStep, simulateGlassesUpToTheAct, stepPage } from './support/memberRoad';
 import { servicesUrl } from './support/fileServers';
 
 const browser = new AppBrowser();
@@ -29,12 +29,6 @@ async function signedIn(context?: BrowserContext): Promise<Page> {
   return page;
 }
 
-/** The step page on show (covered step pages stay mounted, hidden). */
-const stepPage = (page: Page) => page.getByTestId('step_page').locator('visible=true');
-
-async function onStep(page: Page, number: number, of: number): Promise<void> {
-  await stepPage(page).getByTestId('steps_title_step').filter({ hasText: `Étape ${number} sur ${of}` }).waitFor();
-}
 
 const press = (page: Page, name: string) => stepPage(page).getByRole('button', { name, exact: true }).click();
 
@@ -152,16 +146,7 @@ describe('the hospital cover request', () => {
 describe('the out-of-pocket cost simulation', () => {
   it('estimates glasses from the services page: the three amounts reach the services and the results show the chart', async () => {
     const page = await signedIn();
-    await page.getByTestId('services_bottom_button').click();
-    await privateText(page, 'Simuler un remboursement').locator('visible=true').click();
-
-    await onStep(page, 1, 6);
-    await stepPage(page).getByText('Camille MARTIN', { exact: true }).click();
-    await onStep(page, 2, 6);
-    await stepPage(page).getByText('Optique', { exact: true }).click();
-    await onStep(page, 3, 6);
-    await stepPage(page).getByText('Lunettes', { exact: true }).click();
-    await onStep(page, 4, 6);
+    await simulateGlassesUpToTheAct(page);
     await stepPage(page).getByText('Équipement à tarif libre (classe B)').click();
 
     await onStep(page, 5, 6);

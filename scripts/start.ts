@@ -7,7 +7,7 @@ import path from 'node:path';
 import { createServer } from 'vite';
 import { startFakeServices } from '../fake-services/createFakeServices';
 import { demoMember } from '../fake-services/fixtures/members';
-import { mapSettingsFor } from '../fake-services/mapSettings';
+import { demoMapsHostFor, mapSettingsFor } from '../fake-services/mapSettings';
 
 async function freePort(preferred: number): Promise<number> {
   return new Promise((resolve) => {
@@ -37,6 +37,8 @@ process.env.VITE_PUSH_API_KEY ??= 'fake-services-push-key';
 process.env.VITE_NEWS_PUBLIC_SITE = `${services.url}/site-corvane`;
 // The maps draw the fake services' plain tile, and addresses are found by their address search.
 Object.assign(process.env, mapSettingsFor(services.url));
+// The map and directions buttons open the stand-in of the outside map host, as the other outside pages do.
+Object.assign(process.env, demoMapsHostFor(services.url));
 
 const server = await createServer({ root, server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' } });
 await server.listen();

@@ -70,6 +70,27 @@ export const visible = (page: Page, testId: string) => page.getByTestId(testId).
 /** The entry on top of the private navigator (a page, or a dialog above it); the pages below stay mounted, inert. */
 export const topPage = (page: Page) => page.locator('[data-navigator="private"] [data-route]:not([aria-hidden="true"])').last();
 
+/** The step page on show (covered step pages stay mounted, hidden). */
+export const stepPage = (page: Page) => page.getByTestId('step_page').locator('visible=true');
+
+/** Waits for the step page that says it is step `number` of `of`. */
+export async function onStep(page: Page, number: number, of: number): Promise<void> {
+  await stepPage(page).getByTestId('steps_title_step').filter({ hasText: `Étape ${number} sur ${of}` }).waitFor();
+}
+
+/** From the services tab, the cost simulation for the demo member's glasses, up to its step 4 (the act). */
+export async function simulateGlassesUpToTheAct(page: Page): Promise<void> {
+  await page.getByTestId('services_bottom_button').click();
+  await privateText(page, 'Simuler un remboursement').locator('visible=true').click();
+  await onStep(page, 1, 6);
+  await stepPage(page).getByText('Camille MARTIN', { exact: true }).click();
+  await onStep(page, 2, 6);
+  await stepPage(page).getByText('Optique', { exact: true }).click();
+  await onStep(page, 3, 6);
+  await stepPage(page).getByText('Lunettes', { exact: true }).click();
+  await onStep(page, 4, 6);
+}
+
 /** From now on the fake services answer the requests of that path with this data. */
 export async function answerWith(path: string, data: unknown): Promise<void> {
   await fetch(`${servicesUrl()}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, data }) });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakeServices } from '../createFakeServices';
 import type { FakeServices } from '../FakeServices';
 import { toStandInSites } from '../fixtures/sites';
+import { demoMapsHostFor } from '../mapSettings';
 
 let plain: FakeServices;
 let demo: FakeServices;
@@ -48,6 +49,19 @@ describe('the local demo without outside network', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await response.text()).toContain(shown);
+  });
+
+  it.each([
+    ['/maps/search/?api=1&query=45.7606,4.8566', 'Carte de démonstration', 'aux coordonnées 45.7606,4.8566'],
+    ['/maps/dir/?api=1&destination=45.7606,4.8566', 'Itinéraire de démonstration', 'vers les coordonnées 45.7606,4.8566'],
+  ])('serves the map address %s of the demo map host as a plain page', async (address, title, shown) => {
+    const host = demoMapsHostFor(demo.url).VITE_MAPS_HOST;
+    expect(host).toBe(`${demo.url}/sites/cartes.example`);
+    const response = await fetch(`${host}${address}`);
+    expect(response.status).toBe(200);
+    const page = await response.text();
+    expect(page).toContain(`<title>${title}</title>`);
+    expect(page).toContain(shown);
   });
 
   it('writes what the address carries as text, never as markup', async () => {

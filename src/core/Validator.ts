@@ -1,5 +1,5 @@
-import { validate as isEmailAddress } from 'email-validator';
 import type { AppLocalizations } from './AppLocalizations';
+import { isEmailAddress } from './isEmailAddress';
 
 /** What a rule needs of the text catalogue. */
 export type ValidatorTexts = Pick<AppLocalizations, 'text'>;

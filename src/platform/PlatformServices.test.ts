@@ -5,6 +5,7 @@ import { RecordingAppExit } from './appExit/RecordingAppExit';
 import { ScriptedBiometricAuth } from './biometrics/ScriptedBiometricAuth';
 import { ScriptedAddressBook } from './contacts/ScriptedAddressBook';
 import { RecordingCrashReporter } from './crashlytics/RecordingCrashReporter';
+import { BrowserFileOpener } from './fileOpener/BrowserFileOpener';
 import { RecordingFileOpener } from './fileOpener/RecordingFileOpener';
 import { MemoryLocalFiles } from './files/MemoryLocalFiles';
 import { ScriptedGeocoder } from './geocoding/ScriptedGeocoder';
@@ -41,7 +42,7 @@ afterEach(() => {
 const facilities: [keyof PlatformFacilities, Made, Made, string | undefined][] = [
   ['urlLauncher', BrowserUrlLauncher, RecordingUrlLauncher, 'urlLauncher'],
   ['shareSheet', BrowserShareSheet, RecordingShareSheet, 'shareSheet'],
-  ['fileOpener', RecordingFileOpener, RecordingFileOpener, 'fileOpener'],
+  ['fileOpener', BrowserFileOpener, RecordingFileOpener, 'fileOpener'],
   ['crashReporter', RecordingCrashReporter, RecordingCrashReporter, 'crashReporter'],
   ['localFiles', MemoryLocalFiles, MemoryLocalFiles, 'files'],
   ['addressBook', ScriptedAddressBook, ScriptedAddressBook, 'addressBook'],

@@ -24,6 +24,7 @@ import { ScriptedAddressBook } from './contacts/ScriptedAddressBook';
 import { CapacitorCrashReporter } from './crashlytics/CapacitorCrashReporter';
 import type { CrashReporter } from './crashlytics/CrashReporter';
 import { RecordingCrashReporter } from './crashlytics/RecordingCrashReporter';
+import { BrowserFileOpener } from './fileOpener/BrowserFileOpener';
 import { CapacitorFileOpener } from './fileOpener/CapacitorFileOpener';
 import type { FileOpener } from './fileOpener/FileOpener';
 import { RecordingFileOpener } from './fileOpener/RecordingFileOpener';
@@ -156,6 +157,13 @@ function webGeocoder(): Geocoder & object {
   return host ? new WebGeocoder(host) : new ScriptedGeocoder();
 }
 
+/** A file of the web build's file system, by the location that it gave for it. */
+function readWebFile(location: string): Promise<Uint8Array> {
+  const files = PlatformServices.fileSystem;
+  if (files instanceof KeyValueFileSystem) return files.readLocation(location);
+  return Promise.reject(new Error(`No file at ${location} in this build's file system`));
+}
+
 /** How each facility is made for the platform the application runs on. */
 const defaults: { readonly [Name in FacilityName]: () => PlatformFacilities[Name] } = {
   secureStore: defaultSecureStore,
@@ -176,12 +184,13 @@ const defaults: { readonly [Name in FacilityName]: () => PlatformFacilities[Name
       recording: () => new RecordingShareSheet(),
       browser: () => new BrowserShareSheet(),
     }),
-  // The web build keeps its files out of the browser's reach, so no browser application can be
-  // handed one: every build without the device records the request.
+  // The web build keeps its files in its own storage: the browser is handed their bytes. The
+  // end-to-end build records the request instead.
   fileOpener: () =>
     makeFacility<FileOpener>('fileOpener', {
       native: () => new CapacitorFileOpener(),
       recording: () => new RecordingFileOpener(),
+      browser: () => new BrowserFileOpener(readWebFile),
     }),
   // Crash reporting has no web platform: the web build keeps the reports in memory.
   crashReporter: () =>

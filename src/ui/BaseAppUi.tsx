@@ -144,8 +144,9 @@ export class BaseAppUi {
   }
 
   /** The frame of every dialog: the title centred (an empty box when absent), the content, the buttons. */
-  static getAlertDialog(content: ReactNode, title: ReactNode | undefined, actions: readonly ReactNode[], key?: string): ReactNode {
-    return <AlertDialogFrame content={content} title={title} actions={actions} testId={key} />;
+  /** `label` names a dialog without a title for assistive technologies. */
+  static getAlertDialog(content: ReactNode, title: ReactNode | undefined, actions: readonly ReactNode[], key?: string, label?: string): ReactNode {
+    return <AlertDialogFrame content={content} title={title} actions={actions} testId={key} label={label} />;
   }
 
   getColorForDomain(domain: string): Color | undefined {
@@ -155,13 +156,14 @@ export class BaseAppUi {
 
 ColorExtension.setContrastTable(() => BaseAppUi.instance.onColors);
 
-function AlertDialogFrame({ content, title, actions, testId }: { content: ReactNode; title: ReactNode; actions: readonly ReactNode[]; testId?: string }) {
+function AlertDialogFrame({ content, title, actions, testId, label }: { content: ReactNode; title: ReactNode; actions: readonly ReactNode[]; testId?: string; label?: string }) {
   const titleId = useId();
   return (
     <Paper
       role="dialog"
       aria-modal="true"
       aria-labelledby={title ? titleId : undefined}
+      aria-label={title ? undefined : label}
       data-testid={testId}
       elevation={24}
       sx={{ m: 4, maxWidth: 560, width: 'calc(100% - 64px)', maxHeight: 'calc(100% - 64px)', display: 'flex', flexDirection: 'column' }}

@@ -31,6 +31,7 @@ import {
   AppReady,
   AppRemoteConfigRequested,
   AppShowingDialog,
+  AppShowingSnackBar,
   AppStartingPrivateService,
 } from './AppState';
 
@@ -164,6 +165,21 @@ describe('AppBloc links', () => {
     ]);
   });
 
+  it("in the local demo, opens map points and routes on the fake services' stand-in of the map host", async () => {
+    vi.stubEnv('VITE_LOCAL_SITES_HOST', 'http://127.0.0.1:8787');
+    vi.stubEnv('VITE_MAPS_HOST', 'http://127.0.0.1:8787/sites/cartes.example');
+    try {
+      await run(new AppLaunchUrl(LaunchType.mapspoint, undefined, undefined, 45.76, 4.83), new AppLaunchUrl(LaunchType.mapsroute, undefined, undefined, 45.76, 4.83));
+    } finally {
+      vi.unstubAllEnvs();
+    }
+    expect(testPlatform.urlLauncher.launched).toEqual([
+      'http://127.0.0.1:8787/sites/cartes.example/maps/search/?api=1&query=45.76,4.83',
+      'http://127.0.0.1:8787/sites/cartes.example/maps/dir/?api=1&destination=45.76,4.83',
+    ]);
+    expect(dialogs()).toEqual([]);
+  });
+
   it('shows the cannot-launch dialog when no application can open the address', async () => {
     testPlatform.urlLauncher.unlaunchable.add('tel:0102030405');
     await run(new AppLaunchUrl(LaunchType.call, '0102030405'));
@@ -227,5 +243,15 @@ describe('AppBloc files, text scale and the rest', () => {
     expect(String(app.states.find((s) => s instanceof AppStartingPrivateService))).toBe('AppStartingPrivateService(service: pec)');
     expect(app.analytics.names()).toContain('partager_app');
     expect(testPlatform.shareSheet.shared).toEqual(['Découvrez l’application']);
+    expect(app.states.filter((s) => s instanceof AppShowingSnackBar)).toEqual([]);
+  });
+
+  it.each([
+    ['put on the clipboard, says so', 'copied' as const, "Le lien de l'application est copié : collez-le dans le message de votre choix."],
+    ['that could not be shared, says so', new Error('no sheet, no clipboard'), "Le partage n'est pas possible sur cet appareil."],
+  ])('a share %s in a snack bar', async (_case, outcome, shown) => {
+    testPlatform.shareSheet.outcome = outcome;
+    await run(new AppShare('Découvrez l’application'));
+    expect(app.states.filter((s) => s instanceof AppShowingSnackBar)).toEqual([new AppShowingSnackBar(shown)]);
   });
 });

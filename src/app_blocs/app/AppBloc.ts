@@ -322,8 +322,17 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     emit(new AppFinishingConsent(event.duringStartUp, event.saved));
   }
 
-  private share(event: AppShare): void {
+  /** A copy instead of a sheet, or a failure, is told in a snack bar: the member otherwise sees nothing happen. */
+  private async share(event: AppShare): Promise<void> {
     void this.analyticsService.sendEvent('partager_app');
-    void PlatformServices.shareSheet.share(event.text).catch((error: unknown) => logger.warning('Share sheet failed', error));
+    await PlatformServices.shareSheet.share(event.text).then(
+      (outcome) => {
+        if (outcome === 'copied') this.add(new AppShowSnackBar(this.text('share_copied')));
+      },
+      (error: unknown) => {
+        logger.warning('Share sheet failed', error);
+        this.add(new AppShowSnackBar(this.text('share_failed')));
+      },
+    );
   }
 }

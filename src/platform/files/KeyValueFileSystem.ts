@@ -82,6 +82,16 @@ export class KeyValueFileSystem implements FileSystem {
     return `${this.scheme}://${this.key(directory, path)}`;
   }
 
+  /** The bytes of the file that `locationOf` named; fails with `FileNotFoundError` for any other text. */
+  async readLocation(location: string): Promise<Uint8Array> {
+    const prefix = `${this.scheme}://`;
+    const rest = location.startsWith(prefix) ? location.slice(prefix.length) : '';
+    const slash = rest.indexOf('/');
+    const directory = rest.slice(0, slash);
+    if (slash < 0 || (directory !== 'temporary' && directory !== 'applicationSupport')) throw new FileNotFoundError(location);
+    return this.readFile(directory, rest.slice(slash + 1));
+  }
+
   /** Every file path under the directory, for tests and diagnostics. */
   async files(directory: DirectoryKind): Promise<string[]> {
     const files: string[] = [];

@@ -12,6 +12,8 @@ export interface CustomDialogOptions {
   /** Called once after the dialog has closed, however it closed. */
   onDissmis?: () => void;
   title?: ReactNode;
+  /** The name of a dialog without a title, for assistive technologies. */
+  label?: string;
   /** The back button closes the dialog, unless this is false (a forced update). */
   dismissOnBack?: boolean;
 }
@@ -24,13 +26,13 @@ export async function showCustomDialog(
   actions: readonly ReactNode[],
   content: ReactNode,
   navigator: NavigatorState | undefined,
-  { barrierDismissible = false, key, onDissmis, title, dismissOnBack = true }: CustomDialogOptions = {},
+  { barrierDismissible = false, key, onDissmis, title, label, dismissOnBack = true }: CustomDialogOptions = {},
 ): Promise<void> {
   const target = navigator ?? getCurrentNavigator();
   if (!target) {
     logger.warning(`No navigator to show the dialog ${key ?? ''} on`);
     return;
   }
-  await target.showOverlay(BaseAppUi.getAlertDialog(content, title, actions, key), { barrierDismissible, dismissOnBack });
+  await target.showOverlay(BaseAppUi.getAlertDialog(content, title, actions, key, label), { barrierDismissible, dismissOnBack });
   onDissmis?.();
 }

@@ -47,6 +47,32 @@ describe('ADatePickerFormField', () => {
     expect(onDateChanged).not.toHaveBeenCalled();
   });
 
+  it('is one tab stop, the field itself, which opens the picker with Enter; its calendar button is named for what it does', async () => {
+    const user = userEvent.setup();
+    renderInApp(
+      <Form controller={new FormController()}>
+        <ADatePickerFormField controller={new TextEditingController()} label="Du" />
+        <button type="button">Après</button>
+      </Form>,
+    );
+    const field = screen.getByTestId('Du');
+    await user.tab();
+    expect(field).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Après' })).toHaveFocus();
+    expect(field.closest('[role="button"]')).toBeNull();
+
+    await user.tab({ shift: true });
+    await user.keyboard('{Enter}');
+    expect(screen.getByRole('dialog', { name: fr('input_date_help') })).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('date_picker_cancel'));
+    await act(async () => undefined);
+
+    const calendar = screen.getByRole('button', { name: 'Choisir une date dans le calendrier' });
+    fireEvent.click(calendar);
+    expect(screen.getByRole('dialog', { name: fr('input_date_help') })).toBeInTheDocument();
+  });
+
   it('writes the initial date as dd/MM/yyyy and opens on it', () => {
     const { controller } = renderDateField({ initialDate: new Date(2024, 2, 5) });
     expect(controller.text).toBe('05/03/2024');

@@ -172,12 +172,12 @@ export function ADatePickerFormField({
     }
   };
 
+  // The read-only field itself is the one control: a tap anywhere on it, or Enter or Space once
+  // it has the focus, opens the picker. A wrapper with a role of its own would nest the field's
+  // controls in a button and add a tab stop.
   return (
     <Box
       data-testid="date"
-      role="button"
-      tabIndex={0}
-      aria-label={shownLabel}
       onClick={() => void open()}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {

@@ -47,7 +47,8 @@ describe('BaseTextFormField rules', () => {
     [Kind.muna, false, '', undefined, OK],
     [Kind.email, false, '', '', OK],
     [Kind.email, false, '', 'marie@exemple.fr', 'error_bad_format'],
-    [Kind.email, true, 'marie@exemple', undefined, 'error_bad_format'],
+    [Kind.email, true, 'marie@exemple.', undefined, 'error_bad_format'],
+    [Kind.email, true, 'marie@exemple', undefined, OK],
     [Kind.email, true, 'marie@exemple.fr', 'marie@exemple.com', 'error_fields_should_be_identical'],
     [Kind.email, true, 'marie@exemple.fr', 'marie@exemple.fr', OK],
     [Kind.phone, true, '0612345678', undefined, OK],
@@ -126,6 +127,59 @@ describe('BaseTextFormField rules', () => {
     // Once right, the field waits for the next check on demand again.
     await user.clear(screen.getByTestId('Champ'));
     expect(shownError()).toBeUndefined();
+  });
+
+  describe.each([
+    [Kind.email, 'camille@exemple.fr', 'camille@exemple.com'],
+    [Kind.phone, '0612345678', '0612345679'],
+    [Kind.password, 'Velmor2026!', 'Velmor2026?'],
+  ])('a %s field and its confirmation', (type, value, other) => {
+    function renderPair(form: FormController) {
+      const first = new TextEditingController(value);
+      const second = new TextEditingController(other);
+      renderInApp(
+        <Form controller={form}>
+          <BaseTextFormField type={type} label="Saisie" controller={first} confirmController={second} mandatory />
+          <BaseTextFormField type={type} label="Confirmation" controller={second} confirmController={first} mandatory />
+        </Form>,
+      );
+      const errorUnder = (label: string) => screen.getByTestId(label).closest('.MuiFormControl-root')?.querySelector('.MuiFormHelperText-root')?.textContent ?? undefined;
+      return { first, second, errorUnder };
+    }
+
+    it('the other field is checked again when one of them is mended, once the form validates always', async () => {
+      const user = userEvent.setup();
+      const form = new FormController();
+      const { errorUnder } = renderPair(form);
+      act(() => {
+        if (!form.validate()) form.setAutovalidateMode('always');
+      });
+      expect(errorUnder('Saisie')).toBe(fr('error_fields_should_be_identical'));
+      expect(errorUnder('Confirmation')).toBe(fr('error_fields_should_be_identical'));
+      await user.clear(screen.getByTestId('Confirmation'));
+      expect(errorUnder('Confirmation')).toBe(fr('error_mandatory_fields'));
+      await user.type(screen.getByTestId('Confirmation'), value);
+      expect(errorUnder('Confirmation')).toBeUndefined();
+      expect(errorUnder('Saisie')).toBeUndefined();
+      // And the other way round: a change in the first field that parts them shows it under both.
+      await user.type(screen.getByTestId('Saisie'), '1');
+      expect(errorUnder('Saisie')).toBe(fr('error_fields_should_be_identical'));
+      expect(errorUnder('Confirmation')).toBe(fr('error_fields_should_be_identical'));
+    });
+
+    it('in a form validating on demand, the other field shows nothing before a check, and its message goes once the pair agrees', async () => {
+      const user = userEvent.setup();
+      const form = new FormController();
+      const { errorUnder } = renderPair(form);
+      await user.type(screen.getByTestId('Saisie'), 'x');
+      expect(errorUnder('Confirmation')).toBeUndefined();
+      act(() => void form.validate());
+      expect(errorUnder('Saisie')).toBe(fr('error_fields_should_be_identical'));
+      await user.clear(screen.getByTestId('Confirmation'));
+      await user.type(screen.getByTestId('Confirmation'), `${value}x`);
+      expect(errorUnder('Confirmation')).toBeUndefined();
+      expect(errorUnder('Saisie')).toBeUndefined();
+    });
   });
 
   it('a field never checked shows nothing while it is typed into, in a form validating on demand', async () => {

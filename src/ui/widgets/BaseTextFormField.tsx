@@ -106,7 +106,7 @@ export function BaseTextFormField(props: BaseTextFormFieldProps) {
     if (props.validator) return props.validator(value);
     return manageError(Validator.required(texts, value, mandatory));
   };
-  const { errorText, changed } = useFormField(validate);
+  const { errorText, changed } = useFormField(validate, confirmController);
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   const navigator = () => entry?.navigator ?? getCurrentNavigator();
@@ -142,13 +142,25 @@ export function BaseTextFormField(props: BaseTextFormFieldProps) {
     props.onFieldSubmitted?.(controller.text);
   };
 
+  const iconName = () => {
+    switch (type) {
+      case TextFormFieldType.password:
+        return text(obscured ? 'password_show' : 'password_hide');
+      case TextFormFieldType.date:
+        return text('input_date_open_picker');
+      default:
+        return text('field_help');
+    }
+  };
   const iconColor = iconFailed ? theme.palette.error.main : ColorExtension.toCss(ICON_GREY);
   const suffix =
     fixed.icon === undefined ? undefined : (
       <InputAdornment position="end">
         <IconButton
           data-testid={fixed.keys.icon}
-          aria-label={type === TextFormFieldType.password ? text(obscured ? 'password_show' : 'password_hide') : text('field_help')}
+          aria-label={iconName()}
+          // The date field opens its picker from the field itself, its one tab stop; the icon stays for a screen reader's pointer.
+          tabIndex={type === TextFormFieldType.date ? -1 : undefined}
           onClick={iconAction}
           disabled={!enabled}
           sx={{ color: iconColor, bgcolor: 'transparent' }}
@@ -172,11 +184,19 @@ export function BaseTextFormField(props: BaseTextFormFieldProps) {
       helperText={errorText || undefined}
       multiline={fixed.kind.multiline}
       minRows={fixed.kind.multiline ? 1 : undefined}
-      type={obscured ? 'password' : (fixed.kind.inputType ?? 'text')}
+      type={obscured ? 'password' : 'text'}
       inputRef={props.inputRef}
       slotProps={{
         input: { endAdornment: suffix, disableUnderline: false, sx: { bgcolor: enabled ? undefined : DISABLED_FILL, '&.Mui-disabled': { bgcolor: enabled ? undefined : DISABLED_FILL } } },
-        htmlInput: { 'data-testid': fixed.keys.field, inputMode: fixed.keyboard, enterKeyHint: props.textInputAction, readOnly: props.readOnly, style: { textAlign } },
+        htmlInput: {
+          'data-testid': fixed.keys.field,
+          inputMode: fixed.keyboard,
+          autoCapitalize: fixed.kind.verbatim ? 'none' : undefined,
+          spellCheck: fixed.kind.verbatim ? false : undefined,
+          enterKeyHint: props.textInputAction,
+          readOnly: props.readOnly,
+          style: { textAlign },
+        },
         formHelperText: { sx: { display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' } },
         inputLabel: fixed.hint !== undefined ? { shrink: true } : undefined,
       }}

@@ -27,6 +27,18 @@ describe('the in-app web view page', () => {
     expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
   });
 
+  it.each([
+    ['no title', undefined],
+    ['an empty title', ''],
+  ])('opened with %s, names the bar and the frame after the site', async (_case, title) => {
+    const app = renderInApp(<p>page</p>, { routes: { '/webview/inapp': webViewPage } });
+    await act(async () => {
+      void app.navigator().push('/webview/inapp', { title, url: 'https://www.exemple.fr/espace' });
+    });
+    expect(screen.getByRole('heading', { name: 'www.exemple.fr' })).toBeInTheDocument();
+    expect(screen.getByTestId('webview')).toHaveAttribute('title', 'www.exemple.fr');
+  });
+
   it.each(['http://www.exemple.fr', 'javascript:alert(1)', 'file:///data/data/app', 'pas une adresse'])('loads nothing for %s', (url) => {
     const app = renderInApp(<p>page</p>, { routes: { '/webview/inapp': webViewPage } });
     act(() => void app.navigator().push('/webview/inapp', { title: 'Page', url }));

@@ -111,13 +111,24 @@ export function WebFrame({ url, title }: { url: string; title: string }) {
   return <LoadedFrame url={url} title={title} />;
 }
 
+/** The title of a page opened without one: the site it comes from, rather than an empty bar and a nameless frame. */
+function shownTitle(url: string, title: string): string {
+  if (title.trim() !== '') return title;
+  try {
+    return new URL(url).host;
+  } catch {
+    return url;
+  }
+}
+
 /** The in-app web page: a title bar over the embedded page. */
 export function WebViewWidget({ url, title }: { url: string; title: string }) {
+  const shown = shownTitle(url, title);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={title} />
+      <TitleBar title={shown} />
       <Box sx={{ flex: 1, m: 1, pb: 'env(safe-area-inset-bottom, 0px)', minHeight: 0 }}>
-        <WebFrame url={url} title={title} />
+        <WebFrame url={url} title={shown} />
       </Box>
     </Box>
   );

@@ -16,7 +16,8 @@ export type KindRule = (texts: ValidatorTexts, input: RuleInput) => string | und
 
 export interface TextFieldKind {
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
-  inputType?: 'email' | 'text';
+  /** Typed as is: the keyboard adds no capital letter and corrects nothing. */
+  verbatim?: boolean;
   /** Characters the field accepts, when it filters them. */
   filter?: (next: string, previous: string) => string;
   /** The icon when the caller gives none; `forced` when it replaces the caller's. */
@@ -51,7 +52,9 @@ export function kindOf(type: TextFormFieldType, mandatory: boolean): TextFieldKi
     case TextFormFieldType.password:
       return { icon: { name: 'visibility' }, rule: (texts, input) => Validator.validatePassword(texts, input.value, input.confirmation, input.mandatory) };
     case TextFormFieldType.email:
-      return { inputMode: 'email', inputType: 'email', rule: (texts, input) => Validator.validateEmail(texts, input.value, input.confirmation, input.mandatory) };
+      // A text input with the e-mail keyboard: an e-mail input would rewrite what is typed (an
+      // accented domain into its ASCII form, blanks dropped) and the rule would judge another text.
+      return { inputMode: 'email', verbatim: true, rule: (texts, input) => Validator.validateEmail(texts, input.value, input.confirmation, input.mandatory) };
     case TextFormFieldType.phone:
       return {
         inputMode: 'numeric',

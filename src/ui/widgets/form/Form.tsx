@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import type { FormController } from './FormController';
 
 const FormContext = createContext<FormController | undefined>(undefined);
@@ -18,11 +18,20 @@ export function Form({ controller, children, onSubmit }: { controller: FormContr
   );
 }
 
+/** A value that another field's rule reads, such as the text of a confirmation field. */
+export interface FieldDependency {
+  subscribe(listener: () => void): () => void;
+}
+
 /**
  * Makes a component a field of the enclosing form: `validator` gives the message of a refused
- * value, or `undefined`. Returns the message shown and the hook to call on each change.
+ * value, or `undefined`; `dependsOn` is what else the rule reads. Returns the message shown and
+ * the hook to call on each change.
  */
-export function useFormField(validator: () => string | undefined): { errorText: string | undefined; changed: () => void; validate: () => boolean } {
+export function useFormField(
+  validator: () => string | undefined,
+  dependsOn?: FieldDependency,
+): { errorText: string | undefined; changed: () => void; validate: () => boolean } {
   const form = useContext(FormContext);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const latest = useRef(validator);
@@ -49,5 +58,15 @@ export function useFormField(validator: () => string | undefined): { errorText: 
   const changed = () => {
     if ((form?.autovalidateMode ?? 'disabled') !== 'disabled' || shown.current !== undefined) handle.current.validate();
   };
+  // The rule of a pair (a value and its confirmation) reads both fields: a change of the other one
+  // is checked here too, or a message about the pair would stay under this field once mended.
+  // Only in a form validating always, or when a message is shown: an untouched field of a form
+  // validating on the member's interaction stays quiet.
+  useEffect(() => {
+    if (!dependsOn) return undefined;
+    return dependsOn.subscribe(() => {
+      if ((form?.autovalidateMode ?? 'disabled') === 'always' || shown.current !== undefined) handle.current.validate();
+    });
+  }, [dependsOn, form]);
   return { errorText, changed, validate: () => handle.current.validate() };
 }

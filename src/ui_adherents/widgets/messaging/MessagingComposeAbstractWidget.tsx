@@ -1,4 +1,4 @@
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import DescriptionIcon from '@mui/icons-material/Description';
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -36,6 +36,12 @@ function defaultServices(given: Partial<MessagingComposeServices> | undefined): 
 
 type Source = 'camera' | 'files';
 
+/** The sources of the sheet, in order: the text key names the row and is its test key. */
+const SOURCES: readonly { source: Source; key: string; icon: ReactNode }[] = [
+  { source: 'camera', key: 'messaging_take_picture', icon: <CameraAltIcon /> },
+  { source: 'files', key: 'messaging_select_file_from_explorer', icon: <DescriptionIcon /> },
+];
+
 function SourceSheet({ title, rules }: { title: string; rules: string }) {
   const entry = useRouteEntry();
   const appBloc = useBloc(AppBloc);
@@ -45,18 +51,14 @@ function SourceSheet({ title, rules }: { title: string; rules: string }) {
       <Typography variant="body2">{rules}</Typography>
       <Divider sx={{ my: 1, borderColor: 'secondary.main' }} />
       <List disablePadding>
-        <ListItemButton data-testid="messaging_take_picture" onClick={() => entry.close('camera' satisfies Source)}>
-          <ListItemIcon sx={{ color: 'secondary.main' }}>
-            <CameraAltIcon />
-          </ListItemIcon>
-          <ListItemText primary={appBloc.text('messaging_take_picture')} />
-        </ListItemButton>
-        <ListItemButton data-testid="messaging_select_file_from_explorer" onClick={() => entry.close('files' satisfies Source)}>
-          <ListItemIcon sx={{ color: 'secondary.main' }}>
-            <DescriptionIcon />
-          </ListItemIcon>
-          <ListItemText primary={appBloc.text('messaging_select_file_from_explorer')} />
-        </ListItemButton>
+        {SOURCES.map(({ source, key, icon }) => (
+          <ListItem key={source} disablePadding>
+            <ListItemButton data-testid={key} onClick={() => entry.close(source)}>
+              <ListItemIcon sx={{ color: 'secondary.main' }}>{icon}</ListItemIcon>
+              <ListItemText primary={appBloc.text(key)} />
+            </ListItemButton>
+          </ListItem>
+        ))}
       </List>
     </Box>
   );
@@ -98,7 +100,9 @@ export function useMessagingComposeAbstractWidget(params: MessagingComposeParams
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
       const target = navigator();
       if (!state.canAddAttachment || !target) return;
-      const source = await showModalBottomSheet<Source>(target, <SourceSheet title={appBloc.text('messaging_attachments_rules_title')} rules={state.rulesDescription()} />);
+      const source = await showModalBottomSheet<Source>(target, <SourceSheet title={appBloc.text('messaging_attachments_rules_title')} rules={state.rulesDescription()} />, {
+        label: appBloc.text('messaging_attachments_rules_title'),
+      });
       if (source === 'camera') await state.addFromCamera();
       else if (source === 'files') await state.addFromFiles();
     },

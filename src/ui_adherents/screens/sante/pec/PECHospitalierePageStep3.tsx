@@ -1,5 +1,5 @@
-import { Box, Divider, List, ListItemButton, ListItemText, Stack, Typography } from '@mui/material';
-import { Fragment, useState } from 'react';
+import { Box, List, ListItem, ListItemButton, ListItemText, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
 import { PecBloc } from '../../../../adherents_blocs/pec/PecBloc';
 import { PecSelectBeneficiaire, PecSelectCarteVitale } from '../../../../adherents_blocs/pec/PecEvent';
 import { PecCartesVitalesLoaded, PecCartesVitalesSelected } from '../../../../adherents_blocs/pec/PecState';
@@ -26,8 +26,8 @@ function CartesVitalesChoice({ cartes, onChoose }: { cartes: readonly AssureCart
       <Typography>{text('pecHospi_s3_popupCarte')}</Typography>
       <List>
         {cartes.map((carte, index) => (
-          <Fragment key={carte.id ?? index}>
-            {index > 0 && <Divider component="li" />}
+          // Each card is an item of the list, the line between two cards the border of the one above.
+          <ListItem key={carte.id ?? index} disablePadding divider={index < cartes.length - 1}>
             <ListItemButton
               data-testid={carte.id}
               onClick={() => {
@@ -41,7 +41,7 @@ function CartesVitalesChoice({ cartes, onChoose }: { cartes: readonly AssureCart
                 slotProps={{ secondary: { sx: { fontWeight: 700 } } }}
               />
             </ListItemButton>
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     </Box>
@@ -74,6 +74,7 @@ export function PECHospitalierePageStep3() {
         const cancel = DialogButtonExtension.toMaterialButton(new DialogButton(text('btn_cancel')));
         void showCustomDialog([cancel], <CartesVitalesChoice cartes={state.cartes} onChoose={(carte) => bloc.add(new PecSelectCarteVitale(carte))} />, entry.navigator, {
           key: 'pec_cartes_dialog',
+          label: text('pecHospi_s3_popupCarte'),
           barrierDismissible: true,
         });
       }

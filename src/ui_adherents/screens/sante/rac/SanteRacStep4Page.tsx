@@ -1,15 +1,19 @@
 import { Box, MenuItem, Select, Stack, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { RacBloc, RacStep } from '../../../../adherents_blocs/rac/RacBloc';
 import { RacSelectPrestation, RacSelectSpecificite } from '../../../../adherents_blocs/rac/RacEvent';
 import { FormatUtils } from '../../../../core/FormatUtils';
 import { useBloc, useBlocState } from '../../../../ui/bloc/BlocScopeProvider';
+import { useText } from '../../../../ui/useText';
 import { StepPageWidget } from '../../../../ui/widgets/steps/StepPageWidget';
 import { TileButton } from '../../../../ui/widgets/TileButton';
 import type { FamilleRac } from '../../../../velmor_api/models/rac/FamilleRac';
 import { PrestationRac } from '../../../../velmor_api/models/rac/PrestationRac';
 import { SpecificiteRac } from '../../../../velmor_api/models/rac/SpecificiteRac';
 import { RacHelpButton } from './RacHelpButton';
+
+/** Read by assistive technologies, drawn nowhere. */
+const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 const filled = (text: string | undefined): text is string => text !== undefined && text.trim() !== '';
 
@@ -26,7 +30,10 @@ const sameSpecificite = (value: unknown, specificite: SpecificiteRac) => value i
 
 /** The care services in a drop-down list, then the specific cases of the one on show. */
 function SpecificitesChoice({ bloc, famille }: { bloc: RacBloc; famille: FamilleRac }) {
+  const text = useText();
   const [open, setOpen] = useState(false);
+  const labelId = useId();
+  const valueId = useId();
   const first = famille.prestations[0];
   const shown = bloc.prestation ?? first;
   useEffect(() => {
@@ -36,7 +43,12 @@ function SpecificitesChoice({ bloc, famille }: { bloc: RacBloc; famille: Famille
   const chosen = bloc.stepsBloc.steps[RacStep.acte]?.value;
   return (
     <Box>
+      {/* The list is named, then read with the act on show. */}
+      <Box component="span" id={labelId} sx={VISUALLY_HIDDEN}>
+        {text('rac_s4_acte')}
+      </Box>
       <Select
+        labelId={labelId}
         fullWidth
         variant="standard"
         disableUnderline
@@ -46,7 +58,7 @@ function SpecificitesChoice({ bloc, famille }: { bloc: RacBloc; famille: Famille
         onClose={() => setOpen(false)}
         value={shown?.code ?? ''}
         inputProps={{ 'data-testid': 'rac_prestations_select' }}
-        SelectDisplayProps={{ 'data-testid': 'rac_prestations_value' } as object}
+        SelectDisplayProps={{ 'data-testid': 'rac_prestations_value', id: valueId } as object}
         renderValue={() => shown?.libelle ?? 'Sélectionner un acte'}
         onChange={(event) => {
           const prestation = famille.prestations.find((candidate) => candidate.code === event.target.value);
