@@ -49,7 +49,7 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
     current.horizontal ??= Math.abs(dx) > 8 || Math.abs(dy) > 8 ? Math.abs(dx) > Math.abs(dy) : undefined;
     if (current.horizontal) setOffset(dx);
   };
-  const onPointerEnd = (event: PointerEvent) => {
+  const onPointerUp = (event: PointerEvent) => {
     const current = drag.current;
     if (!current || current.id !== event.pointerId) return;
     drag.current = undefined;
@@ -58,6 +58,13 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
     const width = root.current?.clientWidth || window.innerWidth || 1;
     const dx = event.clientX - current.x;
     if (Math.abs(dx) >= width * TURN_FRACTION) turnTo(index + (dx < 0 ? 1 : -1));
+  };
+  // A cancelled pointer carries no position (Chromium gives x = 0), and it means that the browser
+  // took the gesture over (a vertical scroll, say): the pages go back to where they were.
+  const onPointerCancel = (event: PointerEvent) => {
+    if (drag.current?.id !== event.pointerId) return;
+    drag.current = undefined;
+    setOffset(undefined);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ArrowRight') turnTo(index + 1);
@@ -82,8 +89,8 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
       sx={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y', outline: 'none' }}
     >
       <Box
@@ -100,7 +107,10 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
             data-testid={testId ? `${testId}_page_${page}` : undefined}
             aria-hidden={page === index ? undefined : true}
             inert={page !== index}
-            sx={{ flex: `0 0 ${pageFraction * 100}%`, height: '100%', overflowY: 'auto', boxSizing: 'border-box', px: 0.5 }}
+            // Each page scrolls, so the browser reads a touch on it by the page's own touch-action,
+            // not the pager's: without pan-y here it pans sideways itself, cancels the pointer and
+            // may take a swipe at the first page for the history's back.
+            sx={{ flex: `0 0 ${pageFraction * 100}%`, height: '100%', overflowY: 'auto', touchAction: 'pan-y', boxSizing: 'border-box', px: 0.5 }}
           >
             {allPages || page === index ? renderPage(page) : null}
           </Box>
