@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export const APP_LOGO = 'assets/images/logo.svg';
 
@@ -41,6 +41,18 @@ export function ACachedNetworkImage({ url, width, height, maxHeight, fit, placeh
   const fallbackHeight = height ?? maxHeight;
   const loadable = isWebAddress(url);
   const isSvg = loadable && url.includes('.svg');
+  const image = useRef<HTMLImageElement>(null);
+  // An image the browser already holds can finish loading before React has committed the element
+  // (a page drawn in advance, at low priority): its load event then finds no component and is
+  // lost. What the element already knows is read once it is on the page.
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (!element?.complete || !url) return;
+    const settle = (state: 'loaded' | 'failed') => setStatus((current) => (current.url === url && current.state === state ? current : { url, state }));
+    if (element.naturalWidth > 0) settle('loaded');
+    else if (typeof element.decode === 'function') element.decode().then(() => settle('loaded'), () => settle('failed'));
+    else settle('failed');
+  }, [url]);
 
   return (
     <Box
@@ -52,6 +64,7 @@ export function ACachedNetworkImage({ url, width, height, maxHeight, fit, placeh
         <>
           {state === 'loading' && (placeholder ?? <Logo width={width} height={fallbackHeight} />)}
           <img
+            ref={image}
             src={url}
             alt={alt}
             onLoad={() => setStatus({ url, state: 'loaded' })}
