@@ -12,6 +12,7 @@ import { useText } from '../../../ui/useText';
 import { ACachedNetworkImage } from '../../../ui/widgets/ACachedNetworkImage';
 import { CardPager } from '../../../ui/widgets/CardPager';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
+import { transitionTag } from '../../../ui/navigation/SharedTransition';
 import type { Actualite } from '../../../velmor_api/models/actualites/Actualite';
 import { actualiteImage } from './ActuListItem';
 
@@ -33,7 +34,7 @@ function ActualitePage({ actualite }: { actualite: Actualite }) {
       </Box>
       <Box sx={{ p: 2 }}>
         {image && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
+          <Box {...(actualite.id === undefined ? {} : transitionTag(actualite.id))} sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
             <ACachedNetworkImage url={image} maxHeight={64} fit="contain" />
           </Box>
         )}
