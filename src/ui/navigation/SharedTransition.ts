@@ -64,14 +64,14 @@ export function startSharedTransition(root: HTMLElement | null, comingTags: read
   if (!root || comingTags.length === 0 || typeof document.startViewTransition !== 'function') return false;
   const sources = new Map([...shownTagged(root)].filter(([tag]) => comingTags.includes(tag)));
   if (sources.size === 0) return false;
-  for (const [tag, element] of sources) element.style.viewTransitionName = transitionName(tag);
+  for (const [tag, element] of sources) element.style.setProperty('view-transition-name', transitionName(tag));
   const named: HTMLElement[] = [];
   const transition = document.startViewTransition(async () => {
     for (const element of sources.values()) element.style.removeProperty('view-transition-name');
     await update();
     for (const [tag, element] of shownTagged(root)) {
       if (!sources.has(tag)) continue;
-      element.style.viewTransitionName = transitionName(tag);
+      element.style.setProperty('view-transition-name', transitionName(tag));
       named.push(element);
     }
     // The page drawn shows none of the tags (not yet loaded, say): it shows as without a transition.
