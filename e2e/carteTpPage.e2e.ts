@@ -19,9 +19,11 @@ describe('the health card on a phone', () => {
   ])('opens its actions under $input and keeps them closed when a cancelled dialog gives the focus back to the button', async ({ touch, tap }) => {
     const context = touch ? await browser.newTouchContext() : await browser.newContext();
     const page = await signedIn(browser, context);
-    await tap(privateText(page, 'Ma carte de tiers payant'));
-    await expect.poll(() => page.getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
+    await privateText(page, 'Ma carte de tiers payant').click();
+    // The page is drawn in advance, hidden: the one to act on is the page shown.
+    await expect.poll(() => topPage(page).getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
     const button = page.getByRole('button', { name: 'Actions de la carte' });
+    await button.waitFor();
     await tap(button);
     await expect.poll(() => button.getAttribute('aria-expanded')).toBe('true');
     await page.waitForTimeout(300);

@@ -58,7 +58,10 @@ describe('the shared transitions between pages', () => {
     await page.getByTestId('home_page').waitFor();
     await expect.poll(() => transitions(page)).toEqual([{ groups: expect.arrayContaining([group('shared-logo')]) }]);
 
+    // The tile's statements, once loaded, are what flies.
+    await topPage(page).getByTestId('remboursements_list').waitFor();
     await privateText(page, 'Mes remboursements').click();
+    await page.getByTestId('home_page').waitFor({ state: 'hidden' });
     await topPage(page).getByTestId('remboursements_list').waitFor();
     await expect.poll(async () => (await transitions(page))[1]).toEqual({ groups: expect.arrayContaining([group('shared-remboursements_list')]) });
 

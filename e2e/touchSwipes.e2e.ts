@@ -25,7 +25,7 @@ const roads: PagerRoad[] = [
     testId: 'carte_tp_swiper',
     open: async (page) => {
       await privateText(page, 'Ma carte de tiers payant').click();
-      await expect.poll(() => page.getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
+      await expect.poll(() => topPage(page).getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
     },
   },
   {

@@ -111,6 +111,19 @@ describe('a push between pages that share a tagged element', () => {
     expect(started[0]!.skipTransition).not.toHaveBeenCalled();
   });
 
+  it('gives up, for a page whose drawing takes long, so that the screen is not held frozen', async () => {
+    const started = installViewTransitions();
+    renderNavigator();
+    let ready!: () => void;
+    const Slow = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (ready = () => resolve({ default: () => <img data-testid="home_logo" alt="" {...transitionTag('logo')} /> }))));
+    act(() => void nav().push('/slow-home', Slow));
+    await act(() => new Promise((settle) => setTimeout(settle, 500)));
+    expect(started[0]!.skipTransition).toHaveBeenCalled();
+    await act(async () => ready());
+    await act(() => new Promise((settle) => setTimeout(settle, 10)));
+    expect(nameOf(screen.getByTestId('home_logo'))).toBe('');
+  });
+
   it('matches the tag of the argument the page is pushed with', async () => {
     const started = installViewTransitions();
     render(<Navigator navigatorKey={publicNavKey} routeTable={table} unknownRoute={() => null} initialRoute="/news" />);

@@ -26,6 +26,9 @@ export function declaredTransitionTags(route: string | undefined, args: unknown)
   return (route === undefined ? undefined : declaredTags.get(route)?.(args)) ?? [];
 }
 
+/** How long a transition waits for the page that comes to be drawn before it gives up. */
+const LONGEST_WAIT_MS = 400;
+
 /** A tag as a `view-transition-name`, which must be an identifier (an item's id may start with a digit). */
 function transitionName(tag: string): string {
   return `shared-${tag.replace(/[^A-Za-z0-9_-]/g, (character) => `_${character.codePointAt(0)!.toString(16)}_`)}`;
@@ -66,9 +69,18 @@ export function startSharedTransition(root: HTMLElement | null, comingTags: read
   if (sources.size === 0) return false;
   for (const [tag, element] of sources) element.style.setProperty('view-transition-name', transitionName(tag));
   const named: HTMLElement[] = [];
+  let late = false;
   const transition = document.startViewTransition(async () => {
     for (const element of sources.values()) element.style.removeProperty('view-transition-name');
+    // The browser shows the captured page, frozen, until the update settles: a page drawn in the
+    // background for long (its code on a slow network) shows without a transition instead.
+    const lateness = setTimeout(() => {
+      late = true;
+      transition.skipTransition();
+    }, LONGEST_WAIT_MS);
     await update();
+    clearTimeout(lateness);
+    if (late) return;
     for (const [tag, element] of shownTagged(root)) {
       if (!sources.has(tag)) continue;
       element.style.setProperty('view-transition-name', transitionName(tag));
