@@ -139,7 +139,8 @@ describe('every screen of the main road', () => {
     await expectAccessible(page, 'health card QR code');
     await page.getByTestId('carte_tp_qr_code_dialog').getByRole('button', { name: 'Fermer' }).click();
     await page.getByTestId('carte_tp_qr_code_dialog').waitFor({ state: 'detached' });
-    // The focus is back on the QR code action, and the actions are open again around it.
+    // The focus is back on the button, the actions closed: a tap opens them again.
+    await page.getByRole('button', { name: 'Actions de la carte' }).click();
     await page.locator('[data-testid="tiers_payant_send_by_mail"]:not(.MuiSpeedDialAction-staticTooltipClosed)').waitFor();
     await page.getByTestId('tiers_payant_send_by_mail').click();
     await page.getByTestId('carte_tp_send_dialog').waitFor();

@@ -1,4 +1,5 @@
 import { Activity, memo, startTransition, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { NavigatorKey } from './NavigatorKey';
 import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorState, type RouteTable } from './NavigatorState';
@@ -8,6 +9,7 @@ import { RouteEntryContext, useOptionalRouteEntry } from './RouteEntryContext';
 import { appErrorBuilder } from '../widgets/AppErrorBoundary';
 import { FocusReturn } from './FocusReturn';
 import { RouteErrorBoundary, type ErrorBuilder } from './RouteErrorBoundary';
+import { declaredTransitionTags, startSharedTransition } from './SharedTransition';
 import type { RouteSettings } from './RouteSettings';
 
 export interface NavigatorProps {
@@ -60,25 +62,48 @@ export function Navigator({
   // time between frames, and a push of one of them then only reveals it.
   const [prepared, setPrepared] = useState(() => state.prepared);
   const shield = useRef<HTMLDivElement>(null);
+  const root = useRef<HTMLDivElement>(null);
   const drawn = useRef(entries);
   // The stack drawn in the background, until React has drawn it.
   const awaited = useRef<readonly RouteEntry[]>(undefined);
+  // What waits for the stack in the background to be drawn: a shared transition's update.
+  const drawnWaiters = useRef<(() => void)[]>([]);
   useLayoutEffect(() => {
     drawn.current = entries;
     if (awaited.current === entries) awaited.current = undefined;
     raise(shield.current, awaited.current !== undefined);
+    if (awaited.current === undefined) for (const settle of drawnWaiters.current.splice(0)) settle();
   }, [entries]);
+  // A shared transition started, whose update has not come yet: it draws the later changes too.
+  const transitionPending = useRef(false);
   useLayoutEffect(() => {
+    const drawNow = () => {
+      transitionPending.current = false;
+      flushSync(() => setEntries(state.getSnapshot()));
+    };
+    const whenDrawn = () => {
+      transitionPending.current = false;
+      return awaited.current === undefined ? Promise.resolve() : new Promise<void>((settle) => drawnWaiters.current.push(settle));
+    };
     const follow = () => {
       const next = state.getSnapshot();
       const coming = next.filter((entry) => !drawn.current.includes(entry));
-      if (PageDrawing.atOnce(coming.map((entry) => pageOf(state, entry)))) {
-        awaited.current = undefined;
-        setEntries(next);
-      } else {
-        awaited.current = next;
-        startTransition(() => setEntries(next));
-      }
+      const atOnce = PageDrawing.atOnce(coming.map((entry) => pageOf(state, entry)));
+      awaited.current = atOnce ? undefined : next;
+      // A page that comes on top may share tagged elements with the page it covers. The browser
+      // captures the page shown at its next frame, then the transition's update draws the stack
+      // as it is by then (one change of the stack can notify twice: a push, then the removal of
+      // the pages beneath); the shield takes the taps until it is drawn. A change drawn in the
+      // background is drawn as without a transition, which only waits for it.
+      const top = next.findLastIndex((entry) => entry.presentation === 'page');
+      const opened = top >= 0 && coming.includes(next[top]!) ? next[top] : undefined;
+      const pending = transitionPending.current;
+      transitionPending.current ||= opened !== undefined;
+      const started = !pending && opened !== undefined && startSharedTransition(root.current, declaredTransitionTags(opened.name, opened.arguments), atOnce ? drawNow : whenDrawn);
+      if (!pending && !started) transitionPending.current = false;
+      if (pending || started) awaited.current = next;
+      if (pending || !atOnce) startTransition(() => setEntries(next));
+      else if (!started) setEntries(next);
       raise(shield.current, awaited.current !== undefined);
       const nextPrepared = state.prepared;
       startTransition(() => setPrepared(nextPrepared));
@@ -88,7 +113,7 @@ export function Navigator({
   }, [state]);
   const topPage = entries.findLastIndex((entry) => entry.presentation === 'page');
   return (
-    <div data-navigator={state.debugLabel} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div ref={root} data-navigator={state.debugLabel} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div ref={shield} data-navigator-shield aria-hidden style={shieldStyle} />
       {[
         ...entries.map((entry, index) => ({ entry, visible: index >= topPage, active: index === entries.length - 1 })),

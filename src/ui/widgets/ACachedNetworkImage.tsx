@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NetworkImageCache } from '../../core/NetworkImageCache';
 
 export const APP_LOGO = 'assets/images/logo.svg';
@@ -76,6 +76,18 @@ export function ACachedNetworkImage({ url, width, height, maxHeight, fit, placeh
   const isSvg = loadable && url.includes('.svg');
   const stored = useStoredImage(url, loadable && !isSvg);
   const src = isSvg ? url : stored;
+  const image = useRef<HTMLImageElement>(null);
+  // An image the browser already holds can finish loading before React has committed the element
+  // (a page drawn in advance, at low priority): its load event then finds no component and is
+  // lost. What the element already knows is read once it is on the page with its address.
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (!element?.complete || src === undefined) return;
+    const settle = (state: 'loaded' | 'failed') => setStatus((current) => (current.url === url && current.state === state ? current : { url, state }));
+    if (element.naturalWidth > 0) settle('loaded');
+    else if (typeof element.decode === 'function') element.decode().then(() => settle('loaded'), () => settle('failed'));
+    else settle('failed');
+  }, [url, src]);
 
   return (
     <Box
@@ -88,6 +100,7 @@ export function ACachedNetworkImage({ url, width, height, maxHeight, fit, placeh
           {state === 'loading' && (placeholder ?? <Logo width={width} height={fallbackHeight} />)}
           {src !== undefined && (
             <img
+              ref={image}
               src={src}
               alt={alt}
               onLoad={() => setStatus({ url, state: 'loaded' })}

@@ -1,10 +1,9 @@
 import { Box } from '@mui/material';
-import { useDeferredValue, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useDeferredValue, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useHorizontalSwipe } from './useHorizontalSwipe';
 
 /** Share of the width one page takes, so that the neighbouring page shows at the edge. */
 const PAGE_FRACTION = 0.93;
-/** How far a swipe must go, as a share of the width, to turn the page. */
-const TURN_FRACTION = 0.15;
 
 export interface CardPagerProps {
   count: number;
@@ -25,8 +24,6 @@ export interface CardPagerProps {
  * vertically on its own.
  */
 export function CardPager({ count, index, onIndexChanged, renderPage, testId, label, pageFraction = PAGE_FRACTION }: CardPagerProps) {
-  const root = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; x: number; y: number; horizontal?: boolean } | undefined>(undefined);
   // The distance of the ongoing swipe; undefined while no finger drags the pages.
   const [offset, setOffset] = useState<number | undefined>(undefined);
   // The page in view is drawn with the pager; the others right after, so that opening the pager
@@ -38,27 +35,7 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
     if (bounded !== index) onIndexChanged(bounded);
   };
 
-  const onPointerDown = (event: PointerEvent) => {
-    drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    const current = drag.current;
-    if (!current || current.id !== event.pointerId) return;
-    const dx = event.clientX - current.x;
-    const dy = event.clientY - current.y;
-    current.horizontal ??= Math.abs(dx) > 8 || Math.abs(dy) > 8 ? Math.abs(dx) > Math.abs(dy) : undefined;
-    if (current.horizontal) setOffset(dx);
-  };
-  const onPointerEnd = (event: PointerEvent) => {
-    const current = drag.current;
-    if (!current || current.id !== event.pointerId) return;
-    drag.current = undefined;
-    setOffset(undefined);
-    if (!current.horizontal) return;
-    const width = root.current?.clientWidth || window.innerWidth || 1;
-    const dx = event.clientX - current.x;
-    if (Math.abs(dx) >= width * TURN_FRACTION) turnTo(index + (dx < 0 ? 1 : -1));
-  };
+  const swipe = useHorizontalSwipe({ onDrag: setOffset, onSwipe: (towards) => turnTo(index + (towards === 'next' ? 1 : -1)) });
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ArrowRight') turnTo(index + 1);
     else if (event.key === 'ArrowLeft') turnTo(index - 1);
@@ -72,7 +49,6 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
   const inset = ((1 - pageFraction) / 2) * 100;
   return (
     <Box
-      ref={root}
       data-testid={testId}
       data-page-index={index}
       role="region"
@@ -80,10 +56,7 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
       aria-label={label}
       tabIndex={0}
       onKeyDown={onKeyDown}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      {...swipe}
       sx={{ overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y', outline: 'none' }}
     >
       <Box
@@ -100,7 +73,10 @@ export function CardPager({ count, index, onIndexChanged, renderPage, testId, la
             data-testid={testId ? `${testId}_page_${page}` : undefined}
             aria-hidden={page === index ? undefined : true}
             inert={page !== index}
-            sx={{ flex: `0 0 ${pageFraction * 100}%`, height: '100%', overflowY: 'auto', boxSizing: 'border-box', px: 0.5 }}
+            // Each page scrolls, so the browser reads a touch on it by the page's own touch-action,
+            // not the pager's: without pan-y here it pans sideways itself, cancels the pointer and
+            // may take a swipe at the first page for the history's back.
+            sx={{ flex: `0 0 ${pageFraction * 100}%`, height: '100%', overflowY: 'auto', touchAction: 'pan-y', boxSizing: 'border-box', px: 0.5 }}
           >
             {allPages || page === index ? renderPage(page) : null}
           </Box>

@@ -5,6 +5,7 @@ import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistory
 import { PageDrawing } from '../../ui/navigation/PageDrawing';
 import type { NavigatorState } from '../../ui/navigation/NavigatorState';
 import type { RouteSettings } from '../../ui/navigation/RouteSettings';
+import { declareTransitionTags } from '../../ui/navigation/SharedTransition';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
 import { webViewPage } from '../../ui/widgets/WebViewWidget';
 import { Contrat } from '../../velmor_api/models/contrats/Contrat';
@@ -58,6 +59,12 @@ const MessagingFormPage = lazyPage(() => import('../screens/messaging/MessagingF
 const DemarchesPage = lazyPage(() => import('../screens/messaging/DemarchesPage'), 'DemarchesPage');
 const ActualitesPage = lazyPage(() => import('../screens/actualites/ActualitesPage'), 'ActualitesPage');
 const ActualitesDetailsPage = lazyPage(() => import('../screens/actualites/ActualitesDetailsPage'), 'ActualitesDetailsPage');
+
+// What flies from one page into the next: the logo from the sign-in page to the home page's
+// header, the statements from the home tile to their page, a news picture into the reader.
+declareTransitionTags('/private', () => ['logo']);
+declareTransitionTags('/private/sante/remboursements', () => ['remboursements_list']);
+declareTransitionTags('/actualites/details', (id) => (id === undefined ? [] : [String(id)]));
 
 // The account pages: registration, forgotten credentials, passwords, personal data, settings, staff mirror.
 const Register1Page = lazyPage(() => import('../screens/login/register/Register1Page'), 'Register1Page');

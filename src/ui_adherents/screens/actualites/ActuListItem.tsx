@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { FormatUtils } from '../../../core/FormatUtils';
 import { logger } from '../../../core/Logger';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
+import { transitionTag } from '../../../ui/navigation/SharedTransition';
 import { ACachedNetworkImage } from '../../../ui/widgets/ACachedNetworkImage';
 import { AShimmer } from '../../../ui/widgets/AShimmer';
 import { useLinesThatFit } from '../../../ui/widgets/useLinesThatFit';
@@ -70,7 +71,7 @@ export function ActuListItem({ actualite, testId }: { actualite?: Actualite; tes
   return (
     <Card elevation={1} data-testid={testId} sx={{ my: 0.5 }}>
       <ButtonBase onClick={open} disabled={id === undefined} sx={{ width: '100%', height: BOX, display: 'flex', justifyContent: 'flex-start', alignItems: 'stretch', textAlign: 'start' }}>
-        <Box sx={{ width: BOX, height: BOX, flexShrink: 0 }}>
+        <Box {...(id === undefined ? {} : transitionTag(id))} sx={{ width: BOX, height: BOX, flexShrink: 0 }}>
           <ACachedNetworkImage url={actualiteImage(actualite)} width={BOX} height={BOX} fit="contain" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, px: 1, py: 0.5, display: 'flex', flexDirection: 'column' }}>

@@ -17,6 +17,7 @@ import { BackArrowButton } from '../../../ui/widgets/BackArrowButton';
 import { CollapsingHeaderScrollView } from '../../../ui/widgets/CollapsingHeaderScrollView';
 import { EmptyAppBar } from '../../../ui/widgets/EmptyAppBar';
 import { ScrollController } from '../../../ui/widgets/ScrollController';
+import { transitionTag } from '../../../ui/navigation/SharedTransition';
 import type { Actualite } from '../../../velmor_api/models/actualites/Actualite';
 import { actualiteImage } from './ActuListItem';
 
@@ -42,7 +43,7 @@ function ActualitePage({ actualite, canGoBack }: { actualite: Actualite; canGoBa
       >
         <Box sx={{ p: 2 }}>
           {image && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
+            <Box {...(actualite.id === undefined ? {} : transitionTag(actualite.id))} sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
               <ACachedNetworkImage url={image} maxHeight={64} fit="contain" />
             </Box>
           )}

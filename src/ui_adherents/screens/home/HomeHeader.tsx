@@ -7,6 +7,7 @@ import { BaseAppUi } from '../../../ui/BaseAppUi';
 import { useBloc, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../ui/extensions/ColorExtension';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
+import { transitionTag } from '../../../ui/navigation/SharedTransition';
 import { ACachedNetworkImage } from '../../../ui/widgets/ACachedNetworkImage';
 import { registerNamedWidget } from '../../widgets/NamedWidgets';
 
@@ -33,11 +34,11 @@ export function HomeHeader() {
     <Box sx={{ display: 'flex', alignItems: 'flex-end', minHeight: 90, px: 2, py: 1, gap: 3 }}>
       <Box sx={{ flex: 1, minWidth: 0, height: LOGO_HEIGHT, display: 'flex', justifyContent: 'flex-start' }}>
         {logo ? (
-          <Box data-testid={`logo_${themeName ?? ''}`} sx={{ height: LOGO_HEIGHT, maxWidth: '100%' }}>
+          <Box data-testid={`logo_${themeName ?? ''}`} {...transitionTag('logo')} sx={{ height: LOGO_HEIGHT, maxWidth: '100%' }}>
             <ACachedNetworkImage url={logo} height={LOGO_HEIGHT} fit="contain" />
           </Box>
         ) : (
-          <Box component="img" data-testid="logo_velmor" src={BaseAppUi.instance.homeLogo} alt="" sx={{ height: LOGO_HEIGHT, maxWidth: '100%', objectFit: 'contain' }} />
+          <Box component="img" data-testid="logo_velmor" {...transitionTag('logo')} src={BaseAppUi.instance.homeLogo} alt="" sx={{ height: LOGO_HEIGHT, maxWidth: '100%', objectFit: 'contain' }} />
         )}
       </Box>
       <ButtonBase

@@ -9,6 +9,7 @@ import { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/App
 import { BaseAppUi } from '../../../ui/BaseAppUi';
 import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
+import { transitionTag } from '../../../ui/navigation/SharedTransition';
 import { useText } from '../../../ui/useText';
 import { BaseTextFormField } from '../../../ui/widgets/BaseTextFormField';
 import { Form } from '../../../ui/widgets/form/Form';
@@ -117,6 +118,7 @@ export function LoginPage() {
         component="img"
         src={BaseAppUi.instance.homeLogo}
         alt={text('app_name')}
+        {...transitionTag('logo')}
         onClick={showTechnicalParts ? () => open('/theme_test') : undefined}
         sx={{ width: '100%', maxWidth: 320, maxHeight: 100, objectFit: 'contain', alignSelf: 'center', cursor: showTechnicalParts ? 'pointer' : undefined }}
       />

@@ -4,7 +4,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import QrCodeIcon from '@mui/icons-material/QrCode';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SendIcon from '@mui/icons-material/Send';
-import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../../../../app_blocs/app/AppBloc';
 import { NavigateToLogin } from '../../../../app_blocs/navigation/NavigationEvent';
 import { NavigationBloc } from '../../../../app_blocs/navigation/NavigationBloc';
@@ -128,6 +128,7 @@ export function CarteTpFabWidget({ card }: { card: TiersPayant }) {
   const services = useCarteTpPageServices();
   const session = useCarteTpSessionState(services);
   const [open, setOpen] = useState(false);
+  const fab = useRef<HTMLButtonElement>(null);
   // Made once, so that a reopened dialog still shows the address typed before.
   const [form] = useState(() => new FormController());
   const [email] = useState(() => new TextEditingController());
@@ -203,12 +204,20 @@ export function CarteTpFabWidget({ card }: { card: TiersPayant }) {
       icon={<MoreVertIcon />}
       direction="up"
       open={open}
-      onOpen={() => setOpen(true)}
-      onClose={() => setOpen(false)}
+      // Only a tap or a key press on the button opens the actions, and the mouse leaving does not
+      // close them. Opening them on the focus reopened them when a dialog gave the focus back, and
+      // on a touch screen the mouse the browser emulates around a tap leaves the button right
+      // after the tap, which closed them again at once.
+      onOpen={(_, reason) => {
+        if (reason === 'toggle') setOpen(true);
+      }}
+      onClose={(_, reason) => {
+        if (reason !== 'mouseLeave') setOpen(false);
+      }}
       transitionDuration={150}
       // Shown with the page, not zoomed in after it: the page is drawn in the frame that opens it.
       slotProps={{ transition: { appear: false } }}
-      FabProps={{ sx: { width: 56, height: 56, ...colors } }}
+      FabProps={{ ref: fab, sx: { width: 56, height: 56, ...colors } }}
       sx={{ position: 'absolute', right: 16, bottom: 16 }}
     >
       {drawnEntries.map((entry) => (
@@ -218,6 +227,8 @@ export function CarteTpFabWidget({ card }: { card: TiersPayant }) {
           icon={entry.icon}
           onClick={() => {
             setOpen(false);
+            // The dialog gives the focus back to what had it: the button, not a closed action.
+            fab.current?.focus({ preventScroll: true });
             entry.action();
           }}
           slotProps={{ tooltip: { title: entry.label, open: true }, staticTooltipLabel: { sx: { whiteSpace: 'nowrap' } }, fab: { sx: colors } }}

@@ -5,12 +5,13 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { frFR } from '@mui/x-date-pickers/locales';
 import { addDays, startOfDay, subDays } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { PecBloc } from '../../../../adherents_blocs/pec/PecBloc';
 import { PecSelectDateAdmission } from '../../../../adherents_blocs/pec/PecEvent';
 import { StepScreen } from '../../../../app_blocs/steps/StepScreen';
 import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
 import { StepPageWidget } from '../../../../ui/widgets/steps/StepPageWidget';
+import { useHorizontalSwipe } from '../../../../ui/widgets/useHorizontalSwipe';
 
 const DAYS_BEFORE = 60;
 const DAYS_AFTER = 30;
@@ -42,6 +43,15 @@ export function PECHospitalierePageStep1() {
     return value instanceof Date && isWithin(value, range) ? value : new Date();
   });
   const [chosen, setChosen] = useState(initial);
+  const calendar = useRef<HTMLDivElement>(null);
+  // The calendar keeps the month on show itself: a swipe presses its own arrow, which slides the
+  // month in and stays disabled past the first and the last selectable month.
+  const swipe = useHorizontalSwipe({
+    onSwipe: (towards) => {
+      const arrow = towards === 'next' ? 'nextIconButton' : 'previousIconButton';
+      calendar.current?.querySelector<HTMLButtonElement>(`.MuiPickersArrowSwitcher-${arrow}`)?.click();
+    },
+  });
 
   useEffect(() => {
     bloc.add(new PecSelectDateAdmission(initial));
@@ -54,7 +64,7 @@ export function PECHospitalierePageStep1() {
   };
   return (
     <StepPageWidget bloc={steps}>
-      <Box data-testid="pec_calendar">
+      <Box data-testid="pec_calendar" ref={calendar} {...swipe} sx={{ touchAction: 'pan-y' }}>
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={frFR.components.MuiLocalizationProvider.defaultProps.localeText}>
           <DateCalendar value={chosen} referenceDate={chosen} minDate={range.first} maxDate={range.last} views={['day']} onChange={choose} />
         </LocalizationProvider>

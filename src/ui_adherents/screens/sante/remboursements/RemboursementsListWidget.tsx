@@ -5,6 +5,7 @@ import { RemboursementsOpenDecompte } from '../../../../adherents_blocs/rembours
 import type { DecompteFm } from '../../../../velmor_api/models/sante/DecompteFm';
 import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../../../ui/navigation/getCurrentNavigator';
+import { transitionTag } from '../../../../ui/navigation/SharedTransition';
 import { useText } from '../../../../ui/useText';
 import { plainButtonStyle } from '../../../../ui/widgets/plainButtonStyle';
 import { VirtualList } from '../../../../ui/widgets/VirtualList';
@@ -57,6 +58,8 @@ function DecompteRow({ decompte, index, separated, onOpen }: { decompte: Decompt
 const decompteKey = (decompte: DecompteFm, index: number) => decompte.idDecompte ?? `index:${index}`;
 
 /** Only the text of the act can take more than one line: rows with the same text have the same height. */
+/** The tile's list and the page's are one list to the member: it grows from the one into the other. */
+const LIST_TAG = 'remboursements_list';
 const decompteSizeKey = (decompte: DecompteFm) => decompte.justificatif ?? '';
 
 /**
@@ -78,7 +81,7 @@ export function RemboursementsListWidget({ decomptes, maxItems }: { decomptes: r
   const renderRow = useCallback((decompte: DecompteFm, index: number) => <DecompteRow decompte={decompte} index={index} separated={index > 0} onOpen={open} />, [open]);
   if (maxItems === undefined) {
     return (
-      <Box sx={[{ height: '100%' }, ROW_STYLES]}>
+      <Box {...transitionTag(LIST_TAG)} sx={[{ height: '100%' }, ROW_STYLES]}>
         <VirtualList
           testId="remboursements_list"
           aria-label={text('remboursement_title')}
@@ -93,7 +96,7 @@ export function RemboursementsListWidget({ decomptes, maxItems }: { decomptes: r
   }
   const shown = decomptes.slice(0, Math.max(0, maxItems));
   return (
-    <List dense disablePadding data-testid="remboursements_list" sx={ROW_STYLES}>
+    <List dense disablePadding data-testid="remboursements_list" {...transitionTag(LIST_TAG)} sx={ROW_STYLES}>
       {shown.map((decompte, index) => (
         // The tile keeps the first statements it was given: its rows never move.
         <ListItem key={index} disablePadding divider={index < shown.length - 1}>

@@ -1,0 +1,87 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppBrowser } from './support/AppBrowser';
+import { privateText, signIn, startFresh, topPage } from './support/memberRoad';
+
+const browser = new AppBrowser();
+
+beforeAll(async () => {
+  await browser.start();
+});
+afterAll(() => browser.close());
+beforeEach(() => browser.resetServices());
+
+interface RecordedTransition {
+  /** The groups the browser animated, shared elements and the page itself. */
+  groups: string[];
+  /** Why the browser did not animate, when it did not. */
+  skipped?: string;
+}
+
+/** Records each view transition the app starts, with what it animated. */
+async function recordingContext(): Promise<BrowserContext> {
+  const context = await browser.newTouchContext();
+  await context.addInitScript(() => {
+    const recorded: RecordedTransition[] = [];
+    Object.assign(window, { __transitions: recorded });
+    const start = document.startViewTransition.bind(document);
+    document.startViewTransition = ((update: ViewTransitionUpdateCallback) => {
+      const entry: RecordedTransition = { groups: [] };
+      recorded.push(entry);
+      const transition = start(update);
+      transition.ready.then(
+        () => {
+          entry.groups = document
+            .getAnimations()
+            .map((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement ?? '')
+            .filter((pseudo) => pseudo.startsWith('::view-transition-group'));
+        },
+        (error: unknown) => {
+          entry.skipped = String(error);
+        },
+      );
+      return transition;
+    }) as typeof document.startViewTransition;
+  });
+  return context;
+}
+
+const transitions = (page: Page) => page.evaluate(() => (window as unknown as { __transitions: RecordedTransition[] }).__transitions);
+
+const group = (name: string) => `::view-transition-group(${name})`;
+
+describe('the shared transitions between pages', () => {
+  it('fly the logo to the home page, the statements to their page and a news picture to the reader', async () => {
+    const context = await recordingContext();
+    const page = await startFresh(browser, context);
+    await signIn(page);
+    await page.getByTestId('home_page').waitFor();
+    await expect.poll(() => transitions(page)).toEqual([{ groups: expect.arrayContaining([group('shared-logo')]) }]);
+
+    // The tile's statements, once loaded, are what flies.
+    await topPage(page).getByTestId('remboursements_list').waitFor();
+    await privateText(page, 'Mes remboursements').click();
+    await page.getByTestId('home_page').waitFor({ state: 'hidden' });
+    await topPage(page).getByTestId('remboursements_list').waitFor();
+    await expect.poll(async () => (await transitions(page))[1]).toEqual({ groups: expect.arrayContaining([group('shared-remboursements_list')]) });
+
+    // Back is no push: nothing flies.
+    await page.goBack();
+    await page.getByTestId('home_page').waitFor({ state: 'visible' });
+    await page.getByTestId('actualites_tile').getByTestId('actu_ACT-2031').getByRole('button').click();
+    await page.getByTestId('actualites_details_page').waitFor();
+    await expect.poll(async () => (await transitions(page))[2]).toEqual({ groups: expect.arrayContaining([group('shared-ACT-2031')]) });
+
+    // A page without a tag in common opens without a transition.
+    await page.goBack();
+    await page.getByTestId('home_page').waitFor({ state: 'visible' });
+    await privateText(page, 'Ma carte de tiers payant').click();
+    await expect.poll(() => topPage(page).getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
+    expect(await transitions(page)).toHaveLength(3);
+    // Each name is given back once its transition has run.
+    expect(await page.locator('[data-transition-tag]').evaluateAll((elements) => elements.filter((element) => (element as HTMLElement).style.viewTransitionName))).toEqual([]);
+    expect(browser.consoleErrors).toEqual([]);
+    expect(browser.pageErrors).toEqual([]);
+    await context.close();
+  });
+});
