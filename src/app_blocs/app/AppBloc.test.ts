@@ -220,6 +220,12 @@ describe('AppBloc files, text scale and the rest', () => {
     expect(dialogs().map((d) => [d.title, d.message])).toEqual(message ? [['Erreur', message]] : []);
   });
 
+  it.each(['/docs/facturefdp.apk', '/docs/page.html', '/docs/notes'])('never hands %s, not a known document type, to the opener', async (path) => {
+    await run(new AppOpenFile(path));
+    expect(testPlatform.fileOpener.requests).toEqual([]);
+    expect(dialogs().map((d) => [d.title, d.message])).toEqual([['Erreur', 'Ce type de fichier ne peut pas être ouvert depuis l’application.']]);
+  });
+
   it('shows the standard failure dialog when opening throws', async () => {
     testPlatform.fileOpener.failWith('/docs/a.pdf', new Error('plugin gone'));
     await run(new AppOpenFile('/docs/a.pdf'));

@@ -308,7 +308,15 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private async openFile(event: AppOpenFile): Promise<void> {
     try {
-      const outcome = await PlatformServices.fileOpener.open(event.path, mediaTypeOf(event.path));
+      // Left to guess from the name, the device would install an application package or
+      // render a page: only documents of a known type leave the application.
+      const knownType = mediaTypeOf(event.path);
+      if (knownType === undefined) {
+        logger.error(`Can't open ${event.path}: not a document type the application opens`);
+        this.add(new AppShowDialog({ type: DialogType.info, title: this.text('dialogs_error_title'), message: this.text('open_file_unknown_type'), isHtml: false, barrierDismissible: true }));
+        return;
+      }
+      const outcome = await PlatformServices.fileOpener.open(event.path, knownType);
       let message: string;
       switch (outcome.type) {
         case 'done':
@@ -316,12 +324,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         case 'fileNotFound':
           message = this.text('open_file_not_found');
           break;
-        case 'noAppToOpen': {
-          const mediaType = mediaTypeOf(event.path);
-          if (mediaType === undefined) throw new Error(`No media type for ${event.path}`);
-          message = this.text('open_file_no_app', [mediaType]);
+        case 'noAppToOpen':
+          message = this.text('open_file_no_app', [knownType]);
           break;
-        }
         case 'permissionDenied':
           message = this.text('open_file_permission_denied');
           break;
