@@ -1,11 +1,11 @@
+import { INVISIBLE_MARKS } from '../velmor_api/utils/safeFileName';
 import type { ValidatorTexts } from './Validator';
 
 /**
  * Characters no name or address line holds: controls (also tab and line breaks), and the marks
  * that reverse or hide part of a text without showing themselves.
  */
-// eslint-disable-next-line no-control-regex
-const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/;
+const FORBIDDEN = new RegExp(`[\\u0000-\\u001f\\u007f-\\u009f]|${INVISIBLE_MARKS.source}`);
 
 export interface TextLineLimits {
   /** The most characters the services keep, blanks around the text not counted. */

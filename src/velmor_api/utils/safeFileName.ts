@@ -1,7 +1,7 @@
 const MAX_LENGTH = 120;
 
-/** Marks that change the order or the spacing in which a name is drawn, without showing. */
-const INVISIBLE_MARKS = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+/** Marks that change the order or the spacing in which a text is drawn, without showing. */
+export const INVISIBLE_MARKS = /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
 
 /**
  * A name from outside made into a plain base name for a file of the app's own folder: no
