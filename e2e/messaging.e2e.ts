@@ -89,6 +89,22 @@ async function savedFile(page: Page, path: string): Promise<Uint8Array> {
   return new Uint8Array(bytes);
 }
 
+/** The paths of the files the application keeps in its own folder. */
+async function savedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('velmor-files', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
 /** The received message MSG-1007 as the services answer it, with other fields; the other messages are as they are. */
 async function answerMessage(fields: Record<string, unknown>): Promise<void> {
   await injectFault({ method: 'GET', path: MESSAGE_DETAIL, data: { id: 'MSG-1007', dossier: 'recu', sens: 'Emission', supprime: false, lu: true, ...fields } });
@@ -117,9 +133,15 @@ describe('the secure mailbox', () => {
     expect(await requests('/piecesJointes/')).toHaveLength(1);
     const [opened] = await recorded<{ path: string; mediaType: string }[]>(page, 'fileOpener', 'requests');
     expect(opened).toMatchObject({ path: expect.stringMatching(/messages\/MSG-1007\/releve\.pdf$/), mediaType: 'application/pdf' });
-    expect(md5(await savedFile(page, 'messages/MSG-1007/releve.pdf'))).toBe(md5(releveAttachment.bytes));
+    expect(md5(await savedFile(page, 'documents/messages/MSG-1007/releve.pdf'))).toBe(md5(releveAttachment.bytes));
     // Reading the message lowered the unread count of the tab.
     await page.getByTestId('messaging_badge').waitFor({ state: 'detached' });
+
+    // The attachment is the member's own paper: it leaves the device with the session.
+    await page.getByTestId('more_bottom_button').click();
+    await page.getByTestId('profile_logout').locator('visible=true').click();
+    await page.getByRole('button', { name: 'Se connecter' }).waitFor();
+    await expect.poll(() => savedPaths(page)).not.toContainEqual(expect.stringContaining('releve.pdf'));
   });
 
   it('swipes a message to the trash, asks before deleting one of the trash for good, and restores another', async () => {

@@ -1,4 +1,4 @@
-import { AppBloc } from '../app_blocs/app/AppBloc';
+import { AppBloc, type AppBlocServices } from '../app_blocs/app/AppBloc';
 import type { AppEvent } from '../app_blocs/app/AppEvent';
 import type { AppState } from '../app_blocs/app/AppState';
 import { AppAnalyticsInterface, type AnalyticsEnvironment, type AnalyticsEventProperties } from '../core/AppAnalyticsInterface';
@@ -99,10 +99,10 @@ export interface TestAppBloc {
 }
 
 /** An application state holder with recording services and the French catalogue. */
-export async function createTestAppBloc(): Promise<TestAppBloc> {
+export async function createTestAppBloc(services?: AppBlocServices): Promise<TestAppBloc> {
   const analytics = new RecordingAnalytics();
   const crashlytics = new RecordingCrashlytics();
-  const appBloc = new AppBloc(analytics, crashlytics, await frenchCatalogue());
+  const appBloc = new AppBloc(analytics, crashlytics, await frenchCatalogue(), services);
   const states: AppState[] = [];
   appBloc.subscribe((state) => states.push(state));
   const events: AppEvent[] = [];

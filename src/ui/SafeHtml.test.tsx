@@ -26,6 +26,7 @@ describe('SafeHtml', () => {
     ['a script address', '<p>Bonjour</p><a href="javascript:window.pwned = 1">lien</a>', 'a', 'href'],
     ['an inline frame', '<p>Bonjour</p><iframe src="https://exemple.fr"></iframe>', 'iframe', undefined],
     ['a click handler', '<p onclick="window.pwned = 1">Bonjour</p>', 'p', 'onclick'],
+    ['a text-message address, which no launch opens', '<p>Bonjour</p><a href="sms:0612345678?body=STOP">lien</a>', 'a', 'href'],
   ])('removes %s and runs nothing of it', async (_name, html, tag, attribute) => {
     const host = renderHtml(html);
     await new Promise((resolve) => setTimeout(resolve, 20));

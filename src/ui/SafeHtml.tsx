@@ -18,8 +18,9 @@ const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', '
 /**
  * Addresses kept on links and images: DOMPurify's safe schemes, relative addresses, and the
  * remote configuration's targets ("service:", "screen:", "widget:") that link actions name.
+ * Text-message addresses are dropped: no launch opens them, so the link would only fail.
  */
-const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel|sms|service|screen|widget):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const ALLOWED_URI_REGEXP = /^(?:(?:https?|mailto|tel|service|screen|widget):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 /** The sanitised DOM of an HTML text: scripts, event handlers and script addresses removed. */
 export function sanitizeHtml(html: string): DocumentFragment {

@@ -168,17 +168,17 @@ describe('download', () => {
       onReceiveProgress: (received, total) => progress.push([received, total]),
     });
     const files = PlatformServices.fileSystem as MemoryFileSystem;
-    expect(location).toBe('memory://applicationSupport/attestation 2026.pdf');
-    expect(new TextDecoder().decode(await files.readFile('applicationSupport', 'attestation 2026.pdf'))).toBe('%PDF-1.4 attestation.pdf');
+    expect(location).toBe('memory://applicationSupport/documents/attestation 2026.pdf');
+    expect(new TextDecoder().decode(await files.readFile('applicationSupport', 'documents/attestation 2026.pdf'))).toBe('%PDF-1.4 attestation.pdf');
     expect(progress.at(-1)?.[0]).toBe('%PDF-1.4 attestation.pdf'.length);
   });
 
   it.each([
-    ['messages/MSG-1007', 'messages/MSG-1007/attestation.pdf'],
-    ['messages/..', 'messages/_/attestation.pdf'],
-    ['../../databases', '_/_/databases/attestation.pdf'],
-    ['messages/MSG\u0000/', 'messages/MSG_/_/attestation.pdf'],
-  ])('keeps the folder %j inside the application folder, each segment made safe', async (folder, expected) => {
+    ['messages/MSG-1007', 'documents/messages/MSG-1007/attestation.pdf'],
+    ['messages/..', 'documents/messages/_/attestation.pdf'],
+    ['../../databases', 'documents/_/_/databases/attestation.pdf'],
+    ['messages/MSG\u0000/', 'documents/messages/MSG_/_/attestation.pdf'],
+  ])('keeps the folder %j inside the documents folder, each segment made safe', async (folder, expected) => {
     const api = await createTestApi(services);
     const location = await api.download('/mobile/transverse/v3/documents/attestation.pdf', 'attestation.pdf', { folder });
     expect(location).toBe(`memory://applicationSupport/${expected}`);
@@ -190,13 +190,13 @@ describe('download', () => {
     const result = await api.download('/mobile/transverse/v3/json-document', 'releve.pdf');
     expect(result).toBeInstanceOf(ApiResponse);
     expect((result as ApiResponse).data).toBe('pas un document');
-    expect(await (PlatformServices.fileSystem as MemoryFileSystem).files('applicationSupport')).not.toContain('releve.pdf');
+    expect(await (PlatformServices.fileSystem as MemoryFileSystem).files('applicationSupport')).not.toContain('documents/releve.pdf');
   });
 
   it('fails and leaves no file when the document cannot be fetched', async () => {
     const api = await createTestApi(services);
     services.fail({ path: '/mobile/transverse/v3/documents/:name', status: 404 });
     await expect(api.download('/mobile/transverse/v3/documents/x.pdf', 'x.pdf')).rejects.toBeInstanceOf(ApiError);
-    expect(await (PlatformServices.fileSystem as MemoryFileSystem).files('applicationSupport')).not.toContain('x.pdf');
+    expect(await (PlatformServices.fileSystem as MemoryFileSystem).files('applicationSupport')).not.toContain('documents/x.pdf');
   });
 });

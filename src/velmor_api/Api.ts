@@ -93,6 +93,13 @@ interface RequestOptions {
 
 const WRITE_BATCH = 256 * 1024;
 
+/**
+ * The folder, inside the application's own, of the member's downloaded documents (attachments,
+ * certificates, forms). They are the member's own papers: the folder goes when the session does,
+ * so that the next person on a shared device finds none of them.
+ */
+export const DOCUMENTS_FOLDER = 'documents';
+
 function lowerCaseNames(headers: Record<string, unknown> | undefined): Record<string, unknown> {
   const result: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(headers ?? {})) result[name.toLowerCase()] = value;
@@ -244,7 +251,7 @@ export class Api implements ClientState {
   }
 
   /**
-   * Saves a document into the application's own folder under a safe file name and gives its
+   * Saves a document into the member's documents folder under a safe file name and gives its
    * location; an answer that is JSON is an envelope, never saved as a document. With `folder`
    * the file goes into that sub-folder, each of its segments made safe the same way, so that
    * documents of the same name from different sources never replace each other.
@@ -254,17 +261,22 @@ export class Api implements ClientState {
     fileName: string,
     options: { folder?: string; onReceiveProgress?: (received: number, total: number) => void } = {},
   ): Promise<string | ApiResponse> {
-    const folder = options.folder?.split('/').map((segment) => safeFileName(segment, '_')).join('/');
-    const name = folder === undefined ? safeFileName(fileName) : `${folder}/${safeFileName(fileName)}`;
+    const folder = [DOCUMENTS_FOLDER, ...(options.folder?.split('/').map((segment) => safeFileName(segment, '_')) ?? [])].join('/');
+    const name = `${folder}/${safeFileName(fileName)}`;
     const response = await this.send('GET', url, { responseType: 'stream', onReceiveProgress: options.onReceiveProgress });
     const body = response.data;
     if (body instanceof ApiResponse) return body;
     if (!(body instanceof ResponseStream)) {
       throw new ApiError('badResponse', response.request, { response, message: 'The answer is neither a document nor an envelope' });
     }
-    if (folder !== undefined) await this.fileSystem.makeDirectory('applicationSupport', folder);
+    await this.fileSystem.makeDirectory('applicationSupport', folder);
     await this.save(body, name, response);
     return this.fileSystem.locationOf('applicationSupport', name);
+  }
+
+  /** Deletes every downloaded document of the member; the caches are left as they are. */
+  async removeDocuments(): Promise<void> {
+    await this.fileSystem.deleteDirectory('applicationSupport', DOCUMENTS_FOLDER);
   }
 
   private async save(stream: ResponseStream, name: string, response: ApiHttpResponse): Promise<void> {

@@ -18,6 +18,7 @@ beforeAll(async () => {
     s.get('/mobile/transverse/v3/html', () => ({ status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }));
     s.get('/mobile/transverse/v3/liste', () => ({ status: 500, body: '[{"detail":"x"}]', contentType: 'application/json' }));
     s.get('/mobile/transverse/v3/coupure', () => ({ data: null }));
+    s.get('/mobile/transverse/v3/trop-long', (req) => ({ status: Number(req.query.get('status')), body: '<html>Too large</html>', contentType: 'text/html' }));
     s.get('/mobile/transverse/v3/sans-messages', () => ({ status: 400, body: '{"serverTime":1,"statusCode":400,"data":null}', contentType: 'application/json' }));
   });
   api = await createTestApi(services);
@@ -63,6 +64,16 @@ describe('Api.getErrorMessage', () => {
     expect([dialog.title, dialog.message]).toEqual(['Erreur', errorTexts.genericMessage]);
     expect(dialog.details).toBe(`\n- ${String(error)}`);
     expect(dialog.details).not.toContain('Bearer');
+  });
+
+  it.each([413, 414, 431])('says in French that the request is too long when a %s refuses it for its size', async (status) => {
+    const error = await api.getRequest('/mobile/transverse/v3/trop-long', { queryParameters: { status } }).catch((e: unknown) => e);
+    expect(Api.getErrorMessage(error, Environment.prod)).toEqual({ title: 'Erreur', message: errorTexts.tooLargeMessage, details: '' });
+  });
+
+  it('says in French that the request is too long when its address exceeds what the server reads', async () => {
+    const error = await api.getRequest('/mobile/transverse/v3/liste', { queryParameters: { nom: 'B'.repeat(20_000) } }).catch((e: unknown) => e);
+    expect(Api.getErrorMessage(error, Environment.prod).message).toBe(errorTexts.tooLargeMessage);
   });
 
   it.each([Environment.dev, Environment.prod])('gives the connection message with empty details for a network failure (%s)', async (environment) => {

@@ -10,7 +10,11 @@ export const errorTexts = {
   connectionTitle: 'Erreur de connexion',
   genericMessage: 'Une erreur est survenue, veuillez réessayer ultérieurement',
   connectionMessage: 'Connexion au serveur impossible. Veuillez vérifier votre connexion internet et rééssayez',
+  tooLargeMessage: 'Les informations saisies sont trop longues pour être envoyées. Raccourcissez-les puis réessayez.',
 } as const;
+
+/** Refusals of a request for its size: its body (413), its address (414) or its header lines (431). */
+const tooLargeStatuses = new Set([413, 414, 431]);
 
 const connectionKinds = new Set(['connectionError', 'connectionTimeout', 'sendTimeout', 'receiveTimeout']);
 
@@ -26,6 +30,10 @@ function errorText(error: unknown): string {
 function build(error: unknown, production: boolean): DialogMessage {
   const details = (text: string) => (production ? '' : `\n- ${text}`);
   if (error instanceof ApiMessage) return new DialogMessage(errorTexts.errorTitle, error.detail ?? '', '');
+  // A front server refuses an oversized request before the services see it: no envelope says why.
+  if (error instanceof ApiError && error.response && tooLargeStatuses.has(error.response.status) && !(error.response.data instanceof ApiResponse)) {
+    return new DialogMessage(errorTexts.errorTitle, errorTexts.tooLargeMessage, details(errorText(error)));
+  }
   if (error instanceof ApiError && error.response && error.response.data !== undefined && error.response.data !== null) {
     const body = error.response.data;
     if (!(body instanceof ApiResponse)) return new DialogMessage(errorTexts.errorTitle, errorTexts.genericMessage, details(errorText(error)));

@@ -3,15 +3,19 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startFakeServices } from '../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { demoMember, staffAccount } from '../../../fake-services/fixtures/members';
+import { releveAttachment } from '../../../fake-services/fixtures/messagerie';
 import { AppLoading, AppReady, AppResettingTheme, AppShowingDialog } from '../../app_blocs/app/AppState';
 import { Bloc, type AnyBloc } from '../../core/bloc/Bloc';
 import { LogLevel } from '../../core/Logger';
 import { SecuredStorageKeys } from '../../core/SecuredStorageService';
+import type { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { createSessionTestBed, type SessionTestBed } from '../../testing/sessionTestBed';
 import { testLog } from '../../testSetup';
 import { Api } from '../../velmor_api/Api';
 import type { User } from '../../velmor_api/models/user/User';
+import { MessageResources } from '../../velmor_api/resources/MessageResources';
 import { AdherentBloc } from '../adherent/AdherentBloc';
 import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../carte_tp/CarteTpBloc';
 import { AdherentDataLoad } from '../adherent/AdherentEvent';
@@ -96,6 +100,12 @@ async function signIn({ api, resources, secureStorage, auth }: Session): Promise
 
 function authenticate(fields: Partial<AuthAuthenticateFields>): AuthAuthenticate {
   return new AuthAuthenticate({ useStoredPassword: false, silent: false, fromPasswordDialog: false, fromBiometrics: false, ...fields });
+}
+
+/** The files of the application's folder that are not the response caches' own. */
+async function savedDocuments(): Promise<string[]> {
+  const files = await (PlatformServices.fileSystem as MemoryFileSystem).files('applicationSupport');
+  return files.filter((file) => !file.startsWith('offlineCacheKey/') && !file.startsWith('httpCacheKey/'));
 }
 
 async function idle(...blocs: AnyBloc[]): Promise<void> {
@@ -390,6 +400,8 @@ describe('AuthenticationBloc: sign-out', () => {
     const decrypt = vi.fn(async (content: Uint8Array) => new TextDecoder().decode(content));
     const readOffline = async () => (await bed.api.offlineCache.getFileFromCache('https://example.test/offline'))!.readAs(decrypt);
     await readOffline();
+    await new MessageResources(bed.api).downloadAttachment('MSG-1007', releveAttachment.id, releveAttachment.libelle);
+    expect(await savedDocuments()).toHaveLength(1);
     bed.states.length = 0;
 
     bed.auth.add(new AuthUserLogout());
@@ -406,10 +418,22 @@ describe('AuthenticationBloc: sign-out', () => {
     expect(await bed.api.offlineCache.count()).toBe(1);
     await readOffline();
     expect(decrypt).toHaveBeenCalledTimes(2);
+    expect(await savedDocuments()).toEqual([]);
     expect(bed.states.at(-1)).toBeInstanceOf(AppResettingTheme);
     expect(adherent.state).toBeInstanceOf(AdherentInitial);
     expect(adherent.currentUser).toBeUndefined();
     expect(bed.auth.currentUser).toBeUndefined();
+  });
+
+  it('a session given up at its renewal also takes the downloaded documents and leaves the offline card', async () => {
+    const bed = await session();
+    await signIn(bed);
+    await new MessageResources(bed.api).downloadAttachment('MSG-1007', releveAttachment.id, releveAttachment.libelle);
+    await bed.api.offlineCache.putFile('https://example.test/offline', new TextEncoder().encode('{}'), 600);
+    bed.auth.add(new AuthUserDisconnect());
+    await idle(bed.auth);
+    expect(await savedDocuments()).toEqual([]);
+    expect(await bed.api.offlineCache.count()).toBe(1);
   });
 
   it('hides the loading overlay of a sign-in adoption whose token cannot be kept', async () => {

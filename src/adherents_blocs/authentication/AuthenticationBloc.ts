@@ -170,6 +170,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
     // The offline copies stay for the health card without a session, but not their decrypted texts.
     this.api.offlineCache.forgetDecoded();
+    await this.removeDocuments();
     this.sessionEvents.sessionEnded(SessionEndReason.signOut);
     emit(new AuthLoggedOut());
     this.appBloc.add(new AppResetTheme());
@@ -215,7 +216,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     emit(new AuthSessionRenewalRequested());
   }
 
-  private disconnect(emit: Emitter<AuthenticationState>): void {
+  private async disconnect(emit: Emitter<AuthenticationState>): Promise<void> {
+    await this.removeDocuments();
     this.sessionEvents.sessionEnded(SessionEndReason.disconnect);
     emit(new AuthLoggedOut());
   }
@@ -251,6 +253,15 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       await this.preferences().remove(CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY);
     } catch (error) {
       logger.error('The offline copies could not be removed at the opening of a staff session', error);
+    }
+  }
+
+  /** The member's downloaded documents go with the session; the offline health card stays. */
+  private async removeDocuments(): Promise<void> {
+    try {
+      await this.api.removeDocuments();
+    } catch (error) {
+      logger.error('The downloaded documents could not be removed at the end of the session', error);
     }
   }
 

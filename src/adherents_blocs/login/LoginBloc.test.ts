@@ -9,8 +9,10 @@ import { BiometricsUtils } from '../../core/BiometricsUtils';
 import { SecuredStorageKeys } from '../../core/SecuredStorageService';
 import { SimpleBlocObserver } from '../../core/SimpleBlocObserver';
 import { ScriptedBiometricAuth } from '../../platform/biometrics/ScriptedBiometricAuth';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { createSessionTestBed, type SessionTestBed } from '../../testing/sessionTestBed';
+import { DOCUMENTS_FOLDER } from '../../velmor_api/Api';
 import { Organization } from '../../velmor_api/Organization';
 import { TechnicalImplementation } from '../../velmor_api/TechnicalImplementation';
 import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../carte_tp/CarteTpBloc';
@@ -58,9 +60,11 @@ async function signIn(page: SignIn, member: FakeMember, remember?: boolean, pass
   for (let round = 0; round < 3; round += 1) await page.login.whenIdle();
 }
 
-/** What the previous member left on the device: cache entries and settings. */
+/** What the previous member left on the device: cache entries, a downloaded document and settings. */
 async function previousMemberTraces(page: SignIn): Promise<void> {
   const bytes = new TextEncoder().encode('{}');
+  await PlatformServices.fileSystem.makeDirectory('applicationSupport', DOCUMENTS_FOLDER);
+  await PlatformServices.fileSystem.writeFile('applicationSupport', `${DOCUMENTS_FOLDER}/attestation.pdf`, bytes);
   await page.api.httpCache.putFile('https://example.test/http', bytes, 600);
   await page.api.offlineCache.putFile('https://example.test/offline', bytes, 600);
   const store = PreferenceStore.instance;
@@ -74,6 +78,7 @@ async function traces(page: SignIn) {
   return {
     httpEntries: await page.api.httpCache.count(),
     offlineEntries: await page.api.offlineCache.count(),
+    document: await PlatformServices.fileSystem.exists('applicationSupport', `${DOCUMENTS_FOLDER}/attestation.pdf`),
     localAuth: await store.getBool(LOCAL_AUTH_PREFERENCE),
     asked: await store.getBool(LOCAL_AUTH_ASKED_PREFERENCE),
     carteTp: await store.getInt(CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY),
@@ -96,8 +101,8 @@ describe('LoginBloc: who signs in', () => {
     expect(page.loginStates.map((state) => state.constructor)).toEqual([LoginLoading, LoginSucceeded]);
     expect(await traces(page)).toEqual(
       expected.kept
-        ? { httpEntries: 1, offlineEntries: 1, localAuth: true, asked: true, carteTp: 1767225600000, username: member.username, userId: member.username.slice(0, 8) }
-        : { httpEntries: 0, offlineEntries: 0, localAuth: undefined, asked: undefined, carteTp: undefined, username: member.username, userId: member.username.slice(0, 8) },
+        ? { httpEntries: 1, offlineEntries: 1, document: true, localAuth: true, asked: true, carteTp: 1767225600000, username: member.username, userId: member.username.slice(0, 8) }
+        : { httpEntries: 0, offlineEntries: 0, document: false, localAuth: undefined, asked: undefined, carteTp: undefined, username: member.username, userId: member.username.slice(0, 8) },
     );
     expect(page.sessionEnds).toEqual(expected.ended);
     expect(await page.secureStorage.read(SecuredStorageKeys.username)).toBe(member.username);

@@ -135,8 +135,9 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
 
   /**
    * When another member than the last one signs in, nothing of the last one stays: both
-   * response caches, the biometric choice and the offline health card's date go, and every
-   * holder forgets the member. No member signed in before is not a change.
+   * response caches, the downloaded documents, the biometric choice and the offline health
+   * card's date go, and every holder forgets the member. No member signed in before is not a
+   * change.
    */
   private async forgetPreviousMember(username: string): Promise<void> {
     const store = this.preferences();
@@ -145,6 +146,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     logger.info('Another member signs in on this device: the previous member’s caches and settings are removed');
     await this.api.httpCache.emptyCache();
     await this.api.offlineCache.emptyCache();
+    await this.api.removeDocuments();
     await store.remove(LOCAL_AUTH_PREFERENCE);
     await store.remove(LOCAL_AUTH_ASKED_PREFERENCE);
     await store.remove(CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY);

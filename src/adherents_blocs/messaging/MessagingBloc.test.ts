@@ -295,7 +295,7 @@ describe('MessagingBloc: attachments and forms', () => {
     const attachment = new PiecesJointe({ id: releveAttachment.id, libelle: releveAttachment.libelle, tailleKo: releveAttachment.tailleKo });
     await h.run(new MessagingAttachmentOpen(attachment, 'MSG-1007', (received) => progress.push(received)));
     const files = PlatformServices.fileSystem as MemoryFileSystem;
-    const location = await files.locationOf('applicationSupport', 'messages/MSG-1007/releve-prestations.pdf');
+    const location = await files.locationOf('applicationSupport', 'documents/messages/MSG-1007/releve-prestations.pdf');
     expect(testPlatform.fileOpener.requests.map((request) => request.path)).toEqual([location]);
     expect(progress.at(-1)).toBe(releveAttachment.bytes.length);
     expect(h.emitted).toEqual([new MessagingAttachmentOpened(attachment)]);
@@ -306,7 +306,7 @@ describe('MessagingBloc: attachments and forms', () => {
     await h.run(new MessagingAttachmentOpen(new PiecesJointe({ id: releveAttachment.id, libelle: '../../../shared_prefs/jwt.xml', tailleKo: '1' }), 'MSG-1007'));
     const files = PlatformServices.fileSystem as MemoryFileSystem;
     const saved = (await files.files('applicationSupport')).filter((file) => !file.startsWith('offlineCacheKey/') && !file.startsWith('httpCacheKey/'));
-    expect(saved).toEqual(['messages/MSG-1007/jwt.xml']);
+    expect(saved).toEqual(['documents/messages/MSG-1007/jwt.xml']);
   });
 
   it('opens a file the member just attached without any request', async () => {

@@ -325,7 +325,7 @@ describe('PaiementsBloc certificates', () => {
   it('writes the certificate under its name in the app folder and opens it', async () => {
     await run(new PaiementsAttestationDownload('01/01/2026', '31/05/2026', '', true));
     expect(services.requestsTo(ATTESTATIONS)[0]?.query).toEqual({ dateDu: ['01/01/2026'], dateAu: ['31/05/2026'], typePrestation: [''], chargesSociales: ['true'] });
-    const name = 'attestation-paiements-400567120.pdf';
+    const name = 'documents/attestation-paiements-400567120.pdf';
     const bytes = await fileSystem.readFile('applicationSupport', name);
     expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
     const location = await fileSystem.locationOf('applicationSupport', name);
@@ -334,9 +334,9 @@ describe('PaiementsBloc certificates', () => {
   });
 
   it.each([
-    ['a name with folders', '../../shared_prefs/attestation.pdf', 'attestation.pdf'],
-    ['no name', null, 'attestation_paiements.pdf'],
-    ['a name without extension', 'attestation', 'attestation.pdf'],
+    ['a name with folders', '../../shared_prefs/attestation.pdf', 'documents/attestation.pdf'],
+    ['no name', null, 'documents/attestation_paiements.pdf'],
+    ['a name without extension', 'attestation', 'documents/attestation.pdf'],
   ])('keeps only a plain name for %s', async (_name, nomFichier, saved) => {
     services.fail({ path: ATTESTATIONS, data: { nomFichier, poidsFichier: 8, documentPDF: 'JVBERi0xLjQK' } });
     await run(new PaiementsAttestationDownload('01/01/2026', '31/05/2026', 'SANTE', false));

@@ -7,7 +7,7 @@ import { DialogType } from '../../core/DialogType';
 import { base64ToBytes } from '../../platform/encoding/base64';
 import type { FileSystem } from '../../platform/files/FileSystem';
 import { PlatformServices } from '../../platform/PlatformServices';
-import { Api } from '../../velmor_api/Api';
+import { Api, DOCUMENTS_FOLDER } from '../../velmor_api/Api';
 import { ApiContext } from '../../velmor_api/ApiContext';
 import type { Acte } from '../../velmor_api/models/paiements/Acte';
 import type { DashboardPaiements } from '../../velmor_api/models/paiements/DashboardPaiements';
@@ -309,8 +309,10 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
       let name = safeFileName(attestation.nomFichier ?? '', CERTIFICATE_NAME);
       if (!/\.pdf$/i.test(name)) name = `${name}.pdf`;
       const fileSystem = this.fileSystem();
-      await fileSystem.writeFile('applicationSupport', name, bytes);
-      this.appBloc.add(new AppOpenFile(await fileSystem.locationOf('applicationSupport', name)));
+      const path = `${DOCUMENTS_FOLDER}/${name}`;
+      await fileSystem.makeDirectory('applicationSupport', DOCUMENTS_FOLDER);
+      await fileSystem.writeFile('applicationSupport', path, bytes);
+      this.appBloc.add(new AppOpenFile(await fileSystem.locationOf('applicationSupport', path)));
       this.appBloc.add(new AppHideLoading());
     } catch (error) {
       showFailureDialog(this.appBloc, error);

@@ -124,7 +124,7 @@ describe('TeletransmissionNoemieBloc: the disconnection form', () => {
   it('downloads the form and hands it to the device to open', async () => {
     const h = await harness();
     await h.run(new DownloadDeconnexionPDF());
-    const location = await (PlatformServices.fileSystem as MemoryFileSystem).locationOf('applicationSupport', 'demande-deconnexion-NOEMIE.pdf');
+    const location = await (PlatformServices.fileSystem as MemoryFileSystem).locationOf('applicationSupport', 'documents/demande-deconnexion-NOEMIE.pdf');
     expect(testPlatform.fileOpener.requests).toEqual([{ path: location, mediaType: 'application/pdf' }]);
     expect(appTrace(h.states)).toEqual(['loading', 'ready']);
     expect(h.emitted).toEqual([]);

@@ -150,9 +150,32 @@ describe('AppBloc links', () => {
     ['a script link', LaunchType.webbrowser, 'javascript:alert(1)', undefined],
     ['a text-message link', LaunchType.webbrowser, 'sms:0612345678', undefined],
     ['an intent link', LaunchType.webbrowser, 'intent://scan/#Intent;scheme=zxing;end', undefined],
+    ['a number written with dots', LaunchType.call, '04.72.00.12.34', 'tel:0472001234'],
+    ['a number with dashes and slashes', LaunchType.call, '04-72-00/12-34', 'tel:0472001234'],
+    ['an international number with its trunk zero in brackets', LaunchType.call, '+33 (0)4 72 00 12 34', 'tel:+33472001234'],
+    ['a telephone link with dots', LaunchType.webbrowser, 'tel:04.72.00.12.34', 'tel:0472001234'],
+    ['a telephone link with brackets', LaunchType.webbrowser, 'tel:+33 (0)4 72 00 12 34', 'tel:+33472001234'],
+    ['a number with an extension', LaunchType.call, '04 72 00 12 34;ext=9', undefined],
+    ['a number with letters', LaunchType.call, '04 72 SANTE', undefined],
   ])('%s opens the right address, or none when refused', async (_name, kind, url, expected) => {
     await run(new AppLaunchUrl(kind, url));
     expect(testPlatform.urlLauncher.launched).toEqual(expected ? [expected] : []);
+    expect(dialogs()).toHaveLength(expected ? 0 : 1);
+  });
+
+  it.each([
+    ['a page of the services', LaunchType.webbrowser, '/private/sante/cartetp', 'https://services.velmor.example/private/sante/cartetp'],
+    ['a page beside the services path', LaunchType.webbrowser, '../aide/faq?onglet=2', 'https://services.velmor.example/aide/faq?onglet=2'],
+    ['a page of the services in the in-app page', LaunchType.webinapp, '/aide', 'https://services.velmor.example/aide'],
+    ['another host without scheme', LaunchType.webbrowser, '//evil.example/x', undefined],
+    ['another host behind backslashes', LaunchType.webbrowser, '/\\evil.example/x', undefined],
+    ['another host in the in-app page', LaunchType.webinapp, '//evil.example/x', undefined],
+    ['a place in the text', LaunchType.webbrowser, '#haut', undefined],
+  ])('a relative link to %s is resolved against the services, or refused', async (_name, kind, url, expected) => {
+    app = await createTestAppBloc({ servicesBaseUrl: () => 'https://services.velmor.example/mobile/' });
+    await run(new AppLaunchUrl(kind, url, 'Aide'));
+    const opened = [...testPlatform.urlLauncher.launched, ...app.states.filter((s) => s instanceof AppDisplayWebView).map((s) => s.url)];
+    expect(opened).toEqual(expected ? [expected] : []);
     expect(dialogs()).toHaveLength(expected ? 0 : 1);
   });
 
@@ -211,6 +234,12 @@ describe('AppBloc files, text scale and the rest', () => {
     testPlatform.fileOpener.answer('/docs/attestation.pdf', outcome);
     await run(new AppOpenFile('/docs/attestation.pdf'));
     expect(dialogs().map((d) => [d.title, d.message])).toEqual(message ? [['Erreur', message]] : []);
+  });
+
+  it.each(['/docs/facturefdp.apk', '/docs/page.html', '/docs/notes'])('never hands %s, not a known document type, to the opener', async (path) => {
+    await run(new AppOpenFile(path));
+    expect(testPlatform.fileOpener.requests).toEqual([]);
+    expect(dialogs().map((d) => [d.title, d.message])).toEqual([['Erreur', 'Ce type de fichier ne peut pas être ouvert depuis l’application.']]);
   });
 
   it('shows the standard failure dialog when opening throws', async () => {

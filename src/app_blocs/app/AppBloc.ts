@@ -12,7 +12,7 @@ import { testingMode } from '../../core/testingMode';
 import { mediaTypeOf } from '../../platform/fileOpener/mediaType';
 import { PlatformServices } from '../../platform/PlatformServices';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
-import { isAllowedLaunchAddress, isAllowedWebViewAddress } from '../../platform/urlLauncher/allowedAddresses';
+import { isAllowedLaunchAddress, isAllowedWebViewAddress, phoneAddress } from '../../platform/urlLauncher/allowedAddresses';
 import { Api } from '../../velmor_api/Api';
 import { ApiError } from '../../velmor_api/ApiError';
 import { ApiMessage } from '../../velmor_api/ApiMessage';
@@ -82,27 +82,43 @@ function decodePercentEscapes(text: string): string {
   }
 }
 
-/** A telephone address of digits: escapes decoded and blanks dropped, "tel:" put in front when it is not there. */
+/** A telephone address of digits: escapes decoded, separators dropped, "tel:" put in front when it is not there. */
 function telAddress(text: string): string {
-  const number = decodePercentEscapes(text).replace(/\s+/g, '');
-  return number.includes('tel:') ? number : `tel:${number}`;
+  return phoneAddress(decodePercentEscapes(text));
 }
 
 /**
  * An address to hand over: one without a scheme is a web address ("https://" in front); one
  * with a scheme keeps it, in lower case, and the launch rule then decides. A scheme is letters
- * followed by ":" (a host with a port, "www.velmor.example:8443", has none).
+ * followed by ":" (a host with a port, "www.velmor.example:8443", has none). A relative link of
+ * the services' HTML ("/aide", "../aide") names a page of the services: it is resolved against
+ * their address; one that names another host without a scheme ("//host/x") or only a place in
+ * the text ("#haut") is kept as written, and the launch rule refuses it.
  */
-function withScheme(url: string): string {
+function withScheme(url: string, servicesBaseUrl: string): string {
+  if (/^[/\\.?#]/.test(url)) return resolvedOnServices(url, servicesBaseUrl);
   const scheme = /^([a-z][a-z0-9+-]*):/i.exec(url)?.[1]?.toLowerCase();
   if (scheme === undefined) return `https://${url}`;
   const rest = url.slice(scheme.length + 1);
   return scheme === 'tel' ? telAddress(`tel:${rest}`) : `${scheme}:${rest}`;
 }
 
+function resolvedOnServices(url: string, servicesBaseUrl: string): string {
+  if (/^[/\\]{2}|^#/.test(url)) return url;
+  try {
+    const base = new URL(servicesBaseUrl);
+    const resolved = new URL(url, base);
+    return resolved.origin === base.origin ? resolved.href : url;
+  } catch {
+    return url;
+  }
+}
+
 export interface AppBlocServices {
   preferences?: PreferenceStore;
   appInfos?: AppInfos;
+  /** The address of the member services, which relative links of their HTML are read against. */
+  servicesBaseUrl?: () => string;
 }
 
 /**
@@ -115,6 +131,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   private _localizations: AppLocalizations;
   private readonly preferences: () => PreferenceStore;
   private readonly appInfos: () => AppInfos;
+  private readonly servicesBaseUrl: () => string;
 
   constructor(
     readonly analyticsService: AppAnalyticsInterface,
@@ -129,6 +146,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     this._localizations = localizations ?? AppLocalizations.fromTexts({});
     this.preferences = () => services.preferences ?? PreferenceStore.instance;
     this.appInfos = () => services.appInfos ?? AppInfos.instance;
+    this.servicesBaseUrl = services.servicesBaseUrl ?? (() => Api.instance.baseUrl);
 
     this.on(AppInitialization, (_event, emit) => this.initialize(emit));
     this.on(AppCheckVersion, (_event, emit) => emit(new AppCheckingVersion()));
@@ -256,7 +274,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
       }
       case LaunchType.webbrowser:
       case LaunchType.webinapp:
-        return event.url ? withScheme(event.url) : undefined;
+        return event.url ? withScheme(event.url, this.servicesBaseUrl()) : undefined;
     }
   }
 
@@ -290,7 +308,15 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private async openFile(event: AppOpenFile): Promise<void> {
     try {
-      const outcome = await PlatformServices.fileOpener.open(event.path, mediaTypeOf(event.path));
+      // Left to guess from the name, the device would install an application package or
+      // render a page: only documents of a known type leave the application.
+      const knownType = mediaTypeOf(event.path);
+      if (knownType === undefined) {
+        logger.error(`Can't open ${event.path}: not a document type the application opens`);
+        this.add(new AppShowDialog({ type: DialogType.info, title: this.text('dialogs_error_title'), message: this.text('open_file_unknown_type'), isHtml: false, barrierDismissible: true }));
+        return;
+      }
+      const outcome = await PlatformServices.fileOpener.open(event.path, knownType);
       let message: string;
       switch (outcome.type) {
         case 'done':
@@ -298,12 +324,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
         case 'fileNotFound':
           message = this.text('open_file_not_found');
           break;
-        case 'noAppToOpen': {
-          const mediaType = mediaTypeOf(event.path);
-          if (mediaType === undefined) throw new Error(`No media type for ${event.path}`);
-          message = this.text('open_file_no_app', [mediaType]);
+        case 'noAppToOpen':
+          message = this.text('open_file_no_app', [knownType]);
           break;
-        }
         case 'permissionDenied':
           message = this.text('open_file_permission_denied');
           break;

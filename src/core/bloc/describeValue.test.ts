@@ -14,6 +14,8 @@ describe('describeValue', () => {
     ['social-security number of a card', false, { carte: { numeroSS: '286036938812345' } }],
     ['social-security number of a statement', false, { decompte: { numeroSSAssure: '286036938812345' } }],
     ['list of suggested social-security numbers', false, { numerosSsSuggeres: ['184066938854321'] }],
+    ['bank account number', false, { rib: { codeIBAN: 'FR7630006000011234567890189', ribLocal: '30006000011234567890189', bban: '30006000011234567890189' } }],
+    ['bank account of a payment', false, { domiciliation: { iban: 'FR7630004000031234567890143' } }],
     ['a secret inside a list', true, { items: [{ password: 'p' }] }],
     ['a secret inside a map', true, { map: new Map([['jwt', 't']]) }],
   ])('masks a %s (a credential to keep from memory: %s)', (_name, credential, value) => {

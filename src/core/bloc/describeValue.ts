@@ -1,37 +1,16 @@
 /**
  * The text form of events, states and errors for logs. Secrets never reach a log line:
  * the value of any property whose name says it holds a password, a session token, a sealed
- * SMS code or a social-security number is replaced by a mask, at any depth.
+ * SMS code, a social-security number or a bank account number is replaced by a mask, at any
+ * depth. The names are those the client's traces mask too.
  */
+
+import { isCredentialName, isSecretName } from '../../velmor_api/utils/maskSecrets';
 
 export const REDACTED = 'xxxxxxxx';
 
-/** What proves who the member is: passwords, session tokens, SMS codes. */
-const credentialNamePatterns: readonly RegExp[] = [
-  /pass(word|wd)?$/i,
-  /motdepasse/i,
-  /^mdp|mdp$/i,
-  /pwd$/i,
-  /token$/i,
-  /jwt$/i,
-  /^authorization$/i,
-  /jahiajsessionid/i,
-  /secret/i,
-  /codesms/i,
-  /smscode/i,
-  /^codesaisi$/i,
-];
-
-/** Social-security numbers: member data the services send with statements and cards. */
-const personalNumberPatterns: readonly RegExp[] = [
-  /^nir|nir$|nirrattachement/i,
-  /numerosecu|securitesociale|socialsecurity/i,
-  // The services' short names of a social-security number: numeroSS, numeroSs, numerosSsSuggeres, numeroSSAssure.
-  /^numeros?ss/i,
-];
-
 /**
- * Classes may name further secret properties here, for names the patterns above cannot
+ * Classes may name further secret properties here, for names the shared name rules cannot
  * guess. Keyed by constructor.
  */
 const declaredSecretFields = new WeakMap<object, ReadonlySet<string>>();
@@ -42,13 +21,13 @@ export function declareSecretFields(type: abstract new (...args: never[]) => unk
 
 /** A field declared secret by its class counts as a credential: nothing is known of it but that. */
 function isCredentialField(owner: object, key: string): boolean {
-  if (credentialNamePatterns.some((pattern) => pattern.test(key))) return true;
+  if (isCredentialName(key)) return true;
   const declared = declaredSecretFields.get(owner.constructor);
   return declared?.has(key) ?? false;
 }
 
 function isSecretField(owner: object, key: string): boolean {
-  return isCredentialField(owner, key) || personalNumberPatterns.some((pattern) => pattern.test(key));
+  return isCredentialField(owner, key) || isSecretName(key);
 }
 
 function hasValue(value: unknown): boolean {

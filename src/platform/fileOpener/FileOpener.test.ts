@@ -13,6 +13,10 @@ describe('mediaTypeOf', () => {
     ['/data/docs/archive.xyz', undefined],
     ['/data/docs/constructor', undefined],
     ['/data/docs/x.constructor', undefined],
+    ['/data/docs/facturefdp.apk', undefined],
+    ['/data/docs/page.html', undefined],
+    ['/data/docs/logo.svg', undefined],
+    ['/data/docs/archive.zip', undefined],
   ])('%s: %s', (path, expected) => {
     expect(mediaTypeOf(path)).toBe(expected);
   });

@@ -1,4 +1,8 @@
-/** Media types of the documents the application downloads, attaches or produces. */
+/**
+ * Media types of the documents the application downloads, attaches or produces: PDF, images,
+ * office and plain-text files. Only these are handed to another application with a type; a
+ * page, a script-bearing picture, an archive or an application package never is.
+ */
 const mediaTypes: Record<string, string> = {
   bmp: 'image/bmp',
   csv: 'text/csv',
@@ -6,11 +10,8 @@ const mediaTypes: Record<string, string> = {
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
   gif: 'image/gif',
   heic: 'image/heic',
-  htm: 'text/html',
-  html: 'text/html',
   jpeg: 'image/jpeg',
   jpg: 'image/jpeg',
-  json: 'application/json',
   odp: 'application/vnd.oasis.opendocument.presentation',
   ods: 'application/vnd.oasis.opendocument.spreadsheet',
   odt: 'application/vnd.oasis.opendocument.text',
@@ -19,15 +20,12 @@ const mediaTypes: Record<string, string> = {
   ppt: 'application/vnd.ms-powerpoint',
   pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
   rtf: 'application/rtf',
-  svg: 'image/svg+xml',
   tif: 'image/tiff',
   tiff: 'image/tiff',
   txt: 'text/plain',
   webp: 'image/webp',
   xls: 'application/vnd.ms-excel',
   xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  xml: 'application/xml',
-  zip: 'application/zip',
 };
 
 /** The media type told by the extension of the path's last segment, or none when unknown. */

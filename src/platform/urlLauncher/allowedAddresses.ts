@@ -9,6 +9,23 @@ export function isAllowedLaunchAddress(address: string): boolean {
   return isAllowedWebViewAddress(address);
 }
 
+/**
+ * A phone number as a "tel:" address of digits. People and servers write numbers with blanks,
+ * dots, dashes, slashes or brackets ("04.72.00.12.34", "+33 (0)4 72 00 12 34"): those are
+ * dropped, and so is the bracketed trunk zero after a country code, which is not dialled from
+ * abroad. A number with anything else in it (letters, ";ext=") is left as written, for the
+ * launch rule to refuse rather than dial something else.
+ */
+export function phoneAddress(text: string): string {
+  const compact = text.replace(/\s+/g, '');
+  const number = compact
+    .replace(/^tel:/i, '')
+    .replace(/^(\+\d{1,3})\(0\)/, '$1')
+    .replace(/[.\-/()]/g, '');
+  if (/^\+?[0-9]+$/.test(number)) return `tel:${number}`;
+  return compact.includes('tel:') ? compact : `tel:${compact}`;
+}
+
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**

@@ -1,6 +1,6 @@
 import { LaunchType } from '../../core/LaunchType';
 import type { RemoteMessage } from '../../platform/push/RemoteMessage';
-import { isAllowedLaunchAddress, isAllowedWebViewAddress } from '../../platform/urlLauncher/allowedAddresses';
+import { isAllowedLaunchAddress, isAllowedWebViewAddress, phoneAddress } from '../../platform/urlLauncher/allowedAddresses';
 
 export const NAVIGATE_TO = 'navigateTo';
 export const LAUNCH_URL = 'launchURL';
@@ -72,14 +72,12 @@ export class NotificationAction {
 /**
  * Whether a push message's address may be launched as `launchType`: an address from outside
  * the application passes the same rule as every other launch (https pages, phone numbers of
- * digits, e-mail addresses). A phone number may come without "tel:" and with blanks.
+ * digits, e-mail addresses). A phone number may come without "tel:" and with separators.
  */
 export function isAllowedPushAddress(url: string, launchType: LaunchType): boolean {
   switch (launchType) {
-    case LaunchType.call: {
-      const number = url.replace(/\s+/g, '');
-      return isAllowedLaunchAddress(number.startsWith('tel:') ? number : `tel:${number}`);
-    }
+    case LaunchType.call:
+      return isAllowedLaunchAddress(phoneAddress(url));
     case LaunchType.webinapp:
       return isAllowedWebViewAddress(url);
     case LaunchType.webbrowser:

@@ -238,6 +238,7 @@ describe('NotificationBloc: opened and launching messages', () => {
   it.each([
     ['a map point', launchUrl('https://maps.velmor.example/agence-lyon', 'mapspoint'), [[LaunchType.mapspoint, 'https://maps.velmor.example/agence-lyon']], []],
     ['a phone number', launchUrl('01 23 45 67 89', 'call'), [[LaunchType.call, '01 23 45 67 89']], []],
+    ['a phone number written with dots', launchUrl('04.72.00.12.34', 'call'), [[LaunchType.call, '04.72.00.12.34']], []],
     [
       'an unknown kind, in the application web page',
       launchUrl('https://www.velmor.fr/aide', 'telegram'),

@@ -274,8 +274,8 @@ describe('the download action', () => {
     const download = service('apiDownload', { url: `${TRANSVERSE}/documents/guide.pdf`, fileName: '../../Guide des garanties.pdf' });
     await bloc.getServiceFunction(download)?.();
     const files = PlatformServices.fileSystem as MemoryFileSystem;
-    expect(new TextDecoder().decode(await files.readFile('applicationSupport', 'Guide des garanties.pdf'))).toBe('%PDF-1.4 guide.pdf');
-    expect(appEvents).toEqual([new AppShowLoading(), new AppOpenFile('memory://applicationSupport/Guide des garanties.pdf'), new AppHideLoading()]);
+    expect(new TextDecoder().decode(await files.readFile('applicationSupport', 'documents/Guide des garanties.pdf'))).toBe('%PDF-1.4 guide.pdf');
+    expect(appEvents).toEqual([new AppShowLoading(), new AppOpenFile('memory://applicationSupport/documents/Guide des garanties.pdf'), new AppHideLoading()]);
     expect(app.analytics.events).toEqual([{ name: 'apiDownload', properties: { nom: 'Guide des garanties.pdf' } }]);
   });
 

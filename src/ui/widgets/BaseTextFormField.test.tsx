@@ -191,11 +191,16 @@ describe('BaseTextFormField rules', () => {
 });
 
 describe('BaseTextFormField input', () => {
-  it('refuses a comma, letters and a second decimal point in an amount', async () => {
+  it.each([
+    ['120,50', '120.50'],
+    ['12,5a.3.4', '12.534'],
+    ['1,2,3', '1.23'],
+    ['12.5,3', '12.53'],
+  ])('in an amount takes a typed comma as the decimal point and refuses letters and a second point: "%s" gives "%s"', async (typed, kept) => {
     const user = userEvent.setup();
     const { controller } = renderField({ type: Kind.amount });
-    await user.type(screen.getByTestId('Champ'), '12,5a.3.4');
-    expect(controller.text).toBe('125.34');
+    await user.type(screen.getByTestId('Champ'), typed);
+    expect(controller.text).toBe(kept);
   });
 
   it('types into a masked controller with the shape of its mask', async () => {

@@ -38,6 +38,8 @@ export interface BaseTextFormFieldProps {
   textInputAction?: 'done' | 'next' | 'search' | 'go' | 'send';
   /** Used only for an optional field of the kinds text, textShowDialog and autoAdjust. */
   validator?: (value: string) => string | undefined;
+  /** The screen's own check (length, characters), run once the kind's rule or the mandatory check passes. */
+  check?: (value: string) => string | undefined;
   mandatory?: boolean;
   showMandatoryStar?: boolean;
   enabled?: boolean;
@@ -100,11 +102,15 @@ export function BaseTextFormField(props: BaseTextFormFieldProps) {
     setIconFailed(message !== undefined && message !== '');
     return message;
   };
-  const validate = (): string | undefined => {
-    const value = controller.text;
+  const ownRule = (value: string): string | undefined => {
     if (fixed.kind.rule) return manageError(fixed.kind.rule(texts, { value, confirmation: confirmController?.text, mandatory }));
     if (props.validator) return props.validator(value);
     return manageError(Validator.required(texts, value, mandatory));
+  };
+  const validate = (): string | undefined => {
+    const value = controller.text;
+    const message = ownRule(value);
+    return message || !props.check ? message : props.check(value);
   };
   const { errorText, changed } = useFormField(validate, confirmController);
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);

@@ -27,9 +27,13 @@ export interface TextFieldKind {
   rule?: KindRule;
 }
 
-/** Digits and one decimal point: a second point is refused, as a comma and letters are. */
+/**
+ * Digits and one decimal point. A French decimal keyboard offers only ",": it is taken as the
+ * point, since dropping it would make "120,50" an amount a hundred times larger. A second point
+ * is refused, as letters are.
+ */
 function amountFilter(next: string, previous: string): string {
-  const kept = next.replace(/[^0-9.]/g, '');
+  const kept = next.replace(/,/g, '.').replace(/[^0-9.]/g, '');
   return kept.indexOf('.') !== kept.lastIndexOf('.') ? previous : kept;
 }
 

@@ -43,6 +43,19 @@ describe('ApiLogInterceptor', () => {
     for (const secret of ['Velmor2026!', 'Nouveau2026!', '286036938812345', 'Bearer', 'x-app-id']) expect(request).not.toContain(secret);
   });
 
+  it.each([
+    ['the typed SMS code', { codeSaisi: '123456', codeSmsEncrypte: 'U2VhbGVkQ29kZQ==' }, ['123456', 'U2VhbGVkQ29kZQ==']],
+    ['bank account numbers', { rib: { codeIBAN: 'FR7630006000011234567890189', ribLocal: '30006000011234567890189', bban: '30006000011234567890189', bbansuite: '89' } }, ['FR7630006000011234567890189', '30006000011234567890189', '"89"']],
+    ['social-security numbers', { numeroSecuriteSociale: '286036938812345', beneficiaires: [{ numeroSS: '174113155512345', numeroSSAssure: '291073306312345', numeroSecuriteSocial: '195054410912345' }] }, ['286036938812345', '174113155512345', '291073306312345', '195054410912345']],
+  ])('traces a request and its answer without %s', async (_name, body, secrets) => {
+    services.post('/mobile/transverse/v3/echo', () => ({ data: body }));
+    await api.postRequest('/mobile/transverse/v3/echo', { data: body, queryParameters: { iban: 'FR7630006000011234567890189' } });
+    expect(traces()).toContain('"xxxxxxxx"');
+    for (const secret of [...secrets, 'FR7630006000011234567890189']) expect(everything()).not.toContain(secret);
+    // Only the traces are masked: the services receive what the member gave.
+    expect(services.requestsTo('/mobile/transverse/v3/echo')[0]).toMatchObject({ body, query: { iban: ['FR7630006000011234567890189'] } });
+  });
+
   it('traces the sign-in answer with its token and content session masked, in headers and body', async () => {
     await api.postRequest('/mobile/particulier/v3/authentification', { data: {} });
     const response = testLog.messages(LogLevel.trace).find((line) => line.startsWith('Response :'))!;

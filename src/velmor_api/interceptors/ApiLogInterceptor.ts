@@ -3,7 +3,7 @@ import type { ApiError } from '../ApiError';
 import { ApiResponse } from '../ApiResponse';
 import { fullAddress, isWholeAddress, type ApiHttpResponse, type ApiRequest } from '../ApiRequest';
 import { ResponseStream } from '../transport/ResponseStream';
-import { MASK, maskSecretPath, maskSecrets, secretEntryNames } from '../utils/maskSecrets';
+import { isSecretName, MASK, maskSecretPath, maskSecrets } from '../utils/maskSecrets';
 import { next, type ErrorOutcome, type Interceptor, type RequestOutcome, type ResponseOutcome } from './Interceptor';
 
 const MAX_BODY = 1000;
@@ -30,13 +30,13 @@ function cut(text: string): string {
 }
 
 function isSecretHeader(name: string): boolean {
-  return secretHeaders.has(name) || secretEntryNames.has(name);
+  return secretHeaders.has(name) || isSecretName(name);
 }
 
 /**
  * Traces requests and answers (printed in development builds only). Request headers are never
- * traced, and no password, session token, content-session identifier or social-security number
- * is ever printed.
+ * traced, and no password, session token, SMS code, content-session identifier, social-security
+ * number or bank account number is ever printed.
  */
 export class ApiLogInterceptor implements Interceptor {
   readonly name = 'ApiLogInterceptor';

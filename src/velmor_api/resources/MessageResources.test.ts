@@ -218,8 +218,8 @@ describe('MessageResources.downloadAttachment', () => {
     const progress: [number, number][] = [];
     const path = await (await resources()).downloadAttachment('MSG-1007', 'PJ-2041', 'releve-prestations.pdf', (received, total) => progress.push([received, total]));
     const files = PlatformServices.fileSystem as MemoryFileSystem;
-    expect(path).toBe(await files.locationOf('applicationSupport', 'messages/MSG-1007/releve-prestations.pdf'));
-    expect(Buffer.from(await files.readFile('applicationSupport', 'messages/MSG-1007/releve-prestations.pdf'))).toEqual(releveAttachment.bytes);
+    expect(path).toBe(await files.locationOf('applicationSupport', 'documents/messages/MSG-1007/releve-prestations.pdf'));
+    expect(Buffer.from(await files.readFile('applicationSupport', 'documents/messages/MSG-1007/releve-prestations.pdf'))).toEqual(releveAttachment.bytes);
     expect(progress.at(-1)).toEqual([releveAttachment.bytes.length, releveAttachment.bytes.length]);
     expect(testLog.messages(LogLevel.debug)).toContain(`File releve-prestations.pdf successfully downloaded to ${path}`);
   });
@@ -234,8 +234,8 @@ describe('MessageResources.downloadAttachment', () => {
     const before = await files.files('applicationSupport');
     const path = await (await resources()).downloadAttachment('MSG-1007', 'PJ-2041', hostile);
     const added = (await files.files('applicationSupport')).filter((file) => !before.includes(file) && !file.startsWith('offlineCacheKey/'));
-    expect(added).toEqual([`messages/MSG-1007/${safe}`]);
-    expect(path).toBe(await files.locationOf('applicationSupport', `messages/MSG-1007/${safe}`));
+    expect(added).toEqual([`documents/messages/MSG-1007/${safe}`]);
+    expect(path).toBe(await files.locationOf('applicationSupport', `documents/messages/MSG-1007/${safe}`));
   });
 
 

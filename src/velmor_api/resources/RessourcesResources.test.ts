@@ -20,8 +20,8 @@ beforeEach(() => services.reset());
 describe('RessourcesResources.downloadResource', () => {
   it('saves the disconnection form as a PDF in the app\'s own folder and gives its location', async () => {
     const path = await new RessourcesResources(await createSignedInTestApi(services)).downloadResource();
-    expect(path).toBe(await PlatformServices.fileSystem.locationOf('applicationSupport', 'demande-deconnexion-NOEMIE.pdf'));
-    const bytes = await PlatformServices.fileSystem.readFile('applicationSupport', 'demande-deconnexion-NOEMIE.pdf');
+    expect(path).toBe(await PlatformServices.fileSystem.locationOf('applicationSupport', 'documents/demande-deconnexion-NOEMIE.pdf'));
+    const bytes = await PlatformServices.fileSystem.readFile('applicationSupport', 'documents/demande-deconnexion-NOEMIE.pdf');
     expect(new TextDecoder().decode(bytes.subarray(0, 8))).toBe('%PDF-1.4');
     expect(services.requestsTo(PDF)).toHaveLength(1);
   });
@@ -31,7 +31,7 @@ describe('RessourcesResources.downloadResource', () => {
     const failure = new RessourcesResources(await createSignedInTestApi(services)).downloadResource();
     await expect(failure).rejects.toBeInstanceOf(ApiMessage);
     await expect(failure).rejects.toMatchObject({ detail: 'Le formulaire est momentanément indisponible.' });
-    expect(await PlatformServices.fileSystem.exists('applicationSupport', 'demande-deconnexion-NOEMIE.pdf')).toBe(false);
+    expect(await PlatformServices.fileSystem.exists('applicationSupport', 'documents/demande-deconnexion-NOEMIE.pdf')).toBe(false);
   });
 });
 

@@ -1,5 +1,42 @@
-/** Entry names whose values never reach a trace: passwords, session and push tokens, the social-security number. */
-export const secretEntryNames: ReadonlySet<string> = new Set(['password', 'motdepasse', 'jwt', 'jahiajsessionid', 'nirrattachement', 'token', 'ancientoken']);
+/** What proves who the member is: passwords, session and push tokens, SMS codes. */
+const credentialNamePatterns: readonly RegExp[] = [
+  /pass(word|wd)?$/i,
+  /motdepasse/i,
+  /^mdp|mdp$/i,
+  /pwd$/i,
+  /token$/i,
+  /jwt$/i,
+  /^authorization$/i,
+  /jahiajsessionid/i,
+  /secret/i,
+  /codesms/i,
+  /smscode/i,
+  /^codesaisi$/i,
+];
+
+/**
+ * Member data that are no one else's business: social-security numbers (also under the
+ * services' short names numeroSS, numerosSsSuggeres, numeroSSAssure) and bank account numbers
+ * (IBAN and their national parts).
+ */
+const personalNumberPatterns: readonly RegExp[] = [
+  /^nir|nir$|nirrattachement/i,
+  /numerosecu|securitesociale|socialsecurity/i,
+  /^numeros?ss/i,
+  /iban/i,
+  /^bban/i,
+  /riblocal/i,
+];
+
+/** Whether an entry of that name holds a credential. */
+export function isCredentialName(name: string): boolean {
+  return credentialNamePatterns.some((pattern) => pattern.test(name));
+}
+
+/** Whether an entry of that name holds a credential or a personal number, never to be traced. */
+export function isSecretName(name: string): boolean {
+  return isCredentialName(name) || personalNumberPatterns.some((pattern) => pattern.test(name));
+}
 
 export const MASK = 'xxxxxxxx';
 
@@ -17,7 +54,7 @@ export function maskSecrets(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
   const masked: Record<string, unknown> = {};
   for (const [name, entry] of Object.entries(value as Record<string, unknown>)) {
-    masked[name] = secretEntryNames.has(name.toLowerCase()) && entry !== null && entry !== undefined ? MASK : maskSecrets(entry);
+    masked[name] = isSecretName(name) && entry !== null && entry !== undefined ? MASK : maskSecrets(entry);
   }
   return masked;
 }

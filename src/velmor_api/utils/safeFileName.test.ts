@@ -12,6 +12,12 @@ describe('safeFileName', () => {
     ['dossier/', 'document'],
     ['a\u0000b\nc\u007f.pdf', 'a_b_c_.pdf'],
     ['what?<>:"|*.pdf', 'what_______.pdf'],
+    ['facture\u202Efdp.apk', 'facturefdp.apk'],
+    ['facture\u202Eexe.pdf', 'factureexe.pdf'],
+    ['\u2067relevé\u2069\u200E.pdf', 'relevé.pdf'],
+    ['att\u200Bes\u200Dta\uFEFFtion.pdf', 'attestation.pdf'],
+    ['\u202E', 'document'],
+    ['a\u0085b.pdf', 'a_b.pdf'],
   ])('makes "%s" into "%s"', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });

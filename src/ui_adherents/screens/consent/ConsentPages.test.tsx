@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { AppBloc } from '../../../app_blocs/app/AppBloc';
 import { AppFinishConsent, AppLaunchUrl } from '../../../app_blocs/app/AppEvent';
 import { AppShowingDialog } from '../../../app_blocs/app/AppState';
 import { NavigationBloc } from '../../../app_blocs/navigation/NavigationBloc';
@@ -34,7 +35,7 @@ async function openConsentScreens({ loaded = true }: { loaded?: boolean } = {}) 
   }
   testPlatform.tagCommander.calls.length = 0;
   const consentEvents = vi.spyOn(consentBloc, 'add');
-  const scope = new BlocScope('test').provide(ConsentBloc, consentBloc);
+  const scope = new BlocScope('test').provide(ConsentBloc, consentBloc).provide(AppBloc, app.appBloc);
   const inScope = (page: ReactNode) => () => <BlocScopeProvider scope={scope}>{page}</BlocScopeProvider>;
   const view = renderInApp(<p>accueil</p>, { routes: { '/consent': inScope(<ConsentPage />), '/privacy_center': inScope(<PrivacyCenterPage />) } });
   const open = async (route: string) => {
@@ -70,15 +71,16 @@ describe('ConsentPage', () => {
     expect(page.events.filter((event) => event instanceof AppLaunchUrl)).toEqual([new AppLaunchUrl(LaunchType.webbrowser, POLICY)]);
   });
 
-  it('a telephone, an e-mail or a capitalised web link opens as written; another kind of link cannot be opened', async () => {
+  it('a telephone, an e-mail or a capitalised web link opens as written; a plain web link cannot be opened; a text-message link is no link', async () => {
     const page = await openConsentScreens();
     Object.assign(page.consentBloc.appPrivacy!.consent_screen!, {
       content:
-        '<p><a href="tel:+33123456789">Appelez-nous</a>, <a href="mailto:dpo@velmor.example">écrivez-nous</a>, <a href="HTTPS://www.velmor.example/cookies">lisez</a> ou <a href="sms:0612345678">texto</a>.</p>',
+        '<p><a href="tel:+33123456789">Appelez-nous</a>, <a href="mailto:dpo@velmor.example">écrivez-nous</a>, <a href="HTTPS://www.velmor.example/cookies">lisez</a>, <a href="http://www.velmor.example/cookies">en clair</a> ou <a href="sms:0612345678">texto</a>.</p>',
     });
     await page.open('/consent');
+    expect(screen.getByText('texto')).not.toHaveAttribute('href');
     const user = userEvent.setup();
-    for (const name of ['Appelez-nous', 'écrivez-nous', 'lisez', 'texto']) {
+    for (const name of ['Appelez-nous', 'écrivez-nous', 'lisez', 'en clair', 'texto']) {
       await user.click(screen.getByText(name));
       await act(() => page.consentBloc.whenIdle());
       await act(() => page.appBloc.whenIdle());
@@ -152,15 +154,28 @@ describe('PrivacyCenterPage', () => {
     expect(page.added()).toEqual([event]);
   });
 
-  it('links of the introduction and of the descriptions open outside the application', async () => {
+  it('a link of the introduction records the view from the privacy centre and opens outside the application', async () => {
     const page = await openConsentScreens();
-    const [, measurement] = page.consentBloc.appPrivacy!.categories!;
-    Object.assign(measurement!.subcategories![0]!, { description: '<p>Voir <a href="https://www.velmor.example/audience">le détail</a>.</p>' });
     await page.open('/privacy_center');
-    const user = userEvent.setup();
-    await user.click(screen.getByText('politique de confidentialité'));
-    await user.click(screen.getByText('le détail'));
-    expect(page.added()).toEqual([new ConsentOpenPolicies(POLICY, false), new ConsentOpenPolicies('https://www.velmor.example/audience', false)]);
+    await userEvent.setup().click(screen.getByText('politique de confidentialité'));
+    await act(() => page.consentBloc.whenIdle());
+    expect(page.added()).toEqual([new ConsentOpenPolicies(POLICY, false)]);
+    expect(testPlatform.tagCommander.calls).toEqual([{ method: 'statViewPrivacyPoliciesFromPrivacyCenter' }]);
+    expect(page.events.filter((event) => event instanceof AppLaunchUrl)).toEqual([new AppLaunchUrl(LaunchType.webbrowser, POLICY)]);
+  });
+
+  it.each([
+    ['a category', (categories: Category[]) => categories[1]!],
+    ['a subcategory', (categories: Category[]) => categories[1]!.subcategories![0]!],
+  ])('a link in the description of %s opens as an ordinary link, with no policy view recorded', async (_name, described) => {
+    const page = await openConsentScreens();
+    Object.assign(described(page.consentBloc.appPrivacy!.categories!), { description: '<p>Voir <a href="https://www.velmor.example/audience">le détail</a>.</p>' });
+    await page.open('/privacy_center');
+    await userEvent.setup().click(screen.getByText('le détail'));
+    await act(() => page.consentBloc.whenIdle());
+    expect(page.added()).toEqual([]);
+    expect(testPlatform.tagCommander.calls).toEqual([]);
+    expect(page.events.filter((event) => event instanceof AppLaunchUrl)).toEqual([new AppLaunchUrl(LaunchType.webbrowser, 'https://www.velmor.example/audience')]);
   });
 
   it('without a privacy document says so and offers no choice', async () => {

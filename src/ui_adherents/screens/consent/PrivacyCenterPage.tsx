@@ -1,5 +1,8 @@
 import { Box, Stack, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
+import { AppBloc } from '../../../app_blocs/app/AppBloc';
+import { AppLaunchUrl } from '../../../app_blocs/app/AppEvent';
+import { LaunchType } from '../../../core/LaunchType';
 import { ConsentBloc, everyCategory } from '../../../transverse_blocs/consent/ConsentBloc';
 import { ConsentAcceptAll, ConsentOpenPolicies, ConsentRefuseAll, ConsentSaveConsent } from '../../../transverse_blocs/consent/ConsentEvent';
 import { useBloc } from '../../../ui/bloc/BlocScopeProvider';
@@ -54,7 +57,11 @@ export function PrivacyCenterPage() {
   const privacy = consentBloc.appPrivacy;
   const [draft, setDraft] = useState<Draft>(() => new Map(everyCategory(privacy?.categories).map((category) => [category, category.consent])));
   const change = (category: Category) => setDraft((current) => updateCatConsent(current, category));
+  const appBloc = useBloc(AppBloc);
+  // Only the introduction leads to the policies: a link of a description is an ordinary link,
+  // opened under the launch rule like those of every other text, and no policy view is recorded.
   const openPolicies = (href: string) => consentBloc.add(new ConsentOpenPolicies(href, false));
+  const openLink = (href: string) => appBloc.add(new AppLaunchUrl(LaunchType.webbrowser, href));
   const content = privacy?.privacy_center_screen?.content;
 
   return (
@@ -69,11 +76,11 @@ export function PrivacyCenterPage() {
               <Box key={`${category.id ?? ''}-${index}`} sx={{ py: 1 }}>
                 <CategoryName category={category} />
                 <ConsentSwitch category={category} draft={draft} onChange={change} />
-                {category.description && <SafeHtml html={category.description} onLinkTap={openPolicies} />}
+                {category.description && <SafeHtml html={category.description} onLinkTap={openLink} />}
                 {(category.subcategories ?? []).map((subcategory, subindex) => (
                   <Box key={`${subcategory.id ?? ''}-${subindex}`} sx={{ pl: 2, pt: 1 }}>
                     <CategoryName category={subcategory} />
-                    {subcategory.description && <SafeHtml html={subcategory.description} onLinkTap={openPolicies} />}
+                    {subcategory.description && <SafeHtml html={subcategory.description} onLinkTap={openLink} />}
                     <ConsentSwitch category={subcategory} draft={draft} onChange={change} />
                   </Box>
                 ))}

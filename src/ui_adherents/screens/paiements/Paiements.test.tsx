@@ -547,7 +547,7 @@ describe('AttestationPaiementsPage', () => {
     await page.settle();
     const now = new Date();
     expect(sent()).toEqual({ dateDu: formatDate(new Date(now.getTime() - 365 * 86_400_000)), dateAu: formatDate(now), typePrestation: '', chargesSociales: 'false' });
-    expect(testPlatform.fileOpener.requests).toEqual([{ path: 'memory://applicationSupport/attestation-paiements-400567120.pdf', mediaType: 'application/pdf' }]);
+    expect(testPlatform.fileOpener.requests).toEqual([{ path: 'memory://applicationSupport/documents/attestation-paiements-400567120.pdf', mediaType: 'application/pdf' }]);
   });
 
   it('offers the kinds of the services after "every kind"; the chosen one and the switch turned on and off again are sent', async () => {
@@ -575,10 +575,10 @@ describe('AttestationPaiementsPage', () => {
   });
 
   it.each([
-    ['a name with a path', '../../documents/attestation.pdf', 'attestation.pdf'],
-    ['a name without extension', 'attestation 2026', 'attestation 2026.pdf'],
-    ['no name', null, 'attestation_paiements.pdf'],
-  ])('saves the document of %s under a safe base name in the application folder', async (_name, nomFichier, saved) => {
+    ['a name with a path', '../../documents/attestation.pdf', 'documents/attestation.pdf'],
+    ['a name without extension', 'attestation 2026', 'documents/attestation 2026.pdf'],
+    ['no name', null, 'documents/attestation_paiements.pdf'],
+  ])('saves the document of %s under a safe base name in the documents folder', async (_name, nomFichier, saved) => {
     services.fail({ path: ATTESTATION, data: { nomFichier, documentPDF: Buffer.from('%PDF-1.4').toString('base64') } });
     const page = await open(<AttestationPaiementsPage />);
     fireEvent.click(screen.getByTestId('attestation_download'));

@@ -11,18 +11,23 @@ import { corpsOf, MessagingComposeAbstractWidgetState, prefilledBodyOf } from '.
 
 const MiB = 1024 * 1024;
 
+async function composeBed() {
+  const app = await createTestAppBloc();
+  const files = new MemoryLocalFiles();
+  const picker = new ScriptedFilePicker(() => files);
+  const state = new MessagingComposeAbstractWidgetState(new MessagingComposeParams({ title: 'T' }), app.appBloc, new MessagingBloc(app.appBloc, 0), {
+    camera: new ScriptedCamera(() => files),
+    filePicker: picker,
+    appSettings: new RecordingAppSettings(),
+    files,
+    compressImage: async (path) => path,
+  });
+  return { app, picker, state };
+}
+
 describe('MessagingComposeAbstractWidgetState', () => {
   it('judges two attachments added at once in turn against the total', async () => {
-    const app = await createTestAppBloc();
-    const files = new MemoryLocalFiles();
-    const picker = new ScriptedFilePicker(() => files);
-    const state = new MessagingComposeAbstractWidgetState(new MessagingComposeParams({ title: 'T' }), app.appBloc, new MessagingBloc(app.appBloc, 0), {
-      camera: new ScriptedCamera(() => files),
-      filePicker: picker,
-      appSettings: new RecordingAppSettings(),
-      files,
-      compressImage: async (path) => path,
-    });
+    const { app, picker, state } = await composeBed();
     picker.files = [1, 2, 3, 4, 5].map((n) => ({ name: `f${n}.pdf`, bytes: new Uint8Array(n <= 3 ? 3 * MiB : 2 * MiB) }));
     for (let n = 0; n < 3; n += 1) await state.addFromFiles();
     // Alone each of the two last fits under 12 MiB; together they do not.
@@ -31,6 +36,13 @@ describe('MessagingComposeAbstractWidgetState', () => {
     expect(state.attachments.map((attachment) => attachment.libelle)).toEqual(['f1.pdf', 'f2.pdf', 'f3.pdf', 'f4.pdf']);
     expect(state.totalSize).toBe(11 * MiB);
     expect(dialogsOf(app.states)).toHaveLength(1);
+  });
+
+  it('attaches a document under its name without the marks that reverse how it is drawn', async () => {
+    const { picker, state } = await composeBed();
+    picker.files = [{ name: 'facture\u202Eexe.pdf', bytes: new Uint8Array(10) }];
+    await state.addFromFiles();
+    expect(state.attachments.map((attachment) => attachment.libelle)).toEqual(['factureexe.pdf']);
   });
 
   it.each([

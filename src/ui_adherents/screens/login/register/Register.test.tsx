@@ -103,16 +103,32 @@ describe('the identification step', () => {
     expect(services.current.requestsTo(SEARCH)).toEqual([]);
   });
 
+  it.each([
+    ['a last name longer than the services take', { nom: 'B'.repeat(31) }, 'input_nom', fr('error_max_length', ['30'])],
+    ['a first name of 10,000 characters', { prenom: 'L'.repeat(10_000) }, 'input_prenom', fr('error_max_length', ['30'])],
+    ['a last name with a right-to-left override', { nom: 'BER\u202eDRAN' }, 'input_nom', fr('error_forbidden_characters')],
+    ['a first name with a control character', { prenom: 'Lu\u0007cas' }, 'input_prenom', fr('error_forbidden_characters')],
+    ['a last name of blanks only', { nom: '   ' }, 'input_nom', fr('error_mandatory_fields')],
+  ])('refuses %s under its field, in French, and asks nothing', async (_name, values, label, message) => {
+    renderAccountPage(bed, <Register1Page />);
+    await fill(values);
+    await user.click(screen.getByRole('button', { name: fr('btn_continue') }));
+    const field = screen.getByTestId(fr(label)).closest('.MuiFormControl-root') as HTMLElement;
+    expect(within(field).getByText(message)).toBeInTheDocument();
+    await run();
+    expect(services.current.requestsTo(SEARCH)).toEqual([]);
+  });
+
   it('sends what was typed, long names with accents and a long e-mail address included, then opens the linking notice', async () => {
     const { opened, routes } = recordingRoutes('/register/raccrochement');
     renderAccountPage(bed, <Register1Page />, routes);
     const longEmail = `${'l'.repeat(50)}.bernard@${'courriel'.repeat(6)}.exemple.fr`;
     expect(longEmail.length).toBeGreaterThan(100);
-    await fill({ nom: 'Bérnârd-De-La-Fontaine-Et-Des-Prés', email: longEmail });
+    await fill({ nom: 'Bérnârd-De-La-Fontaine-Prés', email: longEmail });
     await user.click(screen.getByRole('button', { name: fr('btn_continue') }));
     await run();
     expect(services.current.requestsTo(SEARCH)[0]?.query).toMatchObject({
-      nom: ['Bérnârd-De-La-Fontaine-Et-Des-Prés'],
+      nom: ['Bérnârd-De-La-Fontaine-Prés'],
       prenom: ['Lucas'],
       dateNaissance: ['09/05/1995'],
       email: [longEmail],

@@ -21,10 +21,7 @@ import { ScrollingPage } from '../../../../ui/widgets/ScrollingPage';
 import { TextEditingController } from '../../../../ui/widgets/TextEditingController';
 import { TextEditingControllers } from '../../../../ui/widgets/TextEditingControllers';
 import { TextFormFieldType } from '../../../../ui/widgets/TextFormFieldType';
-import { identityControllers, PersonIdentityFields } from '../widgets/PersonIdentityFields';
-
-/** The greatest length of a name the services keep, announced (not enforced) by the help of the name fields. */
-const NAME_MAX_LENGTH = '30';
+import { identityControllers, NAME_MAX_LENGTH, PersonIdentityFields } from '../widgets/PersonIdentityFields';
 
 /**
  * Step 1 of the registration: the member number, names, birth date and e-mail (typed twice)
@@ -57,7 +54,7 @@ export function Register1Page() {
     const { muna, email, dateNaissance, nom, prenom } = controllers;
     bloc.add(new SubscriptionLookup(muna.text, email.text, dateNaissance.text, nom.text, prenom.text));
   };
-  const nameHelp = () => void showSimpleDialog(`${text('error_max_length', [NAME_MAX_LENGTH])} ${text('error_no_accent')}`, getCurrentNavigator());
+  const nameHelp = () => void showSimpleDialog(`${text('error_max_length', [String(NAME_MAX_LENGTH)])} ${text('error_no_accent')}`, getCurrentNavigator());
   const legalText = remoteConfig.getI18n('register_mentions_legales');
 
   return (

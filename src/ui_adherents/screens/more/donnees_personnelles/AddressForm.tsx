@@ -2,6 +2,7 @@ import { Autocomplete, TextField } from '@mui/material';
 import { useState } from 'react';
 import { DonneesPersonnellesPaysLoad, DonneesPersonnellesUpdateAdresse } from '../../../../adherents_blocs/donnees_personnelles/DonneesPersonnellesEvent';
 import { DonneesPersonnellesPaysLoaded } from '../../../../adherents_blocs/donnees_personnelles/DonneesPersonnellesState';
+import { checkTextLine } from '../../../../core/TextLineCheck';
 import { useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
 import { useOnFirstShow } from '../../../../ui/useOnFirstShow';
 import { useText } from '../../../../ui/useText';
@@ -19,6 +20,13 @@ export function countryProposals(countries: readonly string[], typed: string): s
   const wanted = typed.toUpperCase();
   return countries.filter((country) => country.includes(wanted));
 }
+
+/**
+ * The longest lines of a French postal address (38 characters a line, the town beside its
+ * five-digit postcode).
+ */
+const LINE_MAX_LENGTH = 38;
+const TOWN_MAX_LENGTH = 32;
 
 /**
  * The postal address. The country is chosen among the services' names: a typed text that was
@@ -56,17 +64,18 @@ export function AddressForm() {
   const submit = () => {
     if (!accept()) return;
     const { rue, complement1, complement2, codePostal, ville } = controllers;
-    const adresse = new Adresse({ rue: rue.text, complement1: complement1.text, complement2: complement2.text, codePostal: codePostal.text, ville: ville.text, pays: country });
+    const adresse = new Adresse({ rue: rue.text.trim(), complement1: complement1.text.trim(), complement2: complement2.text.trim(), codePostal: codePostal.text, ville: ville.text.trim(), pays: country });
     bloc.add(new DonneesPersonnellesUpdateAdresse(adresse));
   };
 
+  const line = (maxLength: number, mandatory = false) => (value: string) => checkTextLine({ text }, value, { maxLength, mandatory });
   const label = text('profile_address_country');
   return (
     <PersonalDataFormFrame form={form} ready={data !== undefined} onSubmit={submit} testId="address_form">
-      <BaseTextFormField type={TextFormFieldType.text} controller={controllers.rue} label={text('profile_address_street')} mandatory />
-      <BaseTextFormField type={TextFormFieldType.text} controller={controllers.complement1} label={text('profile_address_compl1')} />
-      <BaseTextFormField type={TextFormFieldType.text} controller={controllers.complement2} label={text('profile_address_compl2')} />
-      <BaseTextFormField type={TextFormFieldType.text} controller={controllers.ville} label={text('profile_address_city')} mandatory />
+      <BaseTextFormField type={TextFormFieldType.text} controller={controllers.rue} label={text('profile_address_street')} check={line(LINE_MAX_LENGTH, true)} mandatory />
+      <BaseTextFormField type={TextFormFieldType.text} controller={controllers.complement1} label={text('profile_address_compl1')} check={line(LINE_MAX_LENGTH)} />
+      <BaseTextFormField type={TextFormFieldType.text} controller={controllers.complement2} label={text('profile_address_compl2')} check={line(LINE_MAX_LENGTH)} />
+      <BaseTextFormField type={TextFormFieldType.text} controller={controllers.ville} label={text('profile_address_city')} check={line(TOWN_MAX_LENGTH, true)} mandatory />
       <BaseTextFormField type={TextFormFieldType.postalCode} controller={controllers.codePostal} label={text('profile_address_pc')} mandatory />
       <Autocomplete
         freeSolo

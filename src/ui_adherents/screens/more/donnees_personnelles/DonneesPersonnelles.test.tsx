@@ -143,6 +143,41 @@ describe('the personal data forms', () => {
     expect(services.current.requestsTo(`${DONNEES}/adresses`)[1]?.body).toMatchObject({ pays: 'BELGIQUE' });
   });
 
+  it.each([
+    ['a street of 10,000 characters', 'profile_address_street', 'R'.repeat(10_000), fr('error_max_length', ['38'])],
+    ['a town longer than a postal line takes', 'profile_address_city', 'V'.repeat(33), fr('error_max_length', ['32'])],
+    ['a street with a right-to-left override', 'profile_address_street', '12 rue des \u202esruennaT', fr('error_forbidden_characters')],
+    ['a complement with a control character', 'profile_address_compl1', 'Bât.\u0000B', fr('error_forbidden_characters')],
+    ['a street of blanks only', 'profile_address_street', '   ', fr('error_mandatory_fields')],
+    ['a town of blanks only', 'profile_address_city', '  \u00a0 ', fr('error_mandatory_fields')],
+  ])('the address form refuses %s under its field and sends nothing', async (_name, label, value, message) => {
+    await open(demoMember, <AddressForm />);
+    await user.clear(screen.getByTestId(fr(label)));
+    await user.click(screen.getByTestId(fr(label)));
+    await user.paste(value);
+    await user.click(validate('address_form'));
+    const field = screen.getByTestId(fr(label)).closest('.MuiFormControl-root') as HTMLElement;
+    expect(within(field).getByText(message)).toBeInTheDocument();
+    await act(() => bed.settle());
+    expect(services.current.requestsTo(`${DONNEES}/adresses`)).toEqual([]);
+  });
+
+  it('the address form sends its lines without the blanks around them', async () => {
+    await open(demoMember, <AddressForm />);
+    for (const [label, value] of [
+      ['profile_address_street', '  5 place Bellecour  '],
+      ['profile_address_compl1', '   '],
+      ['profile_address_city', ' LYON '],
+    ] as const) {
+      await user.clear(screen.getByTestId(fr(label)));
+      await user.click(screen.getByTestId(fr(label)));
+      await user.paste(value);
+    }
+    await user.click(validate('address_form'));
+    await act(() => bed.settle());
+    expect(services.current.requestsTo(`${DONNEES}/adresses`)[0]?.body).toMatchObject({ rue: '5 place Bellecour', complement1: '', ville: 'LYON' });
+  });
+
   it('the bank details are shown as stored and cannot be edited; the button starts the configured procedure', async () => {
     await open(demoMember, <IbanForm />);
     const run = vi.spyOn(bed.remoteConfig, 'runService').mockResolvedValue();

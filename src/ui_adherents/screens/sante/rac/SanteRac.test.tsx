@@ -156,6 +156,12 @@ describe('SanteRacStep5Page', () => {
     ['12,5', 12.5],
     ['', undefined],
     ['abc', undefined],
+    ['0', undefined],
+    ['0.00', undefined],
+    ['0.01', 0.01],
+    ['100000', 100_000],
+    ['100000.01', undefined],
+    ['30000000000000003000000000', undefined],
   ])('reads the amount "%s" as %s', (text, amount) => {
     expect(amountOf(text)).toBe(amount);
   });
@@ -190,6 +196,34 @@ describe('SanteRacStep5Page', () => {
     await press(bed, 4, 'btn_next');
     expect(fake.current.requestsTo(SIMULATE, 'POST').map((request) => (request.body as Record<string, unknown>).priseEnChargeTotale)).toEqual([true]);
     expect(recapTexts(bed, 5).at(-1)).toBe(`${fr('rac_s5_montant')}${euros(1200)} (avec prise en chage à 100%)`);
+  });
+
+  it.each([
+    ['nothing', '0'],
+    ['a 26-digit amount', '30000000000000003000000000'],
+    ['10,000 digits', '9'.repeat(10_000)],
+    ['more than a quote can cost', '100000.01'],
+  ])('refuses %s under the field with the range of a quote, and keeps next disabled', async (_name, typed) => {
+    const bed = await openRac();
+    await toActes(bed, 'Aides auditives', 'Appareils auditifs');
+    await press(bed, 3, 'rac_prestation_0');
+    await type(bed, 'rac_step5_input_amount', typed);
+    const field = step(bed, 4).getByTestId('rac_step5_input_amount').closest('.MuiFormControl-root') as HTMLElement;
+    // The currency format's narrow spaces read as plain ones in the field's text.
+    expect(field).toHaveTextContent(fr('error_amount_range', [euros(0.01), euros(100_000)]).replace(/\s+/g, ' '));
+    expect(bed.steps.steps[RacStep.montant]?.value).toBeUndefined();
+    expect(step(bed, 4).getByTestId('btn_next')).toBeDisabled();
+  });
+
+  it('takes an amount typed with a decimal comma as euros and cents, up to the simulation', async () => {
+    const bed = await openRac();
+    await toActes(bed, 'Aides auditives', 'Appareils auditifs');
+    await press(bed, 3, 'rac_prestation_0');
+    await type(bed, 'rac_step5_input_amount', '120,50');
+    expect(step(bed, 4).getByTestId('rac_step5_input_amount')).toHaveValue('120.50');
+    expect(bed.steps.steps[RacStep.montant]?.valueLabel).toBe(`${euros(120.5)} (sans prise en chage à 100%)`);
+    await press(bed, 4, 'btn_next');
+    expect(fake.current.requestsTo(SIMULATE, 'POST').map((request) => (request.body as Record<string, unknown>).montant)).toEqual([120.5]);
   });
 
   it('next with an amount field left empty stays on the step', async () => {

@@ -4,8 +4,10 @@ import { RacBloc } from '../../../../adherents_blocs/rac/RacBloc';
 import { AmountType, RacEnterAmount, RacSwitchRac100 } from '../../../../adherents_blocs/rac/RacEvent';
 import { AppRemoteConfigBloc } from '../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { useBloc, useBlocState } from '../../../../ui/bloc/BlocScopeProvider';
+import { FormatUtils } from '../../../../core/FormatUtils';
 import { useText } from '../../../../ui/useText';
 import { BaseTextFormField } from '../../../../ui/widgets/BaseTextFormField';
+import { FormController } from '../../../../ui/widgets/form/FormController';
 import { StepPageWidget } from '../../../../ui/widgets/steps/StepPageWidget';
 import { TextEditingController } from '../../../../ui/widgets/TextEditingController';
 import { TextFormFieldType } from '../../../../ui/widgets/TextFormFieldType';
@@ -15,11 +17,20 @@ const OPTIQUE = 'O';
 const QUOTE_FAMILIES = new Set([OPTIQUE, 'V']);
 const QUOTE_SERVICE = 'demarche_devis';
 
-/** An amount as the member typed it; none when the text does not read as a number. */
+/**
+ * The amounts a quote can hold: at least a cent (the services refuse a zero amount, with no
+ * word of why) and at most a hundred thousand euros, more than any care service of the
+ * simulation costs. A longer run of digits is a slip of the finger; past fifteen digits the
+ * number read is not even the one typed.
+ */
+export const MIN_AMOUNT = 0.01;
+export const MAX_AMOUNT = 100_000;
+
+/** An amount as the member typed it; none when the text does not read as a number of the quote's range. */
 export function amountOf(text: string): number | undefined {
   if (text.trim() === '') return undefined;
   const amount = Number(text.replace(',', '.'));
-  return Number.isFinite(amount) ? amount : undefined;
+  return Number.isFinite(amount) && amount >= MIN_AMOUNT && amount <= MAX_AMOUNT ? amount : undefined;
 }
 
 interface AmountField {
@@ -39,6 +50,8 @@ export function SanteRacStep5Page() {
   const bloc = useBloc(RacBloc);
   const remoteConfig = useBloc(AppRemoteConfigBloc);
   useBlocState(bloc);
+  // An amount out of range is said at once: the next button, disabled without an amount, could not.
+  const [form] = useState(() => new FormController('onUserInteraction'));
   const [controllers] = useState(() => ({ defaut: new TextEditingController(), montures: new TextEditingController(), verreGauche: new TextEditingController(), verreDroit: new TextEditingController() }));
   const famille = bloc.familles.find((candidate) => candidate.code === bloc.calcul.codeFamille);
   const typeSaisie = famille?.typeSaisie;
@@ -53,8 +66,10 @@ export function SanteRacStep5Page() {
           { testId: 'rac_step5_input_amount_3', label: 'Verre droit', type: AmountType.verreDroit, controller: controllers.verreDroit },
         ]
       : [{ testId: 'rac_step5_input_amount', label: bloc.prestation?.libelleMontant || 'Montant', type: AmountType.defaut, controller: controllers.defaut }];
+  const range = [FormatUtils.currencyFormat.format(MIN_AMOUNT), FormatUtils.currencyFormat.format(MAX_AMOUNT)];
+  const checkAmount = (value: string) => (amountOf(value) === undefined ? text('error_amount_range', range) : undefined);
   return (
-    <StepPageWidget bloc={bloc.stepsBloc}>
+    <StepPageWidget bloc={bloc.stepsBloc} formKey={form}>
       <Stack spacing={2}>
         {fields.map((field) => (
           <BaseTextFormField
@@ -64,6 +79,7 @@ export function SanteRacStep5Page() {
             controller={field.controller}
             label={field.label}
             mandatory
+            check={checkAmount}
             onChanged={(value) => bloc.add(new RacEnterAmount(amountOf(value), field.type))}
           />
         ))}
