@@ -52,8 +52,9 @@ describe('the health card on a phone', () => {
       // No placeholder (the application's logo) beside them.
       expect(await route.getByTestId('carte_tp_swiper_page_0').locator('img[src$="logo.svg"]').count()).toBe(0);
     };
-    // The home page draws the health card in advance, logos included, while the member looks at it.
-    const drawnInAdvance = () => page.locator('[data-route="/private/sante/cartetp"] img[alt="Gondrul"]').last().waitFor({ state: 'attached' });
+    // The home page draws the health card in advance while the member looks at it; its logos are
+    // looked for in the image cache once it opens.
+    const drawnInAdvance = () => page.locator('[data-route="/private/sante/cartetp"] [data-testid="carte_tp_swiper_page_0"]').last().waitFor({ state: 'attached' });
     await drawnInAdvance();
     await privateText(page, 'Ma carte de tiers payant').click();
     await expectLogosShown();

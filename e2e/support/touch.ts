@@ -20,6 +20,23 @@ function session(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/**
+ * Waits until the page takes a finger's input: no shared transition between pages is running (its
+ * pictures cover the page, and a touch then reaches none of the page's elements) and no navigator
+ * is drawing a change behind its shield. Raw touch input does not wait by itself, as the test
+ * tool's click does, and a member taps once the page has settled.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-navigator-shielded]') &&
+      !document.getAnimations().some((animation) => {
+        const effect = animation.effect as KeyframeEffect | null;
+        return effect?.pseudoElement?.startsWith('::view-transition') && animation.playState !== 'finished';
+      }),
+  );
+}
+
 /** The middle of an element on the screen. */
 export async function middleOf(target: Locator): Promise<Point> {
   const box = await target.boundingBox();
@@ -29,6 +46,7 @@ export async function middleOf(target: Locator): Promise<Point> {
 
 /** Taps the middle of the element with a finger (touch start and end, as a touch screen sends them). */
 export async function tapWithFinger(target: Locator): Promise<void> {
+  await settled(target.page());
   const { x, y } = await middleOf(target);
   await target.page().touchscreen.tap(x, y);
 }
@@ -39,6 +57,7 @@ export async function tapWithFinger(target: Locator): Promise<void> {
  * overscroll, as on a phone. `steps` moves, `stepMs` apart; `holdMs` before lifting the finger.
  */
 export async function swipe(page: Page, from: Point, to: Point, { steps = 12, stepMs = 16, holdMs = 0 } = {}): Promise<void> {
+  await settled(page);
   const cdp = await session(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
   for (let step = 1; step <= steps; step += 1) {

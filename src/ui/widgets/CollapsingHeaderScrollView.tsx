@@ -233,8 +233,10 @@ export function CollapsingHeaderScrollView({
       data-testid={testId}
       onScroll={scrollController.onScroll}
       {...handlers}
-      // The pull stretches the header: the browser's own glow or page pull would come on top.
-      sx={{ height: '100%', overflowY: 'auto', position: 'relative', overscrollBehaviorY: stretch && hasHeader ? 'none' : undefined }}
+      // The pull stretches the header: the browser's own glow or page pull would come on top. The
+      // view scrolls only up and down: a sideways finger is left to what holds it (a card pager
+      // turns its pages), where the browser would otherwise start a pan of its own and cancel it.
+      sx={{ height: '100%', overflowY: 'auto', position: 'relative', touchAction: 'pan-y pinch-zoom', overscrollBehaviorY: stretch && hasHeader ? 'none' : undefined }}
     >
       {hasHeader && (
         <>
