@@ -18,7 +18,8 @@ export function TitleBar({ title, actions, bottom }: { title: ReactNode; actions
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+        {/* A long title wraps rather than being cut: at a large text size most titles are longer than the bar. */}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word', py: 1 }}>
           {title}
         </Typography>
         {actions}
