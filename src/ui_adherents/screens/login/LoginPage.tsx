@@ -128,6 +128,7 @@ export function LoginPage() {
                 type={TextFormFieldType.muna}
                 controller={munaController}
                 label={text('input_muna')}
+                icon={<HelpOutlinedIcon />}
                 textInputAction="next"
                 mandatory
                 onFieldSubmitted={() => passwordInput.current?.focus()}
