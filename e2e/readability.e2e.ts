@@ -147,6 +147,23 @@ describe('every screen at the largest text size', () => {
     await page.context().close();
   });
 
+  it("shows whole the remember-me text, the step buttons' and the action button's labels", async () => {
+    const start = await startFresh(browser, await contextAt(LARGEST));
+    expect(await showsWholeText(start.getByText("Se souvenir de mon numéro d'adhérent", { exact: true }))).toBe(true);
+    await signIn(start);
+    await start.getByTestId('home_page').waitFor();
+    await privateText(start, 'Mes paiements').first().click();
+    await topPage(start).getByTestId('paiements_0').waitFor();
+    const action = topPage(start).getByTestId('floating_action_button').getByText("Télécharger l'attestation", { exact: true });
+    await expect.poll(() => showsWholeText(action)).toBe(true);
+    await start.goBack();
+    await privateText(start, 'Prise en charge hospitalière').click();
+    const step = start.getByTestId('step_page').locator('visible=true');
+    await step.getByRole('button', { name: 'Suivant', exact: true }).click();
+    expect(await showsWholeText(step.getByRole('button', { name: 'Précédent', exact: true }))).toBe(true);
+    await start.context().close();
+  });
+
   it('shows a long page title whole', async () => {
     const page = await signedInAt(LARGEST);
     await privateText(page, 'Mes remboursements').click();
