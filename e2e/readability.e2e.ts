@@ -164,6 +164,16 @@ describe('every screen at the largest text size', () => {
     await start.context().close();
   });
 
+  it("shows a beneficiary's teletransmission action whole", async () => {
+    const page = await signedInAt(LARGEST);
+    await page.getByTestId('services_bottom_button').click();
+    await privateText(page, 'Autres services').click();
+    await privateText(page, 'Télétransmission').click();
+    const action = visible(page, 'teletransmission_card_NOE-01').getByRole('button', { name: 'Désactiver' });
+    expect(await showsWholeText(action)).toBe(true);
+    await page.context().close();
+  });
+
   it('shows a long page title whole', async () => {
     const page = await signedInAt(LARGEST);
     await privateText(page, 'Mes remboursements').click();

@@ -1,3 +1,4 @@
+import { scaledTextSize } from '../../../../ui/textSize';
 import { Box, Button, Card, Typography, useTheme } from '@mui/material';
 import CircleIcon from '@mui/icons-material/Circle';
 import { useEffect } from 'react';
@@ -44,7 +45,8 @@ function StatusButton({ action, link }: { action: NoemieStatusAction; link: Tele
       disableElevation
       data-testid={action.testId}
       onClick={open}
-      sx={{ flexShrink: 0, maxWidth: 120, maxHeight: 56, fontWeight: 'bold', fontSize: 13, lineHeight: 1.2, textAlign: 'center' }}
+      // Its bounds (120 by 56 at the normal text size) grow with its label, which would otherwise run out of it.
+      sx={{ flexShrink: 0, maxWidth: scaledTextSize(120), maxHeight: scaledTextSize(56), fontWeight: 'bold', fontSize: 13, lineHeight: 1.2, textAlign: 'center' }}
     >
       {text(action.labelKey)}
     </Button>
