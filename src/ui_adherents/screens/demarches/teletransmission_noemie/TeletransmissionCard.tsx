@@ -1,4 +1,3 @@
-import { scaledTextSize } from '../../../../ui/textSize';
 import { Box, Button, Card, Typography, useTheme } from '@mui/material';
 import CircleIcon from '@mui/icons-material/Circle';
 import { useEffect } from 'react';
@@ -6,6 +5,7 @@ import { AppBloc } from '../../../../app_blocs/app/AppBloc';
 import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../../ui/extensions/ColorExtension';
 import { getCurrentNavigator } from '../../../../ui/navigation/getCurrentNavigator';
+import { scaledTextSize } from '../../../../ui/textSize';
 import { useText } from '../../../../ui/useText';
 import type { Teletransmission } from '../../../../velmor_api/models/teletransmission/Teletransmission';
 import { statusDisplayOf, type NoemieStatusAction } from './NoemieStatusDisplay';
