@@ -326,7 +326,7 @@ describe('the news', () => {
     await injectFault({ path: '/mobile/contributions/contenus/actualites', status: 503, detail: 'Service momentanément indisponible' });
     const page = await signedIn(browser);
     const failure = page.getByTestId('actualites_tile').getByTestId('actu_error');
-    await failure.getByText('Service indisponible').waitFor();
+    await failure.getByText('Erreur', { exact: true }).waitFor();
     expect(await failure.getByRole('button').isDisabled()).toBe(true);
   });
 });

@@ -60,4 +60,13 @@ describe('AppLocalizations', () => {
     expect(files.reads).toEqual([COMMON, EDITION_LOCALIZATION_FILE]);
     expect(catalogue.text('btn_back')).toBe('Retour');
   });
+
+  it.each([
+    ['the biometric offer for a fingerprint', 'login_connected_by', ["Lecteur d'empreinte"], "Connexion par Lecteur d'empreinte"],
+    ['the biometric offer for a face', 'login_connected_by', ['Face ID'], 'Connexion par Face ID'],
+  ])('words %s in the shipped texts so that it reads right with its argument', async (_name, key, args, expected) => {
+    const catalogue = new AppLocalizations(frenchLocale, [EDITION_LOCALIZATION_FILE], new FileAssetBundle());
+    await catalogue.load();
+    expect(catalogue.text(key, args)).toBe(expected);
+  });
 });

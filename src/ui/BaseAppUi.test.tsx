@@ -41,7 +41,8 @@ describe('BaseAppUi.createThemeData', () => {
     expect(theme.palette.secondary.contrastText).toBe('rgba(0, 0, 0, 0.867)');
     expect(theme.velmor.iconColor).toBe(0xffffeb3b);
     expect(theme.velmor.listTileIconColor).toBe(0xffffeb3b);
-    expect(theme.typography.caption.fontSize).toBe(14);
+    // 14 px at the normal text size, growing with the member's.
+    expect(theme.typography.caption.fontSize).toBe('0.875rem');
   });
 
   it('uses a given swatch unchanged, the given text colour and icon colour', () => {

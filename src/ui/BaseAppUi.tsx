@@ -4,6 +4,7 @@ import { Fragment, useId, type ReactNode } from 'react';
 import { BaseAppStyles } from './BaseAppStyles';
 import { ColorExtension, type Color } from './extensions/ColorExtension';
 import { createMaterialColor, type MaterialColor } from './MaterialColor';
+import { SCALED_FONT_SIZE_SX, scaledTextSize } from './textSize';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -75,7 +76,7 @@ export class BaseAppUi {
   readonly homeLogo = 'assets/images/logo.svg';
 
   constructor(
-    readonly themeData: Theme = BaseAppUi.withExtras(createTheme()),
+    readonly themeData: Theme = BaseAppUi.withExtras(createTheme({ unstable_sxConfig: SCALED_FONT_SIZE_SX })),
     readonly styles: BaseAppStyles = new BaseAppStyles(),
     readonly domainColors: ReadonlyMap<string, Color> = new Map(),
     readonly onColors: ReadonlyMap<Color, Color> = new Map(),
@@ -116,11 +117,12 @@ export class BaseAppUi {
         ...(fontFamily ? { fontFamily } : {}),
         body1: { color: text },
         body2: { color: text },
-        caption: { fontSize: 14, color: text },
+        caption: { fontSize: scaledTextSize(14), color: text },
         h1: { color: display },
         h2: { color: display },
         h3: { color: display },
       },
+      unstable_sxConfig: SCALED_FONT_SIZE_SX,
       velmor: { primarySwatch: swatch, iconColor: icons, listTileIconColor: icons },
       components: {
         MuiListItemIcon: { styleOverrides: { root: { color: css(icons) } } },

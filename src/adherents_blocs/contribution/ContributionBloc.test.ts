@@ -76,7 +76,7 @@ describe('ContributionBloc', () => {
     await h.run(news('SANTE'));
     const [, first] = h.emitted;
     expect(first).toBeInstanceOf(ContributionError);
-    expect((first as ContributionError).items).toMatchObject([{ titre: 'Service indisponible', contenu: 'Le service est momentanément indisponible. Veuillez réessayer plus tard.' }]);
+    expect((first as ContributionError).items).toMatchObject([{ titre: 'Erreur', contenu: 'Le service est momentanément indisponible. Veuillez réessayer plus tard.' }]);
     expect(testLog.messages(LogLevel.error)).toContain('Error retrieving contributions od "ContributionType.actualite" type');
     await h.run(news('SANTE'));
     expect(trace(h.emitted)).toEqual(['ContributionLoading', 'ContributionError 1', 'ContributionLoading', 'ContributionError 1']);

@@ -126,7 +126,7 @@ describe('SubscriptionBloc: the SMS code', () => {
     h.states.length = 0;
     await h.run(new SubscriptionValidateSmsCode('000000', sent.codeSms, sent.bean));
     expect(h.emitted.at(-1)).toBeInstanceOf(SubscriptionSmsCodeValidationFail);
-    expect(appTrace(h.states)).toEqual(['ready', `dialog error: Service indisponible | ${shown}`]);
+    expect(appTrace(h.states)).toEqual(['ready', `dialog error: Erreur | ${shown}`]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Paper, useTheme } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ColorExtension } from '../extensions/ColorExtension';
+import { useTextScaleFactor } from './BaseAppWidget';
 import type { ScrollController } from './ScrollController';
 
 export interface FloatingActionButtonAnimatedProps {
@@ -74,8 +75,22 @@ export function FloatingActionButtonAnimated({
     [scrollController, scrollThreshold],
   );
   const v = useExtension(target, durationMs);
-  const { width, turns, labelVisible } = fabGeometry(v, expandedWidth);
+  // The label is a text of the member's size: at a large size the button widens to show it whole.
+  const scale = useTextScaleFactor();
+  const labelBox = useRef<HTMLDivElement>(null);
+  const fitKey = `${scale}|${expandedWidth}`;
+  const [fit, setFit] = useState({ key: fitKey, width: expandedWidth });
+  const fittedWidth = fit.key === fitKey ? fit.width : expandedWidth;
+  const { width, turns, labelVisible } = fabGeometry(v, fittedWidth);
   const expanded = target === 100;
+  // Measured only at full width: while the button grows or shrinks the label is cut on purpose.
+  const full = v >= 100;
+  useLayoutEffect(() => {
+    const box = labelBox.current;
+    if (!box || !full) return;
+    const missing = box.scrollWidth - box.clientWidth;
+    if (missing > 0) setFit({ key: fitKey, width: Math.min(fittedWidth + missing + 1, window.innerWidth - 32) });
+  }, [label, fitKey, fittedWidth, full]);
   return (
     // What the animation or the shrinking changes goes in the element's own style: as a style
     // class, each new value would add a rule to the page's style sheet and restyle the whole page.
@@ -95,7 +110,7 @@ export function FloatingActionButtonAnimated({
           {icon}
         </Box>
         {expanded ? (
-          <Box style={{ opacity: labelVisible ? 1 : 0 }} sx={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', transition: 'opacity 100ms', textAlign: 'start' }}>
+          <Box ref={labelBox} style={{ opacity: labelVisible ? 1 : 0 }} sx={{ fontFamily: theme.typography.fontFamily, fontSize: 13, flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', transition: 'opacity 100ms', textAlign: 'start' }}>
             {label}
           </Box>
         ) : (

@@ -1,3 +1,4 @@
+import { useTextScaleFactor } from './BaseAppWidget';
 import { ColorExtension, type Color } from '../extensions/ColorExtension';
 
 export interface RingSegment {
@@ -72,9 +73,19 @@ export function RingChart({ segments, labelColor = 0xff000000, size = 100, cente
   const outer = size / 2;
   const inner = outer - RING_WIDTH;
   const labelText = ColorExtension.toCss(ColorExtension.onColor(labelColor));
+  // The labels are texts of the member's size: the whole drawing grows with them, no wider than its place.
+  const scale = useTextScaleFactor();
   const starts = shown.map((_, index) => shown.slice(0, index).reduce((sum, segment) => sum + segment.value, 0));
   return (
-    <svg data-testid={testId} role="img" aria-label={ringChartDescription(segments, centerText)} width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+    <svg
+      data-testid={testId}
+      role="img"
+      aria-label={ringChartDescription(segments, centerText)}
+      width={width * scale}
+      height={height * scale}
+      viewBox={`0 0 ${width} ${height}`}
+      style={{ maxWidth: '100%', height: 'auto' }}
+    >
       {shown.map((segment, index) => {
         const a0 = (starts[index]! / total) * 2 * Math.PI;
         const a1 = a0 + (segment.value / total) * 2 * Math.PI;

@@ -15,7 +15,8 @@ export function TitleBar({ title, actions, bottom }: { title: ReactNode; actions
     <AppBar position="static" elevation={0}>
       <Toolbar>
         {entry?.canGoBack && <BackArrowButton />}
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, textAlign: centred ? 'center' : undefined }}>
+        {/* A long title wraps rather than being cut: at a large text size most titles are longer than the bar. */}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word', py: 1, textAlign: centred ? 'center' : undefined }}>
           {title}
         </Typography>
         {actions}

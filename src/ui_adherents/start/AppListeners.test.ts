@@ -70,7 +70,7 @@ describe('the remote configuration listener', () => {
     const navigationBloc = recorder();
     handleRemoteConfigState(new AppRemoteConfigLoadFailed(new Error('down')), { authenticationBloc: { state: new AuthAuthenticated(member) } as never, appBloc, navigationBloc: navigationBloc.bloc as never });
     const dialog = added.find((e): e is AppShowDialog => e instanceof AppShowDialog)!;
-    expect(dialog).toMatchObject({ type: DialogType.error, title: 'Service indisponible' });
+    expect(dialog).toMatchObject({ type: DialogType.error, title: 'Erreur' });
     dialog.onClose!();
     expect(navigationBloc.events).toEqual([new NavigateToLogin()]);
   });

@@ -7,7 +7,8 @@ import { Box, Button, Typography } from '@mui/material';
 export function ResultHeader({ name, moreInfo }: { name: string; moreInfo?: { label: string; testId: string; onPress: () => void } }) {
   return (
     <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
-      <Typography component="h2" sx={{ flex: 1, fontWeight: 600 }}>
+      {/* In the band's contrast colour: the body style's own text colour is near-black on the primary colour. */}
+      <Typography component="h2" sx={{ flex: 1, fontWeight: 600, color: 'inherit' }}>
         {name}
       </Typography>
       {moreInfo && (

@@ -13,6 +13,7 @@ import { TitleBar } from '../TitleBar';
 import { RecapItem } from './RecapItem';
 
 const SCROLL_MS = 700;
+/** At least: a large text size widens the buttons rather than letting their text run out of them. */
 const BUTTON_WIDTH = 120;
 
 const StepScrollContext = createContext<(element: HTMLElement) => void>(() => undefined);
@@ -125,11 +126,11 @@ export function StepPageWidget({ children, bloc, formKey }: StepPageWidgetProps)
             {isFirst ? (
               <Box sx={{ width: BUTTON_WIDTH }} />
             ) : (
-              <Button variant="outlined" data-testid="btn_previous" sx={{ width: BUTTON_WIDTH }} onClick={() => entry.close()}>
+              <Button variant="outlined" data-testid="btn_previous" sx={{ minWidth: BUTTON_WIDTH }} onClick={() => entry.close()}>
                 {text('btn_previous')}
               </Button>
             )}
-            <Button variant="contained" disableElevation data-testid="btn_next" sx={{ width: BUTTON_WIDTH }} disabled={currentStep.value === undefined} onClick={next}>
+            <Button variant="contained" disableElevation data-testid="btn_next" sx={{ minWidth: BUTTON_WIDTH }} disabled={currentStep.value === undefined} onClick={next}>
               {text('btn_next')}
             </Button>
           </Box>

@@ -57,6 +57,15 @@ describe('the staff mirror form', () => {
     expect(field()).toHaveValue(shown);
   });
 
+  it('shows the help of the member-number field under the outlined help icon', async () => {
+    await staffSession();
+    openPage();
+    const icon = screen.getByTestId(`${fr('input_muna')}_icon`);
+    expect(icon.querySelector('[data-testid="HelpOutlinedIcon"]')).not.toBeNull();
+    await user.click(icon);
+    expect(await screen.findByText(fr('helper_muna_title'))).toBeInTheDocument();
+  });
+
   it('opens a typed member, refuses a malformed number, and hides the history while it is empty', async () => {
     await staffSession();
     const { loads, field } = openPage();

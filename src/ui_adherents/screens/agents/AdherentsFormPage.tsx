@@ -1,3 +1,4 @@
+import HelpOutlinedIcon from '@mui/icons-material/HelpOutlined';
 import { Box, Divider, List, ListItemButton, ListItemText, Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { AdherentBloc } from '../../../adherents_blocs/adherent/AdherentBloc';
@@ -70,7 +71,15 @@ export function AdherentsFormPage({ launchParameter: parameter = launchParameter
     <ScrollingPage title="Mode miroir" testId="adherents_form_page">
       <Form controller={form}>
         <Stack spacing={2}>
-          <BaseTextFormField type={TextFormFieldType.muna} controller={muna} label={text('input_muna')} textInputAction="next" onFieldSubmitted={openTyped} mandatory />
+          <BaseTextFormField
+            type={TextFormFieldType.muna}
+            controller={muna}
+            label={text('input_muna')}
+            icon={<HelpOutlinedIcon />}
+            textInputAction="next"
+            onFieldSubmitted={openTyped}
+            mandatory
+          />
           {failure && (
             <Typography role="alert" data-testid="adherents_form_failure" sx={{ color: 'error.main' }}>
               {failure.message}

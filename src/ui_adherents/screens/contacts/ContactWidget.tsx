@@ -82,7 +82,8 @@ function ContactLine({ icon, title, subtitle, onTap, trailing, testId }: Contact
       inExpansionTile
       backgroundOpacity={1}
       leading={icon}
-      title={<Box sx={{ whiteSpace: 'pre-line' }}>{title}</Box>}
+      // A web address has no place to break: it breaks anywhere rather than run under the chevron.
+      title={<Box sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{title}</Box>}
       subtitle={subtitle}
       onTap={onTap}
       trailing={trailing}

@@ -45,6 +45,14 @@ async function fillNames() {
 }
 
 describe('the forgotten identifier and password pages', () => {
+  it('shows the help of the member number under the information icon', async () => {
+    renderAccountPage(bed, <ForgotPasswordPage />);
+    const icon = screen.getByTestId(`${fr('input_muna')}_icon`);
+    expect(icon.querySelector('[data-testid="InfoIcon"]')).not.toBeNull();
+    await user.click(icon);
+    expect(await screen.findByText(fr('helper_muna_title'))).toBeInTheDocument();
+  });
+
   it.each([
     ['identifier', () => <ForgotIdPage />, fr('input_cp'), '6900', IDENTIFIANT],
     ['password', () => <ForgotPasswordPage />, fr('input_muna'), '40056712', MOT_DE_PASSE],

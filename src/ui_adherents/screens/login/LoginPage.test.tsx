@@ -317,6 +317,14 @@ describe('LoginPage: remember me', () => {
 });
 
 describe('LoginPage: links and the implementation switch', () => {
+  it('the member-number field shows its help under the outlined help icon', async () => {
+    await openLoginPage();
+    const icon = screen.getByTestId(`${fr('input_muna')}_icon`);
+    expect(icon.querySelector('[data-testid="HelpOutlinedIcon"]')).not.toBeNull();
+    await userEvent.setup().click(icon);
+    expect(await screen.findByText(fr('helper_muna_title'))).toBeInTheDocument();
+  });
+
   it.each([
     ['login_forgot_id', '/forgot_id'],
     ['login_forgot_password', '/forgot_password'],

@@ -28,7 +28,7 @@ const IMPLEMENTATION_HELP =
 
 function TextLink({ children, onClick, align = 'left' }: { children: ReactNode; onClick: () => void; align?: 'left' | 'right' }) {
   return (
-    <Link component="button" type="button" underline="always" onClick={onClick} sx={{ alignSelf: align === 'left' ? 'flex-start' : 'flex-end', textAlign: align }}>
+    <Link component="button" type="button" underline="always" onClick={onClick} sx={{ alignSelf: align === 'left' ? 'flex-start' : 'flex-end', textAlign: align, ml: align === 'right' ? 'auto' : undefined }}>
       {children}
     </Link>
   );
@@ -130,6 +130,7 @@ export function LoginPage() {
                 type={TextFormFieldType.muna}
                 controller={munaController}
                 label={text('input_muna')}
+                icon={<HelpOutlinedIcon />}
                 textInputAction="next"
                 mandatory
                 onFieldSubmitted={() => passwordInput.current?.focus()}
@@ -147,8 +148,9 @@ export function LoginPage() {
               <TextLink onClick={() => open('/forgot_password')}>{text('login_forgot_password')}</TextLink>
               <LoginButton height={45} onPressed={() => void submit()} />
               {showTechnicalParts && !testingMode && <ImplementationSwitch implementation={implementation} onChange={selectImplementation} />}
-              <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-                <Stack direction="row" sx={{ alignItems: 'center', minWidth: 0 }}>
+              {/* At a large text size the link goes under the switch, which keeps room for its two lines. */}
+              <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 1 }}>
+                <Stack direction="row" sx={{ alignItems: 'center', minWidth: 0, flex: '1 1 12rem' }}>
                   <Switch
                     checked={remember}
                     onChange={() => loginBloc.add(new LoginRememberUsername(!remember))}

@@ -28,6 +28,14 @@ describe('the text size page', () => {
     await waitFor(() => expect(slider()).toHaveAttribute('aria-valuenow', shown));
   });
 
+  it('is titled in bold at the size of 20 px, centred over a divider', async () => {
+    const bed = await createAccountTestBed(services.current);
+    renderAccountPage(bed, <SettingsFontPage />);
+    const title = screen.getByRole('heading', { level: 1, name: fr('size_font_title') });
+    expect(title).toHaveStyle({ textAlign: 'center', fontWeight: '700', fontSize: '1.25rem' });
+    expect(title.parentElement?.nextElementSibling).toHaveRole('separator');
+  });
+
   it('previews a size on the slider alone, and applies it only with the button', async () => {
     const bed = await createAccountTestBed(services.current);
     renderAccountPage(bed, <SettingsFontPage />);

@@ -66,7 +66,8 @@ export const PAIEMENT_CARD_STYLES = (theme: Theme) => ({
   '& .paiement-card:hover, & .paiement-card:active, & .paiement-card:focus-visible': { backgroundColor: theme.palette.background.paper },
   '& .paiement-card:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
   '& .paiement-header': { display: 'block', position: 'relative' as const, padding: theme.spacing(0.5, 6, 0.5, 2) },
-  '& .paiement-title': { ...theme.typography.body1, display: 'block', margin: theme.spacing(0.5, 0), textAlign: 'center' as const, fontSize: 16 },
+  // The body style's text colour would override the header's contrast colour on the domain colour.
+  '& .paiement-title': { ...theme.typography.body1, color: 'inherit', display: 'block', margin: theme.spacing(0.5, 0), textAlign: 'center' as const, fontSize: 16 },
   '& .paiement-chevron': { position: 'absolute' as const, right: theme.spacing(2), top: '50%', transform: 'translateY(-50%)', width: 24, height: 24, fill: 'currentColor' },
   '& .paiement-body': { display: 'block', padding: theme.spacing(1, 2) },
   '& .paiement-line': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },

@@ -48,7 +48,8 @@ function FilterBar({ bloc }: { bloc: PaiementsBloc }) {
   return (
     <Box data-testid="paiements_filter_bar" sx={{ bgcolor: 'secondary.main', color, px: 2, py: 1 }}>
       <Typography sx={{ color }}>Filtrer la page par :</Typography>
-      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pt: 1 }}>
+      {/* The second button goes under the first when both do not fit (a large text size): a row scrolled sideways hid it with no sign of it. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, pt: 1 }}>
         <Button variant="outlined" data-testid="paiements_filter_date" startIcon={<DateRangeIcon />} sx={button} onClick={() => void showPaiementsPeriodDialog(bloc)}>
           Dates ou période
         </Button>

@@ -5,6 +5,7 @@ import { AppBloc } from '../../../../app_blocs/app/AppBloc';
 import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../../ui/extensions/ColorExtension';
 import { getCurrentNavigator } from '../../../../ui/navigation/getCurrentNavigator';
+import { scaledTextSize } from '../../../../ui/textSize';
 import { useText } from '../../../../ui/useText';
 import type { Teletransmission } from '../../../../velmor_api/models/teletransmission/Teletransmission';
 import { statusDisplayOf, type NoemieStatusAction } from './NoemieStatusDisplay';
@@ -44,7 +45,8 @@ function StatusButton({ action, link }: { action: NoemieStatusAction; link: Tele
       disableElevation
       data-testid={action.testId}
       onClick={open}
-      sx={{ flexShrink: 0, maxWidth: 120, maxHeight: 56, fontWeight: 'bold', fontSize: 13, lineHeight: 1.2, textAlign: 'center' }}
+      // Its bounds (120 by 56 at the normal text size) grow with its label, which would otherwise run out of it.
+      sx={{ flexShrink: 0, maxWidth: scaledTextSize(120), maxHeight: scaledTextSize(56), fontWeight: 'bold', fontSize: 13, lineHeight: 1.2, textAlign: 'center' }}
     >
       {text(action.labelKey)}
     </Button>

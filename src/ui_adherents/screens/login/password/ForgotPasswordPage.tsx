@@ -1,3 +1,4 @@
+import InfoIcon from '@mui/icons-material/Info';
 import { Stack, Typography } from '@mui/material';
 import { useState } from 'react';
 import { SubscriptionBloc } from '../../../../adherents_blocs/subscription/SubscriptionBloc';
@@ -33,7 +34,15 @@ export function ForgotPasswordPage() {
     <ScrollingPage title={text('login_forgot_password')} testId="forgot_password_page">
       <Form controller={form}>
         <Stack spacing={1.5}>
-          <BaseTextFormField type={TextFormFieldType.muna} controller={controllers.muna} label={text('input_muna')} textInputAction="next" mandatory showMandatoryStar />
+          <BaseTextFormField
+            type={TextFormFieldType.muna}
+            controller={controllers.muna}
+            label={text('input_muna')}
+            icon={<InfoIcon />}
+            textInputAction="next"
+            mandatory
+            showMandatoryStar
+          />
           <PersonIdentityFields nom={controllers.nom} prenom={controllers.prenom} dateNaissance={controllers.dateNaissance} />
           <Typography sx={{ textAlign: 'left' }}>{text('informations_obligatoires')}</Typography>
           <CenteredButton label={text('btn_validate')} onPressed={validate} />

@@ -28,7 +28,7 @@ export function isStale(timestamp: Date | undefined, now: number = Date.now()): 
 function buildExpiredWarningBottomAppBar(timestamp: Date): ReactNode {
   return (
     <Box data-testid="carte_tp_stale_warning" sx={{ height: 20, bgcolor: 'background.paper', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Typography sx={{ color: 'red', fontWeight: 'bold', fontSize: 14, lineHeight: '20px' }}>{`Attention, ces données datent du ${dateFormatter.format(timestamp)}`}</Typography>
+      <Typography sx={{ color: 'red', fontWeight: 'bold', fontSize: 14, lineHeight: 20 / 14 }}>{`Attention, ces données datent du ${dateFormatter.format(timestamp)}`}</Typography>
     </Box>
   );
 }
