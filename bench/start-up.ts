@@ -319,7 +319,7 @@ if (lists.length > 0) {
   rows.push([
     `${LIST.count.toLocaleString('en')} reimbursements, tile → first rows, ${LIST.cpu}× (first / second opening)`,
     '—',
-    `${ms(of(lists, (r) => r.firstOpening))} / ${ms(of(lists, (r) => r.secondOpening))}; longest long task ${ms(of(lists, (r) => r.renderLongTask))} drawing, ${ms(of(lists, (r) => r.scrollLongTask))} scrolling; ${of(lists, (r) => r.rowsInPage)} rows in the page`,
+    `${ms(of(lists, (r) => r.firstOpening))} / ${ms(of(lists, (r) => r.secondOpening))}; longest long task ${ms(of(lists, (r) => r.firstRenderLongTask))} / ${ms(of(lists, (r) => r.renderLongTask))} drawing, ${ms(of(lists, (r) => r.scrollLongTask))} scrolling; ${of(lists, (r) => r.rowsInPage)} rows in the page`,
     '',
   ]);
 }
