@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useOptionalRouteEntry } from './RouteEntryContext';
+import { whenIdle } from './whenIdle';
 
 /**
  * How long a page waits, once it is first on top, before its pages are drawn in advance: they are
@@ -10,23 +11,6 @@ import { useOptionalRouteEntry } from './RouteEntryContext';
 const FIRST_PREPARATION_DELAY_MS = 1000;
 /** Back from a visit, the holders are up to date: the page is drawn again as soon as the browser can. */
 const NEXT_PREPARATION_DELAY_MS = 200;
-
-/** Runs `task` after `delay` ms, once the browser is idle (soon, where it cannot tell); returns the cancel function. */
-function whenIdle(delay: number, task: () => void): () => void {
-  let cancelIdle: (() => void) | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(task, { timeout: 2000 });
-      cancelIdle = () => cancelIdleCallback(handle);
-    } else {
-      task();
-    }
-  }, delay);
-  return () => {
-    clearTimeout(timer);
-    cancelIdle?.();
-  };
-}
 
 /**
  * Has the navigator of this component's page draw the page of `name` in advance, while this page
