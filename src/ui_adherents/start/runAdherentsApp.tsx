@@ -152,7 +152,11 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   // once the member is signed in: until then their fetches would only slow the first screen and
   // the sign-in on a phone's network.
   void options.router.preloadFirstScreens();
-  afterFirstScreen(() => void options.router.preloadSignInFollowers());
+  afterFirstScreen(() => {
+    void options.router.preloadSignInFollowers();
+    // The pictograms' table is read at the first drawing of the home page, in the sign-in's task.
+    void import('../../ui/assets/icons/mdIcons').then(({ mdIcons }) => mdIcons.buildWhenIdle());
+  });
 
   renderApp(
     root,
