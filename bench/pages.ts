@@ -27,6 +27,7 @@ import { findChromium } from '../e2e/support/findChromium';
 import { launchChromium } from '../e2e/support/launchChromium';
 import { DEMO } from '../e2e/support/memberRoad';
 import { StaticServer } from '../e2e/support/StaticServer';
+import { CACHE_ENTRY_PATHS, serveCacheEntries } from './cacheEntries';
 import { gzipSize, kib } from './initialJavaScript';
 import { LISTS, startLongListApp } from './longList';
 import { longestTask, median, now, option, PROBES, step, tap, throttle, TOUCH_PHONE, wait } from './pageProbes';
@@ -330,7 +331,7 @@ async function cacheFirstReads(browser: Browser, url: string): Promise<CacheFirs
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    const options = { storedPath: '/bench/cache-entry', networkPath: '/bench/network-entry', entries: 15 };
+    const options = { ...CACHE_ENTRY_PATHS, entries: 15 };
     await page.goto(url);
     await page.waitForFunction('window.__storeCacheEntries !== undefined');
     await page.evaluate(`window.__storeCacheEntries(${JSON.stringify(options)})`);
@@ -343,29 +344,10 @@ async function cacheFirstReads(browser: Browser, url: string): Promise<CacheFirs
   }
 }
 
-/** A statement-like JSON payload of about `bytes` bytes. */
-function payloadOf(bytes: number): unknown[] {
-  const rows: unknown[] = [];
-  for (let i = 0; JSON.stringify(rows).length < bytes; i += 1) {
-    rows.push({
-      numeroDecompte: `D2026${String(100000 + i)}`,
-      dateSoins: `2026-0${(i % 9) + 1}-1${i % 10}`,
-      libelleActe: i % 2 ? 'Consultation ophtalmologiste' : 'Pharmacie — médicaments remboursés à 65 %',
-      beneficiaire: 'Camille MARTIN',
-      montantDepense: 42.5 + i,
-      montantRembourseRo: 17.5,
-      montantRembourseRc: 12.25,
-    });
-  }
-  return rows;
-}
-
 // ---------------------------------------------------------------------------------------------
 
 const services = await startFakeServices(0, '127.0.0.1', { standInSites: true });
-const payload = payloadOf(20 * 1024);
-services.get('/bench/cache-entry', () => ({ data: payload }), { cacheControl: 'max-age=3600' });
-services.get('/bench/network-entry', () => ({ data: payload }));
+serveCacheEntries(services);
 mkdirSync(work, { recursive: true });
 const appDir = path.join(work, 'app');
 const cacheDir = path.join(work, 'cache');
