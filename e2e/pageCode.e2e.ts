@@ -43,8 +43,9 @@ it('fetches no page of the private space before the first screen is up, and the 
   await page.waitForTimeout(4000);
   expect(await fetched(page, 'PaiementsPage')).toBe(false);
   expect(await fetched(page, 'ProfessionnelsPage')).toBe(false);
-  // The sign-in page's followers came once the first screen was up.
+  // The sign-in page's followers came once the first screen was up, with the home page's own parts.
   expect(await fetched(page, 'HomePage')).toBe(true);
+  expect(await fetched(page, 'RemboursementsWidget')).toBe(true);
 
   await acceptConsent(page);
   await signIn(page);

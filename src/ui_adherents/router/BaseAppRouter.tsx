@@ -13,7 +13,7 @@ import { MessagingComposeParams } from '../../velmor_api/models/messaging/Messag
 import { Prestation } from '../../velmor_api/models/paiements/Prestation';
 import { Teletransmission } from '../../velmor_api/models/teletransmission/Teletransmission';
 import { ParticulierBean } from '../../velmor_api/models/user/ParticulierBean';
-import { registerFeatures } from './featureRegistrations';
+import { HOME_WIDGETS, registerFeatures, TAB_WIDGETS } from './featureRegistrations';
 import { lazyPage, preloadLazyPagesWhenIdle, preloadPages } from './lazyPage';
 import { LoginScreen } from './LoginScreen';
 import { getAnalyticsExcludedPublicRoutes, privateScreenName, publicScreenName } from './screenNames';
@@ -186,11 +186,12 @@ export abstract class BaseAppRouter implements AppRouterInterface {
   }
 
   /**
-   * The pages that follow the sign-in page: the private space's frame and home page, and the
-   * health card, which the sign-in page opens without a network.
+   * The pages that follow the sign-in page: the private space's frame and home page with the
+   * named components of the configured pages, and the health card, which the sign-in page opens
+   * without a network.
    */
   preloadSignInFollowers(): Promise<void> {
-    return preloadPages([PrivateScreen, PrivateContainer, HomePage, CarteTpPage]);
+    return preloadPages([PrivateScreen, PrivateContainer, HomePage, ...HOME_WIDGETS, CarteTpPage]);
   }
 
   /**
@@ -199,7 +200,7 @@ export abstract class BaseAppRouter implements AppRouterInterface {
    * theme page.
    */
   async preloadPrivatePages(): Promise<void> {
-    await preloadPages([RemboursementsSantePage, PaiementsPage, ContratsPage, MessagingPage, ServicesPage, MorePage]);
+    await preloadPages([RemboursementsSantePage, PaiementsPage, ContratsPage, MessagingPage, ServicesPage, MorePage, ...TAB_WIDGETS]);
     await preloadPages([
       RemboursementsSanteDetailsPage,
       PaiementDetailsPage,
