@@ -15,13 +15,14 @@ const NEXT_PREPARATION_DELAY_MS = 200;
 /**
  * Has the navigator of this component's page draw the page of `name` in advance, while this page
  * is on top and the browser idle, so that opening it from here shows it at once. Once that page
- * has been opened and closed again, it is drawn anew for the next opening.
+ * has been opened and closed again, it is drawn anew for the next opening. A page drawn with
+ * data it has yet to receive would show without it: `ready` holds its drawing back until then.
  */
-export function usePreparedPage(name: string): void {
+export function usePreparedPage(name: string, ready = true): void {
   const entry = useOptionalRouteEntry();
   useEffect(() => {
     const navigator = entry?.navigator;
-    if (!entry || !navigator) return;
+    if (!entry || !navigator || !ready) return;
     let cancel: (() => void) | undefined;
     let delay = FIRST_PREPARATION_DELAY_MS;
     const prepareWhenIdle = () => {
@@ -39,5 +40,5 @@ export function usePreparedPage(name: string): void {
       cancel?.();
       navigator.unprepare(name);
     };
-  }, [entry, name]);
+  }, [entry, name, ready]);
 }
