@@ -40,8 +40,8 @@ import { AppListeners } from './AppListeners';
 import { handleUncaughtError, initializeApp } from './initializeApp';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
-/** Signed in, the home page's own data goes first. */
-const PRIVATE_PRELOAD_DELAY_MS = 1000;
+/** Signed in, the home page draws itself and its data first: on a slow phone that takes a second or two. */
+const PRIVATE_PRELOAD_DELAY_MS = 2000;
 
 /** How often the start-up looks whether its first screen is up. */
 const FIRST_SCREEN_LOOK_MS = 200;
