@@ -1,7 +1,7 @@
 /**
  * A long list of a member with 1,000 rows, in Chromium at 4× CPU slowdown: the reimbursements
  * (statements), or with `--list paiements` the payments. Tile → first rows (the first opening,
- * whose page code React has not resolved yet, then a second one), the longest long task from the
+ * whose page code React has not resolved yet, then a second one), the longest long task from each
  * tap until the list settles, and the longest long task while the member flings the list to its
  * last row. Medians and worst over the runs.
  *
@@ -47,7 +47,8 @@ try {
 const rows: [string, (run: LongListRun) => number, string][] = [
   ['tap on the tile → first rows, first opening', (run) => run.firstOpening, 'ms'],
   ['tap on the tile → first rows, second opening', (run) => run.secondOpening, 'ms'],
-  ['longest long task, tap → list settled', (run) => run.renderLongTask, 'ms'],
+  ['longest long task, first tap → list settled', (run) => run.firstRenderLongTask, 'ms'],
+  ['longest long task, second tap → list settled', (run) => run.renderLongTask, 'ms'],
   ['longest long task, scrolling to the last row', (run) => run.scrollLongTask, 'ms'],
   [`${options.list.rows.replace(/s$/, '')} rows in the page once shown`, (run) => run.rowsInPage, ''],
 ];

@@ -1,7 +1,7 @@
 /**
  * A long list of a member with a great many rows, in Chromium: the reimbursements (statements) or
  * the payments. Tile → first rows (a first opening, then a second one, each after a look at the
- * home page), the longest long task from the second tap until the list settles, and the longest
+ * home page), the longest long task from each tap until the list settles, and the longest
  * long task while the member flings the list to its last row. Used by `long-list.ts` and
  * `start-up.ts`.
  */
@@ -72,6 +72,8 @@ export interface LongListOptions {
 export interface LongListRun {
   firstOpening: number;
   secondOpening: number;
+  /** The longest long task from the first tap until the list settles: the page's code and the rows' first answer. */
+  firstRenderLongTask: number;
   renderLongTask: number;
   scrollLongTask: number;
   rowsInPage: number;
@@ -134,6 +136,7 @@ export async function measureLongList(context: BrowserContext, appUrl: string, o
   step('first opening');
   const first = await openList(page, list);
   await wait(page, SETTLE_MS);
+  const firstRenderLongTask = await longestTask(page, first.tap, await now(page));
   await page.goBack();
   await page.getByTestId('home_page').waitFor({ state: 'visible' });
   await wait(page, HOME_LOOK_MS);
@@ -153,7 +156,7 @@ export async function measureLongList(context: BrowserContext, appUrl: string, o
   await throttle(page, 1);
   await page.close();
   if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
-  return { firstOpening: first.shown - first.tap, secondOpening: second.shown - second.tap, renderLongTask, scrollLongTask, rowsInPage };
+  return { firstOpening: first.shown - first.tap, secondOpening: second.shown - second.tap, firstRenderLongTask, renderLongTask, scrollLongTask, rowsInPage };
 }
 
 /**

@@ -26,6 +26,7 @@ import { findChromium } from '../e2e/support/findChromium';
 import { launchChromium } from '../e2e/support/launchChromium';
 import { acceptConsent, privateText, signIn } from '../e2e/support/memberRoad';
 import { StaticServer } from '../e2e/support/StaticServer';
+import { CACHE_ENTRY_PATHS, serveCacheEntries } from './cacheEntries';
 import { gzipSize, initialJavaScript, kib } from './initialJavaScript';
 import { measureLongList, startLongListApp, type LongListRun } from './longList';
 import { median, now, option, PROBES, step, tap, throttle, TOUCH_PHONE, wait } from './pageProbes';
@@ -188,30 +189,11 @@ async function cacheRead(browser: Browser, url: string, options: CacheReadOption
   });
 }
 
-/** A statement-like JSON payload of about `bytes` bytes. */
-function payloadOf(bytes: number): unknown[] {
-  const rows: unknown[] = [];
-  for (let i = 0; JSON.stringify(rows).length < bytes; i += 1) {
-    rows.push({
-      numeroDecompte: `D2026${String(100000 + i)}`,
-      dateSoins: `2026-0${(i % 9) + 1}-1${i % 10}`,
-      libelleActe: i % 2 ? 'Consultation ophtalmologiste' : 'Pharmacie — médicaments remboursés à 65 %',
-      beneficiaire: 'Camille MARTIN',
-      montantDepense: 42.5 + i,
-      montantRembourseRo: 17.5,
-      montantRembourseRc: 12.25,
-    });
-  }
-  return rows;
-}
-
 // ---------------------------------------------------------------------------------------------
 
 // No request leaves the machine: the outside sites of the data are served by the fake services too.
 const services = await startFakeServices(0, '127.0.0.1', { standInSites: true });
-const payload = payloadOf(20 * 1024);
-services.get('/bench/cache-entry', () => ({ data: payload }), { cacheControl: 'max-age=3600' });
-services.get('/bench/network-entry', () => ({ data: payload }));
+serveCacheEntries(services);
 
 mkdirSync(work, { recursive: true });
 const appDir = path.join(work, 'app');
@@ -250,7 +232,7 @@ try {
     }
     if (measured('cache')) {
       step(`run ${run + 1} of ${RUNS}: cache reads`);
-      const options = { storedPath: '/bench/cache-entry', networkPath: '/bench/network-entry', rounds: ROUNDS, otherEntries: 199 };
+      const options = { ...CACHE_ENTRY_PATHS, rounds: ROUNDS, otherEntries: 199 };
       reads.push(await cacheRead(browser, `${cacheServer.url}bench/pages/cache-read.html`, options));
     }
     if (listApp) {
@@ -319,7 +301,7 @@ if (lists.length > 0) {
   rows.push([
     `${LIST.count.toLocaleString('en')} reimbursements, tile → first rows, ${LIST.cpu}× (first / second opening)`,
     '—',
-    `${ms(of(lists, (r) => r.firstOpening))} / ${ms(of(lists, (r) => r.secondOpening))}; longest long task ${ms(of(lists, (r) => r.renderLongTask))} drawing, ${ms(of(lists, (r) => r.scrollLongTask))} scrolling; ${of(lists, (r) => r.rowsInPage)} rows in the page`,
+    `${ms(of(lists, (r) => r.firstOpening))} / ${ms(of(lists, (r) => r.secondOpening))}; longest long task ${ms(of(lists, (r) => r.firstRenderLongTask))} / ${ms(of(lists, (r) => r.renderLongTask))} drawing, ${ms(of(lists, (r) => r.scrollLongTask))} scrolling; ${of(lists, (r) => r.rowsInPage)} rows in the page`,
     '',
   ]);
 }

@@ -64,6 +64,19 @@ describe('payments', () => {
     expect(browser.pageErrors).toEqual([]);
   });
 
+  it('is drawn in advance from the home page with the payments asked for once, so that its tile shows it at once', async () => {
+    const page = await signedIn(browser);
+    // Drawn once the payments have come; its rows are drawn as it shows.
+    await page.locator('[data-route="/private/paiements"] [data-testid="paiements_filter_bar"]').waitFor({ state: 'attached' });
+    expect(await requests('/comptabilite/paiements', 'GET')).toHaveLength(1);
+    await privateText(page, 'Mes paiements').locator('visible=true').first().click();
+    await topPage(page).getByTestId('paiements_0').waitFor();
+    expect(await page.locator('[data-route="/private/paiements"]').count()).toBe(1);
+    expect(await page.getByTestId('paiements_loading').count()).toBe(0);
+    expect(await requests('/comptabilite/paiements', 'GET')).toHaveLength(1);
+    expect(browser.pageErrors).toEqual([]);
+  });
+
   it('a double tap on a row opens its details once', async () => {
     const page = await openPaiements();
     await rows(page).nth(2).dblclick();

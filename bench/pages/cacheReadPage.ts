@@ -77,3 +77,55 @@ declare global {
 }
 
 window.__measureCacheRead = measure;
+
+export interface CacheFirstReadOptions {
+  readonly storedPath: string;
+  readonly networkPath: string;
+  /** Entries stored, then each read once after the page is loaded again. */
+  readonly entries: number;
+}
+
+export interface CacheFirstReadFigures {
+  /** Medians over the entries, in ms: the first read of each in this run of the client, and the same GET on loopback. */
+  readonly firstCacheRead: number;
+  readonly firstNetwork: number;
+  /** An entry read again, held in memory. */
+  readonly repeatedCacheRead: number;
+}
+
+const entryQuery = (entry: number | string) => ({ queryParameters: { entree: entry } });
+
+/** Stores the entries, and a warm-up one, in the HTTP cache's storage. */
+async function storeEntries(options: CacheFirstReadOptions): Promise<void> {
+  const api = await client();
+  for (let entry = 0; entry < options.entries; entry += 1) await api.getRequest(options.storedPath, entryQuery(entry));
+  await api.getRequest(options.storedPath, entryQuery('warm-up'));
+  // The writes of the contents go on after the answers: give them the time to land.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+}
+
+/** In a new run of the client: each stored entry read once, beside a GET on loopback each. */
+async function measureFirstReads(options: CacheFirstReadOptions): Promise<CacheFirstReadFigures> {
+  const api = await client();
+  // The index and the connection are opened by a first call of each kind.
+  if ((await api.getRequest(options.storedPath, entryQuery('warm-up'))).fromHttpCache !== true) throw new Error('the stored entries were not kept');
+  await api.getRequest(options.networkPath, entryQuery('warm-up'));
+  const cache: number[] = [];
+  const network: number[] = [];
+  for (let entry = 0; entry < options.entries; entry += 1) {
+    cache.push(await timed(() => api.getRequest(options.storedPath, entryQuery(entry)), 1));
+    network.push(await timed(() => api.getRequest(options.networkPath, entryQuery(entry)), 1));
+  }
+  const repeated = await timed(() => api.getRequest(options.storedPath, entryQuery(0)));
+  return { firstCacheRead: median(cache), firstNetwork: median(network), repeatedCacheRead: repeated };
+}
+
+declare global {
+  interface Window {
+    __storeCacheEntries?: (options: CacheFirstReadOptions) => Promise<void>;
+    __measureFirstReads?: (options: CacheFirstReadOptions) => Promise<CacheFirstReadFigures>;
+  }
+}
+
+window.__storeCacheEntries = storeEntries;
+window.__measureFirstReads = measureFirstReads;

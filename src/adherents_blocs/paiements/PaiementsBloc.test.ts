@@ -18,7 +18,16 @@ import { dateFormatter } from '../../velmor_api/utils/dates';
 import { PaiementDateRange, PaiementFilter, PaiementFilterDate, PaiementFilterType, type PaiementFilterValue } from './PaiementFilter';
 import { PaiementPeriod } from './PaiementPeriod';
 import { PaiementsBloc } from './PaiementsBloc';
-import { PaiementsAttestationDownload, PaiementsAttestationTypesLoad, PaiementsDetailsLoad, PaiementsLoad, PaiementsRemoveFilter, PaiementsSanteSelectActe, type PaiementsEvent } from './PaiementsEvent';
+import {
+  PaiementsAttestationDownload,
+  PaiementsAttestationTypesLoad,
+  PaiementsDetailsLoad,
+  PaiementsLoad,
+  PaiementsLoadAhead,
+  PaiementsRemoveFilter,
+  PaiementsSanteSelectActe,
+  type PaiementsEvent,
+} from './PaiementsEvent';
 import {
   type PaiementsAttestationTypesLoaded,
   PaiementsDetailsLoaded,
@@ -126,6 +135,48 @@ describe('PaiementsBloc list', () => {
     listIs([paiement('A', '15/05/2026')]);
     await run(new PaiementsLoad());
     expect(await PreferenceStore.instance.getStringList(APP_EVENTS_KEY)).toBeUndefined();
+  });
+});
+
+describe('PaiementsBloc load ahead', () => {
+  const names = () => states.map((state) => state.constructor.name);
+
+  it('gives the list without a loading state; the page then shows that very list without asking again, and only then records a recent payment', async () => {
+    listIs([paiement('A', '20/05/2026'), paiement('B', '02/01/2026')]);
+    await run(new PaiementsLoadAhead());
+    expect(names()).toEqual(['PaiementsLoaded']);
+    const ahead = lastLoaded().paiements;
+    expect(await PreferenceStore.instance.getStringList(APP_EVENTS_KEY)).toBeUndefined();
+    await run(new PaiementsLoad(), new PaiementsLoadAhead());
+    expect(services.requestsTo(V4)).toHaveLength(1);
+    expect(lastLoaded().paiements).toBe(ahead);
+    expect(await PreferenceStore.instance.getStringList(APP_EVENTS_KEY)).toEqual(['EventFlags.paiementsDateLt15d']);
+  });
+
+  it("a page's load made while the list is on its way shows the loading state and waits for that answer", async () => {
+    services.fail({ path: V4, data: [paiement('A', '20/05/2026')], delayMs: 150 });
+    await run(new PaiementsLoadAhead(), new PaiementsLoad());
+    expect(services.requestsTo(V4)).toHaveLength(1);
+    expect(names()[0]).toBe('PaiementsLoading');
+    expect(keptIds()).toEqual(['A']);
+    expect(await PreferenceStore.instance.getStringList(APP_EVENTS_KEY)).toEqual(['EventFlags.paiementsDateLt15d']);
+  });
+
+  it("a failed load ahead shows nothing; the page's load asks again and tells its own failure", async () => {
+    services.fail({ path: V4, status: 500 });
+    await run(new PaiementsLoadAhead());
+    expect(states).toEqual([]);
+    expect(dialogs()).toHaveLength(0);
+    await run(new PaiementsLoad());
+    expect(services.requestsTo(V4)).toHaveLength(2);
+    expect(names()).toEqual(['PaiementsLoading', 'PaiementsLoadFailed']);
+  });
+
+  it('asks nothing of the older interface, whose page loads a summary by domain', async () => {
+    await makeBloc({ organization: Organization.kvo });
+    await run(new PaiementsLoadAhead());
+    expect(services.requestsTo(V4)).toHaveLength(0);
+    expect(states).toEqual([]);
   });
 });
 

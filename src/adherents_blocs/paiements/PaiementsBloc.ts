@@ -3,6 +3,7 @@ import { AppHideLoading, AppOpenFile, AppShowDialog, AppShowLoading } from '../.
 import { showFailureDialog } from '../../app_blocs/app/showFailureDialog';
 import { BaseAppEvents, EventFlags } from '../../core/BaseAppEvents';
 import { Bloc, type Emitter } from '../../core/bloc/Bloc';
+import { logger } from '../../core/Logger';
 import { DialogType } from '../../core/DialogType';
 import { base64ToBytes } from '../../platform/encoding/base64';
 import type { FileSystem } from '../../platform/files/FileSystem';
@@ -26,6 +27,7 @@ import {
   PaiementsAttestationTypesLoad,
   PaiementsDetailsLoad,
   PaiementsLoad,
+  PaiementsLoadAhead,
   PaiementsRemoveFilter,
   PaiementsSanteSelectActe,
   type PaiementsEvent,
@@ -110,6 +112,10 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
   private _periodStart: Date | undefined;
   private _periodEnd: Date | undefined;
   private _selectedActe: Acte | undefined;
+  /** A list loaded ahead holds a recent payment: its business event waits for the member to open the list. */
+  private recentPaiementUnregistered = false;
+  /** The answer of the load ahead under way; undefined once it failed. */
+  private ahead: Promise<Paiement[] | undefined> | undefined;
   private readonly organization: () => Organization;
   private readonly now: () => Date;
   private readonly fileSystem: () => FileSystem;
@@ -126,6 +132,7 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
     this.fileSystem = options.fileSystem ?? (() => PlatformServices.fileSystem);
     // Loads and filter changes apply in the order they come, each on the list the one before left.
     this.on(PaiementsLoad, (event, emit) => this.load(event, emit), 'sequential');
+    this.on(PaiementsLoadAhead, (_event, emit) => this.loadAhead(emit));
     this.on(PaiementsRemoveFilter, (event) => this.removeFilter(event));
     this.on(PaiementsDetailsLoad, (event, emit) => this.loadDetails(event, emit));
     this.on(PaiementsAttestationTypesLoad, (_event, emit) => this.loadAttestationTypes(emit));
@@ -177,14 +184,20 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
     if (!this.usesCurrentInterface) return this.loadSummary(event, emit);
     const needsFetch = !this.paiements || this.paiements.length === 0 || event.refresh;
     if (!needsFetch) {
+      if (this.recentPaiementUnregistered) {
+        this.recentPaiementUnregistered = false;
+        await BaseAppEvents.registerEvent(EventFlags.paiementsDateLt15d);
+      }
       this.applyFilters(event, emit);
       return;
     }
     try {
       if (event.showLoading) this.appBloc.add(new AppShowLoading());
       else emit(new PaiementsLoading());
-      const paiements = await this.resources.getPaiements(event.refresh);
+      const ahead = event.refresh ? undefined : await this.ahead;
+      const paiements = ahead ?? (await this.resources.getPaiements(event.refresh));
       this.paiements = paiements;
+      this.recentPaiementUnregistered = false;
       this.noteFetchedList(paiements);
       if (this.hasRecentPaiement(paiements)) await BaseAppEvents.registerEvent(EventFlags.paiementsDateLt15d);
       this.applyFilters(event, emit);
@@ -195,6 +208,23 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
       // A failed filter change closes the payments page behind the dialog; a failed refresh does not.
       if (event.showLoading) this.appBloc.add(new AppShowDialog({ error, type: DialogType.info, popAfterClose: !event.refresh, isHtml: false, barrierDismissible: true }));
     }
+  }
+
+  private async loadAhead(emit: Emitter<PaiementsState>): Promise<void> {
+    if (!this.usesCurrentInterface || this.ahead || (this.paiements && this.paiements.length > 0)) return;
+    const ahead = this.resources.getPaiements(false).catch((error: unknown) => {
+      logger.info(`The payments could not be loaded ahead, the payments page will ask again: ${Api.getErrorMessage(error).message}`);
+      return undefined;
+    });
+    this.ahead = ahead;
+    const paiements = await ahead;
+    if (this.ahead === ahead) this.ahead = undefined;
+    // A load of the page that waited for this answer has already shown it.
+    if (!paiements || this.paiements) return;
+    this.paiements = paiements;
+    this.noteFetchedList(paiements);
+    this.recentPaiementUnregistered = this.hasRecentPaiement(paiements);
+    this.applyFilters(new PaiementsLoad(), emit);
   }
 
   private async loadSummary(event: PaiementsLoad, emit: Emitter<PaiementsState>): Promise<void> {

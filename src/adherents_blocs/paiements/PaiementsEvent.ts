@@ -23,6 +23,13 @@ export class PaiementsLoad extends PaiementsEvent {
   }
 }
 
+/**
+ * Loads the list before the member asks for it (while the home page is idle), so that the
+ * payments page shows it at once: no loading state, no dialog; a failure is left for the page's
+ * own load to tell. A page's load made meanwhile waits for this answer instead of asking again.
+ */
+export class PaiementsLoadAhead extends PaiementsEvent {}
+
 export class PaiementsRemoveFilter extends PaiementsEvent {
   constructor(readonly filter: PaiementFilter) {
     super();

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useOptionalRouteEntry } from './RouteEntryContext';
+import { whenIdle } from './whenIdle';
 
 /**
  * How long a page waits, once it is first on top, before its pages are drawn in advance: they are
@@ -11,33 +12,17 @@ const FIRST_PREPARATION_DELAY_MS = 1000;
 /** Back from a visit, the holders are up to date: the page is drawn again as soon as the browser can. */
 const NEXT_PREPARATION_DELAY_MS = 200;
 
-/** Runs `task` after `delay` ms, once the browser is idle (soon, where it cannot tell); returns the cancel function. */
-function whenIdle(delay: number, task: () => void): () => void {
-  let cancelIdle: (() => void) | undefined;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(task, { timeout: 2000 });
-      cancelIdle = () => cancelIdleCallback(handle);
-    } else {
-      task();
-    }
-  }, delay);
-  return () => {
-    clearTimeout(timer);
-    cancelIdle?.();
-  };
-}
-
 /**
  * Has the navigator of this component's page draw the page of `name` in advance, while this page
  * is on top and the browser idle, so that opening it from here shows it at once. Once that page
- * has been opened and closed again, it is drawn anew for the next opening.
+ * has been opened and closed again, it is drawn anew for the next opening. A page drawn with
+ * data it has yet to receive would show without it: `ready` holds its drawing back until then.
  */
-export function usePreparedPage(name: string): void {
+export function usePreparedPage(name: string, ready = true): void {
   const entry = useOptionalRouteEntry();
   useEffect(() => {
     const navigator = entry?.navigator;
-    if (!entry || !navigator) return;
+    if (!entry || !navigator || !ready) return;
     let cancel: (() => void) | undefined;
     let delay = FIRST_PREPARATION_DELAY_MS;
     const prepareWhenIdle = () => {
@@ -55,5 +40,5 @@ export function usePreparedPage(name: string): void {
       cancel?.();
       navigator.unprepare(name);
     };
-  }, [entry, name]);
+  }, [entry, name, ready]);
 }

@@ -14,8 +14,8 @@ import { MessagingComposeParams } from '../../velmor_api/models/messaging/Messag
 import { Prestation } from '../../velmor_api/models/paiements/Prestation';
 import { Teletransmission } from '../../velmor_api/models/teletransmission/Teletransmission';
 import { ParticulierBean } from '../../velmor_api/models/user/ParticulierBean';
-import { registerFeatures } from './featureRegistrations';
-import { lazyPage, preloadPages } from './lazyPage';
+import { HOME_WIDGETS, registerFeatures, TAB_WIDGETS } from './featureRegistrations';
+import { lazyPage, preloadLazyPagesWhenIdle, preloadPages } from './lazyPage';
 import { LoginScreen } from './LoginScreen';
 import { getAnalyticsExcludedPublicRoutes, privateScreenName, publicScreenName } from './screenNames';
 import { UnknownRoutePage } from './UnknownRoutePage';
@@ -181,11 +181,44 @@ export abstract class BaseAppRouter implements AppRouterInterface {
 
   /**
    * Loads the code of the pages that may follow the splash (consent, onboarding, sign-in, the
-   * private space's frame and home page), so that each opens at once; the splash's fixed wait
-   * leaves the time for it.
+   * private space's frame and home page), so that each opens at once.
    */
-  preloadStartUpPages(): Promise<void> {
-    return preloadPages([ConsentPage, OnboardingPage, LoginPage, PrivateScreen, PrivateContainer, HomePage]);
+  async preloadStartUpPages(): Promise<void> {
+    await Promise.all([this.preloadFirstScreens(), this.preloadSignInFollowers()]);
+  }
+
+  /** The pages a start shows first: consent, onboarding, sign-in; the splash's fixed wait leaves the time for them. */
+  preloadFirstScreens(): Promise<void> {
+    return preloadPages([ConsentPage, OnboardingPage, LoginPage]);
+  }
+
+  /**
+   * The pages that follow the sign-in page: the private space's frame and home page with the
+   * named components of the configured pages, and the health card, which the sign-in page opens
+   * without a network.
+   */
+  preloadSignInFollowers(): Promise<void> {
+    return preloadPages([PrivateScreen, PrivateContainer, HomePage, ...HOME_WIDGETS, CarteTpPage]);
+  }
+
+  /**
+   * Signed in: the code of the pages the home page's tiles, the tabs and their first rows open,
+   * the most used first; then, whenever the browser is idle, every other page but the developers'
+   * theme page.
+   */
+  async preloadPrivatePages(): Promise<void> {
+    await preloadPages([RemboursementsSantePage, PaiementsPage, ContratsPage, MessagingPage, ServicesPage, MorePage, ...TAB_WIDGETS]);
+    await preloadPages([
+      RemboursementsSanteDetailsPage,
+      PaiementDetailsPage,
+      ContratGarantiesPage,
+      MessagingMessagePage,
+      PECHospitalierePageStep1,
+      SanteRacStep1Page,
+      ContactsPage,
+      DonneesPersonnellesPage,
+    ]);
+    await preloadLazyPagesWhenIdle([ThemeTestPage]);
   }
 
   /** Public routes, in the order they are compared. */

@@ -11,6 +11,11 @@ const ContratsWidget = lazyPage(() => import('../screens/sante/garanties/contrat
 const PaiementsWidget = lazyPage(() => import('../screens/paiements/PaiementsWidget'), 'PaiementsWidget');
 const ActualitesWidget = lazyPage(() => import('../screens/actualites/ActualitesWidget'), 'ActualitesWidget');
 
+/** The named components the configured home pages show: their code comes with the home page's. */
+export const HOME_WIDGETS: readonly unknown[] = [RemboursementsWidget, ActualitesWidget];
+/** The named components of the tabs' pages. */
+export const TAB_WIDGETS: readonly unknown[] = [ContratsWidget, PaiementsWidget];
+
 /** A procedure whose start loads with its pages, the first time the member starts it. */
 function lazyProcedure(load: () => Promise<PrivateProcedureStarter>): PrivateProcedureStarter {
   return (start) => {

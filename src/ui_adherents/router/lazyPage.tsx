@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { PageDrawing } from '../../ui/navigation/PageDrawing';
+import { whenIdle } from '../../ui/navigation/whenIdle';
 
 function PageLoading() {
   return (
@@ -40,13 +41,21 @@ async function preload(codes: readonly PageCode[]): Promise<void> {
   await Promise.allSettled(codes.map((code) => code.load()));
 }
 
+const nextIdleMoment = () => new Promise<void>((resolve) => whenIdle(0, resolve));
+
 /**
- * Loads the code of every page made with `lazyPage`, in the background once the first screens
- * are shown: the start-up stays light, and the pages still open without a network later (the
- * health card from the sign-in page, say). A page whose code fails to load now loads on opening.
+ * Loads the code of every page made with `lazyPage` but `except`, in the background, a few pages
+ * at a time, each group once the browser is idle: the pages then open without a network (the
+ * health card from the sign-in page, say), and their fetches never crowd what the member waits
+ * for. A page whose code fails to load now loads on opening.
  */
-export function preloadLazyPages(): Promise<void> {
-  return preload(pages);
+export async function preloadLazyPagesWhenIdle(except: readonly unknown[] = [], groupSize = 4): Promise<void> {
+  const skipped = new Set(except.flatMap((component) => (typeof component === 'function' && codeOf.has(component) ? [codeOf.get(component)!] : [])));
+  const waiting = pages.filter((code) => code.current === undefined && !skipped.has(code));
+  for (let at = 0; at < waiting.length; at += groupSize) {
+    await nextIdleMoment();
+    await preload(waiting.slice(at, at + groupSize));
+  }
 }
 
 /** Loads the code of the given pages (made with `lazyPage`) now; anything else is ignored. */
@@ -55,7 +64,7 @@ export function preloadPages(components: readonly unknown[]): Promise<void> {
 }
 
 /**
- * A page whose code is loaded the first time it opens (or by `preloadLazyPages`); a progress
+ * A page whose code is loaded the first time it opens (or by a preload); a progress
  * indicator stands in its place meanwhile. Once its code is loaded, the page is drawn in the same
  * frame as the navigation that opens it. `exportName` is the page's export in its module.
  */

@@ -31,15 +31,30 @@ import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRem
 import { BaseApp } from '../../ui/BaseApp';
 import { BaseAppUi } from '../../ui/BaseAppUi';
 import { BlocScopeProvider } from '../../ui/bloc/BlocScopeProvider';
+import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
 import { privateNavKey } from '../../ui/navigation/NavigatorKey';
+import { whenIdle } from '../../ui/navigation/whenIdle';
 import { Api } from '../../velmor_api/Api';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
-import { preloadLazyPages } from '../router/lazyPage';
 import { AppListeners } from './AppListeners';
 import { handleUncaughtError, initializeApp } from './initializeApp';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
-const PRELOAD_DELAY_MS = 3000;
+/** Signed in, the home page draws itself and its data first: on a slow phone that takes a second or two. */
+const PRIVATE_PRELOAD_DELAY_MS = 2000;
+
+/** How often the start-up looks whether its first screen is up. */
+const FIRST_SCREEN_LOOK_MS = 200;
+
+/** Runs `task` once the public navigator shows something else than the splash, and the browser is idle. */
+function afterFirstScreen(task: () => void): void {
+  const look = () => {
+    const top = NavigationHistoryObserver.public.top;
+    if (top !== undefined && top.name !== '/') task();
+    else whenIdle(FIRST_SCREEN_LOOK_MS, look);
+  };
+  whenIdle(FIRST_SCREEN_LOOK_MS, look);
+}
 
 export interface AdherentsAppOptions {
   analytics: AppAnalyticsInterface;
@@ -132,10 +147,16 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
     authenticationBloc.add(new AuthCheckJWT());
   };
 
-  // The pages that follow the splash load while it shows, so that they open at once; once the
-  // first screens are up, the other pages' code loads in the background.
-  void options.router.preloadStartUpPages();
-  setTimeout(() => void preloadLazyPages(), PRELOAD_DELAY_MS);
+  // The first screens' code loads while the splash shows, so that they open at once. What
+  // follows the sign-in comes once a first screen is up and the browser idle, and the other pages
+  // once the member is signed in: until then their fetches would only slow the first screen and
+  // the sign-in on a phone's network.
+  void options.router.preloadFirstScreens();
+  afterFirstScreen(() => {
+    void options.router.preloadSignInFollowers();
+    // The pictograms' table is read at the first drawing of the home page, in the sign-in's task.
+    void import('../../ui/assets/icons/mdIcons').then(({ mdIcons }) => mdIcons.buildWhenIdle());
+  });
 
   renderApp(
     root,
@@ -150,6 +171,7 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
               // The cards are read again in the background, so that they are fresh offline too.
               scope.get(CarteTpBloc).add(new CarteTpLoad(true, false, false));
               memberLoadedHooks.forEach((hook) => hook(scope));
+              whenIdle(PRIVATE_PRELOAD_DELAY_MS, () => void options.router.preloadPrivatePages());
             }}
           />
         }

@@ -3,6 +3,17 @@ import { ApiResponse } from '../ApiResponse';
 import type { CacheManager } from './CacheManager';
 import type { EncryptionManager } from './EncryptionManager';
 
+/** How long a stored answer may wait for an idle moment before it is written out anyway. */
+const SEAL_IDLE_TIMEOUT_MS = 500;
+
+/** Settles in a task after the present one, once the page is idle where it can tell. */
+function afterTheAnswer(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: SEAL_IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** A valid entry read back: the stored envelope and the end of its validity. */
 export interface CachedEnvelope {
   readonly envelope: ApiResponse;
@@ -34,11 +45,14 @@ export class EnvelopeCache {
 
   /**
    * The stored content of an envelope: the UTF-8 bytes of the Base64 text of its encrypted JSON.
-   * The envelope is read at once, so that its reader may use it while it is being sealed.
+   * Written out once the answer's reader has had it, in a later idle moment: for a long list the
+   * writing takes as long as the reading, and would hold the page that waits for the answer. The
+   * readers build models of their own from the answer's data and leave it as it came.
    */
-  seal(envelope: ApiResponse): Promise<Uint8Array> {
+  async seal(envelope: ApiResponse): Promise<Uint8Array> {
+    await afterTheAnswer();
     const json = JSON.stringify(envelope.toJson());
-    return this.encryption.encrypt(json).then((text) => new TextEncoder().encode(text));
+    return new TextEncoder().encode(await this.encryption.encrypt(json));
   }
 
   /** Removes the entries of the key from both caches; a cache failure is logged, never thrown. */

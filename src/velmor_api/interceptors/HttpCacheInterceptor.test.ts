@@ -73,6 +73,18 @@ describe('HttpCacheInterceptor: the HTTP cache', () => {
     expect(hits('/mobile/transverse/v3/cache/:directive')).toBe(1);
   });
 
+  it('writes an answer out for its store only after its reader has it', async () => {
+    const writtenOut = vi.spyOn((api as unknown as { encryption: { encrypt(text: string): Promise<string> } }).encryption, 'encrypt');
+    expect((await api.getRequest(cache('max-age=60, max-stale=600'))).data).toEqual({ version: 1 });
+    expect(writtenOut).not.toHaveBeenCalled();
+    await api.httpCache.whenWritten();
+    await api.offlineCache.whenWritten();
+    // One content for both caches.
+    expect(writtenOut).toHaveBeenCalledTimes(1);
+    version.value = 2;
+    expect(await api.getRequest(cache('max-age=60, max-stale=600'))).toMatchObject({ data: { version: 1 }, fromHttpCache: true });
+  });
+
   it('goes to the network on refresh and stores the new answer', async () => {
     await api.getRequest(cache('max-age=60'));
     version.value = 2;

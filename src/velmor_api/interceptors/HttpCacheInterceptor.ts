@@ -76,8 +76,8 @@ export class HttpCacheInterceptor implements Interceptor {
     if (isSessionCheck(request) || directive === undefined || !(envelope instanceof ApiResponse)) return next.response(response);
     const data = envelope.data;
     if (data === undefined || (Array.isArray(data) && data.length === 0)) return next.response(response);
-    // The answer goes on to its reader while it is being stored: encrypting and writing it take
-    // longer than the member should wait, and the cache's next read of the key waits for it.
+    // The answer goes on to its reader before it is stored: sealing and writing it take longer
+    // than the member should wait, and the cache's next read of the key waits for them.
     this.store(key, directive, envelope, request.extra[NO_OFFLINE_COPY_EXTRA] !== true);
     return next.response(response);
   }
@@ -124,13 +124,7 @@ export class HttpCacheInterceptor implements Interceptor {
     }
     if (targets.length === 0) return;
     const failed = (error: unknown) => cacheLogger.error(`Error when store cache file to encrypted storage for ${key}`, error);
-    let content: Promise<Uint8Array>;
-    try {
-      content = this.caches.seal(envelope);
-    } catch (error) {
-      failed(error);
-      return;
-    }
+    const content = this.caches.seal(envelope);
     // A failed sealing is told by each write that waits for it, possibly later.
     content.catch(() => undefined);
     for (const target of targets) {

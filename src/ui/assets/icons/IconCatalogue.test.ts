@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IconCatalogue } from './IconCatalogue';
 import { IconGlyph } from './IconGlyph';
 
@@ -53,5 +53,41 @@ describe('IconCatalogue', () => {
       ['star', back],
     ]);
     expect(() => icons.lookup('star')).toThrow('Icon key listed twice: star');
+  });
+
+  describe('built in idle moments', () => {
+    const rows = Array.from({ length: 300 }, (_, at) => [`icon_${at}`, new IconGlyph(0xe000 + at, 'MaterialIcons', null, false)] as const);
+    let moments: IdleRequestCallback[];
+    /** One idle moment of the browser, with that much time left. */
+    const idleMoment = (timeLeft: number) => moments.shift()!({ didTimeout: false, timeRemaining: () => (timeLeft -= 0.5) });
+
+    beforeEach(() => {
+      moments = [];
+      vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => moments.push(callback));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('builds its rows a slice per idle moment, then serves the reads without building again', () => {
+      const { build, icons } = catalogue(rows);
+      icons.buildWhenIdle();
+      idleMoment(2);
+      expect(icons.isBuilt).toBe(false);
+      while (moments.length > 0) idleMoment(40);
+      expect(icons.isBuilt).toBe(true);
+      expect(icons.lookup('icon_299')).toBe(rows[299]![1]);
+      expect([...icons.keys()]).toEqual(rows.map(([key]) => key));
+      expect(build).toHaveBeenCalledTimes(1);
+    });
+
+    it('a read before the end builds the rest at once, and the idle moments left do nothing', () => {
+      const { build, icons } = catalogue(rows);
+      icons.buildWhenIdle();
+      idleMoment(2);
+      expect(icons.lookup('icon_250')).toBe(rows[250]![1]);
+      expect(icons.size).toBe(300);
+      while (moments.length > 0) idleMoment(40);
+      expect([...icons.keys()]).toEqual(rows.map(([key]) => key));
+      expect(build).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,18 +1,23 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { demoMember } from '../../../../fake-services/fixtures/members';
 import { NavigatingToService } from '../../../app_blocs/navigation/NavigationState';
+import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
+import { PaiementsLoaded } from '../../../adherents_blocs/paiements/PaiementsState';
 import { createConfiguredPagesTestBed, renderWithScope, signInMember, TestNavigator } from '../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../testing/holderHarness';
 import { privateNavKey } from '../../../ui/navigation/NavigatorKey';
+import { Organization } from '../../../velmor_api/Organization';
+import { ComptabiliteResources } from '../../../velmor_api/resources/ComptabiliteResources';
 import { ServicesPage } from '../services/ServicesPage';
 import { HomePage } from './HomePage';
 
 const services = fakeServicesOfFile();
 
-async function showPage(page: React.ReactNode) {
+async function showPage(page: React.ReactNode, withPaiements = false) {
   const bed = await createConfiguredPagesTestBed(services.current, { roles: demoMember.roles, signedIn: demoMember });
+  if (withPaiements) bed.scope.register(PaiementsBloc, () => new PaiementsBloc(bed.appBloc, new ComptabiliteResources(bed.api), undefined, { organization: () => Organization.velmor }));
   await signInMember(bed, { civilite: 'Mme', prenom: 'Camille', nom: 'MARTIN', muna: demoMember.username });
   renderWithScope(bed.scope, <TestNavigator navigatorKey={privateNavKey} home={page} routes={{ '/private/more/donnees_personnelles': () => <p>mes données</p> }} />);
   return bed;
@@ -36,6 +41,16 @@ describe('HomePage', () => {
     expect(bed.navigation.at(-1)).toBeInstanceOf(NavigatingToService);
     await user.click(screen.getByText('Mme Camille MARTIN'));
     expect(await screen.findByText('mes données')).toBeVisible();
+  });
+});
+
+describe('HomePage, once on the screen', () => {
+  it('loads the payments in the background, so that their page opens with them', async () => {
+    const bed = await showPage(<HomePage />, true);
+    const paiements = '/mobile/particulier/v4/adherents/:userId/comptabilite/paiements';
+    expect(services.current.requestsTo(paiements)).toHaveLength(0);
+    await vi.waitFor(() => expect(bed.scope.get(PaiementsBloc).state).toBeInstanceOf(PaiementsLoaded), { timeout: 3000 });
+    expect(services.current.requestsTo(paiements)).toHaveLength(1);
   });
 });
 

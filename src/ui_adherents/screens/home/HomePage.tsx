@@ -1,9 +1,18 @@
+import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
+import { PaiementsLoadAhead } from '../../../adherents_blocs/paiements/PaiementsEvent';
+import { PaiementsLoaded } from '../../../adherents_blocs/paiements/PaiementsState';
+import { useState, useSyncExternalStore } from 'react';
+import { useBlocScope } from '../../../ui/bloc/BlocScopeProvider';
+import { useIdleTask } from '../../../ui/navigation/useIdleTask';
 import { usePreparedPage } from '../../../ui/navigation/usePreparedPage';
 import { WidgetsPage } from '../../widgets/WidgetsPage';
+import { PAIEMENTS_ROUTE } from '../paiements/paiementsRoutes';
 import { CARTE_TP_ROUTE } from '../sante/carte_tp/CarteTpRouteArguments';
 import { REMBOURSEMENTS_ROUTE } from '../sante/remboursements/RemboursementsWidget';
 // The header of the configured home page registers itself as the named component "home_header".
 import './HomeHeader';
+
+const PAIEMENTS_AHEAD_DELAY_MS = 300;
 
 /** The first page of the private space: the configured page "home". */
 export function HomePage() {
@@ -11,5 +20,15 @@ export function HomePage() {
   // reimbursements, are drawn in advance while the home page is idle, so that they show at once.
   usePreparedPage(CARTE_TP_ROUTE);
   usePreparedPage(REMBOURSEMENTS_ROUTE);
+  // The payments take long to come and to read when a member has many: they are asked for once
+  // the home page's own data is on the screen, and their page is drawn in advance with them.
+  const scope = useBlocScope();
+  const [paiements] = useState(() => scope.find(PaiementsBloc));
+  useIdleTask(() => paiements?.add(new PaiementsLoadAhead()), PAIEMENTS_AHEAD_DELAY_MS);
+  const paiementsLoaded = useSyncExternalStore(
+    (changed) => paiements?.subscribe(changed) ?? (() => undefined),
+    () => paiements?.state instanceof PaiementsLoaded,
+  );
+  usePreparedPage(PAIEMENTS_ROUTE, paiementsLoaded);
   return <WidgetsPage id="home" />;
 }

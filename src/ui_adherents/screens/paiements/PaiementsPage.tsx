@@ -22,7 +22,7 @@ import { showPaiementsTypeDialog } from './PaiementsTypeDialog';
 import { useOpenPaiementDetails } from './useOpenPaiementDetails';
 import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 
-export const PAIEMENTS_ROUTE = '/private/paiements';
+export { PAIEMENTS_ROUTE } from './paiementsRoutes';
 export const ATTESTATION_PAIEMENTS_ROUTE = '/private/paiements/attestation';
 
 type Status = { kind: 'loading' } | { kind: 'failed'; message: string } | undefined;
