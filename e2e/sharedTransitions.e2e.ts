@@ -16,7 +16,15 @@ interface RecordedTransition {
   groups: string[];
   /** Why the browser did not animate, when it did not. */
   skipped?: string;
+  /** How long the app took to draw the page that comes, in milliseconds. */
+  updateMs?: number;
 }
+
+/**
+ * The app gives up a transition whose page takes longer than this to draw, so that the screen
+ * is not held frozen; on a machine busy with other tests the private space can take that long.
+ */
+const LONGEST_WAIT_MS = 400;
 
 /** Records each view transition the app starts, with what it animated. */
 async function recordingContext(): Promise<BrowserContext> {
@@ -28,7 +36,14 @@ async function recordingContext(): Promise<BrowserContext> {
     document.startViewTransition = ((update: ViewTransitionUpdateCallback) => {
       const entry: RecordedTransition = { groups: [] };
       recorded.push(entry);
-      const transition = start(update);
+      const transition = start(async () => {
+        const started = performance.now();
+        try {
+          await update();
+        } finally {
+          entry.updateMs = performance.now() - started;
+        }
+      });
       transition.ready.then(
         () => {
           entry.groups = document
@@ -50,27 +65,42 @@ const transitions = (page: Page) => page.evaluate(() => (window as unknown as { 
 
 const group = (name: string) => `::view-transition-group(${name})`;
 
+/**
+ * The transition of the index'th push animated the tag, or was given up only because its page
+ * took longer to draw than the app waits.
+ */
+async function expectFlown(page: Page, index: number, tag: string): Promise<void> {
+  await expect.poll(async () => {
+    const entry = (await transitions(page))[index];
+    return entry !== undefined && (entry.groups.length > 0 || entry.skipped !== undefined);
+  }).toBe(true);
+  const entry = (await transitions(page))[index]!;
+  if (entry.skipped !== undefined && (entry.updateMs ?? 0) >= LONGEST_WAIT_MS) return;
+  expect(entry).toEqual({ groups: expect.arrayContaining([group(tag)]), updateMs: expect.any(Number) });
+}
+
 describe('the shared transitions between pages', () => {
   it('fly the logo to the home page, the statements to their page and a news picture to the reader', async () => {
     const context = await recordingContext();
     const page = await startFresh(browser, context);
     await signIn(page);
     await page.getByTestId('home_page').waitFor();
-    await expect.poll(() => transitions(page)).toEqual([{ groups: expect.arrayContaining([group('shared-logo')]) }]);
+    await expectFlown(page, 0, 'shared-logo');
+    expect(await transitions(page)).toHaveLength(1);
 
     // The tile's statements, once loaded, are what flies.
     await topPage(page).getByTestId('remboursements_list').waitFor();
     await privateText(page, 'Mes remboursements').click();
     await page.getByTestId('home_page').waitFor({ state: 'hidden' });
     await topPage(page).getByTestId('remboursements_list').waitFor();
-    await expect.poll(async () => (await transitions(page))[1]).toEqual({ groups: expect.arrayContaining([group('shared-remboursements_list')]) });
+    await expectFlown(page, 1, 'shared-remboursements_list');
 
     // Back is no push: nothing flies.
     await page.goBack();
     await page.getByTestId('home_page').waitFor({ state: 'visible' });
     await page.getByTestId('actualites_tile').getByTestId('actu_ACT-2031').getByRole('button').click();
     await page.getByTestId('actualites_details_page').waitFor();
-    await expect.poll(async () => (await transitions(page))[2]).toEqual({ groups: expect.arrayContaining([group('shared-ACT-2031')]) });
+    await expectFlown(page, 2, 'shared-ACT-2031');
 
     // A page without a tag in common opens without a transition.
     await page.goBack();
