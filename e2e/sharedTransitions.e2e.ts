@@ -90,6 +90,9 @@ describe('the shared transitions between pages', () => {
 
     // The tile's statements, once loaded, are what flies.
     await topPage(page).getByTestId('remboursements_list').waitFor();
+    // The statements page is drawn in advance once the home page has been looked at: the member's
+    // tap then shows its list in the frame it is drawn in, and the list flies to it.
+    await page.locator('[data-route="/private/sante/remboursements"] [data-transition-tag="remboursements_list"]').waitFor({ state: 'attached' });
     await privateText(page, 'Mes remboursements').click();
     await page.getByTestId('home_page').waitFor({ state: 'hidden' });
     await topPage(page).getByTestId('remboursements_list').waitFor();
