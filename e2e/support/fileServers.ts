@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, inject } from 'vitest';
+import { inject } from 'vitest';
 import { startFakeServices } from '../../fake-services/createFakeServices';
 import type { FakeServices } from '../../fake-services/FakeServices';
 import { StaticServer } from './StaticServer';
@@ -25,14 +25,15 @@ export function servicesUrl(): string {
   return services.url;
 }
 
-beforeAll(async () => {
+/** Starts this file's servers (see fileServersSetup.ts, which runs before each file). */
+export async function startFileServers(): Promise<void> {
   services = await startFakeServices(0, '127.0.0.1', { standInSites: true });
   app = await new StaticServer(inject('distDir'), { from: inject('buildServicesUrl'), to: services.url }).listen();
-});
+}
 
-afterAll(async () => {
+export async function stopFileServers(): Promise<void> {
   await app?.close();
   await services?.close();
   app = undefined;
   services = undefined;
-});
+}
