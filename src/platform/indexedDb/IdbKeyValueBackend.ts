@@ -31,9 +31,20 @@ export class IdbKeyValueBackend<T> implements KeyValueBackend<T> {
     return this.database;
   }
 
-  private async run<R>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<R>): Promise<R> {
+  /**
+   * A read: its result is whole as soon as its request succeeds. Waiting for the end of its
+   * transaction as well would cost one more trip to the storage process, about a third of the
+   * time of a cached answer's first read.
+   */
+  private async read<R>(work: (store: IDBObjectStore) => IDBRequest<R>): Promise<R> {
     const database = await this.open();
-    const transaction = database.transaction(this.storeName, mode);
+    return promised(work(database.transaction(this.storeName, 'readonly').objectStore(this.storeName)));
+  }
+
+  /** A change: done once its transaction is committed. */
+  private async write<R>(work: (store: IDBObjectStore) => IDBRequest<R>): Promise<R> {
+    const database = await this.open();
+    const transaction = database.transaction(this.storeName, 'readwrite');
     const result = promised(work(transaction.objectStore(this.storeName)));
     await new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
@@ -44,23 +55,23 @@ export class IdbKeyValueBackend<T> implements KeyValueBackend<T> {
   }
 
   async get(key: string): Promise<T | undefined> {
-    return (await this.run('readonly', (store) => store.get(key))) as T | undefined;
+    return (await this.read((store) => store.get(key))) as T | undefined;
   }
 
   async set(key: string, value: T): Promise<void> {
-    await this.run('readwrite', (store) => store.put(value, key));
+    await this.write((store) => store.put(value, key));
   }
 
   async delete(key: string): Promise<void> {
-    await this.run('readwrite', (store) => store.delete(key));
+    await this.write((store) => store.delete(key));
   }
 
   async keys(): Promise<string[]> {
-    const keys = await this.run('readonly', (store) => store.getAllKeys());
+    const keys = await this.read((store) => store.getAllKeys());
     return keys.map(String);
   }
 
   async clear(): Promise<void> {
-    await this.run('readwrite', (store) => store.clear());
+    await this.write((store) => store.clear());
   }
 }

@@ -9,12 +9,12 @@ export function pkcs7Pad(bytes: Uint8Array): Uint8Array {
   return padded;
 }
 
-/** Removes PKCS7 padding; fails on bytes that were not padded (a wrong key or a damaged entry). */
+/** The bytes without their PKCS7 padding, a view of them; fails on bytes that were not padded (a wrong key or a damaged entry). */
 export function pkcs7Unpad(bytes: Uint8Array): Uint8Array {
   const count = bytes.at(-1);
   if (bytes.length === 0 || bytes.length % BLOCK !== 0 || count === undefined || count < 1 || count > BLOCK) throw new Error('Bad PKCS7 padding');
   for (let i = bytes.length - count; i < bytes.length; i += 1) if (bytes[i] !== count) throw new Error('Bad PKCS7 padding');
-  return bytes.slice(0, bytes.length - count);
+  return bytes.subarray(0, bytes.length - count);
 }
 
 /** Imports a 32-byte key for AES-256-CTR; the key cannot be read back out of the crypto layer. */

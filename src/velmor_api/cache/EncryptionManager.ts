@@ -6,6 +6,8 @@ import { aesCtrDecrypt, aesCtrEncrypt, importAesCtrKey } from './AesCtrPkcs7';
 
 export const CACHE_KEY_ENTRY = 'base64-random_key';
 const IV_LENGTH = 16;
+/** One decoder for every value: made once, it saves a little on each first read of an entry. */
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
  * The key of the encrypted response caches: 32 random bytes made on first use and kept in the
@@ -70,6 +72,6 @@ export class EncryptionManager {
     const bytes = base64ToBytes(text);
     if (bytes.length < IV_LENGTH + 16) throw new Error('The encrypted value is too short');
     const plain = await aesCtrDecrypt(this.requireKey(), bytes.subarray(0, IV_LENGTH), bytes.subarray(IV_LENGTH));
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    return utf8.decode(plain);
   }
 }

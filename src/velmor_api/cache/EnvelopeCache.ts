@@ -6,6 +6,8 @@ import type { EncryptionManager } from './EncryptionManager';
 /** How long a stored answer may wait for an idle moment before it is written out anyway. */
 const SEAL_IDLE_TIMEOUT_MS = 500;
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** Settles in a task after the present one, once the page is idle where it can tell. */
 function afterTheAnswer(): Promise<void> {
   return new Promise((resolve) => {
@@ -29,7 +31,7 @@ export class EnvelopeCache {
   ) {}
 
   /** The JSON text of a stored content. One function for the life of the cache, so that the caches keep what it makes. */
-  private readonly decrypted = async (bytes: Uint8Array): Promise<string> => this.encryption.decrypt(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  private readonly decrypted = async (bytes: Uint8Array): Promise<string> => this.encryption.decrypt(utf8.decode(bytes));
 
   /**
    * The valid entry of the key, or undefined when there is none or it has expired. Fails when the
