@@ -12,13 +12,9 @@ const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'dist');
 if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
 
-// What the splash loads before it gives way: the start-up, then the pages it preloads first.
-const BEFORE_CONSENT = [
-  'src/velmor_sante/startEdition.tsx',
-  'src/ui_adherents/screens/consent/ConsentPage.tsx',
-  'src/ui_adherents/screens/onboarding/OnboardingPage.tsx',
-  'src/ui_adherents/screens/login/LoginPage.tsx',
-];
+// What the consent page needs: the start-up and its page; the splash also preloads the other first screens.
+const CONSENT = ['src/velmor_sante/startEdition.tsx', 'src/ui_adherents/screens/consent/ConsentPage.tsx'];
+const FIRST_SCREENS = [...CONSENT, 'src/ui_adherents/screens/onboarding/OnboardingPage.tsx', 'src/ui_adherents/screens/login/LoginPage.tsx'];
 
 function print(name: string, figures: InitialJavaScript): void {
   for (const file of figures.files) console.log(`${kib(file.gzip).padStart(10)}  ${file.src}`);
@@ -26,4 +22,5 @@ function print(name: string, figures: InitialJavaScript): void {
 }
 
 print('initial JavaScript', initialJavaScript(outDir));
-print('JavaScript before the consent page', javaScriptBefore(outDir, BEFORE_CONSENT));
+print('JavaScript the consent page needs', javaScriptBefore(outDir, CONSENT));
+print('JavaScript before the consent page, with the first screens preloaded while the splash shows', javaScriptBefore(outDir, FIRST_SCREENS));

@@ -31,9 +31,6 @@ import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistory
 import { publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { ApiContext } from '../../velmor_api/ApiContext';
 import { AlertConfigType } from '../../velmor_api/models/config/AlertConfigType';
-import { handleSessionRenewal } from '../dialogs/handleSessionRenewal';
-import { showNoMailDialog } from '../dialogs/showNoMailDialog';
-import { showNoRibDialog } from '../dialogs/showNoRibDialog';
 import { ADHERENTS_FORM_ROUTE, LAUNCH_MUNA_PATTERN, launchParameter } from './launchParameters';
 import { handleNavigationState } from './listeners/navigationListener';
 
@@ -111,6 +108,16 @@ function RemoteConfigListener() {
   return null;
 }
 
+/** A dialog's module, or undefined (logged) when its code cannot be fetched. */
+async function loadDialog<T>(module: Promise<T>): Promise<T | undefined> {
+  try {
+    return await module;
+  } catch (error) {
+    logger.error(`A dialog's code could not be loaded: ${String(error)}`);
+    return undefined;
+  }
+}
+
 function AlertsListener() {
   const alertsBloc = useBloc(AlertsBloc);
   const scope = useBlocScope();
@@ -118,8 +125,10 @@ function AlertsListener() {
     if (!(state instanceof AlertEmitted) || !state.title || !state.content) return;
     const navigator = publicNavKey.current;
     if (!navigator) return;
-    if (state.type === AlertConfigType.alertNoMail) void showNoMailDialog(navigator, scope, state.title, state.content);
-    else if (state.type === AlertConfigType.alertNoRib) void showNoRibDialog(navigator, scope, state.title, state.content);
+    const { title, content } = state;
+    // The alerts' dialogs, with their form fields, load when an alert comes, not with the start-up.
+    if (state.type === AlertConfigType.alertNoMail) void loadDialog(import('../dialogs/showNoMailDialog')).then((dialogs) => dialogs?.showNoMailDialog(navigator, scope, title, content));
+    else if (state.type === AlertConfigType.alertNoRib) void loadDialog(import('../dialogs/showNoRibDialog')).then((dialogs) => dialogs?.showNoRibDialog(navigator, scope, title, content));
   });
   return null;
 }
@@ -141,7 +150,7 @@ export function handleSessionState(state: AuthenticationState, deps: SessionList
     return;
   }
   if (state instanceof AuthSessionRenewalRequested) {
-    void handleSessionRenewal(current, deps.scope);
+    void loadDialog(import('../dialogs/handleSessionRenewal')).then((dialogs) => dialogs?.handleSessionRenewal(current, deps.scope));
   } else if (state instanceof AuthAgentAuthenticated) {
     if (state.isReauthentication) return;
     // A staff session opens the member the launch address names, else asks for one.
