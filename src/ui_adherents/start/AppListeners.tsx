@@ -26,6 +26,7 @@ import { AppRemoteConfigLoad } from '../../transverse_blocs/remote_config/AppRem
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { AppRemoteConfigLoaded, AppRemoteConfigLoadFailed, type AppRemoteConfigState } from '../../transverse_blocs/remote_config/AppRemoteConfigState';
 import { useBloc, useBlocListener, useBlocScope } from '../../ui/bloc/BlocScopeProvider';
+import { loadDialog } from '../../ui/dialogs/loadDialog';
 import { getCurrentNavigator } from '../../ui/navigation/getCurrentNavigator';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
 import { publicNavKey } from '../../ui/navigation/NavigatorKey';
@@ -106,16 +107,6 @@ function RemoteConfigListener() {
   const deps = { authenticationBloc: useBloc(AuthenticationBloc), appBloc: useBloc(AppBloc), navigationBloc: useBloc(NavigationBloc) };
   useBlocListener(remoteConfigBloc, (state) => handleRemoteConfigState(state, deps));
   return null;
-}
-
-/** A dialog's module, or undefined (logged) when its code cannot be fetched. */
-async function loadDialog<T>(module: Promise<T>): Promise<T | undefined> {
-  try {
-    return await module;
-  } catch (error) {
-    logger.error(`A dialog's code could not be loaded: ${String(error)}`);
-    return undefined;
-  }
 }
 
 function AlertsListener() {

@@ -45,6 +45,8 @@ describe('the start-up code', () => {
     ['the form fields of the alerts dialogs', 'ui/widgets/BaseTextFormField.tsx'],
     ['the password dialog of a session renewal', 'ui_adherents/widgets/CheckPasswordDialog.tsx'],
     ['the alerts dialogs', 'ui_adherents/dialogs/showNoMailDialog.tsx'],
+    ["the new feature's dialog", 'ui/dialogs/showNewFeatureDialog.tsx'],
+    ['the in-app web page', 'ui/widgets/WebViewWidget.tsx'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
   });
