@@ -56,6 +56,7 @@ import { getCurrentNavigator } from './navigation/getCurrentNavigator';
 import { NavigationHistoryObserver } from './navigation/NavigationHistoryObserver';
 import { Navigator } from './navigation/Navigator';
 import { publicNavKey } from './navigation/NavigatorKey';
+import { SafeHtml } from './SafeHtml';
 import { AppErrorInfoContext } from './widgets/AppErrorWidget';
 import { BaseAppWidget } from './widgets/BaseAppWidget';
 import { Toasts } from './widgets/Toasts';
@@ -103,11 +104,9 @@ function DebugMessage({ text }: { text: string }) {
 
 /** Shows the dialog of `AppShowingDialog` on the public navigator and runs its after-close actions. */
 export async function showAppDialog(state: AppShowingDialog): Promise<void> {
-  // The sanitiser loads with the first HTML message, not with the start-up.
-  const SafeHtml = state.isHtml ? (await import('./SafeHtml')).SafeHtml : undefined;
   const body = (
     <Box data-testid="dialog_scrollview" sx={{ overflowY: 'scroll', maxHeight: '60vh', scrollbarGutter: 'stable' }}>
-      {SafeHtml ? <SafeHtml html={state.message} /> : <Typography sx={{ whiteSpace: 'pre-line' }}>{state.message}</Typography>}
+      {state.isHtml ? <SafeHtml html={state.message} /> : <Typography sx={{ whiteSpace: 'pre-line' }}>{state.message}</Typography>}
       {state.debugMessage ? <DebugMessage text={state.debugMessage} /> : null}
     </Box>
   );
