@@ -1,15 +1,26 @@
 /**
  * Gzipped size of the JavaScript a first page load needs: the entry script of the production
- * build plus the modules it preloads. Builds the app first unless --no-build is given.
+ * build plus the modules it preloads; then the JavaScript fetched before the consent page, the
+ * first usable screen (the start-up's code and the first screens' pages, which load while the
+ * splash shows). Builds the app first unless --no-build is given (the build must have a manifest).
  */
 import path from 'node:path';
 import { build } from 'vite';
-import { initialJavaScript, kib } from './initialJavaScript';
+import { initialJavaScript, javaScriptBefore, kib, type InitialJavaScript } from './initialJavaScript';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'dist');
-if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
 
-const initial = initialJavaScript(outDir);
-for (const file of initial.files) console.log(`${kib(file.gzip).padStart(10)}  ${file.src}`);
-console.log(`initial JavaScript: ${kib(initial.gzip)} gzipped (${kib(initial.raw)} raw) in ${initial.files.length} file(s); ${initial.lazyChunks} lazy chunk(s)`);
+// What the consent page needs: the start-up and its page; the splash also preloads the other first screens.
+const CONSENT = ['src/velmor_sante/startEdition.tsx', 'src/ui_adherents/screens/consent/ConsentPage.tsx'];
+const FIRST_SCREENS = [...CONSENT, 'src/ui_adherents/screens/onboarding/OnboardingPage.tsx', 'src/ui_adherents/screens/login/LoginPage.tsx'];
+
+function print(name: string, figures: InitialJavaScript): void {
+  for (const file of figures.files) console.log(`${kib(file.gzip).padStart(10)}  ${file.src}`);
+  console.log(`${name}: ${kib(figures.gzip)} gzipped (${kib(figures.raw)} raw) in ${figures.files.length} file(s); ${figures.lazyChunks} other chunk(s)`);
+}
+
+print('initial JavaScript', initialJavaScript(outDir));
+print('JavaScript the consent page needs', javaScriptBefore(outDir, CONSENT));
+print('JavaScript before the consent page, with the first screens preloaded while the splash shows', javaScriptBefore(outDir, FIRST_SCREENS));

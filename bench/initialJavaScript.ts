@@ -35,3 +35,39 @@ export function initialJavaScript(outDir: string, page = 'index.html'): InitialJ
   const lazyChunks = all.filter((name) => !files.some((file) => file.src.endsWith(`assets/${name}`))).length;
   return { files, gzip: files.reduce((sum, file) => sum + file.gzip, 0), raw: files.reduce((sum, file) => sum + file.raw, 0), lazyChunks };
 }
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+}
+
+/**
+ * The JavaScript a build fetches before its first usable screen, read from the build's manifest
+ * (`build.manifest`): the entry with its static imports, then each module of `loadedModules` (the
+ * start-up's dynamic imports, by source path) with its own. Deterministic, unlike a timed load.
+ */
+export function javaScriptBefore(outDir: string, loadedModules: readonly string[]): InitialJavaScript {
+  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const keys = Object.keys(manifest);
+  const starts = keys.filter((key) => manifest[key]!.isEntry);
+  for (const module of loadedModules) {
+    const key = keys.find((candidate) => candidate === module);
+    if (!key) throw new Error(`The build has no chunk for ${module}`);
+    starts.push(key);
+  }
+  const seen = new Set<string>();
+  const pending = [...starts];
+  while (pending.length) {
+    const key = pending.pop()!;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    pending.push(...(manifest[key]!.imports ?? []));
+  }
+  const files = [...seen]
+    .map((key) => manifest[key]!.file)
+    .map((src) => ({ src, gzip: gzipSize(path.join(outDir, src)), raw: statSync(path.join(outDir, src)).size }))
+    .sort((a, b) => b.gzip - a.gzip);
+  const all = readdirSync(path.join(outDir, 'assets')).filter((name) => name.endsWith('.js')).length;
+  return { files, gzip: files.reduce((sum, file) => sum + file.gzip, 0), raw: files.reduce((sum, file) => sum + file.raw, 0), lazyChunks: all - files.length };
+}

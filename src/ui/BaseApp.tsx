@@ -47,7 +47,7 @@ import { BaseAppUi } from './BaseAppUi';
 import { useBloc, useBlocListener } from './bloc/BlocScopeProvider';
 import { showCustomDialog } from './dialogs/showCustomDialog';
 import { showNewAppVersionDialog } from './dialogs/showNewAppVersionDialog';
-import { showNewFeatureDialog } from './dialogs/showNewFeatureDialog';
+import { loadDialog } from './dialogs/loadDialog';
 import { showSimpleDialog } from './dialogs/showSimpleDialog';
 import { DialogButtonExtension } from './extensions/DialogButtonExtension';
 import { LocalizationsScope } from './LocalizationsScope';
@@ -195,10 +195,14 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
     const navigator = publicNavKey.current;
     if (state instanceof AlertEmitted) {
       if (state.type === AlertConfigType.alertNewFeature && state.payload instanceof AlertNewFeature) {
-        void showNewFeatureDialog(navigator, state.type.value, state.payload, {
-          sendAnalytics: (name, properties) => void appBloc.analyticsService.sendEvent(name, properties),
-          triggerTarget: (target) => void remoteConfigBloc.triggerTargetFunction(target),
-        });
+        const { payload } = state;
+        // The new feature's dialog, with its embedded page, loads when such an alert comes.
+        void loadDialog(import('./dialogs/showNewFeatureDialog')).then((dialogs) =>
+          dialogs?.showNewFeatureDialog(navigator, state.type.value, payload, {
+            sendAnalytics: (name, properties) => void appBloc.analyticsService.sendEvent(name, properties),
+            triggerTarget: (target) => void remoteConfigBloc.triggerTargetFunction(target),
+          }),
+        );
       } else if (state.type === AlertConfigType.alertNewAppVersion && state.payload instanceof AlertAppVersion) {
         void showNewAppVersionDialog(navigator, state.id, state.title ?? '', state.content ?? '', state.payload, {
           displayLater: (id) => alertsBloc.add(new AlertsDisplayLater(id)),

@@ -4,6 +4,7 @@ import { PlatformServices } from '../../platform/PlatformServices';
 import { isAllowedWebViewAddress } from '../../platform/urlLauncher/allowedAddresses';
 import { useText } from '../useText';
 import { TitleBar } from './TitleBar';
+import { webViewArguments } from './webViewArguments';
 
 /** How long the site of a page may take to answer before the page counts as not loaded. */
 export const PAGE_REACH_LIMIT_MS = 15_000;
@@ -136,7 +137,5 @@ export function WebViewWidget({ url, title }: { url: string; title: string }) {
 
 /** The page of the route "/webview/inapp", from its argument {"url", "title"}; a missing address fails the build. */
 export function webViewPage(argument: unknown): ReactNode {
-  const map = (typeof argument === 'object' && argument !== null ? argument : {}) as Record<string, unknown>;
-  if (typeof map.url !== 'string') throw new TypeError('The in-app web view needs a "url"');
-  return <WebViewWidget url={map.url} title={typeof map.title === 'string' ? map.title : ''} />;
+  return <WebViewWidget {...webViewArguments(argument)} />;
 }

@@ -7,7 +7,7 @@ import type { NavigatorState } from '../../ui/navigation/NavigatorState';
 import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { declareTransitionTags } from '../../ui/navigation/SharedTransition';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
-import { webViewPage } from '../../ui/widgets/WebViewWidget';
+import { webViewArguments } from '../../ui/widgets/webViewArguments';
 import { Contrat } from '../../velmor_api/models/contrats/Contrat';
 import { Garantie } from '../../velmor_api/models/contrats/Garantie';
 import { MessagingComposeParams } from '../../velmor_api/models/messaging/MessagingComposeParams';
@@ -44,6 +44,10 @@ const LoginPage = lazyPage(() => import('../screens/login/LoginPage'), 'LoginPag
 const CarteTpPage = lazyPage(() => import('../screens/sante/carte_tp/CarteTpPage'), 'CarteTpPage');
 const RemboursementsSantePage = lazyPage(() => import('../screens/sante/remboursements/RemboursementsSantePage'), 'RemboursementsSantePage');
 const RemboursementsSanteDetailsPage = lazyPage(() => import('../screens/sante/remboursements/RemboursementsSanteDetailsPage'), 'RemboursementsSanteDetailsPage');
+
+// The in-app web page, with its title bar, loads on its first opening like the pages.
+const WebViewWidget = lazyPage(() => import('../../ui/widgets/WebViewWidget'), 'WebViewWidget');
+const webViewPage: PageBuilder = (argument) => <WebViewWidget {...webViewArguments(argument)} />;
 
 const OnboardingPage = lazyPage(() => import('../screens/onboarding/OnboardingPage'), 'OnboardingPage');
 const PrivacyCenterPage = lazyPage(() => import('../screens/consent/PrivacyCenterPage'), 'PrivacyCenterPage');

@@ -26,14 +26,12 @@ import { AppRemoteConfigLoad } from '../../transverse_blocs/remote_config/AppRem
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { AppRemoteConfigLoaded, AppRemoteConfigLoadFailed, type AppRemoteConfigState } from '../../transverse_blocs/remote_config/AppRemoteConfigState';
 import { useBloc, useBlocListener, useBlocScope } from '../../ui/bloc/BlocScopeProvider';
+import { loadDialog } from '../../ui/dialogs/loadDialog';
 import { getCurrentNavigator } from '../../ui/navigation/getCurrentNavigator';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
 import { publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { ApiContext } from '../../velmor_api/ApiContext';
 import { AlertConfigType } from '../../velmor_api/models/config/AlertConfigType';
-import { handleSessionRenewal } from '../dialogs/handleSessionRenewal';
-import { showNoMailDialog } from '../dialogs/showNoMailDialog';
-import { showNoRibDialog } from '../dialogs/showNoRibDialog';
 import { ADHERENTS_FORM_ROUTE, LAUNCH_MUNA_PATTERN, launchParameter } from './launchParameters';
 import { handleNavigationState } from './listeners/navigationListener';
 
@@ -118,8 +116,10 @@ function AlertsListener() {
     if (!(state instanceof AlertEmitted) || !state.title || !state.content) return;
     const navigator = publicNavKey.current;
     if (!navigator) return;
-    if (state.type === AlertConfigType.alertNoMail) void showNoMailDialog(navigator, scope, state.title, state.content);
-    else if (state.type === AlertConfigType.alertNoRib) void showNoRibDialog(navigator, scope, state.title, state.content);
+    const { title, content } = state;
+    // The alerts' dialogs, with their form fields, load when an alert comes, not with the start-up.
+    if (state.type === AlertConfigType.alertNoMail) void loadDialog(import('../dialogs/showNoMailDialog')).then((dialogs) => dialogs?.showNoMailDialog(navigator, scope, title, content));
+    else if (state.type === AlertConfigType.alertNoRib) void loadDialog(import('../dialogs/showNoRibDialog')).then((dialogs) => dialogs?.showNoRibDialog(navigator, scope, title, content));
   });
   return null;
 }
@@ -141,7 +141,7 @@ export function handleSessionState(state: AuthenticationState, deps: SessionList
     return;
   }
   if (state instanceof AuthSessionRenewalRequested) {
-    void handleSessionRenewal(current, deps.scope);
+    void loadDialog(import('../dialogs/handleSessionRenewal')).then((dialogs) => dialogs?.handleSessionRenewal(current, deps.scope));
   } else if (state instanceof AuthAgentAuthenticated) {
     if (state.isReauthentication) return;
     // A staff session opens the member the launch address names, else asks for one.

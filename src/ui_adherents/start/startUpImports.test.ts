@@ -1,0 +1,53 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = path.resolve(import.meta.dirname, '../..');
+
+/** The modules of src/ a file imports for its code (type-only imports and dynamic imports left out). */
+function staticImports(file: string): string[] {
+  const code = readFileSync(file, 'utf8');
+  const found: string[] = [];
+  for (const match of code.matchAll(/^(?:import|export)\s+(?!type\s)([^;]*?)\s*from\s+'(\.[^']+)'/gms)) {
+    // `import { type A, type B }` is dropped from the build like `import type`.
+    const names = /^\{([^}]*)\}$/.exec(match[1]!.trim())?.[1];
+    if (names?.split(',').every((name) => !name.trim() || /^type\s/.test(name.trim()))) continue;
+    const base = path.resolve(path.dirname(file), match[2]!);
+    const resolved = ['.ts', '.tsx', '/index.ts', '/index.tsx'].map((ext) => base + ext).find((candidate) => existsSync(candidate));
+    if (resolved) found.push(resolved);
+  }
+  return found;
+}
+
+/** Every module of src/ that loading `entry` loads with it. */
+function startUpModules(entry: string): Set<string> {
+  const seen = new Set<string>();
+  const pending = [path.join(SRC, entry)];
+  while (pending.length) {
+    const file = pending.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    pending.push(...staticImports(file));
+  }
+  return new Set([...seen].map((file) => path.relative(SRC, file).split(path.sep).join('/')));
+}
+
+describe('the start-up code', () => {
+  const modules = startUpModules('velmor_sante/startEdition.tsx');
+
+  it('is read through its static imports', () => {
+    expect(modules).toContain('ui_adherents/start/runAdherentsApp.tsx');
+    expect(modules).toContain('ui/BaseApp.tsx');
+  });
+
+  // What only a later screen or an alert draws stays out of the code fetched before the first screen.
+  it.each([
+    ['the form fields of the alerts dialogs', 'ui/widgets/BaseTextFormField.tsx'],
+    ['the password dialog of a session renewal', 'ui_adherents/widgets/CheckPasswordDialog.tsx'],
+    ['the alerts dialogs', 'ui_adherents/dialogs/showNoMailDialog.tsx'],
+    ["the new feature's dialog", 'ui/dialogs/showNewFeatureDialog.tsx'],
+    ['the in-app web page', 'ui/widgets/WebViewWidget.tsx'],
+  ])('leaves out %s', (_what, module) => {
+    expect(modules).not.toContain(module);
+  });
+});
