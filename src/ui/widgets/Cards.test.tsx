@@ -1,5 +1,5 @@
 import { createTheme, ThemeProvider } from '@mui/material';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseAppUi } from '../BaseAppUi';
@@ -87,6 +87,42 @@ describe('ExpansionTileCard', () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect);
     inTheme(<ExpansionTileCard title="Adresse" subtitle={<span style={{ lineHeight: '20px' }}>12 rue des Lilas, 75011 Paris</span>} onTap={() => undefined} />);
     expect(getComputedStyle(screen.getByRole('button')).paddingTop).toBe(padding);
+  });
+
+  it.each([
+    ['one line', 20, '0px'],
+    ['two lines', 40, '13px'],
+  ])('reads its subtitles on %s only once the browser reports the layout, and spaces each row to match', (_name, height, padding) => {
+    const observers: { report: ResizeObserverCallback; observed: Element[] }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly observer: { report: ResizeObserverCallback; observed: Element[] };
+        constructor(report: ResizeObserverCallback) {
+          this.observer = { report, observed: [] };
+          observers.push(this.observer);
+        }
+        observe(element: Element) {
+          this.observer.observed.push(element);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect);
+    const address = <span style={{ lineHeight: '20px' }}>12 rue des Lilas, 75011 Paris</span>;
+    inTheme(
+      <>
+        <ExpansionTileCard title="Adresse" subtitle={address} onTap={() => undefined} />
+        <ExpansionTileCard title="Adresse de facturation" subtitle={address} onTap={() => undefined} />
+      </>,
+    );
+    expect(read).not.toHaveBeenCalled();
+    const [observer] = observers;
+    expect(observers).toHaveLength(1);
+    expect(observer!.observed).toHaveLength(2);
+    act(() => observer!.report(observer!.observed.map((target) => ({ target }) as ResizeObserverEntry), {} as ResizeObserver));
+    expect(screen.getAllByRole('button').map((button) => getComputedStyle(button).paddingTop)).toEqual([padding, padding]);
   });
 
   it('inside another expandable card has no margin and no elevation', () => {

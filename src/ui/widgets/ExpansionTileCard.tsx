@@ -2,6 +2,7 @@ import { Box, Card, Collapse, ListItemButton, ListItemIcon, ListItemText, useThe
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ColorExtension, type Color } from '../extensions/ColorExtension';
 
 export interface ExpansionTileCardProps {
@@ -71,6 +72,44 @@ export function subtitleOverflows(subtitle: HTMLElement): boolean {
   return overflows;
 }
 
+type SubtitleReader = (overflows: boolean) => void;
+let subtitleObserver: ResizeObserver | undefined;
+const subtitleReaders = new Map<Element, { subtitle: HTMLElement; read: SubtitleReader }>();
+
+/**
+ * Tells `read` whether the subtitle runs over one line, after each layout that resizes the box
+ * holding it. Read while a card is drawn, the subtitle's height would lay the whole page out for
+ * every card; the resize observer reports after the browser's own layout. One observer serves
+ * every card: the subtitles of one layout are all read before any spacing changes, so one card's
+ * new spacing does not make the next card's read lay the page out again. The first spacings are
+ * drawn before that frame is painted, so a card never shows for a frame at the wrong height.
+ * Where there is no resize observer (component tests), `read` runs at once.
+ */
+function followSubtitle(subtitle: HTMLElement, read: SubtitleReader): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    read(subtitleOverflows(subtitle));
+    return () => undefined;
+  }
+  subtitleObserver ??= new ResizeObserver((entries) => {
+    const answers = entries.flatMap((entry) => {
+      const reader = subtitleReaders.get(entry.target);
+      return reader ? [{ read: reader.read, overflows: subtitleOverflows(reader.subtitle) }] : [];
+    });
+    flushSync(() => answers.forEach(({ read: answer, overflows }) => answer(overflows)));
+  });
+  // The subtitle is inline, and an inline box reports no size: its block is observed.
+  const box = subtitle.parentElement ?? subtitle;
+  subtitleReaders.set(box, { subtitle, read });
+  subtitleObserver.observe(box);
+  return () => {
+    subtitleReaders.delete(box);
+    subtitleObserver?.unobserve(box);
+    if (subtitleReaders.size > 0) return;
+    subtitleObserver?.disconnect();
+    subtitleObserver = undefined;
+  };
+}
+
 function scrollParent(element: HTMLElement): HTMLElement | undefined {
   for (let parent = element.parentElement; parent; parent = parent.parentElement) {
     const { overflowY } = getComputedStyle(parent);
@@ -113,9 +152,14 @@ export function ExpansionTileCard({
   const subtitleBox = useRef<HTMLSpanElement>(null);
   const colors = expansionTileColors(theme, backgroundColor, expandable && expanded);
 
+  // Watched from the commit that draws the subtitle, so that the first report comes with the
+  // layout of the frame that shows it.
+  const hasSubtitle = subtitle !== undefined;
   useLayoutEffect(() => {
-    if (subtitleBox.current) setSpacing(subtitleOverflows(subtitleBox.current) ? 13 : 0);
-  }, []);
+    const box = subtitleBox.current;
+    if (!box) return;
+    return followSubtitle(box, (overflows) => setSpacing(overflows ? 13 : 0));
+  }, [hasSubtitle]);
 
   const [scrollRequest, setScrollRequest] = useState(0);
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useRef, type Key } from 'react';
+import { useLayoutEffect, useRef, type Key } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorKey } from '../navigation/NavigatorKey';
@@ -356,5 +356,49 @@ describe('VirtualList drawing in frames', () => {
     const still = await frames();
     expect(added(still, moving.at(-1)).slice(1, 3).map((rows) => rows.length)).toEqual([4, 4]);
     expect(still.at(-1)).toEqual(run(494, inView + 12));
+  });
+});
+
+describe('VirtualList scrolling with its page, before anything is laid out', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['with its page', false],
+    ['on a page already shown', true],
+  ])('drawn %s, holds its first screenful at estimated heights in its first commit, without reading a size', (_, pageFirst) => {
+    FrameReports.pending = [];
+    vi.stubGlobal('ResizeObserver', FrameReports);
+    const sizeRead = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const rectRead = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const offsetRead = vi.spyOn(Element.prototype, 'scrollTop', 'get');
+    // The page notes the rows there as its commit ends: its layout effects run after the list's.
+    const seen: string[][] = [];
+    function Shown({ withList }: { withList: boolean }) {
+      const page = useRef<HTMLDivElement>(null);
+      useLayoutEffect(() => {
+        if (withList) seen.push(drawnRows());
+      }, [withList]);
+      return (
+        <div ref={page} data-testid="page" style={{ height: 600, overflowY: 'auto' }}>
+          <p>Filtrer la page par :</p>
+          {withList && <VirtualList items={payments(1000)} itemKey={byId} renderItem={row} estimateRowHeight={50} overscan={6} scrollElementRef={page} />}
+        </div>
+      );
+    }
+    if (pageFirst) {
+      const { rerender } = render(<Shown withList={false} />);
+      rerender(<Shown withList />);
+    } else {
+      render(<Shown withList />);
+    }
+    const inView = Math.ceil(window.innerHeight / 50);
+    expect(seen[0]!.slice(0, inView)).toEqual(Array.from({ length: inView }, (__, at) => `P${at}`));
+    expect(seen[0]!.length).toBeLessThan(60);
+    expect(sizeRead).not.toHaveBeenCalled();
+    expect(rectRead).not.toHaveBeenCalled();
+    expect(offsetRead).not.toHaveBeenCalled();
+    sizeRead.mockRestore();
+    rectRead.mockRestore();
+    offsetRead.mockRestore();
   });
 });

@@ -208,7 +208,10 @@ export function VirtualList<T>({
   const inAdvance = useOptionalRouteEntry()?.isDrawnInAdvance === true && !scrollElementRef;
   const place = useListPlace(listRef, scrollElementRef, entries, inAdvance);
   const laidOut = place !== undefined;
-  const [drawing, setDrawing] = useState(inAdvance);
+  // A list that scrolls with its page draws its first screenful with the page, from the page's top
+  // at the estimated heights: the rows come in the same frame as what lies above them, and its
+  // scrolling element is taken, and the rows placed where they are, once laid out, as above.
+  const [drawing, setDrawing] = useState(inAdvance || scrollElementRef !== undefined);
   useEffect(() => {
     if (laidOut && !drawing) startTransition(() => setDrawing(true));
   }, [laidOut, drawing]);
@@ -266,8 +269,8 @@ export function VirtualList<T>({
   // The build runs no React compiler, so nothing memoises the virtualiser's functions.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    // Until then the list has no entries: measuring a thousand of them waits for the drawing of
-    // the rows.
+    // Until then a list that scrolls by itself has no entries: measuring a thousand of them waits
+    // for the drawing of the rows.
     count: drawing ? entries.length : 0,
     // Rows are drawn in a task of their own after a scroll, not inside the scroll event: the
     // browser keeps scrolling smoothly and no frame waits on the drawing.
@@ -316,6 +319,14 @@ export function VirtualList<T>({
     directDomUpdatesMode: 'position',
   });
   scrolling.current = () => virtualizer.isScrolling;
+  // Drawn before it was laid out, the list took the page's top as its scroll position; the page
+  // may have been scrolled (the list appears on a page the member moved): the position read once
+  // laid out holds from then on, the scroll events keep it after.
+  const placed = useRef(false);
+  if (place && !placed.current) {
+    placed.current = true;
+    if (virtualizer.scrollOffset !== null && virtualizer.scrollOffset !== place.offset) virtualizer.scrollOffset = place.offset;
+  }
   const drawn = drawing ? virtualizer.getVirtualItems() : [];
   const containerRef = virtualizer.containerRef;
   // Entries added to a list already drawn are styled and laid out at once, in the task that drew
