@@ -23,7 +23,7 @@ export function phoneAddress(text: string): string {
     .replace(/^(\+\d{1,3})\(0\)/, '$1')
     .replace(/[.\-/()]/g, '');
   if (/^\+?[0-9]+$/.test(number)) return `tel:${number}`;
-  return compact.includes('tel:') ? compact : `tel:${compact}`;
+  return /^tel:/i.test(compact) ? compact : `tel:${compact}`;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
