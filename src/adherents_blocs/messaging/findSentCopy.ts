@@ -34,7 +34,9 @@ export function sameSend(a: Omit<UnconfirmedSend, 'sentAt' | 'knownIds'>, b: Omi
 /**
  * The copy of the unconfirmed message in a fresh read of the sent box: the same subject, object,
  * body and attachment names, not one of the look-alikes known before the send, and not dated
- * before the day it was sent (a date of another form is not held against it).
+ * before the day before it was sent (a date of another form is not held against it). The services
+ * date a message in their own time zone, which can be a day behind the phone's around midnight
+ * or overseas: a copy they date the phone's yesterday is still this send.
  */
 export function findSentCopy(outbox: readonly Message[], send: UnconfirmedSend): Message | undefined {
   return sentCopies(outbox, send)[0];
@@ -42,11 +44,11 @@ export function findSentCopy(outbox: readonly Message[], send: UnconfirmedSend):
 
 /** Every message of the sent box that may be a copy of that send. */
 export function sentCopies(outbox: readonly Message[], send: UnconfirmedSend): Message[] {
-  const sendDay = new Date(send.sentAt.getFullYear(), send.sentAt.getMonth(), send.sentAt.getDate());
+  const earliestDay = new Date(send.sentAt.getFullYear(), send.sentAt.getMonth(), send.sentAt.getDate() - 1);
   return outbox.filter((message) => {
     if (message.id !== undefined && send.knownIds.has(message.id)) return false;
     const day = dayOf(message.dateEnvoi);
-    if (day !== undefined && day < sendDay) return false;
+    if (day !== undefined && day < earliestDay) return false;
     return sameSend(send, {
       sujet: message.sujet ?? '',
       objet: message.objet ?? '',
