@@ -12,7 +12,9 @@
  * - one 20 KB answer read from the encrypted HTTP cache for the first time in a run of the app,
  *   and again once held in memory, against the same GET on loopback.
  *
- *   npm run bench:pages [-- --runs 5 --cpu 1,4 --only walk,list,cache]
+ *   npm run bench:pages [-- --runs 5 --cpu 1,4 --only walk,list,cache --openings mailbox,contracts]
+ *
+ * `--openings` walks only the named openings (the names of `OPENINGS`), for a quicker A/B.
  *
  * Prints a Markdown table. The machine's load shows in the figures: compare builds by running
  * them in turn, several times.
@@ -38,6 +40,7 @@ const CPUS = process.argv.includes('--cpu') ? process.argv[process.argv.indexOf(
 const PARTS = ['walk', 'list', 'cache'] as const;
 const only = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1]!.split(',') : [...PARTS];
 const measured = (part: (typeof PARTS)[number]) => only.includes(part);
+const openingsOnly = process.argv.includes('--openings') ? process.argv[process.argv.indexOf('--openings') + 1]!.split(',') : undefined;
 /** Place Bellecour, in Lyon: the finders search around it. */
 const POSITION = { latitude: 45.7578, longitude: 4.832 };
 const CONTEXT = { ...TOUCH_PHONE, viewport: { width: 412, height: 823 } };
@@ -85,7 +88,7 @@ interface Opening {
   readonly back: 'history' | 'home-tab';
 }
 
-const OPENINGS: readonly Opening[] = [
+const ALL_OPENINGS: readonly Opening[] = [
   { name: 'mailbox', back: 'home-tab', taps: [{ label: 'tap → mailbox', tap: byTestId('messages_bottom_button'), route: '/private/messages', shown: '[data-testid="messages_list"] [data-testid^="message_"]' }] },
   {
     name: 'payments',
@@ -148,6 +151,8 @@ const OPENINGS: readonly Opening[] = [
     ],
   },
 ];
+const OPENINGS = ALL_OPENINGS.filter((opening) => !openingsOnly || openingsOnly.includes(opening.name));
+if (openingsOnly && OPENINGS.length !== openingsOnly.length) throw new Error(`--openings: unknown name among ${openingsOnly.join(', ')}`);
 
 interface TapFigures {
   /** Tap → the first frame that shows the page's data (NaN for a control). */
@@ -291,7 +296,8 @@ async function walk(browser: Browser, url: string, cpu: number): Promise<WalkRun
     }
     // The tabs and the finder's tabs are ordinary controls too.
     for (const label of ['tab → health', 'tab → services', 'tab → more', 'finder: list → map tab', 'finder: map → list tab', 'services: "Autres services" unfolds']) {
-      controls.set(label, taps.get(label)![1]!);
+      const second = taps.get(label)?.[1];
+      if (second) controls.set(label, second);
     }
     controls.set('tab → home', await timedTap(page, { label: '', tap: byTestId('home_bottom_button') }));
     if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
