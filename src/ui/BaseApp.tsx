@@ -1,4 +1,4 @@
-import { Box, Button, Checkbox, FormControlLabel, Stack, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../app_blocs/app/AppBloc';
 import { AppCheckVersionDone, AppInitialization, AppInitializationDone } from '../app_blocs/app/AppEvent';
@@ -43,7 +43,6 @@ import { AlertNewFeature } from '../velmor_api/models/alerts/AlertNewFeature';
 import { LaunchType } from '../core/LaunchType';
 import { AppLaunchUrl } from '../app_blocs/app/AppEvent';
 import type { AppRouterInterface } from './AppRouterInterface';
-import { BaseAppUi } from './BaseAppUi';
 import { useBloc, useBlocListener } from './bloc/BlocScopeProvider';
 import { showCustomDialog } from './dialogs/showCustomDialog';
 import { showNewAppVersionDialog } from './dialogs/showNewAppVersionDialog';
@@ -120,26 +119,6 @@ export async function showAppDialog(state: AppShowingDialog): Promise<void> {
   const current = getCurrentNavigator();
   if (state.popAfterClose) current?.pop();
   if (state.popUntilRoute) current?.popUntil((entry) => entry.name === state.popUntilRoute);
-}
-
-function ReviewQuestion({ onAnswer }: { onAnswer: (accepted: boolean, neverShow: boolean) => void }) {
-  const appBloc = useBloc(AppBloc);
-  const [neverShow, setNeverShow] = useState(false);
-  return BaseAppUi.getAlertDialog(
-    <Stack>
-      <Typography>{appBloc.text('app_review_description', [appBloc.text('app_review_platform_android')])}</Typography>
-      <Button sx={{ mt: '30px' }} variant="contained" disableElevation data-testid="btn_yes" onClick={() => onAnswer(true, false)}>
-        {appBloc.text('btn_yes')}
-      </Button>
-      <Button sx={{ mt: 1 }} variant="outlined" data-testid="btn_no" onClick={() => onAnswer(false, neverShow)}>
-        {appBloc.text('btn_no')}
-      </Button>
-      <FormControlLabel control={<Checkbox checked={neverShow} onChange={(event) => setNeverShow(event.target.checked)} />} label="Ne plus afficher" />
-    </Stack>,
-    'Notation Corvane',
-    [],
-    'review_dialog',
-  );
 }
 
 /** Carries out the one-shot states of the application-wide holders that belong to the root. */
@@ -226,7 +205,10 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
       reviewBloc.add(new AppReviewShowInAppReview(accepted, neverShow, false));
       publicNavKey.current?.pop();
     };
-    void showCustomDialog([], <ReviewQuestion onAnswer={answer} />, publicNavKey.current, { barrierDismissible: true });
+    // The question, with its tick box, loads when it is first asked.
+    void loadDialog(import('./dialogs/ReviewQuestion')).then(
+      (dialog) => dialog && showCustomDialog([], <dialog.ReviewQuestion onAnswer={answer} />, publicNavKey.current, { barrierDismissible: true }),
+    );
   });
 
   return null;

@@ -19,6 +19,19 @@ function staticImports(file: string): string[] {
   return found;
 }
 
+/** The names a file imports for its code from packages, as "package:name" ("package:default" for a default import). */
+function packageImports(file: string): string[] {
+  const code = readFileSync(`${SRC}/${file}`, 'utf8');
+  const found: string[] = [];
+  for (const match of code.matchAll(/^import\s+(?!type\s)([^;]*?)\s*from\s+'([^.'][^']*)'/gms)) {
+    const [, clause, module] = match as unknown as [string, string, string];
+    const named = /\{([^}]*)\}/.exec(clause)?.[1];
+    for (const name of named?.split(',') ?? []) if (name.trim() && !/^type\s/.test(name.trim())) found.push(`${module}:${name.trim().split(/\s+as\s+/)[0]}`);
+    if (/^[A-Za-z_$][\w$]*/.test(clause.trim())) found.push(`${module}:default`);
+  }
+  return found;
+}
+
 /** Every module of src/ that loading `entry` loads with it. */
 function startUpModules(entry: string): Set<string> {
   const seen = new Set<string>();
@@ -49,5 +62,12 @@ describe('the start-up code', () => {
     ['the in-app web page', 'ui/widgets/WebViewWidget.tsx'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
+  });
+
+  it.each([
+    ["the rating question's tick box", '@mui/material:Checkbox'],
+    ["the error page's folding details", '@mui/material:Accordion'],
+  ])('imports no package code of %s', (_what, name) => {
+    expect([...modules].filter((module) => packageImports(module).includes(name))).toEqual([]);
   });
 });
