@@ -45,9 +45,7 @@ import { AppLaunchUrl } from '../app_blocs/app/AppEvent';
 import type { AppRouterInterface } from './AppRouterInterface';
 import { useBloc, useBlocListener } from './bloc/BlocScopeProvider';
 import { showCustomDialog } from './dialogs/showCustomDialog';
-import { showNewAppVersionDialog } from './dialogs/showNewAppVersionDialog';
 import { loadDialog } from './dialogs/loadDialog';
-import { showSimpleDialog } from './dialogs/showSimpleDialog';
 import { DialogButtonExtension } from './extensions/DialogButtonExtension';
 import { LocalizationsScope } from './LocalizationsScope';
 import { BackDispatcher } from './navigation/BackDispatcher';
@@ -55,7 +53,6 @@ import { getCurrentNavigator } from './navigation/getCurrentNavigator';
 import { NavigationHistoryObserver } from './navigation/NavigationHistoryObserver';
 import { Navigator } from './navigation/Navigator';
 import { publicNavKey } from './navigation/NavigatorKey';
-import { SafeHtml } from './SafeHtml';
 import { AppErrorInfoContext } from './widgets/AppErrorWidget';
 import { BaseAppWidget } from './widgets/BaseAppWidget';
 import { Toasts } from './widgets/Toasts';
@@ -101,11 +98,19 @@ function DebugMessage({ text }: { text: string }) {
   );
 }
 
+/** The text of an HTML message, parsed inert: nothing of it runs or loads. */
+function textOfHtml(html: string): string {
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+}
+
 /** Shows the dialog of `AppShowingDialog` on the public navigator and runs its after-close actions. */
 export async function showAppDialog(state: AppShowingDialog): Promise<void> {
+  // The sanitiser loads with the first HTML message; should its code be out of reach, the
+  // message's bare text shows rather than nothing.
+  const html = state.isHtml ? await loadDialog(import('./SafeHtml')) : undefined;
   const body = (
     <Box data-testid="dialog_scrollview" sx={{ overflowY: 'scroll', maxHeight: '60vh', scrollbarGutter: 'stable' }}>
-      {state.isHtml ? <SafeHtml html={state.message} /> : <Typography sx={{ whiteSpace: 'pre-line' }}>{state.message}</Typography>}
+      {html ? <html.SafeHtml html={state.message} /> : <Typography sx={{ whiteSpace: 'pre-line' }}>{state.isHtml ? textOfHtml(state.message) : state.message}</Typography>}
       {state.debugMessage ? <DebugMessage text={state.debugMessage} /> : null}
     </Box>
   );
@@ -183,16 +188,24 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
           }),
         );
       } else if (state.type === AlertConfigType.alertNewAppVersion && state.payload instanceof AlertAppVersion) {
-        void showNewAppVersionDialog(navigator, state.id, state.title ?? '', state.content ?? '', state.payload, {
-          displayLater: (id) => alertsBloc.add(new AlertsDisplayLater(id)),
-          displayNever: (id) => alertsBloc.add(new AlertsDisplayNever(id)),
-          storeUrl: () => remoteConfigBloc.getAppProperties('string', 'playStoreUrl') as string | undefined,
-          sendAnalytics: (name, properties) => void appBloc.analyticsService.sendEvent(name, properties),
-          launchUrl: (url) => appBloc.add(new AppLaunchUrl(LaunchType.webbrowser, url)),
-          done: () => alertsBloc.add(new AlertsDone()),
-        }).then(endVersionCheck);
+        const { payload } = state;
+        // The alerts' dialogs, with the sanitiser of their HTML texts, load when such an alert comes;
+        // the start-up goes on whether the dialog could show or not.
+        void loadDialog(import('./dialogs/showNewAppVersionDialog'))
+          .then((dialogs) =>
+            dialogs?.showNewAppVersionDialog(navigator, state.id, state.title ?? '', state.content ?? '', payload, {
+              displayLater: (id) => alertsBloc.add(new AlertsDisplayLater(id)),
+              displayNever: (id) => alertsBloc.add(new AlertsDisplayNever(id)),
+              storeUrl: () => remoteConfigBloc.getAppProperties('string', 'playStoreUrl') as string | undefined,
+              sendAnalytics: (name, properties) => void appBloc.analyticsService.sendEvent(name, properties),
+              launchUrl: (url) => appBloc.add(new AppLaunchUrl(LaunchType.webbrowser, url)),
+              done: () => alertsBloc.add(new AlertsDone()),
+            }),
+          )
+          .then(endVersionCheck);
       } else if (state.type === AlertConfigType.alertInfo && state.payload instanceof AlertInfoContent) {
-        void showSimpleDialog(state.payload.body, navigator, { isHtml: true, title: state.payload.title });
+        const { payload } = state;
+        void loadDialog(import('./dialogs/showSimpleDialog')).then((dialogs) => dialogs?.showSimpleDialog(payload.body, navigator, { isHtml: true, title: payload.title }));
       }
     } else if (state instanceof AlertNoneEmitted && state.type === AlertConfigType.alertNewAppVersion) {
       endVersionCheck();

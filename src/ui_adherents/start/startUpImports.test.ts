@@ -60,6 +60,7 @@ describe('the start-up code', () => {
     ['the alerts dialogs', 'ui_adherents/dialogs/showNoMailDialog.tsx'],
     ["the new feature's dialog", 'ui/dialogs/showNewFeatureDialog.tsx'],
     ['the in-app web page', 'ui/widgets/WebViewWidget.tsx'],
+    ['the sanitiser of HTML texts, which comes with the pages and dialogs that show one', 'ui/SafeHtml.tsx'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
   });
