@@ -68,6 +68,12 @@ describe('the start-up code', () => {
   it.each([
     ["the rating question's tick box", '@mui/material:Checkbox'],
     ["the error page's folding details", '@mui/material:Accordion'],
+    ['the camera plugin', '@capacitor/camera:Camera'],
+    ['the file chooser plugin', '@capawesome/capacitor-file-picker:FilePicker'],
+    ['the system settings plugin', 'capacitor-native-settings:NativeSettings'],
+    ['the address book plugin', '@capacitor-community/contacts:Contacts'],
+    ['the position plugin', '@capacitor/geolocation:Geolocation'],
+    ['the geocoding plugin', '@capgo/nativegeocoder:NativeGeocoder'],
   ])('imports no package code of %s', (_what, name) => {
     expect([...modules].filter((module) => packageImports(module).includes(name))).toEqual([]);
   });
