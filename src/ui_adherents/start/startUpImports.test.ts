@@ -61,6 +61,7 @@ describe('the start-up code', () => {
     ["the new feature's dialog", 'ui/dialogs/showNewFeatureDialog.tsx'],
     ['the in-app web page', 'ui/widgets/WebViewWidget.tsx'],
     ['the sanitiser of HTML texts, which comes with the pages and dialogs that show one', 'ui/SafeHtml.tsx'],
+    ['the health resources and their models, which the health card loads on first use', 'velmor_api/resources/SanteResources.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
   });
