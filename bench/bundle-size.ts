@@ -12,7 +12,8 @@ const root = path.resolve(import.meta.dirname, '..');
 const outDir = path.join(root, 'dist');
 if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
 
-// What the consent page needs: the start-up and its page; the splash also preloads the other first screens.
+// What the consent page needs: the start-up and its page, all a first start fetches before it; the
+// other first screens follow once it is up (a start with stored choices fetches the sign-in page's instead).
 const CONSENT = ['src/velmor_sante/startEdition.tsx', 'src/ui_adherents/screens/consent/ConsentPage.tsx'];
 const FIRST_SCREENS = [...CONSENT, 'src/ui_adherents/screens/onboarding/OnboardingPage.tsx', 'src/ui_adherents/screens/login/LoginPage.tsx'];
 
@@ -23,4 +24,4 @@ function print(name: string, figures: InitialJavaScript): void {
 
 print('initial JavaScript', initialJavaScript(outDir));
 print('JavaScript the consent page needs', javaScriptBefore(outDir, CONSENT));
-print('JavaScript before the consent page, with the first screens preloaded while the splash shows', javaScriptBefore(outDir, FIRST_SCREENS));
+print('JavaScript of the start-up with every first screen', javaScriptBefore(outDir, FIRST_SCREENS));

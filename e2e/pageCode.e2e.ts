@@ -20,22 +20,30 @@ const scripts = (page: Page) =>
       .map((entry) => ({ name: entry.name.slice(entry.name.lastIndexOf('/') + 1).replace(/-[\w-]{8}\.js$/, ''), start: entry.startTime })),
   );
 
-const fetched = async (page: Page, module: string) => (await scripts(page)).some((script) => script.name === module);
-
-it('fetches no page of the private space before the first screen is up, and the pages the member opens most once signed in', async () => {
-  const page = await browser.open();
-  const consentShown = await page.evaluate(
-    () =>
+/** The moment, on the page's clock, an element of `selector` holding `text` is first visible. */
+const shownAt = (page: Page, selector: string, text = '') =>
+  page.evaluate(
+    ([selector, text]) =>
       new Promise<number>((resolve) => {
         const look = () => {
-          if ([...document.querySelectorAll('button')].some((button) => button.textContent?.includes('Tout accepter') && button.checkVisibility())) resolve(performance.now());
+          if ([...document.querySelectorAll(selector)].some((element) => element.textContent?.includes(text) && element.checkVisibility())) resolve(performance.now());
           else requestAnimationFrame(look);
         };
         look();
       }),
+    [selector, text] as const,
   );
+
+const fetched = async (page: Page, module: string) => (await scripts(page)).some((script) => script.name === module);
+
+it('fetches no page of the private space before the first screen is up, and the pages the member opens most once signed in', async () => {
+  const page = await browser.open();
+  const consentShown = await shownAt(page, 'button', 'Tout accepter');
   const beforeConsent = (await scripts(page)).filter((script) => script.start <= consentShown).map((script) => script.name);
   expect(beforeConsent).toContain('ConsentPage');
+  // A first start leads to the consent page: the pages after it wait until it is up.
+  expect(beforeConsent).not.toContain('LoginPage');
+  expect(beforeConsent).not.toContain('OnboardingPage');
   expect(beforeConsent).not.toContain('HomePage');
   expect(beforeConsent).not.toContain('PrivateScreen');
 
@@ -46,6 +54,7 @@ it('fetches no page of the private space before the first screen is up, and the 
   // The sign-in page's followers came once the first screen was up, with the home page's own parts.
   expect(await fetched(page, 'HomePage')).toBe(true);
   expect(await fetched(page, 'RemboursementsWidget')).toBe(true);
+  expect(await fetched(page, 'LoginPage')).toBe(true);
 
   await acceptConsent(page);
   await signIn(page);
@@ -53,4 +62,27 @@ it('fetches no page of the private space before the first screen is up, and the 
   await expect.poll(() => fetched(page, 'PaiementsPage'), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => fetched(page, 'ProfessionnelsPage'), { timeout: 30_000 }).toBe(true);
   expect(browser.pageErrors).toEqual([]);
+});
+
+it('once the consent is given, fetches the sign-in page and not the consent page while the splash shows, and draws it without waiting', async () => {
+  const context = await browser.newContext();
+  const first = await browser.open(context);
+  await acceptConsent(first);
+  await first.close();
+
+  const page = await context.newPage();
+  // Any progress indicator of a page waiting for its code, however brief.
+  await page.addInitScript(() => {
+    const flags = window as unknown as { pageLoadingSeen?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="page_loading"]')) flags.pageLoadingSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(first.url());
+  const signInShown = await shownAt(page, '[data-testid="Numéro d\'adhérent"]');
+  const beforeSignIn = (await scripts(page)).filter((script) => script.start <= signInShown).map((script) => script.name);
+  expect(beforeSignIn).toContain('LoginPage');
+  expect(beforeSignIn).not.toContain('ConsentPage');
+  expect(await page.evaluate(() => (window as unknown as { pageLoadingSeen?: boolean }).pageLoadingSeen ?? false)).toBe(false);
+  await context.close();
 });

@@ -1,4 +1,4 @@
-import { Box, Button, Checkbox, FormControlLabel, Stack, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppBloc } from '../app_blocs/app/AppBloc';
 import { AppCheckVersionDone, AppInitialization, AppInitializationDone } from '../app_blocs/app/AppEvent';
@@ -43,12 +43,9 @@ import { AlertNewFeature } from '../velmor_api/models/alerts/AlertNewFeature';
 import { LaunchType } from '../core/LaunchType';
 import { AppLaunchUrl } from '../app_blocs/app/AppEvent';
 import type { AppRouterInterface } from './AppRouterInterface';
-import { BaseAppUi } from './BaseAppUi';
 import { useBloc, useBlocListener } from './bloc/BlocScopeProvider';
 import { showCustomDialog } from './dialogs/showCustomDialog';
-import { showNewAppVersionDialog } from './dialogs/showNewAppVersionDialog';
 import { loadDialog } from './dialogs/loadDialog';
-import { showSimpleDialog } from './dialogs/showSimpleDialog';
 import { DialogButtonExtension } from './extensions/DialogButtonExtension';
 import { LocalizationsScope } from './LocalizationsScope';
 import { BackDispatcher } from './navigation/BackDispatcher';
@@ -56,7 +53,6 @@ import { getCurrentNavigator } from './navigation/getCurrentNavigator';
 import { NavigationHistoryObserver } from './navigation/NavigationHistoryObserver';
 import { Navigator } from './navigation/Navigator';
 import { publicNavKey } from './navigation/NavigatorKey';
-import { SafeHtml } from './SafeHtml';
 import { AppErrorInfoContext } from './widgets/AppErrorWidget';
 import { BaseAppWidget } from './widgets/BaseAppWidget';
 import { Toasts } from './widgets/Toasts';
@@ -102,11 +98,19 @@ function DebugMessage({ text }: { text: string }) {
   );
 }
 
+/** The text of an HTML message, parsed inert: nothing of it runs or loads. */
+function textOfHtml(html: string): string {
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+}
+
 /** Shows the dialog of `AppShowingDialog` on the public navigator and runs its after-close actions. */
 export async function showAppDialog(state: AppShowingDialog): Promise<void> {
+  // The sanitiser loads with the first HTML message; should its code be out of reach, the
+  // message's bare text shows rather than nothing.
+  const html = state.isHtml ? await loadDialog(import('./SafeHtml')) : undefined;
   const body = (
     <Box data-testid="dialog_scrollview" sx={{ overflowY: 'scroll', maxHeight: '60vh', scrollbarGutter: 'stable' }}>
-      {state.isHtml ? <SafeHtml html={state.message} /> : <Typography sx={{ whiteSpace: 'pre-line' }}>{state.message}</Typography>}
+      {html ? <html.SafeHtml html={state.message} /> : <Typography sx={{ whiteSpace: 'pre-line' }}>{state.isHtml ? textOfHtml(state.message) : state.message}</Typography>}
       {state.debugMessage ? <DebugMessage text={state.debugMessage} /> : null}
     </Box>
   );
@@ -120,26 +124,6 @@ export async function showAppDialog(state: AppShowingDialog): Promise<void> {
   const current = getCurrentNavigator();
   if (state.popAfterClose) current?.pop();
   if (state.popUntilRoute) current?.popUntil((entry) => entry.name === state.popUntilRoute);
-}
-
-function ReviewQuestion({ onAnswer }: { onAnswer: (accepted: boolean, neverShow: boolean) => void }) {
-  const appBloc = useBloc(AppBloc);
-  const [neverShow, setNeverShow] = useState(false);
-  return BaseAppUi.getAlertDialog(
-    <Stack>
-      <Typography>{appBloc.text('app_review_description', [appBloc.text('app_review_platform_android')])}</Typography>
-      <Button sx={{ mt: '30px' }} variant="contained" disableElevation data-testid="btn_yes" onClick={() => onAnswer(true, false)}>
-        {appBloc.text('btn_yes')}
-      </Button>
-      <Button sx={{ mt: 1 }} variant="outlined" data-testid="btn_no" onClick={() => onAnswer(false, neverShow)}>
-        {appBloc.text('btn_no')}
-      </Button>
-      <FormControlLabel control={<Checkbox checked={neverShow} onChange={(event) => setNeverShow(event.target.checked)} />} label="Ne plus afficher" />
-    </Stack>,
-    'Notation Corvane',
-    [],
-    'review_dialog',
-  );
 }
 
 /** Carries out the one-shot states of the application-wide holders that belong to the root. */
@@ -204,16 +188,24 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
           }),
         );
       } else if (state.type === AlertConfigType.alertNewAppVersion && state.payload instanceof AlertAppVersion) {
-        void showNewAppVersionDialog(navigator, state.id, state.title ?? '', state.content ?? '', state.payload, {
-          displayLater: (id) => alertsBloc.add(new AlertsDisplayLater(id)),
-          displayNever: (id) => alertsBloc.add(new AlertsDisplayNever(id)),
-          storeUrl: () => remoteConfigBloc.getAppProperties('string', 'playStoreUrl') as string | undefined,
-          sendAnalytics: (name, properties) => void appBloc.analyticsService.sendEvent(name, properties),
-          launchUrl: (url) => appBloc.add(new AppLaunchUrl(LaunchType.webbrowser, url)),
-          done: () => alertsBloc.add(new AlertsDone()),
-        }).then(endVersionCheck);
+        const { payload } = state;
+        // The alerts' dialogs, with the sanitiser of their HTML texts, load when such an alert comes;
+        // the start-up goes on whether the dialog could show or not.
+        void loadDialog(import('./dialogs/showNewAppVersionDialog'))
+          .then((dialogs) =>
+            dialogs?.showNewAppVersionDialog(navigator, state.id, state.title ?? '', state.content ?? '', payload, {
+              displayLater: (id) => alertsBloc.add(new AlertsDisplayLater(id)),
+              displayNever: (id) => alertsBloc.add(new AlertsDisplayNever(id)),
+              storeUrl: () => remoteConfigBloc.getAppProperties('string', 'playStoreUrl') as string | undefined,
+              sendAnalytics: (name, properties) => void appBloc.analyticsService.sendEvent(name, properties),
+              launchUrl: (url) => appBloc.add(new AppLaunchUrl(LaunchType.webbrowser, url)),
+              done: () => alertsBloc.add(new AlertsDone()),
+            }),
+          )
+          .then(endVersionCheck);
       } else if (state.type === AlertConfigType.alertInfo && state.payload instanceof AlertInfoContent) {
-        void showSimpleDialog(state.payload.body, navigator, { isHtml: true, title: state.payload.title });
+        const { payload } = state;
+        void loadDialog(import('./dialogs/showSimpleDialog')).then((dialogs) => dialogs?.showSimpleDialog(payload.body, navigator, { isHtml: true, title: payload.title }));
       }
     } else if (state instanceof AlertNoneEmitted && state.type === AlertConfigType.alertNewAppVersion) {
       endVersionCheck();
@@ -226,7 +218,10 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
       reviewBloc.add(new AppReviewShowInAppReview(accepted, neverShow, false));
       publicNavKey.current?.pop();
     };
-    void showCustomDialog([], <ReviewQuestion onAnswer={answer} />, publicNavKey.current, { barrierDismissible: true });
+    // The question, with its tick box, loads when it is first asked.
+    void loadDialog(import('./dialogs/ReviewQuestion')).then(
+      (dialog) => dialog && showCustomDialog([], <dialog.ReviewQuestion onAnswer={answer} />, publicNavKey.current, { barrierDismissible: true }),
+    );
   });
 
   return null;

@@ -6,10 +6,11 @@ import { Bloc, type Emitter } from '../../core/bloc/Bloc';
 import { DialogType } from '../../core/DialogType';
 import { logger } from '../../core/Logger';
 import { testingMode } from '../../core/testingMode';
+import { loadOnFirstUse } from '../../platform/loadOnFirstUse';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import type { ApiResponse } from '../../velmor_api/ApiResponse';
 import type { TiersPayantList } from '../../velmor_api/models/sante/TiersPayantList';
-import { SanteResources } from '../../velmor_api/resources/SanteResources';
+import type { SanteResources } from '../../velmor_api/resources/SanteResources';
 import { firstMessage } from '../../velmor_api/utils/firstMessage';
 import { isCardStillValid } from './cardValidity';
 import { CarteTpLoad, CarteTpReedit, CarteTpReset, CarteTpShare, type CarteTpEvent } from './CarteTpEvent';
@@ -44,6 +45,10 @@ export interface CarteTpBlocOptions {
   keepsOfflineCopy?: () => boolean;
 }
 
+// The health resources, with their models, load with the first use of the cards: the holder is
+// part of the start-up, which needs none of them.
+const santeResources = loadOnFirstUse(async () => new (await import('../../velmor_api/resources/SanteResources')).SanteResources());
+
 /**
  * The member's health cards for the whole run, usable without a session: the load (online, or
  * from the offline copy for the sign-in page), the send of a proof by e-mail and the re-issue.
@@ -56,7 +61,7 @@ export class CarteTpBloc extends Bloc<CarteTpEvent, CarteTpState> {
 
   constructor(
     private readonly appBloc: AppBloc,
-    private readonly sante: SanteResources = new SanteResources(),
+    private readonly given?: SanteResources,
     options: CarteTpBlocOptions = {},
   ) {
     super(new CarteTpInitial());
@@ -86,7 +91,7 @@ export class CarteTpBloc extends Bloc<CarteTpEvent, CarteTpState> {
     const keepOfflineCopy = this.keepsOfflineCopy();
     try {
       const maxStale = this.testing && keepOfflineCopy ? TESTING_MAX_STALE_SECONDS : undefined;
-      const cards = await this.sante.getCartesTiersPayantList(offlineOnly, maxStale, silentRefresh, keepOfflineCopy);
+      const cards = await (await this.sante()).getCartesTiersPayantList(offlineOnly, maxStale, silentRefresh, keepOfflineCopy);
       if (!silentRefresh) this.appBloc.add(new AppHideLoading());
       if (offlineOnly && !isCardStillValid(firstCardEndDate(cards))) {
         if (!emit.isDone) this.showInfo(carteTpTexts.invalidTitle, carteTpTexts.invalidMessage);
@@ -119,19 +124,23 @@ export class CarteTpBloc extends Bloc<CarteTpEvent, CarteTpState> {
 
   private async share(event: CarteTpShare): Promise<void> {
     await this.appBloc.analyticsService.sendEvent('envoi_cartetp_mail');
-    const sent = await this.underLoading(() => this.sante.sendCarteTpByMail(event.email, event.idCarte), 'tiers_payant_send_success');
+    const sent = await this.underLoading(async () => (await this.sante()).sendCarteTpByMail(event.email, event.idCarte), 'tiers_payant_send_success');
     if (sent) await BaseAppEvents.registerEvent(EventFlags.carteTpSendOk);
   }
 
   private async reedit(): Promise<void> {
     await this.appBloc.analyticsService.sendEvent('reedition_cartetp');
-    await this.underLoading(() => this.sante.reeditCarteTp(), 'tiers_payant_reedition_success');
+    await this.underLoading(async () => (await this.sante()).reeditCarteTp(), 'tiers_payant_reedition_success');
   }
 
   /**
    * Runs a write under the loading overlay and shows the services' confirmation, or the standard
    * failure dialog. `fallbackKey` is the text of an answer that brings no message.
    */
+  private async sante(): Promise<SanteResources> {
+    return this.given ?? (await santeResources());
+  }
+
   private async underLoading(call: () => Promise<ApiResponse>, fallbackKey: string): Promise<boolean> {
     this.appBloc.add(new AppShowLoading());
     try {

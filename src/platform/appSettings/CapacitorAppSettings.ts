@@ -1,12 +1,16 @@
-import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import type { NativeSettingsPlugin } from 'capacitor-native-settings';
+import { loadOnFirstUse } from '../loadOnFirstUse';
 import type { AppSettings } from './AppSettings';
+
+const settingsModule = loadOnFirstUse(() => import('capacitor-native-settings'));
 
 /** The application's details page of the system settings, where its permissions are changed. */
 export class CapacitorAppSettings implements AppSettings {
-  constructor(private readonly plugin: Pick<NativeSettingsPlugin, 'open'> = NativeSettings) {}
+  constructor(private readonly given?: Pick<NativeSettingsPlugin, 'open'>) {}
 
   async open(): Promise<boolean> {
-    const { status } = await this.plugin.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+    const { AndroidSettings, IOSSettings, NativeSettings } = await settingsModule();
+    const { status } = await (this.given ?? NativeSettings).open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
     return status;
   }
 }

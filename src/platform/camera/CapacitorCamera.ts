@@ -1,6 +1,7 @@
-import { Camera, CameraResultType, CameraSource, type CameraPermissionState, type CameraPlugin } from '@capacitor/camera';
+import type { CameraPermissionState, CameraPlugin } from '@capacitor/camera';
 import type { PickedFile } from '../files/PickedFile';
 import { isPluginCancellation } from '../isPluginCancellation';
+import { loadOnFirstUse } from '../loadOnFirstUse';
 import type { CameraPermission, DeviceCamera, PictureLimits } from './DeviceCamera';
 
 /**
@@ -20,18 +21,28 @@ export function cameraPermissionOf(state: CameraPermissionState): CameraPermissi
   }
 }
 
+type Plugin = Pick<CameraPlugin, 'requestPermissions' | 'getPhoto'>;
+
+const cameraModule = loadOnFirstUse(() => import('@capacitor/camera'));
+
 /** The device camera through the Capacitor camera plugin; the photo stays in the application's files. */
 export class CapacitorCamera implements DeviceCamera {
-  constructor(private readonly plugin: Pick<CameraPlugin, 'requestPermissions' | 'getPhoto'> = Camera) {}
+  constructor(private readonly given?: Plugin) {}
+
+  private async plugin(): Promise<Plugin> {
+    return this.given ?? (await cameraModule()).Camera;
+  }
 
   async requestPermission(): Promise<CameraPermission> {
-    const status = await this.plugin.requestPermissions({ permissions: ['camera'] });
+    const status = await (await this.plugin()).requestPermissions({ permissions: ['camera'] });
     return cameraPermissionOf(status.camera);
   }
 
   async takePicture({ maxWidth, maxHeight }: PictureLimits): Promise<PickedFile | undefined> {
+    const { CameraResultType, CameraSource } = await cameraModule();
+    const plugin = await this.plugin();
     try {
-      const photo = await this.plugin.getPhoto({
+      const photo = await plugin.getPhoto({
         source: CameraSource.Camera,
         resultType: CameraResultType.Uri,
         width: maxWidth,

@@ -1,8 +1,11 @@
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Contacts, PhoneType, PostalAddressType, type ContactsPlugin, type PermissionStatus } from '@capacitor-community/contacts';
+import type { ContactsPlugin, PermissionStatus } from '@capacitor-community/contacts';
+import { loadOnFirstUse } from '../loadOnFirstUse';
 import type { AddressBook, ContactsPermission, PhoneContact, StoredPhoneContact } from './AddressBook';
 
 type Launcher = Pick<typeof AppLauncher, 'openUrl'>;
+
+const contactsModule = loadOnFirstUse(() => import('@capacitor-community/contacts'));
 
 function permissionOf(status: PermissionStatus): ContactsPermission {
   switch (status.contacts) {
@@ -20,26 +23,31 @@ function permissionOf(status: PermissionStatus): ContactsPermission {
 /** The Android address book through the community contacts plugin. */
 export class CapacitorAddressBook implements AddressBook {
   constructor(
-    private readonly plugin: ContactsPlugin = Contacts,
+    private readonly given?: ContactsPlugin,
     private readonly launcher: Launcher = AppLauncher,
   ) {}
 
+  private async plugin(): Promise<ContactsPlugin> {
+    return this.given ?? (await contactsModule()).Contacts;
+  }
+
   async permission(): Promise<ContactsPermission> {
-    return permissionOf(await this.plugin.checkPermissions());
+    return permissionOf(await (await this.plugin()).checkPermissions());
   }
 
   async requestPermission(): Promise<ContactsPermission> {
-    return permissionOf(await this.plugin.requestPermissions());
+    return permissionOf(await (await this.plugin()).requestPermissions());
   }
 
   async findByName(displayName: string): Promise<StoredPhoneContact[]> {
     // The plugin has no query by name: the names are read and compared here.
-    const { contacts } = await this.plugin.getContacts({ projection: { name: true } });
+    const { contacts } = await (await this.plugin()).getContacts({ projection: { name: true } });
     return contacts.filter((contact) => contact.name?.display === displayName).map((contact) => ({ id: contact.contactId, displayName }));
   }
 
   async add(contact: PhoneContact): Promise<string> {
-    const { contactId } = await this.plugin.createContact({
+    const { PhoneType, PostalAddressType } = await contactsModule();
+    const { contactId } = await (await this.plugin()).createContact({
       contact: {
         // Android composes the display name from the name parts: the family name alone gives it.
         name: { family: contact.familyName },
@@ -60,7 +68,7 @@ export class CapacitorAddressBook implements AddressBook {
   }
 
   async delete(id: string): Promise<void> {
-    await this.plugin.deleteContact({ contactId: id });
+    await (await this.plugin()).deleteContact({ contactId: id });
   }
 
   async open(id: string): Promise<boolean> {

@@ -1,8 +1,11 @@
-import { FilePicker as FilePickerPlugin, type FilePickerPlugin as Plugin } from '@capawesome/capacitor-file-picker';
+import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import { mediaTypeOf } from '../fileOpener/mediaType';
 import type { PickedFile } from '../files/PickedFile';
 import { isPluginCancellation } from '../isPluginCancellation';
+import { loadOnFirstUse } from '../loadOnFirstUse';
 import type { FilePicker } from './FilePicker';
+
+const pickerModule = loadOnFirstUse(() => import('@capawesome/capacitor-file-picker'));
 
 /** The media types of the extensions, which the system's chooser filters on; unknown ones are left out. */
 export function mediaTypesOf(extensions: readonly string[]): string[] {
@@ -12,11 +15,12 @@ export function mediaTypesOf(extensions: readonly string[]): string[] {
 
 /** The system's document chooser through the file-picker plugin; the file is read in place, never copied. */
 export class CapacitorFilePicker implements FilePicker {
-  constructor(private readonly plugin: Pick<Plugin, 'pickFiles'> = FilePickerPlugin) {}
+  constructor(private readonly given?: Pick<FilePickerPlugin, 'pickFiles'>) {}
 
   async pickFile(extensions: readonly string[]): Promise<PickedFile | undefined> {
+    const plugin = this.given ?? (await pickerModule()).FilePicker;
     try {
-      const { files } = await this.plugin.pickFiles({ types: mediaTypesOf(extensions), limit: 1, readData: false });
+      const { files } = await plugin.pickFiles({ types: mediaTypesOf(extensions), limit: 1, readData: false });
       const file = files[0];
       if (!file) return undefined;
       if (!file.path) throw new Error(`The chooser gave no path for ${file.name}`);

@@ -1,5 +1,8 @@
-import { NativeGeocoder, type Address } from '@capgo/nativegeocoder';
+import type { Address } from '@capgo/nativegeocoder';
+import { loadOnFirstUse } from '../loadOnFirstUse';
 import type { GeoLocation, Geocoder, Placemark } from './Geocoder';
+
+const geocoderModule = loadOnFirstUse(() => import('@capgo/nativegeocoder'));
 
 const MAX_RESULTS = 5;
 const LOCALE = { useLocale: true, defaultLocale: 'fr_FR', maxResults: MAX_RESULTS };
@@ -33,11 +36,13 @@ async function addressesOr(found: () => Promise<{ addresses: Address[] }>): Prom
 /** Android's geocoder through the native geocoder plugin, answering in French. */
 export class CapacitorGeocoder implements Geocoder {
   async placemarksAt(latitude: number, longitude: number): Promise<Placemark[]> {
+    const { NativeGeocoder } = await geocoderModule();
     const addresses = await addressesOr(() => NativeGeocoder.reverseGeocode({ latitude, longitude, ...LOCALE }));
     return addresses.map(placemarkOf);
   }
 
   async locationsOf(address: string): Promise<GeoLocation[]> {
+    const { NativeGeocoder } = await geocoderModule();
     const addresses = await addressesOr(() => NativeGeocoder.forwardGeocode({ addressString: address, ...LOCALE }));
     return addresses.filter((found) => Number.isFinite(found.latitude) && Number.isFinite(found.longitude)).map(({ latitude, longitude }) => ({ latitude, longitude }));
   }

@@ -1,8 +1,12 @@
 import type { PermissionState } from '@capacitor/core';
-import { Geolocation, type Position } from '@capacitor/geolocation';
+import type { Position } from '@capacitor/geolocation';
+import { loadOnFirstUse } from '../loadOnFirstUse';
 import { PositionTimeoutError, type DeviceGeolocation, type DevicePosition, type LocationAccuracy, type LocationPermission } from './DeviceGeolocation';
 
 /** The plugin's codes for a location service switched off and for a position not obtained in time. */
+const geolocationModule = loadOnFirstUse(() => import('@capacitor/geolocation'));
+const plugin = async () => (await geolocationModule()).Geolocation;
+
 const SERVICE_DISABLED = 'OS-PLUG-GLOC-0007';
 const TIMED_OUT = 'OS-PLUG-GLOC-0010';
 
@@ -36,7 +40,7 @@ export function positionOf(position: Position): DevicePosition {
 export class CapacitorGeolocation implements DeviceGeolocation {
   async isLocationServiceEnabled(): Promise<boolean> {
     try {
-      await Geolocation.checkPermissions();
+      await (await plugin()).checkPermissions();
       return true;
     } catch (error) {
       // The plugin tells a switched-off service only by failing the permission check.
@@ -46,16 +50,17 @@ export class CapacitorGeolocation implements DeviceGeolocation {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return permissionOf((await Geolocation.checkPermissions()).location);
+    return permissionOf((await (await plugin()).checkPermissions()).location);
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return permissionOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+    return permissionOf((await (await plugin()).requestPermissions({ permissions: ['location'] })).location);
   }
 
   async getCurrentPosition(options: { accuracy: LocationAccuracy; timeLimitMs: number }): Promise<DevicePosition> {
+    const geolocation = await plugin();
     try {
-      const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: options.accuracy === 'best' || options.accuracy === 'high', timeout: options.timeLimitMs, maximumAge: 0 });
+      const position = await geolocation.getCurrentPosition({ enableHighAccuracy: options.accuracy === 'best' || options.accuracy === 'high', timeout: options.timeLimitMs, maximumAge: 0 });
       return positionOf(position);
     } catch (error) {
       if (codeOf(error) === TIMED_OUT) throw new PositionTimeoutError(undefined, { cause: error });

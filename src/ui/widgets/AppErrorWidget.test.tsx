@@ -32,7 +32,8 @@ describe('AppErrorWidget', () => {
     });
     act(() => void app.navigator().push('/erreur'));
     expect(screen.getByText('Oups')).toBeInTheDocument();
-    await user.click(screen.getByText('Details'));
+    // The details' panel loads where they are offered.
+    await user.click(await screen.findByText('Details'));
     expect(screen.getByText('TypeError: x')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(app.navigator().entries.map((entry) => entry.name)).toEqual(['/']);

@@ -1,6 +1,5 @@
-import { Accordion, AccordionDetails, AccordionSummary, Box, Button, Stack, Typography } from '@mui/material';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Box, Button, Stack, Typography } from '@mui/material';
+import { createContext, lazy, Suspense, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { getCurrentNavigator } from '../navigation/getCurrentNavigator';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { useOptionalRouteEntry } from '../navigation/RouteEntryContext';
@@ -30,6 +29,9 @@ export interface AppErrorWidgetProps {
   action?: ReactNode;
   details?: string;
 }
+
+// Production never shows the details: their folding panel loads only where they are offered.
+const AppErrorDetails = lazy(async () => ({ default: (await import('./AppErrorDetails')).AppErrorDetails }));
 
 const noNavigator = () => () => undefined;
 
@@ -62,14 +64,9 @@ export function AppErrorWidget({ title, action, details }: AppErrorWidgetProps) 
         </Typography>
         <Typography sx={{ textAlign: 'center' }}>{text('app_unexpected_error_text')}</Typography>
         {info.showDetails && (
-          <Accordion sx={{ width: '100%' }}>
-            <AccordionSummary expandIcon={<ExpandMoreIcon />}>Details</AccordionSummary>
-            <AccordionDetails>
-              <Typography component="pre" sx={{ whiteSpace: 'pre-wrap', fontSize: 12 }}>
-                {details}
-              </Typography>
-            </AccordionDetails>
-          </Accordion>
+          <Suspense fallback={null}>
+            <AppErrorDetails details={details} />
+          </Suspense>
         )}
         {button}
         <Typography variant="caption" sx={{ fontSize: 12, textAlign: 'center' }}>

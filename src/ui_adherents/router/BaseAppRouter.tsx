@@ -16,6 +16,7 @@ import { Teletransmission } from '../../velmor_api/models/teletransmission/Telet
 import { ParticulierBean } from '../../velmor_api/models/user/ParticulierBean';
 import { HOME_WIDGETS, registerFeatures, TAB_WIDGETS } from './featureRegistrations';
 import { lazyPage, preloadLazyPagesWhenIdle, preloadPages } from './lazyPage';
+import { likelyFirstScreens, type FirstScreen } from './likelyFirstScreen';
 import { LoginScreen } from './LoginScreen';
 import { getAnalyticsExcludedPublicRoutes, privateScreenName, publicScreenName } from './screenNames';
 import { UnknownRoutePage } from './UnknownRoutePage';
@@ -50,6 +51,8 @@ const WebViewWidget = lazyPage(() => import('../../ui/widgets/WebViewWidget'), '
 const webViewPage: PageBuilder = (argument) => <WebViewWidget {...webViewArguments(argument)} />;
 
 const OnboardingPage = lazyPage(() => import('../screens/onboarding/OnboardingPage'), 'OnboardingPage');
+
+const FIRST_SCREEN_PAGES: Readonly<Record<FirstScreen, unknown>> = { consent: ConsentPage, onboarding: OnboardingPage, login: LoginPage };
 const PrivacyCenterPage = lazyPage(() => import('../screens/consent/PrivacyCenterPage'), 'PrivacyCenterPage');
 const HomePage = lazyPage(() => import('../screens/home/HomePage'), 'HomePage');
 const ServicesPage = lazyPage(() => import('../screens/services/ServicesPage'), 'ServicesPage');
@@ -188,12 +191,21 @@ export abstract class BaseAppRouter implements AppRouterInterface {
    * private space's frame and home page), so that each opens at once.
    */
   async preloadStartUpPages(): Promise<void> {
-    await Promise.all([this.preloadFirstScreens(), this.preloadSignInFollowers()]);
+    await Promise.all([preloadPages(Object.values(FIRST_SCREEN_PAGES)), this.preloadSignInFollowers()]);
   }
 
-  /** The pages a start shows first: consent, onboarding, sign-in; the splash's fixed wait leaves the time for them. */
-  preloadFirstScreens(): Promise<void> {
-    return preloadPages([ConsentPage, OnboardingPage, LoginPage]);
+  /**
+   * The page the splash is likely to give way to (consent, onboarding or sign-in), while it
+   * shows: fetched alone, it comes sooner on a phone's network than beside the others.
+   */
+  async preloadFirstScreens(): Promise<void> {
+    const likely = await likelyFirstScreens();
+    await preloadPages(likely.map((screen) => FIRST_SCREEN_PAGES[screen]));
+  }
+
+  /** The other first screens, once the first is up: the consent page leads to the onboarding and the sign-in page. */
+  preloadOtherFirstScreens(): Promise<void> {
+    return preloadPages(Object.values(FIRST_SCREEN_PAGES));
   }
 
   /**

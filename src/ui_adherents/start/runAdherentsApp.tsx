@@ -147,12 +147,13 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
     authenticationBloc.add(new AuthCheckJWT());
   };
 
-  // The first screens' code loads while the splash shows, so that they open at once. What
-  // follows the sign-in comes once a first screen is up and the browser idle, and the other pages
-  // once the member is signed in: until then their fetches would only slow the first screen and
-  // the sign-in on a phone's network.
+  // The first screen's code loads while the splash shows, so that it opens at once. The other
+  // first screens and what follows the sign-in come once a first screen is up and the browser
+  // idle, and the other pages once the member is signed in: until then their fetches would only
+  // slow the first screen and the sign-in on a phone's network.
   void options.router.preloadFirstScreens();
   afterFirstScreen(() => {
+    void options.router.preloadOtherFirstScreens();
     void options.router.preloadSignInFollowers();
     // The pictograms' table is read at the first drawing of the home page, in the sign-in's task.
     void import('../../ui/assets/icons/mdIcons').then(({ mdIcons }) => mdIcons.buildWhenIdle());

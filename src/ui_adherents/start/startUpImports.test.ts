@@ -19,6 +19,19 @@ function staticImports(file: string): string[] {
   return found;
 }
 
+/** The names a file imports for its code from packages, as "package:name" ("package:default" for a default import). */
+function packageImports(file: string): string[] {
+  const code = readFileSync(`${SRC}/${file}`, 'utf8');
+  const found: string[] = [];
+  for (const match of code.matchAll(/^import\s+(?!type\s)([^;]*?)\s*from\s+'([^.'][^']*)'/gms)) {
+    const [, clause, module] = match as unknown as [string, string, string];
+    const named = /\{([^}]*)\}/.exec(clause)?.[1];
+    for (const name of named?.split(',') ?? []) if (name.trim() && !/^type\s/.test(name.trim())) found.push(`${module}:${name.trim().split(/\s+as\s+/)[0]}`);
+    if (/^[A-Za-z_$][\w$]*/.test(clause.trim())) found.push(`${module}:default`);
+  }
+  return found;
+}
+
 /** Every module of src/ that loading `entry` loads with it. */
 function startUpModules(entry: string): Set<string> {
   const seen = new Set<string>();
@@ -47,7 +60,22 @@ describe('the start-up code', () => {
     ['the alerts dialogs', 'ui_adherents/dialogs/showNoMailDialog.tsx'],
     ["the new feature's dialog", 'ui/dialogs/showNewFeatureDialog.tsx'],
     ['the in-app web page', 'ui/widgets/WebViewWidget.tsx'],
+    ['the sanitiser of HTML texts, which comes with the pages and dialogs that show one', 'ui/SafeHtml.tsx'],
+    ['the health resources and their models, which the health card loads on first use', 'velmor_api/resources/SanteResources.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
+  });
+
+  it.each([
+    ["the rating question's tick box", '@mui/material:Checkbox'],
+    ["the error page's folding details", '@mui/material:Accordion'],
+    ['the camera plugin', '@capacitor/camera:Camera'],
+    ['the file chooser plugin', '@capawesome/capacitor-file-picker:FilePicker'],
+    ['the system settings plugin', 'capacitor-native-settings:NativeSettings'],
+    ['the address book plugin', '@capacitor-community/contacts:Contacts'],
+    ['the position plugin', '@capacitor/geolocation:Geolocation'],
+    ['the geocoding plugin', '@capgo/nativegeocoder:NativeGeocoder'],
+  ])('imports no package code of %s', (_what, name) => {
+    expect([...modules].filter((module) => packageImports(module).includes(name))).toEqual([]);
   });
 });
