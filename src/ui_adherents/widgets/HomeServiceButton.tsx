@@ -13,20 +13,51 @@ export interface HomeServiceButtonProps {
 }
 
 /**
- * Shrinks the text of the element just enough for its longest word to fit its width: a tile's
+ * Shrinks the text of each element just enough for its longest word to fit its width: a tile's
  * narrow column at a large text size would otherwise cut a word in two ("remboursement-s").
+ *
+ * All the titles are measured together: measuring one after another, each write of a size made
+ * the next measure lay the whole page out again, once per tile and per try, while the home page
+ * was first drawn. Here every pass writes for all of them, then reads them all, so that a page of
+ * tiles costs one layout per pass.
  */
-function fitLongestWord(element: HTMLElement): void {
-  element.style.fontSize = '';
-  const wrap = element.style.overflowWrap;
-  // Measured without breaks inside words: what overflows then is the longest word. Widths are
-  // whole pixels, so a size worked out from them may still be a little too large: a few more tries.
-  element.style.overflowWrap = 'normal';
-  for (let attempt = 0; attempt < 4 && element.clientWidth > 0 && element.scrollWidth > element.clientWidth; attempt++) {
-    const size = parseFloat(getComputedStyle(element).fontSize);
-    element.style.fontSize = `${Math.floor(((size * element.clientWidth) / element.scrollWidth) * 10) / 10 - 0.1}px`;
+export function fitLongestWords(elements: readonly HTMLElement[]): void {
+  const wraps = elements.map((element) => element.style.overflowWrap);
+  for (const element of elements) {
+    element.style.fontSize = '';
+    // Measured without breaks inside words: what overflows then is the longest word.
+    element.style.overflowWrap = 'normal';
   }
-  element.style.overflowWrap = wrap;
+  // Widths are whole pixels, so a size worked out from them may still be a little too large: a few more tries.
+  let overflowing = elements;
+  for (let attempt = 0; attempt < 4 && overflowing.length > 0; attempt++) {
+    const measures = overflowing.map((element) => ({ element, client: element.clientWidth, scroll: element.scrollWidth }));
+    const sizes = measures
+      .filter(({ client, scroll }) => client > 0 && scroll > client)
+      .map((measure) => ({ ...measure, size: parseFloat(getComputedStyle(measure.element).fontSize) }));
+    for (const { element, client, scroll, size } of sizes) element.style.fontSize = `${Math.floor(((size * client) / scroll) * 10) / 10 - 0.1}px`;
+    overflowing = sizes.map(({ element }) => element);
+  }
+  elements.forEach((element, index) => {
+    element.style.overflowWrap = wraps[index]!;
+  });
+}
+
+const waitingTitles = new Set<HTMLElement>();
+
+/**
+ * Fits the title with the others asked for in the same task, before the frame is painted: the
+ * tiles of one page are committed together, and a microtask runs once their layout effects are done.
+ */
+function refitSoon(element: HTMLElement): void {
+  if (waitingTitles.size === 0) {
+    queueMicrotask(() => {
+      const titles = [...waitingTitles].filter((title) => title.isConnected);
+      waitingTitles.clear();
+      fitLongestWords(titles);
+    });
+  }
+  waitingTitles.add(element);
 }
 
 /** A large pictogram tile: the home page's service tiles and the sign-in page's offline health card. */
@@ -37,7 +68,7 @@ export function HomeServiceButton({ title, picto, onTap, color, testId }: HomeSe
   useLayoutEffect(() => {
     const element = titleBox.current;
     if (!element) return;
-    const refit = () => fitLongestWord(element);
+    const refit = () => refitSoon(element);
     refit();
     // The edition's font may arrive after the first drawing, with other widths.
     document.fonts?.addEventListener('loadingdone', refit);
