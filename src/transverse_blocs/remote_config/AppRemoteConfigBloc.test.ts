@@ -243,3 +243,23 @@ async function waitForRequests(count: number): Promise<void> {
 async function waitUntil(condition: () => boolean): Promise<void> {
   await vi.waitFor(() => expect(condition()).toBe(true));
 }
+
+describe('AppRemoteConfigBloc screenShowsWidget', () => {
+  const widget = (name: string) => ({ id: `w_${name}`, type: 'widget', target: `widget:${name}` });
+  const document = {
+    screens: [
+      { id: 'home', children: [widget('home_header'), { id: 'section', children: [{ id: 'deeper', children: [widget('remboursements')] }] }] },
+      { id: 'sante', children: [widget('actualites')] },
+    ],
+  };
+
+  it.each([
+    ['a widget nested in the screen', 'home', 'remboursements', true],
+    ['a widget of another screen', 'home', 'actualites', false],
+    ['a screen that does not exist', 'plus', 'remboursements', false],
+  ])('%s', async (_name, screen, name, shows) => {
+    const bloc = await remoteConfig({ config: () => document });
+    await load(bloc, member);
+    expect(bloc.screenShowsWidget(screen, name)).toBe(shows);
+  });
+});

@@ -261,6 +261,14 @@ export class AppRemoteConfigBloc extends Bloc<AppRemoteConfigEvent, AppRemoteCon
     return this.builder.build(element);
   }
 
+  /** Whether the configured screen of that id draws the named page element ("widget:" target) anywhere in its tree. */
+  screenShowsWidget(screenId: string, name: string): boolean {
+    const target = `widget:${name}`;
+    const shows = (element: UiElement): boolean => element.target === target || (element.children ?? []).some(shows);
+    const screen = this.config.screens?.find((candidate) => candidate.id === screenId);
+    return screen !== undefined && shows(screen);
+  }
+
   /** The configured page element of that id. */
   getWidget(id: string): UiElement | undefined {
     return this.config.widgets?.find((candidate) => candidate.id === id);
