@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../testing/renderInApp';
 import { HomeServiceButton } from './HomeServiceButton';
@@ -40,7 +40,36 @@ function layOut(columns: Record<string, { column: number; natural: number }>) {
   return log;
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** A resize observer whose reports the test makes, as the browser does after its layout. */
+function stubResizeObserver() {
+  const observed = new Set<Element>();
+  let callback: ResizeObserverCallback | undefined;
+  class StubResizeObserver {
+    constructor(report: ResizeObserverCallback) {
+      callback = report;
+    }
+    observe(element: Element) {
+      observed.add(element);
+    }
+    unobserve(element: Element) {
+      observed.delete(element);
+    }
+    disconnect() {
+      observed.clear();
+    }
+  }
+  vi.stubGlobal('ResizeObserver', StubResizeObserver);
+  return {
+    observed,
+    report: (width: number) =>
+      act(() => callback!([...observed].map((target) => ({ target, contentRect: { width } }) as unknown as ResizeObserverEntry), {} as ResizeObserver)),
+  };
+}
 
 const TITLES = ['Remboursements', 'Attestations', 'Téléconsultation', 'Garanties', 'Paiements', 'Messagerie'];
 
@@ -73,5 +102,23 @@ describe('HomeServiceButton', () => {
     );
     for (const title of TITLES) await vi.waitFor(() => expect(screen.getByText(title).style.fontSize).not.toBe(''));
     expect(log.layouts).toBeLessThanOrEqual(5);
+  });
+
+  it('fits a title once the browser reports its width, not while it is drawn, and again only when that width changes', async () => {
+    const log = layOut({ Remboursements: { column: 100, natural: 130 } });
+    const observer = stubResizeObserver();
+    renderInApp(<HomeServiceButton title="Remboursements" picto={null} onTap={() => undefined} />);
+    const title = await screen.findByText('Remboursements');
+    await Promise.resolve();
+    expect(log.layouts).toBe(0);
+    expect(observer.observed.has(title)).toBe(true);
+
+    observer.report(100);
+    const fitted = title.style.fontSize;
+    expect(parseFloat(fitted)).toBeLessThanOrEqual((16 * 100) / 130);
+    const layouts = log.layouts;
+    // Its own smaller text makes it lower: that report changes nothing.
+    observer.report(100);
+    expect(log.layouts).toBe(layouts);
   });
 });

@@ -21,7 +21,7 @@ export interface HomeServiceButtonProps {
  * was first drawn. Here every pass writes for all of them, then reads them all, so that a page of
  * tiles costs one layout per pass.
  */
-export function fitLongestWords(elements: readonly HTMLElement[]): void {
+function fitLongestWords(elements: readonly HTMLElement[]): void {
   const wraps = elements.map((element) => element.style.overflowWrap);
   for (const element of elements) {
     element.style.fontSize = '';
@@ -45,10 +45,7 @@ export function fitLongestWords(elements: readonly HTMLElement[]): void {
 
 const waitingTitles = new Set<HTMLElement>();
 
-/**
- * Fits the title with the others asked for in the same task, before the frame is painted: the
- * tiles of one page are committed together, and a microtask runs once their layout effects are done.
- */
+/** Fits the title with the others asked for in the same task, in one microtask. */
 function refitSoon(element: HTMLElement): void {
   if (waitingTitles.size === 0) {
     queueMicrotask(() => {
@@ -60,6 +57,35 @@ function refitSoon(element: HTMLElement): void {
   waitingTitles.add(element);
 }
 
+/** The column width each title was last fitted at: its own change of size (its height) asks nothing. */
+const fittedWidths = new WeakMap<Element, number>();
+let titlesObserver: ResizeObserver | undefined;
+
+/**
+ * Fits the title whenever its column width is reported: at its first layout, when the window
+ * turns or a hidden page shows. The resize observer reports once the browser has laid the page
+ * out itself, so the first fitting forces no layout of a page that is still being drawn (the
+ * home page at sign-in, whose first layout is long); the few titles it may change are laid out
+ * again before that frame is painted. Returns the function that stops it.
+ */
+function fitWhenLaidOut(element: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    refitSoon(element);
+    return () => undefined;
+  }
+  titlesObserver ??= new ResizeObserver((entries) => {
+    const resized = entries.filter((entry) => entry.contentRect.width > 0 && fittedWidths.get(entry.target) !== entry.contentRect.width);
+    fitLongestWords(resized.map((entry) => entry.target as HTMLElement));
+    for (const entry of resized) fittedWidths.set(entry.target, entry.contentRect.width);
+  });
+  const observer = titlesObserver;
+  observer.observe(element);
+  return () => {
+    observer.unobserve(element);
+    fittedWidths.delete(element);
+  };
+}
+
 /** A large pictogram tile: the home page's service tiles and the sign-in page's offline health card. */
 export function HomeServiceButton({ title, picto, onTap, color, testId }: HomeServiceButtonProps) {
   const theme = useTheme();
@@ -68,14 +94,13 @@ export function HomeServiceButton({ title, picto, onTap, color, testId }: HomeSe
   useLayoutEffect(() => {
     const element = titleBox.current;
     if (!element) return;
+    const stop = fitWhenLaidOut(element);
+    // The edition's font may arrive after the first drawing, with other widths in the same column.
     const refit = () => refitSoon(element);
-    refit();
-    // The edition's font may arrive after the first drawing, with other widths.
     document.fonts?.addEventListener('loadingdone', refit);
-    window.addEventListener('resize', refit);
     return () => {
+      stop();
       document.fonts?.removeEventListener('loadingdone', refit);
-      window.removeEventListener('resize', refit);
     };
   }, [title, scale]);
   const css = ColorExtension.toCss;
