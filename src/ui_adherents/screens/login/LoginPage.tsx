@@ -54,7 +54,11 @@ function ImplementationSwitch({ implementation, onChange }: { implementation: Te
         onChange={(_event, checked) => onChange(checked ? TechnicalImplementation.selfcare : TechnicalImplementation.legacy)}
         slotProps={{ input: { 'data-testid': 'implementation_switch', 'aria-labelledby': labelId } as object }}
       />
-      <ClickAwayListener onClickAway={() => setHelpOpen(false)}>
+      {/*
+       * Listening only while the help shows: on every tap of the page, the listener reads the
+       * page's width to tell a tap on the scroll bar, which lays out the page the tap just changed.
+       */}
+      <ClickAwayListener onClickAway={() => setHelpOpen(false)} mouseEvent={helpOpen ? 'onClick' : false} touchEvent={helpOpen ? 'onTouchEnd' : false}>
         <Tooltip title={IMPLEMENTATION_HELP} open={helpOpen} disableHoverListener disableFocusListener disableTouchListener>
           <IconButton aria-label="Aide" onClick={toggleHelp}>
             <HelpOutlinedIcon />
