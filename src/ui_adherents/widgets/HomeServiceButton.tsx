@@ -59,7 +59,7 @@ function refitSoon(element: HTMLElement): void {
 
 /** The column width each title was last fitted at: its own change of size (its height) asks nothing. */
 const fittedWidths = new WeakMap<Element, number>();
-let titlesObserver: ResizeObserver | undefined;
+let titlesObserver: { type: typeof ResizeObserver; observer: ResizeObserver } | undefined;
 
 /**
  * Fits the title whenever its column width is reported: at its first layout, when the window
@@ -73,12 +73,16 @@ function fitWhenLaidOut(element: HTMLElement): () => void {
     refitSoon(element);
     return () => undefined;
   }
-  titlesObserver ??= new ResizeObserver((entries) => {
-    const resized = entries.filter((entry) => entry.contentRect.width > 0 && fittedWidths.get(entry.target) !== entry.contentRect.width);
-    fitLongestWords(resized.map((entry) => entry.target as HTMLElement));
-    for (const entry of resized) fittedWidths.set(entry.target, entry.contentRect.width);
-  });
-  const observer = titlesObserver;
+  // One observer for every title; made anew if the resize observer of the page was replaced, as a test does.
+  if (titlesObserver?.type !== ResizeObserver) {
+    const observer = new ResizeObserver((entries) => {
+      const resized = entries.filter((entry) => entry.contentRect.width > 0 && fittedWidths.get(entry.target) !== entry.contentRect.width);
+      fitLongestWords(resized.map((entry) => entry.target as HTMLElement));
+      for (const entry of resized) fittedWidths.set(entry.target, entry.contentRect.width);
+    });
+    titlesObserver = { type: ResizeObserver, observer };
+  }
+  const { observer } = titlesObserver;
   observer.observe(element);
   return () => {
     observer.unobserve(element);
