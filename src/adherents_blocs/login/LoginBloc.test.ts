@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeServices } from '../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { demoMember, passwordChangeMember, secondMember, type FakeMember } from '../../../fake-services/fixtures/members';
@@ -86,6 +86,28 @@ async function traces(page: SignIn) {
     userId: await store.getString('user_id'),
   };
 }
+
+describe('LoginBloc: what a sign-in writes', () => {
+  it('writes the credentials together rather than one after the other, and every one of them', async () => {
+    const page = await signInPage();
+    const write = page.secureStorage.write.bind(page.secureStorage);
+    let writing = 0;
+    let together = 0;
+    vi.spyOn(page.secureStorage, 'write').mockImplementation(async (key, value) => {
+      writing += 1;
+      together = Math.max(together, writing);
+      await new Promise((settle) => setTimeout(settle, 20));
+      await write(key, value);
+      writing -= 1;
+    });
+    await signIn(page, demoMember);
+    expect(page.loginStates.at(-1)).toBeInstanceOf(LoginSucceeded);
+    expect(together).toBeGreaterThanOrEqual(2);
+    expect(await page.secureStorage.read(SecuredStorageKeys.username)).toBe(demoMember.username);
+    expect(await page.secureStorage.read(SecuredStorageKeys.password)).toBe(demoMember.password);
+    expect(await PreferenceStore.instance.getString(USERNAME_PREFERENCE)).toBe(demoMember.username);
+  });
+});
 
 describe('LoginBloc: who signs in', () => {
   it.each([

@@ -113,13 +113,17 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       const user = await this.resources.login(username, password);
       this.currentUser = user;
       if (this.demonstrationMode) this.showAsMember(user, username);
+      // It reads the previous member's name before it is replaced.
       await this.forgetPreviousMember(username);
       const store = this.preferences();
-      await store.setString(USERNAME_PREFERENCE, username);
-      await this.appBloc.analyticsService.logAppOpen();
-      await this.secureStorage.write(SecuredStorageKeys.username, username);
-      await this.secureStorage.write(SecuredStorageKeys.password, password);
-      await store.setString(USER_ID_PREFERENCE, userIdFromUserName(username));
+      // Each goes to a key of its own: they are written together, on the way to the home page.
+      await Promise.all([
+        store.setString(USERNAME_PREFERENCE, username),
+        this.appBloc.analyticsService.logAppOpen(),
+        this.secureStorage.write(SecuredStorageKeys.username, username),
+        this.secureStorage.write(SecuredStorageKeys.password, password),
+        store.setString(USER_ID_PREFERENCE, userIdFromUserName(username)),
+      ]);
       if (user.etatAbonnement === MUST_CHANGE_PASSWORD) emit(new LoginUpdatePasswordRequested());
       else this.add(new LoginAskForBiometrics());
       this.appBloc.add(new AppHideLoading());

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeServices } from '../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { frenchDaysAgo } from '../../../fake-services/fixtures/dates';
@@ -12,7 +12,10 @@ import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarnes
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { errorTexts } from '../../velmor_api/errorMessages';
 import { DecompteFm } from '../../velmor_api/models/sante/DecompteFm';
+import type { Api } from '../../velmor_api/Api';
 import { SanteResources } from '../../velmor_api/resources/SanteResources';
+import { SessionEndReason, SessionEvents } from '../../app_blocs/session/SessionEvents';
+import { RemboursementsAhead } from './RemboursementsAhead';
 import { RemboursementsBloc } from './RemboursementsBloc';
 import { RemboursementsLoad, RemboursementsOpenDecompte } from './RemboursementsEvent';
 import {
@@ -40,10 +43,11 @@ interface Harness extends TestAppBloc {
   dialogs: () => AppShowingDialog[];
 }
 
-async function harness(member?: FakeMember): Promise<Harness> {
+async function harness(member?: FakeMember, aheadOf?: (api: Api) => RemboursementsAhead): Promise<Harness> {
   const app = await createTestAppBloc();
   const api = await createSignedInTestApi(services, member);
-  const bloc = new RemboursementsBloc(app.appBloc, new SanteResources(api));
+  const ahead = aheadOf?.(api) ?? new RemboursementsAhead(() => new SanteResources(api), new SessionEvents());
+  const bloc = new RemboursementsBloc(app.appBloc, new SanteResources(api), ahead);
   const seen: RemboursementsState[] = [];
   bloc.subscribe((state) => seen.push(state));
   return { ...app, bloc, seen, dialogs: () => app.states.filter((state): state is AppShowingDialog => state instanceof AppShowingDialog) };
@@ -142,6 +146,61 @@ describe('RemboursementsBloc: load', () => {
     expect((h.seen[2] as RemboursementsFailure).message).toBe(message);
     await h.appBloc.whenIdle();
     expect(h.states).toEqual([]);
+  });
+});
+
+describe('RemboursementsBloc: the dashboard asked as the session opens', () => {
+  async function aheadHarness(now: () => number = Date.now) {
+    const sessionEvents = new SessionEvents();
+    let ahead: RemboursementsAhead | undefined;
+    const h = await harness(undefined, (api) => (ahead = new RemboursementsAhead(() => new SanteResources(api), sessionEvents, now)));
+    return { ahead: ahead!, sessionEvents, h };
+  }
+
+  it('is the answer of the first load: the services are asked once, and the list and business events are as without it', async () => {
+    const { ahead, h } = await aheadHarness();
+    ahead.start();
+    ahead.start();
+    await load(h);
+    expect(services.requestsTo(DASHBOARD)).toHaveLength(1);
+    expect(kinds(h.seen)).toEqual([RemboursementsLoading, RemboursementsFinishLoading, RemboursementsLoaded]);
+    expect((h.seen[2] as RemboursementsLoaded).cumulDecomptesFm.listeDecompteFm).toHaveLength(4);
+    expect(await businessEvents()).toEqual(['EventFlags.remboursementsDateLt15d', 'EventFlags.remboursementsGt20e']);
+    // Taken once: a later refresh asks the services again.
+    await load(h, true);
+    expect(services.requestsTo(DASHBOARD)).toHaveLength(2);
+  });
+
+  it('that failed reaches the member as a failure of the load, with the services text', async () => {
+    const { ahead, h } = await aheadHarness();
+    services.fail({ path: DASHBOARD, status: 500, code: 1, detail: 'Service indisponible' });
+    ahead.start();
+    await load(h);
+    expect(h.seen.at(-1)).toBeInstanceOf(RemboursementsFailure);
+    expect(services.requestsTo(DASHBOARD)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refresh: the refresh asks the services itself', true, false],
+    ['the end of the session: the next member’s first load asks the services', false, true],
+  ])('is not the answer of %s', async (_name, refresh, sessionEnds) => {
+    const { ahead, sessionEvents, h } = await aheadHarness();
+    ahead.start();
+    if (sessionEnds) sessionEvents.sessionEnded(SessionEndReason.signOut);
+    await load(h, refresh);
+    expect(h.seen.at(-1)).toBeInstanceOf(RemboursementsLoaded);
+    // The answer asked ahead comes too, and is nobody's.
+    await vi.waitFor(() => expect(services.requestsTo(DASHBOARD)).toHaveLength(2));
+  });
+
+  it('too old to show is not used: the first load asks the services', async () => {
+    let clock = 1_000_000;
+    const { ahead, h } = await aheadHarness(() => clock);
+    ahead.start();
+    clock += 31_000;
+    await load(h);
+    await vi.waitFor(() => expect(services.requestsTo(DASHBOARD)).toHaveLength(2));
+    expect(h.seen.at(-1)).toBeInstanceOf(RemboursementsLoaded);
   });
 });
 

@@ -11,6 +11,7 @@ import type { RemboursementDetail } from '../../velmor_api/models/sante/Rembours
 import { SanteResources } from '../../velmor_api/resources/SanteResources';
 import { getDateTimeFromddMMyyyy } from '../../velmor_api/utils/dates';
 import { parseFrenchDecimal } from '../../velmor_api/utils/frenchDecimal';
+import { RemboursementsAhead } from './RemboursementsAhead';
 import { RemboursementsLoad, RemboursementsOpenDecompte, type RemboursementsEvent } from './RemboursementsEvent';
 import {
   RemboursementsDecompteDetailsLoaded,
@@ -36,6 +37,7 @@ export class RemboursementsBloc extends Bloc<RemboursementsEvent, Remboursements
   constructor(
     private readonly appBloc: AppBloc,
     private readonly sante: SanteResources = new SanteResources(),
+    private readonly ahead: RemboursementsAhead = RemboursementsAhead.instance,
   ) {
     super(new RemboursementsInitial());
     this.on(RemboursementsLoad, (event, emit) => this.load(event, emit));
@@ -56,7 +58,8 @@ export class RemboursementsBloc extends Bloc<RemboursementsEvent, Remboursements
     }
     emit(new RemboursementsLoading());
     try {
-      const dashboard = await this.sante.getRemboursementList(event.refresh);
+      // A refresh asks the services again; the first load takes the answer asked as the session opened.
+      const dashboard = await ((event.refresh ? undefined : this.ahead.take()) ?? this.sante.getRemboursementList(event.refresh));
       if (!dashboard.listeDecompteFm) throw new Error('The reimbursements dashboard has no statement list');
       this.cumulDecomptesFm = dashboard;
       await this.registerRecentReimbursement(dashboard.listeDecompteFm);

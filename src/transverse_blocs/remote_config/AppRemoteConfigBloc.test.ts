@@ -136,6 +136,31 @@ describe('AppRemoteConfigBloc theme', () => {
     expect(bloc.remoteTheme.name).toBe('velmor_pro');
   });
 
+  it('asks the theme beside the document rather than after its answer, and applies it once the document is there', async () => {
+    const themePath = `${TRANSVERSE}/apps/:appId/themes/:name`;
+    let themeAskedFirst: boolean | undefined;
+    const bloc = await remoteConfig({
+      config: async () => {
+        // The document is answered once the theme is asked, or after a while.
+        for (let waited = 0; waited < 500 && services!.requestsTo(themePath).length === 0; waited += 10) await new Promise((settle) => setTimeout(settle, 10));
+        themeAskedFirst = services!.requestsTo(themePath).length === 1;
+        return {};
+      },
+      themes,
+    });
+    await load(bloc, member, true);
+    expect(themeAskedFirst).toBe(true);
+    expect(app.states.map((state) => state.constructor)).toEqual([AppLoading, AppChangingTheme, AppReady]);
+    expect(states).toEqual([new AppRemoteConfigLoaded(member)]);
+  });
+
+  it('does not apply the theme of a document that failed', async () => {
+    const bloc = await remoteConfig({ config: () => ({ status: 503 }), themes });
+    await load(bloc, member, true);
+    expect(app.states.some((state) => state instanceof AppChangingTheme)).toBe(false);
+    expect(states.at(-1)).toBeInstanceOf(AppRemoteConfigLoadFailed);
+  });
+
   it('still succeeds without a theme for the identifier', async () => {
     const bloc = await remoteConfig({ config: () => ({}), themes: {} });
     await load(bloc, member);
@@ -243,3 +268,23 @@ async function waitForRequests(count: number): Promise<void> {
 async function waitUntil(condition: () => boolean): Promise<void> {
   await vi.waitFor(() => expect(condition()).toBe(true));
 }
+
+describe('AppRemoteConfigBloc screenShowsWidget', () => {
+  const widget = (name: string) => ({ id: `w_${name}`, type: 'widget', target: `widget:${name}` });
+  const document = {
+    screens: [
+      { id: 'home', children: [widget('home_header'), { id: 'section', children: [{ id: 'deeper', children: [widget('remboursements')] }] }] },
+      { id: 'sante', children: [widget('actualites')] },
+    ],
+  };
+
+  it.each([
+    ['a widget nested in the screen', 'home', 'remboursements', true],
+    ['a widget of another screen', 'home', 'actualites', false],
+    ['a screen that does not exist', 'plus', 'remboursements', false],
+  ])('%s', async (_name, screen, name, shows) => {
+    const bloc = await remoteConfig({ config: () => document });
+    await load(bloc, member);
+    expect(bloc.screenShowsWidget(screen, name)).toBe(shows);
+  });
+});

@@ -148,6 +148,8 @@ export class AppRemoteConfigBloc extends Bloc<AppRemoteConfigEvent, AppRemoteCon
       this.overlayShown = true;
     }
     const version = this.appInfos().version;
+    // The theme depends on the roles alone: it is asked beside the document, not after it.
+    const theme = this.requestTheme(event.roles);
     let config: AppRemoteConfig;
     try {
       config = await this.resources.getAppRemoteConfig(version, event.roles, await this.placeholderValues());
@@ -161,31 +163,36 @@ export class AppRemoteConfigBloc extends Bloc<AppRemoteConfigEvent, AppRemoteCon
     if (stale()) return this.dropStale(emit);
     this.config = config;
     if (event.roles === undefined) this.anonymousConfig = config;
-    await this.loadTheme(event.roles, stale);
+    await this.applyTheme(event.roles, theme, stale);
     if (stale()) return this.dropStale(emit);
     this.hideOverlay();
     emit(new AppRemoteConfigLoaded(event.roles));
   }
 
-  private async loadTheme(roles: readonly string[] | undefined, stale: () => boolean): Promise<void> {
+  /** The theme of the roles' configuration, asked at once; none for the anonymous one, or when it cannot be had. */
+  private requestTheme(roles: readonly string[] | undefined): Promise<AppRemoteTheme | undefined> {
     const identifier = UserRole.getAppRemoteConfigIdentifier(roles);
-    this.configIdentifier = identifier;
-    if (identifier === undefined) return;
-    try {
-      const theme = await this.resources.getAppRemoteTheme(identifier);
-      if (stale()) return;
-      if (theme.theme) theme.theme = { ...theme.theme, useMaterial3: false };
-      if (theme.logo && !theme.logo.startsWith('http')) theme.logo = this.resources.getLogoUrlFromFilename(theme.logo);
-      this.remoteTheme = theme;
-      if (theme.theme) {
-        try {
-          this.appBloc.add(new AppChangeTheme(theme.theme));
-        } catch (error) {
-          logger.warning('The remote theme could not be applied', error);
-        }
-      }
-    } catch (error) {
+    if (identifier === undefined) return Promise.resolve(undefined);
+    return this.resources.getAppRemoteTheme(identifier).catch((error: unknown) => {
       logger.info(`Application theme not found : ${String(error)}`);
+      return undefined;
+    });
+  }
+
+  /** Once the document is there: the theme asked beside it becomes the application's. */
+  private async applyTheme(roles: readonly string[] | undefined, request: Promise<AppRemoteTheme | undefined>, stale: () => boolean): Promise<void> {
+    this.configIdentifier = UserRole.getAppRemoteConfigIdentifier(roles);
+    const theme = await request;
+    if (!theme || stale()) return;
+    if (theme.theme) theme.theme = { ...theme.theme, useMaterial3: false };
+    if (theme.logo && !theme.logo.startsWith('http')) theme.logo = this.resources.getLogoUrlFromFilename(theme.logo);
+    this.remoteTheme = theme;
+    if (theme.theme) {
+      try {
+        this.appBloc.add(new AppChangeTheme(theme.theme));
+      } catch (error) {
+        logger.warning('The remote theme could not be applied', error);
+      }
     }
   }
 
@@ -259,6 +266,14 @@ export class AppRemoteConfigBloc extends Bloc<AppRemoteConfigEvent, AppRemoteCon
       return undefined;
     }
     return this.builder.build(element);
+  }
+
+  /** Whether the configured screen of that id draws the named page element ("widget:" target) anywhere in its tree. */
+  screenShowsWidget(screenId: string, name: string): boolean {
+    const target = `widget:${name}`;
+    const shows = (element: UiElement): boolean => element.target === target || (element.children ?? []).some(shows);
+    const screen = this.config.screens?.find((candidate) => candidate.id === screenId);
+    return screen !== undefined && shows(screen);
   }
 
   /** The configured page element of that id. */

@@ -13,7 +13,7 @@ import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistory
 import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { NavigatorState } from '../../ui/navigation/NavigatorState';
 import { User } from '../../velmor_api/models/user/User';
-import { handleMemberState, handleRemoteConfigState, handleSessionState, type SessionListenerDeps } from './AppListeners';
+import { askHomeDataAhead, handleMemberState, handleRemoteConfigState, handleSessionState, type SessionListenerDeps } from './AppListeners';
 
 const member = new User({ username: '4005671209', roles: ['AUTHENTICATED', 'SANTE'] });
 const staff = new User({ username: '9900004217', roles: ['AUTHENTICATED', 'AGENT'] });
@@ -51,6 +51,29 @@ describe('the remote configuration listener', () => {
     handleRemoteConfigState(new AppRemoteConfigLoaded(member.roles), { authenticationBloc: { state: session } as never, appBloc, navigationBloc: navigationBloc.bloc as never });
     expect(navigationBloc.events.map((e) => e?.constructor)).toEqual(navigation ? [navigation] : []);
     expect(added.some((e) => e instanceof AppCheckVersion)).toBe(!navigation);
+  });
+
+  it.each([
+    ['signed in asks the home page’s statements ahead, then opens the private space', new AuthAuthenticated(member), ['ahead', NavigateToPrivate]],
+    ['not signed in asks nothing ahead', new AuthNotAuthenticated(), []],
+  ])('after a load, %s', async (_name, session, expected) => {
+    const { appBloc } = await app();
+    const navigationBloc = recorder();
+    const askHomeDataAhead = () => navigationBloc.events.push('ahead');
+    handleRemoteConfigState(new AppRemoteConfigLoaded(member.roles), { authenticationBloc: { state: session } as never, appBloc, navigationBloc: navigationBloc.bloc as never, askHomeDataAhead });
+    expect(navigationBloc.events.map((e) => (typeof e === 'string' ? e : e?.constructor))).toEqual(expected);
+  });
+
+  it.each([
+    ['shows them', true, 1],
+    ['does not show them', false, 0],
+  ])('the statements are asked ahead only when the member’s home page %s', (_name, shows, asked) => {
+    const start = vi.fn();
+    const screens: string[][] = [];
+    const remoteConfig = { screenShowsWidget: (screen: string, name: string) => (screens.push([screen, name]), shows) };
+    askHomeDataAhead(remoteConfig as never, { start } as never);
+    expect(screens).toEqual([['home', 'remboursements']]);
+    expect(start).toHaveBeenCalledTimes(asked);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { NavigateToLogin, NavigateToPrivate } from '../../app_blocs/navigation/N
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { AdherentDataLoad } from '../../adherents_blocs/adherent/AdherentEvent';
 import { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
+import { RemboursementsAhead } from '../../adherents_blocs/remboursements/RemboursementsAhead';
 import { AdherentDataLoaded, AdherentDataLoadFailed, type AdherentState } from '../../adherents_blocs/adherent/AdherentState';
 import { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
 import {
@@ -65,12 +66,23 @@ export interface RemoteConfigListenerDeps {
   authenticationBloc: AuthenticationBloc;
   appBloc: AppBloc;
   navigationBloc: NavigationBloc;
+  /** Asks the home page's statements while the signed-in area is drawn; none in tests that leave it out. */
+  askHomeDataAhead?: () => void;
+}
+
+/**
+ * The home page's statements leave with the opening of the signed-in area rather than after it
+ * is drawn, when the member's home page shows them: drawing it is the longest part of a sign-in.
+ */
+export function askHomeDataAhead(remoteConfig: AppRemoteConfigBloc, ahead: RemboursementsAhead = RemboursementsAhead.instance): void {
+  if (remoteConfig.screenShowsWidget('home', 'remboursements')) ahead.start();
 }
 
 /** The member's configuration opens the private space; the anonymous one continues the start-up. */
-export function handleRemoteConfigState(state: AppRemoteConfigState, { authenticationBloc, appBloc, navigationBloc }: RemoteConfigListenerDeps): void {
+export function handleRemoteConfigState(state: AppRemoteConfigState, { authenticationBloc, appBloc, navigationBloc, askHomeDataAhead }: RemoteConfigListenerDeps): void {
   const signedIn = authenticationBloc.state instanceof AuthAuthenticated;
   if (state instanceof AppRemoteConfigLoaded) {
+    if (signedIn) askHomeDataAhead?.();
     if (signedIn) navigationBloc.add(new NavigateToPrivate());
     else appBloc.add(new AppCheckVersion());
   } else if (state instanceof AppRemoteConfigLoadFailed) {
@@ -104,7 +116,7 @@ export function handleRemoteConfigState(state: AppRemoteConfigState, { authentic
 
 function RemoteConfigListener() {
   const remoteConfigBloc = useBloc(AppRemoteConfigBloc);
-  const deps = { authenticationBloc: useBloc(AuthenticationBloc), appBloc: useBloc(AppBloc), navigationBloc: useBloc(NavigationBloc) };
+  const deps = { authenticationBloc: useBloc(AuthenticationBloc), appBloc: useBloc(AppBloc), navigationBloc: useBloc(NavigationBloc), askHomeDataAhead: () => askHomeDataAhead(remoteConfigBloc) };
   useBlocListener(remoteConfigBloc, (state) => handleRemoteConfigState(state, deps));
   return null;
 }

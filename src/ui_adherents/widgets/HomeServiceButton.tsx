@@ -13,20 +13,81 @@ export interface HomeServiceButtonProps {
 }
 
 /**
- * Shrinks the text of the element just enough for its longest word to fit its width: a tile's
+ * Shrinks the text of each element just enough for its longest word to fit its width: a tile's
  * narrow column at a large text size would otherwise cut a word in two ("remboursement-s").
+ *
+ * All the titles are measured together: measuring one after another, each write of a size made
+ * the next measure lay the whole page out again, once per tile and per try, while the home page
+ * was first drawn. Here every pass writes for all of them, then reads them all, so that a page of
+ * tiles costs one layout per pass.
  */
-function fitLongestWord(element: HTMLElement): void {
-  element.style.fontSize = '';
-  const wrap = element.style.overflowWrap;
-  // Measured without breaks inside words: what overflows then is the longest word. Widths are
-  // whole pixels, so a size worked out from them may still be a little too large: a few more tries.
-  element.style.overflowWrap = 'normal';
-  for (let attempt = 0; attempt < 4 && element.clientWidth > 0 && element.scrollWidth > element.clientWidth; attempt++) {
-    const size = parseFloat(getComputedStyle(element).fontSize);
-    element.style.fontSize = `${Math.floor(((size * element.clientWidth) / element.scrollWidth) * 10) / 10 - 0.1}px`;
+function fitLongestWords(elements: readonly HTMLElement[]): void {
+  const wraps = elements.map((element) => element.style.overflowWrap);
+  for (const element of elements) {
+    element.style.fontSize = '';
+    // Measured without breaks inside words: what overflows then is the longest word.
+    element.style.overflowWrap = 'normal';
   }
-  element.style.overflowWrap = wrap;
+  // Widths are whole pixels, so a size worked out from them may still be a little too large: a few more tries.
+  let overflowing = elements;
+  for (let attempt = 0; attempt < 4 && overflowing.length > 0; attempt++) {
+    const measures = overflowing.map((element) => ({ element, client: element.clientWidth, scroll: element.scrollWidth }));
+    const sizes = measures
+      .filter(({ client, scroll }) => client > 0 && scroll > client)
+      .map((measure) => ({ ...measure, size: parseFloat(getComputedStyle(measure.element).fontSize) }));
+    for (const { element, client, scroll, size } of sizes) element.style.fontSize = `${Math.floor(((size * client) / scroll) * 10) / 10 - 0.1}px`;
+    overflowing = sizes.map(({ element }) => element);
+  }
+  elements.forEach((element, index) => {
+    element.style.overflowWrap = wraps[index]!;
+  });
+}
+
+const waitingTitles = new Set<HTMLElement>();
+
+/** Fits the title with the others asked for in the same task, in one microtask. */
+function refitSoon(element: HTMLElement): void {
+  if (waitingTitles.size === 0) {
+    queueMicrotask(() => {
+      const titles = [...waitingTitles].filter((title) => title.isConnected);
+      waitingTitles.clear();
+      fitLongestWords(titles);
+    });
+  }
+  waitingTitles.add(element);
+}
+
+/** The column width each title was last fitted at: its own change of size (its height) asks nothing. */
+const fittedWidths = new WeakMap<Element, number>();
+let titlesObserver: { type: typeof ResizeObserver; observer: ResizeObserver } | undefined;
+
+/**
+ * Fits the title whenever its column width is reported: at its first layout, when the window
+ * turns or a hidden page shows. The resize observer reports once the browser has laid the page
+ * out itself, so the first fitting forces no layout of a page that is still being drawn (the
+ * home page at sign-in, whose first layout is long); the few titles it may change are laid out
+ * again before that frame is painted. Returns the function that stops it.
+ */
+function fitWhenLaidOut(element: HTMLElement): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    refitSoon(element);
+    return () => undefined;
+  }
+  // One observer for every title; made anew if the resize observer of the page was replaced, as a test does.
+  if (titlesObserver?.type !== ResizeObserver) {
+    const observer = new ResizeObserver((entries) => {
+      const resized = entries.filter((entry) => entry.contentRect.width > 0 && fittedWidths.get(entry.target) !== entry.contentRect.width);
+      fitLongestWords(resized.map((entry) => entry.target as HTMLElement));
+      for (const entry of resized) fittedWidths.set(entry.target, entry.contentRect.width);
+    });
+    titlesObserver = { type: ResizeObserver, observer };
+  }
+  const { observer } = titlesObserver;
+  observer.observe(element);
+  return () => {
+    observer.unobserve(element);
+    fittedWidths.delete(element);
+  };
 }
 
 /** A large pictogram tile: the home page's service tiles and the sign-in page's offline health card. */
@@ -37,14 +98,13 @@ export function HomeServiceButton({ title, picto, onTap, color, testId }: HomeSe
   useLayoutEffect(() => {
     const element = titleBox.current;
     if (!element) return;
-    const refit = () => fitLongestWord(element);
-    refit();
-    // The edition's font may arrive after the first drawing, with other widths.
+    const stop = fitWhenLaidOut(element);
+    // The edition's font may arrive after the first drawing, with other widths in the same column.
+    const refit = () => refitSoon(element);
     document.fonts?.addEventListener('loadingdone', refit);
-    window.addEventListener('resize', refit);
     return () => {
+      stop();
       document.fonts?.removeEventListener('loadingdone', refit);
-      window.removeEventListener('resize', refit);
     };
   }, [title, scale]);
   const css = ColorExtension.toCss;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoMember } from '../../../../fake-services/fixtures/members';
 import { ContributionBloc } from '../../../adherents_blocs/contribution/ContributionBloc';
 import { AppLaunchUrl } from '../../../app_blocs/app/AppEvent';
@@ -63,7 +63,8 @@ describe('the news tile', () => {
     await open(<ActualitesWidget maxItems={3} />);
     const tile = screen.getByTestId('actualites_tile');
     expect(within(tile).getByText(fr('home_my_actu_section_title'))).toBeInTheDocument();
-    expect(visibleCards(tile).map((card) => card.dataset.testid)).toEqual(Array.from({ length: shown }, (_, n) => `actu_ACT-${n + 1}`));
+    // The cards come in the frame after the tile's first.
+    await vi.waitFor(() => expect(visibleCards(tile).map((card) => card.dataset.testid)).toEqual(Array.from({ length: shown }, (_, n) => `actu_ACT-${n + 1}`)));
     expect(fake.current.requestsTo(NEWS)[0]?.query).toEqual(bed.remoteConfig.configIdentifier ? { profil: [bed.remoteConfig.configIdentifier] } : {});
     fireEvent.click(within(tile).getByText(fr('home_my_actu_section_title_see_all')));
     expect(await screen.findByTestId('actualites_page')).toBeInTheDocument();
@@ -71,14 +72,24 @@ describe('the news tile', () => {
   });
 
   it('shows three placeholders while loading, then a single card with the error texts that cannot be opened', async () => {
-    fake.current.fail({ path: NEWS, status: 503, detail: 'Indisponible' });
+    fake.current.fail({ path: NEWS, status: 503, detail: 'Indisponible', delayMs: 300 });
     renderWithScope(bed.scope, <TestNavigator navigatorKey={privateNavKey} home={<ActualitesWidget />} />);
-    expect(screen.getAllByTestId('actu_placeholder')).toHaveLength(3);
+    expect(await screen.findAllByTestId('actu_placeholder')).toHaveLength(3);
     await idle();
     const error = screen.getByTestId('actu_error');
     expect(error).toHaveTextContent(fr('api_error_title'));
     expect(error).toHaveTextContent(fr('api_error_description'));
     expect(within(error).getByRole('button')).toBeDisabled();
+  });
+  it('draws its cards after its own first frame, the news asked at once', async () => {
+    renderWithScope(bed.scope, <TestNavigator navigatorKey={privateNavKey} home={<ActualitesWidget />} />);
+    const tile = screen.getByTestId('actualites_tile');
+    expect(within(tile).getByText(fr('home_my_actu_section_title'))).toBeInTheDocument();
+    expect(within(tile).queryByTestId('actualites_list')).toBeNull();
+    await vi.waitFor(() => expect(fake.current.requestsTo(NEWS)).toHaveLength(1));
+    expect(await within(tile).findByTestId('actualites_list')).toBeInTheDocument();
+    await idle();
+    expect(visibleCards(tile).length).toBeGreaterThan(0);
   });
 });
 

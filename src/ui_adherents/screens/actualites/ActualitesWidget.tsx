@@ -5,6 +5,7 @@ import { ContributionType } from '../../../adherents_blocs/contribution/Contribu
 import { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { useBloc } from '../../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
+import { useDrawnAfterFirstFrame } from '../../../ui/useDrawnAfterFirstFrame';
 import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 import { useText } from '../../../ui/useText';
 import { ActualitesList } from './ActualitesList';
@@ -17,11 +18,13 @@ export function ActualitesWidget({ maxItems = 3 }: { maxItems?: number }) {
   const bloc = useBloc(ContributionBloc);
   const remoteConfig = useBloc(AppRemoteConfigBloc);
   useOnFirstShow(() => bloc.add(new ContributionLoad(ContributionType.actualite, remoteConfig.configIdentifier, false)));
+  // Its cards, under the home page's statements, were a third of the drawing of the home page at sign-in.
+  const cardsDrawn = useDrawnAfterFirstFrame();
   return (
     <Box data-testid="actualites_tile" sx={{ px: 1 }}>
       <Box sx={{ height: 16 }} />
       <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{text('home_my_actu_section_title')}</Typography>
-      <ActualitesList maxItems={maxItems} />
+      {cardsDrawn && <ActualitesList maxItems={maxItems} />}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button variant="outlined" size="small" data-testid="actualites_see_all" onClick={() => void getCurrentNavigator()?.push(ACTUALITES_ROUTE)}>
           {text('home_my_actu_section_title_see_all')}

@@ -38,6 +38,21 @@ import type { NavigatorObserver } from '../../../ui/navigation/NavigatorObserver
 import { SanteResources } from '../../../velmor_api/resources/SanteResources';
 import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../../../adherents_blocs/carte_tp/CarteTpBloc';
 
+import type * as FieldModule from '../../../ui/widgets/BaseTextFormField';
+
+// The form's fields count their drawings: a tap on the remember switch should not draw them again.
+const fieldDrawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../../ui/widgets/BaseTextFormField', async (importOriginal) => {
+  const actual = await importOriginal<typeof FieldModule>();
+  return {
+    ...actual,
+    BaseTextFormField: (props: Parameters<typeof actual.BaseTextFormField>[0]) => {
+      fieldDrawings.count += 1;
+      return actual.BaseTextFormField(props);
+    },
+  };
+});
+
 const SIGN_IN = '/mobile/particulier/v3/adherents/:userId/securite/utilisateurs/authentifier';
 /** The members as the member-number field shapes them. */
 const STORED_MUNA = '40056712.09';
@@ -313,6 +328,17 @@ describe('LoginPage: remember me', () => {
     await settled(page.login);
     expect(page.signInRequests()).toEqual([new LoginRequested(STORED_MUNA, demoMember.password, expected)]);
     expect(await page.secureStorage.read(SecuredStorageKeys.rememberUsername)).toBe(stored);
+  });
+
+  it('a tap on the switch draws the switch again, not the form’s fields', async () => {
+    const page = await openLoginPage();
+    await act(async () => undefined);
+    const user = userEvent.setup();
+    const before = fieldDrawings.count;
+    await user.click(rememberSwitch());
+    await settled(page.login);
+    expect(rememberSwitch().checked).toBe(true);
+    expect(fieldDrawings.count).toBe(before);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Box, Card, CardContent, ClickAwayListener, IconButton, Link, Stack, Switch, Tooltip, Typography } from '@mui/material';
 import HelpOutlinedIcon from '@mui/icons-material/HelpOutlined';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LoginBloc } from '../../../adherents_blocs/login/LoginBloc';
 import { LoginRememberUsername, LoginSelectTechnicalImplementation } from '../../../adherents_blocs/login/LoginEvent';
 import { LoginRemeberedUsername } from '../../../adherents_blocs/login/LoginState';
@@ -54,7 +54,11 @@ function ImplementationSwitch({ implementation, onChange }: { implementation: Te
         onChange={(_event, checked) => onChange(checked ? TechnicalImplementation.selfcare : TechnicalImplementation.legacy)}
         slotProps={{ input: { 'data-testid': 'implementation_switch', 'aria-labelledby': labelId } as object }}
       />
-      <ClickAwayListener onClickAway={() => setHelpOpen(false)}>
+      {/*
+       * Listening only while the help shows: on every tap of the page, the listener reads the
+       * page's width to tell a tap on the scroll bar, which lays out the page the tap just changed.
+       */}
+      <ClickAwayListener onClickAway={() => setHelpOpen(false)} mouseEvent={helpOpen ? 'onClick' : false} touchEvent={helpOpen ? 'onTouchEnd' : false}>
         <Tooltip title={IMPLEMENTATION_HELP} open={helpOpen} disableHoverListener disableFocusListener disableTouchListener>
           <IconButton aria-label="Aide" onClick={toggleHelp}>
             <HelpOutlinedIcon />
@@ -62,6 +66,39 @@ function ImplementationSwitch({ implementation, onChange }: { implementation: Te
         </Tooltip>
       </ClickAwayListener>
     </Stack>
+  );
+}
+
+/** The remember-me choice: shown by its switch alone, read at the sign-in. */
+class RememberChoice {
+  private value = false;
+  private readonly listeners = new Set<() => void>();
+
+  get remember(): boolean {
+    return this.value;
+  }
+
+  set(remember: boolean): void {
+    if (remember === this.value) return;
+    this.value = remember;
+    for (const listener of this.listeners) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** The remember-me switch: a tap draws the switch again, not the whole sign-in form. */
+function RememberSwitch({ choice, loginBloc, label }: { choice: RememberChoice; loginBloc: LoginBloc; label: string }) {
+  const remember = useSyncExternalStore(choice.subscribe, () => choice.remember);
+  return (
+    <Switch
+      checked={remember}
+      onChange={() => loginBloc.add(new LoginRememberUsername(!remember))}
+      slotProps={{ input: { 'data-testid': 'remember_switch', 'aria-label': label } as object }}
+    />
   );
 }
 
@@ -80,7 +117,7 @@ export function LoginPage() {
   const [munaController] = useState(() => TextEditingControllers.munaController());
   const [passwordController] = useState(() => new TextEditingController());
   const [form] = useState(() => new FormController());
-  const [remember, setRemember] = useState(false);
+  const [rememberChoice] = useState(() => new RememberChoice());
   const [implementation, setImplementation] = useState(() => loginBloc.technicalImplementation);
   const passwordInput = useRef<HTMLInputElement>(null);
   const showTechnicalParts = !loginBloc.inProduction;
@@ -91,18 +128,18 @@ export function LoginPage() {
       // What the member typed meanwhile wins.
       if (remembered && munaController.text === '') {
         munaController.setText(remembered);
-        setRemember(true);
+        rememberChoice.set(true);
       }
     })();
     if (!testingMode) void mixin.displayLocalAuth(() => ({ muna: munaController.text, password: passwordController.text }));
-  }, [mixin, munaController, passwordController]);
+  }, [mixin, munaController, passwordController, rememberChoice]);
 
   useBlocListener(loginBloc, (state) => {
-    if (state instanceof LoginRemeberedUsername) setRemember(state.remember);
+    if (state instanceof LoginRemeberedUsername) rememberChoice.set(state.remember);
   });
 
   const submit = async () => {
-    const mode = await mixin.submit(form, passwordController.text, remember, munaController.text);
+    const mode = await mixin.submit(form, passwordController.text, rememberChoice.remember, munaController.text);
     form.setAutovalidateMode(mode);
   };
   const open = (route: string) => void getCurrentNavigator()?.push(route);
@@ -151,11 +188,7 @@ export function LoginPage() {
               {/* At a large text size the link goes under the switch, which keeps room for its two lines. */}
               <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', columnGap: 1 }}>
                 <Stack direction="row" sx={{ alignItems: 'center', minWidth: 0, flex: '1 1 12rem' }}>
-                  <Switch
-                    checked={remember}
-                    onChange={() => loginBloc.add(new LoginRememberUsername(!remember))}
-                    slotProps={{ input: { 'data-testid': 'remember_switch', 'aria-label': text('login_remember_me') } as object }}
-                  />
+                  <RememberSwitch choice={rememberChoice} loginBloc={loginBloc} label={text('login_remember_me')} />
                   <Typography sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text('login_remember_me')}</Typography>
                 </Stack>
                 <TextLink align="right" onClick={() => open('/register')}>
