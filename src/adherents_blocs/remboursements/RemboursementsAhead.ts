@@ -1,6 +1,6 @@
 import { SessionEvents } from '../../app_blocs/session/SessionEvents';
 import type { CumulDecomptesFmBean } from '../../velmor_api/models/sante/CumulDecomptesFmBean';
-import { SanteResources } from '../../velmor_api/resources/SanteResources';
+import type { SanteResources } from '../../velmor_api/resources/SanteResources';
 
 /** Longer than a sign-in takes to draw the home page; an answer older than that is not shown. */
 const FRESH_MS = 30_000;
@@ -17,7 +17,9 @@ export class RemboursementsAhead {
   private pending: { answer: Promise<CumulDecomptesFmBean>; askedAt: number } | undefined;
 
   constructor(
-    private readonly sante: () => SanteResources = () => new SanteResources(),
+    // The health client loads with the first use of the health screens, not with the start-up.
+    private readonly sante: () => SanteResources | Promise<SanteResources> = async () =>
+      new (await import('../../velmor_api/resources/SanteResources')).SanteResources(),
     sessionEvents: SessionEvents = SessionEvents.instance,
     private readonly now: () => number = Date.now,
   ) {
@@ -27,7 +29,7 @@ export class RemboursementsAhead {
   /** Asks for the dashboard, unless it is already asked and not taken. */
   start(): void {
     if (this.pending) return;
-    const answer = this.sante().getRemboursementList(false);
+    const answer = Promise.resolve(this.sante()).then((sante) => sante.getRemboursementList(false));
     // A failure reaches the member through the holder that takes it; untaken, it is nobody's.
     answer.catch(() => undefined);
     this.pending = { answer, askedAt: this.now() };
