@@ -4,6 +4,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { ColorExtension, type Color } from '../extensions/ColorExtension';
+import { ExpansionTileOpened } from './ExpansionTileOpened';
 
 export interface ExpansionTileCardProps {
   title?: ReactNode;
@@ -147,6 +148,7 @@ export function ExpansionTileCard({
   const theme = useTheme();
   const expandable = children !== undefined && children.length > 0;
   const [expanded, setExpanded] = useState(initiallyExpanded);
+  const [opened, setOpened] = useState(initiallyExpanded);
   const [spacing, setSpacing] = useState(0);
   const card = useRef<HTMLDivElement>(null);
   const subtitleBox = useRef<HTMLSpanElement>(null);
@@ -204,6 +206,7 @@ export function ExpansionTileCard({
   const toggle = () => {
     const next = !expanded;
     setExpanded(next);
+    if (next) setOpened(true);
     if (next) setScrollRequest((count) => count + 1);
   };
   const headerBackground = expanded ? (backgroundColor !== undefined ? css(backgroundColor) : theme.palette.primary.main) : undefined;
@@ -221,7 +224,9 @@ export function ExpansionTileCard({
       <Collapse in={expanded}>
         <Box sx={{ position: 'relative', pb: '12px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', opacity: backgroundOpacity }} />
-          <Box sx={{ position: 'relative' }}>{children}</Box>
+          <Box sx={{ position: 'relative' }}>
+            <ExpansionTileOpened.Provider value={opened}>{children}</ExpansionTileOpened.Provider>
+          </Box>
         </Box>
       </Collapse>
     </Card>
