@@ -18,8 +18,8 @@ import { ScrollController } from '../../../ui/widgets/ScrollController';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
 import { ActiveFiltersHeader } from './ActiveFiltersHeader';
 import { PaiementsList } from './PaiementsList';
-import { paiementsPeriodDialogLook, showPaiementsPeriodDialog } from './PaiementsPeriodDialog';
-import { paiementsTypeDialogLook, showPaiementsTypeDialog } from './PaiementsTypeDialog';
+import { paiementsPeriodDialogLooks, showPaiementsPeriodDialog } from './PaiementsPeriodDialog';
+import { paiementsTypeDialogLooks, showPaiementsTypeDialog } from './PaiementsTypeDialog';
 import { useOpenPaiementDetails } from './useOpenPaiementDetails';
 import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 
@@ -76,7 +76,7 @@ export function PaiementsPage() {
   );
   const [status, setStatus] = useState<Status>(undefined);
   const [scrollController] = useState(() => new ScrollController());
-  const [dialogLooks] = useState(() => [() => paiementsTypeDialogLook(bloc), () => paiementsPeriodDialogLook(bloc)]);
+  const [dialogLooks] = useState(() => [...paiementsTypeDialogLooks(bloc), ...paiementsPeriodDialogLooks(bloc)]);
   const scrollElement = useRef<HTMLDivElement>(null);
 
   useBlocListener(bloc, (state) => {
@@ -125,7 +125,8 @@ export function PaiementsPage() {
           scrollController={scrollController}
         />
       </Box>
-      <StyleWarmUp pieces={dialogLooks} />
+      {/* Once the list is there: the kind dialog offers the kinds of its domains, each in its colour. */}
+      {kept && <StyleWarmUp pieces={dialogLooks} />}
     </Box>
   );
 }

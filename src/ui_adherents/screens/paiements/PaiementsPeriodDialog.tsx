@@ -106,7 +106,10 @@ export function showPaiementsPeriodDialog(bloc: PaiementsBloc, navigator?: Navig
   );
 }
 
-/** The period dialog as it opens, to be drawn where nothing shows it (its styles written ahead); its buttons do nothing. */
-export function paiementsPeriodDialogLook(bloc: PaiementsBloc, now: Date = new Date()): ReactNode {
-  return BaseAppUi.getAlertDialog(<PeriodChoices draft={new PeriodDraft(bloc, now)} now={now} />, TITLE, periodButtons(() => undefined));
+/**
+ * The period dialog as it opens, in two pieces (its frame and buttons, its choices), to be drawn
+ * where nothing shows them, so that their styles are written ahead; the buttons do nothing.
+ */
+export function paiementsPeriodDialogLooks(bloc: PaiementsBloc, now: Date = new Date()): (() => ReactNode)[] {
+  return [() => BaseAppUi.getAlertDialog(undefined, TITLE, periodButtons(() => undefined)), () => <PeriodChoices draft={new PeriodDraft(bloc, now)} now={now} />];
 }

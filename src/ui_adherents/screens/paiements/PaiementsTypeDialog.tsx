@@ -94,7 +94,10 @@ export function showPaiementsTypeDialog(bloc: PaiementsBloc, navigator?: Navigat
   });
 }
 
-/** The kind dialog as it opens, to be drawn where nothing shows it (its styles written ahead). */
-export function paiementsTypeDialogLook(bloc: PaiementsBloc): ReactNode {
-  return BaseAppUi.getAlertDialog(<TypeChoices bloc={bloc} />, TITLE, [<CloseButton key="close" />]);
+/**
+ * The kind dialog as it opens, in two pieces (its frame, its choices), to be drawn where nothing
+ * shows them, so that their styles are written ahead.
+ */
+export function paiementsTypeDialogLooks(bloc: PaiementsBloc): (() => ReactNode)[] {
+  return [() => BaseAppUi.getAlertDialog(undefined, TITLE, [<CloseButton key="close" />]), () => <TypeChoices bloc={bloc} />];
 }
