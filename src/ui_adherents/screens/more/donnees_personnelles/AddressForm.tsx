@@ -62,9 +62,9 @@ function CountryField({ countries, country, typedCountry, label, onTyped, onChos
 }
 
 /**
- * The form's fields as they first show, in two pieces (a line with the validate button, the
- * country), to be drawn where nothing shows them so that their styles are written ahead: the
- * first opening of the card wrote them, in the tap. They do nothing and reach no state holder.
+ * The form as it first shows, in three pieces (its frame with the validate button, its lines, the
+ * country), to be drawn where nothing shows them so that their styles are written ahead: the first
+ * opening of the card wrote them, in the tap. They do nothing and reach no state holder.
  */
 export function addressFormLooks(): (() => ReactNode)[] {
   const filled = () => {
@@ -73,12 +73,13 @@ export function addressFormLooks(): (() => ReactNode)[] {
     return controller;
   };
   return [
+    () => <PersonalDataFormFrame form={new FormController()} ready onSubmit={() => undefined} testId="address_form_look" />,
     () => (
-      <PersonalDataFormFrame form={new FormController()} ready onSubmit={() => undefined} testId="address_form_look">
+      <>
         <BaseTextFormField type={TextFormFieldType.text} controller={filled()} label="-" mandatory />
         <BaseTextFormField type={TextFormFieldType.text} controller={filled()} label="-" />
         <BaseTextFormField type={TextFormFieldType.text} controller={new TextEditingController()} label="-" />
-      </PersonalDataFormFrame>
+      </>
     ),
     () => <CountryField countries={[]} country="-" typedCountry="-" label="-" onTyped={() => undefined} onChosen={() => undefined} onLeft={() => undefined} />,
   ];
