@@ -1,6 +1,6 @@
 import { createTheme, ThemeProvider } from '@mui/material';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BaseAppUi } from '../BaseAppUi';
 import { ACard } from './ACard';
@@ -92,7 +92,7 @@ describe('ExpansionTileCard', () => {
   it.each([
     ['one line', 20, '0px'],
     ['two lines', 40, '13px'],
-  ])('reads its subtitles on %s only once the browser reports the layout, and spaces each row to match', (_name, height, padding) => {
+  ])('reads its subtitles on %s only once the browser reports the layout, and spaces each row to match without drawing the cards again', (_name, height, padding) => {
     const observers: { report: ResizeObserverCallback; observed: Element[] }[] = [];
     vi.stubGlobal(
       'ResizeObserver',
@@ -111,11 +111,12 @@ describe('ExpansionTileCard', () => {
     );
     const read = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height } as DOMRect);
     const address = <span style={{ lineHeight: '20px' }}>12 rue des Lilas, 75011 Paris</span>;
+    const drawings: string[] = [];
     inTheme(
-      <>
+      <Profiler id="cards" onRender={(_id, phase) => drawings.push(phase)}>
         <ExpansionTileCard title="Adresse" subtitle={address} onTap={() => undefined} />
         <ExpansionTileCard title="Adresse de facturation" subtitle={address} onTap={() => undefined} />
-      </>,
+      </Profiler>,
     );
     expect(read).not.toHaveBeenCalled();
     const [observer] = observers;
@@ -123,6 +124,7 @@ describe('ExpansionTileCard', () => {
     expect(observer!.observed).toHaveLength(2);
     act(() => observer!.report(observer!.observed.map((target) => ({ target }) as ResizeObserverEntry), {} as ResizeObserver));
     expect(screen.getAllByRole('button').map((button) => getComputedStyle(button).paddingTop)).toEqual([padding, padding]);
+    expect(drawings).toEqual(['mount']);
   });
 
   it('inside another expandable card has no margin and no elevation', () => {

@@ -1,9 +1,9 @@
 import { Box, Card, Collapse, ListItemButton, ListItemIcon, ListItemText, useTheme, type Theme } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ColorExtension, type Color } from '../extensions/ColorExtension';
+import { ExpansionTileOpened } from './ExpansionTileOpened';
 
 export interface ExpansionTileCardProps {
   title?: ReactNode;
@@ -81,8 +81,8 @@ const subtitleReaders = new Map<Element, { subtitle: HTMLElement; read: Subtitle
  * holding it. Read while a card is drawn, the subtitle's height would lay the whole page out for
  * every card; the resize observer reports after the browser's own layout. One observer serves
  * every card: the subtitles of one layout are all read before any spacing changes, so one card's
- * new spacing does not make the next card's read lay the page out again. The first spacings are
- * drawn before that frame is painted, so a card never shows for a frame at the wrong height.
+ * new spacing does not make the next card's read lay the page out again. The spacings are written
+ * before that frame is painted, so a card never shows for a frame at the wrong height.
  * Where there is no resize observer (component tests), `read` runs at once.
  */
 function followSubtitle(subtitle: HTMLElement, read: SubtitleReader): () => void {
@@ -95,7 +95,7 @@ function followSubtitle(subtitle: HTMLElement, read: SubtitleReader): () => void
       const reader = subtitleReaders.get(entry.target);
       return reader ? [{ read: reader.read, overflows: subtitleOverflows(reader.subtitle) }] : [];
     });
-    flushSync(() => answers.forEach(({ read: answer, overflows }) => answer(overflows)));
+    answers.forEach(({ read: answer, overflows }) => answer(overflows));
   });
   // The subtitle is inline, and an inline box reports no size: its block is observed.
   const box = subtitle.parentElement ?? subtitle;
@@ -147,7 +147,16 @@ export function ExpansionTileCard({
   const theme = useTheme();
   const expandable = children !== undefined && children.length > 0;
   const [expanded, setExpanded] = useState(initiallyExpanded);
-  const [spacing, setSpacing] = useState(0);
+  const [opened, setOpened] = useState(initiallyExpanded);
+  // The row's vertical spacing follows its subtitle's lines. It is written on the row itself rather
+  // than drawn: a page of cards whose subtitles run over a line (the contacts) had every card, its
+  // button and its icons drawn a second time in the frame that showed them.
+  const spacing = useRef(0);
+  const row = useRef<HTMLDivElement | null>(null);
+  const rowRef = useCallback((element: HTMLDivElement | null) => {
+    row.current = element;
+    if (element) element.style.paddingTop = element.style.paddingBottom = `${spacing.current}px`;
+  }, []);
   const card = useRef<HTMLDivElement>(null);
   const subtitleBox = useRef<HTMLSpanElement>(null);
   const colors = expansionTileColors(theme, backgroundColor, expandable && expanded);
@@ -158,8 +167,11 @@ export function ExpansionTileCard({
   useLayoutEffect(() => {
     const box = subtitleBox.current;
     if (!box) return;
-    return followSubtitle(box, (overflows) => setSpacing(overflows ? 13 : 0));
-  }, [hasSubtitle]);
+    return followSubtitle(box, (overflows) => {
+      spacing.current = overflows ? 13 : 0;
+      rowRef(row.current);
+    });
+  }, [hasSubtitle, rowRef]);
 
   const [scrollRequest, setScrollRequest] = useState(0);
   useEffect(() => {
@@ -182,7 +194,7 @@ export function ExpansionTileCard({
       }}
     />
   );
-  const rowSx = { px: 2, py: `${spacing}px`, minHeight: 48 };
+  const rowSx = { px: 2, minHeight: 48 };
   const cardSx = {
     bgcolor: backgroundColor === undefined ? undefined : css(backgroundColor),
     overflow: 'hidden',
@@ -192,7 +204,7 @@ export function ExpansionTileCard({
   if (!expandable) {
     return (
       <Card ref={card} data-testid={testId} elevation={inExpansionTile ? 0 : 1} square={inExpansionTile} sx={cardSx}>
-        <ListItemButton disabled={!onTap} onClick={onTap} sx={{ ...rowSx, '&.Mui-disabled': { opacity: 1 } }} aria-disabled={!onTap}>
+        <ListItemButton ref={rowRef} disabled={!onTap} onClick={onTap} sx={{ ...rowSx, '&.Mui-disabled': { opacity: 1 } }} aria-disabled={!onTap}>
           {leading !== undefined && <ListItemIcon sx={{ color: iconColor }}>{leading}</ListItemIcon>}
           {text}
           {trailing ?? (onTap ? <ChevronRightIcon data-testid="tile_chevron" sx={{ color: iconColor }} /> : null)}
@@ -204,12 +216,13 @@ export function ExpansionTileCard({
   const toggle = () => {
     const next = !expanded;
     setExpanded(next);
+    if (next) setOpened(true);
     if (next) setScrollRequest((count) => count + 1);
   };
   const headerBackground = expanded ? (backgroundColor !== undefined ? css(backgroundColor) : theme.palette.primary.main) : undefined;
   return (
     <Card ref={card} data-testid={testId} elevation={inExpansionTile ? 0 : 1} square={inExpansionTile} sx={cardSx}>
-      <ListItemButton onClick={toggle} aria-expanded={expanded} data-testid={testId ? `${testId}_header` : undefined} sx={{ ...rowSx, bgcolor: headerBackground, '&:hover': { bgcolor: headerBackground } }}>
+      <ListItemButton ref={rowRef} onClick={toggle} aria-expanded={expanded} data-testid={testId ? `${testId}_header` : undefined} sx={{ ...rowSx, bgcolor: headerBackground, '&:hover': { bgcolor: headerBackground } }}>
         {leading !== undefined && <ListItemIcon sx={{ color: iconColor }}>{leading}</ListItemIcon>}
         {text}
         {trailing}
@@ -221,7 +234,9 @@ export function ExpansionTileCard({
       <Collapse in={expanded}>
         <Box sx={{ position: 'relative', pb: '12px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', opacity: backgroundOpacity }} />
-          <Box sx={{ position: 'relative' }}>{children}</Box>
+          <Box sx={{ position: 'relative' }}>
+            <ExpansionTileOpened.Provider value={opened}>{children}</ExpansionTileOpened.Provider>
+          </Box>
         </Box>
       </Collapse>
     </Card>

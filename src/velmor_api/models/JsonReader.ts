@@ -29,6 +29,21 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Items read between two yields of `listInSlices`: a few milliseconds of a slow phone. */
+const LIST_SLICE_SIZE = 100;
+
+type YieldingScheduler = { yield?: () => Promise<void> };
+
+/**
+ * Lets other work run before going on. The browser's own yield resumes ahead of tasks queued
+ * meanwhile; elsewhere (Node, older WebViews), a new task.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 export class JsonReader {
   private constructor(
     readonly json: JsonObject,
@@ -45,6 +60,22 @@ export class JsonReader {
   static list<T>(value: unknown, read: (reader: JsonReader) => T, context = 'data'): T[] {
     if (!Array.isArray(value)) throw new JsonReadError(context, 'a list', value);
     return value.map((item, i) => read(JsonReader.of(item, `${context}[${i}]`)));
+  }
+
+  /**
+   * Reads a JSON list of objects as `list` does, `sliceSize` items at a time, letting the browser
+   * draw and answer taps between slices: a list of a thousand payments read at once held the
+   * page for a long task on a slow phone.
+   */
+  static async listInSlices<T>(value: unknown, read: (reader: JsonReader) => T, sliceSize = LIST_SLICE_SIZE, context = 'data'): Promise<T[]> {
+    if (!Array.isArray(value)) throw new JsonReadError(context, 'a list', value);
+    const items: T[] = [];
+    for (let start = 0; start < value.length; start += sliceSize) {
+      if (start > 0) await nextTask();
+      const end = Math.min(start + sliceSize, value.length);
+      for (let i = start; i < end; i += 1) items.push(read(JsonReader.of(value[i], `${context}[${i}]`)));
+    }
+    return items;
   }
 
   /** Reads a JSON list of texts; fails on anything else (a missing value included). */

@@ -1,12 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../../../fake-services/FakeServices';
+import { demoMember } from '../../../fake-services/fixtures/members';
+import { longPaiements } from '../../../fake-services/fixtures/paiements';
 import { registerPaiementsRoutes } from '../../../fake-services/routes/paiements';
 import { startTestServices } from '../../testing/apiHarness';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { ApiError } from '../ApiError';
 import { JsonReadError } from '../models/JsonReader';
 import { EcartPaiementType } from '../models/paiements/EcartPaiementType';
+import { Paiement } from '../models/paiements/Paiement';
 import { PaiementDomain } from '../models/paiements/PaiementDomain';
 import { PaiementExtension } from '../models/paiements/PaiementExtension';
 import { ComptabiliteResources } from './ComptabiliteResources';
@@ -90,6 +93,38 @@ describe('ComptabiliteResources.getPaiements', () => {
     const failure = (await resources()).getPaiements();
     await expect(failure).rejects.toBeInstanceOf(JsonReadError);
     await expect(failure).rejects.toThrow(key);
+  });
+});
+
+describe('ComptabiliteResources.getPaiements of a long history', () => {
+  it('reads a thousand payments in slices, other work running between them, and gives them all in order', async () => {
+    const history = longPaiements(demoMember, 1000);
+    services.fail({ path: PAIEMENTS, data: history });
+    const comptabilite = await resources();
+    const read = vi.spyOn(Paiement, 'fromJson');
+    const readWhenOtherWorkRan: number[] = [];
+    let reading = true;
+    const watch = () => {
+      if (!reading) return;
+      readWhenOtherWorkRan.push(read.mock.calls.length);
+      setTimeout(watch, 0);
+    };
+    watch();
+    const paiements = await comptabilite.getPaiements();
+    reading = false;
+    read.mockRestore();
+    expect(paiements.map((paiement) => paiement.id)).toEqual(history.map((paiement) => paiement.id));
+    expect(paiements[999]).toMatchObject({ dateValeur: history[999]!.dateValeur, montantNet: history[999]!.montantNet });
+    expect(readWhenOtherWorkRan.filter((count) => count > 0 && count < 1000).length).toBeGreaterThan(1);
+  });
+
+  it('fails the whole list on a payment it cannot read far down the list, naming it', async () => {
+    const history: Record<string, unknown>[] = longPaiements(demoMember, 1000);
+    history[700] = { ...history[700], montantNet: '42,60' };
+    services.fail({ path: PAIEMENTS, data: history });
+    const failure = (await resources()).getPaiements();
+    await expect(failure).rejects.toBeInstanceOf(JsonReadError);
+    await expect(failure).rejects.toThrow('data[700].montantNet');
   });
 });
 

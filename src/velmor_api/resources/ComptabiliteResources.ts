@@ -1,18 +1,29 @@
 import { Api } from '../Api';
 import { JsonReader } from '../models/JsonReader';
 import { Paiement } from '../models/paiements/Paiement';
+import { PaiementExtension } from '../models/paiements/PaiementExtension';
 import { encodePathSegment } from '../utils/encodePathSegment';
 
 const ROOT = '/mobile/particulier/v4/adherents/:userId/comptabilite';
+
+function readPaiementWithDate(reader: JsonReader): Paiement {
+  const paiement = Paiement.fromJson(reader);
+  PaiementExtension.dateValeurDateTime(paiement);
+  return paiement;
+}
 
 /** The member's payments, current interface. */
 export class ComptabiliteResources {
   constructor(private readonly api: Api = Api.instance) {}
 
-  /** Every payment, in the services' order; an answer without a list is no payment. */
+  /**
+   * Every payment, in the services' order; an answer without a list is no payment. A member's
+   * history holds a thousand payments or more: they are read in slices, each payment's value date
+   * with it, so that the lists' sorting, grouping and filtering that follow find the dates read.
+   */
   async getPaiements(refresh = false): Promise<Paiement[]> {
     const response = await this.api.getRequest(`${ROOT}/paiements`, { refresh });
-    return Array.isArray(response.data) ? JsonReader.list(response.data, Paiement.fromJson) : [];
+    return Array.isArray(response.data) ? JsonReader.listInSlices(response.data, readPaiementWithDate) : [];
   }
 
   async getPaiement(id: string): Promise<Paiement> {

@@ -23,6 +23,7 @@ import { DialogButtonView } from '../../../ui/extensions/DialogButtonExtension';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
 import { useText } from '../../../ui/useText';
 import { ExpansionTileCard } from '../../../ui/widgets/ExpansionTileCard';
+import { useExpansionTileOpened } from '../../../ui/widgets/ExpansionTileOpened';
 import type { ContactAdresse } from '../../../velmor_api/models/contacts/ContactAdresse';
 import type { PointDeContact } from '../../../velmor_api/models/contacts/PointDeContact';
 
@@ -143,6 +144,14 @@ function AddressBookDialogs({ bloc, point }: { bloc: ContactsBloc; point: PointD
 }
 
 /**
+ * A card's lines, drawn once the card is first opened: the page opens with its cards closed, and
+ * their lines, each a card of its own, were most of its drawing.
+ */
+function LinesOnceOpened({ children }: { children: ReactNode }) {
+  return useExpansionTileOpened() ? children : null;
+}
+
+/**
  * One point of contact as an expandable card: its phones, web sites, addresses and hours, each
  * with its action, the copy into the phone's address book, and for an agency the way to the
  * agencies finder. The card has its own contacts holder, so the address book's answers reach it
@@ -230,7 +239,7 @@ export function ContactWidget({
         initiallyExpanded={initiallyExpanded}
         backgroundOpacity={1}
       >
-        {children}
+        {[<LinesOnceOpened key="lines">{children}</LinesOnceOpened>]}
       </ExpansionTileCard>
     </>
   );

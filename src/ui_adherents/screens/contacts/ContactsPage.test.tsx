@@ -98,6 +98,19 @@ describe('ContactsPage', () => {
     expect(within(scroll).getAllByRole('button', { expanded: false })).toHaveLength(3);
   });
 
+  it("draws a closed card's lines once it is first opened, and keeps them when it closes", async () => {
+    await open((createBloc) => <ContactsPage createBloc={createBloc} />);
+    expect(screen.queryByTestId('contact_add_btn_AGENCE')).toBeNull();
+    expect(screen.queryAllByTestId('contact_phone')).toEqual([]);
+    fireEvent.click(screen.getByTestId('contact_card_AGENCE_header'));
+    const agency = screen.getByTestId('contact_card_AGENCE');
+    expect(within(agency).getAllByTestId('contact_phone').length).toBeGreaterThan(0);
+    expect(within(agency).getByTestId('contact_add_btn_AGENCE')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('contact_card_AGENCE_header'));
+    expect(within(agency).getByTestId('contact_add_btn_AGENCE')).toBeInTheDocument();
+    expect(screen.queryByTestId('contact_add_btn_TELEPHONE')).toBeNull();
+  });
+
   it('opens a lone point of contact expanded', async () => {
     services.fail({ path: POINTS, data: [{ identifiant: 'P1', type: 'TELEPHONE', libelle: 'Service adhérents', numerosTelephones: [{ numero: '0969320000' }] }] });
     await open((createBloc) => <ContactsPage createBloc={createBloc} />);

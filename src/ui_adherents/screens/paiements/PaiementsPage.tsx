@@ -13,12 +13,13 @@ import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
 import { useText } from '../../../ui/useText';
 import { FloatingActionButtonAnimated } from '../../../ui/widgets/FloatingActionButtonAnimated';
+import { StyleWarmUp } from '../../../ui/widgets/StyleWarmUp';
 import { ScrollController } from '../../../ui/widgets/ScrollController';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
 import { ActiveFiltersHeader } from './ActiveFiltersHeader';
 import { PaiementsList } from './PaiementsList';
-import { showPaiementsPeriodDialog } from './PaiementsPeriodDialog';
-import { showPaiementsTypeDialog } from './PaiementsTypeDialog';
+import { paiementsPeriodDialogLooks, showPaiementsPeriodDialog } from './PaiementsPeriodDialog';
+import { paiementsTypeDialogLooks, showPaiementsTypeDialog } from './PaiementsTypeDialog';
 import { useOpenPaiementDetails } from './useOpenPaiementDetails';
 import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 
@@ -75,6 +76,7 @@ export function PaiementsPage() {
   );
   const [status, setStatus] = useState<Status>(undefined);
   const [scrollController] = useState(() => new ScrollController());
+  const [dialogLooks] = useState(() => [...paiementsTypeDialogLooks(bloc), ...paiementsPeriodDialogLooks(bloc)]);
   const scrollElement = useRef<HTMLDivElement>(null);
 
   useBlocListener(bloc, (state) => {
@@ -123,6 +125,8 @@ export function PaiementsPage() {
           scrollController={scrollController}
         />
       </Box>
+      {/* Once the list is there: the kind dialog offers the kinds of its domains, each in its colour. */}
+      {kept && <StyleWarmUp pieces={dialogLooks} />}
     </Box>
   );
 }

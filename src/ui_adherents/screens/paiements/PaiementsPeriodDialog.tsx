@@ -1,9 +1,10 @@
 import { Box, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ButtonType, DialogButton } from '../../../core/DialogButton';
 import { PaiementDateRange, PaiementFilter, PaiementFilterDate } from '../../../adherents_blocs/paiements/PaiementFilter';
 import type { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsLoad } from '../../../adherents_blocs/paiements/PaiementsEvent';
+import { BaseAppUi } from '../../../ui/BaseAppUi';
 import { showCustomDialog } from '../../../ui/dialogs/showCustomDialog';
 import { DialogButtonExtension } from '../../../ui/extensions/DialogButtonExtension';
 import type { NavigatorState } from '../../../ui/navigation/NavigatorState';
@@ -83,18 +84,32 @@ function PeriodChoices({ draft, now }: { draft: PeriodDraft; now: Date }) {
   );
 }
 
+const TITLE = 'Filtrer par période';
+
+function periodButtons(apply: () => void): ReactNode[] {
+  return [
+    DialogButtonExtension.toMaterialButton(new DialogButton('Annuler', undefined, ButtonType.outlined)),
+    DialogButtonExtension.toMaterialButton(new DialogButton('Appliquer', apply, ButtonType.filled)),
+  ];
+}
+
 /** The period dialog: presets and a chosen range, applied with "Appliquer" only. */
 export function showPaiementsPeriodDialog(bloc: PaiementsBloc, navigator?: NavigatorState, now: Date = new Date()): Promise<void> {
   const draft = new PeriodDraft(bloc, now);
   const apply = () => bloc.add(new PaiementsLoad(undefined, false, true, [[PaiementFilter.date, draft.applied]]));
   return showCustomDialog(
-    [
-      DialogButtonExtension.toMaterialButton(new DialogButton('Annuler', undefined, ButtonType.outlined)),
-      DialogButtonExtension.toMaterialButton(new DialogButton('Appliquer', apply, ButtonType.filled)),
-    ],
+    periodButtons(apply),
     <PeriodChoices draft={draft} now={now} />,
     navigator,
     // Its first heading is its title, which names the dialog for assistive technologies.
-    { key: 'paiements_period_dialog', barrierDismissible: true, title: 'Filtrer par période' },
+    { key: 'paiements_period_dialog', barrierDismissible: true, title: TITLE },
   );
+}
+
+/**
+ * The period dialog as it opens, in two pieces (its frame and buttons, its choices), to be drawn
+ * where nothing shows them, so that their styles are written ahead; the buttons do nothing.
+ */
+export function paiementsPeriodDialogLooks(bloc: PaiementsBloc, now: Date = new Date()): (() => ReactNode)[] {
+  return [() => BaseAppUi.getAlertDialog(undefined, TITLE, periodButtons(() => undefined)), () => <PeriodChoices draft={new PeriodDraft(bloc, now)} now={now} />];
 }

@@ -1,10 +1,11 @@
 import { Box, Divider, Stack, Typography, useTheme } from '@mui/material';
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { ButtonType, DialogButton } from '../../../core/DialogButton';
 import { PaiementFilter, PaiementFilterType } from '../../../adherents_blocs/paiements/PaiementFilter';
 import type { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsLoad } from '../../../adherents_blocs/paiements/PaiementsEvent';
 import { PaiementDomain } from '../../../velmor_api/models/paiements/PaiementDomain';
+import { BaseAppUi } from '../../../ui/BaseAppUi';
 import { showCustomDialog } from '../../../ui/dialogs/showCustomDialog';
 import { DialogButtonExtension } from '../../../ui/extensions/DialogButtonExtension';
 import type { NavigatorState } from '../../../ui/navigation/NavigatorState';
@@ -82,11 +83,21 @@ function CloseButton() {
   return DialogButtonExtension.toMaterialButton(new DialogButton(text('btn_close'), undefined, ButtonType.filled));
 }
 
+const TITLE = 'Filtrer par type de paiements';
+
 /** The payment kind dialog: a choice applies at once and closes it. */
 export function showPaiementsTypeDialog(bloc: PaiementsBloc, navigator?: NavigatorState): Promise<void> {
   return showCustomDialog([<CloseButton key="close" />], <TypeChoices bloc={bloc} />, navigator, {
-    title: 'Filtrer par type de paiements',
+    title: TITLE,
     key: 'paiements_type_dialog',
     barrierDismissible: true,
   });
+}
+
+/**
+ * The kind dialog as it opens, in two pieces (its frame, its choices), to be drawn where nothing
+ * shows them, so that their styles are written ahead.
+ */
+export function paiementsTypeDialogLooks(bloc: PaiementsBloc): (() => ReactNode)[] {
+  return [() => BaseAppUi.getAlertDialog(undefined, TITLE, [<CloseButton key="close" />]), () => <TypeChoices bloc={bloc} />];
 }

@@ -1,5 +1,5 @@
 import { Autocomplete, TextField } from '@mui/material';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { DonneesPersonnellesPaysLoad, DonneesPersonnellesUpdateAdresse } from '../../../../adherents_blocs/donnees_personnelles/DonneesPersonnellesEvent';
 import { DonneesPersonnellesPaysLoaded } from '../../../../adherents_blocs/donnees_personnelles/DonneesPersonnellesState';
 import { checkTextLine } from '../../../../core/TextLineCheck';
@@ -7,6 +7,7 @@ import { useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
 import { useOnFirstShow } from '../../../../ui/useOnFirstShow';
 import { useText } from '../../../../ui/useText';
 import { BaseTextFormField } from '../../../../ui/widgets/BaseTextFormField';
+import { FormController } from '../../../../ui/widgets/form/FormController';
 import { TextEditingController } from '../../../../ui/widgets/TextEditingController';
 import { TextFormFieldType } from '../../../../ui/widgets/TextFormFieldType';
 import { Adresse } from '../../../../velmor_api/models/donnees_personnelles/Adresse';
@@ -27,6 +28,62 @@ export function countryProposals(countries: readonly string[], typed: string): s
  */
 const LINE_MAX_LENGTH = 38;
 const TOWN_MAX_LENGTH = 32;
+
+interface CountryFieldProps {
+  countries: readonly string[];
+  country: string;
+  typedCountry: string;
+  label: string;
+  onTyped: (typed: string) => void;
+  onChosen: (country: string) => void;
+  onLeft: () => void;
+}
+
+/** The country, typed with the proposals of the services' names. */
+function CountryField({ countries, country, typedCountry, label, onTyped, onChosen, onLeft }: CountryFieldProps) {
+  return (
+    <Autocomplete
+      freeSolo
+      options={countries as string[]}
+      filterOptions={(options, { inputValue }) => countryProposals(options, inputValue)}
+      value={country}
+      inputValue={typedCountry}
+      onInputChange={(_event, value) => onTyped(value)}
+      onChange={(_event, value, reason) => {
+        if (reason !== 'selectOption' || typeof value !== 'string') return;
+        onChosen(value);
+      }}
+      onBlur={onLeft}
+      renderInput={(params) => (
+        <TextField {...params} variant="filled" label={label} placeholder={label} slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'data-testid': label } }} />
+      )}
+    />
+  );
+}
+
+/**
+ * The form as it first shows, in three pieces (its frame with the validate button, its lines, the
+ * country), to be drawn where nothing shows them so that their styles are written ahead: the first
+ * opening of the card wrote them, in the tap. They do nothing and reach no state holder.
+ */
+export function addressFormLooks(): (() => ReactNode)[] {
+  const filled = () => {
+    const controller = new TextEditingController();
+    controller.setText('-');
+    return controller;
+  };
+  return [
+    () => <PersonalDataFormFrame form={new FormController()} ready onSubmit={() => undefined} testId="address_form_look" />,
+    () => (
+      <>
+        <BaseTextFormField type={TextFormFieldType.text} controller={filled()} label="-" mandatory />
+        <BaseTextFormField type={TextFormFieldType.text} controller={filled()} label="-" />
+        <BaseTextFormField type={TextFormFieldType.text} controller={new TextEditingController()} label="-" />
+      </>
+    ),
+    () => <CountryField countries={[]} country="-" typedCountry="-" label="-" onTyped={() => undefined} onChosen={() => undefined} onLeft={() => undefined} />,
+  ];
+}
 
 /**
  * The postal address. The country is chosen among the services' names: a typed text that was
@@ -69,7 +126,6 @@ export function AddressForm() {
   };
 
   const line = (maxLength: number, mandatory = false) => (value: string) => checkTextLine({ text }, value, { maxLength, mandatory });
-  const label = text('profile_address_country');
   return (
     <PersonalDataFormFrame form={form} ready={data !== undefined} onSubmit={submit} testId="address_form">
       <BaseTextFormField type={TextFormFieldType.text} controller={controllers.rue} label={text('profile_address_street')} check={line(LINE_MAX_LENGTH, true)} mandatory />
@@ -77,22 +133,17 @@ export function AddressForm() {
       <BaseTextFormField type={TextFormFieldType.text} controller={controllers.complement2} label={text('profile_address_compl2')} check={line(LINE_MAX_LENGTH)} />
       <BaseTextFormField type={TextFormFieldType.text} controller={controllers.ville} label={text('profile_address_city')} check={line(TOWN_MAX_LENGTH, true)} mandatory />
       <BaseTextFormField type={TextFormFieldType.postalCode} controller={controllers.codePostal} label={text('profile_address_pc')} mandatory />
-      <Autocomplete
-        freeSolo
-        options={countries as string[]}
-        filterOptions={(options, { inputValue }) => countryProposals(options, inputValue)}
-        value={country}
-        inputValue={typedCountry}
-        onInputChange={(_event, value) => setTypedCountry(value)}
-        onChange={(_event, value, reason) => {
-          if (reason !== 'selectOption' || typeof value !== 'string') return;
+      <CountryField
+        countries={countries}
+        country={country}
+        typedCountry={typedCountry}
+        label={text('profile_address_country')}
+        onTyped={setTypedCountry}
+        onChosen={(value) => {
           setCountry(value);
           setTypedCountry(value);
         }}
-        onBlur={() => setTypedCountry(country)}
-        renderInput={(params) => (
-          <TextField {...params} variant="filled" label={label} placeholder={label} slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, 'data-testid': label } }} />
-        )}
+        onLeft={() => setTypedCountry(country)}
       />
     </PersonalDataFormFrame>
   );

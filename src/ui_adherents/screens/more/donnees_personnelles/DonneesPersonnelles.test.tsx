@@ -57,6 +57,26 @@ describe('the personal data page', () => {
     expect(bed.authenticationEvents).toEqual([new AuthUserLogout()]);
   });
 
+  it('draws no form before its card is opened; a form opened late shows the values loaded, and keeps what was typed when its card closes', async () => {
+    await open(demoMember, <DonneesPersonnellesPage />);
+    for (const form of ['address_form', 'phones_form', 'email_form', 'iban_form']) expect(screen.queryByTestId(form)).toBeNull();
+    expect(screen.queryByTestId(fr('profile_address_country'))).toBeNull();
+
+    await user.click(screen.getByTestId('profile_address_card_header'));
+    const street = screen.getByTestId(fr('profile_address_street'));
+    expect(street).toHaveValue('12 rue des Tanneurs');
+    expect(screen.getByTestId(fr('profile_address_country'))).toHaveValue('FRANCE');
+    await user.clear(street);
+    await user.type(street, '5 place Bellecour');
+    await user.click(screen.getByTestId('profile_address_card_header'));
+    await user.click(screen.getByTestId('profile_phones_card_header'));
+    expect(screen.getByTestId(fr('profile_mobile_phone'))).toHaveValue(demoMember.telephoneMobile);
+    await act(() => bed.settle());
+    await user.click(screen.getByTestId('profile_address_card_header'));
+    expect(screen.getByTestId(fr('profile_address_street'))).toHaveValue('5 place Bellecour');
+    expect(screen.queryByTestId('email_form')).toBeNull();
+  });
+
   it('follows a change the services accepted, on the card line', async () => {
     await open(demoMember, <DonneesPersonnellesPage />);
     await user.click(screen.getByTestId('profile_email_card_header'));

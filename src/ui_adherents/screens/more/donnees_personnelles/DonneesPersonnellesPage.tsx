@@ -1,4 +1,4 @@
-import { Box, Card, IconButton, Stack, Table, TableBody, TableCell, TableRow, Typography } from '@mui/material';
+import { Box, Card, Collapse, IconButton, Stack, Table, TableBody, TableCell, TableRow, Typography } from '@mui/material';
 import AlternateEmailIcon from '@mui/icons-material/AlternateEmail';
 import EditIcon from '@mui/icons-material/Edit';
 import EmailIcon from '@mui/icons-material/Email';
@@ -19,9 +19,10 @@ import { useOnFirstShow } from '../../../../ui/useOnFirstShow';
 import { useText } from '../../../../ui/useText';
 import { ExpansionTileCard } from '../../../../ui/widgets/ExpansionTileCard';
 import { ScrollingPage } from '../../../../ui/widgets/ScrollingPage';
+import { StyleWarmUp } from '../../../../ui/widgets/StyleWarmUp';
 import type { DonneesPersonnelles } from '../../../../velmor_api/models/donnees_personnelles/DonneesPersonnelles';
 import type { InfosUtilisateur } from '../../../../velmor_api/models/user/InfosUtilisateur';
-import { AddressForm } from './AddressForm';
+import { AddressForm, addressFormLooks } from './AddressForm';
 import { EmailForm } from './EmailForm';
 import { IbanForm } from './IbanForm';
 import { PhonesForm } from './PhonesForm';
@@ -98,6 +99,23 @@ function PhonesLine({ data }: { data: DonneesPersonnelles }) {
 }
 
 /**
+ * A card as it opens and once open, to be drawn where nothing shows it so that its styles are
+ * written ahead.
+ */
+function OpenedCardLook() {
+  return (
+    <>
+      <ExpansionTileCard title="-" titleStyle={CARD_TITLE} subtitle="-" leading={<EmailIcon />} trailing={<EditIcon />} initiallyExpanded>
+        {[<span key="look" />]}
+      </ExpansionTileCard>
+      <Collapse in appear>
+        <span />
+      </Collapse>
+    </>
+  );
+}
+
+/**
  * The member's personal data: identity with the way out, then the address, phones, e-mail and
  * bank details, each in a card that opens on its form. The cards' lines follow every change the
  * services accepted.
@@ -108,6 +126,7 @@ export function DonneesPersonnellesPage() {
   const adherentBloc = useBloc(AdherentBloc);
   const [profile] = useState(() => adherentBloc.currentUser?.infosUtilisateur);
   const [data, setData] = useState<DonneesPersonnelles | undefined>(undefined);
+  const [formLooks] = useState(() => [...addressFormLooks(), () => <OpenedCardLook />]);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof DonneesPersonnellesLoaded && state.section === undefined) setData(state.donneesPersonnelles);
@@ -157,6 +176,7 @@ export function DonneesPersonnellesPage() {
           </ExpansionTileCard>
         </Stack>
       )}
+      {data && <StyleWarmUp pieces={formLooks} />}
     </ScrollingPage>
   );
 }

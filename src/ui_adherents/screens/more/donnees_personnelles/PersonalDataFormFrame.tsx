@@ -4,6 +4,7 @@ import { useText } from '../../../../ui/useText';
 import { CenteredButton } from '../../../../ui/widgets/CenteredButton';
 import { Form } from '../../../../ui/widgets/form/Form';
 import type { FormController } from '../../../../ui/widgets/form/FormController';
+import { useExpansionTileOpened } from '../../../../ui/widgets/ExpansionTileOpened';
 
 export interface PersonalDataFormFrameProps {
   form: FormController;
@@ -16,9 +17,17 @@ export interface PersonalDataFormFrameProps {
   children?: ReactNode;
 }
 
-/** The fields of a personal-data form over its validate button. */
+/**
+ * The fields of a personal-data form over its validate button, drawn once its card is first
+ * opened: the page opens with four closed cards, and drawing their fields (the country list
+ * among them) was most of its opening. The form itself is there from the start, its values kept
+ * in its controllers, so a card opened late shows the values loaded, and one closed and opened
+ * again what was typed.
+ */
 export function PersonalDataFormFrame({ form, ready, onSubmit, submitLabel, testId, children }: PersonalDataFormFrameProps) {
   const text = useText();
+  const opened = useExpansionTileOpened();
+  if (!opened) return null;
   return (
     <Box data-testid={testId} sx={{ px: 2, pt: 2 }}>
       <Form controller={form}>

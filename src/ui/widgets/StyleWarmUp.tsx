@@ -1,0 +1,31 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { whenIdle } from '../navigation/whenIdle';
+
+export interface StyleWarmUpProps {
+  /** What a tap of this page may draw first (a dialog's frame and content), each made when drawn. */
+  pieces: readonly (() => ReactNode)[];
+  /** How long the page waits, once shown, before the first piece. */
+  delayMs?: number;
+}
+
+/**
+ * Writes ahead the style rules of what a tap will draw, while the browser is idle: the first
+ * drawing of a component writes its rules into the page's style sheet, and every element of the
+ * page is then styled again, which on a slow phone made a dialog's first opening much slower than
+ * the next ones. Each piece is drawn alone in an idle moment, outside the document (nothing shows,
+ * nothing can be found or focused there), then dropped; its rules stay. A piece must only draw:
+ * nothing it does when mounted may reach a state holder or the services.
+ */
+export function StyleWarmUp({ pieces, delayMs = 500 }: StyleWarmUpProps) {
+  const [step, setStep] = useState({ index: 0, drawn: false });
+  const [outside] = useState(() => document.createElement('div'));
+  useEffect(() => {
+    if (step.index >= pieces.length) return;
+    // Drawn in one idle moment, dropped in the next one.
+    const delay = step.index === 0 && !step.drawn ? delayMs : 0;
+    return whenIdle(delay, () => setStep(step.drawn ? { index: step.index + 1, drawn: false } : { index: step.index, drawn: true }));
+  }, [step, pieces.length, delayMs]);
+  const piece = step.drawn ? pieces[step.index] : undefined;
+  return piece ? createPortal(piece(), outside) : null;
+}
