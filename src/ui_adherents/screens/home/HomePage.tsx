@@ -9,6 +9,7 @@ import { WidgetsPage } from '../../widgets/WidgetsPage';
 import { PAIEMENTS_ROUTE } from '../paiements/paiementsRoutes';
 import { CARTE_TP_ROUTE } from '../sante/carte_tp/CarteTpRouteArguments';
 import { REMBOURSEMENTS_ROUTE } from '../sante/remboursements/RemboursementsWidget';
+import { useContratsAhead } from '../sante/garanties/contrats/useContratsAhead';
 // The header of the configured home page registers itself as the named component "home_header".
 import './HomeHeader';
 
@@ -30,5 +31,7 @@ export function HomePage() {
     () => paiements?.state instanceof PaiementsLoaded,
   );
   usePreparedPage(PAIEMENTS_ROUTE, paiementsLoaded);
+  // The contracts are on a tile of this page too: asked for after the payments, and drawn in advance.
+  useContratsAhead();
   return <WidgetsPage id="home" />;
 }
