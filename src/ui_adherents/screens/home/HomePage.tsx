@@ -10,6 +10,7 @@ import { PAIEMENTS_ROUTE } from '../paiements/paiementsRoutes';
 import { CARTE_TP_ROUTE } from '../sante/carte_tp/CarteTpRouteArguments';
 import { REMBOURSEMENTS_ROUTE } from '../sante/remboursements/RemboursementsWidget';
 import { useContratsAhead } from '../sante/garanties/contrats/useContratsAhead';
+import { usePecStep1Ahead } from '../sante/pec/usePecStep1Ahead';
 // The header of the configured home page registers itself as the named component "home_header".
 import './HomeHeader';
 
@@ -33,5 +34,7 @@ export function HomePage() {
   usePreparedPage(PAIEMENTS_ROUTE, paiementsLoaded);
   // The contracts are on a tile of this page too: asked for after the payments, and drawn in advance.
   useContratsAhead();
+  // The hospital cover request's calendar takes long to draw: it is drawn in advance too.
+  usePecStep1Ahead();
   return <WidgetsPage id="home" />;
 }
