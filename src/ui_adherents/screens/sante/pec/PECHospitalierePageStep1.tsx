@@ -7,14 +7,17 @@ import { addDays, isSameDay, startOfDay, subDays } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PecBloc } from '../../../../adherents_blocs/pec/PecBloc';
-import { PecSelectDateAdmission } from '../../../../adherents_blocs/pec/PecEvent';
+import { PecLoadTypesHospiAhead, PecSelectDateAdmission } from '../../../../adherents_blocs/pec/PecEvent';
 import { StepScreen } from '../../../../app_blocs/steps/StepScreen';
 import type { StepsBloc } from '../../../../app_blocs/steps/StepsBloc';
 import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
+import { useIdleTask } from '../../../../ui/navigation/useIdleTask';
 import { StepPageWidget } from '../../../../ui/widgets/steps/StepPageWidget';
 import { useHorizontalSwipe } from '../../../../ui/widgets/useHorizontalSwipe';
 import { PEC_STEP1_ROUTE } from './usePecStep1Ahead';
 
+/** Once the page is up and the member reads it: the next step's data is asked for then. */
+const TYPES_AHEAD_DELAY_MS = 500;
 const DAYS_BEFORE = 60;
 const DAYS_AFTER = 30;
 
@@ -77,6 +80,7 @@ export function PECHospitalierePageStep1() {
   useEffect(() => {
     bloc.add(new PecSelectDateAdmission(initial));
   }, [bloc, initial]);
+  useIdleTask(() => bloc.add(new PecLoadTypesHospiAhead()), TYPES_AHEAD_DELAY_MS);
 
   const choose = (date: Date | null) => {
     if (!date) return;
