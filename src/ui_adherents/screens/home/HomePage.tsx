@@ -15,6 +15,7 @@ import { usePecStep1Ahead } from '../sante/pec/usePecStep1Ahead';
 import './HomeHeader';
 
 const PAIEMENTS_AHEAD_DELAY_MS = 300;
+const LATER_AHEAD_FALLBACK_MS = 5000;
 
 /** The first page of the private space: the configured page "home". */
 export function HomePage() {
@@ -32,9 +33,13 @@ export function HomePage() {
     () => paiements?.state instanceof PaiementsLoaded,
   );
   usePreparedPage(PAIEMENTS_ROUTE, paiementsLoaded);
-  // The contracts are on a tile of this page too: asked for after the payments, and drawn in advance.
-  useContratsAhead();
-  // The hospital cover request's calendar takes long to draw: it is drawn in advance too.
-  usePecStep1Ahead();
+  // The contracts are on a tile of this page too: asked for and drawn in advance, and so is the
+  // hospital cover request's calendar, long to draw; once the payments have come (or a while on
+  // without them), so that the work done ahead goes one piece at a time.
+  const [paiementsCame, setPaiementsCame] = useState(false);
+  if (paiementsLoaded && !paiementsCame) setPaiementsCame(true);
+  useIdleTask(() => setPaiementsCame(true), LATER_AHEAD_FALLBACK_MS);
+  useContratsAhead(paiementsCame);
+  usePecStep1Ahead(paiementsCame);
   return <WidgetsPage id="home" />;
 }

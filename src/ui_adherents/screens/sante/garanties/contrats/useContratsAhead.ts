@@ -1,30 +1,33 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ContratsBloc } from '../../../../../adherents_blocs/contrats/ContratsBloc';
 import { ContratsLoad } from '../../../../../adherents_blocs/contrats/ContratsEvent';
 import { ContratsLoaded } from '../../../../../adherents_blocs/contrats/ContratsState';
 import { AppRemoteConfigBloc } from '../../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { useBlocScope } from '../../../../../ui/bloc/BlocScopeProvider';
-import { useIdleTask } from '../../../../../ui/navigation/useIdleTask';
+import { whenIdle } from '../../../../../ui/navigation/whenIdle';
 import { usePreparedPage } from '../../../../../ui/navigation/usePreparedPage';
 import { CONTRATS_ROUTE } from './ContratsPage';
 
-/** After the page's own data: the contracts come second. */
-const CONTRATS_AHEAD_DELAY_MS = 600;
+const CONTRATS_AHEAD_DELAY_MS = 300;
 
 /**
  * From a page that opens the contracts: their list is asked for while the browser is idle, quietly
  * (no loading overlay, no failure dialog: the page asks again, aloud, when it opens without
  * them), and the contracts page is drawn in advance once they are here. Only for a member whose
- * configuration offers the contracts page: the others could never have asked for them.
+ * configuration offers the contracts page: the others could never have asked for them. Not
+ * before `after` holds: the page's own work done ahead comes first, one piece at a time.
  */
-export function useContratsAhead(): void {
+export function useContratsAhead(after = true): void {
   const scope = useBlocScope();
   const [bloc] = useState(() => scope.find(ContratsBloc));
   const [remoteConfig] = useState(() => scope.find(AppRemoteConfigBloc));
-  useIdleTask(() => {
-    const offered = remoteConfig?.services?.some((service) => service.actionParam?.route === CONTRATS_ROUTE) ?? false;
-    if (bloc && offered && !(bloc.state instanceof ContratsLoaded)) bloc.add(new ContratsLoad(false));
-  }, CONTRATS_AHEAD_DELAY_MS);
+  useEffect(() => {
+    if (!after) return;
+    return whenIdle(CONTRATS_AHEAD_DELAY_MS, () => {
+      const offered = remoteConfig?.services?.some((service) => service.actionParam?.route === CONTRATS_ROUTE) ?? false;
+      if (bloc && offered && !(bloc.state instanceof ContratsLoaded)) bloc.add(new ContratsLoad(false));
+    });
+  }, [after, bloc, remoteConfig]);
   const loaded = useSyncExternalStore(
     (changed) => bloc?.subscribe(changed) ?? (() => undefined),
     () => bloc?.state instanceof ContratsLoaded && (bloc.state.contrats?.length ?? 0) > 0,
