@@ -6,8 +6,8 @@ describe('ListMapWidget', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const draw = (mapAhead?: boolean) =>
-    render(<ListMapWidget listTitle="Liste" mapTitle="Carte" listTab={<p>la liste</p>} mapTab={<p>la carte</p>} mapAhead={mapAhead} />);
+  const widget = (mapAhead?: boolean) => <ListMapWidget listTitle="Liste" mapTitle="Carte" listTab={<p>la liste</p>} mapTab={<p>la carte</p>} mapAhead={mapAhead} />;
+  const draw = (mapAhead?: boolean) => render(widget(mapAhead));
 
   it.each([
     [true, 'made behind the list, hidden, once the browser is idle'],
@@ -24,5 +24,15 @@ describe('ListMapWidget', () => {
       expect(screen.queryByText('la carte')).toBeNull();
     }
     expect(screen.getByRole('tab', { name: 'Liste' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('the map is made behind the list only once mapAhead holds (the results listed), not before', async () => {
+    const { rerender } = draw(false);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.queryByText('la carte')).toBeNull();
+    rerender(widget(true));
+    expect(screen.queryByText('la carte')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText('la carte')).toBeInTheDocument();
   });
 });

@@ -1,12 +1,9 @@
 import { Box, Tab, Tabs } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
-import { useIdleTask } from '../../navigation/useIdleTask';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { whenIdle } from '../../navigation/whenIdle';
 
-/**
- * How long the list shows before the map is made behind it: its results have usually come by
- * then, and the member is reading them.
- */
-const MAP_AHEAD_DELAY_MS = 800;
+/** How long the results are listed before the map is made behind them: the member reads them. */
+const MAP_AHEAD_DELAY_MS = 500;
 
 export interface ListMapWidgetProps {
   listTitle: string;
@@ -14,8 +11,9 @@ export interface ListMapWidgetProps {
   listTab: ReactNode;
   mapTab: ReactNode;
   /**
-   * The map is made behind the list while the browser is idle, so that its tab shows it at once;
-   * not for a map that asks for something the member has not asked for yet (the device's position).
+   * Once it holds, the map is made behind the list while the browser is idle, so that its tab
+   * shows it at once: once the results are listed, which it must not delay; never for a map that
+   * asks for something the member has not asked for yet (the device's position).
    */
   mapAhead?: boolean;
 }
@@ -34,9 +32,10 @@ export function ListMapWidget({ listTitle, mapTitle, listTab, mapTab, mapAhead =
     setSelected(index);
     setMade((current) => current.map((was, i) => was || i === index));
   };
-  useIdleTask(() => {
-    if (mapAhead) setMade((current) => (current.every(Boolean) ? current : current.map(() => true)));
-  }, MAP_AHEAD_DELAY_MS);
+  useEffect(() => {
+    if (!mapAhead) return;
+    return whenIdle(MAP_AHEAD_DELAY_MS, () => setMade((current) => (current.every(Boolean) ? current : current.map(() => true))));
+  }, [mapAhead]);
   const tabs = [
     { title: listTitle, content: listTab, testId: 'list_map_list' },
     { title: mapTitle, content: mapTab, testId: 'list_map_map' },
