@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { privateText, signedIn, topPage } from './support/memberRoad';
+import { privateText, requests, signedIn, topPage } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -54,6 +54,19 @@ describe('contracts', () => {
     expect(await beneficiaires.getByTestId(/^beneficiaire_\d+_nom$/).allTextContents()).toEqual(['Camille MARTIN', 'Thomas MARTIN', 'Léo MARTIN']);
     expect(await beneficiaires.getByTestId('beneficiaire_0_ddn').textContent()).toBe('Née le 14/03/1986');
     expect(await beneficiaires.getByTestId('beneficiaire_1_effet').textContent()).toMatch(/^Couvert du 01\/01\/\d{4} au 31\/03\/\d{4}$/);
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it('is drawn in advance from the home page, hidden, with the contracts asked for once, so that its tile shows it at once', async () => {
+    const page = await signedIn(browser);
+    const drawn = page.locator('[data-route="/private/sante/contrats"]');
+    await drawn.getByTestId('contrats_sante_0').waitFor({ state: 'attached' });
+    expect(await drawn.first().evaluate((entry) => entry.checkVisibility({ visibilityProperty: true }))).toBe(false);
+    expect(await requests('/sante/contrats', 'GET')).toHaveLength(1);
+    await privateText(page, 'Mes garanties').locator('visible=true').first().click();
+    await topPage(page).getByText('VELMOR SANTÉ Essentielle').waitFor();
+    expect(await drawn.count()).toBe(1);
+    expect(await requests('/sante/contrats', 'GET')).toHaveLength(1);
     expect(browser.pageErrors).toEqual([]);
   });
 

@@ -185,6 +185,24 @@ describe('the health professionals finder', () => {
     await context.close();
   });
 
+  it('sets the map up behind the list, hidden, from the results already found, so that its tab shows it at once', async () => {
+    const context = await deviceAt(BELLECOUR);
+    const page = await signedIn(context);
+    const finder = await openOpticiens(page);
+    await finder.getByText('Optique Bellecour').waitFor();
+    const panel = finder.getByTestId('list_map_map');
+    const marker = panel.getByRole('button', { name: 'Optique Bellecour', includeHidden: true });
+    await marker.waitFor({ state: 'attached' });
+    expect(await panel.evaluate((element) => element.checkVisibility({ visibilityProperty: true }))).toBe(false);
+    expect(await finder.getByRole('tab', { name: 'Liste' }).getAttribute('aria-selected')).toBe('true');
+    await showTab(finder, 'Carte');
+    await marker.waitFor();
+    expect(await panel.locator('.leaflet-container').count()).toBe(1);
+    expect(await requests(PROFESSIONNELS.split(':userId')[1]!)).toHaveLength(1);
+    expect(browser.pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('gives two professionals of the same name a marker each, each opening its own details', async () => {
     await answer(PROFESSIONNELS, [
       professionnel('OPT-69002-01', 'Optique du Centre', '12 rue de la Charité', '69002', 45.7561, 4.8322),

@@ -86,6 +86,40 @@ describe('the hospital cover request', () => {
     await context.close();
   });
 
+  it('its first step is drawn in advance from the home page, hidden, and opens on today at each new request, the kinds of stay of its day asked for ahead', async () => {
+    const page = await signedIn();
+    const STEP1 = '[data-route="/private/sante/prise_en_charge_hospi/step1"]';
+    const selectedDay = () => stepPage(page).getByTestId('pec_calendar').locator('[aria-selected="true"]').textContent();
+    // The page's day, in the phone's time zone.
+    const today = String(await page.evaluate(() => new Date().getDate()));
+    const day = await page.evaluate(() => new Date().toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' }));
+    const typesAsked = async () => (await requests('/typesHospitalisation')).map((request) => request.query.dateAdmission?.[0]);
+    await page.locator(`${STEP1} [data-testid="pec_calendar"]`).waitFor({ state: 'attached' });
+    expect(await page.locator(STEP1).first().evaluate((entry) => entry.checkVisibility({ visibilityProperty: true }))).toBe(false);
+    expect(await typesAsked()).toEqual([]);
+
+    await privateText(page, 'Prise en charge hospitalière').locator('visible=true').click();
+    await onStep(page, 1, 5);
+    expect(await page.locator(STEP1).count()).toBe(1);
+    expect(await selectedDay()).toBe(today);
+    await expect.poll(typesAsked).toEqual([day]);
+    // Another day, then the request is left: the next one starts on today again.
+    await stepPage(page).getByRole('gridcell', { name: today === '1' ? '2' : '1', exact: true }).click();
+    await expect.poll(selectedDay).not.toBe(today);
+    await page.goBack();
+    await page.getByTestId('home_page').waitFor({ state: 'visible' });
+    await page.locator(`${STEP1} [data-testid="pec_calendar"]`).waitFor({ state: 'attached' });
+    await privateText(page, 'Prise en charge hospitalière').locator('visible=true').click();
+    await onStep(page, 1, 5);
+    expect(await selectedDay()).toBe(today);
+    await expect.poll(typesAsked).toEqual([day, day]);
+    await press(page, 'Suivant');
+    await onStep(page, 2, 5);
+    await stepPage(page).getByText('Chirurgie', { exact: true }).waitFor();
+    expect(await typesAsked()).toEqual([day, day]);
+    expect(browser.pageErrors).toEqual([]);
+  });
+
   it('a request stored by the services whose answer is lost is sent again only once the member said so', async () => {
     const context = await locatedContext();
     const page = await signedIn(context);

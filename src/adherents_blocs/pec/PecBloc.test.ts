@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeServices } from '../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { AppShowingDialog } from '../../app_blocs/app/AppState';
@@ -16,7 +16,7 @@ import { settle } from '../../testing/settle';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { PecHospiResources } from '../../velmor_api/resources/PecHospiResources';
 import { PecBloc, PecStep } from './PecBloc';
-import { PecLoadEtablissementsHospi, PecSelectBeneficiaire, PecSelectCarteVitale, PecSelectDateAdmission, PecSelectEtablissement, PecSelectTypeHospi, PecStart, PecValidate, type PecEvent } from './PecEvent';
+import { PecLoadEtablissementsHospi, PecLoadTypesHospiAhead, PecSelectBeneficiaire, PecSelectCarteVitale, PecSelectDateAdmission, PecSelectEtablissement, PecSelectTypeHospi, PecStart, PecValidate, type PecEvent } from './PecEvent';
 import { PecCartesVitalesLoaded, PecEtablissementsHospiLoaded, type PecState } from './PecState';
 
 const ROOT = '/mobile/particulier/v3/adherents/:userId/sante';
@@ -93,6 +93,47 @@ async function toSummary(): Promise<void> {
   const found = states.filter((state) => state instanceof PecEtablissementsHospiLoaded).at(-1)!;
   await run(new PecSelectEtablissement(found.etablissements[0]!));
 }
+
+describe('PecBloc kinds of stay asked for ahead', () => {
+  const TYPES = `${ROOT}/typesHospitalisation`;
+  const asked = () => services.requestsTo(TYPES).map((request) => request.query.dateAdmission?.[0]);
+  const dayText = (date: Date) => new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(date);
+
+  async function aheadOn(date: Date): Promise<void> {
+    await run(new PecStart(ROUTE_FROM, ROUTE_ARGS, pecSteps()));
+    await run(new PecSelectDateAdmission(date));
+    await run(new PecLoadTypesHospiAhead());
+    await vi.waitFor(() => expect(asked()).toEqual([dayText(date)]));
+  }
+
+  it('the next step takes the kinds of stay asked for ahead for its day, without asking again', async () => {
+    await aheadOn(inTenDays());
+    await run(new PecLoadTypesHospiAhead());
+    await next();
+    expect(current()).toBe(PecStep.typeHospitalisation);
+    expect(pec.typesHospitalisation.map((type) => type.code)).toContain('CHI');
+    expect(asked()).toEqual([dayText(inTenDays())]);
+  });
+
+  it('another day chosen since, the next step asks for the kinds of stay of that day', async () => {
+    await aheadOn(inTenDays());
+    const other = new Date(Date.now() + 2 * 24 * 3600 * 1000);
+    await run(new PecSelectDateAdmission(other));
+    await next();
+    expect(current()).toBe(PecStep.typeHospitalisation);
+    expect(asked()).toEqual([dayText(inTenDays()), dayText(other)]);
+  });
+
+  it('a failure ahead shows nothing: the next step asks again', async () => {
+    services.fail({ path: TYPES, status: 500, times: 1 });
+    await aheadOn(inTenDays());
+    await settle([pec, steps(), app.appBloc, navigation]);
+    expect(dialogs()).toHaveLength(0);
+    await next();
+    expect(current()).toBe(PecStep.typeHospitalisation);
+    expect(asked()).toHaveLength(2);
+  });
+});
 
 describe('PecBloc procedure', () => {
   it('goes from the admission date to the summary, each choice the value of its step', async () => {

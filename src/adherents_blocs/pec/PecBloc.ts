@@ -20,6 +20,7 @@ import { PecHospiResources } from '../../velmor_api/resources/PecHospiResources'
 import {
   PecLoadCartesVitales,
   PecLoadEtablissementsHospi,
+  PecLoadTypesHospiAhead,
   PecSelectBeneficiaire,
   PecSelectCarteVitale,
   PecSelectDateAdmission,
@@ -55,6 +56,9 @@ const admissionDateLabel = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', mo
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
+/** The calendar day of a date, as the services read it. */
+const dayOf = (date: Date) => `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+
 /**
  * The guided request for the direct payment of a hospital stay: admission date, kind of stay,
  * beneficiary and card, hospital, then the summary from which it is sent by e-mail or fax. It
@@ -72,6 +76,12 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
    * services offer no way to look it up, so a new send needs the member's say-so.
    */
   private sendUnconfirmed = false;
+  /**
+   * The kinds of stay asked for ahead, for the admission day of then; taken by the next step
+   * only for that day, and once: back on the first step, they are asked for anew. Its failure
+   * is none: the next step asks again and shows its own.
+   */
+  private typesAhead: { day: string; types: Promise<TypeHospitalisationBean[] | undefined> } | undefined;
 
   constructor(
     readonly appBloc: AppBloc,
@@ -83,6 +93,7 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
     // A repeated tap while a choice or the sending runs is dropped: it would skip a step or send twice.
     this.on(PecStart, (event) => this.start(event), 'droppable');
     this.on(PecSelectDateAdmission, (event) => this.selectDateAdmission(event));
+    this.on(PecLoadTypesHospiAhead, () => this.loadTypesAhead());
     this.on(PecSelectTypeHospi, (event, emit) => this.selectTypeHospi(event, emit), 'droppable');
     this.on(PecSelectBeneficiaire, (event) => this.selectBeneficiaire(event), 'droppable');
     this.on(PecLoadCartesVitales, (_event, emit) => this.loadCartesVitales(emit), 'restartable');
@@ -105,9 +116,13 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
   /** Loads what the step about to open needs. */
   async handleStep(index: number): Promise<void> {
     switch (index) {
-      case PecStep.typeHospitalisation:
-        this.typesHospitalisation = await this.resources.getTypesHospitalisation(this.requiredDateAdmission());
+      case PecStep.typeHospitalisation: {
+        const date = this.requiredDateAdmission();
+        const ahead = this.typesAhead?.day === dayOf(date) ? this.typesAhead.types : undefined;
+        this.typesAhead = undefined;
+        this.typesHospitalisation = (await ahead) ?? (await this.resources.getTypesHospitalisation(date));
         break;
+      }
       case PecStep.beneficiaire: {
         const code = this.request.typeHospitalisation;
         if (!present(code)) throw new Error('The beneficiaries need the kind of stay');
@@ -128,6 +143,7 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
   private start(event: PecStart): void {
     this.request = new PecHospiBean();
     this.sendUnconfirmed = false;
+    this.typesAhead = undefined;
     this.typesHospitalisation = [];
     this.beneficiaires = [];
     this.lignesSynthese = [];
@@ -140,6 +156,16 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
     if (!this.stepsMixin.acceptsInputAt(PecStep.dateAdmission)) return;
     this.request.dateAdmission = event.dateAdmission;
     this.stepsBloc.add(new StepsValueSetted(event.dateAdmission, admissionDateLabel.format(event.dateAdmission)));
+  }
+
+  private loadTypesAhead(): void {
+    const date = this.request.dateAdmission;
+    if (!date || !this.stepsMixin.acceptsInputAt(PecStep.dateAdmission) || this.typesAhead?.day === dayOf(date)) return;
+    const types = this.resources.getTypesHospitalisation(date).catch((error: unknown) => {
+      logger.warning('The kinds of stay asked for ahead did not come', error);
+      return undefined;
+    });
+    this.typesAhead = { day: dayOf(date), types };
   }
 
   private selectTypeHospi(event: PecSelectTypeHospi, emit: Emitter<PecState>): void {

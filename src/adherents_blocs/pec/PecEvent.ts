@@ -24,6 +24,12 @@ export class PecSelectDateAdmission extends PecEvent {
   }
 }
 
+/**
+ * The member looks at the admission day, and the kinds of stay of that day come next: they are
+ * asked for ahead, quietly, so that the next step opens without waiting for them.
+ */
+export class PecLoadTypesHospiAhead extends PecEvent {}
+
 export class PecSelectTypeHospi extends PecEvent {
   constructor(readonly typeHospitalisation: TypeHospitalisationBean) {
     super();

@@ -20,6 +20,11 @@ export interface ExpansionTileCardProps {
   initiallyExpanded?: boolean;
   /** Drawn inside another expandable card: no margin, no elevation, square corners. */
   inExpansionTile?: boolean;
+  /**
+   * The children are drawn when the card first expands, not with the card: for a page of many
+   * collapsed cards holding long lists, whose opening would otherwise draw every list.
+   */
+  mountOnExpand?: boolean;
   testId?: string;
 }
 
@@ -142,6 +147,7 @@ export function ExpansionTileCard({
   backgroundOpacity = 1,
   initiallyExpanded = false,
   inExpansionTile = false,
+  mountOnExpand = false,
   testId,
 }: ExpansionTileCardProps) {
   const theme = useTheme();
@@ -231,7 +237,7 @@ export function ExpansionTileCard({
           sx={{ color: expanded ? colors.expandedIcon : colors.collapsedIcon, transform: expanded ? 'rotate(180deg)' : 'none', transition: 'transform 200ms' }}
         />
       </ListItemButton>
-      <Collapse in={expanded}>
+      <Collapse in={expanded} mountOnEnter={mountOnExpand}>
         <Box sx={{ position: 'relative', pb: '12px', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <Box aria-hidden sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', opacity: backgroundOpacity }} />
           <Box sx={{ position: 'relative' }}>

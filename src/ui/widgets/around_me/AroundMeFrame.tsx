@@ -19,6 +19,8 @@ export interface AroundMeFrameProps {
   mapTitle: string;
   listTab: ReactNode;
   mapTab: ReactNode;
+  /** See `ListMapWidgetProps.mapAhead`. */
+  mapAhead?: boolean;
   testId?: string;
 }
 
@@ -27,7 +29,7 @@ export interface AroundMeFrameProps {
  * tabs, with the keyboard's search bar while the postal code is typed on an on-screen keyboard.
  * A tap outside a control takes the focus from the field, which closes the keyboard.
  */
-export function AroundMeFrame({ title, town, onSearch, onLocate, listTitle, mapTitle, listTab, mapTab, testId }: AroundMeFrameProps) {
+export function AroundMeFrame({ title, town, onSearch, onLocate, listTitle, mapTitle, listTab, mapTab, mapAhead, testId }: AroundMeFrameProps) {
   const text = useText();
   const [form] = useState(() => new FormController());
   const [controller] = useState(() => TextEditingControllers.codePostalController());
@@ -55,7 +57,7 @@ export function AroundMeFrame({ title, town, onSearch, onLocate, listTitle, mapT
       <Typography data-testid="around_me_town" sx={{ px: 2, py: 1, whiteSpace: 'pre' }}>
         {town || ' '}
       </Typography>
-      <ListMapWidget listTitle={listTitle} mapTitle={mapTitle} listTab={listTab} mapTab={mapTab} />
+      <ListMapWidget listTitle={listTitle} mapTitle={mapTitle} listTab={listTab} mapTab={mapTab} mapAhead={mapAhead} />
       {/* Only over a keyboard: with none, the bar would lie over the tab bar for as long as the field has the focus. */}
       {typing && keyboard.shown && <KeyboardSearchBar label={text('btn_search')} onSearch={search} inset={keyboard.inset} />}
     </Box>

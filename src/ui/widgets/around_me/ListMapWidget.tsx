@@ -1,19 +1,30 @@
 import { Box, Tab, Tabs } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { whenIdle } from '../../navigation/whenIdle';
+
+/** How long the results are listed before the map is made behind them: the member reads them. */
+const MAP_AHEAD_DELAY_MS = 500;
 
 export interface ListMapWidgetProps {
   listTitle: string;
   mapTitle: string;
   listTab: ReactNode;
   mapTab: ReactNode;
+  /**
+   * Once it holds, the map is made behind the list while the browser is idle, so that its tab
+   * shows it at once: once the results are listed, which it must not delay; never for a map that
+   * asks for something the member has not asked for yet (the device's position).
+   */
+  mapAhead?: boolean;
 }
 
 /**
  * The results as two tabs, the list first. A tab is made the first time it is chosen and then
- * stays, hidden while the other shows, so the map keeps its camera and markers. The tabs change
- * only through their bar: a swipe over the map moves the map.
+ * stays, hidden while the other shows, so the map keeps its camera and markers. Setting a map up
+ * is long on a slow phone, hence `mapAhead`. The tabs change only through their bar: a swipe over
+ * the map moves the map.
  */
-export function ListMapWidget({ listTitle, mapTitle, listTab, mapTab }: ListMapWidgetProps) {
+export function ListMapWidget({ listTitle, mapTitle, listTab, mapTab, mapAhead = false }: ListMapWidgetProps) {
   const id = useId();
   const [selected, setSelected] = useState(0);
   const [made, setMade] = useState<readonly boolean[]>([true, false]);
@@ -21,6 +32,10 @@ export function ListMapWidget({ listTitle, mapTitle, listTab, mapTab }: ListMapW
     setSelected(index);
     setMade((current) => current.map((was, i) => was || i === index));
   };
+  useEffect(() => {
+    if (!mapAhead) return;
+    return whenIdle(MAP_AHEAD_DELAY_MS, () => setMade((current) => (current.every(Boolean) ? current : current.map(() => true))));
+  }, [mapAhead]);
   const tabs = [
     { title: listTitle, content: listTab, testId: 'list_map_list' },
     { title: mapTitle, content: mapTab, testId: 'list_map_map' },

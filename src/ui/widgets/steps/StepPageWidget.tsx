@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { StepsBloc } from '../../../app_blocs/steps/StepsBloc';
 import { StepsGoToNextStep, StepsGoToPreviousStep } from '../../../app_blocs/steps/StepsEvent';
 import { StepsGoingToStep } from '../../../app_blocs/steps/StepsState';
@@ -34,7 +34,9 @@ export interface StepPageWidgetProps {
 /**
  * The frame of every page of a guided procedure: the procedure's title with the step number,
  * the recap of the earlier answers, the step's title, the step's form, and the previous and next
- * buttons. The page shows the step that was current when it opened, for as long as it lives.
+ * buttons. The page shows the step that was current when it opened, for as long as it lives. A
+ * page drawn in advance (before its procedure starts, or while an earlier one is over) takes the
+ * step that is current when it opens, before it is first painted.
  *
  * Every pop of the page (its previous button, the back button, the browser's back) moves the
  * procedure one step back; pages removed by the procedure itself (a recap tap, the end) do not.
@@ -42,7 +44,13 @@ export interface StepPageWidgetProps {
 export function StepPageWidget({ children, bloc, formKey }: StepPageWidgetProps) {
   const text = useText();
   const entry = useRouteEntry();
-  const [currentStep] = useState(() => bloc.currentStep);
+  const [currentStep, setCurrentStep] = useState(() => (bloc.isStarted ? bloc.currentStep : undefined));
+  // The effects of a page drawn in advance start when it opens: it takes the step then. On a page
+  // drawn as it opens, the step is already the current one and nothing changes.
+  useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the holder's step at the opening, before the first paint
+    if (bloc.isStarted && bloc.currentStep !== currentStep) setCurrentStep(bloc.currentStep);
+  }, [bloc, currentStep]);
   const [form] = useState(() => formKey ?? new FormController());
   const [, setValidationMode] = useState(form.autovalidateMode);
   // The button bar follows the step's answer.
@@ -80,8 +88,8 @@ export function StepPageWidget({ children, bloc, formKey }: StepPageWidgetProps)
   // While the next step loads, going back would leave its page to open above the wrong one.
   useBackHandler(() => bloc.state instanceof StepsGoingToStep);
 
-  const steps = bloc.steps;
-  const index = steps.indexOf(currentStep);
+  const steps = currentStep ? bloc.steps : [];
+  const index = currentStep ? steps.indexOf(currentStep) : -1;
   const isFirst = index <= 0;
   const isLast = index === steps.length - 1;
 
@@ -92,7 +100,7 @@ export function StepPageWidget({ children, bloc, formKey }: StepPageWidgetProps)
       return;
     }
     // A second press, or one once the next page opened, would move one step further.
-    if (nextPressed.current || bloc.currentStep !== currentStep || bloc.state instanceof StepsGoingToStep) return;
+    if (nextPressed.current || !currentStep || bloc.currentStep !== currentStep || bloc.state instanceof StepsGoingToStep) return;
     nextPressed.current = true;
     bloc.add(new StepsGoToNextStep());
   };
@@ -100,7 +108,7 @@ export function StepPageWidget({ children, bloc, formKey }: StepPageWidgetProps)
   const title = (
     <Box component="span" sx={{ display: 'block', textAlign: 'center', whiteSpace: 'normal', lineHeight: 1.25 }}>
       <Box component="span" sx={{ display: 'block' }}>
-        {bloc.title}
+        {currentStep ? bloc.title : ''}
       </Box>
       <Box component="span" data-testid="steps_title_step" sx={{ display: 'block', fontSize: '0.875rem' }}>
         {text('steps_titleStep', [String(index + 1), String(steps.length)])}
@@ -112,10 +120,10 @@ export function StepPageWidget({ children, bloc, formKey }: StepPageWidgetProps)
       <Box data-testid="step_page" sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <TitleBar title={title} />
         <Box ref={scroller} data-testid="steps_scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          {!isFirst && currentStep.showRecap && steps.slice(0, index).map((step) => <RecapItem key={step.titleKey} step={step} bloc={bloc} />)}
+          {!isFirst && currentStep?.showRecap && steps.slice(0, index).map((step) => <RecapItem key={step.titleKey} step={step} bloc={bloc} />)}
           <Box ref={anchor} sx={{ height: 8, flexShrink: 0 }} />
           <Typography component="h2" data-testid="steps_step_title" sx={{ fontWeight: 700, fontSize: 16 }}>
-            {text(currentStep.titleKey)}
+            {currentStep ? text(currentStep.titleKey) : ''}
           </Typography>
           <Box sx={{ height: 8, flexShrink: 0 }} />
           <Form controller={form}>{children}</Form>
@@ -130,7 +138,7 @@ export function StepPageWidget({ children, bloc, formKey }: StepPageWidgetProps)
                 {text('btn_previous')}
               </Button>
             )}
-            <Button variant="contained" disableElevation data-testid="btn_next" sx={{ minWidth: BUTTON_WIDTH }} disabled={currentStep.value === undefined} onClick={next}>
+            <Button variant="contained" disableElevation data-testid="btn_next" sx={{ minWidth: BUTTON_WIDTH }} disabled={currentStep?.value === undefined} onClick={next}>
               {text('btn_next')}
             </Button>
           </Box>

@@ -9,10 +9,13 @@ import { WidgetsPage } from '../../widgets/WidgetsPage';
 import { PAIEMENTS_ROUTE } from '../paiements/paiementsRoutes';
 import { CARTE_TP_ROUTE } from '../sante/carte_tp/CarteTpRouteArguments';
 import { REMBOURSEMENTS_ROUTE } from '../sante/remboursements/RemboursementsWidget';
+import { useContratsAhead } from '../sante/garanties/contrats/useContratsAhead';
+import { usePecStep1Ahead } from '../sante/pec/usePecStep1Ahead';
 // The header of the configured home page registers itself as the named component "home_header".
 import './HomeHeader';
 
 const PAIEMENTS_AHEAD_DELAY_MS = 300;
+const LATER_AHEAD_FALLBACK_MS = 5000;
 
 /** The first page of the private space: the configured page "home". */
 export function HomePage() {
@@ -30,5 +33,13 @@ export function HomePage() {
     () => paiements?.state instanceof PaiementsLoaded,
   );
   usePreparedPage(PAIEMENTS_ROUTE, paiementsLoaded);
+  // The contracts are on a tile of this page too: asked for and drawn in advance, and so is the
+  // hospital cover request's calendar, long to draw; once the payments have come (or a while on
+  // without them), so that the work done ahead goes one piece at a time.
+  const [paiementsCame, setPaiementsCame] = useState(false);
+  if (paiementsLoaded && !paiementsCame) setPaiementsCame(true);
+  useIdleTask(() => setPaiementsCame(true), LATER_AHEAD_FALLBACK_MS);
+  useContratsAhead(paiementsCame);
+  usePecStep1Ahead(paiementsCame);
   return <WidgetsPage id="home" />;
 }

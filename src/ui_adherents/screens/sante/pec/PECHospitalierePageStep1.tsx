@@ -3,16 +3,21 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { frFR } from '@mui/x-date-pickers/locales';
-import { addDays, startOfDay, subDays } from 'date-fns';
+import { addDays, isSameDay, startOfDay, subDays } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PecBloc } from '../../../../adherents_blocs/pec/PecBloc';
-import { PecSelectDateAdmission } from '../../../../adherents_blocs/pec/PecEvent';
+import { PecLoadTypesHospiAhead, PecSelectDateAdmission } from '../../../../adherents_blocs/pec/PecEvent';
 import { StepScreen } from '../../../../app_blocs/steps/StepScreen';
+import type { StepsBloc } from '../../../../app_blocs/steps/StepsBloc';
 import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
+import { useIdleTask } from '../../../../ui/navigation/useIdleTask';
 import { StepPageWidget } from '../../../../ui/widgets/steps/StepPageWidget';
 import { useHorizontalSwipe } from '../../../../ui/widgets/useHorizontalSwipe';
+import { PEC_STEP1_ROUTE } from './usePecStep1Ahead';
 
+/** Once the page is up and the member reads it: the next step's data is asked for then. */
+const TYPES_AHEAD_DELAY_MS = 500;
 const DAYS_BEFORE = 60;
 const DAYS_AFTER = 30;
 
@@ -28,21 +33,40 @@ export function admissionDayRange(created: Date): { first: Date; last: Date } {
 
 const isWithin = (date: Date, { first, last }: { first: Date; last: Date }) => startOfDay(date) >= first && startOfDay(date) <= last;
 
+interface Opening {
+  readonly range: { first: Date; last: Date };
+  readonly initial: Date;
+}
+
+/** The days offered now, and the day chosen at first: the one chosen before (back from the recap), else today. */
+function openingOf(steps: StepsBloc): Opening {
+  const range = admissionDayRange(new Date());
+  const value = steps.isStarted ? steps.currentStep.value : undefined;
+  return { range, initial: value instanceof Date && isWithin(value, range) ? value : new Date() };
+}
+
+const sameOpening = (a: Opening, b: Opening) => isSameDay(a.range.first, b.range.first) && isSameDay(a.initial, b.initial);
+
 /**
  * Step 1 of the hospital cover request, route "/private/sante/prise_en_charge_hospi/step1": the
  * admission date in a month calendar. The request has a date from the start (today), so next
- * is open at once.
+ * is open at once. The page may be drawn in advance, before its procedure starts: it takes the
+ * days and the day chosen again when it opens, should they have changed since (another day, the
+ * day chosen in an earlier request).
  */
 export function PECHospitalierePageStep1() {
   const bloc = useBloc(PecBloc);
   const steps = bloc.stepsBloc;
-  const [range] = useState(() => admissionDayRange(new Date()));
-  // Back on this step from the recap, the day chosen before stays chosen.
-  const [initial] = useState(() => {
-    const value = steps.currentStep.value;
-    return value instanceof Date && isWithin(value, range) ? value : new Date();
-  });
+  const [opening, setOpening] = useState(() => openingOf(steps));
+  const { range, initial } = opening;
   const [chosen, setChosen] = useState(initial);
+  useLayoutEffect(() => {
+    const now = openingOf(steps);
+    if (sameOpening(now, opening)) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the holder's day at the opening, before the first paint
+    setOpening(now);
+    setChosen(now.initial);
+  }, [steps, opening]);
   const calendar = useRef<HTMLDivElement>(null);
   // The calendar keeps the month on show itself: a swipe presses its own arrow, which slides the
   // month in and stays disabled past the first and the last selectable month.
@@ -56,6 +80,7 @@ export function PECHospitalierePageStep1() {
   useEffect(() => {
     bloc.add(new PecSelectDateAdmission(initial));
   }, [bloc, initial]);
+  useIdleTask(() => bloc.add(new PecLoadTypesHospiAhead()), TYPES_AHEAD_DELAY_MS);
 
   const choose = (date: Date | null) => {
     if (!date) return;
@@ -75,7 +100,7 @@ export function PECHospitalierePageStep1() {
 
 /** The five steps of a new request; each start of the procedure takes a fresh list. */
 PECHospitalierePageStep1.initSteps = (): StepScreen[] => [
-  new StepScreen('pecHospi_s1_dateHospi', new Date(), '/private/sante/prise_en_charge_hospi/step1'),
+  new StepScreen('pecHospi_s1_dateHospi', new Date(), PEC_STEP1_ROUTE),
   new StepScreen('pecHospi_s2_typeHospi', undefined, '/private/services/sante/prise_en_charge_hospi/step2'),
   new StepScreen('pecHospi_s3_benef', undefined, '/private/services/sante/prise_en_charge_hospi/step3'),
   new StepScreen('pecHospi_s4_etab', undefined, '/private/services/sante/prise_en_charge_hospi/step4'),

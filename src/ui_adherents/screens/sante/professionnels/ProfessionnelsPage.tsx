@@ -147,6 +147,9 @@ export function ProfessionnelsPage({ id }: { id?: string }) {
       mapTitle={text('carte_professionnel_tab')}
       listTab={<ProfessionnelsSanteListTab professionnels={professionnels} />}
       mapTab={<ProfessionnelsMapsTab professionnels={professionnels} picto={picto} />}
+      // The map only shows what the page found (the position was asked for on opening): it is
+      // made behind the list once the list shows the results.
+      mapAhead={professionnels.length > 0}
     />
   );
 }

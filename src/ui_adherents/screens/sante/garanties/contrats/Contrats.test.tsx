@@ -245,6 +245,16 @@ describe('ContratGarantiesPage', () => {
     expect(within(section).getByTestId('contrat_garantie_1')).toHaveTextContent('Spécialiste');
   });
 
+  it('draws the guarantees of a theme when it is first opened, and keeps them once it is closed', async () => {
+    await openGaranties();
+    const theme = screen.getByTestId('contrat_themes_0');
+    expect(within(theme).queryByText('Frais de séjour')).toBeNull();
+    fireEvent.click(within(theme).getByTestId('contrat_themes_0_header'));
+    expect(within(theme).getByTestId('contrat_garantie_0')).toHaveTextContent('Frais de séjour');
+    fireEvent.click(within(theme).getByTestId('contrat_themes_0_header'));
+    expect(within(theme).getByText('Frais de séjour')).toBeInTheDocument();
+  });
+
   it('a guarantee opens its detail page with the contract and itself; the name trimmed in the list, as given in the detail', async () => {
     const page = await openGaranties();
     fireEvent.click(within(screen.getByTestId('contrat_themes_1')).getByTestId('contrat_garantie_0'));
