@@ -195,7 +195,7 @@ async function nextPaintOfLastTap(page: Page): Promise<number> {
 async function timedTap(page: Page, target: Tap): Promise<TapFigures> {
   const selector = target.shown ? `${topEntry}${target.route ? `[data-route="${target.route}"]` : ''} ${target.shown}` : undefined;
   const drawnInAdvance = target.route
-    ? await page.evaluate<boolean>(`[...document.querySelectorAll('[data-navigator="private"] [data-route="${target.route}"]')].some((entry) => !entry.checkVisibility())`)
+    ? await page.evaluate<boolean>(`[...document.querySelectorAll('[data-navigator="private"] [data-route="${target.route}"]')].some((entry) => !entry.checkVisibility({ visibilityProperty: true }))`)
     : false;
   if (selector) await page.evaluate(`window.__opened = window.__shown(${JSON.stringify(selector)}, ${JSON.stringify(target.text ?? '')}); undefined`);
   const element = target.tap(page);
