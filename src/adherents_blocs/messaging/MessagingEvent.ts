@@ -21,6 +21,24 @@ export class MessagingMessagesLoad extends MessagingEvent {
   }
 }
 
+/**
+ * Reads the inbox before the mailbox is opened, without a word to the member: no loading shown,
+ * a failure only logged (the mailbox asks again when it opens). Nothing is read when the inbox is
+ * already held.
+ */
+export class MessagingMessagesLoadAhead extends MessagingEvent {
+  constructor(
+    /** Wire values of the domains of the configured page, or none. */
+    readonly domains: readonly string[] | undefined,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.domains];
+  }
+}
+
 export class MessagingFormLoad extends MessagingEvent {
   constructor(readonly formId: string) {
     super();

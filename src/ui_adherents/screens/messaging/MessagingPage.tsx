@@ -45,6 +45,10 @@ function bodyOf(state: MessagingState, folder: MessagingBoxType): Body {
   return undefined;
 }
 
+function sameMessages(a: readonly Message[], b: readonly Message[]): boolean {
+  return a.length === b.length && a.every((message, index) => message === b[index]);
+}
+
 /** A row's height before it is measured. */
 const ROW_HEIGHT = 64;
 const renderRow = (message: Message, index: number) => <MessageItem message={message} testId={`message_${index}`} />;
@@ -88,14 +92,23 @@ export function MessagingPage({ domains }: MessagingPageProps) {
   const [scrollController] = useState(() => new ScrollController());
   const [folder, setFolder] = useState(MessagingBoxType.inbox);
   const [shownFolder, setShownFolder] = useState(MessagingBoxType.inbox);
-  const [body, setBody] = useState<Body>(() => bodyOf(bloc.state, MessagingBoxType.inbox));
+  // The inbox already read (ahead of the page, or on an earlier visit) shows from the first frame.
+  const [body, setBody] = useState<Body>(() => {
+    const stored = bloc.storedMessages(MessagingBoxType.inbox);
+    return stored ? { kind: 'messages', box: MessagingBoxType.inbox, messages: stored } : bodyOf(bloc.state, MessagingBoxType.inbox);
+  });
   const [generation, setGeneration] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
+  // The answer to the page's own first load, when it brings the very messages shown, changes nothing.
+  const firstAnswer = useRef(true);
   useOnFirstShow(() => bloc.add(new MessagingMessagesLoad(MessagingBoxType.inbox, domains, false)));
 
   useBlocListener(bloc, (state) => {
+    const first = firstAnswer.current;
+    firstAnswer.current = false;
     if (state instanceof MessagingMessagesLoaded) {
       if (state.box !== folder) return;
+      if (first && body?.kind === 'messages' && body.box === state.box && sameMessages(body.messages, state.messages)) return;
       setBody(bodyOf(state, folder));
       setShownFolder(state.box);
       setGeneration((current) => current + 1);
