@@ -17,8 +17,11 @@ export interface PreparedPageRequest {
   readonly basis?: unknown;
 }
 
-/** Before the first page: the pages the member came to are drawn and their data asked for. */
-const FIRST_DELAY_MS = 1000;
+/**
+ * Before the first page: the page the member came to has drawn its data, and the pages it draws
+ * in advance itself (the likelier next ones) have gone first.
+ */
+const FIRST_DELAY_MS = 2000;
 /** Between two pages: each is drawn in its own idle time, so that none holds a tap for long. */
 const NEXT_DELAY_MS = 200;
 

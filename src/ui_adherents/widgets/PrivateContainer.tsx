@@ -31,7 +31,7 @@ const MESSAGES_TAB = 'messages';
 /** The first page of the space, which a tab opens too: drawn anew, it shows its own data as it comes. */
 const HOME_ROUTE = '/';
 /** Once the home page's own data has come: the inbox is read for the messages tab. */
-const INBOX_AHEAD_DELAY_MS = 500;
+const INBOX_AHEAD_DELAY_MS = 1500;
 
 interface TabTarget {
   route: string;
@@ -116,11 +116,14 @@ export function PrivateContainer({ navigator, navigatorKey = privateNavKey, hist
     const mailbox = targets[mailboxIndex];
     if (mailbox) messaging.add(new MessagingMessagesLoadAhead(mailboxDomains(mailbox.params)));
   }, INBOX_AHEAD_DELAY_MS);
-  const preparations = targets.flatMap((target, index): PreparedPageRequest[] => {
-    if (!target || target.route === HOME_ROUTE) return [];
-    const mailbox = index === mailboxIndex;
-    return [{ name: target.route, args: target.params, ready: !mailbox || messaging.storedMessages(MessagingBoxType.inbox) !== undefined, basis: mailbox ? messagingState : undefined }];
-  });
+  // The mailbox first: its page is the longest to draw, and the one members open most.
+  const preparations = targets
+    .flatMap((target, index): PreparedPageRequest[] => {
+      if (!target || target.route === HOME_ROUTE) return [];
+      const mailbox = index === mailboxIndex;
+      return [{ name: target.route, args: target.params, ready: !mailbox || messaging.storedMessages(MessagingBoxType.inbox) !== undefined, basis: mailbox ? messagingState : undefined }];
+    })
+    .sort((a, b) => Number(b.basis !== undefined) - Number(a.basis !== undefined));
   usePreparedPages(navigatorKey, preparations);
 
   const onTap = (index: number) => {
