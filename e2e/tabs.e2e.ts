@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { requests, signedIn, topPage } from './support/memberRoad';
+import { injectFault, requests, signedIn, topPage } from './support/memberRoad';
 import { tapWithFinger } from './support/touch';
 
 const INBOX = '/messagerie/messages';
@@ -44,6 +44,22 @@ describe('the tabs', () => {
     expect(await pagesOf(page, route).count()).toBe(1);
     expect(await topPage(page).getAttribute('data-drawn-before')).toBe('');
     expect(browser.pageErrors).toEqual([]);
+  });
+
+  it('a spinner of a page drawn in advance waits with it, and turns once the page shows', async () => {
+    const page = await signedIn(browser, context);
+    // The health page's contracts tile asks for its contracts when the page shows: it waits on its spinner.
+    await drawnInAdvance(page, '/private/widgets', '[data-testid="contrats_tile"] .MuiCircularProgress-root');
+    const states = (at: 'hidden' | 'shown') =>
+      page.evaluate((hidden) => {
+        const pages = [...document.querySelectorAll('[data-navigator="private"] [data-route="/private/widgets"]')];
+        return pages.filter((element) => element.checkVisibility({ visibilityProperty: true }) !== hidden).flatMap((element) => element.getAnimations({ subtree: true }).map((animation) => animation.playState));
+      }, at === 'hidden');
+    await expect.poll(() => states('hidden')).toEqual(['paused', 'paused']);
+    await injectFault({ method: 'GET', path: '/mobile/particulier/v3/adherents/:userId/sante/contrats', delayMs: 3000, times: 1 });
+    await tapWithFinger(tabButton(page, 'sante'));
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/private/widgets');
+    expect(await states('shown')).toEqual(['running', 'running']);
   });
 
   it('the inbox is read once, ahead, and the messages tab shows it at once without asking again', async () => {
