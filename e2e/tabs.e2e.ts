@@ -78,6 +78,7 @@ describe('the tabs', () => {
     const page = await signedIn(browser, context);
     await drawnInAdvance(page, '/private/messages', '[data-testid="message_0"]');
     await tapWithFinger(tabButton(page, 'messages'));
+    await topPage(page).getByTestId('message_0').waitFor();
     const unread = topPage(page).locator('[data-unread="true"]');
     const before = await unread.count();
     expect(before).toBeGreaterThan(0);
