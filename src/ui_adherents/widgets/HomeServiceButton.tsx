@@ -12,21 +12,46 @@ export interface HomeServiceButtonProps {
   testId?: string;
 }
 
+/** Tiles whose text is to fit, measured together once the tiles being drawn have all asked. */
+const toFit = new Set<HTMLElement>();
+
 /**
- * Shrinks the text of the element just enough for its longest word to fit its width: a tile's
- * narrow column at a large text size would otherwise cut a word in two ("remboursement-s").
+ * Shrinks the text of the elements just enough for their longest word to fit their width: a
+ * tile's narrow column at a large text size would otherwise cut a word in two ("remboursement-s").
+ * Every tile is reset first and measured after, so that the browser lays the page out once for
+ * a page of tiles rather than once per tile.
  */
-function fitLongestWord(element: HTMLElement): void {
-  element.style.fontSize = '';
-  const wrap = element.style.overflowWrap;
-  // Measured without breaks inside words: what overflows then is the longest word. Widths are
-  // whole pixels, so a size worked out from them may still be a little too large: a few more tries.
-  element.style.overflowWrap = 'normal';
-  for (let attempt = 0; attempt < 4 && element.clientWidth > 0 && element.scrollWidth > element.clientWidth; attempt++) {
-    const size = parseFloat(getComputedStyle(element).fontSize);
-    element.style.fontSize = `${Math.floor(((size * element.clientWidth) / element.scrollWidth) * 10) / 10 - 0.1}px`;
+function fitLongestWords(elements: readonly HTMLElement[]): void {
+  // Measured without breaks inside words: what overflows then is the longest word.
+  const wraps = elements.map((element) => {
+    const wrap = element.style.overflowWrap;
+    element.style.fontSize = '';
+    element.style.overflowWrap = 'normal';
+    return wrap;
+  });
+  const overflowing = elements.filter((element) => element.clientWidth > 0 && element.scrollWidth > element.clientWidth);
+  // Widths are whole pixels, so a size worked out from them may still be a little too large: a few more tries.
+  for (const element of overflowing) {
+    for (let attempt = 0; attempt < 4 && element.clientWidth > 0 && element.scrollWidth > element.clientWidth; attempt++) {
+      const size = parseFloat(getComputedStyle(element).fontSize);
+      element.style.fontSize = `${Math.floor(((size * element.clientWidth) / element.scrollWidth) * 10) / 10 - 0.1}px`;
+    }
   }
-  element.style.overflowWrap = wrap;
+  elements.forEach((element, index) => {
+    element.style.overflowWrap = wraps[index]!;
+  });
+}
+
+/** Fits the element's text before the next paint, with the other tiles drawn in the same commit. */
+function fitSoon(element: HTMLElement): void {
+  if (toFit.size === 0) {
+    queueMicrotask(() => {
+      const elements = [...toFit];
+      toFit.clear();
+      fitLongestWords(elements.filter((element) => element.isConnected));
+    });
+  }
+  toFit.add(element);
 }
 
 /** A large pictogram tile: the home page's service tiles and the sign-in page's offline health card. */
@@ -37,7 +62,7 @@ export function HomeServiceButton({ title, picto, onTap, color, testId }: HomeSe
   useLayoutEffect(() => {
     const element = titleBox.current;
     if (!element) return;
-    const refit = () => fitLongestWord(element);
+    const refit = () => fitSoon(element);
     refit();
     // The edition's font may arrive after the first drawing, with other widths.
     document.fonts?.addEventListener('loadingdone', refit);
