@@ -162,7 +162,7 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
   /** The inbox, or none when the services gave a text in its place or failed: the mailbox will ask again and tell. */
   private async readInboxAhead(domainTexts: readonly string[] | undefined): Promise<Message[] | undefined> {
     try {
-      const answer = await this.resources.getMessages(MessagingBoxType.inbox, domainsOf(domainTexts), false);
+      const answer = await this.resources.getMessages(MessagingBoxType.inbox, domainsOf(domainTexts), false, true);
       return answer.kind === 'result' ? answer.value : undefined;
     } catch (error) {
       logger.info(`The inbox could not be read ahead, the mailbox will ask again: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,12 +1,12 @@
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppStartingPrivateService } from '../../app_blocs/app/AppState';
 import { MessagingBloc } from '../../adherents_blocs/messaging/MessagingBloc';
 import { MessagingMessagesLoadAhead } from '../../adherents_blocs/messaging/MessagingEvent';
 import { logger } from '../../core/Logger';
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
-import { useBloc, useBlocListener, useBlocScope, useBlocState } from '../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocListener, useBlocScope } from '../../ui/bloc/BlocScopeProvider';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
 import { privateNavKey, type NavigatorKey } from '../../ui/navigation/NavigatorKey';
 import { NavigatorState } from '../../ui/navigation/NavigatorState';
@@ -109,19 +109,23 @@ export function PrivateContainer({ navigator, navigatorKey = privateNavKey, hist
   // The tabs' pages are drawn in advance while the member looks at a page, so that a tab shows
   // its page at once; the mailbox once its inbox has been read, and anew whenever the mailbox
   // changes (a page drawn in advance would not follow it).
-  const messaging = useBloc(MessagingBloc);
-  const messagingState = useBlocState(messaging);
   const mailboxIndex = tabs.findIndex((tab) => tab.id === MESSAGES_TAB);
+  // A space without a messages tab may hold no mailbox.
+  const [messaging] = useState(() => (mailboxIndex >= 0 ? scope.find(MessagingBloc) : undefined));
+  const messagingState = useSyncExternalStore(
+    (changed) => messaging?.subscribe(changed) ?? (() => undefined),
+    () => messaging?.state,
+  );
   useIdleTask(() => {
     const mailbox = targets[mailboxIndex];
-    if (mailbox) messaging.add(new MessagingMessagesLoadAhead(mailboxDomains(mailbox.params)));
+    if (mailbox) messaging?.add(new MessagingMessagesLoadAhead(mailboxDomains(mailbox.params)));
   }, INBOX_AHEAD_DELAY_MS);
   // The mailbox first: its page is the longest to draw, and the one members open most.
   const preparations = targets
     .flatMap((target, index): PreparedPageRequest[] => {
       if (!target || target.route === HOME_ROUTE) return [];
       const mailbox = index === mailboxIndex;
-      return [{ name: target.route, args: target.params, ready: !mailbox || messaging.storedMessages(MessagingBoxType.inbox) !== undefined, basis: mailbox ? messagingState : undefined }];
+      return [{ name: target.route, args: target.params, ready: !mailbox || messaging?.storedMessages(MessagingBoxType.inbox) !== undefined, basis: mailbox ? messagingState : undefined }];
     })
     .sort((a, b) => Number(b.basis !== undefined) - Number(a.basis !== undefined));
   usePreparedPages(navigatorKey, preparations);
