@@ -11,6 +11,9 @@ import { Message } from '../../velmor_api/models/messaging/Message';
 import { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBoxType';
 import { PiecesJointe } from '../../velmor_api/models/messaging/PiecesJointe';
 import { MessageResources } from '../../velmor_api/resources/MessageResources';
+import { AppBloc } from '../../app_blocs/app/AppBloc';
+import { Bloc } from '../../core/bloc/Bloc';
+import { SimpleBlocObserver } from '../../core/SimpleBlocObserver';
 import { MessagingBloc } from './MessagingBloc';
 import {
   MessagingAttachmentOpen,
@@ -140,6 +143,19 @@ describe('MessagingBloc: the inbox read ahead', () => {
     await h.run(load(inbox));
     expect(listRequests()).toBe(2);
     expect(h.ids(inbox)).toEqual(['MSG-1007', 'MSG-1004']);
+  });
+
+  it('is never what a renewed session adds again: the member\'s own last request is', async () => {
+    const previous = Bloc.observer;
+    Bloc.observer = new SimpleBlocObserver();
+    try {
+      const h = await harness();
+      const own = load(outbox);
+      await h.run(own, new MessagingMessagesLoadAhead(undefined));
+      expect(SimpleBlocObserver.lastEventExcept([AppBloc])).toEqual(expect.objectContaining({ stateHolder: h.bloc, event: own }));
+    } finally {
+      Bloc.observer = previous;
+    }
   });
 
   it('holds no box the services changed since it was read', async () => {
