@@ -227,7 +227,7 @@ describe('the screens beside the main road, contrast aside', () => {
 
     await page.getByTestId('messages_bottom_button').click();
     await page.getByTestId('messaging_page').waitFor();
-    await page.getByTestId('floating_action_button').click();
+    await page.getByTestId('messaging_page').getByTestId('floating_action_button').click();
     await page.getByText('Nous écrire').locator('visible=true').first().click();
     await page.getByTestId('messaging_compose_page').waitFor();
     await page.getByTestId('messaging_add_attachment_btn').click();

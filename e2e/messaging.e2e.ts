@@ -144,6 +144,17 @@ describe('the secure mailbox', () => {
     await expect.poll(() => savedPaths(page)).not.toContainEqual(expect.stringContaining('releve.pdf'));
   });
 
+  it('draws the folder menu, hidden, once the mailbox has shown: a tap only shows it, and it goes once it has faded', async () => {
+    const page = await signedIn(browser);
+    await openMailbox(page);
+    await page.getByTestId('select_outbox').waitFor({ state: 'attached' });
+    expect(await page.getByTestId('select_outbox').isVisible()).toBe(false);
+    expect(await page.getByTestId('select_menu').count()).toBe(0);
+    await chooseFolder(page, 'outbox');
+    await row(page, 'Question sur un remboursement').waitFor();
+    expect(await page.getByTestId('select_outbox').isVisible()).toBe(false);
+  });
+
   it('swipes a message to the trash, asks before deleting one of the trash for good, and restores another', async () => {
     const page = await signedIn(browser);
     await openMailbox(page);

@@ -11,6 +11,9 @@ import { Message } from '../../velmor_api/models/messaging/Message';
 import { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBoxType';
 import { PiecesJointe } from '../../velmor_api/models/messaging/PiecesJointe';
 import { MessageResources } from '../../velmor_api/resources/MessageResources';
+import { AppBloc } from '../../app_blocs/app/AppBloc';
+import { Bloc } from '../../core/bloc/Bloc';
+import { SimpleBlocObserver } from '../../core/SimpleBlocObserver';
 import { MessagingBloc } from './MessagingBloc';
 import {
   MessagingAttachmentOpen,
@@ -20,6 +23,7 @@ import {
   MessagingMessageOpen,
   MessagingMessageRestore,
   MessagingMessagesLoad,
+  MessagingMessagesLoadAhead,
   MessagingSendMessage,
 } from './MessagingEvent';
 import {
@@ -102,6 +106,64 @@ describe('MessagingBloc: boxes', () => {
     await h.run(new MessagingMessagesLoad(outbox, ['DENTAIRE'], false));
     expect(listRequests()).toBe(1);
     expect(appTrace(h.states)).toEqual(['loading', 'dialog error: Erreur | Une erreur est survenue, veuillez réessayer ultérieurement', 'ready']);
+  });
+});
+
+describe('MessagingBloc: the inbox read ahead', () => {
+  it('a load of the inbox while it is read ahead waits for that read: the services are asked once', async () => {
+    const h = await harness(5);
+    fake.current.fail({ path: MESSAGES, method: 'GET', delayMs: 100, times: 1 });
+    await h.run(new MessagingMessagesLoadAhead(undefined), load(inbox), new MessagingMessagesLoadAhead(undefined));
+    expect(listRequests()).toBe(1);
+    expect(h.ids(inbox)).toEqual(['MSG-1007', 'MSG-1004']);
+    expect(h.bloc.storedMessages(inbox)?.map((message) => message.id)).toEqual(['MSG-1007', 'MSG-1004']);
+    expect(h.bloc.unreadCount).toBe(1);
+    expect(dialogsOf(h.states)).toEqual([]);
+  });
+
+  it('reads nothing when the inbox is held, and says nothing to the member', async () => {
+    const h = await harness();
+    await h.run(new MessagingMessagesLoadAhead(['PREVOYANCE']));
+    expect(fake.current.requestsTo(MESSAGES, 'GET')[0]?.query).toEqual({ dossier: ['recu'], domaine: ['PREVOYANCE'] });
+    expect(h.states).toEqual([]);
+    await h.run(new MessagingMessagesLoadAhead(['PREVOYANCE']));
+    expect(listRequests()).toBe(1);
+  });
+
+  it.each([
+    ['fails', { status: 500 }],
+    ['answers a text in place of the list', { data: [], messages: [{ code: 0, severity: 'INFO', detail: 'Vous n’avez aucun message dans ce dossier.' }] }],
+  ])('when the services %s, the read ahead shows nothing and holds nothing: the mailbox asks again and tells', async (_case, fault) => {
+    const h = await harness();
+    fake.current.fail({ path: MESSAGES, method: 'GET', times: 1, ...fault });
+    await h.run(new MessagingMessagesLoadAhead(undefined));
+    expect(h.states).toEqual([]);
+    expect(h.emitted).toEqual([]);
+    expect(h.bloc.storedMessages(inbox)).toBeUndefined();
+    await h.run(load(inbox));
+    expect(listRequests()).toBe(2);
+    expect(h.ids(inbox)).toEqual(['MSG-1007', 'MSG-1004']);
+  });
+
+  it('is never what a renewed session adds again: the member\'s own last request is', async () => {
+    const previous = Bloc.observer;
+    Bloc.observer = new SimpleBlocObserver();
+    try {
+      const h = await harness();
+      const own = load(outbox);
+      await h.run(own, new MessagingMessagesLoadAhead(undefined));
+      expect(SimpleBlocObserver.lastEventExcept([AppBloc])).toEqual(expect.objectContaining({ stateHolder: h.bloc, event: own }));
+    } finally {
+      Bloc.observer = previous;
+    }
+  });
+
+  it('holds no box the services changed since it was read', async () => {
+    const h = await harness();
+    await h.run(load(outbox));
+    expect(h.bloc.storedMessages(outbox)).toHaveLength(1);
+    await h.run(new MessagingSendMessage('Santé', 'Question', 'Bonjour', undefined, false));
+    expect(h.bloc.storedMessages(outbox)).toBeUndefined();
   });
 });
 

@@ -17,6 +17,7 @@ import {
   MessagingMessageOpen,
   MessagingMessageRestore,
   MessagingMessagesLoad,
+  MessagingMessagesLoadAhead,
   MessagingSendMessage,
   type MessagingEvent,
 } from './MessagingEvent';
@@ -40,6 +41,15 @@ function unreadIn(messages: readonly Message[]): number {
   return messages.filter((message) => message.lu === false).length;
 }
 
+/** The domains of their wire values; an unknown one is a fault of the configuration. */
+function domainsOf(texts: readonly string[] | undefined): MessagingDomain[] | undefined {
+  return texts?.map((text) => {
+    const domain = MessagingDomain.fromValue(text);
+    if (!domain) throw new Error(`Unknown messaging domain ${JSON.stringify(text)}`);
+    return domain;
+  });
+}
+
 function required<T>(value: T | undefined, what: string): T {
   if (value === undefined) throw new Error(`The message has no ${what}`);
   return value;
@@ -58,6 +68,8 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
   /** Messages being deleted or restored: a repeat for the same message is ignored. */
   private readonly busyMessages = new Set<string>();
   private opened: Message | undefined;
+  /** The read of the inbox under way ahead of the mailbox: a load meanwhile waits for it rather than asking again. */
+  private ahead: Promise<unknown> | undefined;
   /** The last message whose sending got no answer and whose arrival could not be checked. */
   private unconfirmed: UnconfirmedSend | undefined;
 
@@ -69,6 +81,7 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
     super(new MessagingDisplayingStatus(''));
     this.unread = unreadCount;
     this.on(MessagingMessagesLoad, (event, emit) => this.loadMessages(event, emit));
+    this.on(MessagingMessagesLoadAhead, (event, emit) => this.loadAhead(event, emit));
     this.on(MessagingFormLoad, (event, emit) => this.loadForm(event, emit));
     this.on(MessagingMessageOpen, (event, emit) => this.open(event, emit));
     this.on(MessagingMessageDelete, (event, emit) => (event.confirmed ? this.once(event.message, () => this.delete(event.message, emit)) : emit(new MessagingMessageDeleteConfirming(event.message))));
@@ -88,7 +101,21 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
     return this.opened;
   }
 
+  /**
+   * The messages of a box as last read, while nothing is known to have changed them at the
+   * services; none for a box not read yet, or read empty (its next load asks the services).
+   */
+  storedMessages(box: MessagingBoxType): readonly Message[] | undefined {
+    const stored = this.boxes.get(box);
+    return stored && stored.length > 0 && !this.staleBoxes.has(box) ? [...stored] : undefined;
+  }
+
   private async loadMessages(event: MessagingMessagesLoad, emit: Emit): Promise<void> {
+    if (this.ahead && event.box === MessagingBoxType.inbox && !event.refresh) {
+      this.appBloc.add(new AppShowLoading());
+      await this.ahead;
+      this.appBloc.add(new AppHideLoading());
+    }
     const stored = this.boxes.get(event.box);
     const refresh = event.refresh || this.staleBoxes.has(event.box);
     if (stored && stored.length > 0 && !refresh) {
@@ -97,12 +124,7 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
     }
     this.appBloc.add(new AppShowLoading());
     try {
-      const domains = event.domains?.map((text) => {
-        const domain = MessagingDomain.fromValue(text);
-        if (!domain) throw new Error(`Unknown messaging domain ${JSON.stringify(text)}`);
-        return domain;
-      });
-      const answer = await this.resources.getMessages(event.box, domains, refresh);
+      const answer = await this.resources.getMessages(event.box, domainsOf(event.domains), refresh);
       switch (answer.kind) {
         case 'result':
           this.boxes.set(event.box, answer.value);
@@ -122,6 +144,30 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
       this.appBloc.add(AppShowDialog.failure(error));
     }
     this.appBloc.add(new AppHideLoading());
+  }
+
+  private async loadAhead(event: MessagingMessagesLoadAhead, emit: Emit): Promise<void> {
+    if (this.ahead || this.boxes.has(MessagingBoxType.inbox)) return;
+    const ahead = this.readInboxAhead(event.domains);
+    this.ahead = ahead;
+    const messages = await ahead;
+    if (this.ahead === ahead) this.ahead = undefined;
+    // A load of the mailbox that did not wait for this read has shown its own.
+    if (!messages || this.boxes.has(MessagingBoxType.inbox)) return;
+    this.boxes.set(MessagingBoxType.inbox, messages);
+    this.unread = unreadIn(messages);
+    emit(new MessagingMessagesLoaded(MessagingBoxType.inbox, [...messages]));
+  }
+
+  /** The inbox, or none when the services gave a text in its place or failed: the mailbox will ask again and tell. */
+  private async readInboxAhead(domainTexts: readonly string[] | undefined): Promise<Message[] | undefined> {
+    try {
+      const answer = await this.resources.getMessages(MessagingBoxType.inbox, domainsOf(domainTexts), false, true);
+      return answer.kind === 'result' ? answer.value : undefined;
+    } catch (error) {
+      logger.info(`The inbox could not be read ahead, the mailbox will ask again: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
   }
 
   private async loadForm(event: MessagingFormLoad, emit: Emit): Promise<void> {

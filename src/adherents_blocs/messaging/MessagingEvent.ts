@@ -1,4 +1,5 @@
 import { Equatable } from '../../core/bloc/Equatable';
+import type { OutcomeEvent } from '../../core/SimpleBlocObserver';
 import type { Message } from '../../velmor_api/models/messaging/Message';
 import type { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBoxType';
 import type { PiecesJointe } from '../../velmor_api/models/messaging/PiecesJointe';
@@ -18,6 +19,29 @@ export class MessagingMessagesLoad extends MessagingEvent {
 
   get props(): readonly unknown[] {
     return [this.box, this.refresh];
+  }
+}
+
+/**
+ * Reads the inbox before the mailbox is opened, without a word to the member: no loading shown,
+ * a failure only logged (the mailbox asks again when it opens). Nothing is read when the inbox is
+ * already held.
+ */
+export class MessagingMessagesLoadAhead extends MessagingEvent implements OutcomeEvent {
+  constructor(
+    /** Wire values of the domains of the configured page, or none. */
+    readonly domains: readonly string[] | undefined,
+  ) {
+    super();
+  }
+
+  /** Asked by no member: a renewed session adds again what the member did, never this read. */
+  get replayable(): false {
+    return false;
+  }
+
+  get props(): readonly unknown[] {
+    return [this.domains];
   }
 }
 

@@ -10,6 +10,7 @@ import { appErrorBuilder } from '../widgets/AppErrorBoundary';
 import { FocusReturn } from './FocusReturn';
 import { RouteErrorBoundary, type ErrorBuilder } from './RouteErrorBoundary';
 import { declaredTransitionTags, startSharedTransition } from './SharedTransition';
+import { whenIdle } from './whenIdle';
 import type { RouteSettings } from './RouteSettings';
 
 export interface NavigatorProps {
@@ -218,13 +219,33 @@ function LaidOutWhileWaiting({ waiting, children }: { waiting: boolean; children
   useLayoutEffect(() => {
     const element = wrapper.current;
     if (!element || !waiting) return;
+    // A spinner of a page waiting for its data would turn, unseen, in every frame until the page
+    // opens: its animations wait too, and go on from where they were when it opens.
+    const paused = new Set<Animation>();
+    let cancelPause: (() => void) | undefined;
+    const pauseWhenIdle = () => {
+      cancelPause ??= whenIdle(0, () => {
+        cancelPause = undefined;
+        if (typeof element.getAnimations !== 'function') return;
+        for (const animation of element.getAnimations({ subtree: true })) {
+          if (animation.playState !== 'running') continue;
+          animation.pause();
+          paused.add(animation);
+        }
+      });
+    };
     const keepBox = () => {
       for (const child of element.children) if (child instanceof HTMLElement && child.style.display === 'none') child.style.removeProperty('display');
+      pauseWhenIdle();
     };
     keepBox();
     const observer = new MutationObserver(keepBox);
     observer.observe(element, { childList: true, subtree: true, attributeFilter: ['style'] });
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancelPause?.();
+      for (const animation of paused) animation.play();
+    };
   }, [waiting]);
   return (
     <div ref={wrapper} style={contentsStyle}>

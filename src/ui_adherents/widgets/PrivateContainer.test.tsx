@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -60,6 +60,39 @@ const navigator = () => privateNavKey.current!;
 const stack = () => navigator().entries.map((entry) => [entry.name, entry.arguments]);
 const tab = (label: string) => screen.getByRole('button', { name: label });
 const selectedTab = () => screen.getAllByRole('button').find((button) => button.classList.contains('Mui-selected'))?.textContent;
+
+const preparedOf = (route: string) => navigator().prepared.find((entry) => entry.name === route);
+/** The tabs' pages are drawn once the first page has had its time, then one page per idle time. */
+const PREPARED = { timeout: 8000 };
+
+describe('the tabs drawn in advance', () => {
+  it('draws every tab page but home, hidden, the mailbox once its inbox is read; a tab opens the page drawn, drawn anew once left', async () => {
+    const user = userEvent.setup();
+    await renderContainer();
+    await waitFor(() => expect(navigator().prepared.map((entry) => [entry.name, entry.arguments])).toEqual(expect.arrayContaining([['/private/messages', undefined], ['/private/widgets', 'sante'], ['/private/services', undefined], ['/private/more', undefined]])), PREPARED);
+    expect(navigator().prepared.some((entry) => entry.name === '/')).toBe(false);
+    expect(fake.current.requestsTo('/mobile/particulier/v4/adherents/:userId/messagerie/messages', 'GET')).toHaveLength(1);
+    expect(screen.getByText('services')).not.toBeVisible();
+    const drawn = preparedOf('/private/services');
+    await user.click(tab('Services'));
+    expect(navigator().entries).toEqual([drawn]);
+    expect(screen.getByText('services')).toBeVisible();
+    await user.click(tab('Accueil'));
+    await waitFor(() => expect(preparedOf('/private/services')).toBeDefined(), PREPARED);
+    expect(preparedOf('/private/services')).not.toBe(drawn);
+  }, 20_000);
+
+  it('drops the mailbox drawn in advance as soon as the mailbox changes, and draws it anew from what it holds then', async () => {
+    await renderContainer();
+    await waitFor(() => expect(preparedOf('/private/messages')).toBeDefined(), PREPARED);
+    const drawn = preparedOf('/private/messages');
+    const messaging = bed.scope.get(MessagingBloc);
+    act(() => messaging.add(new MessagingMessagesLoad(MessagingBoxType.inbox, undefined, false)));
+    await waitFor(() => expect(preparedOf('/private/messages')).toBeUndefined());
+    await waitFor(() => expect(preparedOf('/private/messages')).toBeDefined(), PREPARED);
+    expect(preparedOf('/private/messages')).not.toBe(drawn);
+  }, 20_000);
+});
 
 describe('the tab bar', () => {
   it('has one tab per configured element, each with its pictogram and label, the first selected', async () => {

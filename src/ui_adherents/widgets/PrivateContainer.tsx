@@ -1,15 +1,20 @@
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppStartingPrivateService } from '../../app_blocs/app/AppState';
+import { MessagingBloc } from '../../adherents_blocs/messaging/MessagingBloc';
+import { MessagingMessagesLoadAhead } from '../../adherents_blocs/messaging/MessagingEvent';
 import { logger } from '../../core/Logger';
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { useBloc, useBlocListener, useBlocScope } from '../../ui/bloc/BlocScopeProvider';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
 import { privateNavKey, type NavigatorKey } from '../../ui/navigation/NavigatorKey';
 import { NavigatorState } from '../../ui/navigation/NavigatorState';
+import { useIdleTask } from '../../ui/navigation/useIdleTask';
+import { usePreparedPages, type PreparedPageRequest } from '../../ui/navigation/usePreparedPages';
 import { Picto } from '../../ui/widgets/Picto';
 import type { UiElement } from '../../velmor_api/models/config/UiElement';
+import { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBoxType';
 import { MessagingIcon } from './messaging/MessagingIcon';
 import { isPrivateProcedureId, privateProcedureStarter } from './PrivateProcedures';
 
@@ -23,6 +28,18 @@ export interface PrivateContainerProps {
 }
 
 const MESSAGES_TAB = 'messages';
+/** The first page of the space, which a tab opens too: drawn anew, it shows its own data as it comes. */
+const HOME_ROUTE = '/';
+/** Once the home page's own data has come: the inbox is read for the messages tab. */
+const INBOX_AHEAD_DELAY_MS = 1500;
+
+interface TabTarget {
+  route: string;
+  params: unknown;
+}
+
+/** The wire values of the mailbox's domains in its route's argument, as the route table reads them. */
+const mailboxDomains = (params: unknown): string[] | undefined => (Array.isArray(params) ? params.map(String) : undefined);
 
 function TabPicto({ tab }: { tab: UiElement }) {
   const picto = (
@@ -80,17 +97,45 @@ export function PrivateContainer({ navigator, navigatorKey = privateNavKey, hist
     }
   });
 
+  const [targets] = useState(() => tabs.map((tab): TabTarget | undefined => {
+    const serviceId = tab.getTargetId();
+    const service = serviceId === undefined ? undefined : remoteConfig.getServiceFromId(serviceId);
+    const route = service?.actionParam?.route;
+    if (typeof route === 'string' && route !== '') return { route, params: service?.actionParam?.params ?? undefined };
+    if (service) logger.warning(`The service ${serviceId ?? ''} of the tab ${tab.id ?? ''} has no route`);
+    return undefined;
+  }));
+
+  // The tabs' pages are drawn in advance while the member looks at a page, so that a tab shows
+  // its page at once; the mailbox once its inbox has been read, and anew whenever the mailbox
+  // changes (a page drawn in advance would not follow it).
+  const mailboxIndex = tabs.findIndex((tab) => tab.id === MESSAGES_TAB);
+  // A space without a messages tab may hold no mailbox.
+  const [messaging] = useState(() => (mailboxIndex >= 0 ? scope.find(MessagingBloc) : undefined));
+  const messagingState = useSyncExternalStore(
+    (changed) => messaging?.subscribe(changed) ?? (() => undefined),
+    () => messaging?.state,
+  );
+  useIdleTask(() => {
+    const mailbox = targets[mailboxIndex];
+    if (mailbox) messaging?.add(new MessagingMessagesLoadAhead(mailboxDomains(mailbox.params)));
+  }, INBOX_AHEAD_DELAY_MS);
+  // The mailbox first: its page is the longest to draw, and the one members open most.
+  const preparations = targets
+    .flatMap((target, index): PreparedPageRequest[] => {
+      if (!target || target.route === HOME_ROUTE) return [];
+      const mailbox = index === mailboxIndex;
+      return [{ name: target.route, args: target.params, ready: !mailbox || messaging?.storedMessages(MessagingBoxType.inbox) !== undefined, basis: mailbox ? messagingState : undefined }];
+    })
+    .sort((a, b) => Number(b.basis !== undefined) - Number(a.basis !== undefined));
+  usePreparedPages(navigatorKey, preparations);
+
   const onTap = (index: number) => {
     const privateNavigator = navigatorKey.current;
     if (!privateNavigator || (index === selected && !privateNavigator.canPop())) return;
-    const serviceId = tabs[index]?.getTargetId();
-    const service = serviceId === undefined ? undefined : remoteConfig.getServiceFromId(serviceId);
-    const route = service?.actionParam?.route;
-    if (typeof route !== 'string' || route === '') {
-      if (service) logger.warning(`The service ${serviceId ?? ''} of the tab ${tabs[index]?.id ?? ''} has no route`);
-      return;
-    }
-    void privateNavigator.replaceAll(route, service?.actionParam?.params ?? undefined);
+    const target = targets[index];
+    if (!target) return;
+    void privateNavigator.replaceAll(target.route, target.params);
     setSelected(index);
   };
 

@@ -7,6 +7,7 @@ import { testLog } from '../../testSetup';
 import { createTestApi, startTestServices } from '../../testing/apiHarness';
 import type { Api } from '../Api';
 import { ApiError } from '../ApiError';
+import { NO_SESSION_PROMPT_EXTRA } from './SecurityInterceptor';
 
 let services: FakeServices;
 let api: Api;
@@ -90,6 +91,7 @@ describe('the expired-session rule', () => {
   it.each([
     ['the session check', '/mobile/particulier/v3/jwt', {}],
     ['a read for use without session', profil, { 'offline-cache-only': true }],
+    ['a read ahead of the member', profil, { [NO_SESSION_PROMPT_EXTRA]: true }],
   ])('raises nothing for %s', async (_name, path, extra) => {
     const onUnauthorized = vi.fn();
     api.onUnauthorized = onUnauthorized;

@@ -6,6 +6,13 @@ import type { ClientState } from './ClientState';
 import { next, resolve, type ErrorOutcome, type Interceptor, type ResponseOutcome } from './Interceptor';
 
 /**
+ * The extra of a read the app makes ahead of the member: an expired session fails it without a
+ * word, since asking for the password there would be a dialog the member did nothing to cause;
+ * their own next request asks.
+ */
+export const NO_SESSION_PROMPT_EXTRA = 'no-session-prompt';
+
+/**
  * Keeps the session token the services send, and turns an expired session into the client's
  * `onUnauthorized` hook, unless the offline cache can answer.
  */
@@ -39,6 +46,10 @@ export class SecurityInterceptor implements Interceptor {
       } catch (failure) {
         cacheLogger.error(`Error on getting encrypted cache data for ${key}  : ${String(failure)}`, failure);
       }
+    }
+    if (request.extra[NO_SESSION_PROMPT_EXTRA] === true) {
+      apiLogger.info(`The session has expired: ${request.path}, read ahead, is dropped`);
+      return next.error(error);
     }
     apiLogger.warning(`Send onUnauthorized event for ${request.path}`);
     this.client.onUnauthorized?.();

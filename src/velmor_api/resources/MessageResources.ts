@@ -1,5 +1,6 @@
 import { apiLogger } from '../../core/Logger';
 import { Api } from '../Api';
+import { NO_SESSION_PROMPT_EXTRA } from '../interceptors/SecurityInterceptor';
 import { JsonBody } from '../JsonBody';
 import { JsonReader, type JsonObject } from '../models/JsonReader';
 import { Message } from '../models/messaging/Message';
@@ -24,10 +25,12 @@ export class MessageResources {
    * The messages of a box, of the given domains (each one "domaine" parameter); when there is
    * none, the services' first message for the member; otherwise nothing.
    */
-  async getMessages(box: MessagingBoxType, domains: readonly MessagingDomain[] | undefined, refresh = false): Promise<ResultOrMessage<Message[]>> {
+  /** The messages of a box; `ahead`, a read ahead of the member, which an expired session fails quietly. */
+  async getMessages(box: MessagingBoxType, domains: readonly MessagingDomain[] | undefined, refresh = false, ahead = false): Promise<ResultOrMessage<Message[]>> {
     const response = await this.api.getRequest(MESSAGES, {
       queryParameters: { dossier: box.value, domaine: domains?.map((domain) => domain.value) },
       refresh,
+      extra: ahead ? { [NO_SESSION_PROMPT_EXTRA]: true } : undefined,
     });
     if (Array.isArray(response.data) && response.data.length > 0) return ResultOrMessage.result(JsonReader.list(response.data, Message.fromJson));
     const first = response.messages?.[0];

@@ -1,7 +1,7 @@
 import { Box, Divider, IconButton, MenuItem, Select, Typography, useTheme } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { useRef, useState, type RefObject } from 'react';
+import { startTransition, useRef, useState, type RefObject } from 'react';
 import { MessagingBloc } from '../../../adherents_blocs/messaging/MessagingBloc';
 import { MessagingMessagesLoad } from '../../../adherents_blocs/messaging/MessagingEvent';
 import {
@@ -16,6 +16,7 @@ import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../ui/extensions/ColorExtension';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
 import { useOptionalRouteEntry } from '../../../ui/navigation/RouteEntryContext';
+import { useIdleTask } from '../../../ui/navigation/useIdleTask';
 import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 import { useText } from '../../../ui/useText';
 import { CollapsingHeaderScrollView } from '../../../ui/widgets/CollapsingHeaderScrollView';
@@ -45,6 +46,10 @@ function bodyOf(state: MessagingState, folder: MessagingBoxType): Body {
   return undefined;
 }
 
+function sameMessages(a: readonly Message[], b: readonly Message[]): boolean {
+  return a.length === b.length && a.every((message, index) => message === b[index]);
+}
+
 /** A row's height before it is measured. */
 const ROW_HEIGHT = 64;
 const renderRow = (message: Message, index: number) => <MessageItem message={message} testId={`message_${index}`} />;
@@ -69,6 +74,46 @@ function MessageList({ messages, generation, scroller }: { messages: readonly Me
   );
 }
 
+/** The menu's drawing waits until the page has shown: it is then drawn, hidden, for its first opening. */
+const FOLDER_MENU_DELAY_MS = 300;
+
+/**
+ * The choice of folder. Once the page has shown, its menu is drawn hidden while the browser is
+ * idle, so that opening it only shows it; the menu carries its key while it shows, until it has
+ * faded away.
+ */
+function FolderSelect({ folder, onChoose }: { folder: MessagingBoxType; onChoose: (folder: MessagingBoxType) => void }) {
+  const text = useText();
+  const [drawn, setDrawn] = useState(false);
+  const [open, setOpen] = useState(false);
+  const [shown, setShown] = useState(false);
+  useIdleTask(() => startTransition(() => setDrawn(true)), FOLDER_MENU_DELAY_MS);
+  return (
+    <Select
+      size="small"
+      variant="standard"
+      value={folder.name}
+      open={open}
+      onOpen={() => {
+        setOpen(true);
+        setShown(true);
+      }}
+      onClose={() => setOpen(false)}
+      onChange={(event) => onChoose(MessagingBoxType.values.find((box) => box.name === event.target.value) ?? MessagingBoxType.inbox)}
+      inputProps={{ 'data-testid': 'select', 'aria-label': 'Dossier' }}
+      SelectDisplayProps={{ 'data-testid': 'select_button' } as Record<string, string>}
+      MenuProps={{ keepMounted: drawn, slotProps: { transition: { onExited: () => setShown(false) } }, ...(shown ? { 'data-testid': 'select_menu' } : {}) }}
+      sx={{ flex: 1 }}
+    >
+      {MessagingBoxType.values.map((box) => (
+        <MenuItem key={box.name} value={box.name} data-testid={`select_${box.name}`}>
+          {MessagingMessagesMixin.getMessagingTabLabel(text, box)}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
 export interface MessagingPageProps {
   /** Wire values of the messaging domains to show; all of them when absent. */
   domains?: readonly string[];
@@ -88,14 +133,23 @@ export function MessagingPage({ domains }: MessagingPageProps) {
   const [scrollController] = useState(() => new ScrollController());
   const [folder, setFolder] = useState(MessagingBoxType.inbox);
   const [shownFolder, setShownFolder] = useState(MessagingBoxType.inbox);
-  const [body, setBody] = useState<Body>(() => bodyOf(bloc.state, MessagingBoxType.inbox));
+  // The inbox already read (ahead of the page, or on an earlier visit) shows from the first frame.
+  const [body, setBody] = useState<Body>(() => {
+    const stored = bloc.storedMessages(MessagingBoxType.inbox);
+    return stored ? { kind: 'messages', box: MessagingBoxType.inbox, messages: stored } : bodyOf(bloc.state, MessagingBoxType.inbox);
+  });
   const [generation, setGeneration] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
+  // The answer to the page's own first load, when it brings the very messages shown, changes nothing.
+  const firstAnswer = useRef(true);
   useOnFirstShow(() => bloc.add(new MessagingMessagesLoad(MessagingBoxType.inbox, domains, false)));
 
   useBlocListener(bloc, (state) => {
+    const first = firstAnswer.current;
+    firstAnswer.current = false;
     if (state instanceof MessagingMessagesLoaded) {
       if (state.box !== folder) return;
+      if (first && body?.kind === 'messages' && body.box === state.box && sameMessages(body.messages, state.messages)) return;
       setBody(bodyOf(state, folder));
       setShownFolder(state.box);
       setGeneration((current) => current + 1);
@@ -114,7 +168,8 @@ export function MessagingPage({ domains }: MessagingPageProps) {
   const choose = (next: MessagingBoxType) => {
     if (next === folder) return;
     setFolder(next);
-    setBody(undefined);
+    // The menu closes on the chosen folder in the tap's frame; the rows of the folder left go after.
+    startTransition(() => setBody(undefined));
     bloc.add(new MessagingMessagesLoad(next, domains, false));
   };
 
@@ -123,22 +178,7 @@ export function MessagingPage({ domains }: MessagingPageProps) {
   const folderBar = (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
       <Typography sx={{ fontWeight: 'bold' }}>Dossier : </Typography>
-      <Select
-        size="small"
-        variant="standard"
-        value={folder.name}
-        onChange={(event) => choose(MessagingBoxType.values.find((box) => box.name === event.target.value) ?? MessagingBoxType.inbox)}
-        inputProps={{ 'data-testid': 'select', 'aria-label': 'Dossier' }}
-        SelectDisplayProps={{ 'data-testid': 'select_button' } as Record<string, string>}
-        MenuProps={{ 'data-testid': 'select_menu' } as Record<string, string>}
-        sx={{ flex: 1 }}
-      >
-        {MessagingBoxType.values.map((box) => (
-          <MenuItem key={box.name} value={box.name} data-testid={`select_${box.name}`}>
-            {MessagingMessagesMixin.getMessagingTabLabel(text, box)}
-          </MenuItem>
-        ))}
-      </Select>
+      <FolderSelect folder={folder} onChoose={choose} />
       <IconButton aria-label={text('messaging_refresh')} data-testid="messaging_refresh" onClick={() => bloc.add(new MessagingMessagesLoad(folder, domains, true))}>
         <RefreshIcon />
       </IconButton>
