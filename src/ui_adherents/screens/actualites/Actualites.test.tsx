@@ -9,7 +9,11 @@ import { fakeServicesOfFile } from '../../../testing/holderHarness';
 import { fr } from '../../../testing/renderInApp';
 import { privateNavKey } from '../../../ui/navigation/NavigatorKey';
 import { ContributionsResources } from '../../../velmor_api/resources/ContributionsResources';
+import { ContributionLoaded, ContributionLoading, type ContributionState } from '../../../adherents_blocs/contribution/ContributionState';
+import { ContributionType } from '../../../adherents_blocs/contribution/ContributionType';
+import { Actualite } from '../../../velmor_api/models/actualites/Actualite';
 import { ActualitesDetailsPage, startIndexOf } from './ActualitesDetailsPage';
+import { ActualitesList } from './ActualitesList';
 import { ActualitesPage } from './ActualitesPage';
 import { ActualitesWidget } from './ActualitesWidget';
 
@@ -90,6 +94,27 @@ describe('the news tile', () => {
     expect(await within(tile).findByTestId('actualites_list')).toBeInTheDocument();
     await idle();
     expect(visibleCards(tile).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the news cards', () => {
+  it('show the news that came between their drawing and their subscription, which no later emit brings', () => {
+    // A holder whose state moves on while the cards are drawn, as it does when they are drawn in a
+    // transition or in advance and subscribe only at their commit.
+    const holder = { state: new ContributionLoading() as ContributionState, subscribe: () => () => undefined };
+    bed.scope.provide(ContributionBloc, holder as unknown as ContributionBloc);
+    function NewsCame() {
+      holder.state = new ContributionLoaded(ContributionType.actualite, undefined, [new Actualite({ id: 'ACT-7', titre: 'Actualité 7' })]);
+      return null;
+    }
+    renderWithScope(
+      bed.scope,
+      <>
+        <ActualitesList />
+        <NewsCame />
+      </>,
+    );
+    expect(cards().map((card) => card.dataset.testid)).toEqual(['actu_ACT-7']);
   });
 });
 

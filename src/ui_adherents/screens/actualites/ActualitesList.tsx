@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ContributionBloc } from '../../../adherents_blocs/contribution/ContributionBloc';
 import { ContributionError, ContributionLoaded, type ContributionState } from '../../../adherents_blocs/contribution/ContributionState';
 import { ContributionType } from '../../../adherents_blocs/contribution/ContributionType';
-import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
 import type { Actualite } from '../../../velmor_api/models/actualites/Actualite';
 import { ActuListItem } from './ActuListItem';
 
@@ -24,11 +24,17 @@ function shownOf(state: ContributionState): Shown {
  */
 export function ActualitesList({ maxItems }: { maxItems?: number }) {
   const bloc = useBloc(ContributionBloc);
-  const [shown, setShown] = useState<Shown>(() => shownOf(bloc.state));
-  useBlocListener(bloc, (state) => {
+  // The holder's current state, not only its later emits: drawn in a transition or in advance,
+  // the list subscribes some time after it first read the state, and news that came in between
+  // would never be shown.
+  const state = useBlocState(bloc);
+  const [shown, setShown] = useState<Shown>(() => shownOf(state));
+  const [drawnFrom, setDrawnFrom] = useState(state);
+  if (state !== drawnFrom) {
+    setDrawnFrom(state);
     const next = shownOf(state);
     if (next) setShown(next);
-  });
+  }
 
   let cards;
   if (shown?.kind === 'items') {
