@@ -233,6 +233,9 @@ export abstract class BaseAppRouter implements AppRouterInterface {
       SanteRacStep1Page,
       ContactsPage,
       DonneesPersonnellesPage,
+      // The home page's news cards open the reader, its button the list.
+      ActualitesDetailsPage,
+      ActualitesPage,
     ]);
     await preloadLazyPagesWhenIdle([ThemeTestPage]);
   }
