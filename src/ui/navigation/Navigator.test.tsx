@@ -466,6 +466,28 @@ describe('current navigator and back dispatch', () => {
     expect(screen.getByRole('button', { name: 'Mettre à jour' })).toBeInTheDocument();
   });
 
+  it('moves the focus into a dialog once it is painted, leaves it on a field of its own, and gives it back once it is gone', async () => {
+    renderApp();
+    const opener = screen.getByRole('textbox', { name: 'splash_input' });
+    opener.focus();
+    const painted = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    act(() => void nav().showOverlay(<p>Aide</p>, { testId: 'help' }));
+    // Not within the change that shows it: the browser would style and lay it out there.
+    expect(screen.getByTestId('help')).not.toHaveFocus();
+    await painted();
+    expect(screen.getByTestId('help')).toHaveFocus();
+    act(() => void nav().pop());
+    await painted();
+    expect(opener).toHaveFocus();
+
+    act(() => void nav().showOverlay(<input aria-label="code" autoFocus />));
+    await painted();
+    expect(screen.getByRole('textbox', { name: 'code' })).toHaveFocus();
+    act(() => void nav().pop());
+    await painted();
+    expect(opener).toHaveFocus();
+  });
+
   it('reports a back press that nothing takes on the only page', () => {
     renderApp();
     expect(BackDispatcher.dispatch()).toBe(false);
