@@ -1,5 +1,9 @@
+import { afterPaint } from './afterPaint';
+
 /** The element that took the focus last: kept when the focus falls to the body. */
 let lastFocused: HTMLElement | undefined;
+/** The element that had the focus before `lastFocused`. */
+let previousFocused: HTMLElement | undefined;
 let tracking = false;
 
 /** What had the focus when each overlay came: where the focus goes back when it leaves. */
@@ -21,30 +25,51 @@ export const FocusReturn = {
     if (tracking || typeof document === 'undefined') return;
     tracking = true;
     document.addEventListener('focusin', (event) => {
-      if (event.target instanceof HTMLElement) lastFocused = event.target;
+      if (!(event.target instanceof HTMLElement) || event.target === lastFocused) return;
+      previousFocused = lastFocused;
+      lastFocused = event.target;
     });
   },
 
   /**
    * Marks `overlay` as shown from now on and gives what the focus goes back to when it leaves:
-   * what has the focus, or had it last when it fell to the body. Shown again (a development
+   * what has the focus, or had it last when it fell to the body (before a field of the overlay
+   * took it, when one did as the overlay came). Shown again (a development
    * re-run of effects) while it has the focus itself, it keeps what it had.
    */
   arrive(overlay: HTMLElement): HTMLElement | undefined {
-    const active = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : lastFocused;
+    let active = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : lastFocused;
+    // A field of the overlay that took the focus as it came (`autoFocus`) took it from the page.
+    if (active && active !== overlay && overlay.contains(active)) active = previousFocused;
     const before = active === overlay ? focusBefore.get(overlay) : active;
     if (before) focusBefore.set(overlay, before);
     return before;
   },
 
   /**
-   * Gives the focus back to `before` once the overlay is gone. It waits for the end of the change
-   * that removes the overlay, since until then the page beneath is still inert and refuses the
-   * focus; an element that was itself an overlay removed meanwhile hands on to what it had taken
-   * the focus from. Focus that went elsewhere meanwhile (a next dialog) stays there.
+   * Moves the focus into `overlay` once it has been painted (focusing it sooner would have the
+   * browser style and lay out the whole overlay within the tap's task, before its first frame).
+   * Focus that went into the overlay meanwhile (a field of its own), or to an overlay above it,
+   * stays there; so does focus on an overlay gone meanwhile.
+   */
+  enter(overlay: HTMLElement): () => void {
+    return afterPaint(() => {
+      if (!overlay.isConnected || overlay.inert) return;
+      const current = document.activeElement;
+      if (!noFocus() && !current?.closest('[inert]')) return;
+      overlay.focus({ preventScroll: true });
+    });
+  },
+
+  /**
+   * Gives the focus back to `before` once the overlay is gone and the page beneath painted: until
+   * the change that removes the overlay ends, that page is still inert and refuses the focus, and
+   * focusing it within the tap's task would have the browser style and lay it out there. An
+   * element that was itself an overlay removed meanwhile hands on to what it had taken the focus
+   * from. Focus that went elsewhere meanwhile (a next dialog) stays there.
    */
   leave(before: HTMLElement | undefined): void {
-    queueMicrotask(() => {
+    afterPaint(() => {
       if (!noFocus()) return;
       const passed = new Set<HTMLElement>();
       let target = before;

@@ -54,7 +54,9 @@ function publicTable({ name, arguments: args }: RouteSettings): ReactNode {
     case '/home':
       return <PreparingHome />;
     case '/card':
-      return <TitleBar title="Carte" />;
+      return <TitleBar title={args === undefined ? 'Carte' : `Carte ${(args as { label: string }).label}`} />;
+    case '/chooser':
+      return <PreparingChooser chosen={args as { label: string }} />;
     case '/framed':
       return <Frame>{args as ReactNode}</Frame>;
     default:
@@ -74,6 +76,12 @@ PageDrawing.inSlices(LongList);
 function PreparingHome() {
   usePreparedPage('/card');
   return <p>accueil</p>;
+}
+
+/** A page that has the card of the item it shows drawn in advance, with that item. */
+function PreparingChooser({ chosen }: { chosen: { label: string } }) {
+  usePreparedPage('/card', true, chosen);
+  return <p>choix {chosen.label}</p>;
 }
 
 /** What a route table puts around a page. */
@@ -376,6 +384,25 @@ describe('a page drawn in advance', () => {
     expect(nav().top.name).toBe('/login');
     expect(preparedCard()).toBeUndefined();
   });
+
+  it('is drawn with its argument, and opened only by a push of that very argument', async () => {
+    renderApp();
+    const chosen = { label: 'A' };
+    act(() => void nav().push('/chooser', chosen));
+    const preparedCard = () => nav().prepared.find((entry) => entry.name === '/card');
+    await waitFor(() => expect(preparedCard()).toBeDefined(), { timeout: 3000 });
+    const prepared = preparedCard()!;
+    expect(prepared.arguments).toBe(chosen);
+    // An equal item that is not the one drawn makes a page of its own.
+    act(() => void nav().push('/card', { label: 'A' }));
+    expect(nav().top).not.toBe(prepared);
+    act(() => void nav().pop());
+    await waitFor(() => expect(preparedCard()).toBeDefined());
+    const again = preparedCard()!;
+    act(() => void nav().push('/card', chosen));
+    expect(nav().top).toBe(again);
+    expect(screen.getByRole('heading', { name: 'Carte A' })).toBeVisible();
+  });
 });
 
 describe('current navigator and back dispatch', () => {
@@ -437,6 +464,28 @@ describe('current navigator and back dispatch', () => {
     screen.getByRole('button', { name: 'Mettre à jour' }).focus();
     await user.keyboard('{Escape}');
     expect(screen.getByRole('button', { name: 'Mettre à jour' })).toBeInTheDocument();
+  });
+
+  it('moves the focus into a dialog once it is painted, leaves it on a field of its own, and gives it back once it is gone', async () => {
+    renderApp();
+    const opener = screen.getByRole('textbox', { name: 'splash_input' });
+    opener.focus();
+    const painted = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    act(() => void nav().showOverlay(<p>Aide</p>, { testId: 'help' }));
+    // Not within the change that shows it: the browser would style and lay it out there.
+    expect(screen.getByTestId('help')).not.toHaveFocus();
+    await painted();
+    expect(screen.getByTestId('help')).toHaveFocus();
+    act(() => void nav().pop());
+    await painted();
+    expect(opener).toHaveFocus();
+
+    act(() => void nav().showOverlay(<input aria-label="code" autoFocus />));
+    await painted();
+    expect(screen.getByRole('textbox', { name: 'code' })).toHaveFocus();
+    act(() => void nav().pop());
+    await painted();
+    expect(opener).toHaveFocus();
   });
 
   it('reports a back press that nothing takes on the only page', () => {

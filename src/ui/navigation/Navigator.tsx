@@ -265,8 +265,11 @@ function Overlay({ entry, shared, children }: { entry: RouteEntry; shared: Recor
     const element = root.current;
     if (!element) return;
     const before = FocusReturn.arrive(element);
-    element.focus({ preventScroll: true });
-    return () => FocusReturn.leave(before);
+    const cancelEnter = FocusReturn.enter(element);
+    return () => {
+      cancelEnter();
+      FocusReturn.leave(before);
+    };
   }, []);
   const { fullScreen, barrierDismissible, testId, presentation } = entry.options;
   const onBarrier = (event: MouseEvent) => {

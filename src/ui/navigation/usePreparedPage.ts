@@ -17,8 +17,10 @@ const NEXT_PREPARATION_DELAY_MS = 200;
  * is on top and the browser idle, so that opening it from here shows it at once. Once that page
  * has been opened and closed again, it is drawn anew for the next opening. A page drawn with
  * data it has yet to receive would show without it: `ready` holds its drawing back until then.
+ * A page that opens with an argument (the contract of its guarantees) is drawn with `args`, and
+ * only a push of that very argument (the same reference) opens it; a new argument draws it anew.
  */
-export function usePreparedPage(name: string, ready = true): void {
+export function usePreparedPage(name: string, ready = true, args?: unknown): void {
   const entry = useOptionalRouteEntry();
   useEffect(() => {
     const navigator = entry?.navigator;
@@ -26,11 +28,11 @@ export function usePreparedPage(name: string, ready = true): void {
     let cancel: (() => void) | undefined;
     let delay = FIRST_PREPARATION_DELAY_MS;
     const prepareWhenIdle = () => {
-      if (cancel || !entry.isTop || navigator.prepared.some((prepared) => prepared.name === name)) return;
+      if (cancel || !entry.isTop || navigator.prepared.some((prepared) => prepared.name === name && Object.is(prepared.arguments, args))) return;
       cancel = whenIdle(delay, () => {
         cancel = undefined;
         delay = NEXT_PREPARATION_DELAY_MS;
-        if (entry.isTop) navigator.prepare(name);
+        if (entry.isTop) navigator.prepare(name, args);
       });
     };
     prepareWhenIdle();
@@ -40,5 +42,5 @@ export function usePreparedPage(name: string, ready = true): void {
       cancel?.();
       navigator.unprepare(name);
     };
-  }, [entry, name, ready]);
+  }, [entry, name, ready, args]);
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeServices } from '../../../../../../fake-services/createFakeServices';
@@ -123,6 +123,26 @@ describe('ContratsPage', () => {
     else expect(within(top().getByTestId('contrats_sante')).getByRole('heading')).toHaveTextContent(heading);
     expect(top().queryAllByTestId(/^contrats_sante_\d+$/).map(expanded)).toEqual(opened);
     expect(top().queryByTestId('contrats_complementaires') !== null).toBe(complementary);
+  });
+
+  it('has the guarantees of the contract shown first drawn in advance, which its link then opens', async () => {
+    services.fail({ path: CONTRATS, data: [contratJson({ codeProduit: 'PR' }), contratJson({}), contratJson({ produit: 'Surcomplémentaire' })] });
+    const page = await open(<p>accueil</p>);
+    page.bloc.add(new ContratsLoad());
+    await page.settle();
+    const loaded = (page.bloc.state as ContratsLoaded).contrats!;
+    await act(async () => void getCurrentNavigator()!.push('/private/sante/contrats'));
+    await page.settle();
+    const navigator = getCurrentNavigator()!;
+    const prepared = () => navigator.prepared.find((entry) => entry.name === '/private/sante/contrats/garanties');
+    await waitFor(() => expect(prepared()).toBeDefined(), { timeout: 3000 });
+    // The first health contract heads the page, before the provident one listed first.
+    expect(prepared()!.arguments).toBe(loaded[1]);
+    const drawn = prepared();
+    const contrats = within(document.querySelector<HTMLElement>('[data-route="/private/sante/contrats"]')!);
+    fireEvent.click(within(contrats.getByTestId('contrats_sante_0')).getByTestId('contrats_garanties_btn'));
+    await page.settle();
+    expect(navigator.top).toBe(drawn);
   });
 
   it('without contracts shows the services text', async () => {

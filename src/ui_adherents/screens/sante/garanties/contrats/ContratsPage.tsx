@@ -6,8 +6,9 @@ import { CODE_PRODUIT_SANTE, type Contrat } from '../../../../../velmor_api/mode
 import { useBloc, useBlocState } from '../../../../../ui/bloc/BlocScopeProvider';
 import { useText } from '../../../../../ui/useText';
 import { WidgetsPage } from '../../../../widgets/WidgetsPage';
-import { ContratWidget } from './ContratWidget';
+import { CONTRAT_GARANTIES_ROUTE, ContratWidget } from './ContratWidget';
 import { useOnFirstShow } from '../../../../../ui/useOnFirstShow';
+import { usePreparedPage } from '../../../../../ui/navigation/usePreparedPage';
 
 export const CONTRATS_ROUTE = '/private/sante/contrats';
 
@@ -43,6 +44,11 @@ function ContratsList({ contrat }: { contrat?: Contrat }) {
   const bloc = useBloc(ContratsBloc);
   const state = useBlocState(bloc);
   useOnFirstShow(() => bloc.add(new ContratsLoad(true)));
+  // The guarantees come with the contracts: those of the contract shown first are drawn in
+  // advance, with that very contract, since it is the one a member opens most.
+  const contrats = state instanceof ContratsLoaded ? state.contrats : undefined;
+  const shownFirst = contrats ? (splitContrats(contrats).sante[0] ?? contrats[0]) : undefined;
+  usePreparedPage(CONTRAT_GARANTIES_ROUTE, shownFirst !== undefined, shownFirst);
 
   if (!(state instanceof ContratsLoaded)) return null;
   if (!state.contrats || state.contrats.length === 0) {
