@@ -9,6 +9,7 @@ import { SessionEvents } from '../../app_blocs/session/SessionEvents';
 import { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
 import { AuthCheckJWT, AuthRequestSessionRenewal } from '../../adherents_blocs/authentication/AuthenticationEvent';
 import { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
+import { AuthUninitialized } from '../../adherents_blocs/authentication/AuthenticationState';
 import { CarteTpLoad } from '../../adherents_blocs/carte_tp/CarteTpEvent';
 import { CarteTpBloc } from '../../adherents_blocs/carte_tp/CarteTpBloc';
 import { ContributionBloc } from '../../adherents_blocs/contribution/ContributionBloc';
@@ -32,7 +33,7 @@ import { BaseApp } from '../../ui/BaseApp';
 import { BaseAppUi } from '../../ui/BaseAppUi';
 import { BlocScopeProvider } from '../../ui/bloc/BlocScopeProvider';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
-import { privateNavKey } from '../../ui/navigation/NavigatorKey';
+import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { whenIdle } from '../../ui/navigation/whenIdle';
 import { Api } from '../../velmor_api/Api';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
@@ -45,6 +46,27 @@ const PRIVATE_PRELOAD_DELAY_MS = 2000;
 
 /** How often the start-up looks whether its first screen is up. */
 const FIRST_SCREEN_LOOK_MS = 200;
+
+const SIGN_IN_ROUTE = '/login';
+
+/**
+ * While the stored session is checked (the check waits a second before it reads it), the sign-in
+ * page is drawn in advance on the public navigator, hidden and with its effects held until it
+ * opens: without a valid session the check opens it, and it then shows without being drawn. Once
+ * the check has answered, a page not taken is dropped (a session was found, or the page was on show
+ * already), so that no later opening shows a page drawn this early.
+ */
+function prepareSignInPage(authenticationBloc: AuthenticationBloc): void {
+  const cancel = whenIdle(0, () => {
+    if (authenticationBloc.state instanceof AuthUninitialized) publicNavKey.current?.prepare(SIGN_IN_ROUTE);
+  });
+  const unsubscribe = authenticationBloc.subscribe(() => {
+    unsubscribe();
+    cancel();
+    // After the listeners of this state, the session's among them, have opened what it leads to.
+    setTimeout(() => publicNavKey.current?.unprepare(SIGN_IN_ROUTE), 0);
+  });
+}
 
 /** Runs `task` once the public navigator shows something else than the splash, and the browser is idle. */
 function afterFirstScreen(task: () => void): void {
@@ -145,6 +167,7 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
     if (sessionChecked) return;
     sessionChecked = true;
     authenticationBloc.add(new AuthCheckJWT());
+    prepareSignInPage(authenticationBloc);
   };
 
   // The first screen's code loads while the splash shows, so that it opens at once. The other
