@@ -36,6 +36,7 @@ import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistory
 import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { whenIdle } from '../../ui/navigation/whenIdle';
 import { Api } from '../../velmor_api/Api';
+import { likelyFirstScreens } from '../router/likelyFirstScreen';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
 import { AppListeners } from './AppListeners';
 import { handleUncaughtError, initializeApp } from './initializeApp';
@@ -50,22 +51,30 @@ const FIRST_SCREEN_LOOK_MS = 200;
 const SIGN_IN_ROUTE = '/login';
 
 /**
- * While the stored session is checked (the check waits a second before it reads it), the sign-in
- * page is drawn in advance on the public navigator, hidden and with its effects held until it
- * opens: without a valid session the check opens it, and it then shows without being drawn. Once
- * the check has answered, a page not taken is dropped (a session was found, or the page was on show
- * already), so that no later opening shows a page drawn this early.
+ * Has the public navigator draw the sign-in page in advance, hidden and with its effects held until
+ * it opens, once the browser is idle: drawn at the first opening, its text fields and their styles
+ * take over half a second on a slow phone, after the session check's wait of a second. Once the
+ * check has answered, a page not taken is dropped (a session was found, or the page was on show
+ * already), so that no later opening shows a page drawn this early. Returns a function that asks
+ * for it; asked again, it is drawn where it was not yet (the navigator was not up), never twice.
  */
-function prepareSignInPage(authenticationBloc: AuthenticationBloc): void {
-  const cancel = whenIdle(0, () => {
-    if (authenticationBloc.state instanceof AuthUninitialized) publicNavKey.current?.prepare(SIGN_IN_ROUTE);
-  });
-  const unsubscribe = authenticationBloc.subscribe(() => {
-    unsubscribe();
-    cancel();
-    // After the listeners of this state, the session's among them, have opened what it leads to.
-    setTimeout(() => publicNavKey.current?.unprepare(SIGN_IN_ROUTE), 0);
-  });
+function signInPagePreparation(authenticationBloc: AuthenticationBloc): () => void {
+  const waiting: (() => void)[] = [];
+  let unsubscribe: (() => void) | undefined;
+  return () => {
+    if (!(authenticationBloc.state instanceof AuthUninitialized)) return;
+    waiting.push(
+      whenIdle(0, () => {
+        if (authenticationBloc.state instanceof AuthUninitialized) publicNavKey.current?.prepare(SIGN_IN_ROUTE);
+      }),
+    );
+    unsubscribe ??= authenticationBloc.subscribe(() => {
+      unsubscribe?.();
+      for (const cancel of waiting) cancel();
+      // After the listeners of this state, the session's among them, have opened what it leads to.
+      setTimeout(() => publicNavKey.current?.unprepare(SIGN_IN_ROUTE), 0);
+    });
+  };
 }
 
 /** Runs `task` once the public navigator shows something else than the splash, and the browser is idle. */
@@ -161,13 +170,15 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   const app = appBloc;
   Bloc.onUncaughtError = (error) => handleUncaughtError(app, api.context.environment, error, error instanceof Error ? error.stack : undefined);
 
+  const prepareSignInPage = signInPagePreparation(authenticationBloc);
   let sessionChecked = false;
   const onInitialized = () => {
     // The stored session is checked once per run, whatever the number of initialisations.
     if (sessionChecked) return;
     sessionChecked = true;
     authenticationBloc.add(new AuthCheckJWT());
-    prepareSignInPage(authenticationBloc);
+    // Without a valid session, the check opens the sign-in page.
+    prepareSignInPage();
   };
 
   // The first screen's code loads while the splash shows, so that it opens at once. The other
@@ -175,6 +186,9 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   // idle, and the other pages once the member is signed in: until then their fetches would only
   // slow the first screen and the sign-in on a phone's network.
   void options.router.preloadFirstScreens();
+  // Where the stored choices leave out the consent page, the sign-in page is drawn while the splash
+  // shows, in the idle time of the start's waits: it leads there unless a session is stored.
+  void likelyFirstScreens().then((likely) => likely.includes('consent') || prepareSignInPage());
   afterFirstScreen(() => {
     void options.router.preloadOtherFirstScreens();
     void options.router.preloadSignInFollowers();
