@@ -5,6 +5,8 @@
  *
  * - the JavaScript fetched before the first paint, and the build's initial JavaScript;
  * - the first screen's largest paint at CPU 1× and 4× slower;
+ * - page open → first usable screen at 4×: the consent page of a fresh start, the sign-in page of
+ *   a returning member (consent stored);
  * - the long tasks from the start to the consent page at 4×, and when the SQLite engine is fetched;
  * - tap → page shown, at 1×, for pages whose code was preloaded and whose data is at hand;
  * - one 20 KB answer read from the encrypted HTTP cache against the same GET on loopback;
@@ -80,12 +82,14 @@ interface FirstLoad {
   /** Whether the engine runs on a worker of its own, away from the screens' thread. */
   sqliteOnWorker: boolean;
   firstPaint: number;
+  /** Page open → the consent page's button. */
+  consentShown: number;
 }
 
 /** The SQLite engine's files, wherever they are fetched from (the page or a worker of it). */
 const SQLITE_FILES = /sql-wasm|sqlJs\.worker/;
 
-function firstLoadOf(observed: PageFacts, end: number, sqlite: readonly { url: string; start: number; end: number }[]): FirstLoad {
+function firstLoadOf(observed: PageFacts, end: number, sqlite: readonly { url: string; start: number; end: number }[], consentShown = Number.NaN): FirstLoad {
   const paints = observed.largestPaints.filter((paint) => paint.time <= end);
   const tasks = observed.longTasks.filter((task) => task.start <= end);
   const scripts = observed.resources.filter((entry) => /\.m?js(\?|$)/.test(entry.name) && entry.end <= observed.firstPaint).map((entry) => entry.name);
@@ -98,6 +102,7 @@ function firstLoadOf(observed: PageFacts, end: number, sqlite: readonly { url: s
     sqliteEnd: sqlite.length ? Math.max(...sqlite.map((entry) => entry.end)) : Number.NaN,
     sqliteOnWorker: sqlite.some((entry) => entry.url.includes('.worker')),
     firstPaint: observed.firstPaint,
+    consentShown,
   };
 }
 
@@ -115,9 +120,34 @@ async function appFirstLoad(browser: Browser, url: string, cpu: number): Promise
     });
     await throttle(page, cpu);
     await page.goto(url);
-    const consent = await page.evaluate<number>(`window.__shown('button', 'Tout accepter')`);
+    const consent = await page.evaluate<number>(CONSENT_SHOWN);
     const origin = await page.evaluate<number>('performance.timeOrigin');
-    return firstLoadOf(await facts(page), consent, sqlite.map((file) => ({ ...file, start: file.start - origin, end: file.end - origin })));
+    return firstLoadOf(await facts(page), consent, sqlite.map((file) => ({ ...file, start: file.start - origin, end: file.end - origin })), consent);
+  });
+}
+
+/** The consent page's button and the sign-in page's member-number field: each screen's first usable element. */
+const CONSENT_SHOWN = `window.__shown('button', 'Tout accepter')`;
+const SIGN_IN_SHOWN = `window.__shown('[data-testid="Numéro d\\'adhérent"]')`;
+
+/**
+ * Page open → the sign-in page, at a returning member's start: the consent given in an earlier
+ * run of the same context, the browser's own cache emptied so that the code is fetched again as in
+ * the fresh start it is compared with.
+ */
+async function returningFirstScreen(browser: Browser, url: string, cpu: number): Promise<number> {
+  return inContext(browser, async (context) => {
+    const first = await context.newPage();
+    await first.goto(url);
+    await acceptConsent(first);
+    // The answers of the first run are stored after delivery, when the page is idle.
+    await settled(first, 0);
+    await first.close();
+    const page = await context.newPage();
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await throttle(page, cpu);
+    await page.goto(url);
+    return page.evaluate<number>(SIGN_IN_SHOWN);
   });
 }
 
@@ -210,7 +240,7 @@ const servers = await Promise.all([appDir, bareDir, cacheDir].map((dir) => new S
 const [appServer, bareServer, cacheServer] = servers as [StaticServer, StaticServer, StaticServer];
 const browser = await launchChromium(findChromium());
 
-const loads: { app: Record<number, FirstLoad>; bare: Record<number, FirstLoad> }[] = [];
+const loads: { app: Record<number, FirstLoad>; bare: Record<number, FirstLoad>; returning: number }[] = [];
 const openings: PageOpenings[] = [];
 const reads: CacheReadFigures[] = [];
 const lists: LongListRun[] = [];
@@ -224,7 +254,7 @@ try {
         bare[cpu] = await bareFirstLoad(browser, bareServer.url, cpu);
         app[cpu] = await appFirstLoad(browser, appServer.url, cpu);
       }
-      loads.push({ app, bare });
+      loads.push({ app, bare, returning: await returningFirstScreen(browser, appServer.url, 4) });
     }
     if (measured('openings')) {
       step(`run ${run + 1} of ${RUNS}: page openings`);
@@ -275,6 +305,7 @@ if (loads.length > 0) {
     ['JavaScript fetched before the first paint, gzipped (1×)', kib(beforePaint.bare), `${kib(beforePaint.app)} in ${beforePaint.appFiles} file(s)`, ratio(beforePaint.app / beforePaint.bare)],
     ['initial JavaScript of the build (entry and preloads), gzipped', kib(bareInitial.gzip), `${kib(appInitial.gzip)} in ${appInitial.files.length} file(s), ${appInitial.lazyChunks} lazy`, ratio(appInitial.gzip / bareInitial.gzip)],
     ['first screen (splash) largest paint, CPU 1× / 4× slower', `${ms(paint(1, 'bare'))} / ${ms(paint(4, 'bare'))}`, `${ms(paint(1, 'app'))} / ${ms(paint(4, 'app'))}`, `${ratio(paintRatio(1))} / ${ratio(paintRatio(4))}`],
+    ['page open → first usable screen, 4×: consent page (fresh start) / sign-in page (consent stored)', '—', `${ms(of(at4, (load) => load.consentShown))} / ${ms(of(loads, (run) => run.returning))}`, ''],
     ['long tasks before the consent page, 4× (total, longest)', '—', `${ms(of(at4, (load) => load.longTasksTotal))}, ${ms(of(at4, (load) => load.longestTask))}`, ''],
     [
       'SQLite engine and its WebAssembly, 4×',

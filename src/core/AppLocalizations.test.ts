@@ -40,6 +40,19 @@ describe('AppLocalizations', () => {
     expect(testLog.messages(LogLevel.warning)).toEqual(['nope key not found']);
   });
 
+  it('asks for both files at once, the edition still winning when it answers first', async () => {
+    const answers = new Map<string, (text: string) => void>();
+    const slow = { loadString: (path: string) => new Promise<string>((resolve) => answers.set(path, resolve)) };
+    const loading = new AppLocalizationsDelegate([EDITION_LOCALIZATION_FILE], slow).load(frenchLocale);
+    await Promise.resolve();
+    expect([...answers.keys()]).toEqual([COMMON, EDITION_LOCALIZATION_FILE]);
+    answers.get(EDITION_LOCALIZATION_FILE)!(JSON.stringify({ title: 'Édition' }));
+    answers.get(COMMON)!(JSON.stringify({ title: 'Commun', other: 'Commun' }));
+    const catalogue = await loading;
+    expect(catalogue.text('title')).toBe('Édition');
+    expect(catalogue.text('other')).toBe('Commun');
+  });
+
   it('fails the whole load when a file is missing', async () => {
     const delegate = new AppLocalizationsDelegate(['assets/i18n/missing.json'], bundle({ a: 'b' }));
     await expect(delegate.load(frenchLocale)).rejects.toThrow();

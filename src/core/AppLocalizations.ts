@@ -45,24 +45,28 @@ export class AppLocalizations {
 
   async load(): Promise<boolean> {
     const files = [commonLocalizationFile(this.locale), ...this.extraFiles];
+    // Fetched together, on the start's road; merged in their order, a later file's text winning.
+    const raws = await Promise.all(files.map((path) => this.read(path)));
     const merged = new Map<string, string>();
-    for (const path of files) {
-      let raw: string;
-      try {
-        raw = await this.bundle.loadString(path);
-      } catch (error) {
-        logger.debug(`The ${path} localization file could not be found.`);
-        throw error;
-      }
+    raws.forEach((raw, at) => {
       const parsed: unknown = JSON.parse(raw);
       if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-        throw new Error(`The ${path} localization file is not a JSON object`);
+        throw new Error(`The ${files[at]} localization file is not a JSON object`);
       }
       for (const [key, value] of Object.entries(parsed)) merged.set(key, valueText(value));
-    }
+    });
     this.texts.clear();
     for (const [key, value] of merged) this.texts.set(key, value);
     return true;
+  }
+
+  private async read(path: string): Promise<string> {
+    try {
+      return await this.bundle.loadString(path);
+    } catch (error) {
+      logger.debug(`The ${path} localization file could not be found.`);
+      throw error;
+    }
   }
 
   /**

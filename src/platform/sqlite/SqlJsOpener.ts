@@ -119,6 +119,10 @@ export class SqlJsOpener implements SqliteOpener {
     private readonly engine: SqlJsEngine,
   ) {}
 
+  exists(location: DatabaseLocation): Promise<boolean> {
+    return this.files.exists(location.directory, location.path);
+  }
+
   async open(location: DatabaseLocation): Promise<SqliteDatabase> {
     let bytes: Uint8Array | undefined;
     try {

@@ -30,4 +30,9 @@ export interface DatabaseLocation {
 /** Opens SQLite databases; a missing database is created empty. */
 export interface SqliteOpener {
   open(location: DatabaseLocation): Promise<SqliteDatabase>;
+  /**
+   * Whether the database has been created, told without loading SQLite; an opener that cannot
+   * tell leaves it out, and its databases are then taken as existing.
+   */
+  exists?(location: DatabaseLocation): Promise<boolean>;
 }

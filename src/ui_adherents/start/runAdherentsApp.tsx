@@ -9,6 +9,7 @@ import { SessionEvents } from '../../app_blocs/session/SessionEvents';
 import { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
 import { AuthCheckJWT, AuthRequestSessionRenewal } from '../../adherents_blocs/authentication/AuthenticationEvent';
 import { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
+import { AuthUninitialized } from '../../adherents_blocs/authentication/AuthenticationState';
 import { CarteTpLoad } from '../../adherents_blocs/carte_tp/CarteTpEvent';
 import { CarteTpBloc } from '../../adherents_blocs/carte_tp/CarteTpBloc';
 import { ContributionBloc } from '../../adherents_blocs/contribution/ContributionBloc';
@@ -32,9 +33,10 @@ import { BaseApp } from '../../ui/BaseApp';
 import { BaseAppUi } from '../../ui/BaseAppUi';
 import { BlocScopeProvider } from '../../ui/bloc/BlocScopeProvider';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
-import { privateNavKey } from '../../ui/navigation/NavigatorKey';
+import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { whenIdle } from '../../ui/navigation/whenIdle';
 import { Api } from '../../velmor_api/Api';
+import { likelyFirstScreens } from '../router/likelyFirstScreen';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
 import { AppListeners } from './AppListeners';
 import { handleUncaughtError, initializeApp } from './initializeApp';
@@ -45,6 +47,35 @@ const PRIVATE_PRELOAD_DELAY_MS = 2000;
 
 /** How often the start-up looks whether its first screen is up. */
 const FIRST_SCREEN_LOOK_MS = 200;
+
+const SIGN_IN_ROUTE = '/login';
+
+/**
+ * Has the public navigator draw the sign-in page in advance, hidden and with its effects held until
+ * it opens, once the browser is idle: drawn at the first opening, its text fields and their styles
+ * take over half a second on a slow phone, after the session check's wait of a second. Once the
+ * check has answered, a page not taken is dropped (a session was found, or the page was on show
+ * already), so that no later opening shows a page drawn this early. Returns a function that asks
+ * for it; asked again, it is drawn where it was not yet (the navigator was not up), never twice.
+ */
+function signInPagePreparation(authenticationBloc: AuthenticationBloc): () => void {
+  const waiting: (() => void)[] = [];
+  let unsubscribe: (() => void) | undefined;
+  return () => {
+    if (!(authenticationBloc.state instanceof AuthUninitialized)) return;
+    waiting.push(
+      whenIdle(0, () => {
+        if (authenticationBloc.state instanceof AuthUninitialized) publicNavKey.current?.prepare(SIGN_IN_ROUTE);
+      }),
+    );
+    unsubscribe ??= authenticationBloc.subscribe(() => {
+      unsubscribe?.();
+      for (const cancel of waiting) cancel();
+      // After the listeners of this state, the session's among them, have opened what it leads to.
+      setTimeout(() => publicNavKey.current?.unprepare(SIGN_IN_ROUTE), 0);
+    });
+  };
+}
 
 /** Runs `task` once the public navigator shows something else than the splash, and the browser is idle. */
 function afterFirstScreen(task: () => void): void {
@@ -139,12 +170,15 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   const app = appBloc;
   Bloc.onUncaughtError = (error) => handleUncaughtError(app, api.context.environment, error, error instanceof Error ? error.stack : undefined);
 
+  const prepareSignInPage = signInPagePreparation(authenticationBloc);
   let sessionChecked = false;
   const onInitialized = () => {
     // The stored session is checked once per run, whatever the number of initialisations.
     if (sessionChecked) return;
     sessionChecked = true;
     authenticationBloc.add(new AuthCheckJWT());
+    // Without a valid session, the check opens the sign-in page.
+    prepareSignInPage();
   };
 
   // The first screen's code loads while the splash shows, so that it opens at once. The other
@@ -152,6 +186,9 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   // idle, and the other pages once the member is signed in: until then their fetches would only
   // slow the first screen and the sign-in on a phone's network.
   void options.router.preloadFirstScreens();
+  // Where the stored choices leave out the consent page, the sign-in page is drawn while the splash
+  // shows, in the idle time of the start's waits: it leads there unless a session is stored.
+  void likelyFirstScreens().then((likely) => likely.includes('consent') || prepareSignInPage());
   afterFirstScreen(() => {
     void options.router.preloadOtherFirstScreens();
     void options.router.preloadSignInFollowers();

@@ -271,3 +271,55 @@ describe('what a file cache keeps of the contents it decoded', () => {
     expect(decode).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a file cache before its first write', () => {
+  /** The same files seen by a new process, with an opener whose openings are counted. */
+  function counted(settings: CacheSettings) {
+    const sameFiles = new KeyValueFileSystem(files().backend);
+    const opener = new SqlJsOpener(sameFiles, nodeSqlJs);
+    const open = vi.spyOn(opener, 'open');
+    return { manager: new CacheManager(settings, sameFiles, opener, new ScriptedAppLifecycle()), open };
+  }
+
+  it('answers a miss, removes, counts and empties without loading SQLite, and opens its index at the first write', async () => {
+    const { manager, open } = counted(small);
+    expect(await manager.getFileFromCache('a')).toBeUndefined();
+    await manager.removeFile('a');
+    expect(await manager.count()).toBe(0);
+    await manager.emptyCache();
+    expect(open).not.toHaveBeenCalled();
+
+    const write = manager.putFile('a', bytes('a'), 600);
+    // The read waits for the write of its key under way, and finds it.
+    expect(await text(manager, 'a')).toBe('a');
+    await write;
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await manager.getFileFromCache('b')).toBeUndefined();
+  });
+
+  it('finds the index a former run left, answers from it, and never again answers an entry removed', async () => {
+    const first = counted(small).manager;
+    await first.putFile('a', bytes('a'), 600);
+    await first.putFile('b', bytes('b'), 600);
+
+    const second = counted(small);
+    expect(await text(second.manager, 'a')).toBe('a');
+    await second.manager.removeFile('a');
+    expect(second.open).toHaveBeenCalledTimes(1);
+
+    const third = counted(small).manager;
+    expect(await third.getFileFromCache('a')).toBeUndefined();
+    expect(await third.count()).toBe(1);
+    await third.emptyCache();
+    expect(await counted(small).manager.getFileFromCache('b')).toBeUndefined();
+    expect(await contentFiles()).toEqual([]);
+  });
+
+  it('tries an index that could not be opened again at its next use', async () => {
+    const { manager, open } = counted(small);
+    open.mockRejectedValueOnce(new Error('Moteur SQLite introuvable'));
+    await expect(manager.putFile('a', bytes('a'), 600)).rejects.toThrow('Moteur SQLite introuvable');
+    await manager.putFile('a', bytes('a'), 600);
+    expect(await text(manager, 'a')).toBe('a');
+  });
+});

@@ -169,7 +169,14 @@ class PendingWrites {
 
 interface CacheStore {
   readonly files: CacheSupportFileSystem;
-  readonly index: Promise<CacheIndex>;
+  /** The index, opened by its first call; what changes the cache opens it. */
+  readonly index: () => Promise<CacheIndex>;
+  /**
+   * The index where one may hold entries: undefined while none has been opened in this run and
+   * no database of it exists (a first start), so that reading, removing and emptying an empty
+   * cache load no SQLite.
+   */
+  readonly existingIndex: () => Promise<CacheIndex | undefined>;
   readonly decoded: DecodedContents;
   readonly writes: PendingWrites;
   /** Set by an emptying that failed, until one succeeds: the store then answers nothing. */
@@ -182,25 +189,45 @@ const stores = new WeakMap<FileSystem, Map<string, CacheStore>>();
 function storeOf(settings: CacheSettings, fileSystem: FileSystem, sqlite: SqliteOpener, lifecycle: AppLifecycle): CacheStore {
   let byName = stores.get(fileSystem);
   if (!byName) stores.set(fileSystem, (byName = new Map()));
-  let store = byName.get(settings.storeName);
-  if (!store) {
-    const files = new CacheSupportFileSystem(fileSystem, settings.directory, settings.storeName);
-    const index = sqlite.open({ directory: settings.directory, path: `${settings.storeName}/${settings.storeName}.db` }).then(CacheIndex.open);
-    const writes = new PendingWrites();
-    store = { files, index, decoded: new DecodedContents(DECODED_BUDGET), writes, closed: false };
-    byName.set(settings.storeName, store);
-    // A store whose index cannot be opened is tried again by the next manager.
-    index.catch(() => byName.delete(settings.storeName));
-    // Reads only note their uses in memory; the system may end the process once in the
-    // background, so they are written then, or the least recently used order would be lost.
-    lifecycle.onBackground(() => {
-      writes.track(
-        index
-          .then((opened) => opened.writeUses())
-          .catch((error: unknown) => cacheLogger.warning(`The last uses of ${settings.storeName} could not be written`, error)),
-      );
-    });
-  }
+  const known = byName.get(settings.storeName);
+  if (known) return known;
+
+  const location = { directory: settings.directory, path: `${settings.storeName}/${settings.storeName}.db` };
+  let opened: Promise<CacheIndex> | undefined;
+  const index = () => {
+    if (!opened) {
+      const opening = sqlite.open(location).then(CacheIndex.open);
+      opened = opening;
+      // An index that could not be opened is tried again at the next use.
+      opening.catch(() => opened === opening && (opened = undefined));
+    }
+    return opened;
+  };
+  // A database that cannot be looked for is taken as existing: its entries must still answer.
+  const found = sqlite.exists ? sqlite.exists(location).catch(() => true) : Promise.resolve(true);
+  // An index found is opened at once: the start's first requests read it, and would wait for SQLite.
+  void found.then((exists) => {
+    if (exists) index().catch(() => undefined);
+  });
+  const existingIndex = async () => {
+    if (opened) return opened;
+    const exists = await found;
+    // A write may have opened it while the database was looked for.
+    return opened || exists ? index() : undefined;
+  };
+  const writes = new PendingWrites();
+  const store: CacheStore = { files: new CacheSupportFileSystem(fileSystem, settings.directory, settings.storeName), index, existingIndex, decoded: new DecodedContents(DECODED_BUDGET), writes, closed: false };
+  byName.set(settings.storeName, store);
+  // Reads only note their uses in memory; the system may end the process once in the
+  // background, so they are written then, or the least recently used order would be lost.
+  lifecycle.onBackground(() => {
+    if (!opened) return;
+    writes.track(
+      opened
+        .then((open) => open.writeUses())
+        .catch((error: unknown) => cacheLogger.warning(`The last uses of ${settings.storeName} could not be written`, error)),
+    );
+  });
   return store;
 }
 
@@ -225,7 +252,8 @@ export class CacheManager {
   async getFileFromCache(key: string): Promise<CacheEntry | undefined> {
     await this.store.writes.settled(key);
     if (this.store.closed) return undefined;
-    const index = await this.store.index;
+    const index = await this.store.existingIndex();
+    if (!index) return undefined;
     const entry = await index.get(key);
     if (!entry) return undefined;
     index.touch(key, Date.now());
@@ -242,7 +270,7 @@ export class CacheManager {
   putFile(key: string, bytes: Uint8Array | Promise<Uint8Array>, maxAgeSeconds: number): Promise<void> {
     const now = Date.now();
     return this.store.writes.after(key, async () => {
-      const index = await this.store.index;
+      const index = await this.store.index();
       const content = await bytes;
       if (this.store.closed) {
         cacheLogger.debug(`${this.settings.storeName} could not be emptied: nothing more is stored in it`);
@@ -258,7 +286,8 @@ export class CacheManager {
 
   removeFile(key: string): Promise<void> {
     return this.store.writes.after(key, async () => {
-      const index = await this.store.index;
+      const index = await this.store.existingIndex();
+      if (!index) return;
       await this.changeIndex(async () => {
         const fileName = await index.remove(key);
         return fileName ? [fileName] : [];
@@ -275,8 +304,8 @@ export class CacheManager {
     await this.whenWritten();
     this.store.decoded.clear();
     try {
-      const index = await this.store.index;
-      await this.changeIndex(() => index.clear());
+      const index = await this.store.existingIndex();
+      if (index) await this.changeIndex(() => index.clear());
     } catch (error) {
       this.store.closed = true;
       throw error;
@@ -292,7 +321,7 @@ export class CacheManager {
   /** The number of entries, expired ones included, once the writes under way are over. */
   async count(): Promise<number> {
     await this.whenWritten();
-    return (await this.store.index).count();
+    return (await (await this.store.existingIndex())?.count()) ?? 0;
   }
 
   /** Once every write asked so far is over, whatever its outcome: its file and index entry are in storage. */
