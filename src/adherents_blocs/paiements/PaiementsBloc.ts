@@ -212,7 +212,7 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
 
   private async loadAhead(emit: Emitter<PaiementsState>): Promise<void> {
     if (!this.usesCurrentInterface || this.ahead || (this.paiements && this.paiements.length > 0)) return;
-    const ahead = this.resources.getPaiements(false).catch((error: unknown) => {
+    const ahead = this.resources.getPaiements(false, true).catch((error: unknown) => {
       logger.info(`The payments could not be loaded ahead, the payments page will ask again: ${Api.getErrorMessage(error).message}`);
       return undefined;
     });
