@@ -112,6 +112,13 @@ describe('the loads ahead of the member', () => {
     expect(appTrace(h.states).filter((step) => step.startsWith('dialog'))).toEqual([]);
   });
 
+  it('of the contracts is not made while the tile’s own load runs: the services are asked once', async () => {
+    const h = await harnessOf(loadsAhead[1]![1]);
+    fake.current.fail({ path: loadsAhead[1]![1].path, method: 'GET', delayMs: 100, times: 1 });
+    await h.run(new ContratsLoad(false), new ContratsLoadAhead());
+    expect(h.asked()).toBe(1);
+  });
+
   it('of the reimbursements, met by an expired session, ask for no password; the holder’s load asks again, aloud', async () => {
     const api = await createSignedInTestApi(fake.current);
     const onUnauthorized = vi.fn();

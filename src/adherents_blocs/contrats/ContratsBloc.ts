@@ -17,6 +17,8 @@ export class ContratsBloc extends Bloc<ContratsEvent, ContratsState> {
   private contrats: readonly Contrat[] | undefined;
   /** The read under way ahead of the member: a load meanwhile waits for it rather than asking again. */
   private ahead: Promise<unknown> | undefined;
+  /** Loads of the page or the tile under way: a read ahead meanwhile would only ask again. */
+  private loading = 0;
 
   constructor(
     readonly appBloc: AppBloc,
@@ -39,6 +41,7 @@ export class ContratsBloc extends Bloc<ContratsEvent, ContratsState> {
       return;
     }
     if (showLoading) this.appBloc.add(new AppShowLoading());
+    this.loading += 1;
     try {
       const answer = await this.ressources.getContrats();
       if (answer.kind === 'result') {
@@ -51,11 +54,13 @@ export class ContratsBloc extends Bloc<ContratsEvent, ContratsState> {
     } catch (error) {
       emit(new ContratsLoaded(undefined, Api.getErrorMessage(error).message));
       if (showLoading) showFailureDialog(this.appBloc, error);
+    } finally {
+      this.loading -= 1;
     }
   }
 
   private async loadAhead(emit: Emitter<ContratsState>): Promise<void> {
-    if (this.ahead || (this.contrats && this.contrats.length > 0)) return;
+    if (this.ahead || this.loading > 0 || (this.contrats && this.contrats.length > 0)) return;
     const ahead = this.ressources.getContrats(true).then(
       (answer) => (answer.kind === 'result' ? answer.value : undefined),
       (error: unknown) => {
