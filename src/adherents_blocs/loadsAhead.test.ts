@@ -112,10 +112,10 @@ describe('the loads ahead of the member', () => {
     expect(appTrace(h.states).filter((step) => step.startsWith('dialog'))).toEqual([]);
   });
 
-  it('of the contracts is not made while the tile’s own load runs: the services are asked once', async () => {
-    const h = await harnessOf(loadsAhead[1]![1]);
-    fake.current.fail({ path: loadsAhead[1]![1].path, method: 'GET', delayMs: 100, times: 1 });
-    await h.run(new ContratsLoad(false), new ContratsLoadAhead());
+  it.each(loadsAhead)('of the %s is not made while the page’s own load runs: the services are asked once', async (_name, load) => {
+    const h = await harnessOf(load);
+    fake.current.fail({ path: load.path, method: 'GET', delayMs: 100, times: 1 });
+    await h.run(load.own(), load.ahead());
     expect(h.asked()).toBe(1);
   });
 
