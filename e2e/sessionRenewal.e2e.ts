@@ -43,6 +43,29 @@ describe('the session renewal', () => {
     expect(await requests('/beneficiairesPriseEnCharge')).toHaveLength(2);
   });
 
+  it('asks nothing of a read made ahead of the member: the member’s own next tap asks, and is the one completed', async () => {
+    const page = await signedIn(browser);
+    // The home page's own loads are over (an expired session there asks, rightly): its reads ahead come after them.
+    await expect.poll(async () => (await requests('/comptabilite/paiements')).length, { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(500);
+    await expireSessions();
+    await privateText(page, 'Prise en charge hospitalière').click();
+    await onStep(page, 1);
+    // The kinds of stay of step 2 are read while step 1 is idle: refused, without a word.
+    await expect.poll(async () => (await requests('/typesHospitalisation')).length, { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('check_password_dialog').count()).toBe(0);
+
+    await stepPage(page).getByRole('button', { name: 'Suivant', exact: true }).click();
+    await renewWithPassword(page);
+
+    // The member's tap is what the renewal completes, not the read ahead.
+    await onStep(page, 2);
+    await stepPage(page).getByText('Chirurgie', { exact: true }).waitFor();
+    expect(await requests('/typesHospitalisation')).toHaveLength(3);
+    expect(browser.pageErrors).toEqual([]);
+  });
+
   it('replays nothing when the page whose request was refused was left before the password was typed', async () => {
     const page = await signedIn(browser);
     await privateText(page, 'Mes remboursements').click();

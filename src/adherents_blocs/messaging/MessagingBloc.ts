@@ -70,6 +70,8 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
   private opened: Message | undefined;
   /** The read of the inbox under way ahead of the mailbox: a load meanwhile waits for it rather than asking again. */
   private ahead: Promise<unknown> | undefined;
+  /** Loads of the inbox under way: a read ahead meanwhile would only ask again. */
+  private loadingInbox = 0;
   /** The last message whose sending got no answer and whose arrival could not be checked. */
   private unconfirmed: UnconfirmedSend | undefined;
 
@@ -123,6 +125,7 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
       return;
     }
     this.appBloc.add(new AppShowLoading());
+    if (event.box === MessagingBoxType.inbox) this.loadingInbox += 1;
     try {
       const answer = await this.resources.getMessages(event.box, domainsOf(event.domains), refresh);
       switch (answer.kind) {
@@ -142,12 +145,14 @@ export class MessagingBloc extends Bloc<MessagingEvent, MessagingState> {
       }
     } catch (error) {
       this.appBloc.add(AppShowDialog.failure(error));
+    } finally {
+      if (event.box === MessagingBoxType.inbox) this.loadingInbox -= 1;
     }
     this.appBloc.add(new AppHideLoading());
   }
 
   private async loadAhead(event: MessagingMessagesLoadAhead, emit: Emit): Promise<void> {
-    if (this.ahead || this.boxes.has(MessagingBoxType.inbox)) return;
+    if (this.ahead || this.loadingInbox > 0 || this.boxes.has(MessagingBoxType.inbox)) return;
     const ahead = this.readInboxAhead(event.domains);
     this.ahead = ahead;
     const messages = await ahead;

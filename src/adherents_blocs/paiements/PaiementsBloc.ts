@@ -116,6 +116,8 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
   private recentPaiementUnregistered = false;
   /** The answer of the load ahead under way; undefined once it failed. */
   private ahead: Promise<Paiement[] | undefined> | undefined;
+  /** Loads of the list under way: a load ahead meanwhile would only ask again. */
+  private loading = 0;
   private readonly organization: () => Organization;
   private readonly now: () => Date;
   private readonly fileSystem: () => FileSystem;
@@ -191,6 +193,7 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
       this.applyFilters(event, emit);
       return;
     }
+    this.loading += 1;
     try {
       if (event.showLoading) this.appBloc.add(new AppShowLoading());
       else emit(new PaiementsLoading());
@@ -207,12 +210,14 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
       emit(new PaiementsLoadFailed(Api.getErrorMessage(error).message));
       // A failed filter change closes the payments page behind the dialog; a failed refresh does not.
       if (event.showLoading) this.appBloc.add(new AppShowDialog({ error, type: DialogType.info, popAfterClose: !event.refresh, isHtml: false, barrierDismissible: true }));
+    } finally {
+      this.loading -= 1;
     }
   }
 
   private async loadAhead(emit: Emitter<PaiementsState>): Promise<void> {
-    if (!this.usesCurrentInterface || this.ahead || (this.paiements && this.paiements.length > 0)) return;
-    const ahead = this.resources.getPaiements(false).catch((error: unknown) => {
+    if (!this.usesCurrentInterface || this.ahead || this.loading > 0 || (this.paiements && this.paiements.length > 0)) return;
+    const ahead = this.resources.getPaiements(false, true).catch((error: unknown) => {
       logger.info(`The payments could not be loaded ahead, the payments page will ask again: ${Api.getErrorMessage(error).message}`);
       return undefined;
     });

@@ -1,3 +1,4 @@
+import type { OutcomeEvent } from '../../core/SimpleBlocObserver';
 import type { Acte } from '../../velmor_api/models/paiements/Acte';
 import type { PaiementDomain } from '../../velmor_api/models/paiements/PaiementDomain';
 import type { PaiementFilter, PaiementFilters, PaiementFilterValue } from './PaiementFilter';
@@ -28,7 +29,12 @@ export class PaiementsLoad extends PaiementsEvent {
  * payments page shows it at once: no loading state, no dialog; a failure is left for the page's
  * own load to tell. A page's load made meanwhile waits for this answer instead of asking again.
  */
-export class PaiementsLoadAhead extends PaiementsEvent {}
+export class PaiementsLoadAhead extends PaiementsEvent implements OutcomeEvent {
+  /** Asked by no member: a renewed session adds again what the member did, never this read. */
+  get replayable(): false {
+    return false;
+  }
+}
 
 export class PaiementsRemoveFilter extends PaiementsEvent {
   constructor(readonly filter: PaiementFilter) {

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeServices } from '../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../fake-services/FakeServices';
+import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppShowingDialog } from '../../app_blocs/app/AppState';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { NavigatingTo } from '../../app_blocs/navigation/NavigationState';
@@ -9,11 +10,14 @@ import { StepsGoToNextStep } from '../../app_blocs/steps/StepsEvent';
 import { StepScreen } from '../../app_blocs/steps/StepScreen';
 import { StepsGoingToStep } from '../../app_blocs/steps/StepsState';
 import { APP_EVENTS_KEY } from '../../core/BaseAppEvents';
+import { Bloc } from '../../core/bloc/Bloc';
 import { DialogType } from '../../core/DialogType';
+import { SimpleBlocObserver } from '../../core/SimpleBlocObserver';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarness';
 import { settle } from '../../testing/settle';
 import { createSignedInTestApi } from '../../testing/signedInTestApi';
+import type { Api } from '../../velmor_api/Api';
 import { PecHospiResources } from '../../velmor_api/resources/PecHospiResources';
 import { PecBloc, PecStep } from './PecBloc';
 import { PecLoadEtablissementsHospi, PecLoadTypesHospiAhead, PecSelectBeneficiaire, PecSelectCarteVitale, PecSelectDateAdmission, PecSelectEtablissement, PecSelectTypeHospi, PecStart, PecValidate, type PecEvent } from './PecEvent';
@@ -25,6 +29,7 @@ const ROUTE_FROM = '/private/services';
 const ROUTE_ARGS = { onglet: 'sante' };
 
 let services: FakeServices;
+let api: Api;
 let app: TestAppBloc;
 let navigation: NavigationBloc;
 let pec: PecBloc;
@@ -53,7 +58,8 @@ beforeEach(async () => {
   navigation.subscribe((state) => {
     if (state instanceof NavigatingTo) navigations.push(state);
   });
-  pec = new PecBloc(app.appBloc, navigation, new PecHospiResources(await createSignedInTestApi(services)));
+  api = await createSignedInTestApi(services);
+  pec = new PecBloc(app.appBloc, navigation, new PecHospiResources(api));
   states = [];
   pec.subscribe((state) => states.push(state));
 });
@@ -99,9 +105,11 @@ describe('PecBloc kinds of stay asked for ahead', () => {
   const asked = () => services.requestsTo(TYPES).map((request) => request.query.dateAdmission?.[0]);
   const dayText = (date: Date) => new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(date);
 
-  async function aheadOn(date: Date): Promise<void> {
-    await run(new PecStart(ROUTE_FROM, ROUTE_ARGS, pecSteps()));
-    await run(new PecSelectDateAdmission(date));
+  async function aheadOn(date: Date, started = false): Promise<void> {
+    if (!started) {
+      await run(new PecStart(ROUTE_FROM, ROUTE_ARGS, pecSteps()));
+      await run(new PecSelectDateAdmission(date));
+    }
     await run(new PecLoadTypesHospiAhead());
     await vi.waitFor(() => expect(asked()).toEqual([dayText(date)]));
   }
@@ -132,6 +140,34 @@ describe('PecBloc kinds of stay asked for ahead', () => {
     await next();
     expect(current()).toBe(PecStep.typeHospitalisation);
     expect(asked()).toHaveLength(2);
+  });
+
+  it('met by an expired session asks for no password and is never what a renewed session adds again; the next step asks, aloud', async () => {
+    const onUnauthorized = vi.fn();
+    api.onUnauthorized = onUnauthorized;
+    const previous = Bloc.observer;
+    Bloc.observer = new SimpleBlocObserver();
+    SimpleBlocObserver.clearHistory();
+    try {
+      // Made under the observer that keeps the history the renewal replays from.
+      pec = new PecBloc(app.appBloc, navigation, new PecHospiResources(api));
+      await run(new PecStart(ROUTE_FROM, ROUTE_ARGS, pecSteps()));
+      await run(new PecSelectDateAdmission(inTenDays()));
+      services.sessions.expireAll();
+      await aheadOn(inTenDays(), true);
+      await settle([pec, steps(), app.appBloc, navigation]);
+      expect(onUnauthorized).not.toHaveBeenCalled();
+      expect(dialogs()).toHaveLength(0);
+      const replayed = SimpleBlocObserver.lastEventExcept([AppBloc]);
+      expect(replayed).toBeDefined();
+      expect(replayed?.event).not.toBeInstanceOf(PecLoadTypesHospiAhead);
+      await next();
+      expect(asked()).toHaveLength(2);
+      expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    } finally {
+      SimpleBlocObserver.clearHistory();
+      Bloc.observer = previous;
+    }
   });
 });
 

@@ -161,7 +161,7 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
   private loadTypesAhead(): void {
     const date = this.request.dateAdmission;
     if (!date || !this.stepsMixin.acceptsInputAt(PecStep.dateAdmission) || this.typesAhead?.day === dayOf(date)) return;
-    const types = this.resources.getTypesHospitalisation(date).catch((error: unknown) => {
+    const types = this.resources.getTypesHospitalisation(date, true).catch((error: unknown) => {
       logger.warning('The kinds of stay asked for ahead did not come', error);
       return undefined;
     });

@@ -1,3 +1,4 @@
+import type { OutcomeEvent } from '../../core/SimpleBlocObserver';
 import type { StepScreen } from '../../app_blocs/steps/StepScreen';
 import type { AssureCarteSSBean } from '../../velmor_api/models/pec/AssureCarteSSBean';
 import type { BeneficiaireBean } from '../../velmor_api/models/pec/BeneficiaireBean';
@@ -28,7 +29,12 @@ export class PecSelectDateAdmission extends PecEvent {
  * The member looks at the admission day, and the kinds of stay of that day come next: they are
  * asked for ahead, quietly, so that the next step opens without waiting for them.
  */
-export class PecLoadTypesHospiAhead extends PecEvent {}
+export class PecLoadTypesHospiAhead extends PecEvent implements OutcomeEvent {
+  /** Asked by no member: a renewed session adds again what the member did, never this read. */
+  get replayable(): false {
+    return false;
+  }
+}
 
 export class PecSelectTypeHospi extends PecEvent {
   constructor(readonly typeHospitalisation: TypeHospitalisationBean) {

@@ -29,8 +29,8 @@ export class RemboursementsAhead {
   /** Asks for the dashboard, unless it is already asked and not taken. */
   start(): void {
     if (this.pending) return;
-    const answer = Promise.resolve(this.sante()).then((sante) => sante.getRemboursementList(false));
-    // A failure reaches the member through the holder that takes it; untaken, it is nobody's.
+    const answer = Promise.resolve(this.sante()).then((sante) => sante.getRemboursementList(false, true));
+    // The holder that takes a failure asks again, aloud; untaken, it is nobody's.
     answer.catch(() => undefined);
     this.pending = { answer, askedAt: this.now() };
   }

@@ -171,13 +171,32 @@ describe('RemboursementsBloc: the dashboard asked as the session opens', () => {
     expect(services.requestsTo(DASHBOARD)).toHaveLength(2);
   });
 
-  it('that failed reaches the member as a failure of the load, with the services text', async () => {
+  it('that failed is asked again by the first load, whose own failure reaches the member', async () => {
     const { ahead, h } = await aheadHarness();
     services.fail({ path: DASHBOARD, status: 500, code: 1, detail: 'Service indisponible' });
     ahead.start();
     await load(h);
     expect(h.seen.at(-1)).toBeInstanceOf(RemboursementsFailure);
-    expect(services.requestsTo(DASHBOARD)).toHaveLength(1);
+    expect(services.requestsTo(DASHBOARD)).toHaveLength(2);
+  });
+
+  it('that failed once is replaced by the first load’s own answer', async () => {
+    const { ahead, h } = await aheadHarness();
+    services.fail({ path: DASHBOARD, status: 500, code: 1, detail: 'Service indisponible', times: 1 });
+    ahead.start();
+    await load(h);
+    expect(kinds(h.seen)).toEqual([RemboursementsLoading, RemboursementsFinishLoading, RemboursementsLoaded]);
+  });
+
+  it('taken by a holder closed meanwhile (the session ended) records no business event', async () => {
+    const { ahead, h } = await aheadHarness();
+    services.fail({ path: DASHBOARD, delayMs: 100, times: 1 });
+    ahead.start();
+    const loading = load(h);
+    await vi.waitFor(() => expect(services.requestsTo(DASHBOARD)).toHaveLength(1));
+    await h.bloc.close();
+    await loading;
+    expect((await businessEvents()) ?? []).toEqual([]);
   });
 
   it.each([

@@ -59,7 +59,9 @@ export class RemboursementsBloc extends Bloc<RemboursementsEvent, Remboursements
     emit(new RemboursementsLoading());
     try {
       // A refresh asks the services again; the first load takes the answer asked as the session opened.
-      const dashboard = await ((event.refresh ? undefined : this.ahead.take()) ?? this.sante.getRemboursementList(event.refresh));
+      const dashboard = (event.refresh ? undefined : await this.takeAhead()) ?? (await this.sante.getRemboursementList(event.refresh));
+      // The session ended meanwhile: the answer is nobody's, and no business event is the next member's.
+      if (emit.isDone) return;
       if (!dashboard.listeDecompteFm) throw new Error('The reimbursements dashboard has no statement list');
       this.cumulDecomptesFm = dashboard;
       await this.registerRecentReimbursement(dashboard.listeDecompteFm);
@@ -69,6 +71,19 @@ export class RemboursementsBloc extends Bloc<RemboursementsEvent, Remboursements
       logger.error('The reimbursements could not be loaded', error);
       emit(new RemboursementsFinishLoading());
       emit(new RemboursementsFailure(Api.getErrorMessage(error).message));
+    }
+  }
+
+  /**
+   * The answer asked ahead, or none when it failed: that request was no member's (an expired
+   * session failed it without asking for the password), so the load asks again and tells.
+   */
+  private async takeAhead(): Promise<CumulDecomptesFmBean | undefined> {
+    try {
+      return await this.ahead.take();
+    } catch (error) {
+      logger.info(`The reimbursements asked ahead did not come, they are asked again: ${Api.getErrorMessage(error).message}`);
+      return undefined;
     }
   }
 

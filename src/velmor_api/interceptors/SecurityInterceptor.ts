@@ -12,6 +12,11 @@ import { next, resolve, type ErrorOutcome, type Interceptor, type ResponseOutcom
  */
 export const NO_SESSION_PROMPT_EXTRA = 'no-session-prompt';
 
+/** The request extra of a read made ahead of the member (`ahead`), none for the member's own. */
+export function aheadExtra(ahead: boolean): Record<string, unknown> | undefined {
+  return ahead ? { [NO_SESSION_PROMPT_EXTRA]: true } : undefined;
+}
+
 /**
  * Keeps the session token the services send, and turns an expired session into the client's
  * `onUnauthorized` hook, unless the offline cache can answer.

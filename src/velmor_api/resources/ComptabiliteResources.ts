@@ -1,4 +1,5 @@
 import { Api } from '../Api';
+import { aheadExtra } from '../interceptors/SecurityInterceptor';
 import { JsonReader } from '../models/JsonReader';
 import { Paiement } from '../models/paiements/Paiement';
 import { PaiementExtension } from '../models/paiements/PaiementExtension';
@@ -20,9 +21,10 @@ export class ComptabiliteResources {
    * Every payment, in the services' order; an answer without a list is no payment. A member's
    * history holds a thousand payments or more: they are read in slices, each payment's value date
    * with it, so that the lists' sorting, grouping and filtering that follow find the dates read.
+   * `ahead`: read before the member asks, which an expired session fails quietly.
    */
-  async getPaiements(refresh = false): Promise<Paiement[]> {
-    const response = await this.api.getRequest(`${ROOT}/paiements`, { refresh });
+  async getPaiements(refresh = false, ahead = false): Promise<Paiement[]> {
+    const response = await this.api.getRequest(`${ROOT}/paiements`, { refresh, extra: aheadExtra(ahead) });
     return Array.isArray(response.data) ? JsonReader.listInSlices(response.data, readPaiementWithDate) : [];
   }
 

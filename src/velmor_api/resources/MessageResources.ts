@@ -1,6 +1,6 @@
 import { apiLogger } from '../../core/Logger';
 import { Api } from '../Api';
-import { NO_SESSION_PROMPT_EXTRA } from '../interceptors/SecurityInterceptor';
+import { aheadExtra } from '../interceptors/SecurityInterceptor';
 import { JsonBody } from '../JsonBody';
 import { JsonReader, type JsonObject } from '../models/JsonReader';
 import { Message } from '../models/messaging/Message';
@@ -30,7 +30,7 @@ export class MessageResources {
     const response = await this.api.getRequest(MESSAGES, {
       queryParameters: { dossier: box.value, domaine: domains?.map((domain) => domain.value) },
       refresh,
-      extra: ahead ? { [NO_SESSION_PROMPT_EXTRA]: true } : undefined,
+      extra: aheadExtra(ahead),
     });
     if (Array.isArray(response.data) && response.data.length > 0) return ResultOrMessage.result(JsonReader.list(response.data, Message.fromJson));
     const first = response.messages?.[0];

@@ -1,4 +1,5 @@
 import { Api } from '../Api';
+import { aheadExtra } from '../interceptors/SecurityInterceptor';
 import { JsonBody } from '../JsonBody';
 import { JsonReader } from '../models/JsonReader';
 import { AssureCarteSSBean } from '../models/pec/AssureCarteSSBean';
@@ -41,8 +42,9 @@ function demandeBody(request: PecHospiBean, contact: { modeEnvoi?: string; email
 export class PecHospiResources {
   constructor(private readonly api: Api = Api.instance) {}
 
-  async getTypesHospitalisation(dateAdmission: Date): Promise<TypeHospitalisationBean[]> {
-    const response = await this.api.getRequest(`${ROOT}/typesHospitalisation`, { queryParameters: { dateAdmission: dateFormatter.format(dateAdmission) } });
+  /** `ahead`: read before the member asks, which an expired session fails quietly. */
+  async getTypesHospitalisation(dateAdmission: Date, ahead = false): Promise<TypeHospitalisationBean[]> {
+    const response = await this.api.getRequest(`${ROOT}/typesHospitalisation`, { queryParameters: { dateAdmission: dateFormatter.format(dateAdmission) }, extra: aheadExtra(ahead) });
     return listOf(response.data, TypeHospitalisationBean.fromJson);
   }
 

@@ -5,6 +5,7 @@ import { RemboursementDetail } from '../models/sante/RemboursementDetail';
 import { TiersPayant } from '../models/sante/TiersPayant';
 import { TiersPayantList } from '../models/sante/TiersPayantList';
 import { NO_OFFLINE_COPY_EXTRA } from '../interceptors/HttpCacheInterceptor';
+import { aheadExtra } from '../interceptors/SecurityInterceptor';
 import { encodePathSegment } from '../utils/encodePathSegment';
 import { firstMessage, requiredFirstMessageDetail } from '../utils/firstMessage';
 import { JsonReader, isJsonObject } from '../models/JsonReader';
@@ -61,9 +62,9 @@ export class SanteResources {
     return this.api.postRequest(`${CARTES}/${encodePathSegment(id)}/envoyerPreuve`, { data: { email } });
   }
 
-  /** The reimbursements dashboard: period totals and the recent statements. */
-  async getRemboursementList(refresh: boolean): Promise<CumulDecomptesFmBean> {
-    const response = await this.api.getRequest(`${P3_MEMBER}/dashboards/remboursements`, { refresh });
+  /** The reimbursements dashboard: period totals and the recent statements. `ahead`: read before the member asks, which an expired session fails quietly. */
+  async getRemboursementList(refresh: boolean, ahead = false): Promise<CumulDecomptesFmBean> {
+    const response = await this.api.getRequest(`${P3_MEMBER}/dashboards/remboursements`, { refresh, extra: aheadExtra(ahead) });
     return CumulDecomptesFmBean.fromJson(response);
   }
 

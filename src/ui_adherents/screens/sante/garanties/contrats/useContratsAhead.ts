@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ContratsBloc } from '../../../../../adherents_blocs/contrats/ContratsBloc';
-import { ContratsLoad } from '../../../../../adherents_blocs/contrats/ContratsEvent';
+import { ContratsLoadAhead } from '../../../../../adherents_blocs/contrats/ContratsEvent';
 import { ContratsLoaded } from '../../../../../adherents_blocs/contrats/ContratsState';
 import { AppRemoteConfigBloc } from '../../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { useBlocScope } from '../../../../../ui/bloc/BlocScopeProvider';
@@ -29,7 +29,7 @@ export function useContratsAhead(after = true): void {
     if (!after) return;
     return whenIdle(CONTRATS_AHEAD_DELAY_MS, () => {
       const offered = remoteConfig?.services?.some((service) => service.actionParam?.route === CONTRATS_ROUTE) ?? false;
-      if (bloc && offered && (entry?.isTop ?? true) && !(bloc.state instanceof ContratsLoaded)) bloc.add(new ContratsLoad(false));
+      if (bloc && offered && (entry?.isTop ?? true) && !(bloc.state instanceof ContratsLoaded)) bloc.add(new ContratsLoadAhead());
     });
   }, [after, bloc, remoteConfig, entry]);
   const loaded = useSyncExternalStore(
