@@ -1,11 +1,16 @@
 import { useTheme } from '@mui/material';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { renderInApp } from '../../testing/renderInApp';
 import { BaseAppUi } from '../BaseAppUi';
 import { ColorExtension } from '../extensions/ColorExtension';
-import { KEY_SCALE_FACTOR, useTextScaleFactor } from './BaseAppWidget';
+import { Navigator } from '../navigation/Navigator';
+import { publicNavKey } from '../navigation/NavigatorKey';
+import type { ThemeDescription } from '../ThemeDecoder';
+import { BaseAppWidget, CurrentThemeScope, KEY_SCALE_FACTOR, useTextScaleFactor } from './BaseAppWidget';
 
 function ThemeProbe() {
   const theme = useTheme();
@@ -75,4 +80,52 @@ describe('BaseAppWidget', () => {
     app.rerenderFrame({ themeDescription: undefined });
     expect(screen.getByTestId('primary')).toHaveTextContent(BaseAppUi.instance.themeData.palette.primary.main);
   });
+
+  it('draws the signed-in area in a new theme from its first frame, without restyling the page it replaces', async () => {
+    const drawn = { signIn: [] as string[], signedIn: [] as string[] };
+    function Probe({ into }: { into: string[] }) {
+      const primary = useTheme().palette.primary.main;
+      into.push(primary);
+      return <p>{primary}</p>;
+    }
+    const announce = { to: (_next: ThemeDescription) => undefined as void };
+    function Frame() {
+      const [themeDescription, setThemeDescription] = useState<ThemeDescription>();
+      useEffect(() => {
+        announce.to = setThemeDescription;
+      }, []);
+      const routes = ({ name }: { name?: string }) =>
+        name === '/private' ? (
+          <CurrentThemeScope>
+            <Probe into={drawn.signedIn} />
+          </CurrentThemeScope>
+        ) : (
+          <Probe into={drawn.signIn} />
+        );
+      return (
+        <BaseAppWidget themeDescription={themeDescription}>
+          <Navigator navigatorKey={publicNavKey} routeTable={routes} unknownRoute={() => null} />
+        </BaseAppWidget>
+      );
+    }
+    render(<Frame />);
+    const publicPrimary = BaseAppUi.instance.themeData.palette.primary.main;
+    expect(drawn.signIn).toContain(publicPrimary);
+
+    // As in the application: the theme comes in one task, the signed-in area in a later one.
+    const testing = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    testing.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      flushSync(() => announce.to(description));
+      flushSync(() => void publicNavKey.current!.replaceAll('/private'));
+      await screen.findByText('#00314c');
+      await new Promise((settle) => setTimeout(settle, 50));
+    } finally {
+      testing.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(drawn.signIn.every((primary) => primary === publicPrimary)).toBe(true);
+    // Once the rest of the application has taken the theme, the signed-in area is not drawn again.
+    expect(drawn.signedIn).toEqual(['#00314c']);
+  });
 });
+

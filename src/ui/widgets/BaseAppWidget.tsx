@@ -1,6 +1,6 @@
 import { Box, CircularProgress, ThemeProvider } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { BaseAppUi } from '../BaseAppUi';
 import { ColorExtension } from '../extensions/ColorExtension';
@@ -14,6 +14,24 @@ export const KEY_SCALE_FACTOR = 'KEY_SCALE_FACTOR';
 const DEFAULT_LIST_ICON = 0x8a000000;
 
 const TextScaleContext = createContext(1);
+
+/** The theme last announced, before the root frame has taken it. */
+const CurrentThemeContext = createContext<Theme | undefined>(undefined);
+
+/**
+ * Draws its children in the theme last announced from their first frame on, while the rest of the
+ * application takes it in the background. The member's theme comes while the sign-in page is
+ * still shown, just before the signed-in area replaces it: restyling that page first would hold
+ * the signed-in area's first frame back. The theme is handed on by a function, so that once the
+ * root frame has taken the same theme nothing beneath this scope is drawn again.
+ */
+export function CurrentThemeScope({ children }: { children?: ReactNode }) {
+  const current = useContext(CurrentThemeContext);
+  // As the root frame gives it: a theme without CSS variables.
+  const themed = useMemo(() => (current ? { ...current, vars: null } : undefined), [current]);
+  const pick = useMemo(() => (themed ? () => themed : undefined), [themed]);
+  return pick ? <ThemeProvider theme={pick}>{children}</ThemeProvider> : children;
+}
 
 /** The member's text scale factor (1.0 unless changed), for components that measure text. */
 export function useTextScaleFactor(): number {
@@ -135,17 +153,25 @@ export function BaseAppWidget({ children, loading = false, themeDescription, tex
     };
   }, [scale]);
 
+  // A new theme is taken in the background: the pages shown meanwhile keep the former one (see
+  // CurrentThemeScope).
+  // A reset is taken at once: the public pages come back in their own theme.
+  const deferredTheme = useDeferredValue(theme);
+  const frameTheme = themeDescription === undefined ? theme : deferredTheme;
+
   return (
-    <ThemeProvider theme={theme}>
-      <TextScaleContext.Provider value={scale}>
-        <Box sx={{ position: 'relative', height: '100dvh', bgcolor: 'background.default' }}>
-          <Box inert={loading} sx={{ height: '100%' }}>
-            {children}
+    <ThemeProvider theme={frameTheme}>
+      <CurrentThemeContext.Provider value={theme}>
+        <TextScaleContext.Provider value={scale}>
+          <Box sx={{ position: 'relative', height: '100dvh', bgcolor: 'background.default' }}>
+            <Box inert={loading} sx={{ height: '100%' }}>
+              {children}
+            </Box>
+            {loading && <LoadingOverlay />}
+            <ToastHost />
           </Box>
-          {loading && <LoadingOverlay />}
-          <ToastHost />
-        </Box>
-      </TextScaleContext.Provider>
+        </TextScaleContext.Provider>
+      </CurrentThemeContext.Provider>
     </ThemeProvider>
   );
 }

@@ -29,6 +29,7 @@ import type { RouteTable } from '../../ui/navigation/NavigatorState';
 import { useRouteEntry } from '../../ui/navigation/RouteEntryContext';
 import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { privateSpaceScope } from './privateSpaceScope';
+import { CurrentThemeScope } from '../../ui/widgets/BaseAppWidget';
 
 /** The unread count of the member's dashboard; 0 when it is missing or not a whole number. */
 function unreadCount(adherentBloc: AdherentBloc): number {
@@ -113,13 +114,15 @@ export function PrivateScreen({ routeTable, unknownRoute, privateScreenName, con
 
   return (
     <BlocScopeProvider scope={scope}>
-      <Box data-testid="private_screen" sx={{ height: '100%' }}>
-        {passes ? (
-          container(<Navigator navigatorKey={privateNavKey} routeTable={routeTable} unknownRoute={unknownRoute} initialRoute="/" observers={observers} />)
-        ) : (
-          <GuardFailure key={String(state.constructor.name)} />
-        )}
-      </Box>
+      <CurrentThemeScope>
+        <Box data-testid="private_screen" sx={{ height: '100%' }}>
+          {passes ? (
+            container(<Navigator navigatorKey={privateNavKey} routeTable={routeTable} unknownRoute={unknownRoute} initialRoute="/" observers={observers} />)
+          ) : (
+            <GuardFailure key={String(state.constructor.name)} />
+          )}
+        </Box>
+      </CurrentThemeScope>
     </BlocScopeProvider>
   );
 }
