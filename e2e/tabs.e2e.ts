@@ -47,8 +47,10 @@ describe('the tabs', () => {
   });
 
   it('a spinner of a page drawn in advance waits with it, and turns once the page shows', async () => {
+    // The contracts are slow to come: the health page's contracts tile waits on its spinner for
+    // the home page's read ahead of them.
+    await injectFault({ method: 'GET', path: '/mobile/particulier/v3/adherents/:userId/sante/contrats', delayMs: 20_000, times: 1 });
     const page = await signedIn(browser, context);
-    // The health page's contracts tile asks for its contracts when the page shows: it waits on its spinner.
     await drawnInAdvance(page, '/private/widgets', '[data-testid="contrats_tile"] .MuiCircularProgress-root');
     const states = (at: 'hidden' | 'shown') =>
       page.evaluate((hidden) => {
@@ -56,7 +58,6 @@ describe('the tabs', () => {
         return pages.filter((element) => element.checkVisibility({ visibilityProperty: true }) !== hidden).flatMap((element) => element.getAnimations({ subtree: true }).map((animation) => animation.playState));
       }, at === 'hidden');
     await expect.poll(() => states('hidden')).toEqual(['paused', 'paused']);
-    await injectFault({ method: 'GET', path: '/mobile/particulier/v3/adherents/:userId/sante/contrats', delayMs: 3000, times: 1 });
     await tapWithFinger(tabButton(page, 'sante'));
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/private/widgets');
     expect(await states('shown')).toEqual(['running', 'running']);
