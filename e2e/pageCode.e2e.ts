@@ -38,6 +38,8 @@ const fetched = async (page: Page, module: string) => (await scripts(page)).some
 
 it('fetches no page of the private space before the first screen is up, and the pages the member opens most once signed in', async () => {
   const page = await browser.open();
+  // The browser keeps 250 timings by default: the private space's page code and requests run past them.
+  await page.evaluate(() => performance.setResourceTimingBufferSize(5000));
   const consentShown = await shownAt(page, 'button', 'Tout accepter');
   const beforeConsent = (await scripts(page)).filter((script) => script.start <= consentShown).map((script) => script.name);
   expect(beforeConsent).toContain('ConsentPage');
