@@ -83,6 +83,7 @@ describe('the shared transitions between pages', () => {
   it('fly the logo to the home page, the statements to their page and a news picture to the reader', async () => {
     const context = await recordingContext();
     const page = await startFresh(browser, context);
+    await page.evaluate(() => performance.setResourceTimingBufferSize(5000));
     await signIn(page);
     await page.getByTestId('home_page').waitFor();
     await expectFlown(page, 0, 'shared-logo');
@@ -101,6 +102,11 @@ describe('the shared transitions between pages', () => {
     // Back is no push: nothing flies.
     await page.goBack();
     await page.getByTestId('home_page').waitFor({ state: 'visible' });
+    // The reader's code comes with the pages the home page's rows open, once signed in; a reader
+    // opened before it is there shows its loading page first, without a flight.
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/ActualitesDetailsPage-[\w-]{8}\.js$/.test(entry.name))), { timeout: 30_000 })
+      .toBe(true);
     await page.getByTestId('actualites_tile').getByTestId('actu_ACT-2031').getByRole('button').click();
     await page.getByTestId('actualites_details_page').waitFor();
     await expectFlown(page, 2, 'shared-ACT-2031');
