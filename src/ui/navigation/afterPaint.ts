@@ -4,7 +4,11 @@
  * rather than having the browser style and lay out the new page within the tap's own task.
  * Returns the cancel function.
  */
-export function afterPaint(task: () => void): () => void {
+export function afterPaint(work: () => void): () => void {
+  // A document torn down meanwhile (a test's page gone) has nothing left to focus.
+  const task = () => {
+    if (typeof document !== 'undefined') work();
+  };
   let timer: ReturnType<typeof setTimeout> | undefined;
   if (typeof requestAnimationFrame !== 'function') {
     timer = setTimeout(task, 0);
