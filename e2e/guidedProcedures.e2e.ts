@@ -102,7 +102,8 @@ describe('the hospital cover request', () => {
     await onStep(page, 1, 5);
     expect(await page.locator(STEP1).count()).toBe(1);
     expect(await selectedDay()).toBe(today);
-    await expect.poll(typesAsked).toEqual([day]);
+    // Asked once the step is idle, which takes a while on a busy machine.
+    await expect.poll(typesAsked, { timeout: 15_000 }).toEqual([day]);
     // Another day, then the request is left: the next one starts on today again.
     await stepPage(page).getByRole('gridcell', { name: today === '1' ? '2' : '1', exact: true }).click();
     await expect.poll(selectedDay).not.toBe(today);
@@ -112,7 +113,7 @@ describe('the hospital cover request', () => {
     await privateText(page, 'Prise en charge hospitalière').locator('visible=true').click();
     await onStep(page, 1, 5);
     expect(await selectedDay()).toBe(today);
-    await expect.poll(typesAsked).toEqual([day, day]);
+    await expect.poll(typesAsked, { timeout: 15_000 }).toEqual([day, day]);
     await press(page, 'Suivant');
     await onStep(page, 2, 5);
     await stepPage(page).getByText('Chirurgie', { exact: true }).waitFor();

@@ -73,12 +73,14 @@ it('once the consent is given, fetches the sign-in page and not the consent page
   await first.close();
 
   const page = await context.newPage();
-  // Any progress indicator of a page waiting for its code, however brief.
+  // Any progress indicator of a page waiting for its code shown, however briefly (a page drawn in
+  // advance, hidden, may wait for its code unseen).
   await page.addInitScript(() => {
     const flags = window as unknown as { pageLoadingSeen?: boolean };
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="page_loading"]')) flags.pageLoadingSeen = true;
-    }).observe(document, { childList: true, subtree: true });
+      const shown = [...document.querySelectorAll('[data-testid="page_loading"]')].some((element) => element.checkVisibility({ visibilityProperty: true }));
+      if (shown) flags.pageLoadingSeen = true;
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'aria-hidden', 'hidden'] });
   });
   await page.goto(first.url());
   const signInShown = await shownAt(page, '[data-testid="Numéro d\'adhérent"]');
