@@ -66,4 +66,40 @@ describe('the health card on a phone', () => {
     await expect.poll(() => topPage(page).getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
     await expectLogosShown();
   });
+
+  it('goes back to the home page on a back pressed right after its QR code dialog was closed with a finger', async () => {
+    const context = await browser.newTouchContext();
+    const page = await signedIn(browser, context);
+    const cdp = await context.newCDPSession(page);
+    const openQrCode = async () => {
+      await tapWithFinger(privateText(page, 'Ma carte de tiers payant'));
+      await expect.poll(() => topPage(page).getByTestId('carte_tp_counter_0').textContent()).toContain('1/3');
+      const actions = page.getByRole('button', { name: 'Actions de la carte' });
+      await actions.waitFor();
+      await tapWithFinger(actions);
+      await expect.poll(() => actions.getAttribute('aria-expanded')).toBe('true');
+      await tapWithFinger(topPage(page).getByTestId('tiers_payant_qr_code'));
+      const dialog = page.getByTestId('carte_tp_qr_code_dialog');
+      await dialog.getByRole('img', { name: 'QR code' }).waitFor();
+      return dialog;
+    };
+    const home = page.getByTestId('home_page');
+
+    let dialog = await openQrCode();
+    await tapWithFinger(dialog.getByRole('button', { name: 'Fermer' }));
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await home.waitFor({ state: 'visible', timeout: 5_000 });
+
+    // The browser takes a back for the entry before the one it shows when the back is pressed,
+    // and reaches the page later: here the app's own handling of the closed dialog comes between.
+    dialog = await openQrCode();
+    const shown = (await cdp.send('Page.getNavigationHistory')) as { currentIndex: number; entries: { id: number }[] };
+    await tapWithFinger(dialog.getByRole('button', { name: 'Fermer' }));
+    await dialog.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await cdp.send('Page.navigateToHistoryEntry', { entryId: shown.entries[shown.currentIndex - 1]!.id });
+    await home.waitFor({ state: 'visible', timeout: 5_000 });
+    await context.close();
+  });
 });

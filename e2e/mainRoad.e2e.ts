@@ -28,15 +28,11 @@ describe('the main road', () => {
     await expect.poll(() => page.getByTestId('carte_tp_swiper').getAttribute('data-page-index')).toBe('1');
     expect(await page.getByTestId('carte_tp_counter_1').textContent()).toContain('2/3');
 
-    const cardEntry = await page.evaluate(() => history.state as unknown);
     await page.getByRole('button', { name: 'Actions de la carte' }).click();
     await page.getByTestId('tiers_payant_qr_code').click();
     await page.getByTestId('carte_tp_qr_code_dialog').getByRole('img', { name: 'QR code' }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('carte_tp_qr_code_dialog').waitFor({ state: 'detached' });
-    // The browser's history follows the closed dialog a moment later; a back pressed before that
-    // is taken by the browser for the app's own.
-    await expect.poll(() => page.evaluate(() => history.state as unknown)).toEqual(cardEntry);
     await page.goBack();
     await page.getByTestId('home_page').waitFor({ state: 'visible' });
     await homeTile(page, 'Mes remboursements').click();

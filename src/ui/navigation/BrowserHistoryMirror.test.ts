@@ -5,8 +5,9 @@ import { NavigatorKey } from './NavigatorKey';
 import { NavigatorState } from './NavigatorState';
 
 /**
- * A browser history as the mirror sees it: the member's back and forward arrive at once, the
- * app's own `go` arrives only when `settle` is called, like the browser's asynchronous traversal.
+ * A browser history as the mirror sees it: the member's back and forward arrive at once, a `go`
+ * arrives only when `settle` is called, like the browser's asynchronous traversal; a member's
+ * back pressed while a `go` is on its way is merged with it into one step, as Chromium does.
  */
 class ScriptedHistory implements HistoryPort {
   entries: unknown[] = [null];
@@ -41,6 +42,7 @@ class ScriptedHistory implements HistoryPort {
   }
 
   back(steps = 1): void {
+    this.queued = [];
     this.traverse(-steps);
   }
 
@@ -114,18 +116,36 @@ describe('BrowserHistoryMirror', () => {
     expect(history.depths).toEqual([0, 1, 2]);
   });
 
-  it('follows a pop made in the app without taking it for a second back', () => {
+  it('takes each back after pops made in the app for one back press', () => {
     const { navigator, history, names, next } = setUp();
     void navigator.push('/login');
     void navigator.push('/register');
+    void navigator.push('/help');
     next();
     navigator.pop();
     navigator.pop();
     next();
     history.settle();
-    history.settle();
+    expect(names()).toEqual(['/', '/login']);
+    history.back();
     expect(names()).toEqual(['/']);
-    expect(history.depths).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['before the history followed it', false],
+    ['once the history followed it', true],
+  ])('takes a back pressed right after a dialog closed %s for a back from the page under it', (_case, followed) => {
+    const { navigator, history, names, next } = setUp();
+    void navigator.push('/login');
+    void navigator.showOverlay('dialog');
+    next();
+    navigator.pop();
+    if (followed) next();
+    history.back();
+    next();
+    history.settle();
+    next();
+    expect(names()).toEqual(['/']);
   });
 
   it('pushes the history back up when the back press is refused, so the next press reaches the app too', () => {
@@ -138,27 +158,32 @@ describe('BrowserHistoryMirror', () => {
     expect(names()).toEqual(['/']);
   });
 
-  it('follows a replacement of every route with one step back for all of them', () => {
-    const { navigator, history, next } = setUp();
+  it('takes a back after a replacement of every route for one back press on the new page', () => {
+    const { navigator, history, names, next } = setUp();
     void navigator.push('/login');
     void navigator.showOverlay('dialog');
     next();
     void navigator.replaceAll('/private');
     next();
     history.settle();
-    expect(history.depths).toEqual([0, 1]);
+    void navigator.push('/private/help');
+    next();
+    history.back();
+    expect(names()).toEqual(['/private']);
   });
 
-  it('undoes a forward move to a page that was already left', () => {
+  it('does nothing on a forward move to a page that was already left', () => {
     const { navigator, history, names, next } = setUp();
     void navigator.push('/login');
+    void navigator.push('/register');
     next();
     history.back();
     history.forward();
     history.settle();
     next();
+    expect(names()).toEqual(['/', '/login']);
+    history.back();
     expect(names()).toEqual(['/']);
-    expect(history.depths).toEqual([0, 1]);
   });
 
   it('takes a back press that comes before the history followed a push for a back from the page that opened', () => {

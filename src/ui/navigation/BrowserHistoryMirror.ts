@@ -5,7 +5,6 @@ export interface HistoryPort {
   readonly state: unknown;
   pushState(state: unknown): void;
   replaceState(state: unknown): void;
-  go(delta: number): void;
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
@@ -17,7 +16,6 @@ export function windowHistory(): HistoryPort {
     // The address stays as it is: the app is not a URL router and its launch query must survive.
     pushState: (state) => window.history.pushState(state, ''),
     replaceState: (state) => window.history.replaceState(state, ''),
-    go: (delta) => window.history.go(delta),
     onPopState(listener) {
       const handler = (event: PopStateEvent) => listener(event.state);
       window.addEventListener('popstate', handler);
@@ -32,19 +30,23 @@ interface MirrorState {
 }
 
 /**
- * Keeps the browser history as deep as the navigators' stacks, so that the browser's back
- * button is the in-app back: each entry the member can go back through has a history entry,
+ * Keeps the browser history at least as deep as the navigators' stacks, so that the browser's
+ * back button is the in-app back: each entry the member can go back through has a history entry,
  * above one sentinel entry at depth 0 that keeps the first page's back inside the app.
  *
- * A user's back arrives as a pop-state to a lower depth and is handed to the back dispatcher;
- * when the dispatcher took no entry off (a refused press), the history is pushed back up.
- * Pops made by the app itself are followed with `history.go`, whose own pop-state is expected
- * and ignored. History entries of an earlier load of the page count as being below the sentinel.
+ * Every step back in the history is one back press, handed to the back dispatcher; when the
+ * dispatcher took no entry off (a refused press), the history is pushed back up. Pops made by
+ * the app itself leave the history as it is: following them with `history.go` would put a
+ * traversal of our own in flight, and a member's back pressed meanwhile can be merged with it by
+ * the browser into one pop-state that cannot be told from ours, so the member's back would be
+ * lost. The entries left above the stack cost nothing: each back through them is still one
+ * press, and at the first page a press that nothing takes does nothing, as at the sentinel.
+ * A forward move only steps onto entries already left in the app. History entries of an earlier
+ * load of the page count as being below the sentinel.
  */
 export class BrowserHistoryMirror {
   private readonly id = `velmor-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   private depth = 0;
-  private pendingTarget: number | undefined;
   private dispatching = false;
   private following = false;
   private stopped = false;
@@ -86,27 +88,17 @@ export class BrowserHistoryMirror {
     });
   }
 
-  /** Brings the history to the navigators' depth, unless one of our own moves is still on its way. */
+  /** Brings the history up to the navigators' depth; a shallower stack keeps the entries above. */
   sync(): void {
-    if (this.pendingTarget !== undefined || this.dispatching) return;
+    if (this.dispatching) return;
     const target = Math.max(1, this.appDepth());
-    if (target > this.depth) {
-      for (let depth = this.depth + 1; depth <= target; depth += 1) this.history.pushState(this.stateFor(depth));
-      this.depth = target;
-    } else if (target < this.depth) {
-      this.pendingTarget = target;
-      this.history.go(target - this.depth);
-    }
+    if (target <= this.depth) return;
+    for (let depth = this.depth + 1; depth <= target; depth += 1) this.history.pushState(this.stateFor(depth));
+    this.depth = target;
   }
 
   private popped(state: unknown): void {
     const depth = this.depthIn(state);
-    if (this.pendingTarget !== undefined) {
-      this.pendingTarget = undefined;
-      this.depth = Math.max(depth, 0);
-      this.sync();
-      return;
-    }
     if (depth < this.depth) {
       const presses = this.depth - depth;
       this.depth = Math.max(depth, 0);
@@ -117,7 +109,6 @@ export class BrowserHistoryMirror {
         this.dispatching = false;
       }
     } else {
-      // A forward move: the entries above were already left in the app.
       this.depth = depth;
     }
     this.sync();
