@@ -36,17 +36,47 @@ export function useBlocListener<S>(
   listener: (state: S, previous: S) => void,
   listenWhen?: (previous: S, current: S) => boolean,
 ): void {
+  useFollowedStates(bloc, listener, listenWhen, false);
+}
+
+/**
+ * Runs `listener` for each state emitted since this component's first render, for a component
+ * that copies the holder's state when it is first drawn and follows it from there. It subscribes
+ * only at its commit, which comes some time after the render when it is drawn in a transition
+ * or in advance: a state emitted in between, which no later emit brings, is handed over at
+ * subscription.
+ */
+export function useBlocListenerSinceRender<S>(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  bloc: Bloc<any, S>,
+  listener: (state: S, previous: S) => void,
+): void {
+  useFollowedStates(bloc, listener, undefined, true);
+}
+
+function useFollowedStates<S>(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  bloc: Bloc<any, S>,
+  listener: (state: S, previous: S) => void,
+  listenWhen: ((previous: S, current: S) => boolean) | undefined,
+  sinceRender: boolean,
+): void {
   const latest = useRef({ listener, listenWhen });
+  const followed = useRef(bloc.state);
   useLayoutEffect(() => {
     latest.current = { listener, listenWhen };
   });
   useLayoutEffect(() => {
-    let previous = bloc.state;
-    return bloc.subscribe((state) => {
+    let previous = sinceRender ? followed.current : bloc.state;
+    const follow = (state: S) => {
       const before = previous;
       previous = state;
+      followed.current = state;
       const { listener: run, listenWhen: when } = latest.current;
       if (!when || when(before, state)) run(state, before);
-    });
-  }, [bloc]);
+    };
+    const stop = bloc.subscribe(follow);
+    if (sinceRender && bloc.state !== previous) follow(bloc.state);
+    return stop;
+  }, [bloc, sinceRender]);
 }

@@ -6,7 +6,7 @@ import { ContributionBloc } from '../../../adherents_blocs/contribution/Contribu
 import { ContributionLoaded } from '../../../adherents_blocs/contribution/ContributionState';
 import { ContributionType } from '../../../adherents_blocs/contribution/ContributionType';
 import { LaunchType } from '../../../core/LaunchType';
-import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocListenerSinceRender } from '../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../ui/extensions/ColorExtension';
 import { useOptionalRouteEntry } from '../../../ui/navigation/RouteEntryContext';
 import { SafeHtml } from '../../../ui/SafeHtml';
@@ -67,7 +67,7 @@ export function ActualitesDetailsPage({ id }: { id: string }) {
   const entry = useOptionalRouteEntry();
   const [items, setItems] = useState<readonly Actualite[]>(() => (bloc.state instanceof ContributionLoaded ? bloc.state.items : []));
   const [index, setIndex] = useState(() => startIndexOf(items, id));
-  useBlocListener(bloc, (state) => {
+  useBlocListenerSinceRender(bloc, (state) => {
     if (state instanceof ContributionLoaded && state.type === ContributionType.actualite) setItems(state.items);
   });
 

@@ -5,7 +5,7 @@ import { AdherentBloc } from '../../../adherents_blocs/adherent/AdherentBloc';
 import { AdherentDataLoad } from '../../../adherents_blocs/adherent/AdherentEvent';
 import { AdherentDataLoadFailed } from '../../../adherents_blocs/adherent/AdherentState';
 import { AuthenticationBloc } from '../../../adherents_blocs/authentication/AuthenticationBloc';
-import { useBloc, useBlocListener, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocListenerSinceRender, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
 import { useRouteEntry } from '../../../ui/navigation/RouteEntryContext';
 import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 import { useText } from '../../../ui/useText';
@@ -47,7 +47,7 @@ export function AdherentsFormPage({ launchParameter: parameter = launchParameter
   });
   useBlocState(adherentBloc);
 
-  useBlocListener(adherentBloc, (state) => {
+  useBlocListenerSinceRender(adherentBloc, (state) => {
     if (state instanceof AdherentDataLoadFailed) setFailure(state);
   });
   useOnFirstShow(() => {

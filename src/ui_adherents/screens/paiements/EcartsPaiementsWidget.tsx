@@ -6,7 +6,7 @@ import { PaiementsDetailsLoaded } from '../../../adherents_blocs/paiements/Paiem
 import { EcartPaiementType } from '../../../velmor_api/models/paiements/EcartPaiementType';
 import type { EcartsPaiements } from '../../../velmor_api/models/paiements/EcartsPaiements';
 import type { Paiement } from '../../../velmor_api/models/paiements/Paiement';
-import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocListenerSinceRender } from '../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../ui/extensions/ColorExtension';
 import { useRouteEntry } from '../../../ui/navigation/RouteEntryContext';
 import { SafeHtml } from '../../../ui/SafeHtml';
@@ -29,7 +29,7 @@ export function EcartsPaiementsWidget({ paiement: initial }: { paiement: Paiemen
   const entry = useRouteEntry();
   const bloc = useBloc(PaiementsBloc);
   const [paiement, setPaiement] = useState(initial);
-  useBlocListener(bloc, (state) => {
+  useBlocListenerSinceRender(bloc, (state) => {
     if (state instanceof PaiementsDetailsLoaded) setPaiement(state.paiement);
   });
   const ecarts = paiement.ecartsPaiements;

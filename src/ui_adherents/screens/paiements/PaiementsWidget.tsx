@@ -3,7 +3,7 @@ import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc'
 import { PaiementsLoad } from '../../../adherents_blocs/paiements/PaiementsEvent';
 import { PaiementsLoaded, PaiementsLoadFailed } from '../../../adherents_blocs/paiements/PaiementsState';
 import type { Paiement } from '../../../velmor_api/models/paiements/Paiement';
-import { useBloc, useBlocListener, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocListenerSinceRender, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
 import { useText } from '../../../ui/useText';
 import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 import { LatestItemsTile, type LatestItemsBody } from '../../widgets/LatestItemsTile';
@@ -28,7 +28,7 @@ export function PaiementsWidget({ maxItems = 3, displayHelp = true, displayAttes
   const state = useBlocState(bloc);
   const [kept, setKept] = useState<readonly Paiement[] | undefined>(() => (bloc.state instanceof PaiementsLoaded ? bloc.state.paiements : undefined));
 
-  useBlocListener(bloc, (next) => {
+  useBlocListenerSinceRender(bloc, (next) => {
     if (next instanceof PaiementsLoaded) setKept((current) => current ?? next.paiements);
   });
   useOnFirstShow(() => bloc.add(new PaiementsLoad(undefined, false, false)));

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { TeletransmissionNoemieBloc } from '../../../../adherents_blocs/teletransmission/TeletransmissionNoemieBloc';
 import { TeletransmissionNoemieLoad } from '../../../../adherents_blocs/teletransmission/TeletransmissionNoemieEvent';
 import { TeletransmissionNoemieLoaded } from '../../../../adherents_blocs/teletransmission/TeletransmissionNoemieState';
-import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocListenerSinceRender } from '../../../../ui/bloc/BlocScopeProvider';
 import { useText } from '../../../../ui/useText';
 import { TitleBar } from '../../../../ui/widgets/TitleBar';
 import type { Teletransmission } from '../../../../velmor_api/models/teletransmission/Teletransmission';
@@ -22,7 +22,7 @@ export function TeletransmissionNoemiePage() {
   const runService = useRunService();
   // The holder moves on to the fund look-ups and the requests; the list stays the last one read.
   const [links, setLinks] = useState<readonly Teletransmission[] | undefined>(() => (bloc.state instanceof TeletransmissionNoemieLoaded ? bloc.state.teletransmissions : undefined));
-  useBlocListener(bloc, (state) => {
+  useBlocListenerSinceRender(bloc, (state) => {
     if (state instanceof TeletransmissionNoemieLoaded) setLinks(state.teletransmissions);
   });
   useEffect(() => {

@@ -10,7 +10,7 @@ import {
   SubscriptionSmsCodeValidationSuccess,
 } from '../../../../adherents_blocs/subscription/SubscriptionState';
 import { Validator, type ValidatorTexts } from '../../../../core/Validator';
-import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocListener, useBlocListenerSinceRender } from '../../../../ui/bloc/BlocScopeProvider';
 import { useAppLocalizations } from '../../../../ui/LocalizationsScope';
 import { getCurrentNavigator } from '../../../../ui/navigation/getCurrentNavigator';
 import { useText } from '../../../../ui/useText';
@@ -43,9 +43,11 @@ export function Register5ValidateSignupSMSValidationCodePage() {
   // A sending may answer before this page is first drawn: its result is then the current state.
   const [sent, setSent] = useState(() => (bloc.state instanceof SubscriptionSmsCodeGenerationSuccess ? bloc.state : undefined));
 
-  useBlocListener(bloc, (state) => {
+  useBlocListenerSinceRender(bloc, (state) => {
     if (state instanceof SubscriptionSmsCodeGenerationSuccess) setSent(state);
-    else if (state instanceof SubscriptionSmsCodeValidationFail) appBloc.add(new AppHideLoading());
+  });
+  useBlocListener(bloc, (state) => {
+    if (state instanceof SubscriptionSmsCodeValidationFail) appBloc.add(new AppHideLoading());
     else if (state instanceof SubscriptionSmsCodeValidationSuccess) void getCurrentNavigator()?.push('/register/password', state.bean);
   });
 

@@ -7,7 +7,7 @@ import { RemboursementsBloc } from '../../../../adherents_blocs/remboursements/R
 import { RemboursementsLoad } from '../../../../adherents_blocs/remboursements/RemboursementsEvent';
 import { RemboursementsFailure, RemboursementsFinishLoading, RemboursementsLoaded, RemboursementsLoading } from '../../../../adherents_blocs/remboursements/RemboursementsState';
 import type { CumulDecomptesFmBean } from '../../../../velmor_api/models/sante/CumulDecomptesFmBean';
-import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocListener, useBlocListenerSinceRender } from '../../../../ui/bloc/BlocScopeProvider';
 import { useText } from '../../../../ui/useText';
 import { TitleBar } from '../../../../ui/widgets/TitleBar';
 import { RemboursementsListWidget } from './RemboursementsListWidget';
@@ -43,8 +43,10 @@ export function RemboursementsSantePage() {
   useBlocListener(bloc, (state) => {
     if (state instanceof RemboursementsLoading) appBloc.add(new AppShowLoading());
     else if (state instanceof RemboursementsFinishLoading) appBloc.add(new AppHideLoading());
+  });
+  useBlocListenerSinceRender(bloc, (state) => {
     // The same dashboard (the page opened again) draws nothing again.
-    else if (state instanceof RemboursementsLoaded) setBody((current) => (current?.kind === 'dashboard' && current.dashboard === state.cumulDecomptesFm ? current : { kind: 'dashboard', dashboard: state.cumulDecomptesFm }));
+    if (state instanceof RemboursementsLoaded) setBody((current) => (current?.kind === 'dashboard' && current.dashboard === state.cumulDecomptesFm ? current : { kind: 'dashboard', dashboard: state.cumulDecomptesFm }));
     // A failure leaves a list already shown; only a page with nothing to show says why.
     else if (state instanceof RemboursementsFailure) setBody((current) => (current?.kind === 'dashboard' ? current : { kind: 'failure', message: state.message }));
   });

@@ -3,7 +3,7 @@ import { RemboursementsBloc } from '../../../../adherents_blocs/remboursements/R
 import { RemboursementsLoad } from '../../../../adherents_blocs/remboursements/RemboursementsEvent';
 import { RemboursementsFailure, RemboursementsLoaded, RemboursementsLoading } from '../../../../adherents_blocs/remboursements/RemboursementsState';
 import type { CumulDecomptesFmBean } from '../../../../velmor_api/models/sante/CumulDecomptesFmBean';
-import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocListenerSinceRender } from '../../../../ui/bloc/BlocScopeProvider';
 import { useText } from '../../../../ui/useText';
 import { LatestItemsTile, type LatestItemsBody } from '../../../widgets/LatestItemsTile';
 import { RemboursementsListWidget } from './RemboursementsListWidget';
@@ -54,7 +54,7 @@ export function RemboursementsWidget({ maxItems = 3, displayHelp = true, display
 
   // Only what the tile shows is kept: the list loaded again when the reimbursements page opens
   // does not draw the tile again.
-  useBlocListener(bloc, (next) => {
+  useBlocListenerSinceRender(bloc, (next) => {
     if (next instanceof RemboursementsLoaded) setKept((current) => current ?? next.cumulDecomptesFm);
     else if (next instanceof RemboursementsFailure) setFailure(next.message);
     else if (next instanceof RemboursementsLoading) setFailure(undefined);
