@@ -88,5 +88,11 @@ it('once the consent is given, fetches the sign-in page and not the consent page
   expect(beforeSignIn).toContain('LoginPage');
   expect(beforeSignIn).not.toContain('ConsentPage');
   expect(await page.evaluate(() => (window as unknown as { pageLoadingSeen?: boolean }).pageLoadingSeen ?? false)).toBe(false);
+  // The configuration of the first start left the onboarding out: its page's code is not fetched,
+  // not even once the sign-in page is up.
+  expect(beforeSignIn).not.toContain('OnboardingPage');
+  await page.waitForTimeout(4000);
+  expect(await fetched(page, 'LoginPage')).toBe(true);
+  expect(await fetched(page, 'OnboardingPage')).toBe(false);
   await context.close();
 });

@@ -21,6 +21,7 @@ import {
 } from '../app_blocs/app/AppState';
 import { OnboardingStart } from '../app_blocs/onboarding/OnboardingEvent';
 import { OnboardingBloc } from '../app_blocs/onboarding/OnboardingBloc';
+import { rememberOnboardingOffer } from '../app_blocs/onboarding/OnboardingOffer';
 import { OnboardingAlreadyDone, OnboardingFinished, OnboardingStarting } from '../app_blocs/onboarding/OnboardingState';
 import { AppReviewShowInAppReview } from '../app_blocs/review/AppReviewEvent';
 import { AppReviewBloc } from '../app_blocs/review/AppReviewBloc';
@@ -150,7 +151,10 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
       return;
     }
     if (state.saved) void publicNavKey.current?.replaceAll('/');
-    if (remoteConfigBloc.getAppProperties('boolean', 'displayOnboarding') === true) onboardingBloc.add(new OnboardingStart());
+    const onboardingOffered = remoteConfigBloc.getAppProperties('boolean', 'displayOnboarding') === true;
+    // For the next start's guess of its first pages; this start does not wait for it.
+    void rememberOnboardingOffer(onboardingOffered);
+    if (onboardingOffered) onboardingBloc.add(new OnboardingStart());
     else appBloc.add(new AppInitializationDone());
   };
 

@@ -16,7 +16,7 @@ import { Teletransmission } from '../../velmor_api/models/teletransmission/Telet
 import { ParticulierBean } from '../../velmor_api/models/user/ParticulierBean';
 import { HOME_WIDGETS, registerFeatures, TAB_WIDGETS } from './featureRegistrations';
 import { lazyPage, preloadLazyPagesWhenIdle, preloadPages } from './lazyPage';
-import { likelyFirstScreens, type FirstScreen } from './likelyFirstScreen';
+import { likelyFirstScreens, possibleFirstScreens, type FirstScreen } from './likelyFirstScreen';
 import { LoginScreen } from './LoginScreen';
 import { getAnalyticsExcludedPublicRoutes, privateScreenName, publicScreenName } from './screenNames';
 import { UnknownRoutePage } from './UnknownRoutePage';
@@ -203,9 +203,13 @@ export abstract class BaseAppRouter implements AppRouterInterface {
     await preloadPages(likely.map((screen) => FIRST_SCREEN_PAGES[screen]));
   }
 
-  /** The other first screens, once the first is up: the consent page leads to the onboarding and the sign-in page. */
-  preloadOtherFirstScreens(): Promise<void> {
-    return preloadPages(Object.values(FIRST_SCREEN_PAGES));
+  /**
+   * The other first screens, once the first is up: the consent page leads to the onboarding and
+   * the sign-in page; the onboarding's code only while it may still show on this device.
+   */
+  async preloadOtherFirstScreens(): Promise<void> {
+    const possible = await possibleFirstScreens();
+    await preloadPages(possible.map((screen) => FIRST_SCREEN_PAGES[screen]));
   }
 
   /**
