@@ -8,6 +8,7 @@ import { AppShowDialog } from '../../app_blocs/app/AppEvent';
 import { NavigatingToLogin } from '../../app_blocs/navigation/NavigationState';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
+import { ContributionBloc } from '../../adherents_blocs/contribution/ContributionBloc';
 import { BlocScope } from '../../core/bloc/BlocScope';
 import { createTestApi } from '../../testing/apiHarness';
 import { createTestAppBloc, type TestAppBloc } from '../../testing/appBlocHarness';
@@ -20,6 +21,7 @@ import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { NoemieStatus } from '../../velmor_api/models/teletransmission/NoemieStatus';
 import { Teletransmission } from '../../velmor_api/models/teletransmission/Teletransmission';
 import { AppRemoteConfigResources } from '../../velmor_api/resources/AppRemoteConfigResources';
+import { ContributionsResources } from '../../velmor_api/resources/ContributionsResources';
 import { BaseAppRouter } from './BaseAppRouter';
 
 class TestRouter extends BaseAppRouter {
@@ -53,7 +55,9 @@ beforeEach(async () => {
     .provide(AppBloc, app.appBloc)
     .provide(NavigationBloc, navigationBloc)
     .provide(AppRemoteConfigBloc, remoteConfig)
-    .provide(AdherentBloc, new AdherentBloc(app.appBloc));
+    .provide(AdherentBloc, new AdherentBloc(app.appBloc))
+    // An application-wide holder, as the start-up registers it: the home page's news tile reads it.
+    .register(ContributionBloc, () => new ContributionBloc(app.appBloc, new ContributionsResources(api)));
 });
 
 function renderRouter(router = new TestRouter()) {
@@ -123,6 +127,7 @@ describe('the private space', () => {
     expect(privateNavKey.current?.entries.map((e) => e.name)).toEqual(['/']);
     expect(screen.getByTestId('private_screen')).toBeInTheDocument();
     expect(screen.getByTestId('home_page')).toBeInTheDocument();
+    expect(screen.getByTestId('actualites_tile')).toBeInTheDocument();
   });
 
   it('opens a teletransmission procedure with the link it is given, and no page for anything else', async () => {
