@@ -67,6 +67,11 @@ export class CacheIndex {
     return this.rows.get(key);
   }
 
+  /** Every entry, the most recently used first. */
+  byLastUse(): CacheIndexEntry[] {
+    return [...this.rows.values()].sort((a, b) => b.touched - a.touched);
+  }
+
   /** Records a use of the key's entry; written with the next change. */
   touch(key: string, now: number): void {
     const entry = this.rows.get(key);

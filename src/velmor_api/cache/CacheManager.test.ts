@@ -323,3 +323,66 @@ describe('a file cache before its first write', () => {
     expect(await text(manager, 'a')).toBe('a');
   });
 });
+
+describe('a file cache that reads ahead after a start', () => {
+  const readAhead: CacheSettings = { storeName: 'devance', directory: 'temporary', stalePeriodMs: 30 * DAY, capacity: 10, readAheadBytes: 10 };
+  let idle: (() => void)[] = [];
+
+  /** The same files seen by a new process, whose file reads are counted, and its idle moments run by the test. */
+  function startAgain() {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const sameFiles = new KeyValueFileSystem(files().backend);
+    const reads = vi.spyOn(sameFiles, 'readFile');
+    const manager = new CacheManager(readAhead, sameFiles, new SqlJsOpener(sameFiles, nodeSqlJs), new ScriptedAppLifecycle());
+    const idleMoments = async () => {
+      await vi.waitFor(() => expect(idle.length).toBeGreaterThan(0));
+      while (idle.length > 0) {
+        idle.shift()!();
+        // The file read of the moment lands before the next one is asked for.
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    return { manager, reads, idleMoments };
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('answers the first reads of the valid entries used last without reading their files, within its budget', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const first = new CacheManager(readAhead, files(), PlatformServices.sqlite, new ScriptedAppLifecycle());
+    await first.putFile('expired', bytes('perime'), 1);
+    for (const [second, key] of ['ancien', 'recent', 'dernier'].entries()) {
+      vi.setSystemTime(new Date(Date.UTC(2026, 0, 1, 0, 0, second + 1)));
+      await first.putFile(key, bytes(key.slice(0, 4)), 600);
+    }
+    vi.setSystemTime(new Date('2026-01-01T00:00:10Z'));
+
+    const { manager, reads, idleMoments } = startAgain();
+    await idleMoments();
+    // Two four-byte contents fit ten bytes: the one used before them is read at its first read.
+    reads.mockClear();
+    expect(await text(manager, 'dernier')).toBe('dern');
+    expect(await text(manager, 'recent')).toBe('rece');
+    expect(reads).not.toHaveBeenCalled();
+    expect(await text(manager, 'ancien')).toBe('anci');
+    expect(await manager.getFileFromCache('expired').then((entry) => entry?.isValid)).toBe(false);
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Handed once: a second read of the file reads it.
+    expect(await text(manager, 'dernier')).toBe('dern');
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps nothing it read ahead once the cache is emptied', async () => {
+    const first = new CacheManager(readAhead, files(), PlatformServices.sqlite, new ScriptedAppLifecycle());
+    await first.putFile('a', bytes('a'), 600);
+    const { manager, idleMoments } = startAgain();
+    await idleMoments();
+    await manager.emptyCache();
+    await manager.putFile('a', bytes('b'), 600);
+    expect(await text(manager, 'a')).toBe('b');
+  });
+});

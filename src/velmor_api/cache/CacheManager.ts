@@ -3,7 +3,7 @@ import type { DirectoryKind, FileSystem } from '../../platform/files/FileSystem'
 import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import { PlatformServices } from '../../platform/PlatformServices';
 import type { SqliteOpener } from '../../platform/sqlite/SqliteDatabase';
-import { CacheIndex, CacheIndexWriteError } from './CacheIndex';
+import { CacheIndex, CacheIndexWriteError, type CacheIndexEntry } from './CacheIndex';
 import { CacheSupportFileSystem } from './CacheSupportFileSystem';
 
 export interface CacheSettings {
@@ -14,6 +14,11 @@ export interface CacheSettings {
   readonly stalePeriodMs: number;
   /** Beyond this many entries, the least recently used are removed. */
   readonly capacity: number;
+  /**
+   * The bytes of contents read ahead from the files of the entries used last, once the index a
+   * former run left is opened; none when absent.
+   */
+  readonly readAheadBytes?: number;
 }
 
 /** Turns the content of an entry into what its reader works with (the decrypted text, say). */
@@ -98,6 +103,63 @@ class DecodedContents {
   }
 }
 
+/**
+ * The contents of the valid entries used last, read from their files while the page is idle
+ * after a start, one file per idle moment, within a budget of bytes: on the web the first read of
+ * a file is a trip to the browser's storage, most of the time of a first answer from the cache,
+ * and on a device one through the native bridge. Only the stored bytes are kept, still encrypted;
+ * each is handed to the first read of its file, after which the decoded contents keep what its
+ * reader made of it. A content file is never written twice, so bytes read ahead cannot be stale.
+ */
+class ReadAhead {
+  private readonly contents = new Map<string, Uint8Array>();
+  /** Changes with every emptying: a walk begun before one stops, and keeps nothing more. */
+  private generation = 0;
+
+  constructor(private readonly budget: number) {}
+
+  start(entries: readonly CacheIndexEntry[], read: (fileName: string) => Promise<Uint8Array>): void {
+    if (typeof requestIdleCallback !== 'function' || this.budget <= 0) return;
+    const generation = this.generation;
+    const now = Date.now();
+    const queue = entries.filter((entry) => entry.validTill > now);
+    let size = 0;
+    const step = () =>
+      requestIdleCallback(() => {
+        const entry = queue.shift();
+        if (!entry || generation !== this.generation) return;
+        read(entry.fileName).then(
+          (bytes) => {
+            if (generation !== this.generation) return;
+            size += bytes.length;
+            if (size > this.budget) return;
+            this.contents.set(entry.fileName, bytes);
+            step();
+          },
+          // A file that cannot be read here fails again at its own read, which handles it.
+          () => step(),
+        );
+      });
+    step();
+  }
+
+  /** The bytes read ahead for the file, given once. */
+  take(fileName: string): Uint8Array | undefined {
+    const bytes = this.contents.get(fileName);
+    this.contents.delete(fileName);
+    return bytes;
+  }
+
+  drop(fileName: string): void {
+    this.contents.delete(fileName);
+  }
+
+  clear(): void {
+    this.generation += 1;
+    this.contents.clear();
+  }
+}
+
 /** The bytes of decoded contents a store keeps in memory. */
 const DECODED_BUDGET = 4 * 1024 * 1024;
 
@@ -178,6 +240,7 @@ interface CacheStore {
    */
   readonly existingIndex: () => Promise<CacheIndex | undefined>;
   readonly decoded: DecodedContents;
+  readonly readAhead: ReadAhead;
   readonly writes: PendingWrites;
   /** Set by an emptying that failed, until one succeeds: the store then answers nothing. */
   closed: boolean;
@@ -205,9 +268,15 @@ function storeOf(settings: CacheSettings, fileSystem: FileSystem, sqlite: Sqlite
   };
   // A database that cannot be looked for is taken as existing: its entries must still answer.
   const found = sqlite.exists ? sqlite.exists(location).catch(() => true) : Promise.resolve(true);
+  const files = new CacheSupportFileSystem(fileSystem, settings.directory, settings.storeName);
+  const readAhead = new ReadAhead(settings.readAheadBytes ?? 0);
   // An index found is opened at once: the start's first requests read it, and would wait for SQLite.
   void found.then((exists) => {
-    if (exists) index().catch(() => undefined);
+    if (!exists) return;
+    index().then(
+      (open) => readAhead.start(open.byLastUse(), (fileName) => files.file(fileName).read()),
+      () => undefined,
+    );
   });
   const existingIndex = async () => {
     if (opened) return opened;
@@ -216,7 +285,7 @@ function storeOf(settings: CacheSettings, fileSystem: FileSystem, sqlite: Sqlite
     return opened || exists ? index() : undefined;
   };
   const writes = new PendingWrites();
-  const store: CacheStore = { files: new CacheSupportFileSystem(fileSystem, settings.directory, settings.storeName), index, existingIndex, decoded: new DecodedContents(DECODED_BUDGET), writes, closed: false };
+  const store: CacheStore = { files, index, existingIndex, decoded: new DecodedContents(DECODED_BUDGET), readAhead, writes, closed: false };
   byName.set(settings.storeName, store);
   // Reads only note their uses in memory; the system may end the process once in the
   // background, so they are written then, or the least recently used order would be lost.
@@ -258,7 +327,8 @@ export class CacheManager {
     if (!entry) return undefined;
     index.touch(key, Date.now());
     const file = this.store.files.file(entry.fileName);
-    const read = () => file.read();
+    const readAhead = this.store.readAhead.take(entry.fileName);
+    const read = () => (readAhead ? Promise.resolve(readAhead.slice()) : file.read());
     return new CacheEntry(entry.key, new Date(entry.validTill), read, (decoder) => this.store.decoded.decode(entry.fileName, decoder, read));
   }
 
@@ -303,6 +373,7 @@ export class CacheManager {
   async emptyCache(): Promise<void> {
     await this.whenWritten();
     this.store.decoded.clear();
+    this.store.readAhead.clear();
     try {
       const index = await this.store.existingIndex();
       if (index) await this.changeIndex(() => index.clear());
@@ -347,6 +418,7 @@ export class CacheManager {
   private async deleteFiles(names: readonly string[]): Promise<void> {
     for (const name of names) {
       this.store.decoded.drop(name);
+      this.store.readAhead.drop(name);
       try {
         await this.store.files.file(name).delete();
       } catch (error) {

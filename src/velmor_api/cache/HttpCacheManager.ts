@@ -8,6 +8,8 @@ export const httpCacheSettings: CacheSettings = {
   directory: 'temporary',
   stalePeriodMs: 30 * DAY_MS,
   capacity: 200,
+  // The answers a start asks for first, the most recently used; an eighth of what decoded contents may hold.
+  readAheadBytes: 512 * 1024,
 };
 
 /** The HTTP cache: answers a repeated GET without a network call while its entry is valid. */
