@@ -68,8 +68,8 @@ export function PECHospitalierePageStep1() {
     setChosen(now.initial);
   }, [steps, opening]);
   const calendar = useRef<HTMLDivElement>(null);
-  // The calendar keeps the month on show itself: a swipe presses its own arrow, which slides the
-  // month in and stays disabled past the first and the last selectable month.
+  // The calendar keeps the month on show itself: a swipe presses its own arrow, which turns the
+  // month and stays disabled past the first and the last selectable month.
   const swipe = useHorizontalSwipe({
     onSwipe: (towards) => {
       const arrow = towards === 'next' ? 'nextIconButton' : 'previousIconButton';
@@ -90,8 +90,10 @@ export function PECHospitalierePageStep1() {
   return (
     <StepPageWidget bloc={steps}>
       <Box data-testid="pec_calendar" ref={calendar} {...swipe} sx={{ touchAction: 'pan-y' }}>
+        {/* Without its animations: their transition groups and fades draw the whole month again,
+            and force a layout, when the page drawn in advance opens (a month turns at once). */}
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={frFR.components.MuiLocalizationProvider.defaultProps.localeText}>
-          <DateCalendar value={chosen} referenceDate={chosen} minDate={range.first} maxDate={range.last} views={['day']} onChange={choose} />
+          <DateCalendar reduceAnimations value={chosen} referenceDate={chosen} minDate={range.first} maxDate={range.last} views={['day']} onChange={choose} />
         </LocalizationProvider>
       </Box>
     </StepPageWidget>

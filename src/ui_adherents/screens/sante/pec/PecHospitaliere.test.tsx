@@ -136,7 +136,7 @@ describe('PECHospitalierePageStep1', () => {
         if (turn.hasAttribute('disabled')) break;
         const shown = dayOf(dayButtons()[0]!).getMonth();
         fireEvent.click(turn);
-        // Once the month has slid in alone.
+        // Once the month before has gone.
         await waitFor(() => {
           expect(calendar.getAllByRole('rowgroup')).toHaveLength(1);
           expect(dayOf(dayButtons()[0]!).getMonth()).not.toBe(shown);
@@ -149,8 +149,22 @@ describe('PECHospitalierePageStep1', () => {
     fireEvent.click(pressed);
     await bed.run();
     expect(bed.pec.request.dateAdmission?.toDateString()).toBe(dayOf(pressed).toDateString());
-    // Four months turned, each sliding in: more than the default time on a busy machine.
+    // Four months turned: more than the default time on a busy machine.
   }, 20_000);
+
+  it('opens whole and turns its months at once: nothing in it fades or slides in', async () => {
+    const bed = await openPec();
+    const calendar = step(bed, 0).getByTestId('pec_calendar');
+    const moving = () => [calendar, ...calendar.querySelectorAll<HTMLElement>('*')].filter((element) => element.style.transition !== '' || element.style.opacity === '0');
+    expect(moving()).toEqual([]);
+    const firstDay = () => within(calendar).getAllByRole('gridcell').find((cell) => cell.tagName === 'BUTTON')!.getAttribute('data-timestamp');
+    const shown = firstDay();
+    fireEvent.click(within(calendar).getByRole('button', { name: /précédent/i }));
+    // In the same frame as the press: one month on show, the one before.
+    expect(within(calendar).getAllByRole('rowgroup')).toHaveLength(1);
+    expect(Number(firstDay())).toBeLessThan(Number(shown));
+    expect(moving()).toEqual([]);
+  });
 });
 
 describe('double taps', () => {
