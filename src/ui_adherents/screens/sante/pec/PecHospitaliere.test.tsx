@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PecBloc, PecStep } from '../../../../adherents_blocs/pec/PecBloc';
-import { PecSelectDateAdmission, PecStart, PecValidate, type PecEvent } from '../../../../adherents_blocs/pec/PecEvent';
+import { PecLoadTypesHospiAhead, PecSelectDateAdmission, PecStart, PecValidate, type PecEvent } from '../../../../adherents_blocs/pec/PecEvent';
 import { DialogType } from '../../../../core/DialogType';
 import { recordAdds } from '../../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
@@ -165,6 +165,18 @@ describe('PECHospitalierePageStep1', () => {
     expect(Number(firstDay())).toBeLessThan(Number(shown));
     expect(moving()).toEqual([]);
   });
+});
+
+describe('PECHospitalierePageStep2', () => {
+  it('has its looks written while the step before waits, without a state holder hearing of it', async () => {
+    const styles = () => [...document.querySelectorAll('style')].map((style) => style.textContent).join('');
+    const bed = await openPec();
+    const added = bed.added.length;
+    // The kinds of stay are tiles.
+    await waitFor(() => expect(styles()).toContain('MuiCardActionArea-root'), { timeout: 5000 });
+    expect(step(bed, 0).queryByTestId('pec_type_0')).toBeNull();
+    expect(bed.added.slice(added).filter((event) => !(event instanceof PecLoadTypesHospiAhead))).toEqual([]);
+  }, 10_000);
 });
 
 describe('double taps', () => {
