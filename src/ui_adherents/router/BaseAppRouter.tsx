@@ -14,7 +14,7 @@ import { MessagingComposeParams } from '../../velmor_api/models/messaging/Messag
 import { Prestation } from '../../velmor_api/models/paiements/Prestation';
 import { Teletransmission } from '../../velmor_api/models/teletransmission/Teletransmission';
 import { ParticulierBean } from '../../velmor_api/models/user/ParticulierBean';
-import { HOME_WIDGETS, registerFeatures, TAB_WIDGETS } from './featureRegistrations';
+import { HOME_WIDGETS, preloadProcedures, registerFeatures, TAB_WIDGETS } from './featureRegistrations';
 import { lazyPage, preloadLazyPagesWhenIdle, preloadPages } from './lazyPage';
 import { likelyFirstScreens, possibleFirstScreens, type FirstScreen } from './likelyFirstScreen';
 import { LoginScreen } from './LoginScreen';
@@ -228,18 +228,22 @@ export abstract class BaseAppRouter implements AppRouterInterface {
    */
   async preloadPrivatePages(): Promise<void> {
     await preloadPages([RemboursementsSantePage, PaiementsPage, ContratsPage, MessagingPage, ServicesPage, MorePage, ...TAB_WIDGETS]);
-    await preloadPages([
-      RemboursementsSanteDetailsPage,
-      PaiementDetailsPage,
-      ContratGarantiesPage,
-      MessagingMessagePage,
-      PECHospitalierePageStep1,
-      SanteRacStep1Page,
-      ContactsPage,
-      DonneesPersonnellesPage,
-      // The home page's news cards open the reader, its button the list.
-      ActualitesDetailsPage,
-      ActualitesPage,
+    await Promise.all([
+      preloadPages([
+        RemboursementsSanteDetailsPage,
+        PaiementDetailsPage,
+        ContratGarantiesPage,
+        MessagingMessagePage,
+        PECHospitalierePageStep1,
+        SanteRacStep1Page,
+        ContactsPage,
+        DonneesPersonnellesPage,
+        // The home page's news cards open the reader, its button the list.
+        ActualitesDetailsPage,
+        ActualitesPage,
+      ]),
+      // The home page's tiles start the procedures too: their first step opens at once.
+      preloadProcedures(),
     ]);
     await preloadLazyPagesWhenIdle([ThemeTestPage]);
   }

@@ -16,10 +16,32 @@ export const HOME_WIDGETS: readonly unknown[] = [RemboursementsWidget, Actualite
 /** The named components of the tabs' pages. */
 export const TAB_WIDGETS: readonly unknown[] = [ContratsWidget, PaiementsWidget];
 
-/** A procedure whose start loads with its pages, the first time the member starts it. */
+/** The code of the procedures' starts, loaded ahead with the pages they open. */
+const procedureLoads: (() => Promise<unknown>)[] = [];
+
+/**
+ * A procedure whose start loads with its pages, the first time the member starts it, or ahead
+ * (`preloadProcedures`). Once loaded, a start runs in the task of the tap: the first step opens
+ * without waiting for a fetch of the start's code on a thread busy with the tap.
+ */
 function lazyProcedure(load: () => Promise<PrivateProcedureStarter>): PrivateProcedureStarter {
+  let loaded: PrivateProcedureStarter | undefined;
+  let pending: Promise<PrivateProcedureStarter> | undefined;
+  const fetch = () => {
+    pending ??= load().then(
+      (starter) => (loaded = starter),
+      (error: unknown) => {
+        // A failed load (no network, say) is tried again by the next start.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  procedureLoads.push(fetch);
   return (start) => {
-    load().then(
+    if (loaded) return loaded(start);
+    fetch().then(
       (starter) => starter(start),
       (error: unknown) => {
         logger.error('A guided procedure could not be loaded', error);
@@ -27,6 +49,12 @@ function lazyProcedure(load: () => Promise<PrivateProcedureStarter>): PrivatePro
       },
     );
   };
+}
+
+/** Loads the code of every procedure's start now; one that fails loads again when it starts. */
+export async function preloadProcedures(): Promise<void> {
+  registerFeatures();
+  await Promise.allSettled(procedureLoads.map((fetch) => fetch()));
 }
 
 let registered = false;

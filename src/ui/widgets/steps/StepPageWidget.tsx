@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { StepsBloc } from '../../../app_blocs/steps/StepsBloc';
 import { StepsGoToNextStep, StepsGoToPreviousStep } from '../../../app_blocs/steps/StepsEvent';
 import { StepsGoingToStep } from '../../../app_blocs/steps/StepsState';
@@ -7,6 +7,7 @@ import { useBlocListener, useBlocState } from '../../bloc/BlocScopeProvider';
 import { useBackHandler, useRouteEntry } from '../../navigation/RouteEntryContext';
 import { useText } from '../../useText';
 import { animateScrollTo } from '../animateScrollTo';
+import { StyleWarmUp } from '../StyleWarmUp';
 import { Form } from '../form/Form';
 import { FormController } from '../form/FormController';
 import { TitleBar } from '../TitleBar';
@@ -29,6 +30,11 @@ export interface StepPageWidgetProps {
   bloc: StepsBloc;
   /** The frame's form, when the page reads it itself. */
   formKey?: FormController;
+  /**
+   * What the next step's page draws first, drawn ahead where nothing shows it while this step
+   * waits for the member (see `StyleWarmUp`): its first opening then writes no style rules.
+   */
+  nextLooks?: readonly (() => ReactNode)[];
 }
 
 /**
@@ -41,7 +47,7 @@ export interface StepPageWidgetProps {
  * Every pop of the page (its previous button, the back button, the browser's back) moves the
  * procedure one step back; pages removed by the procedure itself (a recap tap, the end) do not.
  */
-export function StepPageWidget({ children, bloc, formKey }: StepPageWidgetProps) {
+export function StepPageWidget({ children, bloc, formKey, nextLooks }: StepPageWidgetProps) {
   const text = useText();
   const entry = useRouteEntry();
   const [currentStep, setCurrentStep] = useState(() => (bloc.isStarted ? bloc.currentStep : undefined));
@@ -105,6 +111,28 @@ export function StepPageWidget({ children, bloc, formKey }: StepPageWidgetProps)
     bloc.add(new StepsGoToNextStep());
   };
 
+  // The next page's own content, and, from the first step, the frame of the later steps: the
+  // previous button and an answer of the recap.
+  const recapLook = index === 0 && !isLast ? currentStep : undefined;
+  const looks = useMemo(
+    () => [
+      ...(nextLooks ?? []),
+      ...(recapLook
+        ? [
+            () => (
+              <>
+                <RecapItem step={recapLook} bloc={bloc} />
+                <Button variant="outlined" sx={{ minWidth: BUTTON_WIDTH }}>
+                  {text('btn_previous')}
+                </Button>
+              </>
+            ),
+          ]
+        : []),
+    ],
+    [nextLooks, recapLook, bloc, text],
+  );
+
   const title = (
     <Box component="span" sx={{ display: 'block', textAlign: 'center', whiteSpace: 'normal', lineHeight: 1.25 }}>
       <Box component="span" sx={{ display: 'block' }}>
@@ -144,6 +172,7 @@ export function StepPageWidget({ children, bloc, formKey }: StepPageWidgetProps)
           </Box>
         )}
       </Box>
+      {!isLast && looks.length > 0 && <StyleWarmUp pieces={looks} />}
     </StepScrollContext.Provider>
   );
 }

@@ -14,11 +14,14 @@ import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
 import { useIdleTask } from '../../../../ui/navigation/useIdleTask';
 import { StepPageWidget } from '../../../../ui/widgets/steps/StepPageWidget';
 import { useHorizontalSwipe } from '../../../../ui/widgets/useHorizontalSwipe';
+import { typesHospitalisationLooks } from './PECHospitalierePageStep2';
 import { PEC_STEP1_ROUTE } from './usePecStep1Ahead';
 
 /** Once the page is up and the member reads it: the next step's data is asked for then. */
 const TYPES_AHEAD_DELAY_MS = 500;
 const DAYS_BEFORE = 60;
+/** The kinds of stay come next. */
+const NEXT_LOOKS = typesHospitalisationLooks();
 const DAYS_AFTER = 30;
 
 /**
@@ -68,8 +71,8 @@ export function PECHospitalierePageStep1() {
     setChosen(now.initial);
   }, [steps, opening]);
   const calendar = useRef<HTMLDivElement>(null);
-  // The calendar keeps the month on show itself: a swipe presses its own arrow, which slides the
-  // month in and stays disabled past the first and the last selectable month.
+  // The calendar keeps the month on show itself: a swipe presses its own arrow, which turns the
+  // month and stays disabled past the first and the last selectable month.
   const swipe = useHorizontalSwipe({
     onSwipe: (towards) => {
       const arrow = towards === 'next' ? 'nextIconButton' : 'previousIconButton';
@@ -88,10 +91,12 @@ export function PECHospitalierePageStep1() {
     bloc.add(new PecSelectDateAdmission(date));
   };
   return (
-    <StepPageWidget bloc={steps}>
+    <StepPageWidget bloc={steps} nextLooks={NEXT_LOOKS}>
       <Box data-testid="pec_calendar" ref={calendar} {...swipe} sx={{ touchAction: 'pan-y' }}>
+        {/* Without its animations: their transition groups and fades draw the whole month again,
+            and force a layout, when the page drawn in advance opens (a month turns at once). */}
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={fr} localeText={frFR.components.MuiLocalizationProvider.defaultProps.localeText}>
-          <DateCalendar value={chosen} referenceDate={chosen} minDate={range.first} maxDate={range.last} views={['day']} onChange={choose} />
+          <DateCalendar reduceAnimations value={chosen} referenceDate={chosen} minDate={range.first} maxDate={range.last} views={['day']} onChange={choose} />
         </LocalizationProvider>
       </Box>
     </StepPageWidget>

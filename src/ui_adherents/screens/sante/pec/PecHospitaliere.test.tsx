@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PecBloc, PecStep } from '../../../../adherents_blocs/pec/PecBloc';
-import { PecSelectDateAdmission, PecStart, PecValidate, type PecEvent } from '../../../../adherents_blocs/pec/PecEvent';
+import { PecLoadTypesHospiAhead, PecSelectDateAdmission, PecStart, PecValidate, type PecEvent } from '../../../../adherents_blocs/pec/PecEvent';
 import { DialogType } from '../../../../core/DialogType';
 import { recordAdds } from '../../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
@@ -136,7 +136,7 @@ describe('PECHospitalierePageStep1', () => {
         if (turn.hasAttribute('disabled')) break;
         const shown = dayOf(dayButtons()[0]!).getMonth();
         fireEvent.click(turn);
-        // Once the month has slid in alone.
+        // Once the month before has gone.
         await waitFor(() => {
           expect(calendar.getAllByRole('rowgroup')).toHaveLength(1);
           expect(dayOf(dayButtons()[0]!).getMonth()).not.toBe(shown);
@@ -149,8 +149,34 @@ describe('PECHospitalierePageStep1', () => {
     fireEvent.click(pressed);
     await bed.run();
     expect(bed.pec.request.dateAdmission?.toDateString()).toBe(dayOf(pressed).toDateString());
-    // Four months turned, each sliding in: more than the default time on a busy machine.
+    // Four months turned: more than the default time on a busy machine.
   }, 20_000);
+
+  it('opens whole and turns its months at once: nothing in it fades or slides in', async () => {
+    const bed = await openPec();
+    const calendar = step(bed, 0).getByTestId('pec_calendar');
+    const moving = () => [calendar, ...calendar.querySelectorAll<HTMLElement>('*')].filter((element) => element.style.transition !== '' || element.style.opacity === '0');
+    expect(moving()).toEqual([]);
+    const firstDay = () => within(calendar).getAllByRole('gridcell').find((cell) => cell.tagName === 'BUTTON')!.getAttribute('data-timestamp');
+    const shown = firstDay();
+    fireEvent.click(within(calendar).getByRole('button', { name: /précédent/i }));
+    // In the same frame as the press: one month on show, the one before.
+    expect(within(calendar).getAllByRole('rowgroup')).toHaveLength(1);
+    expect(Number(firstDay())).toBeLessThan(Number(shown));
+    expect(moving()).toEqual([]);
+  });
+});
+
+describe('PECHospitalierePageStep2', () => {
+  it('has its looks written while the step before waits, without a state holder hearing of it', async () => {
+    const styles = () => [...document.querySelectorAll('style')].map((style) => style.textContent).join('');
+    const bed = await openPec();
+    const added = bed.added.length;
+    // The kinds of stay are tiles.
+    await waitFor(() => expect(styles()).toContain('MuiCardActionArea-root'), { timeout: 5000 });
+    expect(step(bed, 0).queryByTestId('pec_type_0')).toBeNull();
+    expect(bed.added.slice(added).filter((event) => !(event instanceof PecLoadTypesHospiAhead))).toEqual([]);
+  }, 10_000);
 });
 
 describe('double taps', () => {
