@@ -122,6 +122,8 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
   private readonly detailsV3 = new Map<string, PaiementDetailsBean>();
   /** Details read at a finger's touch, until its tap takes them; undefined answers failed. */
   private readonly detailsAhead = new Map<string, { read: Promise<Paiement | undefined>; startedAt: number }>();
+  /** Payments whose details a load of their page is asking for: a read ahead meanwhile would only ask again. */
+  private readonly detailsLoading = new Set<string>();
   /** The list as last given, kept while the details of a payment are the state. */
   private _loaded: PaiementsLoaded | undefined;
   private readonly filters = new Map<PaiementFilter, PaiementFilterValue>();
@@ -332,7 +334,7 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
     const loading = cached ? undefined : this.showLoadingAfterDelay();
     try {
       if (current) {
-        const paiement = this.details.get(event.id) ?? (await this.takeDetailsAhead(event.id)) ?? (await this.resources.getPaiement(event.id));
+        const paiement = this.details.get(event.id) ?? (await this.fetchDetails(event.id));
         this.details.set(event.id, paiement);
         loading?.stop();
         emit(new PaiementsDetailsLoaded(paiement));
@@ -350,13 +352,23 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
   }
 
   private async loadDetailsAhead(event: PaiementsDetailsLoadAhead): Promise<void> {
-    if (!this.usesCurrentInterface || this.details.has(event.id) || this.isFresh(this.detailsAhead.get(event.id))) return;
+    if (!this.usesCurrentInterface || this.details.has(event.id) || this.detailsLoading.has(event.id) || this.isFresh(this.detailsAhead.get(event.id))) return;
     const read = this.resources.getPaiement(event.id, true).catch((error: unknown) => {
       logger.info(`The details of a payment could not be read ahead, its tap will ask again: ${Api.getErrorMessage(error).message}`);
       return undefined;
     });
     this.detailsAhead.set(event.id, { read, startedAt: this.now().getTime() });
     await read;
+  }
+
+  /** The details from their read ahead when there is one under way, else from the services. */
+  private async fetchDetails(id: string): Promise<Paiement> {
+    this.detailsLoading.add(id);
+    try {
+      return (await this.takeDetailsAhead(id)) ?? (await this.resources.getPaiement(id));
+    } finally {
+      this.detailsLoading.delete(id);
+    }
   }
 
   /** The read ahead of those details, taken once, when it is recent enough to be the services' word. */
