@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { answerWith, privateText, requests, signedIn, topPage } from './support/memberRoad';
+import { answerWith, injectFault, privateText, requests, signedIn, topPage } from './support/memberRoad';
+import { fingerDown, middleOf, swipe, tapWithFinger } from './support/touch';
 
 const browser = new AppBrowser();
 const ATTESTATION = '/mobile/particulier/v3/adherents/:userId/comptabilite/attestations';
@@ -12,8 +13,8 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => browser.resetServices());
 
-async function openPaiements(): Promise<Page> {
-  const page = await signedIn(browser);
+async function openPaiements(touch = false): Promise<Page> {
+  const page = await signedIn(browser, touch ? await browser.newTouchContext() : undefined);
   await privateText(page, 'Mes paiements').locator('visible=true').first().click();
   await topPage(page).getByTestId('paiements_0').waitFor();
   return page;
@@ -75,6 +76,54 @@ describe('payments', () => {
     expect(await page.getByTestId('paiements_loading').count()).toBe(0);
     expect(await requests('/comptabilite/paiements', 'GET')).toHaveLength(1);
     expect(browser.pageErrors).toEqual([]);
+  });
+
+  it('is drawn in advance again once back home from a payment, and opens at once the second time too', async () => {
+    const page = await signedIn(browser);
+    const drawnInAdvance = page.locator('[data-route="/private/paiements"][aria-hidden="true"] [data-testid="paiements_filter_bar"]');
+    await drawnInAdvance.waitFor({ state: 'attached' });
+    await privateText(page, 'Mes paiements').locator('visible=true').first().click();
+    await rows(page).first().click();
+    await topPage(page).getByText('Prestations par bénéficiaire:').waitFor();
+    await page.goBack();
+    await topPage(page).getByTestId('paiements_filter_bar').waitFor();
+    await page.goBack();
+    await page.getByTestId('home_page').locator('visible=true').waitFor();
+    await drawnInAdvance.waitFor({ state: 'attached', timeout: 10_000 });
+    await privateText(page, 'Mes paiements').locator('visible=true').first().click();
+    await topPage(page).getByTestId('paiements_0').waitFor();
+    expect(await page.getByTestId('paiements_loading').count()).toBe(0);
+    expect(await requests('/comptabilite/paiements', 'GET').then((all) => all.filter((r) => r.path.endsWith('/paiements')))).toHaveLength(1);
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it("asks for a payment's details as the finger touches its row, and the tap opens them without asking again", async () => {
+    const page = await openPaiements(true);
+    const details = () => requests('/comptabilite/paiements/', 'GET');
+    await injectFault({ path: '/mobile/particulier/v4/adherents/:userId/comptabilite/paiements/:id', method: 'GET', delayMs: 300, times: 1 });
+    const finger = await fingerDown(rows(page).first());
+    await expect.poll(details).toHaveLength(1);
+    expect(await page.locator('[data-route="/private/paiements/details"]').count()).toBe(0);
+    await finger.lift();
+    await topPage(page).getByText('Prestations par bénéficiaire:').waitFor();
+    expect(await details()).toHaveLength(1);
+    expect(browser.pageErrors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('drops the read of a row a finger scrolled the list from: the tap on it then asks again', async () => {
+    const page = await openPaiements(true);
+    const details = () => requests('/comptabilite/paiements/', 'GET');
+    const row = rows(page).nth(2);
+    const from = await middleOf(row);
+    await swipe(page, from, { x: from.x, y: from.y - 150 });
+    await expect.poll(() => page.getByTestId('paiements_scroll').evaluate((element) => element.scrollTop)).toBeGreaterThan(30);
+    expect(await page.locator('[data-route="/private/paiements/details"]').count()).toBe(0);
+    expect(await details()).toHaveLength(1);
+    await tapWithFinger(row);
+    await topPage(page).getByTestId('paiement_card').waitFor();
+    expect(await details()).toHaveLength(2);
+    await page.context().close();
   });
 
   it('a double tap on a row opens its details once', async () => {

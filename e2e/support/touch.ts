@@ -75,3 +75,16 @@ export async function swipeAcross(target: Locator, dx: number, options?: { steps
   const start = await middleOf(target);
   await swipe(target.page(), { x: start.x - dx / 2, y: start.y }, { x: start.x + dx / 2, y: start.y }, options);
 }
+
+/**
+ * Puts a finger down on the middle of the element and keeps it there, through the protocol's
+ * touch input; `lift` takes it off where it is, which makes a tap of it.
+ */
+export async function fingerDown(target: Locator): Promise<{ lift(): Promise<void> }> {
+  const page = target.page();
+  await settled(page);
+  const { x, y } = await middleOf(target);
+  const cdp = await session(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return { lift: async () => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })) };
+}

@@ -19,7 +19,7 @@ import { ContratsLoad, ContratsLoadAhead } from './contrats/ContratsEvent';
 import { MessagingBloc } from './messaging/MessagingBloc';
 import { MessagingMessagesLoad, MessagingMessagesLoadAhead } from './messaging/MessagingEvent';
 import { PaiementsBloc } from './paiements/PaiementsBloc';
-import { PaiementsLoad, PaiementsLoadAhead } from './paiements/PaiementsEvent';
+import { PaiementsDetailsLoad, PaiementsDetailsLoadAhead, PaiementsLoad, PaiementsLoadAhead } from './paiements/PaiementsEvent';
 import { RemboursementsAhead } from './remboursements/RemboursementsAhead';
 import { RemboursementsBloc } from './remboursements/RemboursementsBloc';
 import { RemboursementsLoad } from './remboursements/RemboursementsEvent';
@@ -42,6 +42,15 @@ const loadsAhead: [string, LoadAhead][] = [
       make: (api, appBloc) => new PaiementsBloc(appBloc, new ComptabiliteResources(api), undefined, { organization: () => Organization.velmor }),
       ahead: () => new PaiementsLoadAhead(),
       own: () => new PaiementsLoad(undefined, false, true),
+    },
+  ],
+  [
+    'details of a payment',
+    {
+      path: '/mobile/particulier/v4/adherents/:userId/comptabilite/paiements/:id',
+      make: (api, appBloc) => new PaiementsBloc(appBloc, new ComptabiliteResources(api), undefined, { organization: () => Organization.velmor }),
+      ahead: () => new PaiementsDetailsLoadAhead('PAI-SAN-0001'),
+      own: () => new PaiementsDetailsLoad('PAI-SAN-0001'),
     },
   ],
   [

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeServices } from '../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { AppLoading, AppShowingDialog } from '../../app_blocs/app/AppState';
+import { appTrace } from '../../testing/appBlocTrace';
 import { APP_EVENTS_KEY } from '../../core/BaseAppEvents';
 import { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
@@ -21,7 +22,9 @@ import { PaiementsBloc } from './PaiementsBloc';
 import {
   PaiementsAttestationDownload,
   PaiementsAttestationTypesLoad,
+  PaiementsDetailsAheadCancel,
   PaiementsDetailsLoad,
+  PaiementsDetailsLoadAhead,
   PaiementsLoad,
   PaiementsLoadAhead,
   PaiementsRemoveFilter,
@@ -54,11 +57,12 @@ beforeAll(async () => {
 });
 afterAll(() => services.close());
 
-async function makeBloc(options: { organization?: Organization; now?: Date } = {}): Promise<void> {
+async function makeBloc(options: { organization?: Organization; now?: Date | (() => Date) } = {}): Promise<void> {
+  const now = options.now;
   const api = await createSignedInTestApi(services);
   bloc = new PaiementsBloc(app.appBloc, new ComptabiliteResources(api), new ComptabiliteResourcesV3(api), {
     organization: () => options.organization ?? Organization.velmor,
-    now: () => options.now ?? NOW,
+    now: typeof now === 'function' ? now : () => now ?? NOW,
     fileSystem: () => fileSystem,
   });
   states = [];
@@ -313,6 +317,51 @@ describe('PaiementsBloc chip labels', () => {
   });
 });
 
+describe('PaiementsBloc details read as a finger touches their row', () => {
+  const DETAILS = `${V4}/:id`;
+  let clock = NOW.getTime();
+  beforeEach(async () => {
+    clock = NOW.getTime();
+    await makeBloc({ now: () => new Date(clock) });
+  });
+
+  it('the tap finds them on their way: the services are asked once, no loading, no dialog, and nothing is shown before the tap', async () => {
+    services.fail({ path: DETAILS, method: 'GET', delayMs: 100, times: 1 });
+    bloc.add(new PaiementsDetailsLoadAhead('PAI-SAN-0001'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(states).toEqual([]);
+    await run(new PaiementsDetailsLoad('PAI-SAN-0001'));
+    expect(services.requestsTo(DETAILS, 'GET')).toHaveLength(1);
+    expect(states.map((state) => (state instanceof PaiementsDetailsLoaded ? state.paiement.id : state.constructor.name))).toEqual(['PAI-SAN-0001']);
+    expect(appTrace(app.states)).toEqual([]);
+  });
+
+  it.each([
+    ['the finger scrolled instead of tapping', () => bloc.add(new PaiementsDetailsAheadCancel('PAI-SAN-0001'))],
+    ['the tap came later than a tap can', () => (clock += 2001)],
+  ])('are asked for again by the tap when %s', async (_name, meanwhile) => {
+    await run(new PaiementsDetailsLoadAhead('PAI-SAN-0001'));
+    meanwhile();
+    await run(new PaiementsDetailsLoad('PAI-SAN-0001'));
+    expect(services.requestsTo(DETAILS, 'GET')).toHaveLength(2);
+    expect(states.filter((state) => state instanceof PaiementsDetailsLoaded)).toHaveLength(1);
+  });
+
+  it('a read that failed leaves the tap to ask again and to tell', async () => {
+    services.fail({ path: DETAILS, method: 'GET', status: 500, times: 1 });
+    await run(new PaiementsDetailsLoadAhead('PAI-SAN-0001'));
+    expect(dialogs()).toEqual([]);
+    await run(new PaiementsDetailsLoad('PAI-SAN-0001'));
+    expect(services.requestsTo(DETAILS, 'GET')).toHaveLength(2);
+    expect(states.filter((state) => state instanceof PaiementsDetailsLoaded)).toHaveLength(1);
+  });
+
+  it('details already in memory are not asked for again at the touch', async () => {
+    await run(new PaiementsDetailsLoad('PAI-SAN-0001'), new PaiementsDetailsLoadAhead('PAI-SAN-0001'));
+    expect(services.requestsTo(DETAILS, 'GET')).toHaveLength(1);
+  });
+});
+
 describe('PaiementsBloc details', () => {
   it('loads a payment once, then from memory', async () => {
     await run(new PaiementsDetailsLoad('PAI-SAN-0001'));
@@ -327,6 +376,17 @@ describe('PaiementsBloc details', () => {
     await run(new PaiementsDetailsLoad('PAI-INCONNU'));
     expect(dialogs()).toHaveLength(1);
     expect(states).toEqual([]);
+  });
+
+  it.each([
+    ['come at once', 0, [], 1],
+    ['are slow to come', 700, ['loading', 'ready'], 1],
+    ['cannot be had, slowly', 700, ['loading', 'ready', 'dialog'], 0],
+  ])('the loading overlay of details that %s: %j', async (_name, delayMs, trace, loaded) => {
+    services.fail({ path: `${V4}/:id`, method: 'GET', delayMs, ...(loaded === 0 ? { status: 404, code: 8, detail: "Ce paiement n'existe pas." } : {}) });
+    await run(new PaiementsDetailsLoad('PAI-SAN-0001'));
+    expect(appTrace(app.states).map((step) => step.split(' ')[0])).toEqual(trace);
+    expect(states.filter((state) => state instanceof PaiementsDetailsLoaded)).toHaveLength(loaded);
   });
 
   it('the older interface gives its details, then the initial state, also after a failure', async () => {

@@ -25,7 +25,9 @@ import { PaiementPeriod } from './PaiementPeriod';
 import {
   PaiementsAttestationDownload,
   PaiementsAttestationTypesLoad,
+  PaiementsDetailsAheadCancel,
   PaiementsDetailsLoad,
+  PaiementsDetailsLoadAhead,
   PaiementsLoad,
   PaiementsLoadAhead,
   PaiementsRemoveFilter,
@@ -49,6 +51,18 @@ const CURRENT_INTERFACE = new Set<Organization>([Organization.velmor, Organizati
 
 /** A payment valued within these last days is a business event. */
 const RECENT_MS = 1_296_000 * 1000;
+
+/**
+ * How long details read at a finger's touch stay good for its tap: a tap follows its touch
+ * within a moment; a read older than that may no longer be the services' word.
+ */
+const DETAILS_AHEAD_MS = 2000;
+
+/**
+ * Details that come within this time open their page without the loading overlay: showing it and
+ * taking it away again costs a slow phone more than the wait, and flashes. Slower, it shows.
+ */
+const DETAILS_LOADING_DELAY_MS = 300;
 
 const CERTIFICATE_NAME = 'attestation_paiements.pdf';
 
@@ -106,6 +120,12 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
   private shown: readonly Paiement[] = [];
   private readonly details = new Map<string, Paiement>();
   private readonly detailsV3 = new Map<string, PaiementDetailsBean>();
+  /** Details read at a finger's touch, until its tap takes them; undefined answers failed. */
+  private readonly detailsAhead = new Map<string, { read: Promise<Paiement | undefined>; startedAt: number }>();
+  /** Payments whose details a load of their page is asking for: a read ahead meanwhile would only ask again. */
+  private readonly detailsLoading = new Set<string>();
+  /** The list as last given, kept while the details of a payment are the state. */
+  private _loaded: PaiementsLoaded | undefined;
   private readonly filters = new Map<PaiementFilter, PaiementFilterValue>();
   private readonly summaries = new Map<PaiementDomain, DashboardPaiements | undefined>(PaiementDomain.values.map((domain) => [domain, undefined]));
   private _domainesPresents = new Set<PaiementDomain | undefined>();
@@ -137,11 +157,23 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
     this.on(PaiementsLoadAhead, (_event, emit) => this.loadAhead(emit));
     this.on(PaiementsRemoveFilter, (event) => this.removeFilter(event));
     this.on(PaiementsDetailsLoad, (event, emit) => this.loadDetails(event, emit));
+    this.on(PaiementsDetailsLoadAhead, (event) => this.loadDetailsAhead(event));
+    this.on(PaiementsDetailsAheadCancel, (event) => {
+      this.detailsAhead.delete(event.id);
+    });
     this.on(PaiementsAttestationTypesLoad, (_event, emit) => this.loadAttestationTypes(emit));
     this.on(PaiementsAttestationDownload, (event) => this.downloadAttestation(event), 'droppable');
     this.on(PaiementsSanteSelectActe, (event) => {
       this._selectedActe = event.acte;
     });
+  }
+
+  /**
+   * The list as last given (under the filters then active), also while a payment's details are
+   * the state: the payments page drawn in advance shows it.
+   */
+  get loaded(): PaiementsLoaded | undefined {
+    return this._loaded;
   }
 
   /** The domains of the payments in the list; the kind dialog offers only their kinds. */
@@ -289,30 +321,80 @@ export class PaiementsBloc extends Bloc<PaiementsEvent, PaiementsState> {
       return valueDate !== undefined && period.includes(valueDate);
     });
     if (kept.length !== this.shown.length || kept.some((paiement, index) => paiement !== this.shown[index])) this.shown = kept;
-    emit(new PaiementsLoaded(this.shown, new Map(this.filters)));
+    const loaded = new PaiementsLoaded(this.shown, new Map(this.filters));
+    this._loaded = loaded;
+    emit(loaded);
   }
 
   // Details
 
   private async loadDetails(event: PaiementsDetailsLoad, emit: Emitter<PaiementsState>): Promise<void> {
     const current = this.usesCurrentInterface;
-    this.appBloc.add(new AppShowLoading());
+    const cached = current ? this.details.has(event.id) : this.detailsV3.has(event.id);
+    const loading = cached ? undefined : this.showLoadingAfterDelay();
     try {
       if (current) {
-        const paiement = this.details.get(event.id) ?? (await this.resources.getPaiement(event.id));
+        const paiement = this.details.get(event.id) ?? (await this.fetchDetails(event.id));
         this.details.set(event.id, paiement);
-        this.appBloc.add(new AppHideLoading());
+        loading?.stop();
         emit(new PaiementsDetailsLoaded(paiement));
       } else {
         const details = this.detailsV3.get(event.id) ?? (await this.resourcesV3.getPaiement(event.id));
         this.detailsV3.set(event.id, details);
-        this.appBloc.add(new AppHideLoading());
+        loading?.stop();
         emit(new PaiementsDetailsLoadedv3(details));
       }
     } catch (error) {
-      showFailureDialog(this.appBloc, error);
+      loading?.stop();
+      showFailureDialog(this.appBloc, error, { keepLoading: true });
     }
     if (!current) emit(new PaiementsInitial());
+  }
+
+  private async loadDetailsAhead(event: PaiementsDetailsLoadAhead): Promise<void> {
+    if (!this.usesCurrentInterface || this.details.has(event.id) || this.detailsLoading.has(event.id) || this.isFresh(this.detailsAhead.get(event.id))) return;
+    const read = this.resources.getPaiement(event.id, true).catch((error: unknown) => {
+      logger.info(`The details of a payment could not be read ahead, its tap will ask again: ${Api.getErrorMessage(error).message}`);
+      return undefined;
+    });
+    this.detailsAhead.set(event.id, { read, startedAt: this.now().getTime() });
+    await read;
+  }
+
+  /** The details from their read ahead when there is one under way, else from the services. */
+  private async fetchDetails(id: string): Promise<Paiement> {
+    this.detailsLoading.add(id);
+    try {
+      return (await this.takeDetailsAhead(id)) ?? (await this.resources.getPaiement(id));
+    } finally {
+      this.detailsLoading.delete(id);
+    }
+  }
+
+  /** The read ahead of those details, taken once, when it is recent enough to be the services' word. */
+  private takeDetailsAhead(id: string): Promise<Paiement | undefined> | undefined {
+    const ahead = this.detailsAhead.get(id);
+    this.detailsAhead.delete(id);
+    return this.isFresh(ahead) ? ahead.read : undefined;
+  }
+
+  private isFresh(ahead: { startedAt: number } | undefined): ahead is { read: Promise<Paiement | undefined>; startedAt: number } {
+    return ahead !== undefined && this.now().getTime() - ahead.startedAt <= DETAILS_AHEAD_MS;
+  }
+
+  /** The overlay, shown only once the wait has lasted; `stop` takes it away if it came. */
+  private showLoadingAfterDelay(): { stop(): void } {
+    let shown = false;
+    const timer = setTimeout(() => {
+      shown = true;
+      this.appBloc.add(new AppShowLoading());
+    }, DETAILS_LOADING_DELAY_MS);
+    return {
+      stop: () => {
+        clearTimeout(timer);
+        if (shown) this.appBloc.add(new AppHideLoading());
+      },
+    };
   }
 
   // Certificates

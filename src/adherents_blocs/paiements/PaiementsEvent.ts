@@ -52,6 +52,41 @@ export class PaiementsDetailsLoad extends PaiementsEvent {
   }
 }
 
+/**
+ * Reads a payment's details at the first sign of a tap on its row (the finger down), so that the
+ * tap's own `PaiementsDetailsLoad` finds them on their way: a GET only, no loading state, no
+ * dialog, no business event; a failure is left for the tap's own load to ask again and tell.
+ */
+export class PaiementsDetailsLoadAhead extends PaiementsEvent implements OutcomeEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+
+  /** Asked by no member: a renewed session adds again what the member did, never this read. */
+  get replayable(): false {
+    return false;
+  }
+
+  override toString(): string {
+    return `{PaiementsDetailsLoadAhead}: ${this.id}`;
+  }
+}
+
+/** The finger that went down on a row did not tap it (it scrolled, or left): its read ahead is dropped. */
+export class PaiementsDetailsAheadCancel extends PaiementsEvent implements OutcomeEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+
+  get replayable(): false {
+    return false;
+  }
+
+  override toString(): string {
+    return `{PaiementsDetailsAheadCancel}: ${this.id}`;
+  }
+}
+
 export class PaiementsAttestationTypesLoad extends PaiementsEvent {}
 
 export class PaiementsAttestationDownload extends PaiementsEvent {

@@ -79,4 +79,40 @@ describe('FloatingActionButtonAnimated', () => {
     fireEvent.click(screen.getByRole('button', { name: /Nouveau message/ }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
+
+  it('widens to show a long label whole from the resize report after the layout, reading no width as it is drawn', () => {
+    const observers: { report: ResizeObserverCallback; element?: Element }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly entry: { report: ResizeObserverCallback; element?: Element };
+        constructor(report: ResizeObserverCallback) {
+          this.entry = { report };
+          observers.push(this.entry);
+        }
+        observe(element: Element) {
+          this.entry.element = element;
+        }
+        disconnect() {
+          this.entry.element = undefined;
+        }
+      },
+    );
+    const widthRead = vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockReturnValue(220);
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(120);
+    try {
+      render(renderFab(new ScrollController()));
+      expect(widthRead).not.toHaveBeenCalled();
+      expect(fab().style.width).toBe('165px');
+      const due = observers.filter((observer) => observer.element);
+      act(() => {
+        for (const { report, element } of due) report([{ target: element! } as unknown as ResizeObserverEntry], {} as ResizeObserver);
+      });
+      expect(widthRead).toHaveBeenCalled();
+      expect(fab().style.width).toBe(`${165 + 100 + 1}px`);
+    } finally {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Paper, useTheme } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ColorExtension } from '../extensions/ColorExtension';
 import { useTextScaleFactor } from './BaseAppWidget';
+import { followReportedSize } from './followReportedSize';
 import type { ScrollController } from './ScrollController';
 
 export interface FloatingActionButtonAnimatedProps {
@@ -84,12 +85,17 @@ export function FloatingActionButtonAnimated({
   const { width, turns, labelVisible } = fabGeometry(v, fittedWidth);
   const expanded = target === 100;
   // Measured only at full width: while the button grows or shrinks the label is cut on purpose.
+  // Read from the resize observer's first report, after the browser's own layout: read as the
+  // button is drawn, the label's width laid the whole page out within that drawing (a page drawn
+  // in advance, opening, paid for it twice).
   const full = v >= 100;
   useLayoutEffect(() => {
     const box = labelBox.current;
     if (!box || !full) return;
-    const missing = box.scrollWidth - box.clientWidth;
-    if (missing > 0) setFit({ key: fitKey, width: Math.min(fittedWidth + missing + 1, window.innerWidth - 32) });
+    return followReportedSize(box, () => {
+      const missing = box.scrollWidth - box.clientWidth;
+      if (missing > 0) setFit({ key: fitKey, width: Math.min(fittedWidth + missing + 1, window.innerWidth - 32) });
+    });
   }, [label, fitKey, fittedWidth, full]);
   return (
     // What the animation or the shrinking changes goes in the element's own style: as a style

@@ -318,6 +318,18 @@ describe('VirtualList drawing in frames', () => {
     expect(drawn.at(-1)).toEqual(run(0, inView + 6));
   });
 
+  it('opening, draws the rows beyond the view with their frame, without laying the page out as it draws them; scrolling, lays out those it adds as it draws them', async () => {
+    await renderInFrames();
+    const sizeRead = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const drawn = await frames();
+    expect(drawn.length).toBeGreaterThan(1);
+    expect(sizeRead).not.toHaveBeenCalled();
+    scrollTo(50 * 500);
+    await frames(3);
+    expect(sizeRead).toHaveBeenCalled();
+    sizeRead.mockRestore();
+  });
+
   it('given other items, shows the rows in view at once', async () => {
     const { rerender } = await renderInFrames();
     await frames();

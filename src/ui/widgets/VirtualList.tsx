@@ -329,15 +329,17 @@ export function VirtualList<T>({
   }
   const drawn = drawing ? virtualizer.getVirtualItems() : [];
   const containerRef = virtualizer.containerRef;
-  // Entries added to a list already drawn are styled and laid out at once, in the task that drew
-  // them, rather than in the next frame: a scroll frame then holds the scroll and the painting
-  // only, and neither task grows long. The first rows of a list are laid out with its page.
+  // Entries added to a list already drawn while it scrolls are styled and laid out at once, in
+  // the task that drew them, rather than in the next frame: a scroll frame then holds the scroll
+  // and the painting only, and neither task grows long. The first rows of a list are laid out
+  // with its page, and so are the rows drawn in slices after them while it opens: there the page
+  // itself has yet to be laid out, and laying it out within each slice made that slice long.
   // Once the entries added are laid out, the next ones are chosen: they are drawn between frames.
   useLayoutEffect(() => {
     const before = inPage.current;
     inPage.current = new Set(drawn.map((virtual) => String(virtual.key)));
     const list = listRef.current;
-    if (list && before.size > 0 && drawn.some((virtual) => !before.has(String(virtual.key)))) void list.offsetHeight;
+    if (list && virtualizer.isScrolling && before.size > 0 && drawn.some((virtual) => !before.has(String(virtual.key)))) void list.offsetHeight;
     if (drawn.length > 0) entriesInPage.current = entries;
     if (!leftOut.current || !list) return;
     return afterLayout(list, () => setTurn((current) => current + 1));

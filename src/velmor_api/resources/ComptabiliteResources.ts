@@ -28,8 +28,8 @@ export class ComptabiliteResources {
     return Array.isArray(response.data) ? JsonReader.listInSlices(response.data, readPaiementWithDate) : [];
   }
 
-  async getPaiement(id: string): Promise<Paiement> {
-    const response = await this.api.getRequest(`${ROOT}/paiements/${encodePathSegment(id)}`);
+  async getPaiement(id: string, ahead = false): Promise<Paiement> {
+    const response = await this.api.getRequest(`${ROOT}/paiements/${encodePathSegment(id)}`, { extra: aheadExtra(ahead) });
     return Paiement.fromJson(JsonReader.of(response.data));
   }
 }

@@ -1,6 +1,5 @@
 import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsLoadAhead } from '../../../adherents_blocs/paiements/PaiementsEvent';
-import { PaiementsLoaded } from '../../../adherents_blocs/paiements/PaiementsState';
 import { useState, useSyncExternalStore } from 'react';
 import { useBlocScope } from '../../../ui/bloc/BlocScopeProvider';
 import { useIdleTask } from '../../../ui/navigation/useIdleTask';
@@ -30,7 +29,9 @@ export function HomePage() {
   useIdleTask(() => paiements?.add(new PaiementsLoadAhead()), PAIEMENTS_AHEAD_DELAY_MS);
   const paiementsLoaded = useSyncExternalStore(
     (changed) => paiements?.subscribe(changed) ?? (() => undefined),
-    () => paiements?.state instanceof PaiementsLoaded,
+    // Once given, the list stays the page's to draw: opening a payment's details since (another
+    // state of the same holder) must not take the page drawn in advance away.
+    () => paiements?.loaded !== undefined,
   );
   usePreparedPage(PAIEMENTS_ROUTE, paiementsLoaded);
   // The contracts are on a tile of this page too: asked for and drawn in advance, and so is the

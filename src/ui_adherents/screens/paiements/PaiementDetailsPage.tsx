@@ -1,6 +1,6 @@
 import { Box, Button, Divider, ListItemButton, Typography, useTheme } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { FormatUtils } from '../../../core/FormatUtils';
 import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsDetailsLoad, PaiementsSanteSelectActe } from '../../../adherents_blocs/paiements/PaiementsEvent';
@@ -47,7 +47,7 @@ function Line({ label, value, bold = false, indent = false, testId }: { label: s
 }
 
 /** A provident or pension payment: date and net amount, deductions, the account credited. */
-function PrevoyanceDetails({ paiement }: { paiement: Paiement }) {
+const PrevoyanceDetails = memo(function PrevoyanceDetails({ paiement }: { paiement: Paiement }) {
   const text = useText();
   const theme = useTheme();
   const color = ColorExtension.toCss(PaiementsDomainUI.getColor(paiement.domaine, theme));
@@ -104,7 +104,7 @@ function PrevoyanceDetails({ paiement }: { paiement: Paiement }) {
       <ACard testId="paiement_card" header={header} body={body} footer={null} />
     </Box>
   );
-}
+});
 
 function ActeRow({ acte, onTap, testId }: { acte: Acte; onTap: () => void; testId: string }) {
   return (
@@ -135,6 +135,7 @@ function PrestationsCards({ prestations }: { prestations: readonly Prestation[] 
   return (
     <Box data-testid="paiement_prestations" sx={{ pt: 1 }}>
       <Typography sx={{ fontWeight: 'bold', px: 1, py: 1 }}>Prestations par bénéficiaire: </Typography>
+      {/* A closed benefit's acts are drawn when it opens: the page is drawn on the tap that opens it. */}
       {prestations.map((prestation, index) => (
         <ExpansionTileCard
           key={index}
@@ -143,6 +144,7 @@ function PrestationsCards({ prestations }: { prestations: readonly Prestation[] 
           titleStyle={{ fontWeight: 700 }}
           backgroundColor={shade}
           initiallyExpanded={prestations.length === 1}
+          mountOnExpand
         >
           {(prestation.actes ?? []).map((acte, row) => (
             <Fragment key={row}>
@@ -175,8 +177,12 @@ function EcartsBanner({ paiement, ecarts }: { paiement: Paiement; ecarts: Ecarts
   );
 }
 
-/** A health payment (or one of no known domain): the information card, the benefits per beneficiary, the differences banner. */
-function SanteDetails({ paiement, id }: { paiement: Paiement; id: string }) {
+/**
+ * A health payment (or one of no known domain): the information card, the benefits per
+ * beneficiary, the differences banner. The page's own load gives the same details again: they
+ * are not drawn twice.
+ */
+const SanteDetails = memo(function SanteDetails({ paiement, id }: { paiement: Paiement; id: string }) {
   const theme = useTheme();
   const color = PaiementsDomainUI.getColor(paiement.domaine, theme);
   const onColor = ColorExtension.toCss(ColorExtension.onColor(color));
@@ -207,6 +213,7 @@ function SanteDetails({ paiement, id }: { paiement: Paiement; id: string }) {
         backgroundColor={0xffffffff}
         inExpansionTile
         initiallyExpanded={prestations === undefined}
+        mountOnExpand
       >
         {[<PaiementIbanWidget key="iban" coordonnees={coordonnees} />]}
       </ExpansionTileCard>,
@@ -222,7 +229,7 @@ function SanteDetails({ paiement, id }: { paiement: Paiement; id: string }) {
       {hasEcarts(ecarts) && <EcartsBanner paiement={paiement} ecarts={ecarts} />}
     </>
   );
-}
+});
 
 /**
  * One payment, route "/private/paiements/details", argument the payment's identifier: a provident

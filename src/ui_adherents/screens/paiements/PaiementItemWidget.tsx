@@ -1,4 +1,5 @@
 import { Typography, useTheme, type Theme } from '@mui/material';
+import type { PointerEvent } from 'react';
 import { FormatUtils } from '../../../core/FormatUtils';
 import type { Paiement } from '../../../velmor_api/models/paiements/Paiement';
 import { ColorExtension } from '../../../ui/extensions/ColorExtension';
@@ -78,17 +79,26 @@ export const PAIEMENT_CARD_STYLES = (theme: Theme) => ({
   '& .paiement-libelle': { ...theme.typography.body2, display: 'block' },
 });
 
+export interface PaiementItemWidgetProps {
+  paiement: Paiement;
+  onTap: () => void;
+  /** The finger goes down on the card, and leaves it without a tap (it scrolls). */
+  onPressStart?: (event: PointerEvent) => void;
+  onPressCancel?: () => void;
+  testId?: string;
+}
+
 /**
  * One payment of the payments list, in its domain's colour; a tap asks for its details. Drawn
  * inside an element that carries `PAIEMENT_CARD_STYLES`.
  */
-export function PaiementItemWidget({ paiement, onTap, testId }: { paiement: Paiement; onTap: () => void; testId?: string }) {
+export function PaiementItemWidget({ paiement, onTap, onPressStart, onPressCancel, testId }: PaiementItemWidgetProps) {
   const theme = useTheme();
   const color = PaiementsDomainUI.getColor(paiement.domaine, theme);
   const onColor = ColorExtension.toCss(ColorExtension.onColor(color));
   const tiers = payeATiersText(paiement);
   return (
-    <button type="button" className="paiement-card" data-testid={testId} onClick={onTap}>
+    <button type="button" className="paiement-card" data-testid={testId} onClick={onTap} onPointerDown={onPressStart} onPointerCancel={onPressCancel}>
       <span className="paiement-header" data-testid={testId ? `${testId}_header` : undefined} style={{ backgroundColor: ColorExtension.toCss(color), color: onColor }}>
         <span className="paiement-title">
           {paiementTitle(paiement)} <b>{FormatUtils.amountOrMissing(paiement.montantNet)}</b>

@@ -398,6 +398,18 @@ describe('PaiementDetailsPage', () => {
     expect(screen.getByTestId('paiement_coordonnees_header')).toHaveAttribute('aria-expanded', bankOpen);
   });
 
+  it("draws a closed card's contents once it opens: the acts of a benefit, the account of the bank card", async () => {
+    const page = await details({ domaine: 'SANTE', montantNet: 42.6, coordonneesBancaires: iban, prestationsConcernees: [prestation('Camille', 'Consultation'), prestation('Léo', 'Pharmacie')] });
+    expect(screen.queryByTestId('paiement_prestation_1_acte_0')).toBeNull();
+    expect(screen.queryByTestId('paiement_iban_code')).toBeNull();
+    fireEvent.click(screen.getByTestId('paiement_prestation_1_header'));
+    fireEvent.click(screen.getByTestId('paiement_coordonnees_header'));
+    await page.settle();
+    expect(screen.getByTestId('paiement_prestation_1_acte_0')).toHaveTextContent('Pharmacie');
+    expect(screen.getByTestId('paiement_iban_code')).toHaveTextContent('FR76 3000 4000 0312 3456 7890 143');
+    expect(screen.queryByTestId('paiement_prestation_0_acte_0')).toBeNull();
+  });
+
   it.each([
     ['with a holder', iban, 'Destinataire du versement', 'Mme Camille MARTIN'],
     ['without a holder', { codeIBAN: 'FR7630004000031234567890143', codeBIC: 'BNPAFRPPXXX' }, 'Coordonnées bancaires', 'FR76 3000 4000 0312 3456 7890 143'],

@@ -5,6 +5,7 @@ import { useText } from '../../../ui/useText';
 import { VirtualList } from '../../../ui/widgets/VirtualList';
 import { monthOf, undatedLast } from './paiementMonths';
 import { PAIEMENT_CARD_STYLES, PaiementItemWidget } from './PaiementItemWidget';
+import type { PaiementPress } from './useOpenPaiementDetails';
 
 /** Heights before a row is measured: a payment's card, a month's header. */
 const PAIEMENT_HEIGHT = 110;
@@ -29,7 +30,17 @@ const footer = <Box aria-hidden sx={{ height: BUTTON_ROOM }} />;
  * its header again), inside the element that scrolls the page; only the rows near the view are
  * drawn, so that a history of a thousand payments scrolls as smoothly as a short one.
  */
-export function PaiementsList({ paiements, onOpen, scrollElement }: { paiements: readonly Paiement[]; onOpen: (paiement: Paiement) => void; scrollElement: RefObject<HTMLElement | null> }) {
+export function PaiementsList({
+  paiements,
+  onOpen,
+  press,
+  scrollElement,
+}: {
+  paiements: readonly Paiement[];
+  onOpen: (paiement: Paiement) => void;
+  press?: PaiementPress;
+  scrollElement: RefObject<HTMLElement | null>;
+}) {
   const text = useText();
   const items = useMemo(() => undatedLast(paiements), [paiements]);
   const undated = text('paiements_date_inconnue');
@@ -45,10 +56,16 @@ export function PaiementsList({ paiements, onOpen, scrollElement }: { paiements:
   const renderItem = useCallback(
     (paiement: Paiement, index: number) => (
       <div className="paiement-row">
-        <PaiementItemWidget testId={`paiements_${index}`} paiement={paiement} onTap={() => onOpen(paiement)} />
+        <PaiementItemWidget
+          testId={`paiements_${index}`}
+          paiement={paiement}
+          onTap={() => onOpen(paiement)}
+          onPressStart={press && ((event) => press.start(paiement, event))}
+          onPressCancel={press && (() => press.cancel(paiement))}
+        />
       </div>
     ),
-    [onOpen],
+    [onOpen, press],
   );
   return (
     <Box sx={ROW_STYLES}>

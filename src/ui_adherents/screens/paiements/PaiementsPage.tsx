@@ -20,7 +20,7 @@ import { ActiveFiltersHeader } from './ActiveFiltersHeader';
 import { PaiementsList } from './PaiementsList';
 import { paiementsPeriodDialogLooks, showPaiementsPeriodDialog } from './PaiementsPeriodDialog';
 import { paiementsTypeDialogLooks, showPaiementsTypeDialog } from './PaiementsTypeDialog';
-import { useOpenPaiementDetails } from './useOpenPaiementDetails';
+import { useOpenPaiementDetails, usePaiementPress } from './useOpenPaiementDetails';
 import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 
 export { PAIEMENTS_ROUTE } from './paiementsRoutes';
@@ -71,8 +71,11 @@ export function PaiementsPage() {
   const text = useText();
   const bloc = useBloc(PaiementsBloc);
   const openDetails = useOpenPaiementDetails();
+  const press = usePaiementPress();
+  // The list as last given, also when a payment's details came since: a page drawn anew in
+  // advance, back from a payment, shows the list at once.
   const [kept, setKept] = useState<{ paiements: readonly Paiement[]; filters: PaiementFilters } | undefined>(() =>
-    bloc.state instanceof PaiementsLoaded ? { paiements: bloc.state.paiements, filters: bloc.state.filters } : undefined,
+    bloc.loaded ? { paiements: bloc.loaded.paiements, filters: bloc.loaded.filters } : undefined,
   );
   const [status, setStatus] = useState<Status>(undefined);
   const [scrollController] = useState(() => new ScrollController());
@@ -112,7 +115,7 @@ export function PaiementsPage() {
         {status?.kind === 'failed' && <FillingText testId="paiements_failure">{status.message}</FillingText>}
         {kept && kept.paiements.length === 0 && <FillingText testId="paiements_empty">{text('paiements_list_empty')}</FillingText>}
         {kept && kept.paiements.length > 0 && (
-          <PaiementsList paiements={kept.paiements} onOpen={openDetails} scrollElement={scrollElement} />
+          <PaiementsList paiements={kept.paiements} onOpen={openDetails} press={press} scrollElement={scrollElement} />
         )}
       </Box>
       <Box data-testid="paiements_more" sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>

@@ -1,9 +1,9 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef, type PointerEvent } from 'react';
 import { NavigateTo } from '../../../app_blocs/navigation/NavigationEvent';
 import { NavigationBloc } from '../../../app_blocs/navigation/NavigationBloc';
 import { logger } from '../../../core/Logger';
 import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
-import { PaiementsDetailsLoad } from '../../../adherents_blocs/paiements/PaiementsEvent';
+import { PaiementsDetailsAheadCancel, PaiementsDetailsLoad, PaiementsDetailsLoadAhead } from '../../../adherents_blocs/paiements/PaiementsEvent';
 import { PaiementsDetailsLoaded } from '../../../adherents_blocs/paiements/PaiementsState';
 import type { Paiement } from '../../../velmor_api/models/paiements/Paiement';
 import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
@@ -39,5 +39,31 @@ export function useOpenPaiementDetails(): (paiement: Paiement) => void {
       bloc.add(new PaiementsDetailsLoad(paiement.id));
     },
     [bloc, entry],
+  );
+}
+
+/** What a payment's row does with the finger that goes down on it, before its tap. */
+export interface PaiementPress {
+  start(paiement: Paiement, event: PointerEvent): void;
+  cancel(paiement: Paiement): void;
+}
+
+/**
+ * Asks for a payment's details as the finger (or the button) goes down on its row, so that they
+ * are on their way when the tap comes; a finger that scrolls instead drops that read.
+ */
+export function usePaiementPress(): PaiementPress {
+  const bloc = useBloc(PaiementsBloc);
+  return useMemo(
+    () => ({
+      start: (paiement, event) => {
+        if (paiement.id === undefined || !event.isPrimary || event.button !== 0) return;
+        bloc.add(new PaiementsDetailsLoadAhead(paiement.id));
+      },
+      cancel: (paiement) => {
+        if (paiement.id !== undefined) bloc.add(new PaiementsDetailsAheadCancel(paiement.id));
+      },
+    }),
+    [bloc],
   );
 }
