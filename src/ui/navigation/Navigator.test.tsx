@@ -232,6 +232,31 @@ describe('drawing a change of the stack', () => {
     });
   });
 
+  it('keeps the pages taken off the stack drawn, hidden and inert, until the browser is idle, then drops them', async () => {
+    renderApp();
+    act(() => void nav().push('/login'));
+    act(() => void nav().replaceAll('/register'));
+    expect(pageOf('register_count')).toBeVisible();
+    for (const left of ['splash_count', 'login_count']) {
+      expect(pageOf(left)).not.toBeVisible();
+      expect(pageOf(left)).toHaveAttribute('inert');
+      expect(pageOf(left)).toHaveAttribute('aria-hidden', 'true');
+    }
+    expect(nav().entries.map((entry) => entry.name)).toEqual(['/register']);
+    await waitFor(() => expect(screen.queryByTestId('login_count')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('splash_count')).toBeNull());
+    expect(pageOf('register_count')).toBeVisible();
+  });
+
+  it('takes a page that holds a navigator of its own out at once, with its pages', () => {
+    renderApp();
+    act(() => void nav().replaceAll('/private'));
+    expect(screen.getByTestId('home_count')).toBeVisible();
+    act(() => void nav().replaceAll('/login'));
+    expect(screen.queryByTestId('home_count')).toBeNull();
+    expect(pageOf('login_count')).toBeVisible();
+  });
+
   it('draws the page beneath at once when the top one leaves', () => {
     renderApp();
     act(() => void nav().push('/long'));
