@@ -248,6 +248,18 @@ describe('drawing a change of the stack', () => {
     expect(pageOf('register_count')).toBeVisible();
   });
 
+  it.each([
+    ['gone back from', () => void nav().pop(), 0],
+    ['replaced by a new drawing of its own route', () => void nav().replaceAll('/login'), 1],
+  ])('takes a page %s out at once', (_case, change, pagesLeft) => {
+    renderApp();
+    act(() => void nav().push('/login'));
+    act(change);
+    const logins = screen.queryAllByTestId('login_count');
+    expect(logins).toHaveLength(pagesLeft);
+    for (const login of logins) expect(login).toBeVisible();
+  });
+
   it('takes a page that holds a navigator of its own out at once, with its pages', () => {
     renderApp();
     act(() => void nav().replaceAll('/private'));

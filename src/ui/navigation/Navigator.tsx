@@ -83,8 +83,14 @@ export function Navigator({
   const transitionPending = useRef(false);
   useLayoutEffect(() => {
     const draw = (next: readonly RouteEntry[]) => {
-      // Only a page that was drawn stays: one still drawn in the background never shows.
-      const left = drawn.current.filter((entry) => !next.includes(entry) && dropsLater(entry));
+      // Only the pages a change takes away as it brings a new page on top (a tab, a replacement)
+      // stay a while; going back takes its page out at once, to the page beneath, drawn already.
+      // Only a page that was drawn stays: one still drawn in the background never shows. A page
+      // the change draws anew (the home page a tab starts again) replaces its older drawing at
+      // once: one page of a route is in the document, beside any drawn in advance.
+      const top = next[next.length - 1];
+      const newTop = top !== undefined && !drawn.current.includes(top);
+      const left = newTop ? drawn.current.filter((entry) => !next.includes(entry) && dropsLater(entry) && !next.some((kept) => kept.name === entry.name)) : [];
       setEntries(next);
       if (left.length > 0) setLeaving((current) => [...current, ...left.filter((entry) => !current.includes(entry))]);
     };
