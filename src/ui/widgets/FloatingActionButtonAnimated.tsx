@@ -2,6 +2,7 @@ import { Box, ButtonBase, Paper, useTheme } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ColorExtension } from '../extensions/ColorExtension';
 import { useTextScaleFactor } from './BaseAppWidget';
+import { followReportedSize } from './followReportedSize';
 import type { ScrollController } from './ScrollController';
 
 export interface FloatingActionButtonAnimatedProps {
@@ -85,11 +86,21 @@ export function FloatingActionButtonAnimated({
   const expanded = target === 100;
   // Measured only at full width: while the button grows or shrinks the label is cut on purpose.
   const full = v >= 100;
+  // Read once the browser has laid the button out itself: read as the button is drawn, the
+  // label's width laid the whole page out within the tap's task that showed it (a tab, a page
+  // drawn in advance). A width the first report changes is drawn before that frame is painted.
   useLayoutEffect(() => {
     const box = labelBox.current;
     if (!box || !full) return;
-    const missing = box.scrollWidth - box.clientWidth;
-    if (missing > 0) setFit({ key: fitKey, width: Math.min(fittedWidth + missing + 1, window.innerWidth - 32) });
+    const fitLabel = () => {
+      const missing = box.scrollWidth - box.clientWidth;
+      if (missing > 0) setFit({ key: fitKey, width: Math.min(fittedWidth + missing + 1, window.innerWidth - 32) });
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      fitLabel();
+      return;
+    }
+    return followReportedSize(box, fitLabel);
   }, [label, fitKey, fittedWidth, full]);
   return (
     // What the animation or the shrinking changes goes in the element's own style: as a style
