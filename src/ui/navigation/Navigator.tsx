@@ -63,8 +63,8 @@ export function Navigator({
   // time between frames, and a push of one of them then only reveals it.
   const [prepared, setPrepared] = useState(() => state.prepared);
   // Pages that left the stack stay drawn, hidden and inert as a covered page, until the browser is
-  // idle: taking a whole page out of the document within the tap that leaves it (a tab, a back)
-  // held that tap's frame on a slow phone. They are dropped one per idle moment.
+  // idle: taking a whole page out of the document within the tap that leaves it (a tab, a page
+  // put in place of others) held that tap's frame on a slow phone. They go one per idle moment.
   const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
   const shield = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
