@@ -232,10 +232,10 @@ describe('drawing a change of the stack', () => {
     });
   });
 
-  it('keeps the pages taken off the stack drawn, hidden and inert, until the browser is idle, then drops them', async () => {
+  it('keeps the pages a tab takes off the stack drawn, hidden and inert, until the browser is idle, then drops them', async () => {
     renderApp();
     act(() => void nav().push('/login'));
-    act(() => void nav().replaceAll('/register'));
+    act(() => void nav().replaceAll('/register', undefined, { pagesLeaveWhenIdle: true }));
     expect(pageOf('register_count')).toBeVisible();
     for (const left of ['splash_count', 'login_count']) {
       expect(pageOf(left)).not.toBeVisible();
@@ -250,7 +250,8 @@ describe('drawing a change of the stack', () => {
 
   it.each([
     ['gone back from', () => void nav().pop(), 0],
-    ['replaced by a new drawing of its own route', () => void nav().replaceAll('/login'), 1],
+    ['replaced without asking to stay', () => void nav().replaceAll('/register'), 0],
+    ['replaced by a new drawing of its own route', () => void nav().replaceAll('/login', undefined, { pagesLeaveWhenIdle: true }), 1],
   ])('takes a page %s out at once', (_case, change, pagesLeft) => {
     renderApp();
     act(() => void nav().push('/login'));
@@ -264,7 +265,7 @@ describe('drawing a change of the stack', () => {
     renderApp();
     act(() => void nav().replaceAll('/private'));
     expect(screen.getByTestId('home_count')).toBeVisible();
-    act(() => void nav().replaceAll('/login'));
+    act(() => void nav().replaceAll('/login', undefined, { pagesLeaveWhenIdle: true }));
     expect(screen.queryByTestId('home_count')).toBeNull();
     expect(pageOf('login_count')).toBeVisible();
   });

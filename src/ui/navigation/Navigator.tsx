@@ -62,9 +62,9 @@ export function Navigator({
   // Pages drawn in advance are drawn hidden, at the lowest priority: React draws them in the idle
   // time between frames, and a push of one of them then only reveals it.
   const [prepared, setPrepared] = useState(() => state.prepared);
-  // Pages that left the stack stay drawn, hidden and inert as a covered page, until the browser is
-  // idle: taking a whole page out of the document within the tap that leaves it (a tab, a page
-  // put in place of others) held that tap's frame on a slow phone. They go one per idle moment.
+  // Pages a tab took off the stack stay drawn, hidden and inert as a covered page, until the
+  // browser is idle: taking a whole page out of the document within the tap of a tab held that
+  // tap's frame on a slow phone. They go one per idle moment.
   const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
   const shield = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
@@ -83,14 +83,10 @@ export function Navigator({
   const transitionPending = useRef(false);
   useLayoutEffect(() => {
     const draw = (next: readonly RouteEntry[]) => {
-      // Only the pages a change takes away as it brings a new page on top (a tab, a replacement)
-      // stay a while; going back takes its page out at once, to the page beneath, drawn already.
       // Only a page that was drawn stays: one still drawn in the background never shows. A page
       // the change draws anew (the home page a tab starts again) replaces its older drawing at
       // once: one page of a route is in the document, beside any drawn in advance.
-      const top = next[next.length - 1];
-      const newTop = top !== undefined && !drawn.current.includes(top);
-      const left = newTop ? drawn.current.filter((entry) => !next.includes(entry) && dropsLater(entry) && !next.some((kept) => kept.name === entry.name)) : [];
+      const left = drawn.current.filter((entry) => !next.includes(entry) && dropsLater(entry) && !next.some((kept) => kept.name === entry.name));
       setEntries(next);
       if (left.length > 0) setLeaving((current) => [...current, ...left.filter((entry) => !current.includes(entry))]);
     };
@@ -156,12 +152,12 @@ export function Navigator({
 }
 
 /**
- * Whether an entry that leaves the stack may stay drawn, hidden, until an idle moment: a page may.
- * An overlay leaves at once, since it gives the focus back as it goes; so does a page that holds a
- * navigator of its own (the private space), whose pages and state holders must end with it.
+ * Whether an entry that leaves the stack stays drawn, hidden, until an idle moment: a page whose
+ * removal asked for it may. An overlay leaves at once, since it gives the focus back as it goes;
+ * so does a page that holds a navigator of its own, whose pages and state holders end with it.
  */
 function dropsLater(entry: RouteEntry): boolean {
-  return !entry.isOverlay && entry.childNavigators.size === 0;
+  return entry.leavesWhenIdle && !entry.isOverlay && entry.childNavigators.size === 0;
 }
 
 /** The page of an entry, made now; one that fails to build is drawn at once, as its error page. */
