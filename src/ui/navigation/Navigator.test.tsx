@@ -232,6 +232,44 @@ describe('drawing a change of the stack', () => {
     });
   });
 
+  it('keeps the pages a tab takes off the stack drawn, hidden and inert, until the browser is idle, then drops them', async () => {
+    renderApp();
+    act(() => void nav().push('/login'));
+    act(() => void nav().replaceAll('/register', undefined, { pagesLeaveWhenIdle: true }));
+    expect(pageOf('register_count')).toBeVisible();
+    for (const left of ['splash_count', 'login_count']) {
+      expect(pageOf(left)).not.toBeVisible();
+      expect(pageOf(left)).toHaveAttribute('inert');
+      expect(pageOf(left)).toHaveAttribute('aria-hidden', 'true');
+    }
+    expect(nav().entries.map((entry) => entry.name)).toEqual(['/register']);
+    await waitFor(() => expect(screen.queryByTestId('login_count')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('splash_count')).toBeNull());
+    expect(pageOf('register_count')).toBeVisible();
+  });
+
+  it.each([
+    ['gone back from', () => void nav().pop(), 0],
+    ['replaced without asking to stay', () => void nav().replaceAll('/register'), 0],
+    ['replaced by a new drawing of its own route', () => void nav().replaceAll('/login', undefined, { pagesLeaveWhenIdle: true }), 1],
+  ])('takes a page %s out at once', (_case, change, pagesLeft) => {
+    renderApp();
+    act(() => void nav().push('/login'));
+    act(change);
+    const logins = screen.queryAllByTestId('login_count');
+    expect(logins).toHaveLength(pagesLeft);
+    for (const login of logins) expect(login).toBeVisible();
+  });
+
+  it('takes a page that holds a navigator of its own out at once, with its pages', () => {
+    renderApp();
+    act(() => void nav().replaceAll('/private'));
+    expect(screen.getByTestId('home_count')).toBeVisible();
+    act(() => void nav().replaceAll('/login', undefined, { pagesLeaveWhenIdle: true }));
+    expect(screen.queryByTestId('home_count')).toBeNull();
+    expect(pageOf('login_count')).toBeVisible();
+  });
+
   it('draws the page beneath at once when the top one leaves', () => {
     renderApp();
     act(() => void nav().push('/long'));

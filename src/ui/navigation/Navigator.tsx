@@ -1,4 +1,4 @@
-import { Activity, memo, startTransition, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { Activity, memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { NavigatorKey } from './NavigatorKey';
 import type { NavigatorObserver } from './NavigatorObserver';
@@ -62,6 +62,10 @@ export function Navigator({
   // Pages drawn in advance are drawn hidden, at the lowest priority: React draws them in the idle
   // time between frames, and a push of one of them then only reveals it.
   const [prepared, setPrepared] = useState(() => state.prepared);
+  // Pages a tab took off the stack stay drawn, hidden and inert as a covered page, until the
+  // browser is idle: taking a whole page out of the document within the tap of a tab held that
+  // tap's frame on a slow phone. They go one per idle moment.
+  const [leaving, setLeaving] = useState<readonly RouteEntry[]>([]);
   const shield = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const drawn = useRef(entries);
@@ -78,9 +82,17 @@ export function Navigator({
   // A shared transition started, whose update has not come yet: it draws the later changes too.
   const transitionPending = useRef(false);
   useLayoutEffect(() => {
+    const draw = (next: readonly RouteEntry[]) => {
+      // Only a page that was drawn stays: one still drawn in the background never shows. A page
+      // the change draws anew (the home page a tab starts again) replaces its older drawing at
+      // once: one page of a route is in the document, beside any drawn in advance.
+      const left = drawn.current.filter((entry) => !next.includes(entry) && dropsLater(entry) && !next.some((kept) => kept.name === entry.name));
+      setEntries(next);
+      if (left.length > 0) setLeaving((current) => [...current, ...left.filter((entry) => !current.includes(entry))]);
+    };
     const drawNow = () => {
       transitionPending.current = false;
-      flushSync(() => setEntries(state.getSnapshot()));
+      flushSync(() => draw(state.getSnapshot()));
     };
     const whenDrawn = () => {
       transitionPending.current = false;
@@ -103,8 +115,8 @@ export function Navigator({
       const started = !pending && opened !== undefined && startSharedTransition(root.current, declaredTransitionTags(opened.name, opened.arguments), atOnce ? drawNow : whenDrawn);
       if (!pending && !started) transitionPending.current = false;
       if (pending || started) awaited.current = next;
-      if (pending || !atOnce) startTransition(() => setEntries(next));
-      else if (!started) setEntries(next);
+      if (pending || !atOnce) startTransition(() => draw(next));
+      else if (!started) draw(next);
       raise(shield.current, awaited.current !== undefined);
       const nextPrepared = state.prepared;
       startTransition(() => setPrepared(nextPrepared));
@@ -112,6 +124,10 @@ export function Navigator({
     follow();
     return state.subscribe(follow);
   }, [state]);
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    return whenIdle(0, () => startTransition(() => setLeaving((current) => current.slice(1))));
+  }, [leaving]);
   const topPage = entries.findLastIndex((entry) => entry.presentation === 'page');
   return (
     <div ref={root} data-navigator={state.debugLabel} style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -121,6 +137,7 @@ export function Navigator({
         // In the same list as the entries, under their own keys: once pushed, a page drawn in
         // advance is the same element in the same list, so React keeps what it drew.
         ...prepared.filter((entry) => !entries.includes(entry)).map((entry) => ({ entry, visible: false, active: false })),
+        ...leaving.filter((entry) => !entries.includes(entry) && !prepared.includes(entry)).map((entry) => ({ entry, visible: false, active: false })),
       ]
         // In the order they were made, which a push or a pop never changes: React moves no page
         // in the document (a page moved is styled and laid out again whole). Only the top page and
@@ -132,6 +149,15 @@ export function Navigator({
         ))}
     </div>
   );
+}
+
+/**
+ * Whether an entry that leaves the stack stays drawn, hidden, until an idle moment: a page whose
+ * removal asked for it may. An overlay leaves at once, since it gives the focus back as it goes;
+ * so does a page that holds a navigator of its own, whose pages and state holders end with it.
+ */
+function dropsLater(entry: RouteEntry): boolean {
+  return entry.leavesWhenIdle && !entry.isOverlay && entry.childNavigators.size === 0;
 }
 
 /** The page of an entry, made now; one that fails to build is drawn at once, as its error page. */

@@ -211,8 +211,12 @@ export class NavigatorState {
     return this.pushRemoving(name, args, keep);
   }
 
-  /** Pushes a page and removes every other entry (dialogs included). */
-  replaceAll<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /**
+   * Pushes a page and removes every other entry (dialogs included). With `pagesLeaveWhenIdle` (a
+   * tab of a tab bar), the pages removed may stay drawn, hidden, until the browser is idle.
+   */
+  replaceAll<T = unknown>(name: string, args?: unknown, options: { pagesLeaveWhenIdle?: boolean } = {}): Promise<T | undefined> {
+    if (options.pagesLeaveWhenIdle) for (const entry of this.stack) entry.leavesWhenIdle = true;
     return this.pushRemoving(name, args, 0);
   }
 

@@ -37,6 +37,8 @@ export class RouteEntry {
   navigator: NavigatorState | undefined;
   /** The navigator that drew this page in advance, before any push put it on its stack. */
   preparedOn: NavigatorState | undefined;
+  /** Once off the stack, the page may stay drawn, hidden, until the browser is idle (the pages a tab replaces). */
+  leavesWhenIdle = false;
   /** The page element, made from the route table the first time the entry is drawn. */
   element: ReactNode | undefined;
   private settle!: (value: unknown) => void;

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { RouteEntry } from './RouteEntry';
 import { useOptionalRouteEntry } from './RouteEntryContext';
 import { whenIdle } from './whenIdle';
 
@@ -27,20 +28,34 @@ export function usePreparedPage(name: string, ready = true, args?: unknown): voi
     if (!entry || !navigator || !ready) return;
     let cancel: (() => void) | undefined;
     let delay = FIRST_PREPARATION_DELAY_MS;
+    /** The page this one had drawn; only that one is dropped, not one another page drew since. */
+    let mine: RouteEntry | undefined;
+    const drop = () => {
+      cancel?.();
+      cancel = undefined;
+      if (mine && navigator.prepared.includes(mine)) navigator.unprepare(name);
+      mine = undefined;
+    };
     const prepareWhenIdle = () => {
+      // A page taken off the stack stays drawn, hidden, a little while: what it drew leaves with it at once.
+      if (!navigator.entries.includes(entry)) {
+        drop();
+        return;
+      }
       if (cancel || !entry.isTop || navigator.prepared.some((prepared) => prepared.name === name && Object.is(prepared.arguments, args))) return;
       cancel = whenIdle(delay, () => {
         cancel = undefined;
         delay = NEXT_PREPARATION_DELAY_MS;
-        if (entry.isTop) navigator.prepare(name, args);
+        if (!entry.isTop) return;
+        navigator.prepare(name, args);
+        mine = navigator.prepared.find((prepared) => prepared.name === name && Object.is(prepared.arguments, args));
       });
     };
     prepareWhenIdle();
     const unsubscribe = navigator.subscribe(prepareWhenIdle);
     return () => {
       unsubscribe();
-      cancel?.();
-      navigator.unprepare(name);
+      drop();
     };
   }, [entry, name, ready, args]);
 }

@@ -47,6 +47,43 @@ describe('FloatingActionButtonAnimated', () => {
     expect(geometry.labelVisible).toBe(labelVisible);
   });
 
+  it('measures its label once the browser has laid the button out, not while drawing it, and widens to show it whole', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe(target: Element) {
+          reports.push(() => this.report([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver));
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const isLabel = (element: Element) => element.textContent === 'Nouveau message';
+    let reads = 0;
+    vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockImplementation(function (this: Element) {
+      if (!isLabel(this)) return 0;
+      reads += 1;
+      return 150;
+    });
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+      return isLabel(this) ? 120 : 0;
+    });
+    try {
+      render(renderFab(new ScrollController()));
+      expect(reads).toBe(0);
+      expect(fab().style.width).toBe('165px');
+      act(() => reports.splice(0).forEach((report) => report()));
+      expect(reads).toBeGreaterThan(0);
+      // 30 pixels of label were cut: the button widens by those and one more.
+      expect(fab().style.width).toBe('196px');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('collapses past the threshold towards the end, and expands only back at or under it', () => {
     const controller = new ScrollController();
     render(renderFab(controller));
@@ -78,41 +115,5 @@ describe('FloatingActionButtonAnimated', () => {
     scrollTo(controller, 200);
     fireEvent.click(screen.getByRole('button', { name: /Nouveau message/ }));
     expect(onPressed).toHaveBeenCalledTimes(1);
-  });
-
-  it('widens to show a long label whole from the resize report after the layout, reading no width as it is drawn', () => {
-    const observers: { report: ResizeObserverCallback; element?: Element }[] = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        private readonly entry: { report: ResizeObserverCallback; element?: Element };
-        constructor(report: ResizeObserverCallback) {
-          this.entry = { report };
-          observers.push(this.entry);
-        }
-        observe(element: Element) {
-          this.entry.element = element;
-        }
-        disconnect() {
-          this.entry.element = undefined;
-        }
-      },
-    );
-    const widthRead = vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockReturnValue(220);
-    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(120);
-    try {
-      render(renderFab(new ScrollController()));
-      expect(widthRead).not.toHaveBeenCalled();
-      expect(fab().style.width).toBe('165px');
-      const due = observers.filter((observer) => observer.element);
-      act(() => {
-        for (const { report, element } of due) report([{ target: element! } as unknown as ResizeObserverEntry], {} as ResizeObserver);
-      });
-      expect(widthRead).toHaveBeenCalled();
-      expect(fab().style.width).toBe(`${165 + 100 + 1}px`);
-    } finally {
-      vi.restoreAllMocks();
-      vi.unstubAllGlobals();
-    }
   });
 });

@@ -85,17 +85,22 @@ export function FloatingActionButtonAnimated({
   const { width, turns, labelVisible } = fabGeometry(v, fittedWidth);
   const expanded = target === 100;
   // Measured only at full width: while the button grows or shrinks the label is cut on purpose.
-  // Read from the resize observer's first report, after the browser's own layout: read as the
-  // button is drawn, the label's width laid the whole page out within that drawing (a page drawn
-  // in advance, opening, paid for it twice).
   const full = v >= 100;
+  // Read once the browser has laid the button out itself: read as the button is drawn, the
+  // label's width laid the whole page out within the tap's task that showed it (a tab, a page
+  // drawn in advance). A width the first report changes is drawn before that frame is painted.
   useLayoutEffect(() => {
     const box = labelBox.current;
     if (!box || !full) return;
-    return followReportedSize(box, () => {
+    const fitLabel = () => {
       const missing = box.scrollWidth - box.clientWidth;
       if (missing > 0) setFit({ key: fitKey, width: Math.min(fittedWidth + missing + 1, window.innerWidth - 32) });
-    });
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      fitLabel();
+      return;
+    }
+    return followReportedSize(box, fitLabel);
   }, [label, fitKey, fittedWidth, full]);
   return (
     // What the animation or the shrinking changes goes in the element's own style: as a style

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { whenIdle } from '../navigation/whenIdle';
 
@@ -16,6 +16,10 @@ export interface StyleWarmUpProps {
  * the next ones. Each piece is drawn alone in an idle moment, outside the document (nothing shows,
  * nothing can be found or focused there), then dropped; its rules stay. A piece must only draw:
  * nothing it does when mounted may reach a state holder or the services.
+ *
+ * A piece is drawn as a transition: React draws it in slices of a few milliseconds and yields to
+ * the browser between them, so a tap that lands meanwhile is answered at once, and the piece is
+ * drawn again later, rather than waiting behind a whole dialog drawn in one task on a slow phone.
  */
 export function StyleWarmUp({ pieces, delayMs = 500 }: StyleWarmUpProps) {
   const [step, setStep] = useState({ index: 0, drawn: false });
@@ -24,7 +28,7 @@ export function StyleWarmUp({ pieces, delayMs = 500 }: StyleWarmUpProps) {
     if (step.index >= pieces.length) return;
     // Drawn in one idle moment, dropped in the next one.
     const delay = step.index === 0 && !step.drawn ? delayMs : 0;
-    return whenIdle(delay, () => setStep(step.drawn ? { index: step.index + 1, drawn: false } : { index: step.index, drawn: true }));
+    return whenIdle(delay, () => startTransition(() => setStep(step.drawn ? { index: step.index + 1, drawn: false } : { index: step.index, drawn: true })));
   }, [step, pieces.length, delayMs]);
   const piece = step.drawn ? pieces[step.index] : undefined;
   return piece ? createPortal(piece(), outside) : null;

@@ -133,6 +133,16 @@ describe('the tab bar', () => {
     expect(selectedTab()).toContain('Plus');
   });
 
+  it('leaves the page of the tab left drawn, hidden, until the browser is idle', async () => {
+    const user = userEvent.setup();
+    await renderContainer();
+    await user.click(tab('Santé'));
+    act(() => void fireEvent.click(tab('Plus')));
+    expect(screen.getByText('plus')).toBeVisible();
+    expect(screen.getByText('page configurée "sante"')).not.toBeVisible();
+    await waitFor(() => expect(screen.queryByText('page configurée "sante"')).toBeNull());
+  });
+
   it('changes nothing for a tab whose service is unknown or has no route, nor for a target without identifier', async () => {
     const user = userEvent.setup();
     await renderContainer({

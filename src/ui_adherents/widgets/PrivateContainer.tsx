@@ -135,7 +135,8 @@ export function PrivateContainer({ navigator, navigatorKey = privateNavKey, hist
     if (!privateNavigator || (index === selected && !privateNavigator.canPop())) return;
     const target = targets[index];
     if (!target) return;
-    void privateNavigator.replaceAll(target.route, target.params);
+    // The pages left go once the browser is idle: the tap only shows the tab's page.
+    void privateNavigator.replaceAll(target.route, target.params, { pagesLeaveWhenIdle: true });
     setSelected(index);
   };
 

@@ -16,8 +16,15 @@ import { Message } from '../../../velmor_api/models/messaging/Message';
 import { PiecesJointe } from '../../../velmor_api/models/messaging/PiecesJointe';
 import { MessagingIcon } from '../../widgets/messaging/MessagingIcon';
 import { AttachmentItem, getIconType, isPjImage } from './AttachmentItem';
+import { MessageItem } from './MessageItem';
 import { MessagingMessagePage } from './MessagingMessagePage';
 import { MessagingPage } from './MessagingPage';
+
+// The rows are counted as they are drawn; they draw as they do.
+vi.mock('./MessageItem', async (original) => {
+  const module = await original<{ MessageItem: typeof MessageItem }>();
+  return { ...module, MessageItem: vi.fn(module.MessageItem) };
+});
 
 const MESSAGES = '/mobile/particulier/v4/adherents/:userId/messagerie/messages';
 const MESSAGE = `${MESSAGES}/:id`;
@@ -136,6 +143,18 @@ describe('MessagingPage: folders', () => {
     fireEvent.click(screen.getByTestId('messaging_refresh'));
     await idle();
     expect(fake.current.requestsTo(MESSAGES)).toHaveLength(3);
+  });
+
+  it('draws no row of the folder left again in the tap that chooses another folder', async () => {
+    await openMailbox();
+    expect(rows()).toHaveLength(2);
+    fireEvent.mouseDown(screen.getByTestId('select_button'));
+    const outbox = await screen.findByTestId('select_outbox');
+    const drawnBefore = vi.mocked(MessageItem).mock.calls.length;
+    act(() => void fireEvent.click(outbox));
+    expect(vi.mocked(MessageItem).mock.calls.length).toBe(drawnBefore);
+    await idle();
+    expect(fake.current.requestsTo(MESSAGES).map((request) => request.query.dossier)).toEqual([['recu'], ['emis']]);
   });
 
   it('draws only the rows near the view of a folder of hundreds of messages', async () => {

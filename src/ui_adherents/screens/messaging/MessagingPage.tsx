@@ -1,7 +1,7 @@
 import { Box, Divider, IconButton, MenuItem, Select, Typography, useTheme } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { startTransition, useRef, useState, type RefObject } from 'react';
+import { memo, startTransition, useRef, useState, type RefObject } from 'react';
 import { MessagingBloc } from '../../../adherents_blocs/messaging/MessagingBloc';
 import { MessagingMessagesLoad } from '../../../adherents_blocs/messaging/MessagingEvent';
 import {
@@ -56,9 +56,11 @@ const renderRow = (message: Message, index: number) => <MessageItem message={mes
 
 /**
  * The rows of a folder, in the holder's order: a folder may hold hundreds, so only those near
- * the view are drawn, on the page's own scrolling.
+ * the view are drawn, on the page's own scrolling. Drawn again only for other rows: a tap that
+ * changes the page around them (the folder chosen, whose rows go after the menu has closed)
+ * leaves them as they are.
  */
-function MessageList({ messages, generation, scroller }: { messages: readonly Message[]; generation: number; scroller: RefObject<HTMLDivElement | null> }) {
+const MessageList = memo(function MessageList({ messages, generation, scroller }: { messages: readonly Message[]; generation: number; scroller: RefObject<HTMLDivElement | null> }) {
   return (
     <VirtualList
       testId="messages_list"
@@ -72,7 +74,7 @@ function MessageList({ messages, generation, scroller }: { messages: readonly Me
       scrollElementRef={scroller}
     />
   );
-}
+});
 
 /** The menu's drawing waits until the page has shown: it is then drawn, hidden, for its first opening. */
 const FOLDER_MENU_DELAY_MS = 300;
