@@ -132,7 +132,7 @@ export function ProfessionnelsPage({ id }: { id?: string }) {
     if (started.current || !type) return;
     started.current = true;
     bloc.add(new ProfessionnelsSanteSelectType(type));
-    bloc.add(new ProfessionnelsSanteGeoloc());
+    bloc.add(new ProfessionnelsSanteGeoloc(true));
   }, [bloc, type]);
 
   if (!type) return <UnavailableFinder title={title} />;
