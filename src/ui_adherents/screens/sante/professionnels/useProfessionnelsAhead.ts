@@ -11,8 +11,6 @@ export const PROFESSIONNELS_ROUTE = '/private/sante/professionnels';
 /** Once the page shows, when nothing else is going on: its own drawing and a tap come first. */
 const AHEAD_DELAY_MS = 300;
 
-const opensFinder = (element: ServiceUi): boolean => element.actionParam?.route === PROFESSIONNELS_ROUTE || element.children.some(opensFinder);
-
 /**
  * On a page that offers the health professionals finder (the practitioner kinds), has the finder
  * find the town around the device while the member picks a kind, so that the kind's page only
@@ -22,7 +20,7 @@ const opensFinder = (element: ServiceUi): boolean => element.actionParam?.route 
 export function useProfessionnelsAhead(screen: ServiceUi | undefined): void {
   const scope = useBlocScope();
   const entry = useOptionalRouteEntry();
-  const offers = screen !== undefined && opensFinder(screen);
+  const offers = screen?.opensRoute(PROFESSIONNELS_ROUTE) ?? false;
   useEffect(() => {
     const navigator = entry?.navigator;
     if (!offers || !entry || !navigator) return;
