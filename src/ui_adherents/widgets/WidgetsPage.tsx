@@ -12,7 +12,7 @@ import { EmptyAppBar } from '../../ui/widgets/EmptyAppBar';
 import { FloatingActionButtonAnimated } from '../../ui/widgets/FloatingActionButtonAnimated';
 import { Picto } from '../../ui/widgets/Picto';
 import { ScrollController } from '../../ui/widgets/ScrollController';
-import { useProfessionnelsAhead } from '../screens/sante/professionnels/useProfessionnelsAhead';
+import { ProfessionnelsAhead } from '../screens/sante/professionnels/ProfessionnelsAhead';
 import { WidgetsBuilder } from './WidgetsBuilder';
 
 export interface WidgetsPageProps {
@@ -62,7 +62,6 @@ export function WidgetsPage({ id, body }: WidgetsPageProps) {
   const [root] = useState(() => (entry ? !entry.canGoBack : !getCurrentNavigator()?.canPop()));
   const [screen] = useState(() => remoteConfig.getScreen(id));
   const [scrollController] = useState(() => new ScrollController());
-  useProfessionnelsAhead(screen);
 
   const fab = screen?.fab;
   const fabChild = fab?.children[0];
@@ -97,6 +96,7 @@ export function WidgetsPage({ id, body }: WidgetsPageProps) {
             </>
           )}
         </CollapsingHeaderScrollView>
+        <ProfessionnelsAhead screen={screen} />
         {fabChild && (
           <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>
             <ActionButton element={fabChild} scrollController={scrollController} />

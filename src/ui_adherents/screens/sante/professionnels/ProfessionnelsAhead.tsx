@@ -1,10 +1,12 @@
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ProfessionnelsSanteBloc } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteBloc';
 import { ProfessionnelsSanteLocateAhead } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteEvent';
+import { logger } from '../../../../core/Logger';
 import type { ServiceUi } from '../../../../transverse_blocs/remote_config/ServiceUi';
 import { useBlocScope } from '../../../../ui/bloc/BlocScopeProvider';
 import { useOptionalRouteEntry } from '../../../../ui/navigation/RouteEntryContext';
 import { whenIdle } from '../../../../ui/navigation/whenIdle';
+import { StyleWarmUp } from '../../../../ui/widgets/StyleWarmUp';
 
 export const PROFESSIONNELS_ROUTE = '/private/sante/professionnels';
 
@@ -12,15 +14,19 @@ export const PROFESSIONNELS_ROUTE = '/private/sante/professionnels';
 const AHEAD_DELAY_MS = 300;
 
 /**
- * On a page that offers the health professionals finder (the practitioner kinds), has the finder
- * find the town around the device while the member picks a kind, so that the kind's page only
- * waits for its professionals. Only while this page is on top; the finder asks nothing of the
- * member for it (see `ProfessionnelsSanteLocateAhead`).
+ * On a page that offers the health professionals finder (the practitioner kinds), readies the
+ * finder while the member picks a kind, so that the kind's page only waits for its
+ * professionals: the finder finds the town around the device (only while this page is on top,
+ * asking nothing of the member, see `ProfessionnelsSanteLocateAhead`), and the style rules of
+ * the finder's page and of its first card are written ahead, which its first opening would
+ * otherwise write, styling every element of the application again.
  */
-export function useProfessionnelsAhead(screen: ServiceUi | undefined): void {
+export function ProfessionnelsAhead({ screen }: { screen: ServiceUi | undefined }) {
   const scope = useBlocScope();
   const entry = useOptionalRouteEntry();
   const offers = screen?.opensRoute(PROFESSIONNELS_ROUTE) ?? false;
+  const [looks, setLooks] = useState<readonly (() => ReactNode)[]>();
+
   useEffect(() => {
     const navigator = entry?.navigator;
     if (!offers || !entry || !navigator) return;
@@ -40,4 +46,19 @@ export function useProfessionnelsAhead(screen: ServiceUi | undefined): void {
       cancel?.();
     };
   }, [entry, offers, scope]);
+
+  useEffect(() => {
+    if (!offers) return;
+    let live = true;
+    // The finder's own code, which its opening loads anyway.
+    import('./ProfessionnelsPage').then(
+      (page) => live && setLooks(page.professionnelsPageLooks),
+      (error: unknown) => logger.warning('The finder page could not be loaded ahead', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [offers]);
+
+  return looks ? <StyleWarmUp pieces={looks} /> : null;
 }
