@@ -63,9 +63,15 @@ const privateSpace = (page: Page) => page.locator('[data-navigator="private"]');
 /** Covered pages stay mounted (hidden): what the member sees is the visible one. */
 const visible = (locator: Locator) => locator.locator('visible=true').first();
 
-async function openOpticiens(page: Page): Promise<Locator> {
+/** The page of the practitioner kinds, from the health tab. */
+async function openKinds(page: Page): Promise<void> {
   await page.getByTestId('sante_bottom_button').click();
   await visible(privateSpace(page).getByText('Trouver un professionnel de santé')).click();
+  await visible(privateSpace(page).getByText('Opticiens', { exact: true })).waitFor();
+}
+
+async function openOpticiens(page: Page): Promise<Locator> {
+  await openKinds(page);
   await visible(privateSpace(page).getByText('Opticiens', { exact: true })).click();
   const finder = page.getByTestId('professionnels_page');
   await finder.waitFor();
@@ -230,9 +236,7 @@ describe('the health professionals finder', () => {
   it('finds the town around the device while the member picks a kind: each kind then only searches its professionals', async () => {
     const context = await deviceAt(BELLECOUR);
     const page = await signedIn(context);
-    await page.getByTestId('sante_bottom_button').click();
-    await visible(privateSpace(page).getByText('Trouver un professionnel de santé')).click();
-    await visible(privateSpace(page).getByText('Opticiens', { exact: true })).waitFor();
+    await openKinds(page);
     await expect.poll(async () => (await requests(VILLES)).length).toBe(1);
     expect(await requests(REVERSE)).toHaveLength(1);
     expect(await requests('/professionnels/search')).toEqual([]);
@@ -258,9 +262,7 @@ describe('the health professionals finder', () => {
 
   it('without the permission, the page of the kinds asks the member nothing and looks nothing up', async () => {
     const page = await signedIn(await browser.newContext());
-    await page.getByTestId('sante_bottom_button').click();
-    await visible(privateSpace(page).getByText('Trouver un professionnel de santé')).click();
-    await visible(privateSpace(page).getByText('Opticiens', { exact: true })).waitFor();
+    await openKinds(page);
     await page.waitForTimeout(1500);
     expect(await requests(REVERSE)).toEqual([]);
     expect(await requests(VILLES)).toEqual([]);
@@ -272,8 +274,7 @@ describe('the health professionals finder', () => {
   it('shows the psychologist of the network and its details without services nor address', async () => {
     const context = await deviceAt(BELLECOUR);
     const page = await signedIn(context);
-    await page.getByTestId('sante_bottom_button').click();
-    await visible(privateSpace(page).getByText('Trouver un professionnel de santé')).click();
+    await openKinds(page);
     await visible(privateSpace(page).getByText('Psychologues', { exact: true })).click();
     const card = page.getByTestId('psychologue_card');
     await card.getByText('Mme Claire DUBOIS, psychologue clinicienne').waitFor();
