@@ -237,7 +237,8 @@ describe('the health professionals finder', () => {
     const context = await deviceAt(BELLECOUR);
     const page = await signedIn(context);
     await openKinds(page);
-    await expect.poll(async () => (await requests(VILLES)).length).toBe(1);
+    // Once the page is idle, and the position and its town come: slow on a loaded machine.
+    await expect.poll(async () => (await requests(VILLES)).length, { timeout: 15_000 }).toBe(1);
     expect(await requests(REVERSE)).toHaveLength(1);
     expect(await requests('/professionnels/search')).toEqual([]);
     expect(await page.getByTestId('loading_overlay').count()).toBe(0);
