@@ -9,6 +9,8 @@ const DEMO = { username: '4005671209', password: 'Velmor2026!' };
 /** Place Bellecour, in the postcode 69002 of Lyon. */
 const BELLECOUR = { latitude: 45.7578, longitude: 4.832 };
 const AGENCES = '/mobile/transverse/v3/contacts/agences';
+const VILLES = '/sante/villes/search';
+const REVERSE = '/geocodage/reverse';
 const PROFESSIONNELS = '/mobile/particulier/v4/adherents/:userId/sante/professionnels/search';
 
 const browser = new AppBrowser();
@@ -61,9 +63,15 @@ const privateSpace = (page: Page) => page.locator('[data-navigator="private"]');
 /** Covered pages stay mounted (hidden): what the member sees is the visible one. */
 const visible = (locator: Locator) => locator.locator('visible=true').first();
 
-async function openOpticiens(page: Page): Promise<Locator> {
+/** The page of the practitioner kinds, from the health tab. */
+async function openKinds(page: Page): Promise<void> {
   await page.getByTestId('sante_bottom_button').click();
   await visible(privateSpace(page).getByText('Trouver un professionnel de santé')).click();
+  await visible(privateSpace(page).getByText('Opticiens', { exact: true })).waitFor();
+}
+
+async function openOpticiens(page: Page): Promise<Locator> {
+  await openKinds(page);
   await visible(privateSpace(page).getByText('Opticiens', { exact: true })).click();
   const finder = page.getByTestId('professionnels_page');
   await finder.waitFor();
@@ -225,11 +233,49 @@ describe('the health professionals finder', () => {
     await context.close();
   });
 
+  it('finds the town around the device while the member picks a kind: each kind then only searches its professionals', async () => {
+    const context = await deviceAt(BELLECOUR);
+    const page = await signedIn(context);
+    await openKinds(page);
+    // Once the page is idle, and the position and its town come: slow on a loaded machine.
+    await expect.poll(async () => (await requests(VILLES)).length, { timeout: 15_000 }).toBe(1);
+    expect(await requests(REVERSE)).toHaveLength(1);
+    expect(await requests('/professionnels/search')).toEqual([]);
+    expect(await page.getByTestId('loading_overlay').count()).toBe(0);
+
+    await visible(privateSpace(page).getByText('Opticiens', { exact: true })).click();
+    const finder = page.getByTestId('professionnels_page');
+    await finder.getByText('Optique Bellecour').waitFor();
+    expect(await finder.getByTestId('around_me_town').textContent()).toBe('LYON 69002');
+    await page.goBack();
+    await visible(privateSpace(page).getByText('Dentistes', { exact: true })).click();
+    await visible(page.getByTestId('professionnels_page').getByText('Centre dentaire Perrache')).waitFor();
+
+    expect((await requests('/professionnels/search')).map((request) => [request.query.type, request.query.codePostal])).toEqual([
+      [['OPTICIEN'], ['69002']],
+      [['DENTISTE'], ['69002']],
+    ]);
+    expect(await requests(VILLES)).toHaveLength(1);
+    expect(await requests(REVERSE)).toHaveLength(1);
+    expect(browser.pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('without the permission, the page of the kinds asks the member nothing and looks nothing up', async () => {
+    const page = await signedIn(await browser.newContext());
+    await openKinds(page);
+    await page.waitForTimeout(1500);
+    expect(await requests(REVERSE)).toEqual([]);
+    expect(await requests(VILLES)).toEqual([]);
+    expect(await page.getByTestId('app_dialog').count()).toBe(0);
+    expect(await page.getByTestId('loading_overlay').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('shows the psychologist of the network and its details without services nor address', async () => {
     const context = await deviceAt(BELLECOUR);
     const page = await signedIn(context);
-    await page.getByTestId('sante_bottom_button').click();
-    await visible(privateSpace(page).getByText('Trouver un professionnel de santé')).click();
+    await openKinds(page);
     await visible(privateSpace(page).getByText('Psychologues', { exact: true })).click();
     const card = page.getByTestId('psychologue_card');
     await card.getByText('Mme Claire DUBOIS, psychologue clinicienne').waitFor();
@@ -253,6 +299,33 @@ describe('the advice agencies finder', () => {
     await expect.poll(() => finder.getByTestId('around_me_town').textContent()).toBe('Lyon 69002');
     await expect.poll(() => finder.getByTestId('agence_card').first().textContent()).toContain('Agence Lyon Bellecour');
     expect((await requests(AGENCES))[0]?.query).toEqual({ latitude: ['45.7578'], longitude: ['4.832'] });
+    await context.close();
+  });
+
+  it('is drawn in advance from the services page, asking for nothing until it opens, and each opening searches anew', async () => {
+    const context = await deviceAt(BELLECOUR);
+    const page = await signedIn(context);
+    await page.getByTestId('services_bottom_button').click();
+    const waiting = privateSpace(page).locator('[data-route="/private/contacts/agences"]');
+    await waiting.waitFor({ state: 'attached' });
+    expect(await waiting.evaluate((element) => element.checkVisibility({ visibilityProperty: true }))).toBe(false);
+    await page.waitForTimeout(500);
+    expect(await requests(AGENCES)).toEqual([]);
+    expect(await requests(REVERSE)).toEqual([]);
+    expect(await page.getByTestId('loading_overlay').count()).toBe(0);
+
+    const finder = await openAgences(page);
+    await expect.poll(() => finder.getByTestId('agence_card').first().textContent()).toContain('Agence Lyon Bellecour');
+    expect(await requests(AGENCES)).toHaveLength(1);
+
+    // Back on the services page, the finder is drawn anew for the next opening, which starts empty.
+    await page.goBack();
+    await waiting.waitFor({ state: 'attached' });
+    expect(await waiting.getByTestId('agence_card').count()).toBe(0);
+    await visible(privateSpace(page).getByText('Nos agences', { exact: true })).click();
+    await expect.poll(() => visible(page.getByTestId('agence_card')).textContent()).toContain('Agence Lyon Bellecour');
+    expect(await requests(AGENCES)).toHaveLength(2);
+    expect(browser.pageErrors).toEqual([]);
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeServices } from '../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { AppLoading, AppReady, AppShowingDialog, AppShowingSnackBar } from '../../app_blocs/app/AppState';
@@ -13,7 +13,7 @@ import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { Commune } from '../../velmor_api/models/professionnels/Commune';
 import { GeolocalisationResources } from '../../velmor_api/resources/GeolocalisationResources';
 import { SanteResources } from '../../velmor_api/resources/SanteResources';
-import { ProfessionnelsSanteBloc, townKey } from './ProfessionnelsSanteBloc';
+import { ProfessionnelsSanteBloc, TOWN_REUSE_MS, townKey } from './ProfessionnelsSanteBloc';
 import {
   ProfessionnelsCallLaunch,
   ProfessionnelsMapsLaunch,
@@ -22,6 +22,7 @@ import {
   ProfessionnelsSanteLoadDetails,
   ProfessionnelsSanteLoadPro,
   ProfessionnelsSanteLoadPsychologue,
+  ProfessionnelsSanteLocateAhead,
   ProfessionnelsSanteSelectType,
   type ProfessionnelsSanteEvent,
 } from './ProfessionnelsSanteEvent';
@@ -37,6 +38,7 @@ import {
 
 const P4 = '/mobile/particulier/v4/adherents/:userId/sante';
 const SEARCH = `${P4}/professionnels/search`;
+const VILLES = `${P4}/villes/search`;
 const COORDONNEES = '/mobile/transverse/geolocalisations/coordonneesGps';
 const HERE = { latitude: 45.7597, longitude: 4.7253, accuracy: 10, timestamp: 0 };
 
@@ -178,6 +180,101 @@ describe('ProfessionnelsSanteBloc locating', () => {
     await run(new ProfessionnelsSanteGeoloc());
     expect(dialogs()).toHaveLength(1);
     expect(overlayHidden()).toBe(true);
+  });
+});
+
+describe('ProfessionnelsSanteBloc town of the device, held and found ahead', () => {
+  beforeEach(async () => {
+    await run(new ProfessionnelsSanteSelectType('OPTICIEN'));
+    testPlatform.geocoder.placemarksFor(HERE.latitude, HERE.longitude, [{ postalCode: '42000', locality: 'Saint-Étienne', countryCode: 'FR' }]);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** What finding the town asked for: positions, addresses, towns; and the professionals searched. */
+  const lookups = () => ({
+    positions: testPlatform.geolocation.positionRequests.length,
+    addresses: testPlatform.geocoder.requests.length,
+    towns: services.requestsTo(VILLES).length,
+    searches: services.requestsTo(SEARCH).length,
+  });
+
+  it('opening the finder for another kind soon after searches the same town without locating again', async () => {
+    await run(new ProfessionnelsSanteGeoloc(true));
+    await run(new ProfessionnelsSanteSelectType('DENTISTE'), new ProfessionnelsSanteGeoloc(true));
+    expect(lookups()).toEqual({ positions: 1, addresses: 1, towns: 1, searches: 2 });
+    expect(services.requestsTo(SEARCH).map((request) => [request.query.type, request.query.codePostal])).toEqual([
+      [['OPTICIEN'], ['42000']],
+      [['DENTISTE'], ['42000']],
+    ]);
+    expect(ofType(ProfessionnelsSanteCommuneSelected).map((state) => state.commune.ville)).toEqual(['SAINT-ÉTIENNE', 'SAINT-ÉTIENNE']);
+    expect(overlayHidden()).toBe(true);
+  });
+
+  it.each([
+    ['the locate-me button', () => new ProfessionnelsSanteGeoloc(), 0],
+    ['an opening once the town is old', () => new ProfessionnelsSanteGeoloc(true), TOWN_REUSE_MS],
+  ])('%s locates the device again', async (_name, event, later) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await run(new ProfessionnelsSanteGeoloc(true));
+    vi.setSystemTime(Date.now() + later);
+    await run(event());
+    expect(lookups()).toEqual({ positions: 2, addresses: 2, towns: 2, searches: 2 });
+  });
+
+  it('a refused position drops the town held: the next opening asks for the position again', async () => {
+    await run(new ProfessionnelsSanteGeoloc(true));
+    Object.assign(testPlatform.geolocation, { permission: 'deniedForever' });
+    await run(new ProfessionnelsSanteGeoloc());
+    await run(new ProfessionnelsSanteGeoloc(true));
+    expect(dialogs().map((dialog) => dialog.type)).toEqual([DialogType.error, DialogType.error]);
+    expect(lookups()).toEqual({ positions: 1, addresses: 1, towns: 1, searches: 1 });
+  });
+
+  it('finds the town ahead quietly, and the opening then only searches the professionals', async () => {
+    await run(new ProfessionnelsSanteLocateAhead());
+    expect(lookups()).toEqual({ positions: 1, addresses: 1, towns: 1, searches: 0 });
+    expect(app.states).toEqual([]);
+    expect(states.slice(1)).toEqual([]);
+
+    await run(new ProfessionnelsSanteLocateAhead(), new ProfessionnelsSanteGeoloc(true));
+    expect(lookups()).toEqual({ positions: 1, addresses: 1, towns: 1, searches: 1 });
+    expect(ofType(ProfessionnelsSanteProLoaded)[0]?.professionnels.map((p) => p.nom)).toEqual(['Optique Jean Jaurès']);
+    expect(overlayHidden()).toBe(true);
+  });
+
+  it('an opening while the town is being found ahead waits for it rather than locating twice', async () => {
+    let givePosition: (() => void) | undefined;
+    testPlatform.geolocation.position = () => new Promise((resolve) => (givePosition = () => resolve(HERE)));
+    bloc.add(new ProfessionnelsSanteLocateAhead());
+    await vi.waitFor(() => expect(givePosition).toBeDefined());
+    bloc.add(new ProfessionnelsSanteGeoloc(true));
+    givePosition!();
+    await settle([bloc, geolocator, app.appBloc]);
+    expect(lookups()).toEqual({ positions: 1, addresses: 1, towns: 1, searches: 1 });
+    expect(ofType(ProfessionnelsSanteCommuneSelected).map((state) => state.commune.ville)).toEqual(['SAINT-ÉTIENNE']);
+    expect(overlayHidden()).toBe(true);
+  });
+
+  it.each([
+    ['a permission not given yet', { permission: 'denied' }],
+    ['a permission refused for good', { permission: 'deniedForever' }],
+    ['a location service switched off', { serviceEnabled: false }],
+  ])('with %s, finding ahead asks the member nothing and looks nothing up', async (_name, device) => {
+    Object.assign(testPlatform.geolocation, device);
+    await run(new ProfessionnelsSanteLocateAhead());
+    expect(testPlatform.geolocation.permissionRequests).toBe(0);
+    expect(lookups()).toEqual({ positions: 0, addresses: 0, towns: 0, searches: 0 });
+    expect(app.states).toEqual([]);
+  });
+
+  it('a failure ahead shows nothing, and the opening locates as usual', async () => {
+    testPlatform.geocoder.placemarksFor(HERE.latitude, HERE.longitude, new Error('No Internet Access'));
+    await run(new ProfessionnelsSanteLocateAhead());
+    expect(app.states).toEqual([]);
+    testPlatform.geocoder.placemarksFor(HERE.latitude, HERE.longitude, [{ postalCode: '42000', locality: 'Saint-Étienne', countryCode: 'FR' }]);
+    await run(new ProfessionnelsSanteGeoloc(true));
+    expect(lookups()).toEqual({ positions: 2, addresses: 2, towns: 1, searches: 1 });
+    expect(dialogs()).toEqual([]);
   });
 });
 

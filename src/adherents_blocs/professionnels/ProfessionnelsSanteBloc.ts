@@ -1,7 +1,7 @@
 import type { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppHideLoading, AppLaunchUrl, AppShowDialog, AppShowLoading, AppShowSnackBar } from '../../app_blocs/app/AppEvent';
 import { showFailureDialog } from '../../app_blocs/app/showFailureDialog';
-import { GeolocatorBloc } from '../../app_blocs/geolocator/GeolocatorBloc';
+import { GeolocatorBloc, POSITION_TIME_LIMIT_MS } from '../../app_blocs/geolocator/GeolocatorBloc';
 import { GeolocatorDetermineCurrentPosition } from '../../app_blocs/geolocator/GeolocatorEvent';
 import {
   GeolocatorDeterminePositionFailed,
@@ -14,8 +14,9 @@ import { DialogType } from '../../core/DialogType';
 import { LaunchType } from '../../core/LaunchType';
 import { logger } from '../../core/Logger';
 import type { Geocoder } from '../../platform/geocoding/Geocoder';
-import type { DevicePosition } from '../../platform/geolocation/DeviceGeolocation';
+import type { DeviceGeolocation, DevicePosition } from '../../platform/geolocation/DeviceGeolocation';
 import { PlatformServices } from '../../platform/PlatformServices';
+import { withTimeLimit } from '../../platform/withTimeLimit';
 import { Commune } from '../../velmor_api/models/professionnels/Commune';
 import type { Professionnel } from '../../velmor_api/models/professionnels/Professionnel';
 import { GeolocalisationResources } from '../../velmor_api/resources/GeolocalisationResources';
@@ -31,6 +32,7 @@ import {
   ProfessionnelsSanteLoadDetails,
   ProfessionnelsSanteLoadPro,
   ProfessionnelsSanteLoadPsychologue,
+  ProfessionnelsSanteLocateAhead,
   ProfessionnelsSanteSelectCommune,
   ProfessionnelsSanteSelectType,
 } from './ProfessionnelsSanteEvent';
@@ -53,6 +55,13 @@ export function townKey(name: string): string {
   return name.toLowerCase().replace(/[\s-]/g, '');
 }
 
+/**
+ * How long a town found around the device stands for the device's town: a member who opens the
+ * finder for one kind after another has not changed town meanwhile, and is not kept waiting for
+ * a new position, a new address and new towns each time.
+ */
+export const TOWN_REUSE_MS = 2 * 60_000;
+
 /** The outcome of a position request of the finder's own location state holder, handled as an event. */
 class ProfessionnelsSantePositionOutcome extends ProfessionnelsSanteEvent {
   constructor(readonly outcome: GeolocatorState) {
@@ -69,6 +78,10 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
   private type: string | undefined;
   private psychologue: Professionnel | undefined;
   private unsubscribeGeolocator: (() => void) | undefined;
+  /** The town last found around the device, and when. */
+  private located: { readonly commune: Commune; readonly at: number } | undefined;
+  /** The quiet locating under way, if any: its town, or none when it found nothing. */
+  private locatingAhead: Promise<Commune | undefined> | undefined;
 
   constructor(
     readonly appBloc: AppBloc,
@@ -76,10 +89,12 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
     private readonly santeResources: SanteResources = new SanteResources(),
     private readonly geolocalisationResources: GeolocalisationResources = new GeolocalisationResources(),
     private readonly geocoder: () => Geocoder = () => PlatformServices.geocoder,
+    private readonly geolocation: () => DeviceGeolocation = () => PlatformServices.geolocation,
   ) {
     super(new ProfessionnelsSanteInitial());
     this.on(ProfessionnelsSanteSelectType, (event, emit) => this.selectType(event, emit));
-    this.on(ProfessionnelsSanteGeoloc, () => this.geoloc());
+    this.on(ProfessionnelsSanteGeoloc, (event) => this.geoloc(event));
+    this.on(ProfessionnelsSanteLocateAhead, () => this.locateAhead());
     this.on(ProfessionnelsSantePositionOutcome, (event) => this.onPositionOutcome(event.outcome), 'restartable');
     this.on(ProfessionnelsSanteLoadCommunes, (event, emit) => this.loadCommunes(event, emit), 'restartable');
     this.on(ProfessionnelsSanteSelectCommune, (event, emit) => emit(new ProfessionnelsSanteCommuneSelected(event.commune)));
@@ -111,8 +126,20 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
 
   // Locating
 
-  private geoloc(): void {
+  private async geoloc(event: ProfessionnelsSanteGeoloc): Promise<void> {
+    const recent = event.recentTownWillDo ? this.recentTown() : undefined;
+    if (recent) {
+      // Nothing to wait for but the professionals, whose search shows its own overlay.
+      this.searchIn(recent);
+      return;
+    }
     this.appBloc.add(new AppShowLoading());
+    const ahead = event.recentTownWillDo ? await this.locatingAhead : undefined;
+    if (ahead) {
+      this.appBloc.add(new AppHideLoading());
+      this.searchIn(ahead);
+      return;
+    }
     this.unsubscribeGeolocator ??= this.geolocatorBloc.subscribe((outcome) => {
       if (!this.isClosed) this.add(new ProfessionnelsSantePositionOutcome(outcome));
     });
@@ -121,6 +148,8 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
 
   private async onPositionOutcome(outcome: GeolocatorState): Promise<void> {
     if (outcome instanceof GeolocatorDeterminePositionSucceeded) return this.searchAround(outcome.position);
+    // The member may have taken the permission back: no older town stands for the device's.
+    this.located = undefined;
     if (outcome instanceof GeolocatorDeterminePositionTimeout) {
       this.appBloc.add(new AppHideLoading());
       this.appBloc.add(new AppShowSnackBar(this.appBloc.text('professionnel_geolocation_timeout')));
@@ -134,22 +163,67 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
 
   private async searchAround(position: DevicePosition): Promise<void> {
     try {
-      const [address] = await this.geocoder().placemarksAt(position.latitude, position.longitude);
-      if (!address?.postalCode) {
+      const commune = await this.townAround(position);
+      if (!commune) {
         logger.info('No postcode at the device position');
         this.appBloc.add(new AppHideLoading());
         return;
       }
-      const own = new Commune(address.postalCode, address.locality);
-      const answer = await this.santeResources.getCommunes(address.postalCode);
-      const commune = answer.kind === 'result' ? this.townOf(answer.value, own) : own;
       this.appBloc.add(new AppHideLoading());
-      this.add(new ProfessionnelsSanteSelectCommune(commune));
-      this.add(new ProfessionnelsSanteLoadPro(commune, this.type));
+      this.searchIn(commune);
       this.appBloc.add(new AppHideLoading());
     } catch (error) {
       logger.warning('The search around the device position failed', error);
       showFailureDialog(this.appBloc, error);
+    }
+  }
+
+  private searchIn(commune: Commune): void {
+    this.add(new ProfessionnelsSanteSelectCommune(commune));
+    this.add(new ProfessionnelsSanteLoadPro(commune, this.type));
+  }
+
+  /** The town of the device's address at the position, kept as the device's town; none without a postcode there. */
+  private async townAround(position: DevicePosition): Promise<Commune | undefined> {
+    const [address] = await this.geocoder().placemarksAt(position.latitude, position.longitude);
+    if (!address?.postalCode) return undefined;
+    const own = new Commune(address.postalCode, address.locality);
+    const answer = await this.santeResources.getCommunes(address.postalCode);
+    const commune = answer.kind === 'result' ? this.townOf(answer.value, own) : own;
+    this.located = { commune, at: Date.now() };
+    return commune;
+  }
+
+  private recentTown(): Commune | undefined {
+    const located = this.located;
+    return located && Date.now() - located.at < TOWN_REUSE_MS ? located.commune : undefined;
+  }
+
+  // Locating ahead
+
+  private async locateAhead(): Promise<void> {
+    if (this.recentTown() || this.locatingAhead) return;
+    const locating = this.quietTown();
+    this.locatingAhead = locating;
+    try {
+      await locating;
+    } finally {
+      if (this.locatingAhead === locating) this.locatingAhead = undefined;
+    }
+  }
+
+  /** The device's town, found without asking the member anything: none when the position is not granted or anything fails. */
+  private async quietTown(): Promise<Commune | undefined> {
+    try {
+      const geolocation = this.geolocation();
+      if (!(await geolocation.isLocationServiceEnabled())) return undefined;
+      const permission = await geolocation.checkPermission();
+      if (permission !== 'whileInUse' && permission !== 'always') return undefined;
+      const position = await withTimeLimit(geolocation.getCurrentPosition({ accuracy: 'best', timeLimitMs: POSITION_TIME_LIMIT_MS }), POSITION_TIME_LIMIT_MS, 'The current position');
+      return await this.townAround(position);
+    } catch (error) {
+      logger.warning('The town around the device could not be found ahead', error);
+      return undefined;
     }
   }
 

@@ -12,7 +12,22 @@ export class ProfessionnelsSanteSelectType extends ProfessionnelsSanteEvent {
 }
 
 /** Searches around the device's position. */
-export class ProfessionnelsSanteGeoloc extends ProfessionnelsSanteEvent {}
+export class ProfessionnelsSanteGeoloc extends ProfessionnelsSanteEvent {
+  /**
+   * With `recentTownWillDo`, a town found around the device a short while ago (or being found
+   * ahead) is searched without locating the device again: the page opening for another kind.
+   * The locate-me button locates anew.
+   */
+  constructor(readonly recentTownWillDo = false) {
+    super();
+  }
+}
+
+/**
+ * Finds the town around the device quietly, before the member opens the finder: only when the
+ * location permission is already granted, without overlay nor dialog, a failure only logged.
+ */
+export class ProfessionnelsSanteLocateAhead extends ProfessionnelsSanteEvent {}
 
 export class ProfessionnelsSanteLoadCommunes extends ProfessionnelsSanteEvent {
   constructor(readonly codePostal: string) {

@@ -68,4 +68,9 @@ export class ServiceUi {
     this.fab = fields.fab;
     this.isContainer = fields.isContainer ?? false;
   }
+
+  /** Whether this element, or one in its tree, is a service that opens the page of `route`. */
+  opensRoute(route: string): boolean {
+    return this.actionParam?.route === route || this.children.some((child) => child.opensRoute(route));
+  }
 }

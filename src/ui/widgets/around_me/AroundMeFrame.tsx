@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useText } from '../../useText';
 import { FormController } from '../form/FormController';
 import { TextEditingControllers } from '../TextEditingControllers';
@@ -37,11 +37,21 @@ export function AroundMeFrame({ title, town, onSearch, onLocate, listTitle, mapT
   const [typing, setTyping] = useState(false);
   const keyboard = useShownKeyboard();
 
-  const search = () => {
-    if (!form.validate()) return;
-    input.current?.blur();
-    onSearch(controller.text);
-  };
+  // The search row and the title bar are the same elements from one drawing to the next, so
+  // that a result, or the town found, draws the results alone rather than the whole page again.
+  const latest = useRef({ onSearch, onLocate });
+  useLayoutEffect(() => {
+    latest.current = { onSearch, onLocate };
+  });
+  const titleBar = useMemo(() => <TitleBar title={title} />, [title]);
+  const searchRow = useMemo(() => {
+    const search = () => {
+      if (!form.validate()) return;
+      input.current?.blur();
+      latest.current.onSearch(controller.text);
+    };
+    return { search, row: <PostalCodeFormIconWidget label={text('input_cp')} controller={controller} inputRef={input} form={form} onSearch={search} onLocate={() => latest.current.onLocate()} /> };
+  }, [text, controller, form]);
   const tapOutside = (event: PointerEvent) => {
     const target = event.target as Element;
     if (target === input.current || target.closest('button, a, input, [role="tab"], [data-testid="keyboard_search_bar"]')) return;
@@ -50,16 +60,16 @@ export function AroundMeFrame({ title, town, onSearch, onLocate, listTitle, mapT
 
   return (
     <Box data-testid={testId} onPointerDown={tapOutside} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={title} />
+      {titleBar}
       <Box sx={{ pt: 1 }} onFocus={(event) => setTyping(event.target === input.current)} onBlur={() => setTyping(false)}>
-        <PostalCodeFormIconWidget label={text('input_cp')} controller={controller} inputRef={input} form={form} onSearch={search} onLocate={onLocate} />
+        {searchRow.row}
       </Box>
       <Typography data-testid="around_me_town" sx={{ px: 2, py: 1, whiteSpace: 'pre' }}>
         {town || ' '}
       </Typography>
       <ListMapWidget listTitle={listTitle} mapTitle={mapTitle} listTab={listTab} mapTab={mapTab} mapAhead={mapAhead} />
       {/* Only over a keyboard: with none, the bar would lie over the tab bar for as long as the field has the focus. */}
-      {typing && keyboard.shown && <KeyboardSearchBar label={text('btn_search')} onSearch={search} inset={keyboard.inset} />}
+      {typing && keyboard.shown && <KeyboardSearchBar label={text('btn_search')} onSearch={searchRow.search} inset={keyboard.inset} />}
     </Box>
   );
 }

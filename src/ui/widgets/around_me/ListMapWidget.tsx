@@ -1,5 +1,5 @@
 import { Box, Tab, Tabs } from '@mui/material';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { whenIdle } from '../../navigation/whenIdle';
 
 /** How long the results are listed before the map is made behind them: the member reads them. */
@@ -28,25 +28,32 @@ export function ListMapWidget({ listTitle, mapTitle, listTab, mapTab, mapAhead =
   const id = useId();
   const [selected, setSelected] = useState(0);
   const [made, setMade] = useState<readonly boolean[]>([true, false]);
-  const select = (index: number) => {
-    setSelected(index);
-    setMade((current) => current.map((was, i) => was || i === index));
-  };
+  // The same tab bar from one drawing to the next while the tab stays: new results draw the
+  // panels alone (the bar measures itself as it draws).
+  const bar = useMemo(() => {
+    const select = (index: number) => {
+      setSelected(index);
+      setMade((current) => current.map((was, i) => was || i === index));
+    };
+    return (
+      <Tabs value={selected} onChange={(_event, index: number) => select(index)} variant="fullWidth">
+        {[listTitle, mapTitle].map((title, index) => (
+          <Tab key={index} label={title} id={`${id}-tab-${index}`} aria-controls={`${id}-panel-${index}`} />
+        ))}
+      </Tabs>
+    );
+  }, [id, selected, listTitle, mapTitle]);
   useEffect(() => {
     if (!mapAhead) return;
     return whenIdle(MAP_AHEAD_DELAY_MS, () => setMade((current) => (current.every(Boolean) ? current : current.map(() => true))));
   }, [mapAhead]);
   const tabs = [
-    { title: listTitle, content: listTab, testId: 'list_map_list' },
-    { title: mapTitle, content: mapTab, testId: 'list_map_map' },
+    { content: listTab, testId: 'list_map_list' },
+    { content: mapTab, testId: 'list_map_map' },
   ];
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Tabs value={selected} onChange={(_event, index: number) => select(index)} variant="fullWidth">
-        {tabs.map((tab, index) => (
-          <Tab key={tab.testId} label={tab.title} id={`${id}-tab-${index}`} aria-controls={`${id}-panel-${index}`} />
-        ))}
-      </Tabs>
+      {bar}
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map(
           (tab, index) =>

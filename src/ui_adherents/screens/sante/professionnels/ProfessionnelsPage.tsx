@@ -1,5 +1,5 @@
 import { Box, Button, Stack, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ProfessionnelsSanteBloc } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteBloc';
 import {
   ProfessionnelsSanteGeoloc,
@@ -17,7 +17,8 @@ import {
 import { logger } from '../../../../core/Logger';
 import { AppRemoteConfigBloc } from '../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import type { Commune } from '../../../../velmor_api/models/professionnels/Commune';
-import type { Professionnel } from '../../../../velmor_api/models/professionnels/Professionnel';
+import { AdresseProfessionnel } from '../../../../velmor_api/models/professionnels/AdresseProfessionnel';
+import { Professionnel } from '../../../../velmor_api/models/professionnels/Professionnel';
 import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
 import { CloseButton } from '../../../../ui/dialogs/showSimpleDialog';
 import { showCustomDialog } from '../../../../ui/dialogs/showCustomDialog';
@@ -91,6 +92,34 @@ function UnavailableFinder({ title }: { title: string }) {
   );
 }
 
+/** A professional of no search: only what a list card draws. */
+const LOOK_PROFESSIONNEL = new Professionnel({
+  nom: ' ',
+  adresse: new AdresseProfessionnel({ rue: ' ', codePostal: ' ', ville: ' ', latitude: 0, longitude: 0 }),
+  telephone: '0000000000',
+  informationTelephone: ' ',
+});
+
+/**
+ * What the finder draws at its opening and with its first result, for `StyleWarmUp` on the page
+ * that opens it. They only draw: the search bar's handlers run nothing until tapped.
+ */
+export const professionnelsPageLooks: readonly (() => ReactNode)[] = [
+  () => (
+    <AroundMeFrame
+      title=" "
+      town=""
+      onSearch={() => undefined}
+      onLocate={() => undefined}
+      listTitle=" "
+      mapTitle=" "
+      listTab={<ProfessionnelsSanteListTab professionnels={[]} />}
+      mapTab={null}
+    />
+  ),
+  () => <ProfessionnelsSanteListTab professionnels={[LOOK_PROFESSIONNEL]} />,
+];
+
 /**
  * The health professionals finder, route "/private/sante/professionnels", argument: the id of
  * an entry of the configured screen "geops". It searches around the device at once, then by
@@ -132,7 +161,7 @@ export function ProfessionnelsPage({ id }: { id?: string }) {
     if (started.current || !type) return;
     started.current = true;
     bloc.add(new ProfessionnelsSanteSelectType(type));
-    bloc.add(new ProfessionnelsSanteGeoloc());
+    bloc.add(new ProfessionnelsSanteGeoloc(true));
   }, [bloc, type]);
 
   if (!type) return <UnavailableFinder title={title} />;
