@@ -79,4 +79,32 @@ describe('FloatingActionButtonAnimated', () => {
     fireEvent.click(screen.getByRole('button', { name: /Nouveau message/ }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
+
+  it('reads the width its label needs only once the browser has laid it out, and widens to show it whole', () => {
+    const reports: (() => void)[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          reports.push(() => this.report());
+        }
+        disconnect() {}
+      },
+    );
+    const read = vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.textContent === 'Nouveau message' ? 140 : 0;
+    });
+    try {
+      render(renderFab(new ScrollController()));
+      expect(read).not.toHaveBeenCalled();
+      expect(fab().style.width).toBe('165px');
+      act(() => reports.forEach((report) => report()));
+      expect(read).toHaveBeenCalled();
+      expect(fab().style.width).toBe('306px');
+    } finally {
+      read.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });

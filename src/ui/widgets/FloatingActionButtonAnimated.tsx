@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Paper, useTheme } from '@mui/material';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { ColorExtension } from '../extensions/ColorExtension';
 import { useTextScaleFactor } from './BaseAppWidget';
 import type { ScrollController } from './ScrollController';
@@ -85,11 +86,26 @@ export function FloatingActionButtonAnimated({
   const expanded = target === 100;
   // Measured only at full width: while the button grows or shrinks the label is cut on purpose.
   const full = v >= 100;
-  useLayoutEffect(() => {
+  // Read once the browser has laid the label out (the resize observer's first report), where it
+  // costs nothing: read as the button is drawn, it would lay the whole page out within the tap
+  // that opens it. A wider button is drawn before that frame is painted.
+  useEffect(() => {
     const box = labelBox.current;
     if (!box || !full) return;
-    const missing = box.scrollWidth - box.clientWidth;
-    if (missing > 0) setFit({ key: fitKey, width: Math.min(fittedWidth + missing + 1, window.innerWidth - 32) });
+    const fitLabel = (draw: (update: () => void) => void) => {
+      const missing = box.scrollWidth - box.clientWidth;
+      if (missing > 0) draw(() => setFit({ key: fitKey, width: Math.min(fittedWidth + missing + 1, window.innerWidth - 32) }));
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      fitLabel((update) => update());
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      fitLabel(flushSync);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
   }, [label, fitKey, fittedWidth, full]);
   return (
     // What the animation or the shrinking changes goes in the element's own style: as a style
