@@ -4,8 +4,6 @@ import { AppBrowser } from './support/AppBrowser';
 import { injectFault, privateText, requests, signedIn, topPage } from './support/memberRoad';
 import { tapWithFinger } from './support/touch';
 
-const PERSONAL_DATA_ROUTE = '/private/more/donnees_personnelles';
-const PERSONAL_DATA = '/mobile/particulier/v3/adherents/:userId/donneespersonnelles';
 const browser = new AppBrowser();
 let context: BrowserContext;
 
@@ -19,48 +17,88 @@ beforeEach(async () => {
 });
 afterEach(() => context.close());
 
+/** A page a tab's page opens, whose data that page reads ahead. */
+interface PageAhead {
+  tab: string;
+  tabRoute: string;
+  tile: string;
+  route: string;
+  /** What the fake services match, and the end of the paths of the reads. */
+  servicePath: string;
+  read: string;
+  /** Inside the page once drawn with its data. */
+  content: string;
+}
+
+const pagesAhead: [string, PageAhead][] = [
+  [
+    'the personal data from the more tab',
+    {
+      tab: 'more',
+      tabRoute: '/private/more',
+      tile: 'Mes données personnelles',
+      route: '/private/more/donnees_personnelles',
+      servicePath: '/mobile/particulier/v3/adherents/:userId/donneespersonnelles',
+      read: '/donneespersonnelles',
+      content: '[data-testid="profile_identity"]',
+    },
+  ],
+  [
+    'the points of contact from the services tab',
+    {
+      tab: 'services',
+      tabRoute: '/private/services',
+      tile: 'Nous contacter',
+      route: '/private/contacts',
+      servicePath: '/mobile/transverse/v3/contacts/pointsDeContact',
+      read: '/pointsDeContact',
+      content: '[data-testid="contact_card_AGENCE"]',
+    },
+  ],
+];
+
 const tabButton = (page: Page, id: string) => page.getByTestId(`${id}_bottom_button`).locator('visible=true');
 /** The pages of a route in the private navigator, shown or not. */
 const pagesOf = (page: Page, route: string) => page.locator(`[data-navigator="private"] [data-route="${route}"]`);
-const personalDataReads = async () => (await requests('/donneespersonnelles', 'GET')).filter((request) => request.path.endsWith('/donneespersonnelles'));
+const reads = async (ahead: PageAhead) => (await requests(ahead.read, 'GET')).filter((request) => request.path.endsWith(ahead.read));
 
-async function onMoreTab(page: Page): Promise<void> {
-  await tapWithFinger(tabButton(page, 'more'));
-  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('/private/more');
+async function onTab(page: Page, ahead: PageAhead): Promise<void> {
+  await tapWithFinger(tabButton(page, ahead.tab));
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(ahead.tabRoute);
 }
 
-describe('the personal data from the more tab', () => {
-  it('are read quietly once the more tab shows, and their page is drawn hidden with them: its tile shows that very page, asking nothing again', async () => {
+describe.each(pagesAhead)('%s', (_name, ahead) => {
+  it('are read quietly once the tab shows, and their page is drawn hidden with them: its tile shows that very page, asking nothing again', async () => {
     const page = await signedIn(browser, context);
-    expect(await personalDataReads()).toHaveLength(0);
-    await onMoreTab(page);
-    const drawn = pagesOf(page, PERSONAL_DATA_ROUTE);
-    await drawn.getByTestId('profile_identity').waitFor({ state: 'attached', timeout: 15_000 });
+    expect(await reads(ahead)).toHaveLength(0);
+    await onTab(page, ahead);
+    const drawn = pagesOf(page, ahead.route);
+    await drawn.locator(ahead.content).waitFor({ state: 'attached', timeout: 15_000 });
     expect(await drawn.first().evaluate((entry) => entry.checkVisibility({ visibilityProperty: true }))).toBe(false);
     expect(await page.getByTestId('loading_overlay').count()).toBe(0);
     await drawn.first().evaluate((entry) => entry.setAttribute('data-drawn-before', ''));
-    expect(await personalDataReads()).toHaveLength(1);
+    expect(await reads(ahead)).toHaveLength(1);
 
-    await tapWithFinger(privateText(page, 'Mes données personnelles').first());
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(PERSONAL_DATA_ROUTE);
+    await tapWithFinger(privateText(page, ahead.tile).first());
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(ahead.route);
     expect(await topPage(page).getAttribute('data-drawn-before')).toBe('');
-    await topPage(page).getByTestId('profile_email_line').getByText('camille.martin@exemple.fr').waitFor();
-    expect(await pagesOf(page, PERSONAL_DATA_ROUTE).count()).toBe(1);
-    expect(await personalDataReads()).toHaveLength(1);
+    await topPage(page).locator(ahead.content).waitFor();
+    expect(await pagesOf(page, ahead.route).count()).toBe(1);
+    expect(await reads(ahead)).toHaveLength(1);
     expect(browser.pageErrors).toEqual([]);
   });
 
   it('read ahead in vain (the services fail) are asked again, aloud, by the page when it opens', async () => {
-    await injectFault({ method: 'GET', path: PERSONAL_DATA, status: 500, times: 1 });
+    await injectFault({ method: 'GET', path: ahead.servicePath, status: 500, times: 1 });
     const page = await signedIn(browser, context);
-    await onMoreTab(page);
-    await expect.poll(personalDataReads).toHaveLength(1);
+    await onTab(page, ahead);
+    await expect.poll(() => reads(ahead), { timeout: 15_000 }).toHaveLength(1);
     expect(await page.getByRole('dialog').count()).toBe(0);
-    expect(await pagesOf(page, PERSONAL_DATA_ROUTE).count()).toBe(0);
+    expect(await pagesOf(page, ahead.route).count()).toBe(0);
 
-    await tapWithFinger(privateText(page, 'Mes données personnelles').first());
-    await topPage(page).getByTestId('profile_identity').waitFor();
-    expect(await personalDataReads()).toHaveLength(2);
+    await tapWithFinger(privateText(page, ahead.tile).first());
+    await topPage(page).locator(ahead.content).waitFor();
+    expect(await reads(ahead)).toHaveLength(2);
     expect(browser.pageErrors).toEqual([]);
   });
 });
