@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { injectFault, privateText, requests, signedIn, topPage } from './support/memberRoad';
+import { injectFault, pagesOf, privateText, requests, signedIn, tabButton, topPage } from './support/memberRoad';
 import { tapWithFinger } from './support/touch';
 
 const browser = new AppBrowser();
@@ -57,9 +57,6 @@ const pagesAhead: [string, PageAhead][] = [
   ],
 ];
 
-const tabButton = (page: Page, id: string) => page.getByTestId(`${id}_bottom_button`).locator('visible=true');
-/** The pages of a route in the private navigator, shown or not. */
-const pagesOf = (page: Page, route: string) => page.locator(`[data-navigator="private"] [data-route="${route}"]`);
 const reads = async (ahead: PageAhead) => (await requests(ahead.read, 'GET')).filter((request) => request.path.endsWith(ahead.read));
 
 async function onTab(page: Page, ahead: PageAhead): Promise<void> {
