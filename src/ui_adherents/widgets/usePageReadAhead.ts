@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import type { AnyBloc, Type } from '../../core/bloc/Bloc';
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { useBlocScope } from '../../ui/bloc/BlocScopeProvider';
@@ -23,6 +23,10 @@ export interface PageReadAhead<B extends AnyBloc> {
   readonly heldUntil?: (bloc: B) => number | undefined;
 }
 
+function showable<B extends AnyBloc>(bloc: B, held: PageReadAhead<B>['held'], heldUntil: PageReadAhead<B>['heldUntil']): boolean {
+  return held(bloc) && (heldUntil === undefined || (heldUntil(bloc) ?? 0) > Date.now());
+}
+
 /**
  * From a page that opens the page of `ahead.route`: its data are read while the browser is idle,
  * quietly (the read-ahead event shows no loading and no dialog: the page asks again, aloud, when
@@ -45,23 +49,30 @@ export function usePageReadAhead<B extends AnyBloc>({ route, type, held, readAhe
       }),
     [bloc, remoteConfig, entry, route, held, readAhead],
   );
-  const state: unknown = useSyncExternalStore(
-    (changed) => bloc?.subscribe(changed) ?? (() => undefined),
-    () => bloc?.state,
-  );
-  const until = bloc && heldUntil?.(bloc);
-  const [expired, setExpired] = useState<number | undefined>(undefined);
-  const ready = bloc !== undefined && held(bloc) && (until === undefined || expired !== until);
+  // Followed by hand rather than as React state: the page that opens the other one is not drawn
+  // again for the holder's states (its own load as the other page opens, in the tap's task).
+  const [ready, setReady] = useState(() => bloc !== undefined && showable(bloc, held, heldUntil));
   useEffect(() => {
-    if (until === undefined || !ready) return;
-    const timer = setTimeout(() => setExpired(until), Math.max(0, until - Date.now()));
+    if (!bloc) return;
+    let drawnWith: unknown = bloc.state;
+    let told: boolean | undefined;
+    const follow = () => {
+      if (!Object.is(drawnWith, bloc.state)) {
+        drawnWith = bloc.state;
+        entry?.navigator?.unprepare(route);
+      }
+      // Even an unchanged state set again would draw the page once more.
+      const now = showable(bloc, held, heldUntil);
+      if (now !== told) setReady((told = now));
+    };
+    follow();
+    return bloc.subscribe(follow);
+  }, [bloc, entry, route, held, heldUntil]);
+  const until = ready && bloc ? heldUntil?.(bloc) : undefined;
+  useEffect(() => {
+    if (until === undefined) return;
+    const timer = setTimeout(() => setReady(bloc !== undefined && showable(bloc, held, heldUntil)), Math.max(0, until - Date.now()));
     return () => clearTimeout(timer);
-  }, [until, ready]);
+  }, [until, bloc, held, heldUntil]);
   usePreparedPage(route, ready, undefined, PREPARATION_DELAY_MS);
-  const drawnWith = useRef(state);
-  useEffect(() => {
-    if (Object.is(drawnWith.current, state)) return;
-    drawnWith.current = state;
-    entry?.navigator?.unprepare(route);
-  }, [state, entry, route]);
 }
