@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { injectFault, requests, signedIn, topPage } from './support/memberRoad';
+import { injectFault, pagesOf, requests, signedIn, tabButton, topPage } from './support/memberRoad';
 import { tapWithFinger } from './support/touch';
 
 const INBOX = '/messagerie/messages';
@@ -18,9 +18,6 @@ beforeEach(async () => {
 });
 afterEach(() => context.close());
 
-const tabButton = (page: Page, id: string) => page.getByTestId(`${id}_bottom_button`).locator('visible=true');
-/** The pages of a route in the private navigator, shown or not. */
-const pagesOf = (page: Page, route: string) => page.locator(`[data-navigator="private"] [data-route="${route}"]`);
 const inboxReads = async () => (await requests(INBOX, 'GET')).filter((request) => request.path.endsWith(INBOX) && request.query.dossier?.includes('recu'));
 
 /** Waits for the page of `route` to be drawn, hidden, before any tap: `content` inside it, not shown. */

@@ -68,6 +68,12 @@ export async function signedIn(browser: AppBrowser, context?: BrowserContext): P
 export const visible = (page: Page, testId: string) => page.getByTestId(testId).locator('visible=true');
 
 /** The entry on top of the private navigator (a page, or a dialog above it); the pages below stay mounted, inert. */
+/** The button of a tab of the private space's bar. */
+export const tabButton = (page: Page, id: string) => page.getByTestId(`${id}_bottom_button`).locator('visible=true');
+
+/** The pages of a route in the private navigator, shown or not. */
+export const pagesOf = (page: Page, route: string) => page.locator(`[data-navigator="private"] [data-route="${route}"]`);
+
 export const topPage = (page: Page) => page.locator('[data-navigator="private"] [data-route]:not([aria-hidden="true"])').last();
 
 /** The step page on show (covered step pages stay mounted, hidden). */

@@ -12,10 +12,13 @@ import type { Api } from '../velmor_api/Api';
 import { MessagingBoxType } from '../velmor_api/models/messaging/MessagingBoxType';
 import { ComptabiliteResources } from '../velmor_api/resources/ComptabiliteResources';
 import { ContratsRessources } from '../velmor_api/resources/ContratsRessources';
+import { DonneesPersonnellesResources } from '../velmor_api/resources/DonneesPersonnellesResources';
 import { MessageResources } from '../velmor_api/resources/MessageResources';
 import { SanteResources } from '../velmor_api/resources/SanteResources';
 import { ContratsBloc } from './contrats/ContratsBloc';
 import { ContratsLoad, ContratsLoadAhead } from './contrats/ContratsEvent';
+import { DonneesPersonnellesBloc } from './donnees_personnelles/DonneesPersonnellesBloc';
+import { DonneesPersonnellesLoad, DonneesPersonnellesLoadAhead } from './donnees_personnelles/DonneesPersonnellesEvent';
 import { MessagingBloc } from './messaging/MessagingBloc';
 import { MessagingMessagesLoad, MessagingMessagesLoadAhead } from './messaging/MessagingEvent';
 import { PaiementsBloc } from './paiements/PaiementsBloc';
@@ -69,6 +72,15 @@ const loadsAhead: [string, LoadAhead][] = [
       make: (api, appBloc) => new MessagingBloc(appBloc, 0, new MessageResources(api)),
       ahead: () => new MessagingMessagesLoadAhead(undefined),
       own: () => new MessagingMessagesLoad(MessagingBoxType.inbox, undefined, false),
+    },
+  ],
+  [
+    'personal data',
+    {
+      path: '/mobile/particulier/v3/adherents/:userId/donneespersonnelles',
+      make: (api, appBloc) => new DonneesPersonnellesBloc(appBloc, new DonneesPersonnellesResources(api)),
+      ahead: () => new DonneesPersonnellesLoadAhead(),
+      own: () => new DonneesPersonnellesLoad(),
     },
   ],
 ];

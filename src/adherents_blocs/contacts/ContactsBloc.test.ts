@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ScriptedAddressBook } from '../../platform/contacts/ScriptedAddressBook';
 import { testPlatform } from '../../testSetup';
 import { appTrace, dialogsOf } from '../../testing/appBlocTrace';
@@ -10,8 +10,8 @@ import { ContactAdresse } from '../../velmor_api/models/contacts/ContactAdresse'
 import { ContactTelephone } from '../../velmor_api/models/contacts/ContactTelephone';
 import { PointDeContact } from '../../velmor_api/models/contacts/PointDeContact';
 import { ContactsResources } from '../../velmor_api/resources/ContactsResources';
-import { ContactsBloc } from './ContactsBloc';
-import { ContactsAdd, ContactsLoad, ContactsOpenForms, ContactsUpdate } from './ContactsEvent';
+import { CONTACTS_AHEAD_FRESH_MS, ContactsBloc } from './ContactsBloc';
+import { ContactsAdd, ContactsLoad, ContactsLoadAhead, ContactsOpenForms, ContactsUpdate } from './ContactsEvent';
 import { ContactsAlreadyExist, ContactsInitial, type ContactsLoaded, ContactsSuccessfullyAdded } from './ContactsState';
 
 const fake = fakeServicesOfFile();
@@ -52,6 +52,45 @@ describe('ContactsBloc: the points of contact', () => {
     expect(h.bloc.state).toBeInstanceOf(ContactsInitial);
     expect(appTrace(h.states)).toEqual(['loading', 'ready', 'dialog error: Erreur | Une erreur est survenue, veuillez réessayer ultérieurement']);
     expect(dialogsOf(h.states)[0]?.popAfterClose).toBe(true);
+  });
+});
+
+describe('ContactsBloc: the points of contact read ahead', () => {
+  const PATH = '/mobile/transverse/v3/contacts/pointsDeContact';
+
+  it('are read without a word and held while fresh; once they are not, they are read again', async () => {
+    const client = await createSignedInTestApi(fake.current);
+    let now = 1_000_000;
+    const h = await holderHarness((appBloc) => new ContactsBloc(appBloc, new ContactsResources(client), testPlatform.addressBook, client.context, () => now));
+    await h.run(new ContactsLoadAhead(), new ContactsLoadAhead());
+    expect(h.bloc.freshPoints?.map((point) => point.libelle)).toEqual(['Agence Velmor Lyon Part-Dieu', 'Service adhérents Velmor Santé', 'Velmor Assistance']);
+    expect(appTrace(h.states)).toEqual([]);
+    expect(fake.current.requestsTo(PATH)).toHaveLength(1);
+    now += CONTACTS_AHEAD_FRESH_MS - 1;
+    await h.run(new ContactsLoadAhead());
+    expect(fake.current.requestsTo(PATH)).toHaveLength(1);
+    now += 1;
+    expect(h.bloc.freshPoints).toBeUndefined();
+    await h.run(new ContactsLoadAhead());
+    expect(fake.current.requestsTo(PATH)).toHaveLength(2);
+    expect(h.bloc.freshPoints).toHaveLength(3);
+  });
+
+  it.each([
+    ['a failure', () => fake.current.fail({ path: PATH, status: 500, times: 1 })],
+    ['an expired session', () => fake.current.sessions.expireAll()],
+  ])('met by %s, hold nothing and show nothing: no overlay, no dialog, no password asked', async (_name, fault) => {
+    const client = await createSignedInTestApi(fake.current);
+    const onUnauthorized = vi.fn();
+    client.onUnauthorized = onUnauthorized;
+    const h = await holderHarness((appBloc) => new ContactsBloc(appBloc, new ContactsResources(client), testPlatform.addressBook, client.context));
+    fault();
+    await h.run(new ContactsLoadAhead());
+    expect(fake.current.requestsTo(PATH)).toHaveLength(1);
+    expect(h.bloc.freshPoints).toBeUndefined();
+    expect(appTrace(h.states)).toEqual([]);
+    expect(h.emitted).toEqual([]);
+    expect(onUnauthorized).not.toHaveBeenCalled();
   });
 });
 

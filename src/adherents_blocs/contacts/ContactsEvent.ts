@@ -1,4 +1,5 @@
 import { Equatable } from '../../core/bloc/Equatable';
+import type { OutcomeEvent } from '../../core/SimpleBlocObserver';
 import type { PointDeContact } from '../../velmor_api/models/contacts/PointDeContact';
 
 /** What the contacts page and its cards ask. They compare by value. */
@@ -7,6 +8,21 @@ export abstract class ContactsEvent extends Equatable {}
 export class ContactsLoad extends ContactsEvent {
   get props(): readonly unknown[] {
     return [];
+  }
+}
+
+/**
+ * Reads the points of contact before the member opens them, without a word: no loading shown, a
+ * failure only logged (the contacts page asks again, aloud, when it opens without them).
+ */
+export class ContactsLoadAhead extends ContactsEvent implements OutcomeEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+
+  /** Asked by no member: a renewed session adds again what the member did, never this read. */
+  get replayable(): false {
+    return false;
   }
 }
 

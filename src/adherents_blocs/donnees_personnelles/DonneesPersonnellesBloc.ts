@@ -11,6 +11,7 @@ import type { DonneesPersonnellesType } from '../../velmor_api/models/donnees_pe
 import { DonneesPersonnellesResources } from '../../velmor_api/resources/DonneesPersonnellesResources';
 import {
   DonneesPersonnellesLoad,
+  DonneesPersonnellesLoadAhead,
   DonneesPersonnellesPaysLoad,
   DonneesPersonnellesUpdateAdresse,
   DonneesPersonnellesUpdateEmail,
@@ -42,6 +43,10 @@ export class DonneesPersonnellesBloc extends Bloc<DonneesPersonnellesEvent, Donn
   private held: DonneesPersonnelles | undefined;
   private listePays: readonly string[] | undefined;
   private paysRequest: Promise<readonly string[]> | undefined;
+  /** The read under way ahead of the member: a load meanwhile waits for it rather than asking again. */
+  private ahead: Promise<unknown> | undefined;
+  /** Loads of the page under way: a read ahead meanwhile would only ask again. */
+  private loading = 0;
 
   constructor(
     private readonly appBloc: AppBloc,
@@ -49,6 +54,7 @@ export class DonneesPersonnellesBloc extends Bloc<DonneesPersonnellesEvent, Donn
   ) {
     super(new DonneesPersonnellesInitial());
     this.on(DonneesPersonnellesLoad, (event, emit) => this.load(event, emit));
+    this.on(DonneesPersonnellesLoadAhead, (_event, emit) => this.loadAhead(emit));
     this.on(DonneesPersonnellesPaysLoad, (_event, emit) => this.loadPays(emit));
     this.on(DonneesPersonnellesUpdateEmail, (event, emit) => this.update('email', event.email, () => this.resources.updateEmail(event.email), emit), 'droppable');
     this.on(DonneesPersonnellesUpdateAdresse, (event, emit) => this.update('adresse', event.adresse, () => this.resources.updateAdresse(event.adresse), emit), 'droppable');
@@ -64,14 +70,29 @@ export class DonneesPersonnellesBloc extends Bloc<DonneesPersonnellesEvent, Donn
     return this.held && copyOf(this.held);
   }
 
+  /** Whether every section is held: the whole page can be drawn from memory. */
+  get holdsAll(): boolean {
+    return this.holds(undefined);
+  }
+
+  private holds(section: Section | undefined): boolean {
+    const held = this.held;
+    return held !== undefined && (section ? held[section] !== undefined : SECTIONS.every((name) => held[name] !== undefined));
+  }
+
   private async load(event: DonneesPersonnellesLoad, emit: (state: DonneesPersonnellesState) => void): Promise<void> {
     const section = event.section && sectionOf(event.section);
-    const held = this.held;
-    if (held && (section ? held[section] !== undefined : SECTIONS.every((name) => held[name] !== undefined))) {
-      emit(new DonneesPersonnellesLoaded(copyOf(held), event.section));
+    if (this.ahead) {
+      this.appBloc.add(new AppShowLoading());
+      await this.ahead;
+      this.appBloc.add(new AppHideLoading());
+    }
+    if (this.held && this.holds(section)) {
+      emit(new DonneesPersonnellesLoaded(copyOf(this.held), event.section));
       return;
     }
     this.appBloc.add(new AppShowLoading());
+    this.loading += 1;
     try {
       const answer = await this.resources.get(event.section);
       this.appBloc.add(new AppHideLoading());
@@ -85,7 +106,28 @@ export class DonneesPersonnellesBloc extends Bloc<DonneesPersonnellesEvent, Donn
     } catch (error) {
       this.appBloc.add(new AppHideLoading());
       this.appBloc.add(AppShowDialog.failure(error, { popAfterClose: true }));
+    } finally {
+      this.loading -= 1;
     }
+  }
+
+  private async loadAhead(emit: (state: DonneesPersonnellesState) => void): Promise<void> {
+    if (this.ahead || this.loading > 0 || this.holdsAll) return;
+    const ahead = this.resources.get(undefined, true).then(
+      (answer) => answer,
+      (error: unknown) => {
+        logger.info(`The personal data could not be read ahead, the page will ask again: ${error instanceof Error ? error.message : String(error)}`);
+        return undefined;
+      },
+    );
+    this.ahead = ahead;
+    const answer = await ahead;
+    if (this.ahead === ahead) this.ahead = undefined;
+    // A load meanwhile (of a section, say) keeps what it brought; a change the services accepted
+    // meanwhile is newer than this read.
+    if (!answer || this.held) return;
+    this.held = answer;
+    emit(new DonneesPersonnellesLoaded(copyOf(answer)));
   }
 
   private async loadPays(emit: (state: DonneesPersonnellesState) => void): Promise<void> {

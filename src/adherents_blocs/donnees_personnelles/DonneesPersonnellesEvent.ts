@@ -1,3 +1,4 @@
+import type { OutcomeEvent } from '../../core/SimpleBlocObserver';
 import type { Adresse } from '../../velmor_api/models/donnees_personnelles/Adresse';
 import type { DonneesPersonnellesType } from '../../velmor_api/models/donnees_personnelles/DonneesPersonnellesType';
 import type { Email } from '../../velmor_api/models/donnees_personnelles/Email';
@@ -10,6 +11,18 @@ export class DonneesPersonnellesLoad extends DonneesPersonnellesEvent {
   /** One section, or none for all of them. */
   constructor(readonly section?: DonneesPersonnellesType) {
     super();
+  }
+}
+
+/**
+ * Reads every section before the member opens the page, without a word: no loading shown, a
+ * failure only logged (the page asks again, aloud, when it opens). A load made meanwhile waits
+ * for this read instead of asking again.
+ */
+export class DonneesPersonnellesLoadAhead extends DonneesPersonnellesEvent implements OutcomeEvent {
+  /** Asked by no member: a renewed session adds again what the member did, never this read. */
+  get replayable(): false {
+    return false;
   }
 }
 

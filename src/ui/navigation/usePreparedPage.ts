@@ -20,14 +20,15 @@ const NEXT_PREPARATION_DELAY_MS = 200;
  * data it has yet to receive would show without it: `ready` holds its drawing back until then.
  * A page that opens with an argument (the contract of its guarantees) is drawn with `args`, and
  * only a push of that very argument (the same reference) opens it; a new argument draws it anew.
+ * `firstDelay` shortens the first wait where `ready` already says the page's data has come.
  */
-export function usePreparedPage(name: string, ready = true, args?: unknown): void {
+export function usePreparedPage(name: string, ready = true, args?: unknown, firstDelay = FIRST_PREPARATION_DELAY_MS): void {
   const entry = useOptionalRouteEntry();
   useEffect(() => {
     const navigator = entry?.navigator;
     if (!entry || !navigator || !ready) return;
     let cancel: (() => void) | undefined;
-    let delay = FIRST_PREPARATION_DELAY_MS;
+    let delay = firstDelay;
     /** The page this one had drawn; only that one is dropped, not one another page drew since. */
     let mine: RouteEntry | undefined;
     const drop = () => {
@@ -57,5 +58,5 @@ export function usePreparedPage(name: string, ready = true, args?: unknown): voi
       unsubscribe();
       drop();
     };
-  }, [entry, name, ready, args]);
+  }, [entry, name, ready, args, firstDelay]);
 }

@@ -8,6 +8,7 @@ import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
 import { AgencesConseilBloc } from '../../adherents_blocs/agences_conseil/AgencesConseilBloc';
 import { ContratsBloc } from '../../adherents_blocs/contrats/ContratsBloc';
+import { ContactsBloc } from '../../adherents_blocs/contacts/ContactsBloc';
 import { DonneesPersonnellesBloc } from '../../adherents_blocs/donnees_personnelles/DonneesPersonnellesBloc';
 import { MessagingBloc } from '../../adherents_blocs/messaging/MessagingBloc';
 import { PaiementsBloc } from '../../adherents_blocs/paiements/PaiementsBloc';
@@ -53,6 +54,7 @@ export function createPrivateScope(parent: BlocScope): BlocScope {
     .register(ProfessionnelsSanteBloc, () => new ProfessionnelsSanteBloc(appBloc(), new GeolocatorBloc(appBloc())))
     .register(AgencesConseilBloc, () => new AgencesConseilBloc(appBloc(), new GeolocatorBloc(appBloc()), PlatformServices.geocoder))
     .register(DonneesPersonnellesBloc, () => new DonneesPersonnellesBloc(appBloc()))
+    .register(ContactsBloc, () => new ContactsBloc(appBloc()))
     .register(TeletransmissionNoemieBloc, () => new TeletransmissionNoemieBloc(appBloc()));
   for (const register of privateHolderRegistrations) register(scope, parent);
   return scope;

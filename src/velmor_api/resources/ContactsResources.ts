@@ -1,4 +1,5 @@
 import { Api } from '../Api';
+import { aheadExtra } from '../interceptors/SecurityInterceptor';
 import { AgenceConseil } from '../models/contacts/AgenceConseil';
 import { PointDeContact } from '../models/contacts/PointDeContact';
 import { JsonNumbers } from '../models/JsonNumbers';
@@ -14,9 +15,10 @@ function listOf<T>(data: unknown, read: (reader: JsonReader) => T): T[] {
 export class ContactsResources {
   constructor(private readonly api: Api = Api.instance) {}
 
-  async getPointsDeContact(): Promise<PointDeContact[]> {
+  /** `ahead`: read before the member asks, which an expired session fails quietly. */
+  async getPointsDeContact(ahead = false): Promise<PointDeContact[]> {
     // The client puts the member's identifier in place of the placeholder.
-    const response = await this.api.getRequest(`${ROOT}/pointsDeContact`, { queryParameters: { adherent: ':userId' } });
+    const response = await this.api.getRequest(`${ROOT}/pointsDeContact`, { queryParameters: { adherent: ':userId' }, extra: aheadExtra(ahead) });
     return listOf(response.data, PointDeContact.fromJson);
   }
 

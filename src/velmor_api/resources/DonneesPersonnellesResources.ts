@@ -1,5 +1,6 @@
 import { apiLogger } from '../../core/Logger';
 import { Api } from '../Api';
+import { aheadExtra } from '../interceptors/SecurityInterceptor';
 import { ApiPatchBody, PatchOperation } from '../ApiPatchBody';
 import type { ApiResponse } from '../ApiResponse';
 import type { Adresse } from '../models/donnees_personnelles/Adresse';
@@ -19,9 +20,12 @@ const MODES = '/mobile/particulier/v4/adherents/:userId/donneespersonnelles/mode
 export class DonneesPersonnellesResources {
   constructor(private readonly api: Api = Api.instance) {}
 
-  /** All sections, or one; a section asked alone has an address (and cache entry) of its own. */
-  async get(section?: DonneesPersonnellesType): Promise<DonneesPersonnelles> {
-    const response = await this.api.getRequest(DONNEES, { queryParameters: section ? { fields: section.value } : undefined });
+  /**
+   * All sections, or one; a section asked alone has an address (and cache entry) of its own.
+   * `ahead`: read before the member asks, which an expired session fails quietly.
+   */
+  async get(section?: DonneesPersonnellesType, ahead = false): Promise<DonneesPersonnelles> {
+    const response = await this.api.getRequest(DONNEES, { queryParameters: section ? { fields: section.value } : undefined, extra: aheadExtra(ahead) });
     return DonneesPersonnelles.fromJson(response.data);
   }
 

@@ -1,19 +1,18 @@
 import { Box } from '@mui/material';
+import { useState } from 'react';
 import { AppBloc } from '../../../app_blocs/app/AppBloc';
-import type { ContactsBloc } from '../../../adherents_blocs/contacts/ContactsBloc';
+import { ContactsBloc } from '../../../adherents_blocs/contacts/ContactsBloc';
 import { ContactsLoad } from '../../../adherents_blocs/contacts/ContactsEvent';
 import { ContactsLoaded } from '../../../adherents_blocs/contacts/ContactsState';
-import { useBloc, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocScope, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
 import { useOwnedBloc } from '../../../ui/bloc/useOwnedBloc';
 import { useText } from '../../../ui/useText';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
+import type { PointDeContact } from '../../../velmor_api/models/contacts/PointDeContact';
 import { ContactWidget, newContactsBloc } from './ContactWidget';
 
-function ContactsList({ bloc, createBloc }: { bloc: ContactsBloc; createBloc: (appBloc: AppBloc) => ContactsBloc }) {
+function ContactsList({ points, createBloc }: { points: readonly PointDeContact[]; createBloc: (appBloc: AppBloc) => ContactsBloc }) {
   const text = useText();
-  const state = useBlocState(bloc);
-  if (!(state instanceof ContactsLoaded)) return null;
-  const points = state.pointsDeContact;
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <TitleBar title={text('contact_title')} />
@@ -27,16 +26,25 @@ function ContactsList({ bloc, createBloc }: { bloc: ContactsBloc; createBloc: (a
   );
 }
 
+function LoadedContacts({ bloc, createBloc }: { bloc: ContactsBloc; createBloc: (appBloc: AppBloc) => ContactsBloc }) {
+  const state = useBlocState(bloc);
+  return state instanceof ContactsLoaded ? <ContactsList points={state.pointsDeContact} createBloc={createBloc} /> : null;
+}
+
 /**
  * The contacts page, route "/private/contacts", no argument: the member's points of contact,
- * each as a card; a lone point opens expanded. Empty until the points are read (the loading
- * overlay shows meanwhile).
+ * each as a card; a lone point opens expanded. The points the private space read ahead show from
+ * the first frame, while fresh; otherwise the page reads them, empty meanwhile (the loading
+ * overlay shows).
  */
 export function ContactsPage({ createBloc = newContactsBloc }: { createBloc?: (appBloc: AppBloc) => ContactsBloc }) {
   const appBloc = useBloc(AppBloc);
+  const scope = useBlocScope();
+  const [held] = useState(() => scope.find(ContactsBloc)?.freshPoints);
   const bloc = useOwnedBloc(
     () => createBloc(appBloc),
-    (made) => made.add(new ContactsLoad()),
+    held ? undefined : (made) => made.add(new ContactsLoad()),
   );
-  return bloc ? <ContactsList bloc={bloc} createBloc={createBloc} /> : null;
+  if (held) return <ContactsList points={held} createBloc={createBloc} />;
+  return bloc ? <LoadedContacts bloc={bloc} createBloc={createBloc} /> : null;
 }

@@ -35,6 +35,12 @@ export function shownValue(value: string | undefined): string {
   return value === undefined || value === '' ? '-' : value;
 }
 
+const SECTIONS = ['etatCivil', 'adresse', 'telephones', 'email', 'rib'] as const;
+
+function sameSections(a: DonneesPersonnelles, b: DonneesPersonnelles): boolean {
+  return SECTIONS.every((section) => a[section] === b[section]);
+}
+
 /** Civility, first name and last name, as far as the profile has them. */
 export function identityLine(profile: InfosUtilisateur | undefined): string {
   return [profile?.civilite, profile?.prenom, profile?.nom].filter((part) => part !== undefined && part !== '').join(' ');
@@ -125,11 +131,13 @@ export function DonneesPersonnellesPage() {
   const bloc = useBloc(DonneesPersonnellesBloc);
   const adherentBloc = useBloc(AdherentBloc);
   const [profile] = useState(() => adherentBloc.currentUser?.infosUtilisateur);
-  const [data, setData] = useState<DonneesPersonnelles | undefined>(undefined);
+  // Every section already read (ahead of the page, or on an earlier visit) shows from the first frame.
+  const [data, setData] = useState<DonneesPersonnelles | undefined>(() => (bloc.holdsAll ? bloc.donneesPersonnelles : undefined));
   const [formLooks] = useState(() => [...addressFormLooks(), () => <OpenedCardLook />]);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof DonneesPersonnellesLoaded && state.section === undefined) setData(state.donneesPersonnelles);
+    // The page's own load, answered from memory with the very data shown, draws nothing again.
+    if (state instanceof DonneesPersonnellesLoaded && state.section === undefined && !(data && sameSections(data, state.donneesPersonnelles))) setData(state.donneesPersonnelles);
   });
   useOnFirstShow(() => bloc.add(new DonneesPersonnellesLoad()));
 
