@@ -48,6 +48,9 @@ it('fetches no page of the private space before the first screen is up, and the 
   expect(beforeConsent).not.toContain('OnboardingPage');
   expect(beforeConsent).not.toContain('HomePage');
   expect(beforeConsent).not.toContain('PrivateScreen');
+  // The answers a first start stores (the configuration, the privacy document) wait in memory
+  // until the page is up: SQLite's worker comes after it.
+  expect(beforeConsent).not.toContain('sqlJs.worker');
 
   // Long enough for any page code fetched on a timer after the start.
   await page.waitForTimeout(4000);
@@ -57,6 +60,7 @@ it('fetches no page of the private space before the first screen is up, and the 
   expect(await fetched(page, 'HomePage')).toBe(true);
   expect(await fetched(page, 'RemboursementsWidget')).toBe(true);
   expect(await fetched(page, 'LoginPage')).toBe(true);
+  expect(await fetched(page, 'sqlJs.worker')).toBe(true);
 
   await acceptConsent(page);
   await signIn(page);

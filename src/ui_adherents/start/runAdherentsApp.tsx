@@ -35,6 +35,7 @@ import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistory
 import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { whenIdle } from '../../ui/navigation/whenIdle';
 import { Api } from '../../velmor_api/Api';
+import { CacheIndexOpening } from '../../velmor_api/cache/CacheManager';
 import { likelyFirstScreens } from '../router/likelyFirstScreen';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
 import { AppListeners } from './AppListeners';
@@ -157,6 +158,10 @@ function renderApp(root: Root, element: ReactNode) {
  */
 export async function runAdherentsApp(options: AdherentsAppOptions, root: Root): Promise<void> {
   BaseAppUi.install(options.theme);
+  // A first start's answers (the configuration, the privacy document) are stored once its first
+  // screen is up: SQLite's worker and WebAssembly would otherwise load before it.
+  let releaseCacheIndexes!: () => void;
+  CacheIndexOpening.holdUntil(new Promise<void>((resolve) => (releaseCacheIndexes = resolve)));
   // Before any holder exists: a holder keeps the observer it was created with.
   Bloc.observer = new SimpleBlocObserver();
   let appBloc: AppBloc | undefined;
@@ -167,6 +172,7 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   } catch (error) {
     logger.error('The application could not start', error);
     void options.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, true);
+    releaseCacheIndexes();
     renderApp(root, <StartupErrorScreen />);
     return;
   }
@@ -196,6 +202,7 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   // shows, in the idle time of the start's waits: it leads there unless a session is stored.
   void likelyFirstScreens().then((likely) => likely.includes('consent') || prepareSignInPage());
   afterFirstScreen(() => {
+    releaseCacheIndexes();
     void options.router.preloadOtherFirstScreens();
     void options.router.preloadSignInFollowers();
     // The pictograms' table is read at the first drawing of the home page, in the sign-in's task.
