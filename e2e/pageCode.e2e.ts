@@ -48,9 +48,6 @@ it('fetches no page of the private space before the first screen is up, and the 
   expect(beforeConsent).not.toContain('OnboardingPage');
   expect(beforeConsent).not.toContain('HomePage');
   expect(beforeConsent).not.toContain('PrivateScreen');
-  // The answers a first start stores (the configuration, the privacy document) wait in memory
-  // until the page is up: SQLite's worker comes after it.
-  expect(beforeConsent).not.toContain('sqlJs.worker');
 
   // Long enough for any page code fetched on a timer after the start.
   await page.waitForTimeout(4000);
@@ -60,7 +57,6 @@ it('fetches no page of the private space before the first screen is up, and the 
   expect(await fetched(page, 'HomePage')).toBe(true);
   expect(await fetched(page, 'RemboursementsWidget')).toBe(true);
   expect(await fetched(page, 'LoginPage')).toBe(true);
-  expect(await fetched(page, 'sqlJs.worker')).toBe(true);
 
   await acceptConsent(page);
   await signIn(page);
@@ -92,5 +88,24 @@ it('once the consent is given, fetches the sign-in page and not the consent page
   expect(beforeSignIn).toContain('LoginPage');
   expect(beforeSignIn).not.toContain('ConsentPage');
   expect(await page.evaluate(() => (window as unknown as { pageLoadingSeen?: boolean }).pageLoadingSeen ?? false)).toBe(false);
+  await context.close();
+});
+
+it("keeps a first start's stored answers in memory until the consent page is up: SQLite comes after it", async () => {
+  const context = await browser.newContext();
+  // The consent page's code comes late: the privacy document is answered, and stored, well before the page can show.
+  await context.route(/\/assets\/ConsentPage-[\w-]{8}\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  const page = await browser.open(context);
+  await page.evaluate(() => performance.setResourceTimingBufferSize(5000));
+  const consentShown = await shownAt(page, 'button', 'Tout accepter');
+  const beforeConsent = (await scripts(page)).filter((script) => script.start <= consentShown).map((script) => script.name);
+  expect(beforeConsent).toContain('ConsentPage');
+  expect(beforeConsent).not.toContain('sqlJs.worker');
+  await expect.poll(() => fetched(page, 'sqlJs.worker'), { timeout: 10_000 }).toBe(true);
+
+  expect(browser.pageErrors).toEqual([]);
   await context.close();
 });

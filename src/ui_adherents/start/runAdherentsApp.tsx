@@ -197,12 +197,13 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   // first screens and what follows the sign-in come once a first screen is up and the browser
   // idle, and the other pages once the member is signed in: until then their fetches would only
   // slow the first screen and the sign-in on a phone's network.
-  void options.router.preloadFirstScreens();
+  const firstScreenCode = options.router.preloadFirstScreens();
   // Where the stored choices leave out the consent page, the sign-in page is drawn while the splash
   // shows, in the idle time of the start's waits: it leads there unless a session is stored.
   void likelyFirstScreens().then((likely) => likely.includes('consent') || prepareSignInPage());
   afterFirstScreen(() => {
-    releaseCacheIndexes();
+    // The first screen is on the stack; once its code is there too, it is drawn before the next idle moment.
+    void firstScreenCode.then(() => whenIdle(FIRST_SCREEN_LOOK_MS, releaseCacheIndexes));
     void options.router.preloadOtherFirstScreens();
     void options.router.preloadSignInFollowers();
     // The pictograms' table is read at the first drawing of the home page, in the sign-in's task.
