@@ -90,22 +90,3 @@ it('once the consent is given, fetches the sign-in page and not the consent page
   expect(await page.evaluate(() => (window as unknown as { pageLoadingSeen?: boolean }).pageLoadingSeen ?? false)).toBe(false);
   await context.close();
 });
-
-it("keeps a first start's stored answers in memory until the consent page is up: SQLite comes after it", async () => {
-  const context = await browser.newContext();
-  // The consent page's code comes late: the privacy document is answered, and stored, well before the page can show.
-  await context.route(/\/assets\/ConsentPage-[\w-]{8}\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    await route.continue();
-  });
-  const page = await browser.open(context);
-  await page.evaluate(() => performance.setResourceTimingBufferSize(5000));
-  const consentShown = await shownAt(page, 'button', 'Tout accepter');
-  const beforeConsent = (await scripts(page)).filter((script) => script.start <= consentShown).map((script) => script.name);
-  expect(beforeConsent).toContain('ConsentPage');
-  expect(beforeConsent).not.toContain('sqlJs.worker');
-  await expect.poll(() => fetched(page, 'sqlJs.worker'), { timeout: 10_000 }).toBe(true);
-
-  expect(browser.pageErrors).toEqual([]);
-  await context.close();
-});

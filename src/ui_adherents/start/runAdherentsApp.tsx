@@ -35,7 +35,6 @@ import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistory
 import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { whenIdle } from '../../ui/navigation/whenIdle';
 import { Api } from '../../velmor_api/Api';
-import { CacheIndexOpening } from '../../velmor_api/cache/CacheManager';
 import { likelyFirstScreens } from '../router/likelyFirstScreen';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
 import { AppListeners } from './AppListeners';
@@ -158,10 +157,6 @@ function renderApp(root: Root, element: ReactNode) {
  */
 export async function runAdherentsApp(options: AdherentsAppOptions, root: Root): Promise<void> {
   BaseAppUi.install(options.theme);
-  // A first start's answers (the configuration, the privacy document) are stored once its first
-  // screen is up: SQLite's worker and WebAssembly would otherwise load before it.
-  let releaseCacheIndexes!: () => void;
-  CacheIndexOpening.holdUntil(new Promise<void>((resolve) => (releaseCacheIndexes = resolve)));
   // Before any holder exists: a holder keeps the observer it was created with.
   Bloc.observer = new SimpleBlocObserver();
   let appBloc: AppBloc | undefined;
@@ -172,7 +167,6 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   } catch (error) {
     logger.error('The application could not start', error);
     void options.crashlytics.recordError(error, error instanceof Error ? error.stack : undefined, true);
-    releaseCacheIndexes();
     renderApp(root, <StartupErrorScreen />);
     return;
   }
@@ -197,13 +191,11 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   // first screens and what follows the sign-in come once a first screen is up and the browser
   // idle, and the other pages once the member is signed in: until then their fetches would only
   // slow the first screen and the sign-in on a phone's network.
-  const firstScreenCode = options.router.preloadFirstScreens();
+  void options.router.preloadFirstScreens();
   // Where the stored choices leave out the consent page, the sign-in page is drawn while the splash
   // shows, in the idle time of the start's waits: it leads there unless a session is stored.
   void likelyFirstScreens().then((likely) => likely.includes('consent') || prepareSignInPage());
   afterFirstScreen(() => {
-    // The first screen is on the stack; once its code is there too, it is drawn before the next idle moment.
-    void firstScreenCode.then(() => whenIdle(FIRST_SCREEN_LOOK_MS, releaseCacheIndexes));
     void options.router.preloadOtherFirstScreens();
     void options.router.preloadSignInFollowers();
     // The pictograms' table is read at the first drawing of the home page, in the sign-in's task.

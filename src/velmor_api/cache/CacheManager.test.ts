@@ -6,7 +6,7 @@ import type { MemoryFileSystem } from '../../platform/files/MemoryFileSystem';
 import { SqlJsOpener } from '../../platform/sqlite/SqlJsOpener';
 import { nodeSqlJs } from '../../testing/nodeSqlJs';
 import { ScriptedAppLifecycle } from '../../platform/lifecycle/ScriptedAppLifecycle';
-import { CacheIndexOpening, CacheManager, type CacheSettings } from './CacheManager';
+import { CacheManager, type CacheSettings } from './CacheManager';
 import { HttpCacheManager } from './HttpCacheManager';
 import { OfflineCacheManager } from './OfflineCacheManager';
 
@@ -321,66 +321,5 @@ describe('a file cache before its first write', () => {
     await expect(manager.putFile('a', bytes('a'), 600)).rejects.toThrow('Moteur SQLite introuvable');
     await manager.putFile('a', bytes('a'), 600);
     expect(await text(manager, 'a')).toBe('a');
-  });
-});
-
-describe("a first start's file cache until its first screen is up", () => {
-  afterEach(() => CacheIndexOpening.holdUntil(Promise.resolve()));
-
-  function held() {
-    const sameFiles = new KeyValueFileSystem(files().backend);
-    const opener = new SqlJsOpener(sameFiles, nodeSqlJs);
-    const open = vi.spyOn(opener, 'open');
-    const lifecycle = new ScriptedAppLifecycle();
-    let release!: () => void;
-    CacheIndexOpening.holdUntil(new Promise<void>((resolve) => (release = resolve)));
-    return { manager: new CacheManager(small, sameFiles, opener, lifecycle), open, lifecycle, release };
-  }
-
-  /** Lets the pending file and database work run. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
-
-  it('answers what it is given from memory without loading SQLite, then writes it once the screen is up', async () => {
-    const { manager, open, release } = held();
-    const write = manager.putFile('a', bytes('a'), 600);
-    expect(await text(manager, 'a')).toBe('a');
-    expect((await manager.getFileFromCache('a'))!.isValid).toBe(true);
-    await settle();
-    expect(open).not.toHaveBeenCalled();
-
-    release();
-    await write;
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(await text(restarted(small), 'a')).toBe('a');
-  });
-
-  it('writes what it holds when the application goes to the background, where the system may end it', async () => {
-    const { manager, open, lifecycle } = held();
-    const write = manager.putFile('a', bytes('a'), 600);
-    lifecycle.goToBackground();
-    await write;
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(await text(restarted(small), 'a')).toBe('a');
-  });
-
-  it('answers a newer answer of the key, and nothing once it is removed', async () => {
-    const { manager, release } = held();
-    void manager.putFile('a', bytes('ancienne'), 600);
-    void manager.putFile('a', bytes('nouvelle'), 600);
-    expect(await text(manager, 'a')).toBe('nouvelle');
-    const removal = manager.removeFile('a');
-    release();
-    await removal;
-    expect(await manager.getFileFromCache('a')).toBeUndefined();
-    expect(await restarted(small).getFileFromCache('a')).toBeUndefined();
-  });
-
-  it('writes at once what it holds when asked to count or empty', async () => {
-    const { manager, open } = held();
-    void manager.putFile('a', bytes('a'), 600);
-    expect(await manager.count()).toBe(1);
-    expect(open).toHaveBeenCalledTimes(1);
-    await manager.emptyCache();
-    expect(await manager.getFileFromCache('a')).toBeUndefined();
   });
 });

@@ -167,29 +167,6 @@ class PendingWrites {
   }
 }
 
-/**
- * Until when a first start keeps the answers it stores in memory rather than opening its indexes:
- * loading SQLite (its worker and WebAssembly) would come before the first screen.
- */
-let firstIndexOpening: Promise<void> = Promise.resolve();
-
-export const CacheIndexOpening = {
-  /**
-   * Where no index exists yet, the stores hold what they are given in memory, answering it from
-   * there, until `ready` settles, the application goes to the background (the system may then end
-   * it: what is held is written), or someone waits for the writes (counting, emptying).
-   */
-  holdUntil(ready: Promise<void>): void {
-    firstIndexOpening = ready;
-  },
-};
-
-/** An entry given while its store's index could not be opened yet, answered from memory until written. */
-interface HeldEntry {
-  readonly validTill: number;
-  readonly bytes: Promise<Uint8Array>;
-}
-
 interface CacheStore {
   readonly files: CacheSupportFileSystem;
   /** The index, opened by its first call; what changes the cache opens it. */
@@ -200,13 +177,6 @@ interface CacheStore {
    * cache load no SQLite.
    */
   readonly existingIndex: () => Promise<CacheIndex | undefined>;
-  /** The index for a write: on a first start, opened once the first index may be (`CacheIndexOpening`). */
-  readonly writableIndex: () => Promise<CacheIndex>;
-  /** Lets the writes held in memory open the index now. */
-  readonly release: () => void;
-  /** Whether a write now would be held in memory rather than written at once. */
-  readonly holds: () => boolean;
-  readonly held: Map<string, HeldEntry>;
   readonly decoded: DecodedContents;
   readonly writes: PendingWrites;
   /** Set by an emptying that failed, until one succeeds: the store then answers nothing. */
@@ -245,33 +215,12 @@ function storeOf(settings: CacheSettings, fileSystem: FileSystem, sqlite: Sqlite
     // A write may have opened it while the database was looked for.
     return opened || exists ? index() : undefined;
   };
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let mayOpen = false;
-  const writableIndex = async () => {
-    if (!opened && !(await found)) await Promise.race([firstIndexOpening, released]);
-    mayOpen = true;
-    return index();
-  };
-  const holds = () => !mayOpen && !opened;
   const writes = new PendingWrites();
-  const store: CacheStore = {
-    files: new CacheSupportFileSystem(fileSystem, settings.directory, settings.storeName),
-    index,
-    existingIndex,
-    writableIndex,
-    release,
-    holds,
-    held: new Map(),
-    decoded: new DecodedContents(DECODED_BUDGET),
-    writes,
-    closed: false,
-  };
+  const store: CacheStore = { files: new CacheSupportFileSystem(fileSystem, settings.directory, settings.storeName), index, existingIndex, decoded: new DecodedContents(DECODED_BUDGET), writes, closed: false };
   byName.set(settings.storeName, store);
   // Reads only note their uses in memory; the system may end the process once in the
   // background, so they are written then, or the least recently used order would be lost.
   lifecycle.onBackground(() => {
-    release();
     if (!opened) return;
     writes.track(
       opened
@@ -301,8 +250,6 @@ export class CacheManager {
 
   /** The entry of the key, or undefined; marks it as used. */
   async getFileFromCache(key: string): Promise<CacheEntry | undefined> {
-    const held = this.store.held.get(key);
-    if (held) return this.heldEntry(key, held);
     await this.store.writes.settled(key);
     if (this.store.closed) return undefined;
     const index = await this.store.existingIndex();
@@ -322,13 +269,8 @@ export class CacheManager {
    */
   putFile(key: string, bytes: Uint8Array | Promise<Uint8Array>, maxAgeSeconds: number): Promise<void> {
     const now = Date.now();
-    const held: HeldEntry | undefined = this.store.holds() ? { validTill: now + maxAgeSeconds * 1000, bytes: Promise.resolve(bytes) } : undefined;
-    // A newer answer replaces the one held: reads of the key then wait for it to be written.
-    if (held) this.store.held.set(key, held);
-    else this.store.held.delete(key);
-    const forget = () => this.store.held.get(key) === held && this.store.held.delete(key);
-    const written = this.store.writes.after(key, async () => {
-      const index = await this.store.writableIndex();
+    return this.store.writes.after(key, async () => {
+      const index = await this.store.index();
       const content = await bytes;
       if (this.store.closed) {
         cacheLogger.debug(`${this.settings.storeName} could not be emptied: nothing more is stored in it`);
@@ -340,12 +282,9 @@ export class CacheManager {
       const entry = { key, fileName, validTill: now + maxAgeSeconds * 1000, touched: now };
       await this.changeIndex(() => index.put(entry, now - this.settings.stalePeriodMs, this.settings.capacity));
     });
-    if (!held) return written;
-    return written.finally(forget);
   }
 
   removeFile(key: string): Promise<void> {
-    this.store.held.delete(key);
     return this.store.writes.after(key, async () => {
       const index = await this.store.existingIndex();
       if (!index) return;
@@ -387,20 +326,7 @@ export class CacheManager {
 
   /** Once every write asked so far is over, whatever its outcome: its file and index entry are in storage. */
   whenWritten(): Promise<void> {
-    this.store.release();
     return this.store.writes.all();
-  }
-
-  /** A held entry as found: none once emptied, or where its content could not be made. */
-  private async heldEntry(key: string, held: HeldEntry): Promise<CacheEntry | undefined> {
-    if (this.store.closed) return undefined;
-    let content: Uint8Array;
-    try {
-      content = await held.bytes;
-    } catch {
-      return undefined;
-    }
-    return new CacheEntry(key, new Date(held.validTill), () => Promise.resolve(content));
   }
 
   /**
