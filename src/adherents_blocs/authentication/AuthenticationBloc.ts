@@ -14,7 +14,7 @@ import type { User } from '../../velmor_api/models/user/User';
 import { SubscriptionResources } from '../../velmor_api/resources/SubscriptionResources';
 import { userIdFromUserName } from '../../velmor_api/utils/userIdFromUserName';
 import { AdherentBloc } from '../adherent/AdherentBloc';
-import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../carte_tp/CarteTpBloc';
+import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../carte_tp/carteTpOfflineCopy';
 import {
   AuthAgentLogin,
   AuthAuthenticate,

@@ -13,11 +13,11 @@ import type { TiersPayantList } from '../../velmor_api/models/sante/TiersPayantL
 import type { SanteResources } from '../../velmor_api/resources/SanteResources';
 import { firstMessage } from '../../velmor_api/utils/firstMessage';
 import { isCardStillValid } from './cardValidity';
+import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from './carteTpOfflineCopy';
 import { CarteTpLoad, CarteTpReedit, CarteTpReset, CarteTpShare, type CarteTpEvent } from './CarteTpEvent';
 import { CarteTpInitial, CarteTpLoaded, CarteTpLoadFailed, type CarteTpState } from './CarteTpState';
 
-/** Milliseconds since the epoch of the last load of the cards from the network. */
-export const CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY = 'carteTpOfflineCacheTimestamp';
+export { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY };
 
 export const carteTpTexts = {
   updated: 'Les données de votre carte de tiers payant ont été mises à jour.',
@@ -54,6 +54,9 @@ const santeResources = loadOnFirstUse(async () => new (await import('../../velmo
  * from the offline copy for the sign-in page), the send of a proof by e-mail and the re-issue.
  */
 export class CarteTpBloc extends Bloc<CarteTpEvent, CarteTpState> {
+  /** Its name in the scopes, which make it without importing it (`BlocScope.registerByKey`). */
+  static readonly scopeKey = 'CarteTpBloc';
+
   private readonly testing: boolean;
   private readonly keepsOfflineCopy: () => boolean;
   private readonly stopListening: () => void;

@@ -16,6 +16,9 @@ type Emit = (state: ContributionState) => void;
  * so that the screens always have a list to draw.
  */
 export class ContributionBloc extends Bloc<ContributionEvent, ContributionState> {
+  /** Its name in the scopes, which make it without importing it (`BlocScope.registerByKey`). */
+  static readonly scopeKey = 'ContributionBloc';
+
   /** The items by kind and profile; an empty list is kept but fetched again. */
   private readonly items = new Map<string, readonly Actualite[]>();
   /** Loads of one kind and profile running at the same time share one request. */

@@ -1,4 +1,4 @@
-import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../carte_tp/CarteTpBloc';
+import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../carte_tp/carteTpOfflineCopy';
 import type { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppHideLoading, AppShowDialog, AppShowLoading } from '../../app_blocs/app/AppEvent';
 import { SessionEndReason, SessionEvents } from '../../app_blocs/session/SessionEvents';
@@ -45,6 +45,9 @@ export interface LoginBlocOptions {
  * wiped when another member signs in, the forced password change, and the biometric offer.
  */
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  /** Its name in the scopes, which make it without importing it (`BlocScope.registerByKey`). */
+  static readonly scopeKey = 'LoginBloc';
+
   // Its events carry credentials: they are never kept for the replay after a session renewal.
   override readonly keepsEventHistory = false;
 

@@ -22,6 +22,9 @@ function copyOf(mode: ModeInformation): ModeInformation {
  * general reimbursement mode: it is locked, and off, while the general one is off.
  */
 export class ModesInformationBloc extends Bloc<ModesInformationEvent, ModesInformationState> {
+  /** Its name in the scopes, which make it without importing it (`BlocScope.registerByKey`). */
+  static readonly scopeKey = 'ModesInformationBloc';
+
   private modes: ModeInformation[] | undefined;
   private readonly stopListening: () => void;
 

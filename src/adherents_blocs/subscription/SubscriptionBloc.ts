@@ -43,6 +43,9 @@ import {
  * events: the person travels in the events and states.
  */
 export class SubscriptionBloc extends Bloc<SubscriptionEvent, SubscriptionState> {
+  /** Its name in the scopes, which make it without importing it (`BlocScope.registerByKey`). */
+  static readonly scopeKey = 'SubscriptionBloc';
+
   private readonly stopListening: () => void;
   /**
    * The account request that left without an answer: when the services then say the account

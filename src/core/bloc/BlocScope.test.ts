@@ -25,6 +25,32 @@ describe('BlocScope', () => {
     expect(() => app.get(Feature)).toThrow('No Feature in scope app');
   });
 
+  it('makes a holder registered by key from the class of its first look-up, owns it, and finds it from a child scope', async () => {
+    class Keyed extends Holder {
+      static readonly scopeKey = 'Keyed';
+      constructor(readonly label: string) {
+        super();
+      }
+    }
+    const factory = vi.fn((Made: typeof Keyed) => new Made('made'));
+    const app = new BlocScope('app').registerByKey<typeof Keyed>('Keyed', factory);
+    const child = new BlocScope('private', app);
+    expect(factory).not.toHaveBeenCalled();
+    expect(child.has(Keyed)).toBe(true);
+    expect(child.isCreated(Keyed)).toBe(false);
+    const keyed = child.get(Keyed);
+    expect(keyed).toBeInstanceOf(Keyed);
+    expect(keyed.label).toBe('made');
+    expect(app.get(Keyed)).toBe(keyed);
+    expect(factory).toHaveBeenCalledTimes(1);
+    class OtherKey extends Holder {
+      static readonly scopeKey = 'OtherKey';
+    }
+    expect(app.find(OtherKey)).toBeUndefined();
+    await app.close();
+    expect(keyed.close).toHaveBeenCalledTimes(1);
+  });
+
   it('closes only the holders it created, newest first', async () => {
     const order: string[] = [];
     const provided = new Other();

@@ -6,7 +6,7 @@ import { AuthAuthenticated, AuthLoggedOut } from '../../adherents_blocs/authenti
 import { CarteTpLoad } from '../../adherents_blocs/carte_tp/CarteTpEvent';
 import { CarteTpBloc } from '../../adherents_blocs/carte_tp/CarteTpBloc';
 import { CarteTpLoaded } from '../../adherents_blocs/carte_tp/CarteTpState';
-import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../../adherents_blocs/carte_tp/CarteTpBloc';
+import { CARTE_TP_OFFLINE_CACHE_TIMESTAMP_KEY } from '../../adherents_blocs/carte_tp/carteTpOfflineCopy';
 import { LOCAL_AUTH_PREFERENCE, LoginBloc } from '../../adherents_blocs/login/LoginBloc';
 import { LoginRequested } from '../../adherents_blocs/login/LoginEvent';
 import { LoginLoading } from '../../adherents_blocs/login/LoginState';

@@ -10,12 +10,11 @@ import { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
 import { AuthCheckJWT, AuthRequestSessionRenewal } from '../../adherents_blocs/authentication/AuthenticationEvent';
 import { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
 import { AuthUninitialized } from '../../adherents_blocs/authentication/AuthenticationState';
-import { CarteTpLoad } from '../../adherents_blocs/carte_tp/CarteTpEvent';
-import { CarteTpBloc } from '../../adherents_blocs/carte_tp/CarteTpBloc';
-import { ContributionBloc } from '../../adherents_blocs/contribution/ContributionBloc';
-import { LoginBloc } from '../../adherents_blocs/login/LoginBloc';
-import { ModesInformationBloc } from '../../adherents_blocs/modes_information/ModesInformationBloc';
-import { SubscriptionBloc } from '../../adherents_blocs/subscription/SubscriptionBloc';
+import type { CarteTpBloc } from '../../adherents_blocs/carte_tp/CarteTpBloc';
+import type { ContributionBloc } from '../../adherents_blocs/contribution/ContributionBloc';
+import type { LoginBloc } from '../../adherents_blocs/login/LoginBloc';
+import type { ModesInformationBloc } from '../../adherents_blocs/modes_information/ModesInformationBloc';
+import type { SubscriptionBloc } from '../../adherents_blocs/subscription/SubscriptionBloc';
 import type { AppAnalyticsInterface } from '../../core/AppAnalyticsInterface';
 import type { AppCrashlyticsInterface } from '../../core/AppCrashlyticsInterface';
 import { AppLocalizationsDelegate, EDITION_LOCALIZATION_FILE, frenchLocale } from '../../core/AppLocalizations';
@@ -116,10 +115,12 @@ function createAppScope(appBloc: AppBloc, api: Api) {
   // The next member never runs on the previous member's configuration.
   SessionEvents.instance.onSessionEnded(() => remoteConfigBloc.add(new AppRemoteResetConfig()));
 
+  // The holders of the pages after the first screen are registered by their keys: their code comes
+  // with those pages, not with the start-up.
   const scope = new BlocScope('app')
     .provide(AppBloc, appBloc)
     .provide(NavigationBloc, navigationBloc)
-    .register(LoginBloc, () => new LoginBloc(appBloc))
+    .registerByKey<typeof LoginBloc>('LoginBloc', (Holder) => new Holder(appBloc))
     .provide(AuthenticationBloc, authenticationBloc)
     .provide(AdherentBloc, adherentBloc)
     .provide(AppRemoteConfigBloc, remoteConfigBloc)
@@ -128,12 +129,17 @@ function createAppScope(appBloc: AppBloc, api: Api) {
     .register(OnboardingBloc, () => new OnboardingBloc(appBloc))
     .provide(NotificationBloc, notificationBloc)
     .register(AppReviewBloc, () => new AppReviewBloc(appBloc))
-    .register(CarteTpBloc, () => new CarteTpBloc(appBloc, undefined, { keepsOfflineCopy: () => !authenticationBloc.isStaffSession }))
-    .register(ModesInformationBloc, () => new ModesInformationBloc(appBloc))
-    .register(ContributionBloc, () => new ContributionBloc(appBloc))
-    .register(SubscriptionBloc, () => new SubscriptionBloc(appBloc, navigationBloc));
+    .registerByKey<typeof CarteTpBloc>('CarteTpBloc', (Holder) => new Holder(appBloc, undefined, { keepsOfflineCopy: () => !authenticationBloc.isStaffSession }))
+    .registerByKey<typeof ModesInformationBloc>('ModesInformationBloc', (Holder) => new Holder(appBloc))
+    .registerByKey<typeof ContributionBloc>('ContributionBloc', (Holder) => new Holder(appBloc))
+    .registerByKey<typeof SubscriptionBloc>('SubscriptionBloc', (Holder) => new Holder(appBloc, navigationBloc));
   for (const register of appHolderRegistrations) register(scope);
   return { scope, authenticationBloc };
+}
+
+async function refreshCards(scope: BlocScope): Promise<void> {
+  const [{ CarteTpBloc }, { CarteTpLoad }] = await Promise.all([import('../../adherents_blocs/carte_tp/CarteTpBloc'), import('../../adherents_blocs/carte_tp/CarteTpEvent')]);
+  if (!scope.isClosed) scope.get(CarteTpBloc).add(new CarteTpLoad(true, false, false));
 }
 
 function renderApp(root: Root, element: ReactNode) {
@@ -207,7 +213,7 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
           <AppListeners
             onMemberLoaded={() => {
               // The cards are read again in the background, so that they are fresh offline too.
-              scope.get(CarteTpBloc).add(new CarteTpLoad(true, false, false));
+              refreshCards(scope).catch((error: unknown) => logger.warning('The health cards could not be read again', error));
               memberLoadedHooks.forEach((hook) => hook(scope));
               whenIdle(PRIVATE_PRELOAD_DELAY_MS, () => void options.router.preloadPrivatePages());
             }}

@@ -62,6 +62,14 @@ describe('the start-up code', () => {
     ['the in-app web page', 'ui/widgets/WebViewWidget.tsx'],
     ['the sanitiser of HTML texts, which comes with the pages and dialogs that show one', 'ui/SafeHtml.tsx'],
     ['the health resources and their models, which the health card loads on first use', 'velmor_api/resources/SanteResources.ts'],
+    ['the state holder of the sign-in, which comes with the sign-in page', 'adherents_blocs/login/LoginBloc.ts'],
+    ["the health card's state holder", 'adherents_blocs/carte_tp/CarteTpBloc.ts'],
+    ["the account pages' state holder", 'adherents_blocs/subscription/SubscriptionBloc.ts'],
+    ['the state holder of the information modes', 'adherents_blocs/modes_information/ModesInformationBloc.ts'],
+    ["the news' state holder", 'adherents_blocs/contribution/ContributionBloc.ts'],
+    ["the private space's route table and the models of its arguments", 'ui_adherents/router/privateRouteTable.tsx'],
+    ['the contract model', 'velmor_api/models/contrats/Contrat.ts'],
+    ['the payment model', 'velmor_api/models/paiements/Prestation.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
   });

@@ -62,7 +62,7 @@ export function LatestItemsTile({ name, title, body, moreRoute, displayHelp, dis
     case 'loading':
       content = (
         <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
-          <CircularProgress size={24} />
+          <CircularProgress size={24} aria-label="Chargement" />
         </Box>
       );
       break;

@@ -29,7 +29,7 @@ export function ContratsWidget() {
   if (!(state instanceof ContratsLoaded)) {
     body = (
       <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress size={24} />
+        <CircularProgress size={24} aria-label="Chargement" />
       </Box>
     );
   } else if (!state.contrats || state.contrats.length === 0) {
