@@ -116,8 +116,12 @@ describe('payments', () => {
     const details = () => requests('/comptabilite/paiements/', 'GET');
     const row = rows(page).nth(2);
     const from = await middleOf(row);
-    await swipe(page, from, { x: from.x, y: from.y - 150 });
-    await expect.poll(() => page.getByTestId('paiements_scroll').evaluate((element) => element.scrollTop)).toBeGreaterThan(30);
+    // The finger rests before it lifts, so the list does not fling on: a tap on a list still
+    // moving only stops it.
+    await swipe(page, from, { x: from.x, y: from.y - 150 }, { holdMs: 200 });
+    const scrollTop = () => page.getByTestId('paiements_scroll').evaluate((element) => element.scrollTop);
+    await expect.poll(scrollTop).toBeGreaterThan(30);
+    await expect.poll(async () => (await scrollTop()) === (await page.waitForTimeout(150).then(scrollTop))).toBe(true);
     expect(await page.locator('[data-route="/private/paiements/details"]').count()).toBe(0);
     expect(await details()).toHaveLength(1);
     await tapWithFinger(row);
