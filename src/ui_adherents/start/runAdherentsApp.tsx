@@ -14,6 +14,7 @@ import { CarteTpLoad } from '../../adherents_blocs/carte_tp/CarteTpEvent';
 import { CarteTpBloc } from '../../adherents_blocs/carte_tp/CarteTpBloc';
 import { ContributionBloc } from '../../adherents_blocs/contribution/ContributionBloc';
 import { LoginBloc } from '../../adherents_blocs/login/LoginBloc';
+import { RemboursementsAhead } from '../../adherents_blocs/remboursements/RemboursementsAhead';
 import { ModesInformationBloc } from '../../adherents_blocs/modes_information/ModesInformationBloc';
 import { SubscriptionBloc } from '../../adherents_blocs/subscription/SubscriptionBloc';
 import type { AppAnalyticsInterface } from '../../core/AppAnalyticsInterface';
@@ -208,6 +209,8 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
             onMemberLoaded={() => {
               // The cards are read again in the background, so that they are fresh offline too.
               scope.get(CarteTpBloc).add(new CarteTpLoad(true, false, false));
+              // The home page's statements are asked as soon as the configuration comes, by a client loaded meanwhile.
+              void RemboursementsAhead.instance.loadClient().catch(() => undefined);
               memberLoadedHooks.forEach((hook) => hook(scope));
               whenIdle(PRIVATE_PRELOAD_DELAY_MS, () => void options.router.preloadPrivatePages());
             }}
