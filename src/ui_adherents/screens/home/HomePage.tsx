@@ -41,5 +41,8 @@ export function HomePage() {
   useIdleTask(() => setPaiementsCame(true), LATER_AHEAD_FALLBACK_MS);
   useContratsAhead(paiementsCame);
   usePecStep1Ahead(paiementsCame);
-  return <WidgetsPage id="home" />;
+  // Drawn with the whole signed-in area, in the task of the sign-in's shared transition: the
+  // header, with the logo that flies in, comes alone in the first frame, and each element under
+  // it in a frame of its own after.
+  return <WidgetsPage id="home" firstUpTo="home_header" />;
 }
