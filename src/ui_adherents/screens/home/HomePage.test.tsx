@@ -29,7 +29,8 @@ describe('HomePage', () => {
     const scroll = screen.getByTestId('home_scroll');
     expect(within(scroll).getByText('Mme Camille MARTIN')).toBeInTheDocument();
     expect(within(scroll).getByTestId('logo_velmor')).toBeInTheDocument();
-    expect(within(screen.getByTestId('service_tiles')).getByText('Ma carte de tiers payant')).toBeInTheDocument();
+    // The tiles come in the frame after the header's.
+    expect(within(await screen.findByTestId('service_tiles')).getByText('Ma carte de tiers payant')).toBeInTheDocument();
     const header = screen.getByText('Mme Camille MARTIN');
     expect(header.compareDocumentPosition(screen.getByTestId('service_tiles')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
@@ -37,7 +38,7 @@ describe('HomePage', () => {
   it("a tile runs its configured service and the member's name opens the personal data page", async () => {
     const bed = await showPage(<HomePage />);
     const user = userEvent.setup();
-    await user.click(screen.getByText('Ma carte de tiers payant'));
+    await user.click(await screen.findByText('Ma carte de tiers payant'));
     expect(bed.navigation.at(-1)).toBeInstanceOf(NavigatingToService);
     await user.click(screen.getByText('Mme Camille MARTIN'));
     expect(await screen.findByText('mes données')).toBeVisible();
