@@ -5,11 +5,14 @@ import { demoMember } from '../../../../fake-services/fixtures/members';
 import { NavigatingToService } from '../../../app_blocs/navigation/NavigationState';
 import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsLoaded } from '../../../adherents_blocs/paiements/PaiementsState';
+import { RemboursementsBloc } from '../../../adherents_blocs/remboursements/RemboursementsBloc';
+import { RemboursementsLoaded } from '../../../adherents_blocs/remboursements/RemboursementsState';
 import { createConfiguredPagesTestBed, renderWithScope, signInMember, TestNavigator } from '../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../testing/holderHarness';
 import { privateNavKey } from '../../../ui/navigation/NavigatorKey';
 import { Organization } from '../../../velmor_api/Organization';
 import { ComptabiliteResources } from '../../../velmor_api/resources/ComptabiliteResources';
+import { SanteResources } from '../../../velmor_api/resources/SanteResources';
 import { ServicesPage } from '../services/ServicesPage';
 import { HomePage } from './HomePage';
 
@@ -52,6 +55,19 @@ describe('HomePage, once on the screen', () => {
     expect(services.current.requestsTo(paiements)).toHaveLength(0);
     await vi.waitFor(() => expect(bed.scope.get(PaiementsBloc).state).toBeInstanceOf(PaiementsLoaded), { timeout: 3000 });
     expect(services.current.requestsTo(paiements)).toHaveLength(1);
+  });
+});
+
+describe('HomePage, drawn in steps', () => {
+  it('asks the statements with the page, before their tile is drawn, and once', async () => {
+    const bed = await createConfiguredPagesTestBed(services.current, { roles: demoMember.roles, signedIn: demoMember });
+    bed.scope.register(RemboursementsBloc, () => new RemboursementsBloc(bed.appBloc, new SanteResources(bed.api)));
+    await signInMember(bed, { civilite: 'Mme', prenom: 'Camille', nom: 'MARTIN', muna: demoMember.username });
+    renderWithScope(bed.scope, <TestNavigator navigatorKey={privateNavKey} home={<HomePage />} />);
+    expect(screen.queryByTestId('remboursements_tile')).toBeNull();
+    const dashboard = '/mobile/particulier/v3/adherents/:userId/dashboards/remboursements';
+    await vi.waitFor(() => expect(bed.scope.get(RemboursementsBloc).state).toBeInstanceOf(RemboursementsLoaded));
+    expect(services.current.requestsTo(dashboard)).toHaveLength(1);
   });
 });
 

@@ -1,8 +1,11 @@
 import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsLoadAhead } from '../../../adherents_blocs/paiements/PaiementsEvent';
 import { PaiementsLoaded } from '../../../adherents_blocs/paiements/PaiementsState';
-import { useState, useSyncExternalStore } from 'react';
-import { useBlocScope } from '../../../ui/bloc/BlocScopeProvider';
+import { RemboursementsBloc } from '../../../adherents_blocs/remboursements/RemboursementsBloc';
+import { RemboursementsLoad } from '../../../adherents_blocs/remboursements/RemboursementsEvent';
+import { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useBloc, useBlocScope } from '../../../ui/bloc/BlocScopeProvider';
 import { useIdleTask } from '../../../ui/navigation/useIdleTask';
 import { usePreparedPage } from '../../../ui/navigation/usePreparedPage';
 import { WidgetsPage } from '../../widgets/WidgetsPage';
@@ -26,6 +29,15 @@ export function HomePage() {
   // The payments take long to come and to read when a member has many: they are asked for once
   // the home page's own data is on the screen, and their page is drawn in advance with them.
   const scope = useBlocScope();
+  const remoteConfig = useBloc(AppRemoteConfigBloc);
+  // The statements' tile is drawn a few frames after the page: their load starts with the page,
+  // so that the tile, once drawn, shows them at once rather than loading them then.
+  const statementsAsked = useRef(false);
+  useEffect(() => {
+    if (statementsAsked.current || !remoteConfig.screenShowsWidget('home', 'remboursements')) return;
+    statementsAsked.current = true;
+    scope.find(RemboursementsBloc)?.add(new RemboursementsLoad(false));
+  }, [scope, remoteConfig]);
   const [paiements] = useState(() => scope.find(PaiementsBloc));
   useIdleTask(() => paiements?.add(new PaiementsLoadAhead()), PAIEMENTS_AHEAD_DELAY_MS);
   const paiementsLoaded = useSyncExternalStore(
