@@ -1,11 +1,8 @@
 import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsLoadAhead } from '../../../adherents_blocs/paiements/PaiementsEvent';
 import { PaiementsLoaded } from '../../../adherents_blocs/paiements/PaiementsState';
-import { RemboursementsBloc } from '../../../adherents_blocs/remboursements/RemboursementsBloc';
-import { RemboursementsLoad } from '../../../adherents_blocs/remboursements/RemboursementsEvent';
-import { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useBloc, useBlocScope } from '../../../ui/bloc/BlocScopeProvider';
+import { useState, useSyncExternalStore } from 'react';
+import { useBlocScope } from '../../../ui/bloc/BlocScopeProvider';
 import { useIdleTask } from '../../../ui/navigation/useIdleTask';
 import { usePreparedPage } from '../../../ui/navigation/usePreparedPage';
 import { WidgetsPage } from '../../widgets/WidgetsPage';
@@ -14,6 +11,7 @@ import { CARTE_TP_ROUTE } from '../sante/carte_tp/CarteTpRouteArguments';
 import { REMBOURSEMENTS_ROUTE } from '../sante/remboursements/RemboursementsWidget';
 import { useContratsAhead } from '../sante/garanties/contrats/useContratsAhead';
 import { usePecStep1Ahead } from '../sante/pec/usePecStep1Ahead';
+import { useRemboursementsLoadWithPage } from './useRemboursementsLoadWithPage';
 // The header of the configured home page registers itself as the named component "home_header".
 import './HomeHeader';
 
@@ -29,15 +27,6 @@ export function HomePage() {
   // The payments take long to come and to read when a member has many: they are asked for once
   // the home page's own data is on the screen, and their page is drawn in advance with them.
   const scope = useBlocScope();
-  const remoteConfig = useBloc(AppRemoteConfigBloc);
-  // The statements' tile is drawn a few frames after the page: their load starts with the page,
-  // so that the tile, once drawn, shows them at once rather than loading them then.
-  const statementsAsked = useRef(false);
-  useEffect(() => {
-    if (statementsAsked.current || !remoteConfig.screenShowsWidget('home', 'remboursements')) return;
-    statementsAsked.current = true;
-    scope.find(RemboursementsBloc)?.add(new RemboursementsLoad(false));
-  }, [scope, remoteConfig]);
   const [paiements] = useState(() => scope.find(PaiementsBloc));
   useIdleTask(() => paiements?.add(new PaiementsLoadAhead()), PAIEMENTS_AHEAD_DELAY_MS);
   const paiementsLoaded = useSyncExternalStore(
@@ -53,6 +42,7 @@ export function HomePage() {
   useIdleTask(() => setPaiementsCame(true), LATER_AHEAD_FALLBACK_MS);
   useContratsAhead(paiementsCame);
   usePecStep1Ahead(paiementsCame);
+  useRemboursementsLoadWithPage('home');
   // Drawn with the whole signed-in area, in the task of the sign-in's shared transition: the
   // header, with the logo that flies in, comes alone in the first frame, and each element under
   // it in a frame of its own after.
