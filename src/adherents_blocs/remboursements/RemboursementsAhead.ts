@@ -15,6 +15,8 @@ export class RemboursementsAhead {
   static readonly instance = new RemboursementsAhead();
 
   private pending: { answer: Promise<CumulDecomptesFmBean>; askedAt: number } | undefined;
+  private client: SanteResources | undefined;
+  private clientLoading: Promise<SanteResources> | undefined;
 
   constructor(
     // The health client loads with the first use of the health screens, not with the start-up.
@@ -26,10 +28,25 @@ export class RemboursementsAhead {
     sessionEvents.onSessionEnded(() => this.forget());
   }
 
+  /**
+   * Loads the health client before the configuration comes, so that `start` sends its request
+   * in the same task: a client loaded only then comes after the signed-in area is drawn, which
+   * holds the browser for long on a slow phone, and the request waits for it.
+   */
+  loadClient(): Promise<SanteResources> {
+    const loading = (this.clientLoading ??= Promise.resolve(this.sante()).then((sante) => (this.client = sante)));
+    // A failed load is tried again by the next use.
+    loading.catch(() => {
+      if (this.clientLoading === loading) this.clientLoading = undefined;
+    });
+    return loading;
+  }
+
   /** Asks for the dashboard, unless it is already asked and not taken. */
   start(): void {
     if (this.pending) return;
-    const answer = Promise.resolve(this.sante()).then((sante) => sante.getRemboursementList(false, true));
+    const client = this.client;
+    const answer = client ? client.getRemboursementList(false, true) : this.loadClient().then((sante) => sante.getRemboursementList(false, true));
     // The holder that takes a failure asks again, aloud; untaken, it is nobody's.
     answer.catch(() => undefined);
     this.pending = { answer, askedAt: this.now() };

@@ -15,6 +15,7 @@ import type { ContributionBloc } from '../../adherents_blocs/contribution/Contri
 import type { LoginBloc } from '../../adherents_blocs/login/LoginBloc';
 import type { ModesInformationBloc } from '../../adherents_blocs/modes_information/ModesInformationBloc';
 import type { SubscriptionBloc } from '../../adherents_blocs/subscription/SubscriptionBloc';
+import { RemboursementsAhead } from '../../adherents_blocs/remboursements/RemboursementsAhead';
 import type { AppAnalyticsInterface } from '../../core/AppAnalyticsInterface';
 import type { AppCrashlyticsInterface } from '../../core/AppCrashlyticsInterface';
 import { AppLocalizationsDelegate, EDITION_LOCALIZATION_FILE, frenchLocale } from '../../core/AppLocalizations';
@@ -214,6 +215,8 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
             onMemberLoaded={() => {
               // The cards are read again in the background, so that they are fresh offline too.
               refreshCards(scope).catch((error: unknown) => logger.warning('The health cards could not be read again', error));
+              // The home page's statements are asked as soon as the configuration comes, by a client loaded meanwhile.
+              void RemboursementsAhead.instance.loadClient().catch(() => undefined);
               memberLoadedHooks.forEach((hook) => hook(scope));
               whenIdle(PRIVATE_PRELOAD_DELAY_MS, () => void options.router.preloadPrivatePages());
             }}

@@ -1,4 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatingToService, NavigatingToWidgetsPage } from '../../app_blocs/navigation/NavigationState';
@@ -7,8 +9,11 @@ import { LogLevel } from '../../core/Logger';
 import { ConsentBloc } from '../../transverse_blocs/consent/ConsentBloc';
 import { ConsentDisplayPrivacyCenter, ConsentInit } from '../../transverse_blocs/consent/ConsentEvent';
 import { fakeServicesOfFile } from '../../testing/holderHarness';
+import { frenchTexts } from '../../testing/renderInApp';
 import { createConfiguredPagesTestBed, REMOTE_CONFIG_PATH, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../testing/configuredPagesTestBed';
 import { testLog } from '../../testSetup';
+import { BlocScopeProvider } from '../../ui/bloc/BlocScopeProvider';
+import { LocalizationsScope } from '../../ui/LocalizationsScope';
 import { privateNavKey } from '../../ui/navigation/NavigatorKey';
 import { namedWidgetParams, registerNamedWidget, unregisterNamedWidget } from './NamedWidgets';
 import { tileRows } from './ServiceTiles';
@@ -156,6 +161,73 @@ describe('WidgetsBuilder', () => {
     for (let index = 1; index < order.length; index += 1) {
       expect(order[index - 1]!.compareDocumentPosition(order[index]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     }
+  });
+
+  describe('in steps', () => {
+    const ids = ['home_header', 'remboursements', 'actualites', 'liens', 'app_version'];
+    let frames: FrameRequestCallback[];
+    beforeEach(() => {
+      frames = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+      vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** The browser paints a frame, then runs the tasks queued after it. */
+    async function paint(): Promise<void> {
+      for (const callback of frames.splice(0)) callback(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+
+    /** Drawn outside the test renderer, which would draw every step before it returns. */
+    async function drawnInSteps(firstUpTo: string, look: (seen: () => string[]) => Promise<void>): Promise<void> {
+      await withDocument();
+      const elements = bed.remoteConfig.getScreen('page')?.children ?? [];
+      const testing = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      testing.IS_REACT_ACT_ENVIRONMENT = false;
+      const root = createRoot(document.body.appendChild(document.createElement('div')));
+      try {
+        flushSync(() =>
+          root.render(
+            <LocalizationsScope localizations={frenchTexts}>
+              <BlocScopeProvider scope={bed.scope}>
+                <WidgetsBuilder elements={elements} firstUpTo={firstUpTo} />
+              </BlocScopeProvider>
+            </LocalizationsScope>,
+          ),
+        );
+        await look(() => ids.filter((id) => screen.queryByTestId(id)));
+      } finally {
+        testing.IS_REACT_ACT_ENVIRONMENT = true;
+        act(() => root.unmount());
+      }
+    }
+
+    it('draws the elements up to the named one in the first frame, then one more after each painted frame, in their order', async () => {
+      await drawnInSteps('remboursements', async (seen) => {
+        expect(seen()).toEqual(['home_header', 'remboursements']);
+        // Nothing more comes until the browser has painted what is there.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(seen()).toEqual(['home_header', 'remboursements']);
+        await paint();
+        expect(seen()).toEqual(['home_header', 'remboursements', 'actualites']);
+        await paint();
+        await paint();
+        expect(seen()).toEqual(ids);
+        const order = ids.map((id) => screen.getByTestId(id));
+        for (let index = 1; index < order.length; index += 1) {
+          expect(order[index - 1]!.compareDocumentPosition(order[index]!) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+        }
+      });
+    });
+
+    it('draws the first element alone in the first frame where the page has no element of that name', async () => {
+      await drawnInSteps('absent_du_document', async (seen) => {
+        expect(seen()).toEqual(['home_header']);
+        await paint();
+        expect(seen()).toEqual(['home_header', 'remboursements']);
+      });
+    });
   });
 
   it('draws a "widgets" entry of the type card_widgets as a card of links, even under the name of a component', async () => {

@@ -1,10 +1,12 @@
 import { Box, Typography } from '@mui/material';
-import { useMemo, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppInfos } from '../../core/AppInfos';
 import { logger } from '../../core/Logger';
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import type { ServiceUi } from '../../transverse_blocs/remote_config/ServiceUi';
 import { useBloc } from '../../ui/bloc/BlocScopeProvider';
+import { afterPaint } from '../../ui/navigation/afterPaint';
 import { ColorExtension } from '../../ui/extensions/ColorExtension';
 import { AppErrorBoundary } from '../../ui/widgets/AppErrorBoundary';
 import { ExpansionTileCard } from '../../ui/widgets/ExpansionTileCard';
@@ -89,16 +91,18 @@ export function ServiceButton({ element, inExpansionTile = false }: { element: S
 /**
  * The elements of a configured page, top to bottom: service buttons, and the named components
  * that the page's "widget:" targets name. Each element that fails to draw shows the error
- * component in its own place; the others show.
+ * component in its own place; the others show. With `firstUpTo`, the elements are drawn in steps.
  */
-export function WidgetsBuilder({ elements }: { elements: readonly ServiceUi[] }) {
+export function WidgetsBuilder({ elements, firstUpTo }: { elements: readonly ServiceUi[]; firstUpTo?: string }) {
   const remoteConfig = useBloc(AppRemoteConfigBloc);
   // The elements are fixed for the page's life: their faults are logged once, not at every redraw.
   const resolved = useMemo(() => elements.map((element) => resolve(element, remoteConfig)), [elements, remoteConfig]);
   const drawn: ReactNode[] = [];
+  let firstCount: number | undefined;
   elements.forEach((element, index) => {
     const what = resolved[index];
     if (!what || what.kind === 'skipped') return;
+    if (firstCount === undefined && what.kind === 'named' && what.name === firstUpTo) firstCount = drawn.length + 1;
     const content =
       what.kind === 'button' ? <ServiceButton element={element} /> : what.kind === 'card' ? <CardWidgets element={element} /> : <NamedWidget element={element} name={what.name} builder={what.builder} />;
     drawn.push(
@@ -107,5 +111,14 @@ export function WidgetsBuilder({ elements }: { elements: readonly ServiceUi[] })
       </AppErrorBoundary>,
     );
   });
-  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1, p: 1 }}>{drawn}</Box>;
+  // In steps, the first frame holds the elements up to the named one (the first alone where the
+  // page has no such element); each following element is drawn at once in a task of its own,
+  // after the frame before it is painted, so that no one task holds the whole page on a slow
+  // phone. Drawn in the background instead, the elements would wait behind the pages drawn in
+  // advance meanwhile, and the member's data with them.
+  const [shown, setShown] = useState(firstUpTo === undefined ? Infinity : (firstCount ?? 1));
+  useLayoutEffect(() => {
+    if (shown < drawn.length) return afterPaint(() => flushSync(() => setShown(shown + 1)));
+  }, [shown, drawn.length]);
+  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1, p: 1 }}>{drawn.slice(0, shown)}</Box>;
 }

@@ -20,6 +20,11 @@ export interface WidgetsPageProps {
   id: string;
   /** Drawn in place of the configured elements, under the screen's header. */
   body?: ReactNode;
+  /**
+   * Draws the elements up to the named component in the page's first frame, and each following
+   * one after it, a frame after another; without it, every element in the first frame.
+   */
+  firstUpTo?: string;
 }
 
 /** The room kept below the last element so that the action button never hides it. */
@@ -53,7 +58,7 @@ function ActionButton({ element, scrollController }: { element: ServiceUi; scrol
  * page's background colour; a page opened above another keeps the usual bar colour and shows the
  * back arrow.
  */
-export function WidgetsPage({ id, body }: WidgetsPageProps) {
+export function WidgetsPage({ id, body, firstUpTo }: WidgetsPageProps) {
   const theme = useTheme();
   const remoteConfig = useBloc(AppRemoteConfigBloc);
   const entry = useOptionalRouteEntry();
@@ -91,7 +96,7 @@ export function WidgetsPage({ id, body }: WidgetsPageProps) {
         >
           {body ?? (
             <>
-              <WidgetsBuilder elements={screen?.children ?? []} />
+              <WidgetsBuilder elements={screen?.children ?? []} firstUpTo={firstUpTo} />
               {fab && <Box aria-hidden sx={{ height: ACTION_BUTTON_ROOM, flexShrink: 0 }} />}
             </>
           )}

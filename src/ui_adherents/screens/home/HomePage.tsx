@@ -10,6 +10,7 @@ import { CARTE_TP_ROUTE } from '../sante/carte_tp/CarteTpRouteArguments';
 import { REMBOURSEMENTS_ROUTE } from '../sante/remboursements/RemboursementsWidget';
 import { useContratsAhead } from '../sante/garanties/contrats/useContratsAhead';
 import { usePecStep1Ahead } from '../sante/pec/usePecStep1Ahead';
+import { useRemboursementsLoadWithPage } from './useRemboursementsLoadWithPage';
 // The header of the configured home page registers itself as the named component "home_header".
 import './HomeHeader';
 
@@ -42,5 +43,9 @@ export function HomePage() {
   useIdleTask(() => setPaiementsCame(true), LATER_AHEAD_FALLBACK_MS);
   useContratsAhead(paiementsCame);
   usePecStep1Ahead(paiementsCame);
-  return <WidgetsPage id="home" />;
+  useRemboursementsLoadWithPage('home');
+  // Drawn with the whole signed-in area, in the task of the sign-in's shared transition: the
+  // header, with the logo that flies in, comes alone in the first frame, and each element under
+  // it in a frame of its own after.
+  return <WidgetsPage id="home" firstUpTo="home_header" />;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeServices } from '../../../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../../../fake-services/FakeServices';
 import { frenchDaysAgo } from '../../../../../fake-services/fixtures/dates';
@@ -9,6 +9,8 @@ import { santeTexts } from '../../../../../fake-services/fixtures/sante';
 import { AppBloc } from '../../../../app_blocs/app/AppBloc';
 import { AppLoading, AppReady, AppShowingDialog } from '../../../../app_blocs/app/AppState';
 import { RemboursementsBloc } from '../../../../adherents_blocs/remboursements/RemboursementsBloc';
+import { RemboursementsLoad } from '../../../../adherents_blocs/remboursements/RemboursementsEvent';
+import { RemboursementsLoading } from '../../../../adherents_blocs/remboursements/RemboursementsState';
 import { BlocScope } from '../../../../core/bloc/BlocScope';
 import { DialogType } from '../../../../core/DialogType';
 import { FormatUtils } from '../../../../core/FormatUtils';
@@ -159,6 +161,18 @@ describe('RemboursementsWidget', () => {
     services.fail({ path: DASHBOARD, data: { listeDecompteFm: statements(count) } });
     await open(<RemboursementsWidget maxItems={maxItems} />);
     expect(rows()).toHaveLength(shown);
+  });
+
+  it('drawn while a load is under way asks the services nothing more, and shows that load’s statements', async () => {
+    services.fail({ path: DASHBOARD, delayMs: 100, times: 1 });
+    const app = await createTestAppBloc();
+    const bloc = new RemboursementsBloc(app.appBloc, new SanteResources(await createSignedInTestApi(services, demoMember)));
+    bloc.add(new RemboursementsLoad(false));
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(RemboursementsLoading));
+    renderInApp(<RemboursementsWidget />, { around: (navigator) => <BlocScopeProvider scope={new BlocScope('test').provide(AppBloc, app.appBloc).provide(RemboursementsBloc, bloc)}>{navigator}</BlocScopeProvider> });
+    await act(() => bloc.whenIdle());
+    expect(await screen.findAllByTestId(/^decompte_\d+$/)).toHaveLength(3);
+    expect(services.requestsTo(DASHBOARD)).toHaveLength(1);
   });
 
   it('without statements shows the services text and offers no button to see more', async () => {

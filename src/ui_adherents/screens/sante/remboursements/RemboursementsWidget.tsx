@@ -62,6 +62,9 @@ export function RemboursementsWidget({ maxItems = 3, displayHelp = true, display
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // A load already under way (the home page's, started with it) is the tile's: it hears its
+    // outcome, and a second load at once would ask the services again.
+    if (bloc.state instanceof RemboursementsLoading) return;
     bloc.add(new RemboursementsLoad(false));
   }, [bloc]);
 
