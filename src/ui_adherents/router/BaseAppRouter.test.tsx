@@ -127,7 +127,8 @@ describe('the private space', () => {
     expect(privateNavKey.current?.entries.map((e) => e.name)).toEqual(['/']);
     expect(screen.getByTestId('private_screen')).toBeInTheDocument();
     expect(screen.getByTestId('home_page')).toBeInTheDocument();
-    expect(screen.getByTestId('actualites_tile')).toBeInTheDocument();
+    // The home page's later elements, the news tile among them, come in the frames after.
+    expect(await screen.findByTestId('actualites_tile', {}, { timeout: 10_000 })).toBeInTheDocument();
   });
 
   it('opens a teletransmission procedure with the link it is given, and no page for anything else', async () => {
