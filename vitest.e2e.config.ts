@@ -2,14 +2,15 @@ import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Each file has its own browser, fake services and static server (e2e/support/fileServers.ts), so
-// files run side by side. Three quarters of the cores, at most twelve: the files wait on the app
-// most of the time, and every Chromium still needs CPU of its own when it draws.
+// files run side by side. A file per core, at most twenty-four: the files wait on the app most of
+// the time (a whole run keeps about five cores busy at twelve files side by side), and the run
+// lasts as long as its slowest worker's files. E2E_WORKERS sets another number.
 // The member services keep French time, and the test phones run in Europe/Paris: the fake services
 // (started in the workers) and the tests' own expected dates follow them, so that the day they write
 // is the phone's day at any hour the suite runs.
 process.env.TZ = 'Europe/Paris';
 
-const workers = Math.max(1, Math.min(12, Math.floor(availableParallelism() * 0.75)));
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(24, availableParallelism()));
 
 export default defineConfig({
   test: {

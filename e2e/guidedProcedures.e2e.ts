@@ -1,41 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppBrowser } from './support/AppBrowser';
-import { privateText, requests, signIn, startFresh, visibleText, onStep, simulateGlassesUpToTheAct, stepPage } from './support/memberRoad';
+import { privateText, requests, onStep, stepPage } from './support/memberRoad';
 import { servicesUrl } from './support/fileServers';
-
-const browser = new AppBrowser();
-/** The scripted device stands in the 3rd district of Lyon, where the fake address search finds its postcode. */
-const LYON = { latitude: 45.7597, longitude: 4.8522 };
+import { browser, closeAppDialog, locatedContext, press, signedIn } from './support/proceduresRoad';
 
 beforeAll(async () => {
   await browser.start();
 });
 afterAll(() => browser.close());
 beforeEach(() => browser.resetServices());
-
-/** A context whose browser gives the app the device position. */
-async function locatedContext(): Promise<BrowserContext> {
-  const context = await browser.newContext();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(LYON);
-  return context;
-}
-
-async function signedIn(context?: BrowserContext): Promise<Page> {
-  const page = await startFresh(browser, context);
-  await signIn(page);
-  await page.getByTestId('home_page').waitFor();
-  return page;
-}
-
-
-const press = (page: Page, name: string) => stepPage(page).getByRole('button', { name, exact: true }).click();
-
-async function closeAppDialog(page: Page, button: string): Promise<void> {
-  await page.getByTestId('app_dialog').getByRole('button', { name: button }).click();
-  await page.getByTestId('app_dialog').waitFor({ state: 'detached' });
-}
 
 describe('the hospital cover request', () => {
   it('runs from the home page: a child under two cards, hospitals around the device, sent by fax, then back home', async () => {
@@ -175,29 +147,5 @@ describe('the hospital cover request', () => {
     await closeAppDialog(page, 'Fermer');
     await onStep(page, 1, 5);
     expect(await stepPage(page).getByTestId('steps_step_title').textContent()).toBe("Date d'admission");
-  });
-});
-
-describe('the out-of-pocket cost simulation', () => {
-  it('estimates glasses from the services page: the three amounts reach the services and the results show the chart', async () => {
-    const page = await signedIn();
-    await simulateGlassesUpToTheAct(page);
-    await stepPage(page).getByText('Équipement à tarif libre (classe B)').click();
-
-    await onStep(page, 5, 6);
-    await stepPage(page).getByTestId('rac_step5_input_amount').fill('150');
-    await stepPage(page).getByTestId('rac_step5_input_amount_2').fill('90');
-    await stepPage(page).getByTestId('rac_step5_input_amount_3').fill('95.50');
-    await press(page, 'Suivant');
-
-    await onStep(page, 6, 6);
-    await stepPage(page).getByTestId('rac_chart').waitFor();
-    expect(await stepPage(page).getByTestId('rac_chart_center').textContent()).toBe(new Intl.NumberFormat('fr-FR', { style: 'currency', currency: 'EUR' }).format(335.5));
-    await visibleText(page, 'Reste à votre charge').waitFor();
-    const simulated = await requests('/resteACharge/simuler');
-    expect(simulated.map((request) => request.body)).toEqual([
-      expect.objectContaining({ idBeneficiaire: 'RAC-01', codeDomaine: 'OPT', codeFamille: 'LUN', codePrestation: 'UNIFOCAUX', codeSpecificite: 'LIBRE', montantMonture: 150, montantVerreGauche: 90, montantVerreDroit: 95.5 }),
-    ]);
-    expect(browser.pageErrors).toEqual([]);
   });
 });

@@ -79,6 +79,9 @@ describe('the session renewal', () => {
     // The rules of the password form come late, refused for an expired session: the page is left by then.
     await injectFault({ path: '/mobile/particulier/v4/adherents/:userId/abonnement/contraintesMotdePasse', status: 401, delayMs: 1500, times: 1 });
     await page.getByTestId('more_bottom_button').click();
+    // The more page reads the personal data ahead once it shows: that read is its own, not a replay,
+    // and it is let through before the refusal comes.
+    await expect.poll(async () => (await requests('/donneespersonnelles')).length, { timeout: 15_000 }).toBeGreaterThan(0);
     await page.getByTestId('profile_change_password').locator('visible=true').click();
     await page.getByTestId('change_password_page').waitFor();
     await page.goBack();
