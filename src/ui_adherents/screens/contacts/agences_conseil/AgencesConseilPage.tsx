@@ -5,7 +5,6 @@ import { AgencesConseilCitiesLoaded, AgencesConseilLoaded } from '../../../../ad
 import type { AgenceConseil } from '../../../../velmor_api/models/contacts/AgenceConseil';
 import type { VilleBean } from '../../../../velmor_api/models/contacts/VilleBean';
 import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
-import { afterPaint } from '../../../../ui/navigation/afterPaint';
 import { useText } from '../../../../ui/useText';
 import { AroundMeFrame } from '../../../../ui/widgets/around_me/AroundMeFrame';
 import { AgencesConseilListTab } from './AgencesConseilListTab';
@@ -29,11 +28,8 @@ export function AgencesConseilPage() {
   });
   useEffect(() => {
     if (started.current) return;
-    // The page shows first, in the frame of the tap: the search's overlay follows.
-    return afterPaint(() => {
-      started.current = true;
-      bloc.add(new AgencesConseilGeoloc());
-    });
+    started.current = true;
+    bloc.add(new AgencesConseilGeoloc());
   }, [bloc]);
 
   // The town is asked for first: its line fills while the agencies are searched.
