@@ -19,6 +19,9 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     setupFiles: ['e2e/support/fileServersSetup.ts'],
     testTimeout: 60_000,
+    // A poll waits for the app, not for a fixed moment: on a machine with every core busy, a
+    // page's data can come seconds after its tap (the default of one second failed there).
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 180_000,
     fileParallelism: true,
     maxWorkers: workers,

@@ -82,7 +82,8 @@ it('lays the service tiles two to a row, the last lone tile filling its row, and
 
   await page.getByRole('button', { name: 'Santé' }).click();
   await page.getByTestId('sante_scroll').waitFor();
-  expect(await page.getByTestId('services_scroll').count()).toBe(0);
+  // The page a tab leaves is removed in the next idle moment.
+  await expect.poll(() => page.getByTestId('services_scroll').count()).toBe(0);
   expect(await header(page).textContent()).toBe('Ma santé');
   expect(browser.pageErrors).toEqual([]);
 });
