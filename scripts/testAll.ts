@@ -1,8 +1,8 @@
 /**
  * Every check of the project: typecheck, lint, unit and component tests, end-to-end tests in
- * Chromium. The typecheck, the lint and the unit tests run side by side (each prints its output
- * once done, so that outputs do not interleave), then the end-to-end tests, which want the
- * machine's cores for their browsers. Each step runs even when another one failed, and the run
+ * Chromium. The typecheck, the lint, the unit tests and the end-to-end build run side by side (each
+ * prints its output once done, so that outputs do not interleave), then the end-to-end tests, which
+ * want the machine's cores for their browsers and serve the build made beside the other checks. Each step runs even when another one failed, and the run
  * ends with the totals as "N passed, N failed" (a failed typecheck or lint counts as one failure).
  */
 import { spawn } from 'node:child_process';
@@ -23,10 +23,10 @@ let failed = 0;
 const failures: string[] = [];
 
 /** Runs a command with its output held, and prints that output in one piece when it ends. */
-function run(label: string, command: string, args: string[], live = false): Promise<boolean> {
+function run(label: string, command: string, args: string[], live = false, env: NodeJS.ProcessEnv = {}): Promise<boolean> {
   const started = Date.now();
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, env: process.env, stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env }, stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'] });
     const output: Buffer[] = [];
     child.stdout?.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr?.on('data', (chunk: Buffer) => output.push(chunk));
@@ -49,10 +49,10 @@ async function check(label: string, command: string, args: string[]): Promise<vo
   }
 }
 
-async function vitest(label: string, args: string[], report: string, live = false): Promise<void> {
+async function vitest(label: string, args: string[], report: string, live = false, env: NodeJS.ProcessEnv = {}): Promise<void> {
   const file = path.join(results, report);
   rmSync(file, { force: true });
-  const ok = await run(label, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], live);
+  const ok = await run(label, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], live, env);
   if (!existsSync(file)) {
     failed += 1;
     failures.push(`${label} (no report)`);
@@ -72,12 +72,15 @@ const only = process.argv.slice(2);
 const wants = (step: string) => only.length === 0 || only.includes(step);
 const started = Date.now();
 
-await Promise.all([
+const [, , , built] = await Promise.all([
   wants('typecheck') ? check('typecheck', 'npx', ['tsc', '-p', '.']) : undefined,
   wants('lint') ? check('lint', 'npx', ['eslint', '.']) : undefined,
   wants('unit') ? vitest('unit', [], 'unit.json') : undefined,
+  // The build is no check of its own: when it fails here, the end-to-end run builds again and
+  // reports the failure as its own.
+  wants('e2e') ? run('e2e build', 'npx', ['tsx', 'e2e/buildAhead.ts']) : false,
 ]);
-if (wants('e2e')) await vitest('e2e', ['-c', 'vitest.e2e.config.ts'], 'e2e.json', true);
+if (wants('e2e')) await vitest('e2e', ['-c', 'vitest.e2e.config.ts'], 'e2e.json', true, built ? { E2E_REUSE_BUILD: '1' } : {});
 
 console.log(`\nAll checks in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 if (failures.length > 0) console.log(`Failed: ${failures.join(', ')}`);

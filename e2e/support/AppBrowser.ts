@@ -1,8 +1,22 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
 import { launchChromium, PHONE_CONTEXT } from './launchChromium';
 import { TOUCH_PHONE_CONTEXT } from './touch';
 import { appUrl, servicesUrl } from './fileServers';
+
+/**
+ * A context opened by a test is closed once the test is over: an app left running keeps reading
+ * and drawing ahead, and takes the cores of the file's next tests. A context opened for a whole
+ * file (in `beforeAll`) is the file's to close.
+ */
+function endsWithItsTest(context: BrowserContext): BrowserContext {
+  try {
+    onTestFinished(() => context.close());
+  } catch {
+    // Opened outside a test.
+  }
+  return context;
+}
 
 /**
  * One Chromium for a test file, a fresh context (storage, permissions) per test, and the
@@ -20,13 +34,13 @@ export class AppBrowser {
 
   async newContext(): Promise<BrowserContext> {
     if (!this.browser) throw new Error('AppBrowser.start() first');
-    return this.browser.newContext(PHONE_CONTEXT);
+    return endsWithItsTest(await this.browser.newContext(PHONE_CONTEXT));
   }
 
   /** A context of a phone's touch screen (see `swipe` and `tapWithFinger` in ./touch). */
   async newTouchContext(): Promise<BrowserContext> {
     if (!this.browser) throw new Error('AppBrowser.start() first');
-    return this.browser.newContext(TOUCH_PHONE_CONTEXT);
+    return endsWithItsTest(await this.browser.newContext(TOUCH_PHONE_CONTEXT));
   }
 
   /** Opens the app (or another page of the build, by its relative path) in a new page of a new context. */
