@@ -22,6 +22,11 @@ export class SecuredStorageService {
     return SecuredStorageService.current;
   }
 
+  /** The last write of each key under way, its failure left to its caller: the next write of the key comes after it. */
+  private readonly lastWrites = new Map<string, Promise<void>>();
+  /** The writes nobody waits for, by key; each has already caught its own failure. */
+  private readonly unsettled = new Map<string, Promise<void>>();
+
   constructor(private readonly store: () => SecureStore = () => PlatformServices.secureStore) {}
 
   /**
@@ -29,13 +34,50 @@ export class SecuredStorageService {
    * signs in again and the response caches start afresh.
    */
   async read(key: string): Promise<string | undefined> {
+    await this.unsettled.get(key);
+    await this.lastWrites.get(key);
     const store = this.store();
     const value = await readOrWipe(store, key, (error) => logger.error(`Error with ${store.description} while reading ${key}, we clear the existing data`, error));
     return value ?? undefined;
   }
 
   /** Stores the text under the key; no value removes the key. */
-  async write(key: string, value: string | undefined | null): Promise<void> {
+  write(key: string, value: string | undefined | null): Promise<void> {
+    const before = this.lastWrites.get(key);
+    const writing = before ? before.then(() => this.put(key, value)) : this.put(key, value);
+    const over = writing.catch(() => undefined);
+    this.lastWrites.set(key, over);
+    void over.then(() => {
+      if (this.lastWrites.get(key) === over) this.lastWrites.delete(key);
+    });
+    return writing;
+  }
+
+  /**
+   * Stores the text (no value removes the key) without holding the caller up: for what the next
+   * start needs and this run no longer waits for. A read of the key comes after it, and so does
+   * a later write; `settled` tells when every such write is over. A failure is logged: only the
+   * next start, which then asks the member again, misses the value.
+   */
+  writeBehind(key: string, value: string | undefined | null): void {
+    const writing = this.write(key, value).catch((error: unknown) => logger.error(`The encrypted store could not keep ${key} for the next start`, error));
+    this.unsettled.set(key, writing);
+    void writing.then(() => {
+      if (this.unsettled.get(key) === writing) this.unsettled.delete(key);
+    });
+  }
+
+  /** Some write made by `writeBehind` is not over yet. */
+  get writingBehind(): boolean {
+    return this.unsettled.size > 0;
+  }
+
+  /** Every write made by `writeBehind` so far is over. */
+  async settled(): Promise<void> {
+    while (this.unsettled.size > 0) await Promise.all(this.unsettled.values());
+  }
+
+  private async put(key: string, value: string | undefined | null): Promise<void> {
     const store = this.store();
     if (value === undefined || value === null) await store.remove(key);
     else await store.set(key, value);
@@ -43,6 +85,7 @@ export class SecuredStorageService {
 
   /** Deletes every entry of the store. */
   async deleteAll(): Promise<void> {
+    await this.settled();
     await this.store().clear();
   }
 }

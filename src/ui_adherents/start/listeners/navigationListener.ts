@@ -12,6 +12,7 @@ import { NavigateTo } from '../../../app_blocs/navigation/NavigationEvent';
 import type { NavigationBloc } from '../../../app_blocs/navigation/NavigationBloc';
 import { AppInfos } from '../../../core/AppInfos';
 import { logger } from '../../../core/Logger';
+import { SecuredStorageService } from '../../../core/SecuredStorageService';
 import { AlertsLoad } from '../../../transverse_blocs/alerts/AlertsEvent';
 import type { AlertsBloc } from '../../../transverse_blocs/alerts/AlertsBloc';
 import { NotificationHandleMessage } from '../../../transverse_blocs/notification/NotificationEvent';
@@ -35,6 +36,8 @@ export interface NavigationListenerDeps {
   alertsBloc: AlertsBloc;
   remoteConfigBloc: AppRemoteConfigBloc;
   context: ApiContext;
+  /** The store whose writes the entry waits for; the application's own when absent. */
+  secureStorage?: SecuredStorageService;
 }
 
 /**
@@ -64,6 +67,10 @@ function pushRemovingUntil(navigator: NavigatorState, route: string, args: unkno
 }
 
 function enterPrivateSpace(publicNavigator: NavigatorState, deps: NavigationListenerDeps): Promise<unknown> {
+  // The sign-in stores the credentials and the token while the configuration comes: the member
+  // is let in once they are kept, so that a phone put away at once still opens the session next time.
+  const secureStorage = deps.secureStorage ?? SecuredStorageService.instance;
+  if (secureStorage.writingBehind) return secureStorage.settled().then(() => enterPrivateSpace(publicNavigator, deps));
   setTimeout(() => {
     deps.notificationBloc.add(new NotificationHandleMessage());
     const alertConfigs = deps.remoteConfigBloc.alerts;
