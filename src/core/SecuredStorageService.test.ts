@@ -58,19 +58,18 @@ describe('SecuredStorageService', () => {
       for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
     };
 
-    it('lets the caller go on, and a read of the key waits for the value', async () => {
+    it('lets the caller go on; a read of the key meanwhile gives the value being written', async () => {
       const { backing, service } = held();
+      backing.values.set('jwt', 'ancien jeton');
       service.writeBehind(SecuredStorageKeys.jwt, 'jeton');
       expect(service.writingBehind).toBe(true);
-      let read: string | undefined = 'not yet';
-      void service.read(SecuredStorageKeys.jwt).then((value) => (read = value));
-      await turns();
-      expect(read).toBe('not yet');
+      expect(await service.read(SecuredStorageKeys.jwt)).toBe('jeton');
+      expect(backing.values.get('jwt')).toBe('ancien jeton');
       backing.release();
       await service.settled();
-      await turns();
-      expect(read).toBe('jeton');
       expect(service.writingBehind).toBe(false);
+      expect(backing.values.get('jwt')).toBe('jeton');
+      expect(await service.read(SecuredStorageKeys.jwt)).toBe('jeton');
     });
 
     it('a later write of the key (the sign-out removing the token) lands after it, whatever their speeds', async () => {

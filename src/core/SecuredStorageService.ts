@@ -10,6 +10,12 @@ export const SecuredStorageKeys = {
   jwt: 'jwt',
 } as const;
 
+/** A write under way: over when `done` settles (never with a failure), storing `value`. */
+interface Write {
+  readonly done: Promise<void>;
+  readonly value: string | undefined | null;
+}
+
 /**
  * The application's access to the device's encrypted store, where the credentials and the
  * session token are kept between runs.
@@ -23,9 +29,9 @@ export class SecuredStorageService {
   }
 
   /** The last write of each key under way, its failure left to its caller: the next write of the key comes after it. */
-  private readonly lastWrites = new Map<string, Promise<void>>();
+  private readonly lastWrites = new Map<string, Write>();
   /** The writes nobody waits for, by key; each has already caught its own failure. */
-  private readonly unsettled = new Map<string, Promise<void>>();
+  private readonly unsettled = new Map<string, Write>();
 
   constructor(private readonly store: () => SecureStore = () => PlatformServices.secureStore) {}
 
@@ -34,8 +40,9 @@ export class SecuredStorageService {
    * signs in again and the response caches start afresh.
    */
   async read(key: string): Promise<string | undefined> {
-    await this.unsettled.get(key);
-    await this.lastWrites.get(key);
+    // What is being written is what the store is about to hold: no need to wait for it and decipher it back.
+    const writing = this.unsettled.get(key) ?? this.lastWrites.get(key);
+    if (writing) return writing.value ?? undefined;
     const store = this.store();
     const value = await readOrWipe(store, key, (error) => logger.error(`Error with ${store.description} while reading ${key}, we clear the existing data`, error));
     return value ?? undefined;
@@ -44,10 +51,10 @@ export class SecuredStorageService {
   /** Stores the text under the key; no value removes the key. */
   write(key: string, value: string | undefined | null): Promise<void> {
     const before = this.lastWrites.get(key);
-    const writing = before ? before.then(() => this.put(key, value)) : this.put(key, value);
-    const over = writing.catch(() => undefined);
+    const writing = before ? before.done.then(() => this.put(key, value)) : this.put(key, value);
+    const over: Write = { done: writing.catch(() => undefined), value };
     this.lastWrites.set(key, over);
-    void over.then(() => {
+    void over.done.then(() => {
       if (this.lastWrites.get(key) === over) this.lastWrites.delete(key);
     });
     return writing;
@@ -55,14 +62,14 @@ export class SecuredStorageService {
 
   /**
    * Stores the text (no value removes the key) without holding the caller up: for what the next
-   * start needs and this run no longer waits for. A read of the key comes after it, and so does
-   * a later write; `settled` tells when every such write is over. A failure is logged: only the
+   * start needs and this run no longer waits for. A read of the key meanwhile gives the value, a
+   * later write comes after it; `settled` tells when every such write is over. A failure is logged: only the
    * next start, which then asks the member again, misses the value.
    */
   writeBehind(key: string, value: string | undefined | null): void {
-    const writing = this.write(key, value).catch((error: unknown) => logger.error(`The encrypted store could not keep ${key} for the next start`, error));
+    const writing: Write = { done: this.write(key, value).catch((error: unknown) => logger.error(`The encrypted store could not keep ${key} for the next start`, error)), value };
     this.unsettled.set(key, writing);
-    void writing.then(() => {
+    void writing.done.then(() => {
       if (this.unsettled.get(key) === writing) this.unsettled.delete(key);
     });
   }
@@ -74,7 +81,7 @@ export class SecuredStorageService {
 
   /** Every write made by `writeBehind` so far is over. */
   async settled(): Promise<void> {
-    while (this.unsettled.size > 0) await Promise.all(this.unsettled.values());
+    while (this.unsettled.size > 0) await Promise.all([...this.unsettled.values()].map((writing) => writing.done));
   }
 
   private async put(key: string, value: string | undefined | null): Promise<void> {
