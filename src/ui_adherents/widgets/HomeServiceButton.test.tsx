@@ -121,4 +121,24 @@ describe('HomeServiceButton', () => {
     observer.report(100);
     expect(log.layouts).toBe(layouts);
   });
+
+  it.each([
+    ['a pictograms font', 'VelmorIcons', false],
+    ['the font of the titles', 'Roboto', true],
+  ])('fits the titles again when %s has come: %s', async (_what, family, refitted) => {
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    const log = layOut({ Remboursements: { column: 100, natural: 130 } });
+    const observer = stubResizeObserver();
+    renderInApp(<HomeServiceButton title="Remboursements" picto={null} onTap={() => undefined} />);
+    await screen.findByText('Remboursements');
+    observer.report(100);
+    const layouts = log.layouts;
+    act(() => {
+      fonts.dispatchEvent(Object.assign(new Event('loadingdone'), { fontfaces: [{ family: `"${family}"` }] }));
+    });
+    await Promise.resolve();
+    expect(log.layouts > layouts).toBe(refitted);
+    Reflect.deleteProperty(document, 'fonts');
+  });
 });

@@ -90,23 +90,40 @@ function fitWhenLaidOut(element: HTMLElement): () => void {
   };
 }
 
+const unquoted = (family: string) => family.trim().replace(/^["']|["']$/g, '').toLowerCase();
+
+/**
+ * The fonts that came may draw the titles, of the families `fontFamily` names. The pictograms'
+ * fonts, which come while the signed-in area is first drawn, change no title: refitting every
+ * title for them laid the home page out again in the middle of its drawing.
+ */
+function mayDrawTitles(event: Event, fontFamily: string): boolean {
+  const faces = (event as Partial<FontFaceSetLoadEvent>).fontfaces;
+  if (!faces) return true;
+  const families = new Set(fontFamily.split(',').map(unquoted));
+  return faces.some((face) => families.has(unquoted(face.family)));
+}
+
 /** A large pictogram tile: the home page's service tiles and the sign-in page's offline health card. */
 export function HomeServiceButton({ title, picto, onTap, color, testId }: HomeServiceButtonProps) {
   const theme = useTheme();
   const scale = useTextScaleFactor();
   const titleBox = useRef<HTMLParagraphElement>(null);
+  const fontFamily = String(theme.typography.fontFamily ?? '');
   useLayoutEffect(() => {
     const element = titleBox.current;
     if (!element) return;
     const stop = fitWhenLaidOut(element);
     // The edition's font may arrive after the first drawing, with other widths in the same column.
-    const refit = () => refitSoon(element);
+    const refit = (event: Event) => {
+      if (mayDrawTitles(event, fontFamily)) refitSoon(element);
+    };
     document.fonts?.addEventListener('loadingdone', refit);
     return () => {
       stop();
       document.fonts?.removeEventListener('loadingdone', refit);
     };
-  }, [title, scale]);
+  }, [title, scale, fontFamily]);
   const css = ColorExtension.toCss;
   const on = color === undefined ? undefined : css(ColorExtension.onColor(color));
   return (
