@@ -141,4 +141,30 @@ describe('HomeServiceButton', () => {
     expect(log.layouts > layouts).toBe(refitted);
     Reflect.deleteProperty(document, 'fonts');
   });
+
+  it('leaves the page laid out as it is for the titles whose words fit, told by a text measure, and fits the others in place', async () => {
+    const log = layOut({ Garanties: { column: 100, natural: 72 }, Remboursements: { column: 100, natural: 130 } });
+    const observer = stubResizeObserver();
+    // Eight pixels a letter, as the stand-in layout draws these titles.
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext() {
+          return { font: '', letterSpacing: '', measureText: (text: string) => ({ width: text.length * 8 }) };
+        }
+      },
+    );
+    renderInApp(<HomeServiceButton title="Garanties" picto={null} onTap={() => undefined} />);
+    const fits = await screen.findByText('Garanties');
+    observer.report(100);
+    expect(log.layouts).toBe(0);
+    expect(fits.style.fontSize).toBe('');
+    observer.observed.clear();
+
+    renderInApp(<HomeServiceButton title="Remboursements" picto={null} onTap={() => undefined} />);
+    const long = await screen.findByText('Remboursements');
+    observer.report(100);
+    expect(log.layouts).toBeGreaterThan(0);
+    expect(parseFloat(long.style.fontSize)).toBeLessThanOrEqual((16 * 100) / 130);
+  });
 });
