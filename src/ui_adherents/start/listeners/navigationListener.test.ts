@@ -18,7 +18,7 @@ import { NavigatorState } from '../../../ui/navigation/NavigatorState';
 import { ApiContext } from '../../../velmor_api/ApiContext';
 import { MessagingComposeParams } from '../../../velmor_api/models/messaging/MessagingComposeParams';
 import { Service } from '../../../velmor_api/models/config/Service';
-import { handleNavigationState, routeToKeepBelow, type NavigationListenerDeps } from './navigationListener';
+import { handleNavigationState, KEPT_FOR_NEXT_START_LIMIT_MS, routeToKeepBelow, type NavigationListenerDeps } from './navigationListener';
 
 function navigator(label: string, observers = [] as NavigationHistoryObserver[]) {
   return new NavigatorState({ debugLabel: label, routeTable: () => null, unknownRoute: () => null, observers });
@@ -105,6 +105,22 @@ describe('handleNavigationState', () => {
     land();
     await vi.waitFor(() => expect(names(publicNavKey.current!)).toEqual(['/private']));
     expect(backing.values.get('jwt')).toBe('jeton');
+  });
+
+  it('lets the member in all the same when the encrypted store no longer answers', async () => {
+    vi.useFakeTimers();
+    const backing = new (class extends MemorySecureStore {
+      override set(): Promise<void> {
+        return new Promise<void>(() => undefined);
+      }
+    })();
+    const secureStorage = new SecuredStorageService(() => backing);
+    secureStorage.writeBehind('jwt', 'jeton');
+    void handleNavigationState(new NavigatingToPrivate(), { ...deps, secureStorage });
+    await vi.advanceTimersByTimeAsync(KEPT_FOR_NEXT_START_LIMIT_MS - 1);
+    expect(names(publicNavKey.current!)).toEqual(['/']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names(publicNavKey.current!)).toEqual(['/private']);
   });
 
   it('asks for no alerts without a member', async () => {

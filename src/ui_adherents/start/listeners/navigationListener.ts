@@ -26,8 +26,11 @@ import type { RouteEntry } from '../../../ui/navigation/RouteEntry';
 import type { ApiContext } from '../../../velmor_api/ApiContext';
 import { MessagingComposeParams } from '../../../velmor_api/models/messaging/MessagingComposeParams';
 import { Organization } from '../../../velmor_api/Organization';
+import { withTimeLimit } from '../../../platform/withTimeLimit';
 
 export const PRIVATE_SPACE_DELAY_MS = 500;
+/** The longest wait for the sign-in's credentials to be kept before the member is let in. */
+export const KEPT_FOR_NEXT_START_LIMIT_MS = 3000;
 
 export interface NavigationListenerDeps {
   navigationBloc: NavigationBloc;
@@ -69,8 +72,15 @@ function pushRemovingUntil(navigator: NavigatorState, route: string, args: unkno
 function enterPrivateSpace(publicNavigator: NavigatorState, deps: NavigationListenerDeps): Promise<unknown> {
   // The sign-in stores the credentials and the token while the configuration comes: the member
   // is let in once they are kept, so that a phone put away at once still opens the session next time.
+  // A store that answers no more (it only happens on a broken device) does not keep the member out.
   const secureStorage = deps.secureStorage ?? SecuredStorageService.instance;
-  if (secureStorage.writingBehind) return secureStorage.settled().then(() => enterPrivateSpace(publicNavigator, deps));
+  if (!secureStorage.writingBehind) return openPrivateSpace(publicNavigator, deps);
+  return withTimeLimit(secureStorage.settled(), KEPT_FOR_NEXT_START_LIMIT_MS, 'The encrypted store')
+    .catch((error: unknown) => logger.warning('The session is opened before its credentials are kept for the next start', error))
+    .then(() => openPrivateSpace(publicNavigator, deps));
+}
+
+function openPrivateSpace(publicNavigator: NavigatorState, deps: NavigationListenerDeps): Promise<unknown> {
   setTimeout(() => {
     deps.notificationBloc.add(new NotificationHandleMessage());
     const alertConfigs = deps.remoteConfigBloc.alerts;
