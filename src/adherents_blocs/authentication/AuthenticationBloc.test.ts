@@ -436,6 +436,24 @@ describe('AuthenticationBloc: sign-out', () => {
     expect(await bed.api.offlineCache.count()).toBe(1);
   });
 
+  it('opens the session of a sign-in without waiting for its token to be stored, which the next start then finds', async () => {
+    const bed = await session();
+    const user = await bed.resources.login(demoMember.username, demoMember.password);
+    const write = bed.secureStorage.write.bind(bed.secureStorage);
+    let land = () => undefined as void;
+    vi.spyOn(bed.secureStorage, 'write').mockImplementation(async (key, value) => {
+      await new Promise<void>((resolve) => (land = resolve));
+      await write(key, value);
+    });
+    bed.auth.add(new AuthUserLogin(user));
+    await idle(bed.auth);
+    expect(bed.auth.state).toBeInstanceOf(AuthAuthenticated);
+    expect(bed.secureStorage.writingBehind).toBe(true);
+    land();
+    await bed.secureStorage.settled();
+    expect(await bed.secureStorage.read(SecuredStorageKeys.jwt)).toBe(user.jwt);
+  });
+
   it('hides the loading overlay of a sign-in adoption whose token cannot be kept', async () => {
     const bed = await session();
     const user = await bed.resources.login(demoMember.username, demoMember.password);

@@ -237,7 +237,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private async runAuthenticatedOperations(user: User): Promise<void> {
     if (user.isAgent) await this.forgetOfflineCard();
     if (!user.jwt) return;
-    await this.secureStorage.write(SecuredStorageKeys.jwt, user.jwt);
+    // For the next start: this run holds the token already (the signed-in area waits for the write).
+    this.secureStorage.writeBehind(SecuredStorageKeys.jwt, user.jwt);
     const userId = (await this.preferences().getString(USER_ID_PREFERENCE)) ?? (user.username ? userIdFromUserName(user.username) : undefined);
     if (userId !== undefined) this.api.extra.user_id = userId;
     if (user.username) await this.appBloc.crashlyticsService.setUserIdentifier(user.username);

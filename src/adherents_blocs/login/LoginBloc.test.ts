@@ -109,6 +109,48 @@ describe('LoginBloc: what a sign-in writes', () => {
   });
 });
 
+describe('LoginBloc: what a sign-in waits for', () => {
+  /** Holds every write to the encrypted store until the test lets them land. */
+  function holdWrites(page: SignIn) {
+    const write = page.secureStorage.write.bind(page.secureStorage);
+    const held: (() => void)[] = [];
+    const keys: string[] = [];
+    vi.spyOn(page.secureStorage, 'write').mockImplementation(async (key, value) => {
+      keys.push(key);
+      await new Promise<void>((resolve) => held.push(resolve));
+      await write(key, value);
+    });
+    return { keys, release: () => held.splice(0).forEach((land) => land()) };
+  }
+
+  it('sends the sign-in request while the remember-me choice is still being stored', async () => {
+    const page = await signInPage();
+    const writes = holdWrites(page);
+    page.login.add(new LoginRequested(demoMember.username, demoMember.password, true));
+    await vi.waitFor(() => expect(services.requestsTo(SIGN_IN)).toHaveLength(1));
+    expect(writes.keys).toEqual([SecuredStorageKeys.rememberUsername]);
+    expect(page.loginStates.at(-1)).toBeInstanceOf(LoginLoading);
+    writes.release();
+    await vi.waitFor(() => expect(page.loginStates.at(-1)).toBeInstanceOf(LoginSucceeded));
+    writes.release();
+    await page.secureStorage.settled();
+    expect(await page.secureStorage.read(SecuredStorageKeys.rememberUsername)).toBe(demoMember.username);
+  });
+
+  it('goes on to the signed-in member while the credentials are being stored, and stores every one of them', async () => {
+    const page = await signInPage();
+    const writes = holdWrites(page);
+    await signIn(page, demoMember);
+    expect(page.loginStates.at(-1)).toBeInstanceOf(LoginSucceeded);
+    expect(writes.keys.sort()).toEqual([SecuredStorageKeys.password, SecuredStorageKeys.username]);
+    expect(page.secureStorage.writingBehind).toBe(true);
+    writes.release();
+    await page.secureStorage.settled();
+    expect(await page.secureStorage.read(SecuredStorageKeys.username)).toBe(demoMember.username);
+    expect(await page.secureStorage.read(SecuredStorageKeys.password)).toBe(demoMember.password);
+  });
+});
+
 describe('LoginBloc: who signs in', () => {
   it.each([
     ['the first sign-in on the device', undefined, demoMember, { kept: true, ended: [] }],

@@ -111,22 +111,21 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     void this.appBloc.analyticsService.sendEvent('connexion', this.organization() === Organization.corvane ? { identifiant: username } : undefined);
     const previousUserId = this.api.extra.user_id;
     try {
-      if (rememberUsername !== undefined) await this.secureStorage.write(SecuredStorageKeys.rememberUsername, rememberUsername ? username : undefined);
+      // The switch's choice is stored while the sign-in request is under way, not before it leaves.
+      const remembering = rememberUsername === undefined ? undefined : this.secureStorage.write(SecuredStorageKeys.rememberUsername, rememberUsername ? username : undefined);
       this.api.setUserName(username);
-      const user = await this.resources.login(username, password);
+      const [user] = await Promise.all([this.resources.login(username, password), remembering]);
       this.currentUser = user;
       if (this.demonstrationMode) this.showAsMember(user, username);
       // It reads the previous member's name before it is replaced.
       await this.forgetPreviousMember(username);
       const store = this.preferences();
+      // The credentials are for the next start and the biometric sign-in, which read them after
+      // these writes: the way to the home page goes on meanwhile (the signed-in area waits for them).
+      this.secureStorage.writeBehind(SecuredStorageKeys.username, username);
+      this.secureStorage.writeBehind(SecuredStorageKeys.password, password);
       // Each goes to a key of its own: they are written together, on the way to the home page.
-      await Promise.all([
-        store.setString(USERNAME_PREFERENCE, username),
-        this.appBloc.analyticsService.logAppOpen(),
-        this.secureStorage.write(SecuredStorageKeys.username, username),
-        this.secureStorage.write(SecuredStorageKeys.password, password),
-        store.setString(USER_ID_PREFERENCE, userIdFromUserName(username)),
-      ]);
+      await Promise.all([store.setString(USERNAME_PREFERENCE, username), this.appBloc.analyticsService.logAppOpen(), store.setString(USER_ID_PREFERENCE, userIdFromUserName(username))]);
       if (user.etatAbonnement === MUST_CHANGE_PASSWORD) emit(new LoginUpdatePasswordRequested());
       else this.add(new LoginAskForBiometrics());
       this.appBloc.add(new AppHideLoading());

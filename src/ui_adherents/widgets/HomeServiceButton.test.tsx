@@ -121,4 +121,50 @@ describe('HomeServiceButton', () => {
     observer.report(100);
     expect(log.layouts).toBe(layouts);
   });
+
+  it.each([
+    ['a pictograms font', 'VelmorIcons', false],
+    ['the font of the titles', 'Roboto', true],
+  ])('fits the titles again when %s has come: %s', async (_what, family, refitted) => {
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    const log = layOut({ Remboursements: { column: 100, natural: 130 } });
+    const observer = stubResizeObserver();
+    renderInApp(<HomeServiceButton title="Remboursements" picto={null} onTap={() => undefined} />);
+    await screen.findByText('Remboursements');
+    observer.report(100);
+    const layouts = log.layouts;
+    act(() => {
+      fonts.dispatchEvent(Object.assign(new Event('loadingdone'), { fontfaces: [{ family: `"${family}"` }] }));
+    });
+    await Promise.resolve();
+    expect(log.layouts > layouts).toBe(refitted);
+    Reflect.deleteProperty(document, 'fonts');
+  });
+
+  it('leaves the page laid out as it is for the titles whose words fit, told by a text measure, and fits the others in place', async () => {
+    const log = layOut({ Garanties: { column: 100, natural: 72 }, Remboursements: { column: 100, natural: 130 } });
+    const observer = stubResizeObserver();
+    // Eight pixels a letter, as the stand-in layout draws these titles.
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        getContext() {
+          return { font: '', letterSpacing: '', measureText: (text: string) => ({ width: text.length * 8 }) };
+        }
+      },
+    );
+    renderInApp(<HomeServiceButton title="Garanties" picto={null} onTap={() => undefined} />);
+    const fits = await screen.findByText('Garanties');
+    observer.report(100);
+    expect(log.layouts).toBe(0);
+    expect(fits.style.fontSize).toBe('');
+    observer.observed.clear();
+
+    renderInApp(<HomeServiceButton title="Remboursements" picto={null} onTap={() => undefined} />);
+    const long = await screen.findByText('Remboursements');
+    observer.report(100);
+    expect(log.layouts).toBeGreaterThan(0);
+    expect(parseFloat(long.style.fontSize)).toBeLessThanOrEqual((16 * 100) / 130);
+  });
 });

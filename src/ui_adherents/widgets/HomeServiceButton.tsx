@@ -43,6 +43,33 @@ function fitLongestWords(elements: readonly HTMLElement[]): void {
   });
 }
 
+/** Room left for what a text measure may miss of the drawing (rounding, kerning). */
+const MEASURE_MARGIN = 1.02;
+let textMeasure: { type: unknown; context: OffscreenCanvasRenderingContext2D | null } | undefined;
+
+/** A text measure of its own; made anew if the page's canvas was replaced, as a test does. */
+function measure(): OffscreenCanvasRenderingContext2D | null {
+  const type = typeof OffscreenCanvas === 'undefined' ? undefined : OffscreenCanvas;
+  if (!textMeasure || textMeasure.type !== type) textMeasure = { type, context: type ? new type(1, 1).getContext('2d') : null };
+  return textMeasure.context;
+}
+
+/**
+ * Whether every word of an unshrunk title fits its column, `width` wide, from its text measured
+ * apart in its own font: no style is written and nothing is laid out again. Undefined when it
+ * cannot be told (no text measure here, or a word close to the width), to be measured in place.
+ */
+function wordsFit(element: HTMLElement, width: number): boolean | undefined {
+  if (element.style.fontSize !== '') return undefined;
+  const context = measure();
+  if (!context) return undefined;
+  const style = getComputedStyle(element);
+  context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  context.letterSpacing = style.letterSpacing === 'normal' ? '0px' : style.letterSpacing;
+  const widest = Math.max(0, ...(element.textContent ?? '').split(/\s+/).map((word) => context.measureText(word).width));
+  return widest * MEASURE_MARGIN + 1 <= width ? true : undefined;
+}
+
 const waitingTitles = new Set<HTMLElement>();
 
 /** Fits the title with the others asked for in the same task, in one microtask. */
@@ -77,7 +104,8 @@ function fitWhenLaidOut(element: HTMLElement): () => void {
   if (titlesObserver?.type !== ResizeObserver) {
     const observer = new ResizeObserver((entries) => {
       const resized = entries.filter((entry) => entry.contentRect.width > 0 && fittedWidths.get(entry.target) !== entry.contentRect.width);
-      fitLongestWords(resized.map((entry) => entry.target as HTMLElement));
+      // Most titles fit as they are: told so apart, they leave the page laid out as the browser just did.
+      fitLongestWords(resized.filter((entry) => !wordsFit(entry.target as HTMLElement, entry.contentRect.width)).map((entry) => entry.target as HTMLElement));
       for (const entry of resized) fittedWidths.set(entry.target, entry.contentRect.width);
     });
     titlesObserver = { type: ResizeObserver, observer };
@@ -90,23 +118,40 @@ function fitWhenLaidOut(element: HTMLElement): () => void {
   };
 }
 
+const unquoted = (family: string) => family.trim().replace(/^["']|["']$/g, '').toLowerCase();
+
+/**
+ * The fonts that came may draw the titles, of the families `fontFamily` names. The pictograms'
+ * fonts, which come while the signed-in area is first drawn, change no title: refitting every
+ * title for them laid the home page out again in the middle of its drawing.
+ */
+function mayDrawTitles(event: Event, fontFamily: string): boolean {
+  const faces = (event as Partial<FontFaceSetLoadEvent>).fontfaces;
+  if (!faces) return true;
+  const families = new Set(fontFamily.split(',').map(unquoted));
+  return faces.some((face) => families.has(unquoted(face.family)));
+}
+
 /** A large pictogram tile: the home page's service tiles and the sign-in page's offline health card. */
 export function HomeServiceButton({ title, picto, onTap, color, testId }: HomeServiceButtonProps) {
   const theme = useTheme();
   const scale = useTextScaleFactor();
   const titleBox = useRef<HTMLParagraphElement>(null);
+  const fontFamily = String(theme.typography.fontFamily ?? '');
   useLayoutEffect(() => {
     const element = titleBox.current;
     if (!element) return;
     const stop = fitWhenLaidOut(element);
     // The edition's font may arrive after the first drawing, with other widths in the same column.
-    const refit = () => refitSoon(element);
+    const refit = (event: Event) => {
+      if (mayDrawTitles(event, fontFamily)) refitSoon(element);
+    };
     document.fonts?.addEventListener('loadingdone', refit);
     return () => {
       stop();
       document.fonts?.removeEventListener('loadingdone', refit);
     };
-  }, [title, scale]);
+  }, [title, scale, fontFamily]);
   const css = ColorExtension.toCss;
   const on = color === undefined ? undefined : css(ColorExtension.onColor(color));
   return (

@@ -111,6 +111,9 @@ export class CacheIndex {
 
   /** Removes the key's entry; gives its file name, if there was one. */
   async remove(key: string): Promise<string | undefined> {
+    // The copy in memory holds every row: a key it lacks (the address of each write the member
+    // sends, sign-in included) is in no row, and a transaction would only write the database again.
+    if (!this.rows.has(key)) return undefined;
     const fileName = await this.change({ removes: (removed) => removed === key }, async (tx) => {
       const [row] = await tx.query('SELECT fileName FROM cacheObject WHERE key = ?', [key]);
       if (!row) return undefined;

@@ -123,6 +123,15 @@ describe('the file caches', () => {
     expect((await files().files('temporary')).filter((p) => p.endsWith('.cache'))).toEqual([]);
   });
 
+  it('write neither a file nor the index to remove a key they do not hold, as every answered write asks', async () => {
+    const manager = HttpCacheManager.instance;
+    await manager.putFile('b', bytes('b'), 600);
+    const writes = vi.spyOn(files(), 'writeFile');
+    await manager.removeFile('a');
+    expect(writes).not.toHaveBeenCalled();
+    expect(await text(manager, 'b')).toBe('b');
+  });
+
   it('never write a file or the index for a read, however many entries they hold', async () => {
     const manager = HttpCacheManager.instance;
     for (let i = 0; i < 20; i += 1) await manager.putFile(`k${i}`, bytes(String(i)), 600);

@@ -8,6 +8,8 @@ import {
   NavigatingToService,
   NavigatingToWidgetsPage,
 } from '../../../app_blocs/navigation/NavigationState';
+import { SecuredStorageService } from '../../../core/SecuredStorageService';
+import { MemorySecureStore } from '../../../platform/secureStorage/MemorySecureStore';
 import { AlertsLoad } from '../../../transverse_blocs/alerts/AlertsEvent';
 import { NotificationHandleMessage } from '../../../transverse_blocs/notification/NotificationEvent';
 import { NavigationHistoryObserver } from '../../../ui/navigation/NavigationHistoryObserver';
@@ -16,7 +18,7 @@ import { NavigatorState } from '../../../ui/navigation/NavigatorState';
 import { ApiContext } from '../../../velmor_api/ApiContext';
 import { MessagingComposeParams } from '../../../velmor_api/models/messaging/MessagingComposeParams';
 import { Service } from '../../../velmor_api/models/config/Service';
-import { handleNavigationState, routeToKeepBelow, type NavigationListenerDeps } from './navigationListener';
+import { handleNavigationState, KEPT_FOR_NEXT_START_LIMIT_MS, routeToKeepBelow, type NavigationListenerDeps } from './navigationListener';
 
 function navigator(label: string, observers = [] as NavigationHistoryObserver[]) {
   return new NavigatorState({ debugLabel: label, routeTable: () => null, unknownRoute: () => null, observers });
@@ -85,6 +87,40 @@ describe('handleNavigationState', () => {
     expect(added).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(added).toEqual([new NotificationHandleMessage(), new AlertsLoad(expect.any(String), [], '4005671209', undefined, ['AUTHENTICATED'])]);
+  });
+
+  it('lets the member in only once the credentials and the token written behind the sign-in are kept', async () => {
+    let land = () => undefined as void;
+    const backing = new (class extends MemorySecureStore {
+      override async set(key: string, value: string): Promise<void> {
+        await new Promise<void>((resolve) => (land = resolve));
+        await super.set(key, value);
+      }
+    })();
+    const secureStorage = new SecuredStorageService(() => backing);
+    secureStorage.writeBehind('jwt', 'jeton');
+    void handleNavigationState(new NavigatingToPrivate(), { ...deps, secureStorage });
+    await Promise.resolve();
+    expect(names(publicNavKey.current!)).toEqual(['/']);
+    land();
+    await vi.waitFor(() => expect(names(publicNavKey.current!)).toEqual(['/private']));
+    expect(backing.values.get('jwt')).toBe('jeton');
+  });
+
+  it('lets the member in all the same when the encrypted store no longer answers', async () => {
+    vi.useFakeTimers();
+    const backing = new (class extends MemorySecureStore {
+      override set(): Promise<void> {
+        return new Promise<void>(() => undefined);
+      }
+    })();
+    const secureStorage = new SecuredStorageService(() => backing);
+    secureStorage.writeBehind('jwt', 'jeton');
+    void handleNavigationState(new NavigatingToPrivate(), { ...deps, secureStorage });
+    await vi.advanceTimersByTimeAsync(KEPT_FOR_NEXT_START_LIMIT_MS - 1);
+    expect(names(publicNavKey.current!)).toEqual(['/']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names(publicNavKey.current!)).toEqual(['/private']);
   });
 
   it('asks for no alerts without a member', async () => {

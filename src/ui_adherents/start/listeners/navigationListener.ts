@@ -12,6 +12,7 @@ import { NavigateTo } from '../../../app_blocs/navigation/NavigationEvent';
 import type { NavigationBloc } from '../../../app_blocs/navigation/NavigationBloc';
 import { AppInfos } from '../../../core/AppInfos';
 import { logger } from '../../../core/Logger';
+import { SecuredStorageService } from '../../../core/SecuredStorageService';
 import { AlertsLoad } from '../../../transverse_blocs/alerts/AlertsEvent';
 import type { AlertsBloc } from '../../../transverse_blocs/alerts/AlertsBloc';
 import { NotificationHandleMessage } from '../../../transverse_blocs/notification/NotificationEvent';
@@ -25,8 +26,11 @@ import type { RouteEntry } from '../../../ui/navigation/RouteEntry';
 import type { ApiContext } from '../../../velmor_api/ApiContext';
 import { MessagingComposeParams } from '../../../velmor_api/models/messaging/MessagingComposeParams';
 import { Organization } from '../../../velmor_api/Organization';
+import { withTimeLimit } from '../../../platform/withTimeLimit';
 
 export const PRIVATE_SPACE_DELAY_MS = 500;
+/** The longest wait for the sign-in's credentials to be kept before the member is let in. */
+export const KEPT_FOR_NEXT_START_LIMIT_MS = 3000;
 
 export interface NavigationListenerDeps {
   navigationBloc: NavigationBloc;
@@ -35,6 +39,8 @@ export interface NavigationListenerDeps {
   alertsBloc: AlertsBloc;
   remoteConfigBloc: AppRemoteConfigBloc;
   context: ApiContext;
+  /** The store whose writes the entry waits for; the application's own when absent. */
+  secureStorage?: SecuredStorageService;
 }
 
 /**
@@ -64,6 +70,17 @@ function pushRemovingUntil(navigator: NavigatorState, route: string, args: unkno
 }
 
 function enterPrivateSpace(publicNavigator: NavigatorState, deps: NavigationListenerDeps): Promise<unknown> {
+  // The sign-in stores the credentials and the token while the configuration comes: the member
+  // is let in once they are kept, so that a phone put away at once still opens the session next time.
+  // A store that answers no more (it only happens on a broken device) does not keep the member out.
+  const secureStorage = deps.secureStorage ?? SecuredStorageService.instance;
+  if (!secureStorage.writingBehind) return openPrivateSpace(publicNavigator, deps);
+  return withTimeLimit(secureStorage.settled(), KEPT_FOR_NEXT_START_LIMIT_MS, 'The encrypted store')
+    .catch((error: unknown) => logger.warning('The session is opened before its credentials are kept for the next start', error))
+    .then(() => openPrivateSpace(publicNavigator, deps));
+}
+
+function openPrivateSpace(publicNavigator: NavigatorState, deps: NavigationListenerDeps): Promise<unknown> {
   setTimeout(() => {
     deps.notificationBloc.add(new NotificationHandleMessage());
     const alertConfigs = deps.remoteConfigBloc.alerts;
