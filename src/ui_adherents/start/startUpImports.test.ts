@@ -70,6 +70,13 @@ describe('the start-up code', () => {
     ["the private space's route table and the models of its arguments", 'ui_adherents/router/privateRouteTable.tsx'],
     ['the contract model', 'velmor_api/models/contrats/Contrat.ts'],
     ['the payment model', 'velmor_api/models/paiements/Prestation.ts'],
+    ['the signed-in state, which comes with the session after the first screen', 'adherents_blocs/authentication/AuthenticationBloc.ts'],
+    ["the member's state holder", 'adherents_blocs/adherent/AdherentBloc.ts'],
+    ['the push messages holder', 'transverse_blocs/notification/NotificationBloc.ts'],
+    ['the push messages read from the device', 'transverse_blocs/notification/RemoteMessageExt.ts'],
+    ["the session's and the member's listeners", 'ui_adherents/start/AppListeners.tsx'],
+    ["the home page's statements asked ahead", 'adherents_blocs/remboursements/RemboursementsAhead.ts'],
+    ["the member's profile model", 'velmor_api/models/user/InfosUtilisateur.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
   });
