@@ -20,6 +20,7 @@ import { AppLocalizationsDelegate, EDITION_LOCALIZATION_FILE, frenchLocale } fro
 import { Bloc } from '../../core/bloc/Bloc';
 import { BlocScope } from '../../core/bloc/BlocScope';
 import { logger } from '../../core/Logger';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { SimpleBlocObserver } from '../../core/SimpleBlocObserver';
 import { AlertsBloc } from '../../transverse_blocs/alerts/AlertsBloc';
 import { ConsentBloc } from '../../transverse_blocs/consent/ConsentBloc';
@@ -120,8 +121,9 @@ class SessionLoader {
   ) {}
 
   load(): Promise<SessionStart> {
-    this.loading ??= import('./sessionStart').then(
-      ({ startSession }) => {
+    // The device facilities that no first screen uses come with it: the sign-in page's biometrics among them.
+    this.loading ??= Promise.all([import('./sessionStart'), PlatformServices.loadLater()]).then(
+      ([{ startSession }]) => {
         this.current = startSession(this.scope);
         for (const change of this.changes) change();
         return this.current;

@@ -77,6 +77,14 @@ describe('the start-up code', () => {
     ["the session's and the member's listeners", 'ui_adherents/start/AppListeners.tsx'],
     ["the home page's statements asked ahead", 'adherents_blocs/remboursements/RemboursementsAhead.ts'],
     ["the member's profile model", 'velmor_api/models/user/InfosUtilisateur.ts'],
+    ['the biometrics of the device', 'platform/biometrics/CapacitorBiometricAuth.ts'],
+    ["the web build's biometrics stand-in", 'platform/biometrics/ScriptedBiometricAuth.ts'],
+    ['the address book', 'platform/contacts/CapacitorAddressBook.ts'],
+    ["the browser's geolocation", 'platform/geolocation/BrowserGeolocation.ts'],
+    ['the geocoder of the device', 'platform/geocoding/CapacitorGeocoder.ts'],
+    ["the browser's file opener", 'platform/fileOpener/BrowserFileOpener.ts'],
+    ["the browser's share sheet", 'platform/share/BrowserShareSheet.ts'],
+    ['the files of the device', 'platform/files/CapacitorLocalFiles.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
   });
