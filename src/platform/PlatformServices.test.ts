@@ -135,6 +135,13 @@ describe('the facilities that no first screen uses, asked for before their code 
     expect(exit.requests).toBe(1);
   });
 
+  it('the push messages, whose listeners cannot wait, are refused until their code is in', async () => {
+    const services = await freshPlatformServices();
+    expect(() => services.pushMessaging).toThrow(/loadLater/);
+    await services.loadLater();
+    expect(services.pushMessaging.constructor.name).toBe('ScriptedPushMessaging');
+  });
+
   it('are made at once from their code once it is fetched, the first screens\' ones always', async () => {
     const services = await freshPlatformServices();
     expect(services.urlLauncher.constructor.name).toBe('RecordingUrlLauncher');

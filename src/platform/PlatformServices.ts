@@ -35,9 +35,7 @@ import { BrowserPreferenceBackend } from './preferences/BrowserPreferenceBackend
 import { CapacitorPreferenceBackend } from './preferences/CapacitorPreferenceBackend';
 import { MemoryPreferenceBackend } from './preferences/MemoryPreferenceBackend';
 import type { PreferenceBackend } from './preferences/PreferenceBackend';
-import { CapacitorPushMessaging } from './push/CapacitorPushMessaging';
 import type { PushMessaging } from './push/PushMessaging';
-import { ScriptedPushMessaging } from './push/ScriptedPushMessaging';
 import { CapacitorSecureStore } from './secureStorage/CapacitorSecureStore';
 import { MemorySecureStore } from './secureStorage/MemorySecureStore';
 import type { SecureStore } from './secureStorage/SecureStore';
@@ -87,8 +85,16 @@ type FacilityName = keyof PlatformFacilities;
  * wrappers, come with `laterFacilityMakers`, which the start-up fetches once its first screen is
  * up. Every method of theirs answers with a promise, so that one asked for before can wait.
  */
-const LATER_FACILITIES = ['biometrics', 'shareSheet', 'fileOpener', 'localFiles', 'addressBook', 'appExit', 'inAppReview', 'geolocation', 'geocoder', 'camera', 'filePicker', 'appSettings'] as const;
+const WAITING_FACILITIES = ['biometrics', 'shareSheet', 'fileOpener', 'localFiles', 'addressBook', 'appExit', 'inAppReview', 'geolocation', 'geocoder', 'camera', 'filePicker', 'appSettings'] as const;
+/**
+ * The push messages' listeners are subscribed without waiting, so that facility cannot wait for
+ * its code: only the session's holder of the push messages uses it, and that holder is made
+ * once the later facilities are in.
+ */
+const LATER_FACILITIES = [...WAITING_FACILITIES, 'pushMessaging'] as const;
 export type LaterFacilityName = (typeof LATER_FACILITIES)[number];
+type WaitingFacilityName = (typeof WAITING_FACILITIES)[number];
+const waits = (name: LaterFacilityName): name is WaitingFacilityName => name !== 'pushMessaging';
 type FirstFacilityName = Exclude<FacilityName, LaterFacilityName>;
 
 const isLater = (name: FacilityName): name is LaterFacilityName => (LATER_FACILITIES as readonly string[]).includes(name);
@@ -161,13 +167,6 @@ const defaults: { readonly [Name in FirstFacilityName]: () => PlatformFacilities
       native: () => new CapacitorCrashReporter(),
       recording: () => new RecordingCrashReporter(),
     }),
-  // No browser form: the web build and the tests use the stand-in, which tests and the
-  // end-to-end harness drive to deliver messages.
-  pushMessaging: () =>
-    makeFacility<PushMessaging>('pushMessaging', {
-      native: () => new CapacitorPushMessaging(),
-      recording: () => new ScriptedPushMessaging(),
-    }),
   // Asking a site whether it answers sends nothing out of the member's data, so the end-to-end
   // build asks for real too (its sites are the fake services); unit tests install a scripted one.
   siteReachability: () =>
@@ -212,6 +211,7 @@ export class PlatformServices {
   private static make<Name extends FacilityName>(name: Name): PlatformFacilities[Name] {
     if (!isLater(name)) return defaults[name as FirstFacilityName]() as PlatformFacilities[Name];
     if (laterMakers) return laterMakers[name]() as PlatformFacilities[Name];
+    if (!waits(name)) throw new Error(`The ${name} facility is asked for before its code is loaded (PlatformServices.loadLater)`);
     return PlatformServices.madeOnFirstCall(name) as PlatformFacilities[Name];
   }
 
@@ -219,7 +219,7 @@ export class PlatformServices {
    * A later facility asked for before its code is in: each call waits for the code, then goes to
    * the facility made from it, which takes this one's place (or to the one a test put in since).
    */
-  private static madeOnFirstCall<Name extends LaterFacilityName>(name: Name): PlatformFacilities[Name] {
+  private static madeOnFirstCall<Name extends WaitingFacilityName>(name: Name): PlatformFacilities[Name] {
     const target = async (): Promise<PlatformFacilities[Name]> => {
       await loadLaterMakers();
       const current = PlatformServices.current[name];

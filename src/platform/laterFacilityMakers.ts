@@ -46,6 +46,9 @@ import type { Geocoder } from './geocoding/Geocoder';
 import type { DeviceGeolocation } from './geolocation/DeviceGeolocation';
 import type { InAppReview } from './inAppReview/InAppReview';
 import type { ShareSheet } from './share/ShareSheet';
+import type { PushMessaging } from './push/PushMessaging';
+import { CapacitorPushMessaging } from './push/CapacitorPushMessaging';
+import { ScriptedPushMessaging } from './push/ScriptedPushMessaging';
 
 /** What the later facilities are given by the composition place: the facilities they build on. */
 export interface LaterFacilityNeeds {
@@ -102,6 +105,13 @@ export function laterFacilityMakers({ facilities, readWebFile }: LaterFacilityNe
       makeFacility<AddressBook>('addressBook', {
         native: () => new CapacitorAddressBook(),
         recording: () => new ScriptedAddressBook(),
+      }),
+    // No browser form: the web build and the tests use the stand-in, which tests and the
+    // end-to-end harness drive to deliver messages.
+    pushMessaging: () =>
+      makeFacility<PushMessaging>('pushMessaging', {
+        native: () => new CapacitorPushMessaging(),
+        recording: () => new ScriptedPushMessaging(),
       }),
     // The Android activity is finished on the device; a browser tab cannot be closed by the page,
     // so the web build records the request instead.

@@ -85,6 +85,7 @@ describe('the start-up code', () => {
     ["the browser's file opener", 'platform/fileOpener/BrowserFileOpener.ts'],
     ["the browser's share sheet", 'platform/share/BrowserShareSheet.ts'],
     ['the files of the device', 'platform/files/CapacitorLocalFiles.ts'],
+    ["the device's push messages", 'platform/push/CapacitorPushMessaging.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
   });
