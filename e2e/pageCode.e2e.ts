@@ -48,6 +48,8 @@ it('fetches no page of the private space before the first screen is up, and the 
   expect(beforeConsent).not.toContain('OnboardingPage');
   expect(beforeConsent).not.toContain('HomePage');
   expect(beforeConsent).not.toContain('PrivateScreen');
+  // Nor the session's part of the start-up: no session is checked before the consent is given.
+  expect(beforeConsent).not.toContain('sessionStart');
 
   // Long enough for any page code fetched on a timer after the start.
   await page.waitForTimeout(4000);
@@ -57,6 +59,7 @@ it('fetches no page of the private space before the first screen is up, and the 
   expect(await fetched(page, 'HomePage')).toBe(true);
   expect(await fetched(page, 'RemboursementsWidget')).toBe(true);
   expect(await fetched(page, 'LoginPage')).toBe(true);
+  expect(await fetched(page, 'sessionStart')).toBe(true);
 
   await acceptConsent(page);
   await signIn(page);
@@ -86,6 +89,7 @@ it('once the consent is given, fetches the sign-in page and not the consent page
   const signInShown = await shownAt(page, '[data-testid="Numéro d\'adhérent"]');
   const beforeSignIn = (await scripts(page)).filter((script) => script.start <= signInShown).map((script) => script.name);
   expect(beforeSignIn).toContain('LoginPage');
+  expect(beforeSignIn).toContain('sessionStart');
   expect(beforeSignIn).not.toContain('ConsentPage');
   expect(await page.evaluate(() => (window as unknown as { pageLoadingSeen?: boolean }).pageLoadingSeen ?? false)).toBe(false);
   // The configuration of the first start left the onboarding out: its page's code is not fetched,

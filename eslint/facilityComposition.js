@@ -1,14 +1,15 @@
 // Keeps each device facility's interface apart from who implements it. The implementations of
 // the platform layer are named after their form (CapacitorShareSheet, BrowserGeolocation,
 // RecordingFileOpener, ScriptedGeocoder, MemoryLocalFiles, MethodChannelTagCommander…); only
-// the composition place, PlatformServices, chooses among them. An interface module that
-// imported one would make a circle, as every implementation imports its interface.
+// the composition place, PlatformServices (with its second half, laterFacilityMakers, whose code
+// comes after the first screen), chooses among them. An interface module that imported one would
+// make a circle, as every implementation imports its interface.
 import path from 'node:path';
 import { everyImport, srcPath } from './moduleImports.js';
 
 /** The top folders of src/ that make up the platform layer and its two channels. */
 const platformFolders = ['platform', 'piano_analytics', 'tag_commander'];
-const compositionPlace = 'platform/PlatformServices';
+const compositionPlaces = ['platform/PlatformServices', 'platform/laterFacilityMakers'];
 const implementationName = /^(Capacitor|Browser|Recording|Scripted|Demo|Memory|MethodChannel|Web|Fetch|Idb)[A-Z]/;
 
 /** A module's path inside src/ without its extension, as imports name it. */
@@ -30,7 +31,7 @@ const rule = {
   create(context) {
     const file = context.filename;
     const from = modulePath(file);
-    if (!from || /\.test$/.test(from) || !inPlatformLayer(from) || from === compositionPlace || isImplementation(from)) return {};
+    if (!from || /\.test$/.test(from) || !inPlatformLayer(from) || compositionPlaces.includes(from) || isImplementation(from)) return {};
 
     function check(node, source) {
       if (typeof source !== 'string' || !source.startsWith('.')) return;

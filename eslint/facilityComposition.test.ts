@@ -16,6 +16,7 @@ tester.run('interface-apart', facilities.rules['interface-apart'], {
     // The composition place knows every implementation.
     { filename: at('platform/PlatformServices.ts'), code: "import { CapacitorFileOpener } from './fileOpener/CapacitorFileOpener';" },
     { filename: at('platform/PlatformServices.ts'), code: "import { MethodChannelTagCommander } from '../tag_commander/MethodChannelTagCommander';" },
+    { filename: at('platform/laterFacilityMakers.ts'), code: "import { CapacitorCamera } from './camera/CapacitorCamera';" },
     // An implementation imports its interface and the helpers of its form.
     { filename: at('platform/fileOpener/CapacitorFileOpener.ts'), code: "import type { FileOpener } from './FileOpener';" },
     { filename: at('platform/files/MemoryFileSystem.ts'), code: "import { KeyValueFileSystem } from './KeyValueFileSystem';" },

@@ -4,6 +4,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { Bloc } from './core/bloc/Bloc';
 import { logSettings, MemoryLogOutput } from './core/Logger';
 import { SimpleBlocObserver } from './core/SimpleBlocObserver';
+import { PlatformServices } from './platform/PlatformServices';
 import { MemoryPreferenceBackend } from './platform/preferences/MemoryPreferenceBackend';
 import { PreferenceStore } from './platform/preferences/PreferenceStore';
 import { installPlatformStandIns, type PlatformStandIns } from './testing/platformStandIns';
@@ -14,6 +15,8 @@ export const testLog = new MemoryLogOutput();
 
 // Also before any `beforeAll`, so that nothing of a test file ever reaches a real device facility.
 installTestPlatform();
+// The facilities that the start-up fetches after its first screen are made at once, as they are by then.
+await PlatformServices.loadLater();
 
 /** The recording stand-ins of the device facilities, fresh for each test. */
 export let testPlatform: PlatformStandIns;

@@ -98,3 +98,54 @@ describe('the composition of the device facilities', () => {
     expect(PlatformServices.urlLauncher).not.toBe(launcher);
   });
 });
+
+describe('the facilities that no first screen uses, asked for before their code is in', () => {
+  /** A composition place of its own, as a start-up finds it: the later facilities' code not fetched yet. */
+  async function freshPlatformServices() {
+    vi.resetModules();
+    vi.stubEnv('VITE_PLATFORM_RECORDING', 'true');
+    return (await import('./PlatformServices')).PlatformServices;
+  }
+
+  afterEach(() => {
+    vi.unstubAllEnvs();
+  });
+
+  it('answer once their code is in, through the facility then made, which takes their place', async () => {
+    const services = await freshPlatformServices();
+    const waiting = services.shareSheet;
+    expect(waiting.constructor.name).not.toBe('RecordingShareSheet');
+    // Not a promise itself, so that it can be handed round and awaited on like any facility.
+    expect((waiting as unknown as { then?: unknown }).then).toBeUndefined();
+
+    await expect(waiting.share('Ma carte de tiers payant')).resolves.toBe('shared');
+    const made = services.shareSheet as unknown as { constructor: { name: string }; shared: string[] };
+    expect(made.constructor.name).toBe('RecordingShareSheet');
+    expect(made.shared).toEqual(['Ma carte de tiers payant']);
+    expect(window.__velmorPlatform?.shareSheet).toBe(made);
+    await waiting.share('encore');
+    expect(made.shared).toEqual(['Ma carte de tiers payant', 'encore']);
+  });
+
+  it('send their calls to a facility put in meanwhile', async () => {
+    const services = await freshPlatformServices();
+    const waiting = services.appExit;
+    const exit = services.install('appExit', new RecordingAppExit());
+    await waiting.exit();
+    expect(exit.requests).toBe(1);
+  });
+
+  it('the push messages, whose listeners cannot wait, are refused until their code is in', async () => {
+    const services = await freshPlatformServices();
+    expect(() => services.pushMessaging).toThrow(/loadLater/);
+    await services.loadLater();
+    expect(services.pushMessaging.constructor.name).toBe('ScriptedPushMessaging');
+  });
+
+  it('are made at once from their code once it is fetched, the first screens\' ones always', async () => {
+    const services = await freshPlatformServices();
+    expect(services.urlLauncher.constructor.name).toBe('RecordingUrlLauncher');
+    await services.loadLater();
+    expect(services.camera.constructor.name).toBe('ScriptedCamera');
+  });
+});

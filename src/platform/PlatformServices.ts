@@ -6,51 +6,22 @@ import { RecordingTagCommanderPlatform } from '../tag_commander/RecordingTagComm
 import type { TagCommanderPlatform } from '../tag_commander/TagCommanderPlatform';
 import type { AppExit } from './appExit/AppExit';
 import type { AppSettings } from './appSettings/AppSettings';
-import { CapacitorAppSettings } from './appSettings/CapacitorAppSettings';
-import { RecordingAppSettings } from './appSettings/RecordingAppSettings';
-import { CapacitorAppExit } from './appExit/CapacitorAppExit';
-import { RecordingAppExit } from './appExit/RecordingAppExit';
 import type { BiometricAuth } from './biometrics/BiometricAuth';
-import { CapacitorBiometricAuth } from './biometrics/CapacitorBiometricAuth';
-import { DemoBiometricAuth } from './biometrics/DemoBiometricAuth';
-import { ScriptedBiometricAuth } from './biometrics/ScriptedBiometricAuth';
-import { BrowserCamera } from './camera/BrowserCamera';
-import { CapacitorCamera } from './camera/CapacitorCamera';
 import type { DeviceCamera } from './camera/DeviceCamera';
-import { ScriptedCamera } from './camera/ScriptedCamera';
 import type { AddressBook } from './contacts/AddressBook';
-import { CapacitorAddressBook } from './contacts/CapacitorAddressBook';
-import { ScriptedAddressBook } from './contacts/ScriptedAddressBook';
 import { CapacitorCrashReporter } from './crashlytics/CapacitorCrashReporter';
 import type { CrashReporter } from './crashlytics/CrashReporter';
 import { RecordingCrashReporter } from './crashlytics/RecordingCrashReporter';
-import { BrowserFileOpener } from './fileOpener/BrowserFileOpener';
-import { CapacitorFileOpener } from './fileOpener/CapacitorFileOpener';
 import type { FileOpener } from './fileOpener/FileOpener';
-import { RecordingFileOpener } from './fileOpener/RecordingFileOpener';
-import { BrowserFilePicker } from './filePicker/BrowserFilePicker';
-import { CapacitorFilePicker } from './filePicker/CapacitorFilePicker';
 import type { FilePicker } from './filePicker/FilePicker';
-import { ScriptedFilePicker } from './filePicker/ScriptedFilePicker';
 import { CapacitorFileSystem } from './files/CapacitorFileSystem';
-import { CapacitorLocalFiles } from './files/CapacitorLocalFiles';
 import type { FileSystem } from './files/FileSystem';
 import { KeyValueFileSystem, type FileNode } from './files/KeyValueFileSystem';
 import type { LocalFiles } from './files/LocalFiles';
 import { MemoryFileSystem } from './files/MemoryFileSystem';
-import { MemoryLocalFiles } from './files/MemoryLocalFiles';
-import { CapacitorGeocoder } from './geocoding/CapacitorGeocoder';
 import type { Geocoder } from './geocoding/Geocoder';
-import { ScriptedGeocoder } from './geocoding/ScriptedGeocoder';
-import { WebGeocoder } from './geocoding/WebGeocoder';
-import { BrowserGeolocation } from './geolocation/BrowserGeolocation';
-import { CapacitorGeolocation } from './geolocation/CapacitorGeolocation';
 import type { DeviceGeolocation } from './geolocation/DeviceGeolocation';
-import { ScriptedGeolocation } from './geolocation/ScriptedGeolocation';
-import { BrowserInAppReview } from './inAppReview/BrowserInAppReview';
-import { CapacitorInAppReview } from './inAppReview/CapacitorInAppReview';
 import type { InAppReview } from './inAppReview/InAppReview';
-import { RecordingInAppReview } from './inAppReview/RecordingInAppReview';
 import { IdbKeyValueBackend } from './indexedDb/IdbKeyValueBackend';
 import type { AppLifecycle } from './lifecycle/AppLifecycle';
 import { BrowserAppLifecycle } from './lifecycle/BrowserAppLifecycle';
@@ -64,17 +35,11 @@ import { BrowserPreferenceBackend } from './preferences/BrowserPreferenceBackend
 import { CapacitorPreferenceBackend } from './preferences/CapacitorPreferenceBackend';
 import { MemoryPreferenceBackend } from './preferences/MemoryPreferenceBackend';
 import type { PreferenceBackend } from './preferences/PreferenceBackend';
-import { CapacitorPushMessaging } from './push/CapacitorPushMessaging';
 import type { PushMessaging } from './push/PushMessaging';
-import { ScriptedPushMessaging } from './push/ScriptedPushMessaging';
-import { PlatformRecording } from './recording/PlatformRecording';
 import { CapacitorSecureStore } from './secureStorage/CapacitorSecureStore';
 import { MemorySecureStore } from './secureStorage/MemorySecureStore';
 import type { SecureStore } from './secureStorage/SecureStore';
 import { WebCryptoSecureStore } from './secureStorage/WebCryptoSecureStore';
-import { BrowserShareSheet } from './share/BrowserShareSheet';
-import { CapacitorShareSheet } from './share/CapacitorShareSheet';
-import { RecordingShareSheet } from './share/RecordingShareSheet';
 import type { ShareSheet } from './share/ShareSheet';
 import type { SqliteOpener } from './sqlite/SqliteDatabase';
 import { bundledSqlJs, inThreadSqlJs } from './sqlite/SqlJsEngine';
@@ -84,6 +49,7 @@ import { BrowserUrlLauncher } from './urlLauncher/BrowserUrlLauncher';
 import { CapacitorUrlLauncher } from './urlLauncher/CapacitorUrlLauncher';
 import { RecordingUrlLauncher } from './urlLauncher/RecordingUrlLauncher';
 import type { UrlLauncher } from './urlLauncher/UrlLauncher';
+import type { laterFacilityMakers } from './laterFacilityMakers';
 
 /** Every device facility, by the name the application reads it under. */
 export interface PlatformFacilities {
@@ -114,6 +80,42 @@ export interface PlatformFacilities {
 
 type FacilityName = keyof PlatformFacilities;
 
+/**
+ * The facilities that no first screen uses: their implementations, with the device plugins'
+ * wrappers, come with `laterFacilityMakers`, which the start-up fetches once its first screen is
+ * up. Every method of theirs answers with a promise, so that one asked for before can wait.
+ */
+const WAITING_FACILITIES = ['biometrics', 'shareSheet', 'fileOpener', 'localFiles', 'addressBook', 'appExit', 'inAppReview', 'geolocation', 'geocoder', 'camera', 'filePicker', 'appSettings'] as const;
+/**
+ * The push messages' listeners are subscribed without waiting, so that facility cannot wait for
+ * its code: only the session's holder of the push messages uses it, and that holder is made
+ * once the later facilities are in.
+ */
+const LATER_FACILITIES = [...WAITING_FACILITIES, 'pushMessaging'] as const;
+export type LaterFacilityName = (typeof LATER_FACILITIES)[number];
+type WaitingFacilityName = (typeof WAITING_FACILITIES)[number];
+const waits = (name: LaterFacilityName): name is WaitingFacilityName => name !== 'pushMessaging';
+type FirstFacilityName = Exclude<FacilityName, LaterFacilityName>;
+
+const isLater = (name: FacilityName): name is LaterFacilityName => (LATER_FACILITIES as readonly string[]).includes(name);
+
+let laterMakers: ReturnType<typeof laterFacilityMakers> | undefined;
+let laterLoading: Promise<void> | undefined;
+
+/** Fetches the later facilities' makers once; a failed fetch is tried again at the next call. */
+function loadLaterMakers(): Promise<void> {
+  laterLoading ??= import('./laterFacilityMakers').then(
+    (module) => {
+      laterMakers = module.laterFacilityMakers({ facilities: () => PlatformServices, readWebFile });
+    },
+    (error: unknown) => {
+      laterLoading = undefined;
+      throw error;
+    },
+  );
+  return laterLoading;
+}
+
 const hasIndexedDb = () => typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle !== undefined;
 
 function defaultSecureStore(): SecureStore {
@@ -133,28 +135,10 @@ function defaultSqlite(): SqliteOpener {
   return new SqlJsOpener(PlatformServices.fileSystem, engine);
 }
 
-/**
- * The web build's biometrics: the stand-in the end-to-end tests script (enrolled kinds, outcome),
- * or, in the local demo only, one that asks the newcomer through a dialog of its own. The demo
- * runs on the development server: a production build never holds that dialog.
- */
-function webBiometrics(): BiometricAuth {
-  if (import.meta.env.DEV && import.meta.env.VITE_DEMO_BIOMETRICS === 'true' && !PlatformRecording.enabled) return new DemoBiometricAuth();
-  return PlatformRecording.expose('biometrics', new ScriptedBiometricAuth());
-}
-
 function defaultPreferenceBackend(): PreferenceBackend {
   if (Platform.isNative()) return new CapacitorPreferenceBackend();
   if (typeof window !== 'undefined' && window.localStorage) return new BrowserPreferenceBackend();
   return new MemoryPreferenceBackend();
-}
-
-// A browser has no geocoder of its own: a build without the device asks the address search of
-// its build settings (the fake services' in the demo and the end-to-end build), or gets the
-// scripted stand-in, which finds nothing unless told.
-function webGeocoder(): Geocoder & object {
-  const host = import.meta.env.VITE_GEOCODING_HOST;
-  return host ? new WebGeocoder(host) : new ScriptedGeocoder();
 }
 
 /** A file of the web build's file system, by the location that it gave for it. */
@@ -165,11 +149,10 @@ function readWebFile(location: string): Promise<Uint8Array> {
 }
 
 /** How each facility is made for the platform the application runs on. */
-const defaults: { readonly [Name in FacilityName]: () => PlatformFacilities[Name] } = {
+const defaults: { readonly [Name in FirstFacilityName]: () => PlatformFacilities[Name] } = {
   secureStore: defaultSecureStore,
   fileSystem: defaultFileSystem,
   sqlite: defaultSqlite,
-  biometrics: () => (Platform.isNative() ? new CapacitorBiometricAuth() : webBiometrics()),
   preferenceBackend: defaultPreferenceBackend,
   // Android intents on the device, a new tab in the browser.
   urlLauncher: () =>
@@ -178,70 +161,11 @@ const defaults: { readonly [Name in FacilityName]: () => PlatformFacilities[Name
       recording: () => new RecordingUrlLauncher(),
       browser: () => new BrowserUrlLauncher(),
     }),
-  shareSheet: () =>
-    makeFacility<ShareSheet>('shareSheet', {
-      native: () => new CapacitorShareSheet(),
-      recording: () => new RecordingShareSheet(),
-      browser: () => new BrowserShareSheet(),
-    }),
-  // The web build keeps its files in its own storage: the browser is handed their bytes. The
-  // end-to-end build records the request instead.
-  fileOpener: () =>
-    makeFacility<FileOpener>('fileOpener', {
-      native: () => new CapacitorFileOpener(),
-      recording: () => new RecordingFileOpener(),
-      browser: () => new BrowserFileOpener(readWebFile),
-    }),
   // Crash reporting has no web platform: the web build keeps the reports in memory.
   crashReporter: () =>
     makeFacility<CrashReporter>('crashReporter', {
       native: () => new CapacitorCrashReporter(),
       recording: () => new RecordingCrashReporter(),
-    }),
-  localFiles: () =>
-    makeFacility<LocalFiles>('files', {
-      native: () => new CapacitorLocalFiles(),
-      recording: () => new MemoryLocalFiles(),
-    }),
-  // The browser has no address book: the web build and the tests use the scripted one.
-  addressBook: () =>
-    makeFacility<AddressBook>('addressBook', {
-      native: () => new CapacitorAddressBook(),
-      recording: () => new ScriptedAddressBook(),
-    }),
-  // No browser form: the web build and the tests use the stand-in, which tests and the
-  // end-to-end harness drive to deliver messages.
-  pushMessaging: () =>
-    makeFacility<PushMessaging>('pushMessaging', {
-      native: () => new CapacitorPushMessaging(),
-      recording: () => new ScriptedPushMessaging(),
-    }),
-  // The Android activity is finished on the device; a browser tab cannot be closed by the page,
-  // so the web build records the request instead.
-  appExit: () =>
-    makeFacility<AppExit>('appExit', {
-      native: () => new CapacitorAppExit(),
-      recording: () => new RecordingAppExit(),
-    }),
-  inAppReview: () =>
-    makeFacility<InAppReview>('inAppReview', {
-      native: () => new CapacitorInAppReview(() => PlatformServices.urlLauncher),
-      recording: () => new RecordingInAppReview(),
-      browser: () => new BrowserInAppReview(() => PlatformServices.urlLauncher),
-    }),
-  // The location plugin on the device; in the web build (end-to-end runs included) the browser's
-  // own geolocation, whose position a test driving the browser can set.
-  geolocation: () =>
-    makeFacility<DeviceGeolocation>('geolocation', {
-      native: () => new CapacitorGeolocation(),
-      recording: () => (typeof navigator !== 'undefined' && navigator.geolocation ? new BrowserGeolocation() : new ScriptedGeolocation()),
-      browser: () => new BrowserGeolocation(),
-    }),
-  geocoder: () =>
-    makeFacility<Geocoder>('geocoder', {
-      native: () => new CapacitorGeocoder(),
-      recording: webGeocoder,
-      browser: webGeocoder,
     }),
   // Asking a site whether it answers sends nothing out of the member's data, so the end-to-end
   // build asks for real too (its sites are the fake services); unit tests install a scripted one.
@@ -261,24 +185,6 @@ const defaults: { readonly [Name in FacilityName]: () => PlatformFacilities[Name
       native: () => new MethodChannelTagCommander(),
       recording: () => new RecordingTagCommanderPlatform(),
     }),
-  camera: () =>
-    makeFacility<DeviceCamera>('camera', {
-      native: () => new CapacitorCamera(),
-      browser: () => new BrowserCamera(() => PlatformServices.localFiles),
-      recording: () => new ScriptedCamera(() => PlatformServices.localFiles),
-    }),
-  filePicker: () =>
-    makeFacility<FilePicker>('filePicker', {
-      native: () => new CapacitorFilePicker(),
-      browser: () => new BrowserFilePicker(() => PlatformServices.localFiles),
-      recording: () => new ScriptedFilePicker(() => PlatformServices.localFiles),
-    }),
-  // The browser has no settings page of the application, so the stand-in serves there.
-  appSettings: () =>
-    makeFacility<AppSettings>('appSettings', {
-      native: () => new CapacitorAppSettings(),
-      recording: () => new RecordingAppSettings(),
-    }),
   // A process without a page (a test) never goes to the background unless its test says so.
   appLifecycle: () => {
     if (Platform.isNative()) return new CapacitorAppLifecycle();
@@ -297,9 +203,53 @@ export class PlatformServices {
   private static current: Partial<PlatformFacilities> = {};
 
   private static facility<Name extends FacilityName>(name: Name): PlatformFacilities[Name] {
-    const made = PlatformServices.current[name] ?? defaults[name]();
+    const made = PlatformServices.current[name] ?? PlatformServices.make(name);
     PlatformServices.current[name] = made;
     return made;
+  }
+
+  private static make<Name extends FacilityName>(name: Name): PlatformFacilities[Name] {
+    if (!isLater(name)) return defaults[name as FirstFacilityName]() as PlatformFacilities[Name];
+    if (laterMakers) return laterMakers[name]() as PlatformFacilities[Name];
+    if (!waits(name)) throw new Error(`The ${name} facility is asked for before its code is loaded (PlatformServices.loadLater)`);
+    return PlatformServices.madeOnFirstCall(name) as PlatformFacilities[Name];
+  }
+
+  /**
+   * A later facility asked for before its code is in: each call waits for the code, then goes to
+   * the facility made from it, which takes this one's place (or to the one a test put in since).
+   */
+  private static madeOnFirstCall<Name extends WaitingFacilityName>(name: Name): PlatformFacilities[Name] {
+    const target = async (): Promise<PlatformFacilities[Name]> => {
+      await loadLaterMakers();
+      const current = PlatformServices.current[name];
+      if (current !== undefined && current !== waiting) return current;
+      const made = laterMakers![name]() as PlatformFacilities[Name];
+      PlatformServices.current[name] = made;
+      return made;
+    };
+    const waiting = new Proxy(
+      {},
+      {
+        // Not a promise itself: only its methods are.
+        get: (_facility, method) =>
+          typeof method !== 'string' || method === 'then'
+            ? undefined
+            : async (...args: unknown[]) => {
+                const facility = (await target()) as unknown as Record<string, (...args: unknown[]) => unknown>;
+                return facility[method]!(...args);
+              },
+      },
+    ) as PlatformFacilities[Name];
+    return waiting;
+  }
+
+  /**
+   * Fetches the code of the facilities that no first screen uses, so that they are made at
+   * once from then on: the start-up asks for it once its first screen is up, tests before they run.
+   */
+  static loadLater(): Promise<void> {
+    return loadLaterMakers();
   }
 
   static get secureStore(): SecureStore {

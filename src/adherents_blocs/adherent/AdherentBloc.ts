@@ -36,6 +36,9 @@ export function munaListEntry(user: User): string {
  * keeps, for the staff mirror form, the history of the members opened on this device.
  */
 export class AdherentBloc extends Bloc<AdherentEvent, AdherentState> {
+  /** Its name in the scopes, which make it without importing it (`BlocScope.registerByKey`). */
+  static readonly scopeKey = 'AdherentBloc';
+
   /** The member in view; forgotten when the session ends. */
   currentUser: User | undefined;
   /** The members opened on this device, newest first. */

@@ -70,6 +70,9 @@ function sessionOf(user: User, silent = false, fromPasswordDialog = false, fromB
  * session ends or a new sign-in opens one, so an abandoned renewal never replays anything later.
  */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  /** Its name in the scopes, which make it without importing it (`BlocScope.registerByKey`). */
+  static readonly scopeKey = 'AuthenticationBloc';
+
   /** The user of the open session; forgotten when the session ends. */
   currentUser: User | undefined;
   /** A renewal was asked and no authentication has answered it yet. */

@@ -66,6 +66,9 @@ type Outcome = 'done' | 'dialog';
  * message is kept until it has been acted on, so two that arrive together are both shown.
  */
 export class NotificationBloc extends Bloc<NotificationEvent, NotificationState> {
+  /** Its name in the scopes, which make it without importing it (`BlocScope.registerByKey`). */
+  static readonly scopeKey = 'NotificationBloc';
+
   private readonly resources: NotificationResources;
   private readonly messaging: () => PushMessaging;
   private readonly preferences: () => PreferenceStore;

@@ -13,7 +13,8 @@ import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistory
 import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { NavigatorState } from '../../ui/navigation/NavigatorState';
 import { User } from '../../velmor_api/models/user/User';
-import { askHomeDataAhead, handleMemberState, handleRemoteConfigState, handleSessionState, type SessionListenerDeps } from './AppListeners';
+import { askHomeDataAhead, handleMemberState, handleSessionState, type SessionListenerDeps } from './AppListeners';
+import { handleRemoteConfigState } from './StartListeners';
 
 const member = new User({ username: '4005671209', roles: ['AUTHENTICATED', 'SANTE'] });
 const staff = new User({ username: '9900004217', roles: ['AUTHENTICATED', 'AGENT'] });

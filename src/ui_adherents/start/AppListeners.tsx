@@ -1,6 +1,6 @@
 import { AppBloc } from '../../app_blocs/app/AppBloc';
-import { AppCheckVersion, AppShowDialog } from '../../app_blocs/app/AppEvent';
-import { NavigateToLogin, NavigateToPrivate } from '../../app_blocs/navigation/NavigationEvent';
+import { AppShowDialog } from '../../app_blocs/app/AppEvent';
+import { NavigateToLogin } from '../../app_blocs/navigation/NavigationEvent';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { AdherentDataLoad } from '../../adherents_blocs/adherent/AdherentEvent';
 import { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
@@ -18,56 +18,20 @@ import {
 import type { BlocScope } from '../../core/bloc/BlocScope';
 import { DialogType } from '../../core/DialogType';
 import { logger } from '../../core/Logger';
-import { PlatformServices } from '../../platform/PlatformServices';
-import { AlertsBloc } from '../../transverse_blocs/alerts/AlertsBloc';
-import { AlertEmitted } from '../../transverse_blocs/alerts/AlertsState';
 import { NotificationHandleMessage, NotificationRegisterFcmToken } from '../../transverse_blocs/notification/NotificationEvent';
 import { NotificationBloc } from '../../transverse_blocs/notification/NotificationBloc';
 import { AppRemoteConfigLoad } from '../../transverse_blocs/remote_config/AppRemoteConfigEvent';
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
-import { AppRemoteConfigLoaded, AppRemoteConfigLoadFailed, type AppRemoteConfigState } from '../../transverse_blocs/remote_config/AppRemoteConfigState';
 import { useBloc, useBlocListener, useBlocScope } from '../../ui/bloc/BlocScopeProvider';
 import { loadDialog } from '../../ui/dialogs/loadDialog';
 import { getCurrentNavigator } from '../../ui/navigation/getCurrentNavigator';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
 import { publicNavKey } from '../../ui/navigation/NavigatorKey';
-import { ApiContext } from '../../velmor_api/ApiContext';
-import { AlertConfigType } from '../../velmor_api/models/config/AlertConfigType';
 import { ADHERENTS_FORM_ROUTE, LAUNCH_MUNA_PATTERN, launchParameter } from './launchParameters';
-import { handleNavigationState } from './listeners/navigationListener';
 
 /** What the member-data listener asks of the health card once a member is loaded. */
 export interface MemberLoadedHooks {
   onMemberLoaded?: () => void;
-}
-
-const initialisationMessage = (connection: boolean) =>
-  "L'application va se fermer.\n\n" +
-  (connection
-    ? "Un problème de connexion empêche l'application de s'initialiser.\n\nMerci de bien vouloir vérifier votre connexion internet et relancer l'application."
-    : 'Nos équipes sont mobilisées afin de rétablir la situation au plus vite.\n\nMerci de bien vouloir réessayer ultérieurement.');
-
-
-function NavigationListener() {
-  const navigationBloc = useBloc(NavigationBloc);
-  const deps = {
-    navigationBloc,
-    adherentBloc: useBloc(AdherentBloc),
-    notificationBloc: useBloc(NotificationBloc),
-    alertsBloc: useBloc(AlertsBloc),
-    remoteConfigBloc: useBloc(AppRemoteConfigBloc),
-    context: ApiContext.instance,
-  };
-  useBlocListener(navigationBloc, (state) => void handleNavigationState(state, deps));
-  return null;
-}
-
-export interface RemoteConfigListenerDeps {
-  authenticationBloc: AuthenticationBloc;
-  appBloc: AppBloc;
-  navigationBloc: NavigationBloc;
-  /** Asks the home page's statements while the signed-in area is drawn; none in tests that leave it out. */
-  askHomeDataAhead?: () => void;
 }
 
 /**
@@ -76,64 +40,6 @@ export interface RemoteConfigListenerDeps {
  */
 export function askHomeDataAhead(remoteConfig: AppRemoteConfigBloc, ahead: RemboursementsAhead = RemboursementsAhead.instance): void {
   if (remoteConfig.screenShowsWidget('home', 'remboursements')) ahead.start();
-}
-
-/** The member's configuration opens the private space; the anonymous one continues the start-up. */
-export function handleRemoteConfigState(state: AppRemoteConfigState, { authenticationBloc, appBloc, navigationBloc, askHomeDataAhead }: RemoteConfigListenerDeps): void {
-  const signedIn = authenticationBloc.state instanceof AuthAuthenticated;
-  if (state instanceof AppRemoteConfigLoaded) {
-    if (signedIn) askHomeDataAhead?.();
-    if (signedIn) navigationBloc.add(new NavigateToPrivate());
-    else appBloc.add(new AppCheckVersion());
-  } else if (state instanceof AppRemoteConfigLoadFailed) {
-    if (signedIn) {
-      appBloc.add(
-        new AppShowDialog({
-          type: DialogType.error,
-          title: appBloc.text('api_error_title'),
-          message: appBloc.text('api_error_description'),
-          isHtml: false,
-          barrierDismissible: true,
-          onClose: () => navigationBloc.add(new NavigateToLogin()),
-        }),
-      );
-      return;
-    }
-    // Without its configuration the application cannot start: its only way out closes it.
-    appBloc.add(
-      new AppShowDialog({
-        error: state.error,
-        type: DialogType.info,
-        title: "Erreur d'initialisation",
-        message: initialisationMessage(state.isConnectionFailure),
-        isHtml: false,
-        barrierDismissible: true,
-        onClose: () => void PlatformServices.appExit.exit(),
-      }),
-    );
-  }
-}
-
-function RemoteConfigListener() {
-  const remoteConfigBloc = useBloc(AppRemoteConfigBloc);
-  const deps = { authenticationBloc: useBloc(AuthenticationBloc), appBloc: useBloc(AppBloc), navigationBloc: useBloc(NavigationBloc), askHomeDataAhead: () => askHomeDataAhead(remoteConfigBloc) };
-  useBlocListener(remoteConfigBloc, (state) => handleRemoteConfigState(state, deps));
-  return null;
-}
-
-function AlertsListener() {
-  const alertsBloc = useBloc(AlertsBloc);
-  const scope = useBlocScope();
-  useBlocListener(alertsBloc, (state) => {
-    if (!(state instanceof AlertEmitted) || !state.title || !state.content) return;
-    const navigator = publicNavKey.current;
-    if (!navigator) return;
-    const { title, content } = state;
-    // The alerts' dialogs, with their form fields, load when an alert comes, not with the start-up.
-    if (state.type === AlertConfigType.alertNoMail) void loadDialog(import('../dialogs/showNoMailDialog')).then((dialogs) => dialogs?.showNoMailDialog(navigator, scope, title, content));
-    else if (state.type === AlertConfigType.alertNoRib) void loadDialog(import('../dialogs/showNoRibDialog')).then((dialogs) => dialogs?.showNoRibDialog(navigator, scope, title, content));
-  });
-  return null;
 }
 
 export interface SessionListenerDeps {
@@ -229,13 +135,10 @@ function MemberDataListener({ onMemberLoaded }: MemberLoadedHooks) {
   return null;
 }
 
-/** The five listeners the start-up puts around the root component, in their order. */
+/** The session's listeners, which come with its code after the start-up's own (`StartListeners`). */
 export function AppListeners(hooks: MemberLoadedHooks) {
   return (
     <>
-      <NavigationListener />
-      <RemoteConfigListener />
-      <AlertsListener />
       <SessionListener />
       <MemberDataListener {...hooks} />
     </>

@@ -1,32 +1,30 @@
 import { CssBaseline } from '@mui/material';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { OnboardingBloc } from '../../app_blocs/onboarding/OnboardingBloc';
 import { AppReviewBloc } from '../../app_blocs/review/AppReviewBloc';
 import { SessionEvents } from '../../app_blocs/session/SessionEvents';
-import { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
-import { AuthCheckJWT, AuthRequestSessionRenewal } from '../../adherents_blocs/authentication/AuthenticationEvent';
-import { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
+import type { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
+import type { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
 import { AuthUninitialized } from '../../adherents_blocs/authentication/AuthenticationState';
 import type { CarteTpBloc } from '../../adherents_blocs/carte_tp/CarteTpBloc';
 import type { ContributionBloc } from '../../adherents_blocs/contribution/ContributionBloc';
 import type { LoginBloc } from '../../adherents_blocs/login/LoginBloc';
 import type { ModesInformationBloc } from '../../adherents_blocs/modes_information/ModesInformationBloc';
 import type { SubscriptionBloc } from '../../adherents_blocs/subscription/SubscriptionBloc';
-import { RemboursementsAhead } from '../../adherents_blocs/remboursements/RemboursementsAhead';
 import type { AppAnalyticsInterface } from '../../core/AppAnalyticsInterface';
 import type { AppCrashlyticsInterface } from '../../core/AppCrashlyticsInterface';
 import { AppLocalizationsDelegate, EDITION_LOCALIZATION_FILE, frenchLocale } from '../../core/AppLocalizations';
 import { Bloc } from '../../core/bloc/Bloc';
 import { BlocScope } from '../../core/bloc/BlocScope';
 import { logger } from '../../core/Logger';
+import { PlatformServices } from '../../platform/PlatformServices';
 import { SimpleBlocObserver } from '../../core/SimpleBlocObserver';
 import { AlertsBloc } from '../../transverse_blocs/alerts/AlertsBloc';
 import { ConsentBloc } from '../../transverse_blocs/consent/ConsentBloc';
-import { NotificationRegisterFcmService } from '../../transverse_blocs/notification/NotificationEvent';
-import { NotificationBloc } from '../../transverse_blocs/notification/NotificationBloc';
+import type { NotificationBloc } from '../../transverse_blocs/notification/NotificationBloc';
 import { AppRemoteResetConfig } from '../../transverse_blocs/remote_config/AppRemoteConfigEvent';
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { BaseApp } from '../../ui/BaseApp';
@@ -38,8 +36,10 @@ import { whenIdle } from '../../ui/navigation/whenIdle';
 import { Api } from '../../velmor_api/Api';
 import { likelyFirstScreens } from '../router/likelyFirstScreen';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
-import { AppListeners } from './AppListeners';
 import { handleUncaughtError, initializeApp } from './initializeApp';
+import type { MemberLoadedHooks } from './AppListeners';
+import type { SessionStart } from './sessionStart';
+import { StartListeners } from './StartListeners';
 import { StartupErrorScreen } from './StartupErrorScreen';
 
 /** Signed in, the home page draws itself and its data first: on a slow phone that takes a second or two. */
@@ -103,39 +103,96 @@ export const appHolderRegistrations: ((scope: BlocScope) => void)[] = [];
 /** What the member-data listener asks of the features once a member is loaded. */
 export const memberLoadedHooks: ((scope: BlocScope) => void)[] = [];
 
-function createAppScope(appBloc: AppBloc, api: Api) {
+/**
+ * The session's side of the start-up, loaded once: its code comes after the first screen (or at
+ * once where no consent page is expected), and everything that needs it waits for it. Its
+ * listeners are drawn as soon as it is in; `listening` settles once they follow their holders.
+ */
+class SessionLoader {
+  current: SessionStart | undefined;
+  private loading: Promise<SessionStart> | undefined;
+  private readonly changes = new Set<() => void>();
+  private listeningNow: () => void = () => undefined;
+  private readonly listeningPromise = new Promise<void>((resolve) => (this.listeningNow = resolve));
+
+  constructor(
+    private readonly scope: BlocScope,
+    private readonly failed: (error: unknown) => void,
+  ) {}
+
+  load(): Promise<SessionStart> {
+    // The device facilities that no first screen uses come with it: the sign-in page's biometrics among them.
+    this.loading ??= Promise.all([import('./sessionStart'), PlatformServices.loadLater()]).then(
+      ([{ startSession }]) => {
+        this.current = startSession(this.scope);
+        for (const change of this.changes) change();
+        return this.current;
+      },
+      (error: unknown) => {
+        this.failed(error);
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  /** The session once its listeners follow its holders: a state they must see may be asked for. */
+  async listening(): Promise<SessionStart> {
+    const session = await this.load();
+    await this.listeningPromise;
+    return session;
+  }
+
+  readonly subscribe = (change: () => void) => {
+    this.changes.add(change);
+    return () => this.changes.delete(change);
+  };
+
+  readonly markListening = () => this.listeningNow();
+}
+
+/** The start-up's listeners, then the session's once its code is in. */
+function Listeners({ sessions, hooks }: { sessions: SessionLoader; hooks: MemberLoadedHooks }) {
+  const session = useSyncExternalStore(sessions.subscribe, () => sessions.current);
+  // After the listeners' own subscriptions, which they make as they are laid out.
+  useEffect(() => {
+    if (session) sessions.markListening();
+  }, [session, sessions]);
+  return (
+    <>
+      <StartListeners session={() => sessions.current} />
+      {session ? <session.Listeners {...hooks} /> : null}
+    </>
+  );
+}
+
+function createAppScope(appBloc: AppBloc, isStaffSession: () => boolean) {
   const navigationBloc = new NavigationBloc();
   const remoteConfigBloc = new AppRemoteConfigBloc(appBloc, navigationBloc);
-  const authenticationBloc = new AuthenticationBloc(appBloc);
-  const adherentBloc = new AdherentBloc(appBloc);
-  const notificationBloc = new NotificationBloc(appBloc, navigationBloc, { isPrivateSpaceOpen: () => privateNavKey.current !== undefined });
-  notificationBloc.add(new NotificationRegisterFcmService());
 
-  // The client's session-expired hook; the client's init empties it, so it is set after.
-  api.onUnauthorized = () => authenticationBloc.add(new AuthRequestSessionRenewal());
   // The next member never runs on the previous member's configuration.
   SessionEvents.instance.onSessionEnded(() => remoteConfigBloc.add(new AppRemoteResetConfig()));
 
-  // The holders of the pages after the first screen are registered by their keys: their code comes
-  // with those pages, not with the start-up.
+  // The holders of the pages after the first screen, and those of the session, are registered by
+  // their keys: their code comes with those pages and with the session's part of the start-up.
   const scope = new BlocScope('app')
     .provide(AppBloc, appBloc)
     .provide(NavigationBloc, navigationBloc)
     .registerByKey<typeof LoginBloc>('LoginBloc', (Holder) => new Holder(appBloc))
-    .provide(AuthenticationBloc, authenticationBloc)
-    .provide(AdherentBloc, adherentBloc)
+    .registerByKey<typeof AuthenticationBloc>('AuthenticationBloc', (Holder) => new Holder(appBloc))
+    .registerByKey<typeof AdherentBloc>('AdherentBloc', (Holder) => new Holder(appBloc))
     .provide(AppRemoteConfigBloc, remoteConfigBloc)
     .register(AlertsBloc, () => new AlertsBloc(appBloc))
     .register(ConsentBloc, () => new ConsentBloc(appBloc, navigationBloc))
     .register(OnboardingBloc, () => new OnboardingBloc(appBloc))
-    .provide(NotificationBloc, notificationBloc)
+    .registerByKey<typeof NotificationBloc>('NotificationBloc', (Holder) => new Holder(appBloc, navigationBloc, { isPrivateSpaceOpen: () => privateNavKey.current !== undefined }))
     .register(AppReviewBloc, () => new AppReviewBloc(appBloc))
-    .registerByKey<typeof CarteTpBloc>('CarteTpBloc', (Holder) => new Holder(appBloc, undefined, { keepsOfflineCopy: () => !authenticationBloc.isStaffSession }))
+    .registerByKey<typeof CarteTpBloc>('CarteTpBloc', (Holder) => new Holder(appBloc, undefined, { keepsOfflineCopy: () => !isStaffSession() }))
     .registerByKey<typeof ModesInformationBloc>('ModesInformationBloc', (Holder) => new Holder(appBloc))
     .registerByKey<typeof ContributionBloc>('ContributionBloc', (Holder) => new Holder(appBloc))
     .registerByKey<typeof SubscriptionBloc>('SubscriptionBloc', (Holder) => new Holder(appBloc, navigationBloc));
   for (const register of appHolderRegistrations) register(scope);
-  return { scope, authenticationBloc };
+  return scope;
 }
 
 async function refreshCards(scope: BlocScope): Promise<void> {
@@ -173,19 +230,37 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   }
 
   const api = Api.instance;
-  const { scope, authenticationBloc } = createAppScope(appBloc, api);
+  // The health card is made for a signed-in member only, once the session's code is in.
+  const scope = createAppScope(appBloc, () => session.current?.authenticationBloc.isStaffSession ?? false);
+  const session = new SessionLoader(scope, (error) => {
+    // The session's code could not be loaded (the web build lost its network, say).
+    logger.error('The application could not be loaded', error);
+    renderApp(root, <StartupErrorScreen />);
+  });
   const app = appBloc;
   Bloc.onUncaughtError = (error) => handleUncaughtError(app, api.context.environment, error, error instanceof Error ? error.stack : undefined);
+  // The client's session-expired hook; the client's init empties it, so it is set after.
+  api.onUnauthorized = () => void session.load().then((started) => started.renewSession(), () => undefined);
 
-  const prepareSignInPage = signInPagePreparation(authenticationBloc);
+  let prepareSignInPage: (() => void) | undefined;
+  const askSignInPage = () =>
+    void session.load().then(
+      (started) => (prepareSignInPage ??= signInPagePreparation(started.authenticationBloc))(),
+      () => undefined,
+    );
   let sessionChecked = false;
   const onInitialized = () => {
     // The stored session is checked once per run, whatever the number of initialisations.
     if (sessionChecked) return;
     sessionChecked = true;
-    authenticationBloc.add(new AuthCheckJWT());
-    // Without a valid session, the check opens the sign-in page.
-    prepareSignInPage();
+    void session.listening().then(
+      (started) => {
+        started.checkSession();
+        // Without a valid session, the check opens the sign-in page.
+        askSignInPage();
+      },
+      () => undefined,
+    );
   };
 
   // The first screen's code loads while the splash shows, so that it opens at once. The other
@@ -193,15 +268,30 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   // idle, and the other pages once the member is signed in: until then their fetches would only
   // slow the first screen and the sign-in on a phone's network.
   void options.router.preloadFirstScreens();
-  // Where the stored choices leave out the consent page, the sign-in page is drawn while the splash
-  // shows, in the idle time of the start's waits: it leads there unless a session is stored.
-  void likelyFirstScreens().then((likely) => likely.includes('consent') || prepareSignInPage());
+  // Where the stored choices leave out the consent page, the session's code and the sign-in page
+  // come while the splash shows, in the idle time of the start's waits: it leads there unless a
+  // session is stored. A fresh start has its consent page drawn first.
+  void likelyFirstScreens().then((likely) => {
+    if (!likely.includes('consent')) askSignInPage();
+  });
   afterFirstScreen(() => {
+    void session.load().catch(() => undefined);
     void options.router.preloadOtherFirstScreens();
     void options.router.preloadSignInFollowers();
     // The pictograms' table is read at the first drawing of the home page, in the sign-in's task.
     void import('../../ui/assets/icons/mdIcons').then(({ mdIcons }) => mdIcons.buildWhenIdle());
   });
+
+  const hooks: MemberLoadedHooks = {
+    onMemberLoaded: () => {
+      // The cards are read again in the background, so that they are fresh offline too.
+      refreshCards(scope).catch((error: unknown) => logger.warning('The health cards could not be read again', error));
+      // The home page's statements are asked as soon as the configuration comes, by a client loaded meanwhile.
+      void session.current?.loadStatementsClient().catch(() => undefined);
+      memberLoadedHooks.forEach((hook) => hook(scope));
+      whenIdle(PRIVATE_PRELOAD_DELAY_MS, () => void options.router.preloadPrivatePages());
+    },
+  };
 
   renderApp(
     root,
@@ -210,18 +300,7 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
         router={options.router}
         analytics={options.analytics}
         onInitialized={onInitialized}
-        listeners={
-          <AppListeners
-            onMemberLoaded={() => {
-              // The cards are read again in the background, so that they are fresh offline too.
-              refreshCards(scope).catch((error: unknown) => logger.warning('The health cards could not be read again', error));
-              // The home page's statements are asked as soon as the configuration comes, by a client loaded meanwhile.
-              void RemboursementsAhead.instance.loadClient().catch(() => undefined);
-              memberLoadedHooks.forEach((hook) => hook(scope));
-              whenIdle(PRIVATE_PRELOAD_DELAY_MS, () => void options.router.preloadPrivatePages());
-            }}
-          />
-        }
+        listeners={<Listeners sessions={session} hooks={hooks} />}
       />
     </BlocScopeProvider>,
   );

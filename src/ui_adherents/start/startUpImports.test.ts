@@ -70,6 +70,22 @@ describe('the start-up code', () => {
     ["the private space's route table and the models of its arguments", 'ui_adherents/router/privateRouteTable.tsx'],
     ['the contract model', 'velmor_api/models/contrats/Contrat.ts'],
     ['the payment model', 'velmor_api/models/paiements/Prestation.ts'],
+    ['the signed-in state, which comes with the session after the first screen', 'adherents_blocs/authentication/AuthenticationBloc.ts'],
+    ["the member's state holder", 'adherents_blocs/adherent/AdherentBloc.ts'],
+    ['the push messages holder', 'transverse_blocs/notification/NotificationBloc.ts'],
+    ['the push messages read from the device', 'transverse_blocs/notification/RemoteMessageExt.ts'],
+    ["the session's and the member's listeners", 'ui_adherents/start/AppListeners.tsx'],
+    ["the home page's statements asked ahead", 'adherents_blocs/remboursements/RemboursementsAhead.ts'],
+    ["the member's profile model", 'velmor_api/models/user/InfosUtilisateur.ts'],
+    ['the biometrics of the device', 'platform/biometrics/CapacitorBiometricAuth.ts'],
+    ["the web build's biometrics stand-in", 'platform/biometrics/ScriptedBiometricAuth.ts'],
+    ['the address book', 'platform/contacts/CapacitorAddressBook.ts'],
+    ["the browser's geolocation", 'platform/geolocation/BrowserGeolocation.ts'],
+    ['the geocoder of the device', 'platform/geocoding/CapacitorGeocoder.ts'],
+    ["the browser's file opener", 'platform/fileOpener/BrowserFileOpener.ts'],
+    ["the browser's share sheet", 'platform/share/BrowserShareSheet.ts'],
+    ['the files of the device', 'platform/files/CapacitorLocalFiles.ts'],
+    ["the device's push messages", 'platform/push/CapacitorPushMessaging.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
   });
