@@ -5,6 +5,7 @@ import { BaseAppStyles } from './BaseAppStyles';
 import { ColorExtension, type Color } from './extensions/ColorExtension';
 import { createMaterialColor, type MaterialColor } from './MaterialColor';
 import { SCALED_FONT_SIZE_SX, scaledTextSize } from './textSize';
+import { TapRipple } from './TapRipple';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -76,7 +77,7 @@ export class BaseAppUi {
   readonly homeLogo = 'assets/images/logo.svg';
 
   constructor(
-    readonly themeData: Theme = BaseAppUi.withExtras(createTheme({ unstable_sxConfig: SCALED_FONT_SIZE_SX })),
+    readonly themeData: Theme = BaseAppUi.withExtras(createTheme({ unstable_sxConfig: SCALED_FONT_SIZE_SX, components: TapRipple.themeComponents })),
     readonly styles: BaseAppStyles = new BaseAppStyles(),
     readonly domainColors: ReadonlyMap<string, Color> = new Map(),
     readonly onColors: ReadonlyMap<Color, Color> = new Map(),
@@ -125,6 +126,7 @@ export class BaseAppUi {
       unstable_sxConfig: SCALED_FONT_SIZE_SX,
       velmor: { primarySwatch: swatch, iconColor: icons, listTileIconColor: icons },
       components: {
+        ...TapRipple.themeComponents,
         MuiListItemIcon: { styleOverrides: { root: { color: css(icons) } } },
         MuiTabs: { styleOverrides: { indicator: { backgroundColor: css(primary), height: 2 } } },
         MuiTab: { styleOverrides: { root: { color: tabLabel, '&.Mui-selected': { color: tabLabel } } } },

@@ -3,6 +3,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { createContext, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { BaseAppUi } from '../BaseAppUi';
+import { TapRipple } from '../TapRipple';
 import { ColorExtension } from '../extensions/ColorExtension';
 import { FocusReturn } from '../navigation/FocusReturn';
 import { ThemeDecoder, type ThemeDescription } from '../ThemeDecoder';
@@ -142,6 +143,9 @@ export function BaseAppWidget({ children, loading = false, themeDescription, tex
       live = false;
     };
   }, []);
+
+  // Every button's tap ripples once the tap has been painted (the theme turns the toolkit's own off).
+  useEffect(() => TapRipple.install(document), []);
 
   // Text sizes are in rem, so the root font size is the one text scale of the whole application.
   useLayoutEffect(() => {

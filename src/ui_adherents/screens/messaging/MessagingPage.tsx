@@ -78,37 +78,66 @@ const MessageList = memo(function MessageList({ messages, generation, scroller }
 
 /** The menu's drawing waits until the page has shown: it is then drawn, hidden, for its first opening. */
 const FOLDER_MENU_DELAY_MS = 300;
+/**
+ * The menu's fade, in and out: the toolkit's own for a menu of three rows, given as a number so
+ * that closing it does not lay the page out to measure the menu within the tap.
+ */
+const FOLDER_MENU_FADE_MS = 267;
 
 /**
  * The choice of folder. Once the page has shown, its menu is drawn hidden while the browser is
  * idle, so that opening it only shows it; the menu carries its key while it shows, until it has
- * faded away.
+ * faded away. A choice lays nothing out within its tap: the menu is as wide as the choice,
+ * measured when it opens, and the focus comes back to the choice before the menu is drawn closed.
  */
-function FolderSelect({ folder, onChoose }: { folder: MessagingBoxType; onChoose: (folder: MessagingBoxType) => void }) {
+function FolderSelect({ folder, onChoose }: { /** The folder first shown. */ folder: MessagingBoxType; onChoose: (folder: MessagingBoxType) => void }) {
   const text = useText();
   const [drawn, setDrawn] = useState(false);
-  const [open, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
+  const [menuWidth, setMenuWidth] = useState<number>();
+  // Shown at once on a choice, before the page around it has followed.
+  const [value, setValue] = useState(folder);
+  const choice = useRef<HTMLElement | null>(null);
   useIdleTask(() => startTransition(() => setDrawn(true)), FOLDER_MENU_DELAY_MS);
   return (
     <Select
       size="small"
       variant="standard"
-      value={folder.name}
-      open={open}
-      onOpen={() => {
-        setOpen(true);
+      value={value.name}
+      autoWidth
+      onOpen={(event) => {
+        choice.current = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
+        setMenuWidth(choice.current?.parentElement?.clientWidth);
         setShown(true);
       }}
-      onClose={() => setOpen(false)}
-      onChange={(event) => onChoose(MessagingBoxType.values.find((box) => box.name === event.target.value) ?? MessagingBoxType.inbox)}
+      onClose={() => {
+        // Before the menu is drawn closed, while the page is still styled: the toolkit's own
+        // return of the focus came within that drawing and styled the page anew for it.
+        const active = document.activeElement;
+        if (!active || active === document.body || active.closest('[role="listbox"]')) choice.current?.focus({ preventScroll: true });
+      }}
+      onChange={(event) => {
+        const next = MessagingBoxType.values.find((box) => box.name === event.target.value) ?? MessagingBoxType.inbox;
+        setValue(next);
+        onChoose(next);
+      }}
       inputProps={{ 'data-testid': 'select', 'aria-label': 'Dossier' }}
       SelectDisplayProps={{ 'data-testid': 'select_button' } as Record<string, string>}
-      MenuProps={{ keepMounted: drawn, slotProps: { transition: { onExited: () => setShown(false) } }, ...(shown ? { 'data-testid': 'select_menu' } : {}) }}
+      MenuProps={{
+        keepMounted: drawn,
+        // The focus leaves the closing menu for the choice at once (a Tab closes the menu anyway).
+        disableRestoreFocus: true,
+        disableEnforceFocus: true,
+        transitionDuration: FOLDER_MENU_FADE_MS,
+        slotProps: { transition: { onExited: () => setShown(false) }, paper: { style: { minWidth: menuWidth } } },
+        ...(shown ? { 'data-testid': 'select_menu' } : {}),
+      }}
       sx={{ flex: 1 }}
     >
       {MessagingBoxType.values.map((box) => (
-        <MenuItem key={box.name} value={box.name} data-testid={`select_${box.name}`}>
+        // Pressed, a row keeps the focus where it is: moving it there drew the whole menu again
+        // within the tap, and the choice closes the menu anyway.
+        <MenuItem key={box.name} value={box.name} data-testid={`select_${box.name}`} onMouseDown={(event) => event.preventDefault()}>
           {MessagingMessagesMixin.getMessagingTabLabel(text, box)}
         </MenuItem>
       ))}
@@ -134,6 +163,8 @@ export function MessagingPage({ domains }: MessagingPageProps) {
   const [screen] = useState(() => remoteConfig.getScreen('messages'));
   const [scrollController] = useState(() => new ScrollController());
   const [folder, setFolder] = useState(MessagingBoxType.inbox);
+  // The folder chosen last: the page follows it after the menu has closed, its answers at once.
+  const chosen = useRef(MessagingBoxType.inbox);
   const [shownFolder, setShownFolder] = useState(MessagingBoxType.inbox);
   // The inbox already read (ahead of the page, or on an earlier visit) shows from the first frame.
   const [body, setBody] = useState<Body>(() => {
@@ -150,13 +181,13 @@ export function MessagingPage({ domains }: MessagingPageProps) {
     const first = firstAnswer.current;
     firstAnswer.current = false;
     if (state instanceof MessagingMessagesLoaded) {
-      if (state.box !== folder) return;
+      if (state.box !== chosen.current) return;
       if (first && body?.kind === 'messages' && body.box === state.box && sameMessages(body.messages, state.messages)) return;
-      setBody(bodyOf(state, folder));
+      setBody(bodyOf(state, chosen.current));
       setShownFolder(state.box);
       setGeneration((current) => current + 1);
     } else if (state instanceof MessagingDisplayingStatus) {
-      setBody(bodyOf(state, folder));
+      setBody(bodyOf(state, chosen.current));
     } else if (state instanceof MessagingMessageLoaded) {
       // A second tap on a row before the message opened must not open it twice.
       if (entry === undefined || entry.isTop) void getCurrentNavigator()?.push(MESSAGE_ROUTE);
@@ -168,10 +199,14 @@ export function MessagingPage({ domains }: MessagingPageProps) {
   });
 
   const choose = (next: MessagingBoxType) => {
-    if (next === folder) return;
-    setFolder(next);
-    // The menu closes on the chosen folder in the tap's frame; the rows of the folder left go after.
-    startTransition(() => setBody(undefined));
+    if (next === chosen.current) return;
+    chosen.current = next;
+    // The menu closes on the chosen folder in the tap's frame (the choice shows it by itself); the
+    // page and the rows of the folder left follow after.
+    startTransition(() => {
+      setFolder(next);
+      setBody(undefined);
+    });
     bloc.add(new MessagingMessagesLoad(next, domains, false));
   };
 
@@ -181,7 +216,7 @@ export function MessagingPage({ domains }: MessagingPageProps) {
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 1, px: 2 }}>
       <Typography sx={{ fontWeight: 'bold' }}>Dossier : </Typography>
       <FolderSelect folder={folder} onChoose={choose} />
-      <IconButton aria-label={text('messaging_refresh')} data-testid="messaging_refresh" onClick={() => bloc.add(new MessagingMessagesLoad(folder, domains, true))}>
+      <IconButton aria-label={text('messaging_refresh')} data-testid="messaging_refresh" onClick={() => bloc.add(new MessagingMessagesLoad(chosen.current, domains, true))}>
         <RefreshIcon />
       </IconButton>
     </Box>

@@ -1,0 +1,80 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
+import { AppBrowser } from './support/AppBrowser';
+import { signedIn, tabButton } from './support/memberRoad';
+import { row, rows } from './support/messagingRoad';
+import { tapWithFinger } from './support/touch';
+
+const browser = new AppBrowser();
+let context: BrowserContext;
+
+beforeAll(async () => {
+  await browser.start();
+});
+afterAll(() => browser.close());
+beforeEach(async () => {
+  await browser.resetServices();
+  context = await browser.newTouchContext();
+});
+afterEach(() => context.close());
+
+/**
+ * From the next finger down on, until the first frame after its click: the focus moves and the
+ * sizes read (each a layout of the page when something changed before it), in order with the click.
+ */
+async function watchTap(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: string[] = [];
+    let watching = false;
+    Object.assign(window, { __tapLog: log });
+    const describe = (element: Element) => element.getAttribute('data-testid') ?? element.getAttribute('role') ?? element.tagName.toLowerCase();
+    document.addEventListener('pointerdown', () => void (watching = true), { capture: true, once: true });
+    document.addEventListener(
+      'click',
+      () => {
+        log.push('click');
+        requestAnimationFrame(() => {
+          watching = false;
+          log.push('frame');
+        });
+      },
+      { capture: true, once: true },
+    );
+    document.addEventListener('focusin', (event) => watching && log.push(`focus ${describe(event.target as Element)}`), true);
+    for (const name of ['clientWidth', 'clientHeight'] as const) {
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, name)!;
+      Object.defineProperty(Element.prototype, name, {
+        configurable: true,
+        get(this: Element) {
+          if (watching) log.push(`${name} of ${describe(this)}`);
+          return own.get!.call(this);
+        },
+      });
+    }
+  });
+}
+
+it('a folder chosen with a finger measures nothing and moves the focus only back onto the choice before the frame after its tap, then shows its messages', async () => {
+  const page = await signedIn(browser, context);
+  await tapWithFinger(tabButton(page, 'messages'));
+  await rows(page).first().waitFor();
+  await tapWithFinger(page.getByTestId('select_button'));
+  const outbox = page.getByTestId('select_outbox');
+  await expect.poll(() => outbox.isVisible()).toBe(true);
+  const label = await outbox.textContent();
+  // The menu has come in.
+  await outbox.evaluate((item) => Promise.all(item.closest('.MuiPaper-root')!.getAnimations().map((animation) => animation.finished)));
+  await watchTap(page);
+  await tapWithFinger(outbox);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __tapLog: string[] }).__tapLog)).toContain('frame');
+  const log = await page.evaluate(() => (window as unknown as { __tapLog: string[] }).__tapLog);
+  // The focus goes straight back to the choice; the toolkit measured the menu and the choice for
+  // its closing, and moved the focus onto the row at the finger's touch.
+  expect(log.slice(0, log.indexOf('frame') + 1)).toEqual(['click', 'focus select_button', 'frame']);
+
+  await row(page, 'Question sur un remboursement').waitFor();
+  await page.getByTestId('select_menu').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('select_button').textContent()).toBe(label);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('select_button');
+  expect(browser.pageErrors).toEqual([]);
+});
