@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { tapWithFinger } from './support/touch';
+import { fingerDown, tapWithFinger } from './support/touch';
 import { BELLECOUR, REVERSE, VILLES, browser, deviceAt, openKinds, openOpticiens, privateSpace, requests, showKeyboard, signedIn, visible } from './support/findersRoad';
 
 beforeAll(async () => {
@@ -81,6 +81,24 @@ describe('the health professionals finder', () => {
     ]);
     expect(await requests(VILLES)).toHaveLength(1);
     expect(await requests(REVERSE)).toHaveLength(1);
+    expect(browser.pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('reads the professionals of a kind as the finger touches it: the page the tap opens shows them from that one search', async () => {
+    const context = await deviceAt(BELLECOUR, true);
+    const page = await signedIn(context);
+    await openKinds(page);
+    await expect.poll(async () => (await requests(VILLES)).length, { timeout: 15_000 }).toBe(1);
+
+    const finger = await fingerDown(visible(privateSpace(page).getByText('Opticiens', { exact: true })));
+    await expect.poll(async () => (await requests('/professionnels/search')).length).toBe(1);
+    expect(await page.getByTestId('professionnels_page').count()).toBe(0);
+    expect(await page.getByTestId('loading_overlay').count()).toBe(0);
+    expect(await page.getByTestId('app_dialog').count()).toBe(0);
+    await finger.lift();
+    await visible(page.getByTestId('professionnels_page').getByText('Optique Bellecour')).waitFor();
+    expect((await requests('/professionnels/search')).map((request) => [request.query.type, request.query.codePostal])).toEqual([[['OPTICIEN'], ['69002']]]);
     expect(browser.pageErrors).toEqual([]);
     await context.close();
   });

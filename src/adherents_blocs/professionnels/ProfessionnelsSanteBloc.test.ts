@@ -13,7 +13,7 @@ import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { Commune } from '../../velmor_api/models/professionnels/Commune';
 import { GeolocalisationResources } from '../../velmor_api/resources/GeolocalisationResources';
 import { SanteResources } from '../../velmor_api/resources/SanteResources';
-import { ProfessionnelsSanteBloc, TOWN_REUSE_MS, townKey } from './ProfessionnelsSanteBloc';
+import { ProfessionnelsSanteBloc, SEARCH_AHEAD_MS, TOWN_REUSE_MS, townKey } from './ProfessionnelsSanteBloc';
 import {
   ProfessionnelsCallLaunch,
   ProfessionnelsMapsLaunch,
@@ -23,6 +23,7 @@ import {
   ProfessionnelsSanteLoadPro,
   ProfessionnelsSanteLoadPsychologue,
   ProfessionnelsSanteLocateAhead,
+  ProfessionnelsSanteSearchAhead,
   ProfessionnelsSanteSelectType,
   type ProfessionnelsSanteEvent,
 } from './ProfessionnelsSanteEvent';
@@ -275,6 +276,77 @@ describe('ProfessionnelsSanteBloc town of the device, held and found ahead', () 
     await run(new ProfessionnelsSanteGeoloc(true));
     expect(lookups()).toEqual({ positions: 2, addresses: 2, towns: 1, searches: 1 });
     expect(dialogs()).toEqual([]);
+  });
+});
+
+describe('ProfessionnelsSanteBloc professionals read at the touch of a kind', () => {
+  afterEach(() => vi.useRealTimers());
+  const searches = () => services.requestsTo(SEARCH).map((request) => request.query.type?.[0]);
+  const names = () => ofType(ProfessionnelsSanteProLoaded).map((state) => state.professionnels.map((p) => p.nom));
+  /** The kind's page opening: its kind, then its search around the device. */
+  const opening = (type: string) => run(new ProfessionnelsSanteSelectType(type), new ProfessionnelsSanteGeoloc(true));
+
+  beforeEach(async () => {
+    testPlatform.geocoder.placemarksFor(HERE.latitude, HERE.longitude, [{ postalCode: '42000', locality: 'Saint-Étienne', countryCode: 'FR' }]);
+    await run(new ProfessionnelsSanteLocateAhead());
+  });
+
+  it('are the tap’s answer: one search, read quietly, and the results shown without the overlay', async () => {
+    await run(new ProfessionnelsSanteSearchAhead('OPTICIEN'));
+    expect(searches()).toEqual(['OPTICIEN']);
+    expect(app.states).toEqual([]);
+    expect(app.analytics.events).toEqual([]);
+    expect(states.slice(1)).toEqual([]);
+
+    await opening('OPTICIEN');
+    expect(searches()).toEqual(['OPTICIEN']);
+    expect(names()).toEqual([['Optique Jean Jaurès']]);
+    expect(app.states.filter((state) => state instanceof AppLoading)).toEqual([]);
+    expect(app.analytics.events).toEqual([{ name: 'type_praticien', properties: { professionnel: 'opticien' } }]);
+  });
+
+  const nothing = () => undefined;
+  it.each([
+    ['for another kind', 'DENTISTE', nothing, 1, nothing],
+    ['older than the tap may take', 'OPTICIEN', () => vi.setSystemTime(Date.now() + SEARCH_AHEAD_MS + 1), 1, nothing],
+    // The opening asks again within the delay of the read it counted on: the overlay only comes if that lasts.
+    ['that failed', 'OPTICIEN', nothing, 0, () => void services.fail({ path: SEARCH, status: 500, times: 1 })],
+  ])('a read %s is not taken: the opening searches itself', async (_name, aheadKind, meanwhile: () => void, overlays, fault: () => void) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    fault();
+    await run(new ProfessionnelsSanteSearchAhead(aheadKind));
+    meanwhile();
+    await opening('OPTICIEN');
+    expect(searches()).toEqual([aheadKind, 'OPTICIEN']);
+    expect(names()).toEqual([['Optique Jean Jaurès']]);
+    expect(dialogs()).toEqual([]);
+    expect(app.states.filter((state) => state instanceof AppLoading)).toHaveLength(overlays);
+    if (overlays > 0) expect(overlayHidden()).toBe(true);
+  });
+
+  it('a read taken once: the next opening of the same kind searches again', async () => {
+    await run(new ProfessionnelsSanteSearchAhead('OPTICIEN'));
+    await opening('OPTICIEN');
+    await opening('OPTICIEN');
+    expect(searches()).toEqual(['OPTICIEN', 'OPTICIEN']);
+  });
+
+  it('a read slower than the overlay’s delay shows the overlay, then takes it away with the results', async () => {
+    services.fail({ path: SEARCH, delayMs: 700, afterHandling: true, times: 1 });
+    bloc.add(new ProfessionnelsSanteSearchAhead('OPTICIEN'));
+    await opening('OPTICIEN');
+    expect(searches()).toEqual(['OPTICIEN']);
+    expect(names()).toEqual([['Optique Jean Jaurès']]);
+    expect(app.states.filter((state) => state instanceof AppLoading)).toHaveLength(1);
+    expect(overlayHidden()).toBe(true);
+  });
+
+  it('without a town found around the device lately, a touch reads nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + TOWN_REUSE_MS);
+    await run(new ProfessionnelsSanteSearchAhead('OPTICIEN'));
+    expect(searches()).toEqual([]);
+    expect(app.states).toEqual([]);
   });
 });
 

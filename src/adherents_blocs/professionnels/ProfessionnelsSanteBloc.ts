@@ -19,6 +19,7 @@ import { PlatformServices } from '../../platform/PlatformServices';
 import { withTimeLimit } from '../../platform/withTimeLimit';
 import { Commune } from '../../velmor_api/models/professionnels/Commune';
 import type { Professionnel } from '../../velmor_api/models/professionnels/Professionnel';
+import type { ResultOrMessage } from '../../velmor_api/models/ResultOrMessage';
 import { GeolocalisationResources } from '../../velmor_api/resources/GeolocalisationResources';
 import { SanteResources } from '../../velmor_api/resources/SanteResources';
 import { CoordonneesGpsExtension } from './CoordonneesGpsExtension';
@@ -33,6 +34,7 @@ import {
   ProfessionnelsSanteLoadPro,
   ProfessionnelsSanteLoadPsychologue,
   ProfessionnelsSanteLocateAhead,
+  ProfessionnelsSanteSearchAhead,
   ProfessionnelsSanteSelectCommune,
   ProfessionnelsSanteSelectType,
 } from './ProfessionnelsSanteEvent';
@@ -62,6 +64,30 @@ export function townKey(name: string): string {
  */
 export const TOWN_REUSE_MS = 2 * 60_000;
 
+/**
+ * How long professionals read at a finger's touch stay good for its tap: a tap follows its touch
+ * within a moment; a read older than that may no longer be the services' word.
+ */
+export const SEARCH_AHEAD_MS = 2000;
+
+/**
+ * Professionals read at the touch that come within this time show without the loading overlay:
+ * showing it over the opening page and taking it away again costs a slow phone more than the
+ * wait, and flashes. Slower, it shows.
+ */
+export const SEARCH_AHEAD_LOADING_DELAY_MS = 300;
+
+/** A search of professionals made at a finger's touch, for the tap that follows. */
+interface SearchAhead {
+  readonly type: string;
+  readonly commune: Commune;
+  readonly startedAt: number;
+  /** The answer; none when the read failed (the tap then asks itself). */
+  readonly read: Promise<ResultOrMessage<Professionnel[]> | undefined>;
+}
+
+const sameTown = (a: Commune, b: Commune) => a.codePostal === b.codePostal && a.ville === b.ville;
+
 /** The outcome of a position request of the finder's own location state holder, handled as an event. */
 class ProfessionnelsSantePositionOutcome extends ProfessionnelsSanteEvent {
   constructor(readonly outcome: GeolocatorState) {
@@ -82,6 +108,7 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
   private located: { readonly commune: Commune; readonly at: number } | undefined;
   /** The quiet locating under way, if any: its town, or none when it found nothing. */
   private locatingAhead: Promise<Commune | undefined> | undefined;
+  private searchedAhead: SearchAhead | undefined;
 
   constructor(
     readonly appBloc: AppBloc,
@@ -95,6 +122,7 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
     this.on(ProfessionnelsSanteSelectType, (event, emit) => this.selectType(event, emit));
     this.on(ProfessionnelsSanteGeoloc, (event) => this.geoloc(event));
     this.on(ProfessionnelsSanteLocateAhead, () => this.locateAhead());
+    this.on(ProfessionnelsSanteSearchAhead, (event) => this.searchAhead(event.type));
     this.on(ProfessionnelsSantePositionOutcome, (event) => this.onPositionOutcome(event.outcome), 'restartable');
     this.on(ProfessionnelsSanteLoadCommunes, (event, emit) => this.loadCommunes(event, emit), 'restartable');
     this.on(ProfessionnelsSanteSelectCommune, (event, emit) => emit(new ProfessionnelsSanteCommuneSelected(event.commune)));
@@ -234,6 +262,56 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
     return communes.find((commune) => commune.ville !== undefined && townKey(commune.ville) === locality) ?? own;
   }
 
+  // Searching ahead
+
+  private async searchAhead(type: string): Promise<void> {
+    const commune = this.recentTown();
+    if (!commune) return;
+    const known = this.searchedAhead;
+    if (known && known.type === type && sameTown(known.commune, commune) && this.isFresh(known)) return;
+    const read = this.santeResources.getProfessionnels(type, { codePostal: commune.codePostal, ville: commune.ville }, true).catch((error: unknown) => {
+      logger.info(`The professionals could not be read ahead, the opening will ask again: ${String(error)}`);
+      return undefined;
+    });
+    this.searchedAhead = { type, commune, startedAt: Date.now(), read };
+    await read;
+  }
+
+  /** The read made at the touch for this very search, taken once, when it is recent enough to be the services' word. */
+  private takeSearchAhead(type: string, commune: Commune): Promise<ResultOrMessage<Professionnel[]> | undefined> | undefined {
+    const ahead = this.searchedAhead;
+    this.searchedAhead = undefined;
+    return ahead && ahead.type === type && sameTown(ahead.commune, commune) && this.isFresh(ahead) ? ahead.read : undefined;
+  }
+
+  private isFresh(ahead: SearchAhead): boolean {
+    return Date.now() - ahead.startedAt <= SEARCH_AHEAD_MS;
+  }
+
+  /**
+   * The overlay, at once or once the wait has lasted `delayMs`; `stop` takes it away if it came.
+   * A search superseded by a newer one leaves the overlay shown at once to the newer, which shows
+   * its own and takes it away; one it showed late it takes away itself, since a newer search
+   * answered within its own delay would never take it away.
+   */
+  private showLoading(delayMs: number): { stop(): void; superseded(): void } {
+    let shown = false;
+    let done = false;
+    const show = () => {
+      shown = true;
+      this.appBloc.add(new AppShowLoading());
+    };
+    const timer = delayMs > 0 ? setTimeout(show, delayMs) : undefined;
+    if (delayMs <= 0) show();
+    const stop = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      if (shown) this.appBloc.add(new AppHideLoading());
+    };
+    return { stop, superseded: () => (delayMs > 0 ? stop() : undefined) };
+  }
+
   // Postcode search
 
   private async loadCommunes(event: ProfessionnelsSanteLoadCommunes, emit: Emitter<ProfessionnelsSanteState>): Promise<void> {
@@ -261,24 +339,25 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
   // Professionals
 
   private async loadPro(commune: Commune, type: string | undefined, emit: Emitter<ProfessionnelsSanteState>): Promise<void> {
-    this.appBloc.add(new AppShowLoading());
+    const ahead = type === undefined ? undefined : this.takeSearchAhead(type, commune);
+    const loading = this.showLoading(ahead ? SEARCH_AHEAD_LOADING_DELAY_MS : 0);
     try {
       if (type === undefined) throw new Error('The search needs a practitioner kind');
-      const answer = await this.santeResources.getProfessionnels(type, { codePostal: commune.codePostal, ville: commune.ville });
+      const answer = (await ahead) ?? (await this.santeResources.getProfessionnels(type, { codePostal: commune.codePostal, ville: commune.ville }));
       if (answer.kind !== 'result') {
-        this.appBloc.add(new AppHideLoading());
+        loading.stop();
         if (!emit.isDone) this.showInformation(answer.kind === 'message' ? answer.message : '');
         return;
       }
       for (const professionnel of answer.value) {
-        if (emit.isDone) return;
+        if (emit.isDone) return loading.superseded();
         if (professionnel.adresse.latitude === undefined) await this.completeCoordinates(professionnel);
       }
       emit(new ProfessionnelsSanteProLoaded(answer.value));
     } catch (error) {
       if (!emit.isDone) this.appBloc.add(new AppShowDialog({ error, type: DialogType.info, popAfterClose: true, isHtml: false, barrierDismissible: true }));
     }
-    this.appBloc.add(new AppHideLoading());
+    loading.stop();
   }
 
   /** Places a professional without coordinates on the map, and tells the services where it is. */

@@ -29,6 +29,17 @@ export class ProfessionnelsSanteGeoloc extends ProfessionnelsSanteEvent {
  */
 export class ProfessionnelsSanteLocateAhead extends ProfessionnelsSanteEvent {}
 
+/**
+ * A finger is down on the entry of a practitioner kind: its professionals in the town found
+ * around the device are read quietly, so that the tap that follows finds them on their way.
+ * Nothing without a recent town; nothing shown, nothing sent to analytics, a failure only logged.
+ */
+export class ProfessionnelsSanteSearchAhead extends ProfessionnelsSanteEvent {
+  constructor(readonly type: string) {
+    super();
+  }
+}
+
 export class ProfessionnelsSanteLoadCommunes extends ProfessionnelsSanteEvent {
   constructor(readonly codePostal: string) {
     super();

@@ -77,9 +77,10 @@ export class SanteResources {
   // Health professionals of the care network
 
   /** The professionals of one kind in a town (or postcode); the services' text when they find none. */
-  async getProfessionnels(type: string, where: { codePostal?: string; ville?: string } = {}): Promise<ResultOrMessage<Professionnel[]>> {
+  async getProfessionnels(type: string, where: { codePostal?: string; ville?: string } = {}, ahead = false): Promise<ResultOrMessage<Professionnel[]>> {
     const response = await this.api.getRequest(`${P4_SANTE}/professionnels/search`, {
       queryParameters: { type, reseau: RESEAU, codePostal: where.codePostal, ville: where.ville },
+      extra: aheadExtra(ahead),
     });
     const data = response.data;
     if (Array.isArray(data) && data.length > 0) return ResultOrMessage.result(JsonReader.list(data, Professionnel.fromJson));

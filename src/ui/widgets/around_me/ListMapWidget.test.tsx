@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListMapWidget } from './ListMapWidget';
 
@@ -34,5 +34,35 @@ describe('ListMapWidget', () => {
     expect(screen.queryByText('la carte')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(screen.getByText('la carte')).toBeInTheDocument();
+  });
+
+  it('draws its tab bar without measuring the page: the line under the chosen tab is placed by the style sheet', async () => {
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      draw(true);
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      fireEvent.click(screen.getByRole('tab', { name: 'Carte' }));
+      expect(measure).not.toHaveBeenCalled();
+    } finally {
+      measure.mockRestore();
+    }
+  });
+
+  it('a tap on a tab shows its panel; the arrow keys move the focus between the tabs, the chosen one alone reached by the Tab key', () => {
+    draw();
+    const [liste, carte] = [screen.getByRole('tab', { name: 'Liste' }), screen.getByRole('tab', { name: 'Carte' })];
+    fireEvent.click(carte);
+    expect(carte).toHaveAttribute('aria-selected', 'true');
+    expect(liste).toHaveAttribute('aria-selected', 'false');
+    expect([liste.tabIndex, carte.tabIndex]).toEqual([-1, 0]);
+    expect(screen.getByTestId('list_map_map')).toHaveStyle({ visibility: 'visible' });
+    expect(screen.getByTestId('list_map_list')).toHaveAttribute('inert');
+    expect(screen.getByTestId('list_map_map')).toHaveAttribute('aria-labelledby', carte.id);
+
+    carte.focus();
+    fireEvent.keyDown(carte, { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(liste);
+    fireEvent.keyDown(liste, { key: 'ArrowLeft' });
+    expect(document.activeElement).toBe(carte);
   });
 });

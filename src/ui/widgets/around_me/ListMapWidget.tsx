@@ -1,5 +1,5 @@
-import { Box, Tab, Tabs } from '@mui/material';
-import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import { useEffect, useId, useMemo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { whenIdle } from '../../navigation/whenIdle';
 
 /** How long the results are listed before the map is made behind them: the member reads them. */
@@ -29,19 +29,13 @@ export function ListMapWidget({ listTitle, mapTitle, listTab, mapTab, mapAhead =
   const [selected, setSelected] = useState(0);
   const [made, setMade] = useState<readonly boolean[]>([true, false]);
   // The same tab bar from one drawing to the next while the tab stays: new results draw the
-  // panels alone (the bar measures itself as it draws).
+  // panels alone.
   const bar = useMemo(() => {
     const select = (index: number) => {
       setSelected(index);
       setMade((current) => current.map((was, i) => was || i === index));
     };
-    return (
-      <Tabs value={selected} onChange={(_event, index: number) => select(index)} variant="fullWidth">
-        {[listTitle, mapTitle].map((title, index) => (
-          <Tab key={index} label={title} id={`${id}-tab-${index}`} aria-controls={`${id}-panel-${index}`} />
-        ))}
-      </Tabs>
-    );
+    return <TabBar id={id} titles={[listTitle, mapTitle]} selected={selected} onSelect={select} />;
   }, [id, selected, listTitle, mapTitle]);
   useEffect(() => {
     if (!mapAhead) return;
@@ -72,6 +66,56 @@ export function ListMapWidget({ listTitle, mapTitle, listTab, mapTab, mapAhead =
             ),
         )}
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * The two tabs, each half of the width, and the line under the chosen one. The line's place is
+ * that half, set by the style sheet: a bar that measured its tabs to place it would have the
+ * browser lay out the whole opening page within the tap's task, and again in its frame. As the
+ * toolkit's tab bar does, the arrow keys move the focus from one tab to the other, and the chosen
+ * tab is the one the Tab key reaches.
+ */
+function TabBar({ id, titles, selected, onSelect }: { id: string; titles: readonly string[]; selected: number; onSelect: (index: number) => void }) {
+  const moveFocus = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    const tabs = [...event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')];
+    const at = tabs.indexOf(document.activeElement as HTMLElement);
+    if (at < 0) return;
+    event.preventDefault();
+    tabs[(at + step + tabs.length) % tabs.length]?.focus();
+  };
+  return (
+    <Box role="tablist" onKeyDown={moveFocus} sx={{ position: 'relative', display: 'flex', minHeight: 48 }}>
+      {titles.map((title, index) => (
+        <ButtonBase
+          key={index}
+          role="tab"
+          aria-selected={index === selected}
+          tabIndex={index === selected ? 0 : -1}
+          onClick={() => onSelect(index)}
+          id={`${id}-tab-${index}`}
+          aria-controls={`${id}-panel-${index}`}
+          sx={(theme) => ({ ...theme.typography.button, flex: 1, minHeight: 48, padding: '12px 16px', lineHeight: 1.25, color: 'text.primary' })}
+        >
+          {title}
+        </ButtonBase>
+      ))}
+      <Box
+        aria-hidden
+        sx={(theme) => ({
+          position: 'absolute',
+          bottom: 0,
+          left: 0,
+          height: 2,
+          width: `${100 / titles.length}%`,
+          bgcolor: 'primary.main',
+          transform: `translateX(${selected * 100}%)`,
+          transition: theme.transitions.create('transform'),
+        })}
+      />
     </Box>
   );
 }

@@ -1,17 +1,47 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ProfessionnelsSanteBloc } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteBloc';
-import { ProfessionnelsSanteLocateAhead } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteEvent';
+import { ProfessionnelsSanteLocateAhead, ProfessionnelsSanteSearchAhead } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteEvent';
 import { logger } from '../../../../core/Logger';
+import { AppRemoteConfigBloc } from '../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import type { ServiceUi } from '../../../../transverse_blocs/remote_config/ServiceUi';
 import { useBlocScope } from '../../../../ui/bloc/BlocScopeProvider';
 import { useOptionalRouteEntry } from '../../../../ui/navigation/RouteEntryContext';
 import { whenIdle } from '../../../../ui/navigation/whenIdle';
 import { StyleWarmUp } from '../../../../ui/widgets/StyleWarmUp';
+import { geopsEntry, ProfessionnelsParams } from './ProfessionnelsParams';
 
 export const PROFESSIONNELS_ROUTE = '/private/sante/professionnels';
 
 /** Once the page shows, when nothing else is going on: its own drawing and a tap come first. */
 const AHEAD_DELAY_MS = 300;
+
+/** The practitioner kind each element of the page that opens the finder searches, by element id. */
+function kindsOf(screen: ServiceUi, remoteConfig: AppRemoteConfigBloc): Map<string, string> {
+  const kinds = new Map<string, string>();
+  const visit = (element: ServiceUi) => {
+    if (element.id !== undefined && element.actionParam?.route === PROFESSIONNELS_ROUTE) {
+      const params = geopsEntry(remoteConfig, element.id)?.params;
+      try {
+        const type = params ? ProfessionnelsParams.fromJson(params).type : undefined;
+        if (type) kinds.set(element.id, type);
+      } catch {
+        // The finder's page says so when it opens.
+      }
+    }
+    element.children.forEach(visit);
+  };
+  visit(screen);
+  return kinds;
+}
+
+/** The kind of the element under the finger, from its own element outwards; none off the elements. */
+function kindTouched(target: EventTarget | null, kinds: ReadonlyMap<string, string>): string | undefined {
+  for (let element = target instanceof Element ? target.closest('[data-testid]') : null; element; element = element.parentElement?.closest('[data-testid]') ?? null) {
+    const kind = kinds.get(element.getAttribute('data-testid') ?? '');
+    if (kind) return kind;
+  }
+  return undefined;
+}
 
 /**
  * On a page that offers the health professionals finder (the practitioner kinds), readies the
@@ -19,7 +49,9 @@ const AHEAD_DELAY_MS = 300;
  * professionals: the finder finds the town around the device (only while this page is on top,
  * asking nothing of the member, see `ProfessionnelsSanteLocateAhead`), and the style rules of
  * the finder's page and of its first card are written ahead, which its first opening would
- * otherwise write, styling every element of the application again.
+ * otherwise write, styling every element of the application again. A finger down on a kind
+ * reads that kind's professionals in the town found (see `ProfessionnelsSanteSearchAhead`):
+ * the tap that follows opens the page while they are on their way rather than after.
  */
 export function ProfessionnelsAhead({ screen }: { screen: ServiceUi | undefined }) {
   const scope = useBlocScope();
@@ -46,6 +78,22 @@ export function ProfessionnelsAhead({ screen }: { screen: ServiceUi | undefined 
       cancel?.();
     };
   }, [entry, offers, scope]);
+
+  useEffect(() => {
+    if (!offers || !entry || !screen) return;
+    let kinds: Map<string, string> | undefined;
+    const touched = (event: PointerEvent) => {
+      if (!entry.isTop) return;
+      const remoteConfig = scope.find(AppRemoteConfigBloc);
+      if (!remoteConfig) return;
+      kinds ??= kindsOf(screen, remoteConfig);
+      const kind = kindTouched(event.target, kinds);
+      if (kind) scope.find(ProfessionnelsSanteBloc)?.add(new ProfessionnelsSanteSearchAhead(kind));
+    };
+    // The page's own elements take the finger as usual: this only watches where it lands.
+    document.addEventListener('pointerdown', touched, { capture: true, passive: true });
+    return () => document.removeEventListener('pointerdown', touched, { capture: true });
+  }, [entry, offers, scope, screen]);
 
   useEffect(() => {
     if (!offers) return;

@@ -29,11 +29,8 @@ import { AroundMeFrame } from '../../../../ui/widgets/around_me/AroundMeFrame';
 import { TitleBar } from '../../../../ui/widgets/TitleBar';
 import { ProfessionnelsMapsTab } from './ProfessionnelsMapsTab';
 import { ProfessionnelsMixin } from './ProfessionnelsMixin';
-import { ProfessionnelsParams } from './ProfessionnelsParams';
+import { GEOPS_SCREEN, geopsEntry, ProfessionnelsParams } from './ProfessionnelsParams';
 import { ProfessionnelsSanteListTab } from './ProfessionnelsSanteListTab';
-
-/** The configured screen of the practitioner kinds. */
-const GEOPS_SCREEN = 'geops';
 
 interface ConfiguredKind {
   readonly title: string;
@@ -44,7 +41,7 @@ interface ConfiguredKind {
 
 /** The entry `id` of the screen "geops": the page's title, the kind searched and the markers' pictogram. */
 function configuredKind(remoteConfig: AppRemoteConfigBloc, id: string | undefined): ConfiguredKind {
-  const entry = remoteConfig.getScreen(GEOPS_SCREEN)?.children.find((child) => child.id === id);
+  const entry = geopsEntry(remoteConfig, id);
   let params: ProfessionnelsParams | undefined;
   try {
     params = entry?.params ? ProfessionnelsParams.fromJson(entry.params) : undefined;

@@ -1,4 +1,14 @@
+import type { AppRemoteConfigBloc } from '../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
+import type { ServiceUi } from '../../../../transverse_blocs/remote_config/ServiceUi';
 import { JsonReader, jsonValue, type JsonObject } from '../../../../velmor_api/models/JsonReader';
+
+/** The configured screen of the practitioner kinds. */
+export const GEOPS_SCREEN = 'geops';
+
+/** The entry `id` of the configured screen "geops": the kind the finder opened with that argument searches. */
+export function geopsEntry(remoteConfig: AppRemoteConfigBloc, id: string | undefined): ServiceUi | undefined {
+  return remoteConfig.getScreen(GEOPS_SCREEN)?.children.find((child) => child.id === id);
+}
 
 /** One practitioner kind of the configured screen "geops": what is searched, the page's title, the markers' pictogram. */
 export class ProfessionnelsParams {
