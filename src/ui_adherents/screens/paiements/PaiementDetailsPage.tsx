@@ -265,7 +265,7 @@ export function PaiementDetailsPage({ id }: { id: string }) {
 /**
  * The details as a payment's tap first draws them, for `StyleWarmUp` on the payments page: a
  * health payment with its benefits closed, one with its single benefit open and a differences
- * banner, a provident payment. Made-up payments: the piece is never shown.
+ * banner, a provident payment. Made-up payments: the pieces are never shown.
  */
 export function paiementDetailsLooks(): (() => ReactNode)[] {
   const coordonnees = new CoordonneesBancaires('A', 'FR7600000000000000000000000', 'AAAAFRPPXXX');
@@ -274,14 +274,14 @@ export function paiementDetailsLooks(): (() => ReactNode)[] {
   const ecarts = new EcartsPaiements({ montantTotal: 1, type: EcartPaiementType.indus, indus: [new Indu('a', 1)] });
   const santeOpen = new Paiement({ ...sante, payeATiers: true, prestationsConcernees: [prestation('A')], ecartsPaiements: ecarts });
   const prevoyance = new Paiement({ ...sante, domaine: PaiementDomain.prevoyance, prestationsConcernees: undefined, montantBrut: 2, charges: [new Charge({ montant: 1, intitule: 'A' })] });
-  // One piece: drawn in slices, it is written ahead in one idle moment rather than three.
+  // A piece each: once drawn, a piece is committed in one go, and the three at once made a long task.
   return [
     () => (
       <DetailsFrame title="">
         <SanteDetails paiement={sante} id="a" />
-        <SanteDetails paiement={santeOpen} id="a" />
-        <PrevoyanceDetails paiement={prevoyance} />
       </DetailsFrame>
     ),
+    () => <SanteDetails paiement={santeOpen} id="a" />,
+    () => <PrevoyanceDetails paiement={prevoyance} />,
   ];
 }

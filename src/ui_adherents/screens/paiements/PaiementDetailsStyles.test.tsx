@@ -46,7 +46,7 @@ it("once the payments page has been idle, each layout of a payment's details ope
   await screen.findByTestId('paiements_0');
   // The page's idle moments, in short steps (updates made within one act() wait for its end),
   // until everything it writes ahead is written.
-  for (let step = 0; step < 20; step += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  for (let step = 0; step < 25; step += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
   // The demo member's first payments: health ones with two benefits, with one, with an
   // overpayment banner, and a provident one.
