@@ -1,7 +1,9 @@
+import { CacheProvider } from '@emotion/react';
 import { Box, CircularProgress, ThemeProvider } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { createContext, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
+import { appStyleCache } from '../appStyleCache';
 import { BaseAppUi } from '../BaseAppUi';
 import { TapRipple } from '../TapRipple';
 import { ColorExtension } from '../extensions/ColorExtension';
@@ -164,18 +166,20 @@ export function BaseAppWidget({ children, loading = false, themeDescription, tex
   const frameTheme = themeDescription === undefined ? theme : deferredTheme;
 
   return (
-    <ThemeProvider theme={frameTheme}>
-      <CurrentThemeContext.Provider value={theme}>
-        <TextScaleContext.Provider value={scale}>
-          <Box sx={{ position: 'relative', height: '100dvh', bgcolor: 'background.default' }}>
-            <Box inert={loading} sx={{ height: '100%' }}>
-              {children}
+    <CacheProvider value={appStyleCache()}>
+      <ThemeProvider theme={frameTheme}>
+        <CurrentThemeContext.Provider value={theme}>
+          <TextScaleContext.Provider value={scale}>
+            <Box sx={{ position: 'relative', height: '100dvh', bgcolor: 'background.default' }}>
+              <Box inert={loading} sx={{ height: '100%' }}>
+                {children}
+              </Box>
+              {loading && <LoadingOverlay />}
+              <ToastHost />
             </Box>
-            {loading && <LoadingOverlay />}
-            <ToastHost />
-          </Box>
-        </TextScaleContext.Provider>
-      </CurrentThemeContext.Provider>
-    </ThemeProvider>
+          </TextScaleContext.Provider>
+        </CurrentThemeContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

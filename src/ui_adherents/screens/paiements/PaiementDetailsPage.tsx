@@ -1,16 +1,20 @@
 import { Box, Button, Divider, ListItemButton, Typography, useTheme } from '@mui/material';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Fragment, memo } from 'react';
+import { Fragment, memo, type ReactNode } from 'react';
 import { FormatUtils } from '../../../core/FormatUtils';
 import { PaiementsBloc } from '../../../adherents_blocs/paiements/PaiementsBloc';
 import { PaiementsDetailsLoad, PaiementsSanteSelectActe } from '../../../adherents_blocs/paiements/PaiementsEvent';
 import { PaiementsDetailsLoaded } from '../../../adherents_blocs/paiements/PaiementsState';
 import { EcartPaiementType } from '../../../velmor_api/models/paiements/EcartPaiementType';
-import type { EcartsPaiements } from '../../../velmor_api/models/paiements/EcartsPaiements';
-import type { Acte } from '../../../velmor_api/models/paiements/Acte';
-import type { Paiement } from '../../../velmor_api/models/paiements/Paiement';
+import { Acte } from '../../../velmor_api/models/paiements/Acte';
+import { BeneficiairePaiement } from '../../../velmor_api/models/paiements/BeneficiairePaiement';
+import { Charge } from '../../../velmor_api/models/paiements/Charge';
+import { CoordonneesBancaires } from '../../../velmor_api/models/paiements/CoordonneesBancaires';
+import { EcartsPaiements } from '../../../velmor_api/models/paiements/EcartsPaiements';
+import { Indu } from '../../../velmor_api/models/paiements/Indu';
+import { Paiement } from '../../../velmor_api/models/paiements/Paiement';
 import { PaiementDomain } from '../../../velmor_api/models/paiements/PaiementDomain';
-import type { Prestation } from '../../../velmor_api/models/paiements/Prestation';
+import { Prestation } from '../../../velmor_api/models/paiements/Prestation';
 import { BaseAppUi } from '../../../ui/BaseAppUi';
 import { useBloc, useBlocState } from '../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../ui/extensions/ColorExtension';
@@ -231,6 +235,15 @@ const SanteDetails = memo(function SanteDetails({ paiement, id }: { paiement: Pa
   );
 });
 
+function DetailsFrame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <TitleBar title={title} />
+      {children}
+    </Box>
+  );
+}
+
 /**
  * One payment, route "/private/paiements/details", argument the payment's identifier: a provident
  * or pension payment with its deductions and account, or a health payment with its benefits.
@@ -243,9 +256,32 @@ export function PaiementDetailsPage({ id }: { id: string }) {
   // Details of another payment (opened meanwhile from elsewhere) are not this page's.
   const paiement = state instanceof PaiementsDetailsLoaded && (state.paiement.id === undefined || state.paiement.id === id) ? state.paiement : undefined;
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <TitleBar title={text('paiements_detail_title')} />
+    <DetailsFrame title={text('paiements_detail_title')}>
       {paiement && (isSanteLayout(paiement) ? <SanteDetails paiement={paiement} id={id} /> : <PrevoyanceDetails paiement={paiement} />)}
-    </Box>
+    </DetailsFrame>
   );
+}
+
+/**
+ * The details as a payment's tap first draws them, for `StyleWarmUp` on the payments page: a
+ * health payment with its benefits closed, one with its single benefit open and a differences
+ * banner, a provident payment. Made-up payments: the pieces are never shown.
+ */
+export function paiementDetailsLooks(): (() => ReactNode)[] {
+  const coordonnees = new CoordonneesBancaires('A', 'FR7600000000000000000000000', 'AAAAFRPPXXX');
+  const prestation = (prenom: string) => new Prestation(new BeneficiairePaiement({ prenom }), [new Acte({ libelle: 'A', dateDebutSoins: '01/01/2026', remboursementComplementaire: 1 })]);
+  const sante = new Paiement({ id: 'a', domaine: PaiementDomain.sante, dateValeur: '01/01/2026', libellePrestation: 'A', montantNet: 1, payeATiers: false, coordonneesBancaires: coordonnees, prestationsConcernees: [prestation('A'), prestation('B')] });
+  const ecarts = new EcartsPaiements({ montantTotal: 1, type: EcartPaiementType.indus, indus: [new Indu('a', 1)] });
+  const santeOpen = new Paiement({ ...sante, payeATiers: true, prestationsConcernees: [prestation('A')], ecartsPaiements: ecarts });
+  const prevoyance = new Paiement({ ...sante, domaine: PaiementDomain.prevoyance, prestationsConcernees: undefined, montantBrut: 2, charges: [new Charge({ montant: 1, intitule: 'A' })] });
+  // A piece each: once drawn, a piece is committed in one go, and the three at once made a long task.
+  return [
+    () => (
+      <DetailsFrame title="">
+        <SanteDetails paiement={sante} id="a" />
+      </DetailsFrame>
+    ),
+    () => <SanteDetails paiement={santeOpen} id="a" />,
+    () => <PrevoyanceDetails paiement={prevoyance} />,
+  ];
 }

@@ -29,8 +29,9 @@ it('once the payments page has been idle, its dialogs open without writing a sty
   renderInApp(<PaiementsPage />, { around: (navigator) => <BlocScopeProvider scope={bed.scope}>{navigator}</BlocScopeProvider> });
   await act(() => bloc.whenIdle());
   await screen.findByTestId('paiements_0');
-  // The page's idle moments, in short steps: updates made within one act() wait for its end.
-  for (let step = 0; step < 15; step += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  // The page's idle moments, in short steps: updates made within one act() wait for its end. The
+  // page writes a payment's details ahead first, then the dialogs.
+  for (let step = 0; step < 25; step += 1) await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(screen.queryByRole('dialog')).toBeNull();
   expect(screen.queryByTestId('paiements_type_choices')).toBeNull();
 
@@ -45,4 +46,4 @@ it('once the payments page has been idle, its dialogs open without writing a sty
     fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
     await act(() => bed.navigationBloc.whenIdle());
   }
-});
+}, 15_000);

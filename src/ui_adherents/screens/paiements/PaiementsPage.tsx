@@ -18,6 +18,7 @@ import { ScrollController } from '../../../ui/widgets/ScrollController';
 import { TitleBar } from '../../../ui/widgets/TitleBar';
 import { ActiveFiltersHeader } from './ActiveFiltersHeader';
 import { PaiementsList } from './PaiementsList';
+import { paiementDetailsLooks } from './PaiementDetailsPage';
 import { paiementsPeriodDialogLooks, showPaiementsPeriodDialog } from './PaiementsPeriodDialog';
 import { paiementsTypeDialogLooks, showPaiementsTypeDialog } from './PaiementsTypeDialog';
 import { useOpenPaiementDetails, usePaiementPress } from './useOpenPaiementDetails';
@@ -79,7 +80,8 @@ export function PaiementsPage() {
   );
   const [status, setStatus] = useState<Status>(undefined);
   const [scrollController] = useState(() => new ScrollController());
-  const [dialogLooks] = useState(() => [...paiementsTypeDialogLooks(bloc), ...paiementsPeriodDialogLooks(bloc)]);
+  // A payment's details first: a payment's tap is what the member does most on the list.
+  const [looks] = useState(() => [...paiementDetailsLooks(), ...paiementsTypeDialogLooks(bloc), ...paiementsPeriodDialogLooks(bloc)]);
   const scrollElement = useRef<HTMLDivElement>(null);
 
   useBlocListener(bloc, (state) => {
@@ -129,7 +131,7 @@ export function PaiementsPage() {
         />
       </Box>
       {/* Once the list is there: the kind dialog offers the kinds of its domains, each in its colour. */}
-      {kept && <StyleWarmUp pieces={dialogLooks} />}
+      {kept && <StyleWarmUp pieces={looks} />}
     </Box>
   );
 }
