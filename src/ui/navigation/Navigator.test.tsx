@@ -362,6 +362,18 @@ describe('a page drawn in advance', () => {
     expect(screen.getAllByText('préparée')).toHaveLength(1);
   });
 
+  it('shows at once when its page is one drawn in slices: the push only reveals what was drawn', () => {
+    renderApp();
+    act(() => nav().prepare('/long'));
+    expect(screen.getByText('liste')).not.toBeVisible();
+    act(() => {
+      flushSync(() => void nav().push('/long'));
+      expect(screen.getByText('liste')).toBeVisible();
+      expect(shield()).toBeNull();
+    });
+    expect(pageOf('splash_count')).not.toBeVisible();
+  });
+
   it('keeps its box while it waits, invisible, and opening another prepared page moves no page in the document', async () => {
     renderApp();
     const { Page } = countingPage();

@@ -87,20 +87,16 @@ const FOLDER_MENU_DELAY_MS = 300;
 function FolderSelect({ folder, onChoose }: { folder: MessagingBoxType; onChoose: (folder: MessagingBoxType) => void }) {
   const text = useText();
   const [drawn, setDrawn] = useState(false);
-  const [open, setOpen] = useState(false);
   const [shown, setShown] = useState(false);
   useIdleTask(() => startTransition(() => setDrawn(true)), FOLDER_MENU_DELAY_MS);
+  // The menu opens and closes by itself: a select told whether it is open reads its width as it
+  // is drawn, which laid the whole page out within the frame that shows a mailbox drawn in advance.
   return (
     <Select
       size="small"
       variant="standard"
       value={folder.name}
-      open={open}
-      onOpen={() => {
-        setOpen(true);
-        setShown(true);
-      }}
-      onClose={() => setOpen(false)}
+      onOpen={() => setShown(true)}
       onChange={(event) => onChoose(MessagingBoxType.values.find((box) => box.name === event.target.value) ?? MessagingBoxType.inbox)}
       inputProps={{ 'data-testid': 'select', 'aria-label': 'Dossier' }}
       SelectDisplayProps={{ 'data-testid': 'select_button' } as Record<string, string>}
