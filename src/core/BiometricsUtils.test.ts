@@ -28,7 +28,10 @@ describe('BiometricsUtils', () => {
     [[], ''],
   ])('offers the method of %j as "%s"', async (kinds, method) => {
     device().kinds = kinds;
-    expect(await new BiometricsUtils().getLocalAuthMethod()).toBe(method);
+    const utils = new BiometricsUtils();
+    expect(utils.lastLocalAuthMethod()).toBeUndefined();
+    expect(await utils.getLocalAuthMethod()).toBe(method);
+    expect(utils.lastLocalAuthMethod()).toBe(method);
   });
 
   it('sees a biometric enrolled while the application runs at the next check', async () => {

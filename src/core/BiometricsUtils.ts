@@ -41,8 +41,16 @@ export class BiometricsUtils {
   /** The name of the method offered to the member, "" when there is none; read afresh each time. */
   async getLocalAuthMethod(): Promise<string> {
     await this.initLocalAuth();
-    const kinds = this.availableBiometrics ?? [];
-    if (kinds.length === 0) return '';
+    return this.lastLocalAuthMethod() ?? '';
+  }
+
+  /**
+   * The method found at the last check, without asking the device again; undefined before any
+   * check. A page can start from it and check afresh after (the member may have enrolled since).
+   */
+  lastLocalAuthMethod(): string | undefined {
+    const kinds = this.availableBiometrics;
+    if (kinds === undefined) return undefined;
     if (kinds.includes('fingerprint')) return FINGERPRINT_METHOD;
     if (kinds.includes('face')) return FACE_METHOD;
     if (kinds.includes('strong') || kinds.includes('weak')) return FINGERPRINT_METHOD;

@@ -51,6 +51,8 @@ function publicTable({ name, arguments: args }: RouteSettings): ReactNode {
     }
     case '/long':
       return <LongList />;
+    case '/folder':
+      return <LongFolder />;
     case '/home':
       return <PreparingHome />;
     case '/card':
@@ -71,6 +73,12 @@ function LongList() {
   return <p>liste</p>;
 }
 PageDrawing.inSlices(LongList);
+
+/** A page drawn in slices that opens at once once drawn in advance. */
+function LongFolder() {
+  return <p>dossier</p>;
+}
+PageDrawing.inSlices(LongFolder, { revealAtOnce: true });
 
 /** A page that has the card drawn in advance while it is on top. */
 function PreparingHome() {
@@ -360,6 +368,25 @@ describe('a page drawn in advance', () => {
     expect(counts.started).toBeGreaterThan(0);
     expect(pageOf('splash_count')).not.toBeVisible();
     expect(screen.getAllByText('préparée')).toHaveLength(1);
+  });
+
+  it.each([
+    ['revealed at once: it shows in the task of its push', '/folder', 'dossier', true],
+    ['revealed in slices: the page left shows, shielded, until it is revealed', '/long', 'liste', false],
+  ])('of a page drawn in slices, %s', async (_case, route, text, atOnce) => {
+    renderApp();
+    act(() => nav().prepare(route));
+    expect(screen.getByText(text)).not.toBeVisible();
+    act(() => {
+      flushSync(() => void nav().push(route));
+      const page = expect(screen.getByText(text));
+      if (atOnce) page.toBeVisible();
+      else page.not.toBeVisible();
+      expect(shield() === null).toBe(atOnce);
+    });
+    await waitFor(() => expect(screen.getByText(text)).toBeVisible());
+    expect(shield()).toBeNull();
+    expect(screen.getAllByText(text)).toHaveLength(1);
   });
 
   it('keeps its box while it waits, invisible, and opening another prepared page moves no page in the document', async () => {

@@ -62,6 +62,11 @@ export function Navigator({
   // Pages drawn in advance are drawn hidden, at the lowest priority: React draws them in the idle
   // time between frames, and a push of one of them then only reveals it.
   const [prepared, setPrepared] = useState(() => state.prepared);
+  // The pages drawn in advance that React has drawn: opening one reveals it.
+  const preparedDrawn = useRef(prepared);
+  useLayoutEffect(() => {
+    preparedDrawn.current = prepared;
+  }, [prepared]);
   // Pages a tab took off the stack stay drawn, hidden and inert as a covered page, until the
   // browser is idle: taking a whole page out of the document within the tap of a tab held that
   // tap's frame on a slow phone. They go one per idle moment.
@@ -101,7 +106,7 @@ export function Navigator({
     const follow = () => {
       const next = state.getSnapshot();
       const coming = next.filter((entry) => !drawn.current.includes(entry));
-      const atOnce = PageDrawing.atOnce(coming.map((entry) => pageOf(state, entry)));
+      const atOnce = coming.every((entry) => PageDrawing.atOnce([pageOf(state, entry)], preparedDrawn.current.includes(entry)));
       awaited.current = atOnce ? undefined : next;
       // A page that comes on top may share tagged elements with the page it covers. The browser
       // captures the page shown at its next frame, then the transition's update draws the stack

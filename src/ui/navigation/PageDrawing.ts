@@ -7,19 +7,21 @@ const LAZY_COMPONENT = Symbol.for('react.lazy');
 const readiness = new WeakMap<object, () => boolean>();
 /** The components whose pages are always drawn in slices. */
 const sliced = new WeakSet<object>();
+/** Of those, the ones whose page drawn in advance is revealed at once all the same. */
+const revealedAtOnce = new WeakSet<object>();
 
 function isLazyComponent(type: unknown): boolean {
   return typeof type === 'object' && type !== null && (type as { $$typeof?: unknown }).$$typeof === LAZY_COMPONENT;
 }
 
-function drawableAtOnce(node: ReactNode): boolean {
-  if (Array.isArray(node)) return node.every(drawableAtOnce);
+function drawableAtOnce(node: ReactNode, drawnInAdvance = false): boolean {
+  if (Array.isArray(node)) return node.every((child) => drawableAtOnce(child, drawnInAdvance));
   if (!isValidElement(node)) return true;
   const type = node.type as object;
-  if (sliced.has(type)) return false;
+  if (sliced.has(type) && !(drawnInAdvance && revealedAtOnce.has(type))) return false;
   const ready = readiness.get(type);
   if (ready ? !ready() : isLazyComponent(type)) return false;
-  return drawableAtOnce((node.props as { children?: ReactNode }).children);
+  return drawableAtOnce((node.props as { children?: ReactNode }).children, drawnInAdvance);
 }
 
 /**
@@ -39,13 +41,19 @@ export const PageDrawing = {
     readiness.set(type, ready);
   },
 
-  /** Pages drawn by `type` are always drawn in the background, in slices. */
-  inSlices(type: object): void {
+  /**
+   * Pages drawn by `type` are always drawn in the background, in slices. With `revealAtOnce`,
+   * such a page drawn in advance opens at once, in the task of the tap, as a page that is ready
+   * does: for a page whose opening only reveals a few rows, the frames a reveal in slices waits
+   * cost more than the reveal.
+   */
+  inSlices(type: object, { revealAtOnce = false }: { revealAtOnce?: boolean } = {}): void {
     sliced.add(type);
+    if (revealAtOnce) revealedAtOnce.add(type);
   },
 
-  /** Whether every one of the pages can be drawn at once. */
-  atOnce(pages: readonly ReactNode[]): boolean {
-    return pages.every(drawableAtOnce);
+  /** Whether every one of the pages can be drawn at once; `drawnInAdvance` when they only have to be revealed. */
+  atOnce(pages: readonly ReactNode[], drawnInAdvance = false): boolean {
+    return pages.every((page) => drawableAtOnce(page, drawnInAdvance));
   },
 };

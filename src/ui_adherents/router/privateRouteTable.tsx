@@ -88,8 +88,10 @@ function garantieDetailPage(name: string): PageBuilder {
 const WidgetsPage = lazyPage(() => import('../widgets/WidgetsPage'), 'WidgetsPage');
 
 // The pages of long lists open in short slices, the page left staying meanwhile: drawn at once,
-// their opening would hold the screen's thread too long on a slow phone.
-for (const page of [RemboursementsSantePage, PaiementsPage, MessagingPage]) PageDrawing.inSlices(page);
+// their opening would hold the screen's thread too long on a slow phone. The mailbox drawn in
+// advance is only revealed, and at once: its reveal in slices waited frames, showing the page left.
+for (const page of [RemboursementsSantePage, PaiementsPage]) PageDrawing.inSlices(page);
+PageDrawing.inSlices(MessagingPage, { revealAtOnce: true });
 
 export const isComposeParams = (argument: unknown): argument is MessagingComposeParams => argument instanceof MessagingComposeParams;
 

@@ -68,6 +68,19 @@ describe('ProfileWidget', () => {
     expect(labels()).toHaveLength(shown ? 5 : 4);
   });
 
+  it('starts from the answer of an earlier check, drawn with its rows as they stay, and still follows the device', async () => {
+    const biometrics = new BiometricsUtils(() => device, false);
+    device.kinds = ['fingerprint'];
+    await biometrics.getLocalAuthMethod();
+    let answer: (kinds: BiometricKind[]) => void = () => undefined;
+    device.availableBiometrics = () => new Promise((resolve) => (answer = resolve));
+    renderProfile({ biometrics });
+    expect(screen.getByText(fr('biometrics_title_page'))).toBeInTheDocument();
+    // The member removed the fingerprint meanwhile.
+    await act(async () => answer([]));
+    expect(screen.queryByText(fr('biometrics_title_page'))).toBeNull();
+  });
+
   it('keeps the biometrics row hidden while the device has not answered', async () => {
     let answer: (kinds: BiometricKind[]) => void = () => undefined;
     device.availableBiometrics = () => new Promise((resolve) => (answer = resolve));

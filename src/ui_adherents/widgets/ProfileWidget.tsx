@@ -32,9 +32,17 @@ interface ProfileRow {
   testId: string;
 }
 
-/** Whether the device offers a biometric method: unknown (undefined) while the answer is pending. */
+/**
+ * Whether the device offers a biometric method: unknown (undefined) while the first answer is
+ * pending. The card starts from the last answer, so that a card drawn in advance opens with its
+ * rows as they stay rather than drawing them again once the device has answered.
+ */
 function useHasBiometrics(biometrics: BiometricsUtils, testing: boolean): boolean | undefined {
-  const [available, setAvailable] = useState<boolean | undefined>(testing ? true : undefined);
+  const [available, setAvailable] = useState<boolean | undefined>(() => {
+    if (testing) return true;
+    const known = biometrics.lastLocalAuthMethod();
+    return known === undefined ? undefined : known !== '';
+  });
   useEffect(() => {
     if (testing) return;
     let live = true;

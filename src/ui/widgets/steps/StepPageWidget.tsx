@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { StepScreen } from '../../../app_blocs/steps/StepScreen';
 import type { StepsBloc } from '../../../app_blocs/steps/StepsBloc';
 import { StepsGoToNextStep, StepsGoToPreviousStep } from '../../../app_blocs/steps/StepsEvent';
 import { StepsGoingToStep } from '../../../app_blocs/steps/StepsState';
@@ -35,6 +36,13 @@ export interface StepPageWidgetProps {
    * waits for the member (see `StyleWarmUp`): its first opening then writes no style rules.
    */
   nextLooks?: readonly (() => ReactNode)[];
+  /**
+   * The steps of the procedure as it starts, for a page drawn in advance before its procedure has
+   * started: it draws its frame at its first one (step number, title, button bar), so that its
+   * opening changes the frame's texts only. A frame drawn without steps grew its button bar as it
+   * opened, writing its styles and laying the page out again within the tap.
+   */
+  stepsAhead?: readonly StepScreen[];
 }
 
 /**
@@ -47,10 +55,10 @@ export interface StepPageWidgetProps {
  * Every pop of the page (its previous button, the back button, the browser's back) moves the
  * procedure one step back; pages removed by the procedure itself (a recap tap, the end) do not.
  */
-export function StepPageWidget({ children, bloc, formKey, nextLooks }: StepPageWidgetProps) {
+export function StepPageWidget({ children, bloc, formKey, nextLooks, stepsAhead }: StepPageWidgetProps) {
   const text = useText();
   const entry = useRouteEntry();
-  const [currentStep, setCurrentStep] = useState(() => (bloc.isStarted ? bloc.currentStep : undefined));
+  const [currentStep, setCurrentStep] = useState(() => (bloc.isStarted ? bloc.currentStep : stepsAhead?.[0]));
   // The effects of a page drawn in advance start when it opens: it takes the step then. On a page
   // drawn as it opens, the step is already the current one and nothing changes.
   useLayoutEffect(() => {
@@ -94,7 +102,9 @@ export function StepPageWidget({ children, bloc, formKey, nextLooks }: StepPageW
   // While the next step loads, going back would leave its page to open above the wrong one.
   useBackHandler(() => bloc.state instanceof StepsGoingToStep);
 
-  const steps = currentStep ? bloc.steps : [];
+  // The steps drawn ahead stand for the procedure's own until the page opens; no press moves them.
+  const ahead = currentStep !== undefined && stepsAhead?.includes(currentStep) === true;
+  const steps = currentStep ? (ahead ? stepsAhead! : bloc.steps) : [];
   const index = currentStep ? steps.indexOf(currentStep) : -1;
   const isFirst = index <= 0;
   const isLast = index === steps.length - 1;
@@ -106,7 +116,7 @@ export function StepPageWidget({ children, bloc, formKey, nextLooks }: StepPageW
       return;
     }
     // A second press, or one once the next page opened, would move one step further.
-    if (nextPressed.current || !currentStep || bloc.currentStep !== currentStep || bloc.state instanceof StepsGoingToStep) return;
+    if (nextPressed.current || !currentStep || ahead || bloc.currentStep !== currentStep || bloc.state instanceof StepsGoingToStep) return;
     nextPressed.current = true;
     bloc.add(new StepsGoToNextStep());
   };
@@ -136,7 +146,7 @@ export function StepPageWidget({ children, bloc, formKey, nextLooks }: StepPageW
   const title = (
     <Box component="span" sx={{ display: 'block', textAlign: 'center', whiteSpace: 'normal', lineHeight: 1.25 }}>
       <Box component="span" sx={{ display: 'block' }}>
-        {currentStep ? bloc.title : ''}
+        {currentStep && !ahead ? bloc.title : ''}
       </Box>
       <Box component="span" data-testid="steps_title_step" sx={{ display: 'block', fontSize: '0.875rem' }}>
         {text('steps_titleStep', [String(index + 1), String(steps.length)])}

@@ -157,6 +157,21 @@ describe('MessagingPage: folders', () => {
     expect(fake.current.requestsTo(MESSAGES).map((request) => request.query.dossier)).toEqual([['recu'], ['emis']]);
   });
 
+  it('reads no width of its folder choice as it is drawn, only once its menu opens', async () => {
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    // The reads of the element around the folder's button: a select measures it for its menu.
+    const selectReads = () => width.mock.contexts.filter((element) => element instanceof HTMLElement && element.contains(screen.getByTestId('select_button'))).length;
+    try {
+      await openMailbox();
+      expect(selectReads()).toBe(0);
+      fireEvent.mouseDown(screen.getByTestId('select_button'));
+      expect(await screen.findByTestId('select_menu')).toBeInTheDocument();
+      expect(selectReads()).toBeGreaterThan(0);
+    } finally {
+      width.mockRestore();
+    }
+  });
+
   it('draws only the rows near the view of a folder of hundreds of messages', async () => {
     const many = Array.from({ length: 400 }, (_, n) => ({ id: `MSG-${n}`, dossier: 'recu', objet: `Message ${n}`, emetteur: 'Velmor Santé', supprime: false, lu: true }));
     fake.current.fail({ path: MESSAGES, data: many });

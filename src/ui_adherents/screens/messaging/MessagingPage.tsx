@@ -99,6 +99,8 @@ function FolderSelect({ folder, onChoose }: { /** The folder first shown. */ fol
   const [value, setValue] = useState(folder);
   const choice = useRef<HTMLElement | null>(null);
   useIdleTask(() => startTransition(() => setDrawn(true)), FOLDER_MENU_DELAY_MS);
+  // The menu opens and closes by itself: a select told whether it is open reads its width as it
+  // is drawn, which laid the whole page out within the frame that shows a mailbox drawn in advance.
   return (
     <Select
       size="small"

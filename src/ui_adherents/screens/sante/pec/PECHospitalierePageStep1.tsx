@@ -63,6 +63,7 @@ export function PECHospitalierePageStep1() {
   const [opening, setOpening] = useState(() => openingOf(steps));
   const { range, initial } = opening;
   const [chosen, setChosen] = useState(initial);
+  const [stepsAhead] = useState(() => (steps.isStarted ? undefined : PECHospitalierePageStep1.initSteps()));
   useLayoutEffect(() => {
     const now = openingOf(steps);
     if (sameOpening(now, opening)) return;
@@ -91,7 +92,7 @@ export function PECHospitalierePageStep1() {
     bloc.add(new PecSelectDateAdmission(date));
   };
   return (
-    <StepPageWidget bloc={steps} nextLooks={NEXT_LOOKS}>
+    <StepPageWidget bloc={steps} nextLooks={NEXT_LOOKS} stepsAhead={stepsAhead}>
       <Box data-testid="pec_calendar" ref={calendar} {...swipe} sx={{ touchAction: 'pan-y' }}>
         {/* Without its animations: their transition groups and fades draw the whole month again,
             and force a layout, when the page drawn in advance opens (a month turns at once). */}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PecBloc, PecStep } from '../../../../adherents_blocs/pec/PecBloc';
 import { PecLoadTypesHospiAhead, PecSelectDateAdmission, PecStart, PecValidate, type PecEvent } from '../../../../adherents_blocs/pec/PecEvent';
@@ -37,7 +37,7 @@ beforeEach(() => {
   testPlatform.geocoder.placemarksFor(LYON.latitude, LYON.longitude, [{ postalCode: '69003', locality: 'Lyon' }]);
 });
 
-async function openPec(): Promise<Pec> {
+async function openPec({ start = true } = {}): Promise<Pec> {
   const api = await createSignedInTestApi(fake.current);
   let pec!: PecBloc;
   const added: PecEvent[] = [];
@@ -50,8 +50,10 @@ async function openPec(): Promise<Pec> {
       return { steps: pec.stepsBloc, others: [pec] };
     },
   });
-  pec.add(new PecStart('/', START_ARGUMENTS, PECHospitalierePageStep1.initSteps()));
-  await bed.run();
+  if (start) {
+    pec.add(new PecStart('/', START_ARGUMENTS, PECHospitalierePageStep1.initSteps()));
+    await bed.run();
+  }
   return { ...bed, pec, added };
 }
 
@@ -164,6 +166,33 @@ describe('PECHospitalierePageStep1', () => {
     expect(within(calendar).getAllByRole('rowgroup')).toHaveLength(1);
     expect(Number(firstDay())).toBeLessThan(Number(shown));
     expect(moving()).toEqual([]);
+  });
+});
+
+describe('PECHospitalierePageStep1 drawn in advance', () => {
+  it('draws its frame at the first step before the request starts: its opening adds no element and writes no style', async () => {
+    const bed = await openPec({ start: false });
+    act(() => publicNavKey.current!.prepare(ROUTES[0]!));
+    await bed.run();
+    const drawn = document.querySelector<HTMLElement>(`[data-route="${ROUTES[0]}"]`)!;
+    expect(within(drawn).getByTestId('steps_title_step')).toHaveTextContent('Étape 1 sur 5');
+    expect(within(drawn).getByTestId('btn_next')).toBeInTheDocument();
+    const styles = () => [...document.querySelectorAll('style')].map((style) => style.textContent).join('').length;
+    const written = styles();
+    const added: Node[] = [];
+    const observer = new MutationObserver((records) => records.forEach((record) => added.push(...[...record.addedNodes].filter((node) => node instanceof Element))));
+    observer.observe(drawn, { childList: true, subtree: true });
+    bed.pec.add(new PecStart('/', START_ARGUMENTS, PECHospitalierePageStep1.initSteps()));
+    await bed.run();
+    observer.disconnect();
+    expect(bed.stack()).toEqual(['/', ROUTES[0]]);
+    expect(document.querySelector(`[data-route="${ROUTES[0]}"]`)).toBe(drawn);
+    expect(added).toEqual([]);
+    expect(styles()).toBe(written);
+    // The page's own request from then on: next moves it on.
+    expect(within(drawn).getByTestId('btn_next')).toBeEnabled();
+    await press(bed, 0, 'btn_next');
+    expect(bed.stack()).toEqual(['/', ...ROUTES.slice(0, 2)]);
   });
 });
 
