@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { LongestFirst } from './e2e/support/longestFirst';
 
 // Each file has its own browser, fake services and static server (e2e/support/fileServers.ts), so
 // files run side by side. A file per core, at most twenty-four: the files wait on the app most of
@@ -25,5 +26,6 @@ export default defineConfig({
     hookTimeout: 180_000,
     fileParallelism: true,
     maxWorkers: workers,
+    sequence: { sequencer: LongestFirst },
   },
 });

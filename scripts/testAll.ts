@@ -1,9 +1,12 @@
 /**
  * Every check of the project: typecheck, lint, unit and component tests, end-to-end tests in
- * Chromium. The typecheck, the lint, the unit tests and the end-to-end build run side by side (each
- * prints its output once done, so that outputs do not interleave), then the end-to-end tests, which
- * want the machine's cores for their browsers and serve the build made beside the other checks. Each step runs even when another one failed, and the run
- * ends with the totals as "N passed, N failed" (a failed typecheck or lint counts as one failure).
+ * Chromium. The typecheck, the lint, the unit tests and the end-to-end build start side by side;
+ * the end-to-end tests, which want the machine's cores for their browsers, start once the unit
+ * tests are over and serve that build, while the typecheck and the lint (a core each) may still
+ * run. Each step prints its output in one piece once done, so that outputs do not interleave,
+ * but for the end-to-end tests, which print as they go. Each step runs even when another one
+ * failed, and the run ends with the totals as "N passed, N failed" (a failed typecheck or lint
+ * counts as one failure).
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -72,15 +75,18 @@ const only = process.argv.slice(2);
 const wants = (step: string) => only.length === 0 || only.includes(step);
 const started = Date.now();
 
-const [, , , built] = await Promise.all([
+const unit = wants('unit') ? vitest('unit', [], 'unit.json') : undefined;
+// The build is no check of its own: when it fails here, the end-to-end run builds again and
+// reports the failure as its own.
+const built = wants('e2e') ? run('e2e build', 'npx', ['tsx', 'e2e/buildAhead.ts']) : Promise.resolve(false);
+await Promise.all([
   wants('typecheck') ? check('typecheck', 'npx', ['tsc', '-p', '.']) : undefined,
   wants('lint') ? check('lint', 'npx', ['eslint', '.']) : undefined,
-  wants('unit') ? vitest('unit', [], 'unit.json') : undefined,
-  // The build is no check of its own: when it fails here, the end-to-end run builds again and
-  // reports the failure as its own.
-  wants('e2e') ? run('e2e build', 'npx', ['tsx', 'e2e/buildAhead.ts']) : false,
+  unit,
+  Promise.all([unit, built]).then(([, ready]) =>
+    wants('e2e') ? vitest('e2e', ['-c', 'vitest.e2e.config.ts'], 'e2e.json', true, ready ? { E2E_REUSE_BUILD: '1' } : {}) : undefined,
+  ),
 ]);
-if (wants('e2e')) await vitest('e2e', ['-c', 'vitest.e2e.config.ts'], 'e2e.json', true, built ? { E2E_REUSE_BUILD: '1' } : {});
 
 console.log(`\nAll checks in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 if (failures.length > 0) console.log(`Failed: ${failures.join(', ')}`);
