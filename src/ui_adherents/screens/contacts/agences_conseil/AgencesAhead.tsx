@@ -1,0 +1,33 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { logger } from '../../../../core/Logger';
+import { AppRemoteConfigBloc } from '../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
+import { useBlocScope } from '../../../../ui/bloc/BlocScopeProvider';
+import { StyleWarmUp } from '../../../../ui/widgets/StyleWarmUp';
+
+/** The advice agencies finder. */
+export const AGENCES_ROUTE = '/private/contacts/agences';
+
+/**
+ * On a configured page that opens the agencies finder: the style rules of the finder's page are
+ * written ahead, while the browser is idle, which its first opening would otherwise write,
+ * styling every element of the application again within the tap's task. Nothing is asked of the
+ * services or of the device: the finder searches when it opens, as every opening does.
+ */
+export function AgencesAhead({ screenId }: { screenId: string }) {
+  const scope = useBlocScope();
+  const [offered] = useState(() => scope.find(AppRemoteConfigBloc)?.getScreen(screenId)?.opensRoute(AGENCES_ROUTE) ?? false);
+  const [looks, setLooks] = useState<readonly (() => ReactNode)[]>();
+  useEffect(() => {
+    if (!offered) return;
+    let live = true;
+    // The finder's own code, which its opening loads anyway.
+    import('./AgencesConseilPage').then(
+      (page) => live && setLooks(page.agencesPageLooks),
+      (error: unknown) => logger.warning('The agencies finder page could not be loaded ahead', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [offered]);
+  return looks ? <StyleWarmUp pieces={looks} /> : null;
+}
