@@ -1,11 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { logger } from '../../../../core/Logger';
+import { useState } from 'react';
 import { AppRemoteConfigBloc } from '../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { useBlocScope } from '../../../../ui/bloc/BlocScopeProvider';
-import { StyleWarmUp } from '../../../../ui/widgets/StyleWarmUp';
+import { PageStyleWarmUp } from '../../../../ui/widgets/StyleWarmUp';
 
 /** The advice agencies finder. */
 export const AGENCES_ROUTE = '/private/contacts/agences';
+
+const loadLooks = async () => (await import('./AgencesConseilPage')).agencesPageLooks;
 
 /**
  * On a configured page that opens the agencies finder: the style rules of the finder's page are
@@ -16,18 +17,5 @@ export const AGENCES_ROUTE = '/private/contacts/agences';
 export function AgencesAhead({ screenId }: { screenId: string }) {
   const scope = useBlocScope();
   const [offered] = useState(() => scope.find(AppRemoteConfigBloc)?.getScreen(screenId)?.opensRoute(AGENCES_ROUTE) ?? false);
-  const [looks, setLooks] = useState<readonly (() => ReactNode)[]>();
-  useEffect(() => {
-    if (!offered) return;
-    let live = true;
-    // The finder's own code, which its opening loads anyway.
-    import('./AgencesConseilPage').then(
-      (page) => live && setLooks(page.agencesPageLooks),
-      (error: unknown) => logger.warning('The agencies finder page could not be loaded ahead', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [offered]);
-  return looks ? <StyleWarmUp pieces={looks} /> : null;
+  return offered ? <PageStyleWarmUp load={loadLooks} name={AGENCES_ROUTE} /> : null;
 }
