@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { logger } from '../../core/Logger';
 import { whenIdle } from '../navigation/whenIdle';
 
 export interface StyleWarmUpProps {
@@ -32,4 +33,27 @@ export function StyleWarmUp({ pieces, delayMs = 500 }: StyleWarmUpProps) {
   }, [step, pieces.length, delayMs]);
   const piece = step.drawn ? pieces[step.index] : undefined;
   return piece ? createPortal(piece(), outside) : null;
+}
+
+export interface PageStyleWarmUpProps {
+  /** The looks of a page that this page opens, from that page's own code (which its opening loads anyway). */
+  load: () => Promise<readonly (() => ReactNode)[]>;
+  /** What the page is, for the log when its code cannot be loaded. */
+  name: string;
+}
+
+/** `StyleWarmUp` of the looks of a page this one opens, once that page's code has been loaded. */
+export function PageStyleWarmUp({ load, name }: PageStyleWarmUpProps) {
+  const [looks, setLooks] = useState<readonly (() => ReactNode)[]>();
+  useEffect(() => {
+    let live = true;
+    load().then(
+      (pieces) => live && setLooks(pieces),
+      (error: unknown) => logger.warning(`The page ${name} could not be loaded ahead`, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load, name]);
+  return looks ? <StyleWarmUp pieces={looks} /> : null;
 }

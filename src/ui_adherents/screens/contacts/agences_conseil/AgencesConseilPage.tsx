@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AgencesConseilBloc } from '../../../../adherents_blocs/agences_conseil/AgencesConseilBloc';
 import { AgencesConseilGeoloc, AgencesConseilLoadFromCodePostal, AgencesConseilLoadVilleBean } from '../../../../adherents_blocs/agences_conseil/AgencesConseilEvent';
 import { AgencesConseilCitiesLoaded, AgencesConseilLoaded } from '../../../../adherents_blocs/agences_conseil/AgencesConseilState';
@@ -9,6 +9,14 @@ import { useText } from '../../../../ui/useText';
 import { AroundMeFrame } from '../../../../ui/widgets/around_me/AroundMeFrame';
 import { AgencesConseilListTab } from './AgencesConseilListTab';
 import { AgencesConseilMapTab } from './AgencesConseilMapTab';
+
+/**
+ * What the finder draws at its opening, for `StyleWarmUp` on the page that opens it. It only
+ * draws: the search bar's handlers run nothing until tapped.
+ */
+export const agencesPageLooks: readonly (() => ReactNode)[] = [
+  () => <AroundMeFrame title=" " town="" onSearch={() => undefined} onLocate={() => undefined} listTitle=" " mapTitle=" " listTab={<AgencesConseilListTab agences={[]} />} mapTab={null} />,
+];
 
 /**
  * The advice agencies finder, route "/private/contacts/agences", no argument: the agencies

@@ -1,19 +1,20 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { ProfessionnelsSanteBloc } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteBloc';
 import { ProfessionnelsSanteLocateAhead, ProfessionnelsSanteSearchAhead } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteEvent';
-import { logger } from '../../../../core/Logger';
 import { AppRemoteConfigBloc } from '../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import type { ServiceUi } from '../../../../transverse_blocs/remote_config/ServiceUi';
 import { useBlocScope } from '../../../../ui/bloc/BlocScopeProvider';
 import { useOptionalRouteEntry } from '../../../../ui/navigation/RouteEntryContext';
 import { whenIdle } from '../../../../ui/navigation/whenIdle';
-import { StyleWarmUp } from '../../../../ui/widgets/StyleWarmUp';
+import { PageStyleWarmUp } from '../../../../ui/widgets/StyleWarmUp';
 import { geopsEntry, ProfessionnelsParams } from './ProfessionnelsParams';
 
 export const PROFESSIONNELS_ROUTE = '/private/sante/professionnels';
 
 /** Once the page shows, when nothing else is going on: its own drawing and a tap come first. */
 const AHEAD_DELAY_MS = 300;
+
+const loadLooks = async () => (await import('./ProfessionnelsPage')).professionnelsPageLooks;
 
 /** The practitioner kind each element of the page that opens the finder searches, by element id. */
 function kindsOf(screen: ServiceUi, remoteConfig: AppRemoteConfigBloc): Map<string, string> {
@@ -57,7 +58,6 @@ export function ProfessionnelsAhead({ screen }: { screen: ServiceUi | undefined 
   const scope = useBlocScope();
   const entry = useOptionalRouteEntry();
   const offers = screen?.opensRoute(PROFESSIONNELS_ROUTE) ?? false;
-  const [looks, setLooks] = useState<readonly (() => ReactNode)[]>();
 
   useEffect(() => {
     const navigator = entry?.navigator;
@@ -95,18 +95,5 @@ export function ProfessionnelsAhead({ screen }: { screen: ServiceUi | undefined 
     return () => document.removeEventListener('pointerdown', touched, { capture: true });
   }, [entry, offers, scope, screen]);
 
-  useEffect(() => {
-    if (!offers) return;
-    let live = true;
-    // The finder's own code, which its opening loads anyway.
-    import('./ProfessionnelsPage').then(
-      (page) => live && setLooks(page.professionnelsPageLooks),
-      (error: unknown) => logger.warning('The finder page could not be loaded ahead', error),
-    );
-    return () => {
-      live = false;
-    };
-  }, [offers]);
-
-  return looks ? <StyleWarmUp pieces={looks} /> : null;
+  return offers ? <PageStyleWarmUp load={loadLooks} name={PROFESSIONNELS_ROUTE} /> : null;
 }
