@@ -1,5 +1,4 @@
 import type { Components, Theme } from '@mui/material/styles';
-import { afterPaint } from './navigation/afterPaint';
 
 /** The custom property a button's theme variants set: `none` draws no ripple, `center` one from its middle. */
 const RIPPLE_PROPERTY = '--velmor-tap-ripple';
@@ -16,11 +15,24 @@ interface Press {
 }
 
 /**
+ * Runs `work` at the start of the frame after the one that paints the tap's change: its reads
+ * find the page as that frame styles and lays it out anyway, and its elements are styled with it,
+ * rather than in a task of their own between two frames.
+ */
+function nextFrameButOne(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => requestAnimationFrame(work));
+}
+
+/**
  * The ripple of a tapped button, drawn once the tap's own change has been painted. The toolkit's
  * ripple is a component of each button: it mounts at the finger's touch, grows at its lift and
  * shrinks again at the emulated mouse's, three renders and a frame within the tap, before the
- * click is even handled. This one is a few elements of its own, animated by the browser, added
- * after the paint that shows what the tap did.
+ * click is even handled. This one is a few elements of its own, animated by the browser, added in
+ * the frame after the one that shows what the tap did.
  */
 export class TapRipple {
   /**
@@ -75,7 +87,7 @@ export class TapRipple {
       press = undefined;
       // A click of the keyboard (no pointer before it) has the toolkit's focus ripple.
       if (!pressed || !(event.target instanceof Node) || !pressed.button.contains(event.target)) return;
-      afterPaint(() => TapRipple.draw(pressed));
+      nextFrameButOne(() => TapRipple.draw(pressed));
     };
     document.addEventListener('pointerdown', down, { capture: true, passive: true });
     document.addEventListener('click', clicked, { capture: true, passive: true });
