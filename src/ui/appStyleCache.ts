@@ -1,8 +1,8 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 
 /**
- * Conditions that hold, or fail, for a whole run of the app: whether the screen is pointed at by
- * something that hovers, and printing, which the app never does.
+ * Conditions that hold, or fail, for a whole run of the app: what points at the screen (whether
+ * it hovers, how fine it is), and printing, which the app never does.
  */
 const FIXED_CONDITION = /^@media\s*(print|\(\s*(?:any-)?(?:hover|pointer)\s*:\s*[a-z]+\s*\))\s*\{/;
 
@@ -46,7 +46,8 @@ export function resolveFixedCondition(rule: string, matches: (query: string) => 
  * a plain rule restyles only what it may match: with the hidden pages the app keeps drawn, each
  * first drawing of a button (whose hover look comes under a hover condition) restyled well over a
  * thousand elements, a long task on a slow phone. The conditions that cannot change while the app
- * runs are therefore settled as the rules are written; the others (the screen's width) stay.
+ * runs are therefore settled as the rules are written; the others (the screen's width, a forced
+ * contrast) stay.
  */
 export function createAppStyleCache(): EmotionCache {
   const cache = createCache({ key: 'css' });

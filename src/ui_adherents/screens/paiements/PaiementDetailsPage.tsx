@@ -263,25 +263,29 @@ export function PaiementDetailsPage({ id }: { id: string }) {
 }
 
 /**
- * The details as a payment's tap first draws them, for `StyleWarmUp` on the payments page: a
- * health payment with its benefits closed, one with its single benefit open and a differences
- * banner, a provident payment. Made-up payments: the pieces are never shown.
+ * The details as a payment's tap first draws them, for `StyleWarmUp` on the payments page: the
+ * information card with its bank card closed and open, benefits closed and a single one open, the
+ * differences banner, a provident payment. Small pieces: once drawn, a piece is committed in one
+ * go, and a whole health payment at once made a long task while a long list settled. Made-up
+ * payments: the pieces are never shown.
  */
 export function paiementDetailsLooks(): (() => ReactNode)[] {
   const coordonnees = new CoordonneesBancaires('A', 'FR7600000000000000000000000', 'AAAAFRPPXXX');
   const prestation = (prenom: string) => new Prestation(new BeneficiairePaiement({ prenom }), [new Acte({ libelle: 'A', dateDebutSoins: '01/01/2026', remboursementComplementaire: 1 })]);
-  const sante = new Paiement({ id: 'a', domaine: PaiementDomain.sante, dateValeur: '01/01/2026', libellePrestation: 'A', montantNet: 1, payeATiers: false, coordonneesBancaires: coordonnees, prestationsConcernees: [prestation('A'), prestation('B')] });
+  // Benefits given, even none, keep the bank card closed.
+  const sante = new Paiement({ id: 'a', domaine: PaiementDomain.sante, dateValeur: '01/01/2026', libellePrestation: 'A', montantNet: 1, payeATiers: false, coordonneesBancaires: coordonnees, prestationsConcernees: [] });
   const ecarts = new EcartsPaiements({ montantTotal: 1, type: EcartPaiementType.indus, indus: [new Indu('a', 1)] });
-  const santeOpen = new Paiement({ ...sante, payeATiers: true, prestationsConcernees: [prestation('A')], ecartsPaiements: ecarts });
+  const santeTiers = new Paiement({ ...sante, payeATiers: true, prestationsConcernees: undefined, ecartsPaiements: ecarts });
   const prevoyance = new Paiement({ ...sante, domaine: PaiementDomain.prevoyance, prestationsConcernees: undefined, montantBrut: 2, charges: [new Charge({ montant: 1, intitule: 'A' })] });
-  // A piece each: once drawn, a piece is committed in one go, and the three at once made a long task.
   return [
     () => (
       <DetailsFrame title="">
         <SanteDetails paiement={sante} id="a" />
       </DetailsFrame>
     ),
-    () => <SanteDetails paiement={santeOpen} id="a" />,
+    () => <PrestationsCards prestations={[prestation('A'), prestation('B')]} />,
+    () => <PrestationsCards prestations={[prestation('A')]} />,
+    () => <SanteDetails paiement={santeTiers} id="a" />,
     () => <PrevoyanceDetails paiement={prevoyance} />,
   ];
 }
