@@ -126,8 +126,11 @@ describe('the hospital cover request', () => {
     expect(await sends()).toHaveLength(1);
 
     await press(page, 'Valider');
-    await closeAppDialog(page, 'Envoyer à nouveau');
+    // The answer may come at once: the confirmation then takes the place of the question before
+    // any moment without a dialog, so the question's own text is what must go.
+    await page.getByTestId('app_dialog').getByRole('button', { name: 'Envoyer à nouveau' }).click();
     await page.getByTestId('app_dialog').getByText("Votre demande de prise en charge a bien été envoyée. L'établissement la recevra directement.").waitFor();
+    await page.getByText('il pourrait la recevoir deux fois', { exact: false }).waitFor({ state: 'detached' });
     expect(await sends()).toHaveLength(2);
     await context.close();
   });

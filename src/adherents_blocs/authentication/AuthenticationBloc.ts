@@ -146,7 +146,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     // A sign-in opens a new session: a renewal asked in an earlier one has nothing left to replay.
     this.forgetRenewal();
     try {
-      await this.runAuthenticatedOperations(event.user);
+      await this.runAuthenticatedOperations(event.user, true);
     } catch (error) {
       logger.error(`Error on ${AuthUserLogin.name}: the session is open but is not kept for the next start`, error);
     } finally {
@@ -236,12 +236,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     entry.stateHolder.add(entry.event);
   }
 
-  /** After a token check and a sign-in: keep the token, name the member to the client and the crash reports. */
-  private async runAuthenticatedOperations(user: User): Promise<void> {
+  /**
+   * After a token check and a sign-in: keep the token, name the member to the client and the
+   * crash reports. A sign-in's token is kept behind the way to the home page (`tokenBehind`):
+   * this run holds it already, and the signed-in area waits for the write.
+   */
+  private async runAuthenticatedOperations(user: User, tokenBehind = false): Promise<void> {
     if (user.isAgent) await this.forgetOfflineCard();
     if (!user.jwt) return;
-    // For the next start: this run holds the token already (the signed-in area waits for the write).
-    this.secureStorage.writeBehind(SecuredStorageKeys.jwt, user.jwt);
+    if (tokenBehind) this.secureStorage.writeBehind(SecuredStorageKeys.jwt, user.jwt);
+    else await this.secureStorage.write(SecuredStorageKeys.jwt, user.jwt);
     const userId = (await this.preferences().getString(USER_ID_PREFERENCE)) ?? (user.username ? userIdFromUserName(user.username) : undefined);
     if (userId !== undefined) this.api.extra.user_id = userId;
     if (user.username) await this.appBloc.crashlyticsService.setUserIdentifier(user.username);
