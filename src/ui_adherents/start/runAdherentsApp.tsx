@@ -1,5 +1,5 @@
 import { CssBaseline } from '@mui/material';
-import { StrictMode, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StrictMode, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
@@ -158,8 +158,9 @@ class SessionLoader {
 /** The start-up's listeners, then the session's once its code is in. */
 function Listeners({ sessions, hooks }: { sessions: SessionLoader; hooks: MemberLoadedHooks }) {
   const session = useSyncExternalStore(sessions.subscribe, () => sessions.current);
-  // After the listeners' own subscriptions, which they make as they are laid out.
-  useEffect(() => {
+  // After the listeners' own subscriptions, which they make as they are laid out (children first),
+  // and without waiting for a paint: the session check waits for it.
+  useLayoutEffect(() => {
     if (session) sessions.markListening();
   }, [session, sessions]);
   return (
