@@ -72,6 +72,20 @@ describe('BaseAppWidget', () => {
     expect(screen.getByTestId('listIcon')).toHaveTextContent(listIcon);
   });
 
+  it.each([
+    ['the frame', (probe: React.ReactNode) => probe],
+    ['a scope drawn in the announced theme', (probe: React.ReactNode) => <CurrentThemeScope>{probe}</CurrentThemeScope>],
+  ])('gives %s its theme without CSS variables, the holder\'s first, then the announced one', (_where, place) => {
+    function VarsProbe() {
+      const theme = useTheme();
+      return <p data-testid="vars">{`${String(theme.vars)} ${theme.palette.primary.main}`}</p>;
+    }
+    const app = renderInApp(place(<VarsProbe />));
+    expect(screen.getByTestId('vars')).toHaveTextContent(`null ${BaseAppUi.instance.themeData.palette.primary.main}`);
+    act(() => app.rerenderFrame({ themeDescription: description as ThemeDescription }));
+    expect(screen.getByTestId('vars')).toHaveTextContent('null #00314c');
+  });
+
   it('keeps the current theme for a description that cannot be read, and goes back to the holder theme on reset', () => {
     const app = renderInApp(<ThemeProbe />);
     app.rerenderFrame({ themeDescription: description });

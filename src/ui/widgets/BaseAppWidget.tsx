@@ -1,6 +1,7 @@
 import { CacheProvider } from '@emotion/react';
-import { Box, CircularProgress, ThemeProvider } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { ThemeProvider as SystemThemeProvider } from '@mui/system';
 import { createContext, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { appStyleCache } from '../appStyleCache';
@@ -12,6 +13,19 @@ import { ThemeDecoder, type ThemeDescription } from '../ThemeDecoder';
 import { ToastHost } from './ToastHost';
 
 export const KEY_SCALE_FACTOR = 'KEY_SCALE_FACTOR';
+
+type ThemeInput = Theme | ((outer: Theme) => object);
+
+/**
+ * The toolkit's theme provider for themes without CSS variables, the only ones this application
+ * makes: the toolkit's own carries its CSS-variables provider as well, which the first screen
+ * would fetch for nothing. As there, such a theme has no `vars`, so that it never inherits the
+ * variables of a theme above it.
+ */
+function ThemeProvider({ theme, children }: { theme: ThemeInput; children?: ReactNode }) {
+  const withoutVars = useMemo(() => (typeof theme === 'function' || 'vars' in theme ? theme : { ...theme, vars: null }), [theme]);
+  return <SystemThemeProvider theme={withoutVars as Theme | ((outer: Theme) => Theme)}>{children}</SystemThemeProvider>;
+}
 
 /** The list icon colour of the toolkit's light theme, for a remote list tile theme that sets none. */
 const DEFAULT_LIST_ICON = 0x8a000000;

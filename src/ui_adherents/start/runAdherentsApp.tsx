@@ -1,5 +1,5 @@
 import { CssBaseline } from '@mui/material';
-import { StrictMode, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StrictMode, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
@@ -20,6 +20,7 @@ import { AppLocalizationsDelegate, EDITION_LOCALIZATION_FILE, frenchLocale } fro
 import { Bloc } from '../../core/bloc/Bloc';
 import { BlocScope } from '../../core/bloc/BlocScope';
 import { logger } from '../../core/Logger';
+import { loadOnFirstUse } from '../../platform/loadOnFirstUse';
 import { PlatformServices } from '../../platform/PlatformServices';
 import { SimpleBlocObserver } from '../../core/SimpleBlocObserver';
 import { AlertsBloc } from '../../transverse_blocs/alerts/AlertsBloc';
@@ -103,6 +104,9 @@ export const appHolderRegistrations: ((scope: BlocScope) => void)[] = [];
 /** What the member-data listener asks of the features once a member is loaded. */
 export const memberLoadedHooks: ((scope: BlocScope) => void)[] = [];
 
+/** The session's code and the device facilities that come with it, fetched once. */
+const sessionCode = loadOnFirstUse(() => Promise.all([import('./sessionStart'), PlatformServices.loadLater()]));
+
 /**
  * The session's side of the start-up, loaded once: its code comes after the first screen (or at
  * once where no consent page is expected), and everything that needs it waits for it. Its
@@ -122,7 +126,7 @@ class SessionLoader {
 
   load(): Promise<SessionStart> {
     // The device facilities that no first screen uses come with it: the sign-in page's biometrics among them.
-    this.loading ??= Promise.all([import('./sessionStart'), PlatformServices.loadLater()]).then(
+    this.loading ??= sessionCode().then(
       ([{ startSession }]) => {
         this.current = startSession(this.scope);
         for (const change of this.changes) change();
@@ -154,8 +158,9 @@ class SessionLoader {
 /** The start-up's listeners, then the session's once its code is in. */
 function Listeners({ sessions, hooks }: { sessions: SessionLoader; hooks: MemberLoadedHooks }) {
   const session = useSyncExternalStore(sessions.subscribe, () => sessions.current);
-  // After the listeners' own subscriptions, which they make as they are laid out.
-  useEffect(() => {
+  // After the listeners' own subscriptions, which they make as they are laid out (children first),
+  // and without waiting for a paint: the session check waits for it.
+  useLayoutEffect(() => {
     if (session) sessions.markListening();
   }, [session, sessions]);
   return (
@@ -215,6 +220,12 @@ function renderApp(root: Root, element: ReactNode) {
  */
 export async function runAdherentsApp(options: AdherentsAppOptions, root: Root): Promise<void> {
   BaseAppUi.install(options.theme);
+  // Where the stored choices leave out the consent page, the session's code is fetched at once,
+  // beside the start's own waits; a fresh start has its consent page drawn first.
+  const likelyScreens = likelyFirstScreens();
+  void likelyScreens.then((likely) => {
+    if (!likely.includes('consent')) void sessionCode().catch(() => undefined);
+  });
   // Before any holder exists: a holder keeps the observer it was created with.
   Bloc.observer = new SimpleBlocObserver();
   let appBloc: AppBloc | undefined;
@@ -268,10 +279,9 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   // idle, and the other pages once the member is signed in: until then their fetches would only
   // slow the first screen and the sign-in on a phone's network.
   void options.router.preloadFirstScreens();
-  // Where the stored choices leave out the consent page, the session's code and the sign-in page
-  // come while the splash shows, in the idle time of the start's waits: it leads there unless a
-  // session is stored. A fresh start has its consent page drawn first.
-  void likelyFirstScreens().then((likely) => {
+  // Where the stored choices leave out the consent page, the sign-in page is drawn while the splash
+  // shows, in the idle time of the start's waits: it leads there unless a session is stored.
+  void likelyScreens.then((likely) => {
     if (!likely.includes('consent')) askSignInPage();
   });
   afterFirstScreen(() => {

@@ -92,6 +92,7 @@ describe('the start-up code', () => {
 
   it.each([
     ["the rating question's tick box", '@mui/material:Checkbox'],
+    ["the toolkit's theme provider, which carries its CSS-variables provider", '@mui/material:ThemeProvider'],
     ["the error page's folding details", '@mui/material:Accordion'],
     ['the camera plugin', '@capacitor/camera:Camera'],
     ['the file chooser plugin', '@capawesome/capacitor-file-picker:FilePicker'],
