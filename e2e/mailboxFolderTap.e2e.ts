@@ -1,22 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
-import { AppBrowser } from './support/AppBrowser';
-import { signedIn, tabButton } from './support/memberRoad';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { signedIn, tabButton, touchPhonePerTest } from './support/memberRoad';
 import { row, rows } from './support/messagingRoad';
 import { tapWithFinger } from './support/touch';
 
-const browser = new AppBrowser();
-let context: BrowserContext;
-
-beforeAll(async () => {
-  await browser.start();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await browser.resetServices();
-  context = await browser.newTouchContext();
-});
-afterEach(() => context.close());
+const { browser, context } = touchPhonePerTest();
 
 /**
  * From the next finger down on, until the first frame after its click: the focus moves and the
@@ -55,7 +43,7 @@ async function watchTap(page: Page): Promise<void> {
 }
 
 it('a folder chosen with a finger measures nothing and moves the focus only back onto the choice before the frame after its tap, then shows its messages', async () => {
-  const page = await signedIn(browser, context);
+  const page = await signedIn(browser, context());
   await tapWithFinger(tabButton(page, 'messages'));
   await rows(page).first().waitFor();
   await tapWithFinger(page.getByTestId('select_button'));

@@ -1,21 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppBrowser } from './support/AppBrowser';
-import { injectFault, pagesOf, privateText, requests, signedIn, tabButton, topPage } from './support/memberRoad';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { injectFault, pagesOf, privateText, requests, signedIn, tabButton, topPage, touchPhonePerTest } from './support/memberRoad';
 import { tapWithFinger } from './support/touch';
 
-const browser = new AppBrowser();
-let context: BrowserContext;
-
-beforeAll(async () => {
-  await browser.start();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await browser.resetServices();
-  context = await browser.newTouchContext();
-});
-afterEach(() => context.close());
+const { browser, context } = touchPhonePerTest();
 
 /** A page a tab's page opens, whose data that page reads ahead. */
 interface PageAhead {
@@ -66,7 +54,7 @@ async function onTab(page: Page, ahead: PageAhead): Promise<void> {
 
 describe.each(pagesAhead)('%s', (_name, ahead) => {
   it('are read quietly once the tab shows, and their page is drawn hidden with them: its tile shows that very page, asking nothing again', async () => {
-    const page = await signedIn(browser, context);
+    const page = await signedIn(browser, context());
     expect(await reads(ahead)).toHaveLength(0);
     await onTab(page, ahead);
     const drawn = pagesOf(page, ahead.route);
@@ -87,7 +75,7 @@ describe.each(pagesAhead)('%s', (_name, ahead) => {
 
   it('read ahead in vain (the services fail) are asked again, aloud, by the page when it opens', async () => {
     await injectFault({ method: 'GET', path: ahead.servicePath, status: 500, times: 1 });
-    const page = await signedIn(browser, context);
+    const page = await signedIn(browser, context());
     await onTab(page, ahead);
     await expect.poll(() => reads(ahead), { timeout: 15_000 }).toHaveLength(1);
     expect(await page.getByRole('dialog').count()).toBe(0);

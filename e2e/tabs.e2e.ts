@@ -1,22 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppBrowser } from './support/AppBrowser';
-import { injectFault, pagesOf, requests, signedIn, tabButton, topPage } from './support/memberRoad';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { injectFault, pagesOf, requests, signedIn, tabButton, topPage, touchPhonePerTest } from './support/memberRoad';
 import { tapWithFinger } from './support/touch';
 
 const INBOX = '/messagerie/messages';
-const browser = new AppBrowser();
-let context: BrowserContext;
-
-beforeAll(async () => {
-  await browser.start();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await browser.resetServices();
-  context = await browser.newTouchContext();
-});
-afterEach(() => context.close());
+const { browser, context } = touchPhonePerTest();
 
 const inboxReads = async () => (await requests(INBOX, 'GET')).filter((request) => request.path.endsWith(INBOX) && request.query.dossier?.includes('recu'));
 
@@ -32,7 +20,7 @@ describe('the tabs', () => {
     ['services', '/private/services', 'text=Nous contacter'],
     ['more', '/private/more', 'text=Mes données personnelles'],
   ])('the %s tab shows the very page drawn in advance while the home page was looked at', async (tab, route, content) => {
-    const page = await signedIn(browser, context);
+    const page = await signedIn(browser, context());
     await drawnInAdvance(page, route, content);
     const drawn = await pagesOf(page, route).first().evaluate((element) => element.setAttribute('data-drawn-before', '') ?? true);
     await tapWithFinger(tabButton(page, tab));
@@ -47,7 +35,7 @@ describe('the tabs', () => {
     // The contracts are slow to come: the health page's contracts tile waits on its spinner for
     // the home page's read ahead of them.
     await injectFault({ method: 'GET', path: '/mobile/particulier/v3/adherents/:userId/sante/contrats', delayMs: 20_000, times: 1 });
-    const page = await signedIn(browser, context);
+    const page = await signedIn(browser, context());
     await drawnInAdvance(page, '/private/widgets', '[data-testid="contrats_tile"] .MuiCircularProgress-root');
     const states = (at: 'hidden' | 'shown') =>
       page.evaluate((hidden) => {
@@ -61,7 +49,7 @@ describe('the tabs', () => {
   });
 
   it('the inbox is read once, ahead, and the messages tab shows it at once without asking again', async () => {
-    const page = await signedIn(browser, context);
+    const page = await signedIn(browser, context());
     await drawnInAdvance(page, '/private/messages', '[data-testid="messages_list"] [data-testid^="message_"]');
     expect(await inboxReads()).toHaveLength(1);
     await tapWithFinger(tabButton(page, 'messages'));
@@ -73,7 +61,7 @@ describe('the tabs', () => {
   });
 
   it('a message read in the mailbox shows read in the mailbox drawn anew, once the member is back on the home page', async () => {
-    const page = await signedIn(browser, context);
+    const page = await signedIn(browser, context());
     await drawnInAdvance(page, '/private/messages', '[data-testid="message_0"]');
     await tapWithFinger(tabButton(page, 'messages'));
     await topPage(page).getByTestId('message_0').waitFor();

@@ -1,21 +1,9 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppBrowser } from './support/AppBrowser';
-import { signedIn, startFresh, tabButton, visible } from './support/memberRoad';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signedIn, startFresh, tabButton, touchPhonePerTest, visible } from './support/memberRoad';
 import { tapWithFinger } from './support/touch';
 
-const browser = new AppBrowser();
-let context: BrowserContext;
-
-beforeAll(async () => {
-  await browser.start();
-});
-afterAll(() => browser.close());
-beforeEach(async () => {
-  await browser.resetServices();
-  context = await browser.newTouchContext();
-});
-afterEach(() => context.close());
+const { browser, context } = touchPhonePerTest();
 
 interface Ripple {
   left: number;
@@ -67,7 +55,7 @@ describe('the ripple of a tapped button', () => {
     ['the sign-in page\'s remember switch', 'centred', 'switch'],
     ['a tab of the private space', 'under the finger', 'tab'],
   ] as const)('%s changes nothing in the button before the frame after its click, then ripples %s', async (_name, where, control) => {
-    const page = control === 'switch' ? await startFresh(browser, context) : await signedIn(browser, context);
+    const page = control === 'switch' ? await startFresh(browser, context()) : await signedIn(browser, context());
     const target = control === 'switch' ? page.getByTestId('remember_switch') : tabButton(page, 'more');
     await target.waitFor();
     await watchButton(target);
@@ -98,7 +86,7 @@ describe('the ripple of a tapped button', () => {
   });
 
   it('a tile made not to ripple does not, and the page it opens still shows', async () => {
-    const page = await signedIn(browser, context);
+    const page = await signedIn(browser, context());
     const tile = visible(page, 'home_page').getByText('Mes paiements', { exact: true });
     await watchButton(tile);
     await tapWithFinger(tile);

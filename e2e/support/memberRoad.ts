@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { expect } from 'vitest';
-import type { AppBrowser } from './AppBrowser';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { AppBrowser } from './AppBrowser';
 import { servicesUrl } from './fileServers';
 
 /** The demo member of the fake services. */
@@ -111,4 +111,29 @@ export async function unfoldOtherServices(page: Page): Promise<void> {
   await page.getByTestId('services_bottom_button').click();
   await privateText(page, 'Autres services').first().click();
   await page.locator('[data-navigator="private"] .MuiCollapse-entered').filter({ hasText: 'Nos agences' }).locator('visible=true').first().waitFor();
+}
+
+/**
+ * The browser of a file whose tests each take a phone of their own: a touch context opened with
+ * the services reset before each test, and closed after it.
+ */
+export function touchPhonePerTest(): { browser: AppBrowser; context: () => BrowserContext } {
+  const browser = new AppBrowser();
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    await browser.start();
+  });
+  afterAll(() => browser.close());
+  beforeEach(async () => {
+    await browser.resetServices();
+    context = await browser.newTouchContext();
+  });
+  afterEach(() => context?.close());
+  return {
+    browser,
+    context: () => {
+      if (!context) throw new Error('No phone outside a test');
+      return context;
+    },
+  };
 }
