@@ -76,6 +76,7 @@ describe('SecuredStorageService', () => {
       const { backing, service } = held();
       service.writeBehind(SecuredStorageKeys.jwt, 'jeton');
       const removal = service.write(SecuredStorageKeys.jwt, undefined);
+      expect(await service.read(SecuredStorageKeys.jwt)).toBeUndefined();
       backing.release();
       await removal;
       await service.settled();

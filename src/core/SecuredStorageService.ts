@@ -41,7 +41,8 @@ export class SecuredStorageService {
    */
   async read(key: string): Promise<string | undefined> {
     // What is being written is what the store is about to hold: no need to wait for it and decipher it back.
-    const writing = this.unsettled.get(key) ?? this.lastWrites.get(key);
+    // The key's last write first: a removal after a write behind is what the store will hold.
+    const writing = this.lastWrites.get(key) ?? this.unsettled.get(key);
     if (writing) return writing.value ?? undefined;
     const store = this.store();
     const value = await readOrWipe(store, key, (error) => logger.error(`Error with ${store.description} while reading ${key}, we clear the existing data`, error));
