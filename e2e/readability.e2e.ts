@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { privateText, signIn, startFresh, topPage, visible, visibleText } from './support/memberRoad';
+import { privateText, signIn, startFresh, topPage, unfoldOtherServices, visible, visibleText } from './support/memberRoad';
 import { LARGEST, browser, contextAt, showsWholeText, signedInAt, textSizesAt, wordsCutAcrossLines } from './support/readabilityRoad';
 
 beforeAll(async () => {
@@ -80,8 +80,7 @@ describe('every screen at the largest text size', () => {
 
   it("shows a beneficiary's teletransmission action whole", async () => {
     const page = await signedInAt(LARGEST);
-    await page.getByTestId('services_bottom_button').click();
-    await privateText(page, 'Autres services').click();
+    await unfoldOtherServices(page);
     await privateText(page, 'Télétransmission').click();
     const action = visible(page, 'teletransmission_card_NOE-01').getByRole('button', { name: 'Désactiver' });
     expect(await showsWholeText(action)).toBe(true);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { privateText, topPage, visible } from './support/memberRoad';
+import { privateText, topPage, unfoldOtherServices, visible } from './support/memberRoad';
 import { BELLECOUR, READABLE, browser, signedInAt, textContrast } from './support/readabilityRoad';
 
 beforeAll(async () => {
@@ -39,8 +39,7 @@ describe('titles on coloured bands', () => {
 
   it("read on their band: an agency's name in the list and in its details", async () => {
     const page = await signedInAt(1, BELLECOUR);
-    await page.getByTestId('services_bottom_button').click();
-    await privateText(page, 'Autres services').click();
+    await unfoldOtherServices(page);
     await privateText(page, 'Nos agences').click();
     const finder = page.getByTestId('agences_page');
     const card = finder.getByTestId('agence_card').first();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { requests, signedIn, visible } from './support/memberRoad';
+import { requests, signedIn, unfoldOtherServices, visible } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -14,8 +14,8 @@ beforeEach(() => browser.resetServices());
 /** Signed in, from the services tab to the teletransmission page. */
 async function openTeletransmission(): Promise<Page> {
   const page = await signedIn(browser);
-  await page.getByTestId('services_bottom_button').click();
-  await visible(page, 'services_plus_header').click();
+  // Once the other services are unfolded whole: a tile tapped while they unfold moves under the tap.
+  await unfoldOtherServices(page);
   await visible(page, 'teletransmission').click();
   await visible(page, 'teletransmission_noemie_home_scroll').waitFor();
   return page;
