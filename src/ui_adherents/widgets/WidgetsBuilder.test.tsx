@@ -221,6 +221,20 @@ describe('WidgetsBuilder', () => {
       });
     });
 
+    it('draws each element once: the steps after it leave it as it is', async () => {
+      const drawings = new Map<string, number>();
+      function Counted({ id }: { id: string }) {
+        drawings.set(id, (drawings.get(id) ?? 0) + 1);
+        return <p data-testid={id}>{id}</p>;
+      }
+      for (const id of ['home_header', 'remboursements', 'actualites']) registerNamedWidget(id, () => <Counted id={id} />);
+      await drawnInSteps('home_header', async (seen) => {
+        for (let step = 0; step < ids.length; step += 1) await paint();
+        expect(seen()).toEqual(ids);
+      });
+      expect(Object.fromEntries(drawings)).toEqual({ home_header: 1, remboursements: 1, actualites: 1 });
+    });
+
     it('draws the first element alone in the first frame where the page has no element of that name', async () => {
       await drawnInSteps('absent_du_document', async (seen) => {
         expect(seen()).toEqual(['home_header']);

@@ -97,20 +97,25 @@ export function WidgetsBuilder({ elements, firstUpTo }: { elements: readonly Ser
   const remoteConfig = useBloc(AppRemoteConfigBloc);
   // The elements are fixed for the page's life: their faults are logged once, not at every redraw.
   const resolved = useMemo(() => elements.map((element) => resolve(element, remoteConfig)), [elements, remoteConfig]);
-  const drawn: ReactNode[] = [];
-  let firstCount: number | undefined;
-  elements.forEach((element, index) => {
-    const what = resolved[index];
-    if (!what || what.kind === 'skipped') return;
-    if (firstCount === undefined && what.kind === 'named' && what.name === firstUpTo) firstCount = drawn.length + 1;
-    const content =
-      what.kind === 'button' ? <ServiceButton element={element} /> : what.kind === 'card' ? <CardWidgets element={element} /> : <NamedWidget element={element} name={what.name} builder={what.builder} />;
-    drawn.push(
-      <AppErrorBoundary key={`${element.id ?? ''}-${index}`} label={`The configured element ${element.id ?? ''}`}>
-        {content}
-      </AppErrorBoundary>,
-    );
-  });
+  // Made once for the page's life: each step then hands React the same elements as before for
+  // what is drawn already, which it leaves as it is, and only the new element is drawn.
+  const { drawn, firstCount } = useMemo(() => {
+    const nodes: ReactNode[] = [];
+    let upTo: number | undefined;
+    elements.forEach((element, index) => {
+      const what = resolved[index];
+      if (!what || what.kind === 'skipped') return;
+      if (upTo === undefined && what.kind === 'named' && what.name === firstUpTo) upTo = nodes.length + 1;
+      const content =
+        what.kind === 'button' ? <ServiceButton element={element} /> : what.kind === 'card' ? <CardWidgets element={element} /> : <NamedWidget element={element} name={what.name} builder={what.builder} />;
+      nodes.push(
+        <AppErrorBoundary key={`${element.id ?? ''}-${index}`} label={`The configured element ${element.id ?? ''}`}>
+          {content}
+        </AppErrorBoundary>,
+      );
+    });
+    return { drawn: nodes, firstCount: upTo };
+  }, [elements, resolved, firstUpTo]);
   // In steps, the first frame holds the elements up to the named one (the first alone where the
   // page has no such element); each following element is drawn at once in a task of its own,
   // after the frame before it is painted, so that no one task holds the whole page on a slow
@@ -120,5 +125,6 @@ export function WidgetsBuilder({ elements, firstUpTo }: { elements: readonly Ser
   useLayoutEffect(() => {
     if (shown < drawn.length) return afterPaint(() => flushSync(() => setShown(shown + 1)));
   }, [shown, drawn.length]);
-  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1, p: 1 }}>{drawn.slice(0, shown)}</Box>;
+  const visible = useMemo(() => drawn.slice(0, shown), [drawn, shown]);
+  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1, p: 1 }}>{visible}</Box>;
 }
