@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../testing/renderInApp';
+import { ColorExtension } from '../../ui/extensions/ColorExtension';
 import { HomeServiceButton } from './HomeServiceButton';
 
 /**
@@ -166,5 +167,26 @@ describe('HomeServiceButton', () => {
     observer.report(100);
     expect(log.layouts).toBeGreaterThan(0);
     expect(parseFloat(long.style.fontSize)).toBeLessThanOrEqual((16 * 100) / 130);
+  });
+
+  it('gives tiles of any colours the same style classes, each drawn in its own colours', () => {
+    renderInApp(
+      <>
+        <HomeServiceButton testId="bleu" title="Carte" picto={<span>B</span>} onTap={() => undefined} color={ColorExtension.fromHex('#00587C')} />
+        <HomeServiceButton testId="clair" title="Messages" picto={<span>C</span>} onTap={() => undefined} color={ColorExtension.fromHex('#E5EEF3')} />
+      </>,
+    );
+    const parts = (testId: string) => {
+      const card = screen.getByTestId(testId);
+      return { card, area: within(card).getByRole('button'), picto: within(card).getByTestId('home_service_button_picto'), title: within(card).getByText(/Carte|Messages/) };
+    };
+    const [bleu, clair] = [parts('bleu'), parts('clair')];
+    for (const part of ['card', 'area', 'picto', 'title'] as const) expect(bleu[part].className).toBe(clair[part].className);
+    expect(getComputedStyle(bleu.card).backgroundColor).toBe('rgb(0, 88, 124)');
+    expect(getComputedStyle(clair.card).backgroundColor).toBe('rgb(229, 238, 243)');
+    expect(getComputedStyle(bleu.picto).color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(bleu.title).color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(clair.title).color).toBe(getComputedStyle(clair.picto).color);
+    expect(getComputedStyle(clair.title).color).not.toBe('rgb(255, 255, 255)');
   });
 });

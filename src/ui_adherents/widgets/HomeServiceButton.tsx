@@ -1,5 +1,5 @@
 import { Box, Card, CardActionArea, cardActionAreaClasses, Typography, useTheme } from '@mui/material';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ColorExtension, type Color } from '../../ui/extensions/ColorExtension';
 import { useTextScaleFactor } from '../../ui/widgets/BaseAppWidget';
 
@@ -42,6 +42,9 @@ function fitLongestWords(elements: readonly HTMLElement[]): void {
     element.style.overflowWrap = wraps[index]!;
   });
 }
+
+/** The tile's contrast colour, for the rules that cannot be written on an element (its focus ring). */
+const TILE_ON_COLOUR = '--tile-on-colour';
 
 /** Room left for what a text measure may miss of the drawing (rounding, kerning). */
 const MEASURE_MARGIN = 1.02;
@@ -154,8 +157,11 @@ export function HomeServiceButton({ title, picto, onTap, color, testId }: HomeSe
   }, [title, scale, fontFamily]);
   const css = ColorExtension.toCss;
   const on = color === undefined ? undefined : css(ColorExtension.onColor(color));
+  // A tile's own colours are written on its elements, not in its style rules: the tiles then share
+  // one set of rules whatever their colours, and a page of tiles writes a few rules, not a few per tile.
+  const tileColours = color === undefined ? undefined : ({ backgroundColor: css(color), [TILE_ON_COLOUR]: on } as CSSProperties);
   return (
-    <Card data-testid={testId} sx={{ height: '100%', overflow: 'hidden', bgcolor: color === undefined ? undefined : css(color) }}>
+    <Card data-testid={testId} style={tileColours} sx={{ height: '100%', overflow: 'hidden' }}>
       {/*
        * Pressed, the tile darkens (its highlight shows) rather than rippling: the tap opens a page
        * that is usually drawn already, and the ripple's start and stop were drawn within the very
@@ -174,16 +180,16 @@ export function HomeServiceButton({ title, picto, onTap, color, testId }: HomeSe
           justifyContent: 'center',
           [`&:active .${cardActionAreaClasses.focusHighlight}`]: { opacity: theme.palette.action.activatedOpacity },
           // The toolkit's focus overlay darkens a dark tile by too little to be seen: a ring in the tile's contrast colour does.
-          [`&.${cardActionAreaClasses.focusVisible}`]: { outline: `3px solid ${on ?? theme.palette.primary.main}`, outlineOffset: '-3px' },
+          [`&.${cardActionAreaClasses.focusVisible}`]: { outline: `3px solid var(${TILE_ON_COLOUR}, ${theme.palette.primary.main})`, outlineOffset: '-3px' },
         }}
       >
-        <Box data-testid="home_service_button_picto" sx={{ display: 'flex', color: on ?? css(theme.velmor.iconColor) }}>
+        <Box data-testid="home_service_button_picto" style={{ color: on ?? css(theme.velmor.iconColor) }} sx={{ display: 'flex' }}>
           {picto}
         </Box>
         <Typography
           ref={titleBox}
+          style={on === undefined ? undefined : { color: on }}
           sx={{
-            color: on,
             // As wide as the tile: a word wider than that overflows the title itself, where it is measured.
             alignSelf: 'stretch',
             textAlign: 'center',
