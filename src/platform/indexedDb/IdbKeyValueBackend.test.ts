@@ -14,6 +14,11 @@ function watchedFactory(events: string[]): IDBFactory {
       database.transaction = ((...names: Parameters<IDBDatabase['transaction']>) => {
         const made = transaction(...names);
         made.addEventListener('complete', () => events.push(`${made.mode} ended`));
+        const commit = made.commit.bind(made);
+        made.commit = () => {
+          events.push(`${made.mode} committed`);
+          commit();
+        };
         return made;
       }) as IDBDatabase['transaction'];
     });
@@ -30,9 +35,9 @@ describe('IdbKeyValueBackend', () => {
     const events: string[] = [];
     const backend = new IdbKeyValueBackend<string>('db', 'values', watchedFactory(events));
     await backend.set('a', 'value');
-    expect(events).toEqual(['readwrite ended']);
+    expect(events).toEqual(['readwrite committed', 'readwrite ended']);
     await read(backend).then(() => events.push('read'));
-    expect(events.slice(1, 2)).toEqual(['read']);
+    expect(events.slice(2, 3)).toEqual(['read']);
     expect(await backend.get('a')).toBe('value');
   });
 
@@ -41,7 +46,18 @@ describe('IdbKeyValueBackend', () => {
     const backend = new IdbKeyValueBackend<string>('db', 'values', watchedFactory(events));
     await backend.set('a', 'value').then(() => events.push('written'));
     await backend.delete('a').then(() => events.push('deleted'));
-    expect(events).toEqual(['readwrite ended', 'written', 'readwrite ended', 'deleted']);
+    expect(events).toEqual(['readwrite committed', 'readwrite ended', 'written', 'readwrite committed', 'readwrite ended', 'deleted']);
     expect(await backend.get('a')).toBeUndefined();
+  });
+
+  it.each([
+    ['set', (backend: IdbKeyValueBackend<string>) => backend.set('a', 'value')],
+    ['delete', (backend: IdbKeyValueBackend<string>) => backend.delete('a')],
+    ['clear', (backend: IdbKeyValueBackend<string>) => backend.clear()],
+  ])('commits a %s itself rather than leaving it to commit once the page has taken its success', async (_, change) => {
+    const events: string[] = [];
+    const backend = new IdbKeyValueBackend<string>('db', 'values', watchedFactory(events));
+    await change(backend);
+    expect(events).toEqual(['readwrite committed', 'readwrite ended']);
   });
 });

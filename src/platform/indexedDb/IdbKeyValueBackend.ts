@@ -46,6 +46,10 @@ export class IdbKeyValueBackend<T> implements KeyValueBackend<T> {
     const database = await this.open();
     const transaction = database.transaction(this.storeName, 'readwrite');
     const result = promised(work(transaction.objectStore(this.storeName)));
+    // Committed at once: left to commit by itself, the transaction would first wait for its
+    // request's success to be handled by the page, behind whatever the page is busy with, and
+    // the next change of the store would wait for that commit in turn.
+    transaction.commit?.();
     await new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCheckVersion, AppShowDialog } from '../../app_blocs/app/AppEvent';
 import { NavigateToLogin, NavigateToPrivate } from '../../app_blocs/navigation/NavigationEvent';
+import { SessionEndReason, SessionEvents } from '../../app_blocs/session/SessionEvents';
 import { AdherentDataLoad } from '../../adherents_blocs/adherent/AdherentEvent';
 import { AdherentDataLoaded, AdherentDataLoadFailed } from '../../adherents_blocs/adherent/AdherentState';
 import { AuthAgentAuthenticated, AuthAuthenticated, AuthLoggedOut, AuthNotAuthenticated, AuthUninitialized } from '../../adherents_blocs/authentication/AuthenticationState';
@@ -14,6 +15,7 @@ import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { NavigatorState } from '../../ui/navigation/NavigatorState';
 import { User } from '../../velmor_api/models/user/User';
 import { askHomeDataAhead, handleMemberState, handleSessionState, type SessionListenerDeps } from './AppListeners';
+import { AFTER_SIGN_IN_DELAY_MS, afterSignInSettles } from './afterSignInSettles';
 import { handleRemoteConfigState } from './StartListeners';
 
 const member = new User({ username: '4005671209', roles: ['AUTHENTICATED', 'SANTE'] });
@@ -154,6 +156,8 @@ describe('the session listener', () => {
 });
 
 describe('the member data listener', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('asks for the member configuration, the push registration and the features, or shows the failure', async () => {
     const { appBloc, added } = await app();
     const remoteConfig = recorder();
@@ -161,15 +165,38 @@ describe('the member data listener', () => {
     const navigation = recorder();
     const onMemberLoaded = vi.fn();
     const deps = { authenticationBloc: { state: new AuthAuthenticated(member), isStaffSession: false }, remoteConfigBloc: remoteConfig.bloc, notificationBloc: notification.bloc, appBloc, navigationBloc: navigation.bloc, onMemberLoaded } as never;
+    vi.useFakeTimers();
     handleMemberState(new AdherentDataLoaded(member), deps);
     expect(remoteConfig.events).toEqual([new AppRemoteConfigLoad(member.roles, true)]);
-    expect(notification.events).toEqual([new NotificationRegisterFcmToken('4005671209')]);
     expect(onMemberLoaded).toHaveBeenCalledTimes(1);
+    // The registration waits for the way to the home page to settle.
+    expect(notification.events).toEqual([]);
+    vi.advanceTimersByTime(AFTER_SIGN_IN_DELAY_MS);
+    expect(notification.events).toEqual([new NotificationRegisterFcmToken('4005671209')]);
 
     handleMemberState(new AdherentDataLoadFailed('4005671209', new Error('down')), deps);
     const dialog = added.find((e): e is AppShowDialog => e instanceof AppShowDialog)!;
     dialog.onClose!();
     expect(navigation.events).toEqual([new NavigateToLogin()]);
+  });
+
+  it('registers no push token for a member whose session ended before the sign-in settled', async () => {
+    const { appBloc } = await app();
+    const notification = recorder();
+    const sessionEvents = new SessionEvents();
+    const deps = {
+      authenticationBloc: { state: new AuthAuthenticated(member), isStaffSession: false },
+      remoteConfigBloc: recorder().bloc,
+      notificationBloc: notification.bloc,
+      appBloc,
+      navigationBloc: recorder().bloc,
+      later: (task: () => void) => afterSignInSettles(task, sessionEvents),
+    } as never;
+    vi.useFakeTimers();
+    handleMemberState(new AdherentDataLoaded(member), deps);
+    sessionEvents.sessionEnded(SessionEndReason.signOut);
+    vi.advanceTimersByTime(AFTER_SIGN_IN_DELAY_MS * 2);
+    expect(notification.events).toEqual([]);
   });
 
   it("under a staff session, keeps the member's push messages off the staff's device and leaves a failure to the staff mirror form", async () => {

@@ -27,6 +27,7 @@ import { loadDialog } from '../../ui/dialogs/loadDialog';
 import { getCurrentNavigator } from '../../ui/navigation/getCurrentNavigator';
 import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistoryObserver';
 import { publicNavKey } from '../../ui/navigation/NavigatorKey';
+import { afterSignInSettles } from './afterSignInSettles';
 import { ADHERENTS_FORM_ROUTE, LAUNCH_MUNA_PATTERN, launchParameter } from './launchParameters';
 
 /** What the member-data listener asks of the health card once a member is loaded. */
@@ -101,10 +102,13 @@ export interface MemberDataListenerDeps extends MemberLoadedHooks {
   notificationBloc: NotificationBloc;
   appBloc: AppBloc;
   navigationBloc: NavigationBloc;
+  /** Runs what the home page does not show once the sign-in has settled; `afterSignInSettles` when absent. */
+  later?: (task: () => void) => void;
 }
 
 /**
  * A loaded member asks for the member's configuration, the push registration and the health card.
+ * The registration leaves once the way to the home page has settled: nothing on it waits for it.
  * Under a staff session the member's push messages are not sent to the staff's device, and a
  * failed load stays on the staff mirror form, which tells why.
  */
@@ -112,7 +116,8 @@ export function handleMemberState(state: AdherentState, deps: MemberDataListener
   const staff = deps.authenticationBloc.isStaffSession;
   if (state instanceof AdherentDataLoaded) {
     deps.remoteConfigBloc.add(new AppRemoteConfigLoad(state.user.roles, true));
-    if (state.user.username && !staff) deps.notificationBloc.add(new NotificationRegisterFcmToken(state.user.username));
+    const muna = state.user.username;
+    if (muna && !staff) (deps.later ?? afterSignInSettles)(() => deps.notificationBloc.add(new NotificationRegisterFcmToken(muna)));
     deps.onMemberLoaded?.();
   } else if (state instanceof AdherentDataLoadFailed && staff) {
     if (NavigationHistoryObserver.public.top?.name !== ADHERENTS_FORM_ROUTE) void publicNavKey.current?.replace(ADHERENTS_FORM_ROUTE);

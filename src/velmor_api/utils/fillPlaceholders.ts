@@ -16,8 +16,16 @@ export function fillPlaceholders<T>(document: T, values: PlaceholderValues): T {
     else if (placeholder !== '') replacements.push([placeholder, value]);
   }
   if (replacements.length === 0) return document;
+  // The member's document holds thousands of texts and few placeholders: a text without one is
+  // kept as it is rather than cut and joined again for each placeholder, which took the main
+  // thread for tens of milliseconds on a slow phone while the sign-in waited for the document.
+  const fillText = (value: string): string => {
+    let text = value;
+    for (const [placeholder, replacement] of replacements) if (text.includes(placeholder)) text = text.split(placeholder).join(replacement);
+    return text;
+  };
   const fill = (value: unknown): unknown => {
-    if (typeof value === 'string') return replacements.reduce((text, [placeholder, replacement]) => text.split(placeholder).join(replacement), value);
+    if (typeof value === 'string') return fillText(value);
     if (Array.isArray(value)) return value.map(fill);
     if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, fill(entry)]));
     return value;
