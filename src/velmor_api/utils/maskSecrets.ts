@@ -30,8 +30,20 @@ const personalNumberPatterns: readonly RegExp[] = [
 
 /** Whether an entry of that name holds a credential. */
 export function isCredentialName(name: string): boolean {
-  return credentialNamePatterns.some((pattern) => pattern.test(name));
+  // Every event is searched for credentials, and a list of a thousand payments repeats the same
+  // few field names: each name is tested against the patterns once.
+  let known = credentialNames.get(name);
+  if (known === undefined) {
+    known = credentialNamePatterns.some((pattern) => pattern.test(name));
+    if (credentialNames.size >= KNOWN_NAMES_LIMIT) credentialNames.clear();
+    credentialNames.set(name, known);
+  }
+  return known;
 }
+
+/** Names already tested; the keys of maps received from the services make it bounded. */
+const credentialNames = new Map<string, boolean>();
+const KNOWN_NAMES_LIMIT = 2000;
 
 /** Whether an entry of that name holds a credential or a personal number, never to be traced. */
 export function isSecretName(name: string): boolean {
