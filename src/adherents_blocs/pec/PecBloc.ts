@@ -119,6 +119,12 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
     return date && ahead?.day === dayOf(date) ? ahead.came : undefined;
   }
 
+  override async close(): Promise<void> {
+    if (this.isClosed) return;
+    await this.stepsMixin.close();
+    await super.close();
+  }
+
   hasStepAtHand(index: number): boolean {
     return index === PecStep.typeHospitalisation && !this.typesAhead?.taken && this.typesHospitalisationAhead(this.request.dateAdmission) !== undefined;
   }
