@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startFakeServices } from '../../../fake-services/createFakeServices';
 import type { FakeServices } from '../../../fake-services/FakeServices';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
-import { AppShowingDialog } from '../../app_blocs/app/AppState';
+import { AppLoading, AppShowingDialog } from '../../app_blocs/app/AppState';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { NavigatingTo } from '../../app_blocs/navigation/NavigationState';
 import { StepsGoToNextStep } from '../../app_blocs/steps/StepsEvent';
@@ -21,7 +21,7 @@ import type { Api } from '../../velmor_api/Api';
 import { PecHospiResources } from '../../velmor_api/resources/PecHospiResources';
 import { PecBloc, PecStep } from './PecBloc';
 import { PecLoadEtablissementsHospi, PecLoadTypesHospiAhead, PecSelectBeneficiaire, PecSelectCarteVitale, PecSelectDateAdmission, PecSelectEtablissement, PecSelectTypeHospi, PecStart, PecValidate, type PecEvent } from './PecEvent';
-import { PecCartesVitalesLoaded, PecEtablissementsHospiLoaded, type PecState } from './PecState';
+import { PecCartesVitalesLoaded, PecEtablissementsHospiLoaded, PecTypesHospiAheadCame, type PecState } from './PecState';
 
 const ROOT = '/mobile/particulier/v3/adherents/:userId/sante';
 const SEND = `${ROOT}/demandesPriseEnChargeHospitaliere`;
@@ -121,6 +121,36 @@ describe('PecBloc kinds of stay asked for ahead', () => {
     expect(current()).toBe(PecStep.typeHospitalisation);
     expect(pec.typesHospitalisation.map((type) => type.code)).toContain('CHI');
     expect(asked()).toEqual([dayText(inTenDays())]);
+  });
+
+  it('the kinds of stay come ahead are those of their day only; the next step takes that very list, without the loading overlay', async () => {
+    await aheadOn(inTenDays());
+    await settle([pec, steps(), app.appBloc, navigation]);
+    expect(states.filter((state) => state instanceof PecTypesHospiAheadCame)).toHaveLength(1);
+    const came = pec.typesHospitalisationAhead(inTenDays());
+    expect(came?.map((type) => type.code)).toContain('MAT');
+    expect(pec.typesHospitalisationAhead(new Date())).toBeUndefined();
+    const before = app.states.length;
+    await next();
+    expect(pec.typesHospitalisation).toBe(came);
+    expect(app.states.slice(before).filter((state) => state instanceof AppLoading)).toEqual([]);
+    // Taken: still what came for that day, for the first step's page, but the next opening asks anew.
+    expect(pec.typesHospitalisationAhead(inTenDays())).toBe(came);
+  });
+
+  it('without kinds of stay come ahead, the next step loads them under the loading overlay', async () => {
+    await run(new PecStart(ROUTE_FROM, ROUTE_ARGS, pecSteps()));
+    await run(new PecSelectDateAdmission(inTenDays()));
+    const before = app.states.length;
+    await next();
+    expect(current()).toBe(PecStep.typeHospitalisation);
+    expect(app.states.slice(before).some((state) => state instanceof AppLoading)).toBe(true);
+  });
+
+  it('closed, it closes its steps with it', async () => {
+    await run(new PecStart(ROUTE_FROM, ROUTE_ARGS, pecSteps()));
+    await pec.close();
+    expect(steps().isClosed).toBe(true);
   });
 
   it('another day chosen since, the next step asks for the kinds of stay of that day', async () => {

@@ -37,6 +37,7 @@ import {
   PecEtablissementsHospiSelected,
   PecInitialState,
   PecTypeHospiSelected,
+  PecTypesHospiAheadCame,
   type PecState,
 } from './PecState';
 
@@ -79,9 +80,11 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
   /**
    * The kinds of stay asked for ahead, for the admission day of then; taken by the next step
    * only for that day, and once: back on the first step, they are asked for anew. Its failure
-   * is none: the next step asks again and shows its own.
+   * is none: the next step asks again and shows its own. Once taken, they are kept as what came
+   * for that day (`typesHospitalisationAhead`), so that taking them changes nothing on the
+   * first step's page.
    */
-  private typesAhead: { day: string; types: Promise<TypeHospitalisationBean[] | undefined> } | undefined;
+  private typesAhead: { day: string; types: Promise<TypeHospitalisationBean[] | undefined>; came?: TypeHospitalisationBean[]; taken?: true } | undefined;
 
   constructor(
     readonly appBloc: AppBloc,
@@ -93,7 +96,7 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
     // A repeated tap while a choice or the sending runs is dropped: it would skip a step or send twice.
     this.on(PecStart, (event) => this.start(event), 'droppable');
     this.on(PecSelectDateAdmission, (event) => this.selectDateAdmission(event));
-    this.on(PecLoadTypesHospiAhead, () => this.loadTypesAhead());
+    this.on(PecLoadTypesHospiAhead, (_event, emit) => this.loadTypesAhead(emit));
     this.on(PecSelectTypeHospi, (event, emit) => this.selectTypeHospi(event, emit), 'droppable');
     this.on(PecSelectBeneficiaire, (event) => this.selectBeneficiaire(event), 'droppable');
     this.on(PecLoadCartesVitales, (_event, emit) => this.loadCartesVitales(emit), 'restartable');
@@ -107,10 +110,23 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
     return this.stepsMixin.stepsBloc;
   }
 
+  /**
+   * The kinds of stay asked for ahead for that admission day, once they have come: what the next
+   * step will show, should the member go on with that day. The same list that step then takes.
+   */
+  typesHospitalisationAhead(date: Date | undefined): readonly TypeHospitalisationBean[] | undefined {
+    const ahead = this.typesAhead;
+    return date && ahead?.day === dayOf(date) ? ahead.came : undefined;
+  }
+
   override async close(): Promise<void> {
     if (this.isClosed) return;
     await this.stepsMixin.close();
     await super.close();
+  }
+
+  hasStepAtHand(index: number): boolean {
+    return index === PecStep.typeHospitalisation && !this.typesAhead?.taken && this.typesHospitalisationAhead(this.request.dateAdmission) !== undefined;
   }
 
   /** Loads what the step about to open needs. */
@@ -118,8 +134,8 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
     switch (index) {
       case PecStep.typeHospitalisation: {
         const date = this.requiredDateAdmission();
-        const ahead = this.typesAhead?.day === dayOf(date) ? this.typesAhead.types : undefined;
-        this.typesAhead = undefined;
+        const ahead = this.typesAhead?.day === dayOf(date) && !this.typesAhead.taken ? this.typesAhead.types : undefined;
+        if (this.typesAhead) this.typesAhead.taken = true;
         this.typesHospitalisation = (await ahead) ?? (await this.resources.getTypesHospitalisation(date));
         break;
       }
@@ -158,14 +174,20 @@ export class PecBloc extends Bloc<PecEvent, PecState> implements StepsHost {
     this.stepsBloc.add(new StepsValueSetted(event.dateAdmission, admissionDateLabel.format(event.dateAdmission)));
   }
 
-  private loadTypesAhead(): void {
+  private async loadTypesAhead(emit: Emitter<PecState>): Promise<void> {
     const date = this.request.dateAdmission;
-    if (!date || !this.stepsMixin.acceptsInputAt(PecStep.dateAdmission) || this.typesAhead?.day === dayOf(date)) return;
+    if (!date || !this.stepsMixin.acceptsInputAt(PecStep.dateAdmission) || (this.typesAhead?.day === dayOf(date) && !this.typesAhead.taken)) return;
     const types = this.resources.getTypesHospitalisation(date, true).catch((error: unknown) => {
       logger.warning('The kinds of stay asked for ahead did not come', error);
       return undefined;
     });
-    this.typesAhead = { day: dayOf(date), types };
+    const ahead: NonNullable<PecBloc['typesAhead']> = { day: dayOf(date), types };
+    this.typesAhead = ahead;
+    const came = await types;
+    // Taken by the next step meanwhile, or superseded by another start or another day: no longer the first step's news.
+    if (!came || this.typesAhead !== ahead || ahead.taken || !this.stepsMixin.acceptsInputAt(PecStep.dateAdmission)) return;
+    ahead.came = came;
+    emit(new PecTypesHospiAheadCame());
   }
 
   private selectTypeHospi(event: PecSelectTypeHospi, emit: Emitter<PecState>): void {

@@ -10,6 +10,9 @@ export class PecInitialState extends PecState {
 
 export class PecTypeHospiSelected extends PecState {}
 
+/** The kinds of stay of the admission day chosen have come ahead: the next step can be drawn with them. */
+export class PecTypesHospiAheadCame extends PecState {}
+
 export class PecCartesVitalesLoaded extends PecState {
   constructor(
     readonly cartes: readonly AssureCarteSSBean[],

@@ -10,6 +10,12 @@ import { StepsGoingToStep, type StepsState } from './StepsState';
 export interface StepsHost {
   /** Loads what the step at this position (from 0; -1 when unknown) needs; fails to stay put. */
   handleStep(index: number): Promise<void>;
+  /**
+   * Whether what the step at this position needs is at hand already (read ahead): it then opens
+   * without the loading overlay, which would come and go unseen within the tap, making the whole
+   * application inert and styling it again twice on the way.
+   */
+  hasStepAtHand?(index: number): boolean;
 }
 
 /**
@@ -65,16 +71,17 @@ export class StepsMixin {
   private async onStepsState(stepsBloc: StepsBloc, state: StepsState): Promise<void> {
     if (!(state instanceof StepsGoingToStep)) return;
     const appBloc = stepsBloc.appBloc;
+    const index = stepsBloc.steps.indexOf(state.step);
+    const overlay = this.host.hasStepAtHand?.(index) !== true;
     try {
-      appBloc.add(new AppShowLoading());
-      const index = stepsBloc.steps.indexOf(state.step);
+      if (overlay) appBloc.add(new AppShowLoading());
       await this.host.handleStep(index);
       if (stepsBloc.isClosed) return;
-      appBloc.add(new AppHideLoading());
+      if (overlay) appBloc.add(new AppHideLoading());
       stepsBloc.currentStep = state.step;
       stepsBloc.add(new StepsStepLoadSucceded());
     } catch (error) {
-      appBloc.add(new AppHideLoading());
+      if (overlay) appBloc.add(new AppHideLoading());
       if (stepsBloc.isClosed) return;
       stepsBloc.add(new StepsStepLoadFailed(error));
     }

@@ -43,6 +43,27 @@ export interface StepPageWidgetProps {
    * opened, writing its styles and laying the page out again within the tap.
    */
   stepsAhead?: readonly StepScreen[];
+  /**
+   * The position (from 0) of this page's own step, for a page drawn in advance while the step
+   * before it is the current one: it draws its frame at its own step (its number, the recap of
+   * the answers before it, the previous button), which is the current one when it opens.
+   */
+  step?: number;
+}
+
+/**
+ * The next button, open once the step has its answer. It alone follows the procedure's holder:
+ * each move of the procedure (an answer, a step loading, a step opened) redraws the button only,
+ * not the frame of every step page on the stack.
+ */
+function NextButton({ bloc, step, onClick }: { bloc: StepsBloc; step: StepScreen | undefined; onClick: () => void }) {
+  const text = useText();
+  useBlocState(bloc);
+  return (
+    <Button variant="contained" disableElevation data-testid="btn_next" sx={{ minWidth: BUTTON_WIDTH }} disabled={step?.value === undefined} onClick={onClick}>
+      {text('btn_next')}
+    </Button>
+  );
 }
 
 /**
@@ -55,10 +76,13 @@ export interface StepPageWidgetProps {
  * Every pop of the page (its previous button, the back button, the browser's back) moves the
  * procedure one step back; pages removed by the procedure itself (a recap tap, the end) do not.
  */
-export function StepPageWidget({ children, bloc, formKey, nextLooks, stepsAhead }: StepPageWidgetProps) {
+export function StepPageWidget({ children, bloc, formKey, nextLooks, stepsAhead, step }: StepPageWidgetProps) {
   const text = useText();
   const entry = useRouteEntry();
-  const [currentStep, setCurrentStep] = useState(() => (bloc.isStarted ? bloc.currentStep : stepsAhead?.[0]));
+  const [currentStep, setCurrentStep] = useState(() => {
+    if (!bloc.isStarted) return stepsAhead?.[0];
+    return (entry.isDrawnInAdvance && step !== undefined ? bloc.steps[step] : undefined) ?? bloc.currentStep;
+  });
   // The effects of a page drawn in advance start when it opens: it takes the step then. On a page
   // drawn as it opens, the step is already the current one and nothing changes.
   useLayoutEffect(() => {
@@ -67,8 +91,6 @@ export function StepPageWidget({ children, bloc, formKey, nextLooks, stepsAhead 
   }, [bloc, currentStep]);
   const [form] = useState(() => formKey ?? new FormController());
   const [, setValidationMode] = useState(form.autovalidateMode);
-  // The button bar follows the step's answer.
-  useBlocState(bloc);
   const scroller = useRef<HTMLDivElement>(null);
   const anchor = useRef<HTMLDivElement>(null);
   const nextPressed = useRef(false);
@@ -176,9 +198,7 @@ export function StepPageWidget({ children, bloc, formKey, nextLooks, stepsAhead 
                 {text('btn_previous')}
               </Button>
             )}
-            <Button variant="contained" disableElevation data-testid="btn_next" sx={{ minWidth: BUTTON_WIDTH }} disabled={currentStep?.value === undefined} onClick={next}>
-              {text('btn_next')}
-            </Button>
+            <NextButton bloc={bloc} step={currentStep} onClick={next} />
           </Box>
         )}
       </Box>

@@ -5,13 +5,14 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { frFR } from '@mui/x-date-pickers/locales';
 import { addDays, isSameDay, startOfDay, subDays } from 'date-fns';
 import { fr } from 'date-fns/locale/fr';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PecBloc } from '../../../../adherents_blocs/pec/PecBloc';
 import { PecLoadTypesHospiAhead, PecSelectDateAdmission } from '../../../../adherents_blocs/pec/PecEvent';
 import { StepScreen } from '../../../../app_blocs/steps/StepScreen';
 import type { StepsBloc } from '../../../../app_blocs/steps/StepsBloc';
 import { useBloc } from '../../../../ui/bloc/BlocScopeProvider';
-import { useIdleTask } from '../../../../ui/navigation/useIdleTask';
+import { whenIdle } from '../../../../ui/navigation/whenIdle';
+import { usePreparedPage } from '../../../../ui/navigation/usePreparedPage';
 import { StepPageWidget } from '../../../../ui/widgets/steps/StepPageWidget';
 import { useHorizontalSwipe } from '../../../../ui/widgets/useHorizontalSwipe';
 import { typesHospitalisationLooks } from './PECHospitalierePageStep2';
@@ -19,6 +20,10 @@ import { PEC_STEP1_ROUTE } from './usePecStep1Ahead';
 
 /** Once the page is up and the member reads it: the next step's data is asked for then. */
 const TYPES_AHEAD_DELAY_MS = 500;
+/** Once its kinds of stay have come, the next step is drawn in advance as soon as the browser is idle. */
+const NEXT_STEP_AHEAD_DELAY_MS = 100;
+/** The second step of the request: the kind of stay. */
+export const PEC_STEP2_ROUTE = '/private/services/sante/prise_en_charge_hospi/step2';
 const DAYS_BEFORE = 60;
 /** The kinds of stay come next. */
 const NEXT_LOOKS = typesHospitalisationLooks();
@@ -84,7 +89,12 @@ export function PECHospitalierePageStep1() {
   useEffect(() => {
     bloc.add(new PecSelectDateAdmission(initial));
   }, [bloc, initial]);
-  useIdleTask(() => bloc.add(new PecLoadTypesHospiAhead()), TYPES_AHEAD_DELAY_MS);
+  // Asked for again for another day chosen, once the member stays on it.
+  useEffect(() => whenIdle(TYPES_AHEAD_DELAY_MS, () => bloc.add(new PecLoadTypesHospiAhead())), [bloc, chosen]);
+  // Only the kinds of stay of the day chosen now: another day chosen takes the step drawn with
+  // the former day's away.
+  const typesAhead = useSyncExternalStore(bloc.subscribe, () => bloc.typesHospitalisationAhead(chosen));
+  usePreparedPage(PEC_STEP2_ROUTE, typesAhead !== undefined, undefined, NEXT_STEP_AHEAD_DELAY_MS);
 
   const choose = (date: Date | null) => {
     if (!date) return;
@@ -107,7 +117,7 @@ export function PECHospitalierePageStep1() {
 /** The five steps of a new request; each start of the procedure takes a fresh list. */
 PECHospitalierePageStep1.initSteps = (): StepScreen[] => [
   new StepScreen('pecHospi_s1_dateHospi', new Date(), PEC_STEP1_ROUTE),
-  new StepScreen('pecHospi_s2_typeHospi', undefined, '/private/services/sante/prise_en_charge_hospi/step2'),
+  new StepScreen('pecHospi_s2_typeHospi', undefined, PEC_STEP2_ROUTE),
   new StepScreen('pecHospi_s3_benef', undefined, '/private/services/sante/prise_en_charge_hospi/step3'),
   new StepScreen('pecHospi_s4_etab', undefined, '/private/services/sante/prise_en_charge_hospi/step4'),
   // The last step shows the whole summary itself.

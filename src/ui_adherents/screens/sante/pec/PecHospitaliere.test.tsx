@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PecBloc, PecStep } from '../../../../adherents_blocs/pec/PecBloc';
 import { PecLoadTypesHospiAhead, PecSelectDateAdmission, PecStart, PecValidate, type PecEvent } from '../../../../adherents_blocs/pec/PecEvent';
+import { AppShowLoading } from '../../../../app_blocs/app/AppEvent';
 import { DialogType } from '../../../../core/DialogType';
 import { recordAdds } from '../../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
@@ -205,6 +206,85 @@ describe('PECHospitalierePageStep2', () => {
     await waitFor(() => expect(styles()).toContain('MuiCardActionArea-root'), { timeout: 5000 });
     expect(step(bed, 0).queryByTestId('pec_type_0')).toBeNull();
     expect(bed.added.slice(added).filter((event) => !(event instanceof PecLoadTypesHospiAhead))).toEqual([]);
+  }, 10_000);
+});
+
+describe('PECHospitalierePageStep2 drawn in advance', () => {
+  const drawn = () => document.querySelector<HTMLElement>(`[data-route="${ROUTES[1]}"]`);
+  /** Step 2 drawn, hidden, beside the first step on top. */
+  const drawnAhead = async (bed: Pec) => {
+    await waitFor(() => expect(drawn()).not.toBeNull(), { timeout: 5000 });
+    expect(bed.stack()).toEqual(['/', ROUTES[0]]);
+    return drawn()!;
+  };
+  const kinds = (page: HTMLElement) => within(page).getAllByTestId(/^pec_type_/).map((tile) => tile.textContent);
+
+  it('is drawn, while the first step waits, with the kinds of stay of its day; it opens as drawn, without the loading overlay', async () => {
+    const bed = await openPec();
+    const page = await drawnAhead(bed);
+    // Today: no maternity, no follow-up care.
+    expect(kinds(page)).toEqual(['Médecine', 'Chirurgie', 'Chirurgie ambulatoire', 'Psychiatrie']);
+    expect(within(page).getByTestId('steps_title_step')).toHaveTextContent('Étape 2 sur 5');
+    expect(within(page).getByTestId('btn_previous')).toBeInTheDocument();
+    const appAdded: unknown[] = [];
+    recordAdds(bed.appBloc, appAdded);
+    const added: Node[] = [];
+    const observer = new MutationObserver((records) => records.forEach((record) => added.push(...[...record.addedNodes].filter((node) => node instanceof Element))));
+    observer.observe(page, { childList: true, subtree: true });
+    await press(bed, 0, 'btn_next');
+    observer.disconnect();
+    expect(bed.stack()).toEqual(['/', ...ROUTES.slice(0, 2)]);
+    expect(drawn()).toBe(page);
+    expect(added).toEqual([]);
+    expect(appAdded.filter((event) => event instanceof AppShowLoading)).toEqual([]);
+    expect(fake.current.requestsTo(`${ROOT}/typesHospitalisation`)).toHaveLength(1);
+    expect(within(page).getByTestId('recap_pecHospi_s1_dateHospi')).toHaveTextContent(new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' }).format(new Date()));
+    fireEvent.click(within(page).getByText('Chirurgie'));
+    await bed.run();
+    expect(bed.stack()).toEqual(['/', ...ROUTES.slice(0, 3)]);
+  }, 10_000);
+
+  it.each([
+    ['at once', false],
+    ['once the member has stayed on the day', true],
+  ])('another day chosen, opens with the kinds of stay of that day, never those drawn for the day before (next tapped %s)', async (_when, stays) => {
+    const bed = await openPec();
+    await drawnAhead(bed);
+    const calendar = within(step(bed, 0).getByTestId('pec_calendar'));
+    const inTenDays = new Date();
+    inTenDays.setDate(inTenDays.getDate() + 10);
+    if (inTenDays.getMonth() !== new Date().getMonth()) fireEvent.click(calendar.getByRole('button', { name: /suivant/i }));
+    await waitFor(() => expect(calendar.getAllByRole('rowgroup')).toHaveLength(1));
+    const day = calendar.getAllByRole('gridcell').find((cell) => cell.tagName === 'BUTTON' && new Date(Number(cell.getAttribute('data-timestamp'))).toDateString() === inTenDays.toDateString())!;
+    fireEvent.click(day);
+    await bed.run();
+    // The step drawn for the day before goes with it.
+    if (!stays) await waitFor(() => expect(drawn()).toBeNull());
+    if (stays) {
+      // Asked for again ahead, and drawn again with them.
+      await waitFor(() => expect(drawn() && kinds(drawn()!)).toContain('Maternité'), { timeout: 5000 });
+    }
+    await press(bed, 0, 'btn_next');
+    expect(bed.topRoute()).toBe(ROUTES[1]);
+    expect(kinds(step(bed, 1).getByTestId('step_page'))).toEqual(['Médecine', 'Chirurgie', 'Chirurgie ambulatoire', 'Maternité', 'Psychiatrie', 'Soins de suite et de réadaptation']);
+  }, 10_000);
+
+  it('opened on another day than the one it was drawn for, shows the kinds of stay of that day from its first frame', async () => {
+    const bed = await openPec();
+    const page = await drawnAhead(bed);
+    const inTenDays = new Date();
+    inTenDays.setDate(inTenDays.getDate() + 10);
+    // The request's day changes, the first step's page knowing nothing of it.
+    act(() => bed.pec.add(new PecSelectDateAdmission(inTenDays)));
+    await bed.run();
+    const firstFrames: (string | null)[][] = [];
+    const observer = new MutationObserver(() => firstFrames.push(kinds(page)));
+    observer.observe(page, { childList: true, subtree: true, characterData: true });
+    await press(bed, 0, 'btn_next');
+    observer.disconnect();
+    expect(bed.topRoute()).toBe(ROUTES[1]);
+    expect(kinds(step(bed, 1).getByTestId('step_page'))).toContain('Maternité');
+    expect(firstFrames.filter((shown) => !shown.includes('Maternité'))).toEqual([]);
   }, 10_000);
 });
 
