@@ -86,8 +86,20 @@ describe('the start-up code', () => {
     ["the browser's share sheet", 'platform/share/BrowserShareSheet.ts'],
     ['the files of the device', 'platform/files/CapacitorLocalFiles.ts'],
     ["the device's push messages", 'platform/push/CapacitorPushMessaging.ts'],
+    ['the SQLite opener, which a first start, without a cache database, never runs before its first screen', 'platform/sqlite/SqlJsOpener.ts'],
+    ["SQLite's worker", 'platform/sqlite/workerSqlJs.ts'],
+    ["the caches' index, which comes with its database", 'velmor_api/cache/CacheIndex.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
+  });
+
+  it('fetches by itself no page but the consent page: the fetches of the later pages, with their lists of modules, come in a table of their own', () => {
+    const pageFetches = [...modules].flatMap((module) =>
+      [...readFileSync(`${SRC}/${module}`, 'utf8').matchAll(/import\('([^']+)'\)/g)]
+        .map((match) => path.relative(SRC, path.resolve(path.dirname(`${SRC}/${module}`), match[1]!)))
+        .filter((target) => /(Page|Screen|Widget|Procedure)$/.test(target)),
+    );
+    expect(pageFetches).toEqual(['ui_adherents/screens/consent/ConsentPage']);
   });
 
   it.each([

@@ -3,7 +3,8 @@ import type { DirectoryKind, FileSystem } from '../../platform/files/FileSystem'
 import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import { PlatformServices } from '../../platform/PlatformServices';
 import type { SqliteOpener } from '../../platform/sqlite/SqliteDatabase';
-import { CacheIndex, CacheIndexWriteError, type CacheIndexEntry } from './CacheIndex';
+import type { CacheIndex, CacheIndexEntry } from './CacheIndex';
+import { CacheIndexWriteError } from './CacheIndexWriteError';
 import { CacheSupportFileSystem } from './CacheSupportFileSystem';
 
 export interface CacheSettings {
@@ -259,7 +260,8 @@ function storeOf(settings: CacheSettings, fileSystem: FileSystem, sqlite: Sqlite
   let opened: Promise<CacheIndex> | undefined;
   const index = () => {
     if (!opened) {
-      const opening = sqlite.open(location).then(CacheIndex.open);
+      // The index's code comes with its database: a first start opens none before its first screen.
+      const opening = Promise.all([sqlite.open(location), import('./CacheIndex')]).then(([database, { CacheIndex }]) => CacheIndex.open(database));
       opened = opening;
       // An index that could not be opened is tried again at the next use.
       opening.catch(() => opened === opening && (opened = undefined));
