@@ -46,7 +46,7 @@ import { AppLaunchUrl } from '../app_blocs/app/AppEvent';
 import type { AppRouterInterface } from './AppRouterInterface';
 import { useBloc, useBlocListener } from './bloc/BlocScopeProvider';
 import { showCustomDialog } from './dialogs/showCustomDialog';
-import { loadDialog } from './dialogs/loadDialog';
+import { loadDialog, loadLaterDialog } from './dialogs/loadDialog';
 import { DialogButtonExtension } from './extensions/DialogButtonExtension';
 import { LocalizationsScope } from './LocalizationsScope';
 import { BackDispatcher } from './navigation/BackDispatcher';
@@ -185,7 +185,7 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
       if (state.type === AlertConfigType.alertNewFeature && state.payload instanceof AlertNewFeature) {
         const { payload } = state;
         // The new feature's dialog, with its embedded page, loads when such an alert comes.
-        void loadDialog(import('./dialogs/showNewFeatureDialog')).then((dialogs) =>
+        void loadLaterDialog('showNewFeatureDialog').then((dialogs) =>
           dialogs?.showNewFeatureDialog(navigator, state.type.value, payload, {
             sendAnalytics: (name, properties) => void appBloc.analyticsService.sendEvent(name, properties),
             triggerTarget: (target) => void remoteConfigBloc.triggerTargetFunction(target),
@@ -195,7 +195,7 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
         const { payload } = state;
         // The alerts' dialogs, with the sanitiser of their HTML texts, load when such an alert comes;
         // the start-up goes on whether the dialog could show or not.
-        void loadDialog(import('./dialogs/showNewAppVersionDialog'))
+        void loadLaterDialog('showNewAppVersionDialog')
           .then((dialogs) =>
             dialogs?.showNewAppVersionDialog(navigator, state.id, state.title ?? '', state.content ?? '', payload, {
               displayLater: (id) => alertsBloc.add(new AlertsDisplayLater(id)),
@@ -209,7 +209,7 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
           .then(endVersionCheck);
       } else if (state.type === AlertConfigType.alertInfo && state.payload instanceof AlertInfoContent) {
         const { payload } = state;
-        void loadDialog(import('./dialogs/showSimpleDialog')).then((dialogs) => dialogs?.showSimpleDialog(payload.body, navigator, { isHtml: true, title: payload.title }));
+        void loadLaterDialog('showSimpleDialog').then((dialogs) => dialogs?.showSimpleDialog(payload.body, navigator, { isHtml: true, title: payload.title }));
       }
     } else if (state instanceof AlertNoneEmitted && state.type === AlertConfigType.alertNewAppVersion) {
       endVersionCheck();
@@ -223,7 +223,7 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
       publicNavKey.current?.pop();
     };
     // The question, with its tick box, loads when it is first asked.
-    void loadDialog(import('./dialogs/ReviewQuestion')).then(
+    void loadLaterDialog('ReviewQuestion').then(
       (dialog) => dialog && showCustomDialog([], <dialog.ReviewQuestion onAnswer={answer} />, publicNavKey.current, { barrierDismissible: true }),
     );
   });

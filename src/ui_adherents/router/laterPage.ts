@@ -1,17 +1,17 @@
 import type { ComponentType } from 'react';
 import { loadOnFirstUse } from '../../platform/loadOnFirstUse';
 import { lazyPage } from './lazyPage';
-import type { LaterPageCode } from './laterPageCode';
+import type { LaterCode } from './laterCode';
 
-/** The table of the later pages' fetches, fetched once, with the first of them. */
-const laterPageCode = loadOnFirstUse(async () => (await import('./laterPageCode')).laterPageCode);
+/** The table of the fetches of the code after the first screen, fetched once, with the first of them. */
+const laterCode = loadOnFirstUse(async () => (await import('./laterCode')).laterCode);
 
-/** The module of a page, named component or procedure that comes after the first screen. */
-export async function loadLater<N extends keyof LaterPageCode>(name: N): Promise<Awaited<ReturnType<LaterPageCode[N]>>> {
-  return (await laterPageCode())[name]() as Awaited<ReturnType<LaterPageCode[N]>>;
+/** A module of the code that comes after the first screen, by its name in the table. */
+export async function loadLater<N extends keyof LaterCode>(name: N): Promise<Awaited<ReturnType<LaterCode[N]>>> {
+  return (await laterCode())[name]() as Awaited<ReturnType<LaterCode[N]>>;
 }
 
-type PageModules = { [N in keyof LaterPageCode]: Awaited<ReturnType<LaterPageCode[N]>> };
+type PageModules = { [N in keyof LaterCode]: Awaited<ReturnType<LaterCode[N]>> };
 /** The page a module of the table exports under the module's own name. */
 type PageOf<N extends keyof PageModules> = PageModules[N] extends Record<N, infer Page> ? Page : never;
 

@@ -35,6 +35,7 @@ import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistory
 import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { whenIdle } from '../../ui/navigation/whenIdle';
 import { Api } from '../../velmor_api/Api';
+import { loadLater } from '../router/laterPage';
 import { likelyFirstScreens } from '../router/likelyFirstScreen';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
 import { handleUncaughtError, initializeApp } from './initializeApp';
@@ -105,7 +106,7 @@ export const appHolderRegistrations: ((scope: BlocScope) => void)[] = [];
 export const memberLoadedHooks: ((scope: BlocScope) => void)[] = [];
 
 /** The session's code and the device facilities that come with it, fetched once. */
-const sessionCode = loadOnFirstUse(() => Promise.all([import('./sessionStart'), PlatformServices.loadLater()]));
+const sessionCode = loadOnFirstUse(() => Promise.all([loadLater('sessionStart'), PlatformServices.loadLater()]));
 
 /**
  * The session's side of the start-up, loaded once: its code comes after the first screen (or at
@@ -201,7 +202,7 @@ function createAppScope(appBloc: AppBloc, isStaffSession: () => boolean) {
 }
 
 async function refreshCards(scope: BlocScope): Promise<void> {
-  const [{ CarteTpBloc }, { CarteTpLoad }] = await Promise.all([import('../../adherents_blocs/carte_tp/CarteTpBloc'), import('../../adherents_blocs/carte_tp/CarteTpEvent')]);
+  const [{ CarteTpBloc }, { CarteTpLoad }] = await Promise.all([loadLater('CarteTpBloc'), loadLater('CarteTpEvent')]);
   if (!scope.isClosed) scope.get(CarteTpBloc).add(new CarteTpLoad(true, false, false));
 }
 
@@ -289,7 +290,7 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
     void options.router.preloadOtherFirstScreens();
     void options.router.preloadSignInFollowers();
     // The pictograms' table is read at the first drawing of the home page, in the sign-in's task.
-    void import('../../ui/assets/icons/mdIcons').then(({ mdIcons }) => mdIcons.buildWhenIdle());
+    void loadLater('mdIcons').then(({ mdIcons }) => mdIcons.buildWhenIdle());
   });
 
   const hooks: MemberLoadedHooks = {

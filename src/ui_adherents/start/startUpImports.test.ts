@@ -93,13 +93,11 @@ describe('the start-up code', () => {
     expect(modules).not.toContain(module);
   });
 
-  it('fetches by itself no page but the consent page: the fetches of the later pages, with their lists of modules, come in a table of their own', () => {
-    const pageFetches = [...modules].flatMap((module) =>
-      [...readFileSync(`${SRC}/${module}`, 'utf8').matchAll(/import\('([^']+)'\)/g)]
-        .map((match) => path.relative(SRC, path.resolve(path.dirname(`${SRC}/${module}`), match[1]!)))
-        .filter((target) => /(Page|Screen|Widget|Procedure)$/.test(target)),
+  it('fetches by itself only the consent page and what comes in tables of their own: the fetches of the later code, with the lists of modules each carries, come with those tables', () => {
+    const fetched = [...modules].flatMap((module) =>
+      [...readFileSync(`${SRC}/${module}`, 'utf8').matchAll(/import\('(\.[^']+)'\)/g)].map((match) => path.relative(SRC, path.resolve(path.dirname(`${SRC}/${module}`), match[1]!))),
     );
-    expect(pageFetches).toEqual(['ui_adherents/screens/consent/ConsentPage']);
+    expect(fetched.filter((target) => /(Page|Screen|Widget|Procedure|Dialog|Question|sessionStart|CarteTpBloc|mdIcons)$/.test(target))).toEqual(['ui_adherents/screens/consent/ConsentPage']);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 /**
- * The fetches of the pages, named components and procedures that come after the first screen.
- * Each fetch carries the list of the modules its page needs, and all of them together are as long
- * as a good part of the start-up's code: kept in this module, fetched with the first of those
- * pages, they stay out of what a first start fetches before its consent page.
+ * The fetches of the code that comes after the first screen: pages, named components, procedures,
+ * the alerts' dialogs and the session's part of the start-up. Each fetch carries the list of the
+ * modules its code needs, and all of them together are as long as a good part of the start-up's
+ * code: kept in this module, fetched with the first of them, they stay out of what a first start
+ * fetches before its consent page.
  */
-export const laterPageCode = {
+export const laterCode = {
   LoginPage: () => import('../screens/login/LoginPage'),
   // The sign-in's listener comes with the sign-in page, and the sign-in's state holder with it.
   LoginScreen: () => import('./LoginScreen'),
@@ -34,6 +35,12 @@ export const laterPageCode = {
   ActualitesWidget: () => import('../screens/actualites/ActualitesWidget'),
   startPecProcedure: () => import('../screens/sante/pec/startPecProcedure'),
   startRacProcedure: () => import('../screens/sante/rac/startRacProcedure'),
+  showNoMailDialog: () => import('../dialogs/showNoMailDialog'),
+  showNoRibDialog: () => import('../dialogs/showNoRibDialog'),
+  sessionStart: () => import('../start/sessionStart'),
+  CarteTpBloc: () => import('../../adherents_blocs/carte_tp/CarteTpBloc'),
+  CarteTpEvent: () => import('../../adherents_blocs/carte_tp/CarteTpEvent'),
+  mdIcons: () => import('../../ui/assets/icons/mdIcons'),
 };
 
-export type LaterPageCode = typeof laterPageCode;
+export type LaterCode = typeof laterCode;
