@@ -23,9 +23,6 @@ import { OnboardingStart } from '../app_blocs/onboarding/OnboardingEvent';
 import { OnboardingBloc } from '../app_blocs/onboarding/OnboardingBloc';
 import { rememberOnboardingOffer } from '../app_blocs/onboarding/OnboardingOffer';
 import { OnboardingAlreadyDone, OnboardingFinished, OnboardingStarting } from '../app_blocs/onboarding/OnboardingState';
-import { AppReviewShowInAppReview } from '../app_blocs/review/AppReviewEvent';
-import { AppReviewBloc } from '../app_blocs/review/AppReviewBloc';
-import { AppReviewAsking } from '../app_blocs/review/AppReviewState';
 import type { AppAnalyticsInterface } from '../core/AppAnalyticsInterface';
 import { AppInfos } from '../core/AppInfos';
 import { AlertsDisplayLater, AlertsDisplayNever, AlertsDone, AlertsLoad } from '../transverse_blocs/alerts/AlertsEvent';
@@ -44,7 +41,7 @@ import { AlertNewFeature } from '../velmor_api/models/alerts/AlertNewFeature';
 import { LaunchType } from '../core/LaunchType';
 import { AppLaunchUrl } from '../app_blocs/app/AppEvent';
 import type { AppRouterInterface } from './AppRouterInterface';
-import { useBloc, useBlocListener } from './bloc/BlocScopeProvider';
+import { useBloc, useBlocListener, useBlocScope } from './bloc/BlocScopeProvider';
 import { showCustomDialog } from './dialogs/showCustomDialog';
 import { loadDialog, loadLaterDialog } from './dialogs/loadDialog';
 import { DialogButtonExtension } from './extensions/DialogButtonExtension';
@@ -134,7 +131,7 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
   const consentBloc = useBloc(ConsentBloc);
   const alertsBloc = useBloc(AlertsBloc);
   const onboardingBloc = useBloc(OnboardingBloc);
-  const reviewBloc = useBloc(AppReviewBloc);
+  const scope = useBlocScope();
 
   // Set while the start-up waits for the new-version check: another state of AppBloc arriving
   // meanwhile (a loading overlay, a dialog) must not keep the start-up on the splash page.
@@ -160,7 +157,8 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
 
   useBlocListener(appBloc, (state: AppState) => {
     if (state instanceof AppResettingTheme) remoteConfigBloc.add(new AppRemoteResetConfig());
-    else if (state instanceof AppStartingReview) reviewBloc.add(new AppReviewShowInAppReview(true, false, true));
+    // The review's holder and its question load with the first request for a rating.
+    else if (state instanceof AppStartingReview) void loadLaterDialog('startReview').then((review) => review?.startReview(scope));
     else if (state instanceof AppDisplayWebView) void getCurrentNavigator()?.push('/webview/inapp', { url: state.url, title: state.title });
     else if (state instanceof AppShowingSnackBar) Toasts.show(state.text);
     else if (state instanceof AppShowingDialog) void showAppDialog(state);
@@ -214,18 +212,6 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
     } else if (state instanceof AlertNoneEmitted && state.type === AlertConfigType.alertNewAppVersion) {
       endVersionCheck();
     }
-  });
-
-  useBlocListener(reviewBloc, (state) => {
-    if (!(state instanceof AppReviewAsking)) return;
-    const answer = (accepted: boolean, neverShow: boolean) => {
-      reviewBloc.add(new AppReviewShowInAppReview(accepted, neverShow, false));
-      publicNavKey.current?.pop();
-    };
-    // The question, with its tick box, loads when it is first asked.
-    void loadLaterDialog('ReviewQuestion').then(
-      (dialog) => dialog && showCustomDialog([], <dialog.ReviewQuestion onAnswer={answer} />, publicNavKey.current, { barrierDismissible: true }),
-    );
   });
 
   return null;

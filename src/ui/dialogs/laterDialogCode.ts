@@ -7,7 +7,8 @@ export const laterDialogCode = {
   showNewFeatureDialog: () => import('./showNewFeatureDialog'),
   showNewAppVersionDialog: () => import('./showNewAppVersionDialog'),
   showSimpleDialog: () => import('./showSimpleDialog'),
-  ReviewQuestion: () => import('./ReviewQuestion'),
+  // The review holder comes with its question.
+  startReview: () => import('./startReview'),
 };
 
 export type LaterDialogCode = typeof laterDialogCode;

@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { OnboardingBloc } from '../../app_blocs/onboarding/OnboardingBloc';
-import { AppReviewBloc } from '../../app_blocs/review/AppReviewBloc';
+import type { AppReviewBloc } from '../../app_blocs/review/AppReviewBloc';
 import { SessionEvents } from '../../app_blocs/session/SessionEvents';
 import type { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
 import type { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
@@ -192,7 +192,7 @@ function createAppScope(appBloc: AppBloc, isStaffSession: () => boolean) {
     .register(ConsentBloc, () => new ConsentBloc(appBloc, navigationBloc))
     .register(OnboardingBloc, () => new OnboardingBloc(appBloc))
     .registerByKey<typeof NotificationBloc>('NotificationBloc', (Holder) => new Holder(appBloc, navigationBloc, { isPrivateSpaceOpen: () => privateNavKey.current !== undefined }))
-    .register(AppReviewBloc, () => new AppReviewBloc(appBloc))
+    .registerByKey<typeof AppReviewBloc>('AppReviewBloc', (Holder) => new Holder(appBloc))
     .registerByKey<typeof CarteTpBloc>('CarteTpBloc', (Holder) => new Holder(appBloc, undefined, { keepsOfflineCopy: () => !isStaffSession() }))
     .registerByKey<typeof ModesInformationBloc>('ModesInformationBloc', (Holder) => new Holder(appBloc))
     .registerByKey<typeof ContributionBloc>('ContributionBloc', (Holder) => new Holder(appBloc))

@@ -92,6 +92,7 @@ describe('the start-up code', () => {
     ['the launch rules of links, calls, maps and documents, which come with the first of them', 'app_blocs/app/appLaunches.ts'],
     ['the rules of the addresses that may leave the application', 'platform/urlLauncher/allowedAddresses.ts'],
     ['the document types the application opens', 'platform/fileOpener/mediaType.ts'],
+    ['the review holder, which comes with the first request for a rating', 'app_blocs/review/AppReviewBloc.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
   });
