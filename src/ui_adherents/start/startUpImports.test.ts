@@ -104,6 +104,10 @@ describe('the start-up code', () => {
     expect(fetched.filter((target) => /(Page|Screen|Widget|Procedure|Dialog|Question|sessionStart|CarteTpBloc|mdIcons)$/.test(target))).toEqual(['ui_adherents/screens/consent/ConsentPage']);
   });
 
+  it('reads each build setting by its name: the settings read as one object would all be written into its code', () => {
+    expect([...modules].filter((module) => /import\.meta\.env(?![.\w])/.test(readFileSync(`${SRC}/${module}`, 'utf8')))).toEqual([]);
+  });
+
   it.each([
     ["the rating question's tick box", '@mui/material:Checkbox'],
     ["the toolkit's theme provider, which carries its CSS-variables provider", '@mui/material:ThemeProvider'],
