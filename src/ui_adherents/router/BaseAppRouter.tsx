@@ -13,7 +13,7 @@ import { lazyPage, preloadPages } from './lazyPage';
 import { likelyFirstScreens, possibleFirstScreens, type FirstScreen } from './likelyFirstScreen';
 import type * as PrivateRouteTable from './privateRouteTable';
 import { CarteTpPage, ConsentPage, HomePage, PrivacyCenterPage, ThemeTestPage, webViewPage, type PageBuilder } from './routePages';
-import { getAnalyticsExcludedPublicRoutes, privateScreenName, publicScreenName, type ComposeArgumentGuard, type ComposeScreenArgument } from './screenNames';
+import { getAnalyticsExcludedPublicRoutes, publicScreenName } from './screenNames';
 import { UnknownRoutePage } from './UnknownRoutePage';
 import { withArgument } from './withArgument';
 
@@ -77,8 +77,6 @@ function loadPrivateRouteTable(): Promise<typeof PrivateRouteTable> {
 // navigator asks the table for its first page as soon as it is drawn.
 const PrivateScreen = lazyPage(async () => (await Promise.all([loadLater('PrivateScreen'), loadPrivateRouteTable()]))[0], 'PrivateScreen');
 const PrivateContainer = laterPage('PrivateContainer');
-
-const isComposeParams: ComposeArgumentGuard = (argument): argument is ComposeScreenArgument => privateRouteTable?.isComposeParams(argument) ?? false;
 
 /**
  * The shared router of every edition: the public table (with the private space "/private"
@@ -224,8 +222,9 @@ export abstract class BaseAppRouter implements AppRouterInterface {
     return publicScreenName(settings);
   }
 
+  /** Asked by the private navigator only, which comes with the private space's table. */
   privateScreenName(settings: RouteSettings): string | undefined {
-    return privateScreenName(settings, isComposeParams);
+    return privateRouteTable?.screenNameOf(settings);
   }
 
   getAnalyticsExcludedPublicRoutes(): string[] {

@@ -93,6 +93,7 @@ describe('the start-up code', () => {
     ['the rules of the addresses that may leave the application', 'platform/urlLauncher/allowedAddresses.ts'],
     ['the document types the application opens', 'platform/fileOpener/mediaType.ts'],
     ['the review holder, which comes with the first request for a rating', 'app_blocs/review/AppReviewBloc.ts'],
+    ["the private navigator's screen names, which come with the private space's table", 'ui_adherents/router/privateScreenNames.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
   });
