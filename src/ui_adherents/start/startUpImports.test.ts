@@ -89,6 +89,7 @@ describe('the start-up code', () => {
     ['the SQLite opener, which a first start, without a cache database, never runs before its first screen', 'platform/sqlite/SqlJsOpener.ts'],
     ["SQLite's worker", 'platform/sqlite/workerSqlJs.ts'],
     ["the caches' index, which comes with its database", 'velmor_api/cache/CacheIndex.ts'],
+    ["what the caches keep in memory of their contents, which comes with their index", 'velmor_api/cache/CacheMemory.ts'],
     ['the launch rules of links, calls, maps and documents, which come with the first of them', 'app_blocs/app/appLaunches.ts'],
     ['the rules of the addresses that may leave the application', 'platform/urlLauncher/allowedAddresses.ts'],
     ['the document types the application opens', 'platform/fileOpener/mediaType.ts'],
