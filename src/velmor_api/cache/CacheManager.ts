@@ -3,9 +3,7 @@ import type { DirectoryKind, FileSystem } from '../../platform/files/FileSystem'
 import type { AppLifecycle } from '../../platform/lifecycle/AppLifecycle';
 import { PlatformServices } from '../../platform/PlatformServices';
 import type { SqliteOpener } from '../../platform/sqlite/SqliteDatabase';
-import type { CacheIndex } from './CacheIndex';
-import type { CacheMemory } from './CacheMemory';
-import { CacheIndexWriteError } from './CacheIndexWriteError';
+import { CacheIndex, CacheIndexWriteError, type CacheIndexEntry } from './CacheIndex';
 import { CacheSupportFileSystem } from './CacheSupportFileSystem';
 
 export interface CacheSettings {
@@ -25,6 +23,145 @@ export interface CacheSettings {
 
 /** Turns the content of an entry into what its reader works with (the decrypted text, say). */
 export type ContentDecoder<T> = (bytes: Uint8Array) => Promise<T>;
+
+/**
+ * The bytes a decoded value holds in memory: two per UTF-16 unit of a text, the length of bytes.
+ * Any other value is counted as the content it came from.
+ */
+function heldSize(value: unknown, contentSize: number): number {
+  if (typeof value === 'string') return value.length * 2;
+  if (value instanceof Uint8Array) return value.byteLength;
+  return contentSize;
+}
+
+/**
+ * What readers made of the contents read last, by content file, within a budget of the bytes
+ * those values hold (a decrypted text, not the Base64 it came from): the next read of the same
+ * content skips the file and the decoding. A content file is never written twice (a new answer
+ * gets a new file), so a kept value is dropped only when its file is.
+ */
+class DecodedContents {
+  private readonly values = new Map<string, { readonly decoder: ContentDecoder<unknown>; readonly value: Promise<unknown>; size: number }>();
+  private size = 0;
+  /** Changes with every drop: a decoding begun before one is not kept, its file may be gone. */
+  private generation = 0;
+
+  constructor(private readonly budget: number) {}
+
+  async decode<T>(fileName: string, decoder: ContentDecoder<T>, read: () => Promise<Uint8Array>): Promise<T> {
+    const kept = this.values.get(fileName);
+    if (kept?.decoder === decoder) {
+      // Used again: the most recently used go last.
+      this.values.delete(fileName);
+      this.values.set(fileName, kept);
+      return kept.value as Promise<T>;
+    }
+    const generation = this.generation;
+    const bytes = await read();
+    const value = decoder(bytes);
+    if (generation !== this.generation) return value;
+    this.drop(fileName);
+    // Counted as its content until decoded, then as what it holds.
+    const entry = { decoder: decoder as ContentDecoder<unknown>, value, size: bytes.length };
+    this.values.set(fileName, entry);
+    this.size += entry.size;
+    value.then(
+      (decoded) => {
+        if (this.values.get(fileName) !== entry) return;
+        const size = heldSize(decoded, bytes.length);
+        this.size += size - entry.size;
+        entry.size = size;
+        this.keepWithinBudget();
+      },
+      // A content that cannot be decoded is not kept: the next read tries again and fails the same way.
+      () => this.values.get(fileName) === entry && this.drop(fileName),
+    );
+    this.keepWithinBudget();
+    return value;
+  }
+
+  /** Drops the values used least recently until the rest fits the budget. */
+  private keepWithinBudget(): void {
+    for (const name of this.values.keys()) {
+      if (this.size <= this.budget) break;
+      this.drop(name);
+    }
+  }
+
+  drop(fileName: string): void {
+    this.generation += 1;
+    const kept = this.values.get(fileName);
+    if (!kept) return;
+    this.values.delete(fileName);
+    this.size -= kept.size;
+  }
+
+  clear(): void {
+    this.generation += 1;
+    this.values.clear();
+    this.size = 0;
+  }
+}
+
+/**
+ * The contents of the valid entries used last, read from their files while the page is idle
+ * after a start, one file per idle moment, within a budget of bytes: on the web the first read of
+ * a file is a trip to the browser's storage, most of the time of a first answer from the cache,
+ * and on a device one through the native bridge. Only the stored bytes are kept, still encrypted;
+ * each is handed to the first read of its file, after which the decoded contents keep what its
+ * reader made of it. A content file is never written twice, so bytes read ahead cannot be stale.
+ */
+class ReadAhead {
+  private readonly contents = new Map<string, Uint8Array>();
+  /** Changes with every emptying: a walk begun before one stops, and keeps nothing more. */
+  private generation = 0;
+
+  constructor(private readonly budget: number) {}
+
+  start(entries: readonly CacheIndexEntry[], read: (fileName: string) => Promise<Uint8Array>): void {
+    if (typeof requestIdleCallback !== 'function' || this.budget <= 0) return;
+    const generation = this.generation;
+    const now = Date.now();
+    const queue = entries.filter((entry) => entry.validTill > now);
+    let size = 0;
+    const step = () =>
+      requestIdleCallback(() => {
+        const entry = queue.shift();
+        if (!entry || generation !== this.generation) return;
+        read(entry.fileName).then(
+          (bytes) => {
+            if (generation !== this.generation) return;
+            size += bytes.length;
+            if (size > this.budget) return;
+            this.contents.set(entry.fileName, bytes);
+            step();
+          },
+          // A file that cannot be read here fails again at its own read, which handles it.
+          () => step(),
+        );
+      });
+    step();
+  }
+
+  /** The bytes read ahead for the file, given once. */
+  take(fileName: string): Uint8Array | undefined {
+    const bytes = this.contents.get(fileName);
+    this.contents.delete(fileName);
+    return bytes;
+  }
+
+  drop(fileName: string): void {
+    this.contents.delete(fileName);
+  }
+
+  clear(): void {
+    this.generation += 1;
+    this.contents.clear();
+  }
+}
+
+/** The bytes of decoded contents a store keeps in memory. */
+const DECODED_BUDGET = 4 * 1024 * 1024;
 
 /** An entry found in a cache. */
 export class CacheEntry {
@@ -102,8 +239,8 @@ interface CacheStore {
    * cache load no SQLite.
    */
   readonly existingIndex: () => Promise<CacheIndex | undefined>;
-  /** Made with the index; none before it is opened, when nothing has been read. */
-  memory: CacheMemory | undefined;
+  readonly decoded: DecodedContents;
+  readonly readAhead: ReadAhead;
   readonly writes: PendingWrites;
   /** Set by an emptying that failed, until one succeeds: the store then answers nothing. */
   closed: boolean;
@@ -122,11 +259,7 @@ function storeOf(settings: CacheSettings, fileSystem: FileSystem, sqlite: Sqlite
   let opened: Promise<CacheIndex> | undefined;
   const index = () => {
     if (!opened) {
-      // The index's code comes with its database: a first start opens none before its first screen.
-      const opening = Promise.all([sqlite.open(location), import('./CacheIndex'), import('./CacheMemory')]).then(([database, { CacheIndex }, { CacheMemory }]) => {
-        store.memory ??= new CacheMemory(settings.readAheadBytes ?? 0);
-        return CacheIndex.open(database);
-      });
+      const opening = sqlite.open(location).then(CacheIndex.open);
       opened = opening;
       // An index that could not be opened is tried again at the next use.
       opening.catch(() => opened === opening && (opened = undefined));
@@ -136,11 +269,12 @@ function storeOf(settings: CacheSettings, fileSystem: FileSystem, sqlite: Sqlite
   // A database that cannot be looked for is taken as existing: its entries must still answer.
   const found = sqlite.exists ? sqlite.exists(location).catch(() => true) : Promise.resolve(true);
   const files = new CacheSupportFileSystem(fileSystem, settings.directory, settings.storeName);
+  const readAhead = new ReadAhead(settings.readAheadBytes ?? 0);
   // An index found is opened at once: the start's first requests read it, and would wait for SQLite.
   void found.then((exists) => {
     if (!exists) return;
     index().then(
-      (open) => store.memory?.readAhead.start(open.byLastUse(), (fileName) => files.file(fileName).read()),
+      (open) => readAhead.start(open.byLastUse(), (fileName) => files.file(fileName).read()),
       () => undefined,
     );
   });
@@ -151,7 +285,7 @@ function storeOf(settings: CacheSettings, fileSystem: FileSystem, sqlite: Sqlite
     return opened || exists ? index() : undefined;
   };
   const writes = new PendingWrites();
-  const store: CacheStore = { files, index, existingIndex, memory: undefined, writes, closed: false };
+  const store: CacheStore = { files, index, existingIndex, decoded: new DecodedContents(DECODED_BUDGET), readAhead, writes, closed: false };
   byName.set(settings.storeName, store);
   // Reads only note their uses in memory; the system may end the process once in the
   // background, so they are written then, or the least recently used order would be lost.
@@ -193,10 +327,9 @@ export class CacheManager {
     if (!entry) return undefined;
     index.touch(key, Date.now());
     const file = this.store.files.file(entry.fileName);
-    const memory = this.store.memory;
-    const readAhead = memory?.readAhead.take(entry.fileName);
+    const readAhead = this.store.readAhead.take(entry.fileName);
     const read = () => (readAhead ? Promise.resolve(readAhead.slice()) : file.read());
-    return new CacheEntry(entry.key, new Date(entry.validTill), read, memory ? (decoder) => memory.decoded.decode(entry.fileName, decoder, read) : undefined);
+    return new CacheEntry(entry.key, new Date(entry.validTill), read, (decoder) => this.store.decoded.decode(entry.fileName, decoder, read));
   }
 
   /**
@@ -239,7 +372,8 @@ export class CacheManager {
    */
   async emptyCache(): Promise<void> {
     await this.whenWritten();
-    this.store.memory?.clear();
+    this.store.decoded.clear();
+    this.store.readAhead.clear();
     try {
       const index = await this.store.existingIndex();
       if (index) await this.changeIndex(() => index.clear());
@@ -252,7 +386,7 @@ export class CacheManager {
 
   /** Forgets what readers made of the contents (decrypted texts): the next reads decode again. */
   forgetDecoded(): void {
-    this.store.memory?.decoded.clear();
+    this.store.decoded.clear();
   }
 
   /** The number of entries, expired ones included, once the writes under way are over. */
@@ -283,7 +417,8 @@ export class CacheManager {
 
   private async deleteFiles(names: readonly string[]): Promise<void> {
     for (const name of names) {
-      this.store.memory?.drop(name);
+      this.store.decoded.drop(name);
+      this.store.readAhead.drop(name);
       try {
         await this.store.files.file(name).delete();
       } catch (error) {
