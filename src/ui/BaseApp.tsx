@@ -23,9 +23,6 @@ import { OnboardingStart } from '../app_blocs/onboarding/OnboardingEvent';
 import { OnboardingBloc } from '../app_blocs/onboarding/OnboardingBloc';
 import { rememberOnboardingOffer } from '../app_blocs/onboarding/OnboardingOffer';
 import { OnboardingAlreadyDone, OnboardingFinished, OnboardingStarting } from '../app_blocs/onboarding/OnboardingState';
-import { AppReviewShowInAppReview } from '../app_blocs/review/AppReviewEvent';
-import { AppReviewBloc } from '../app_blocs/review/AppReviewBloc';
-import { AppReviewAsking } from '../app_blocs/review/AppReviewState';
 import type { AppAnalyticsInterface } from '../core/AppAnalyticsInterface';
 import { AppInfos } from '../core/AppInfos';
 import { AlertsDisplayLater, AlertsDisplayNever, AlertsDone, AlertsLoad } from '../transverse_blocs/alerts/AlertsEvent';
@@ -44,9 +41,9 @@ import { AlertNewFeature } from '../velmor_api/models/alerts/AlertNewFeature';
 import { LaunchType } from '../core/LaunchType';
 import { AppLaunchUrl } from '../app_blocs/app/AppEvent';
 import type { AppRouterInterface } from './AppRouterInterface';
-import { useBloc, useBlocListener } from './bloc/BlocScopeProvider';
+import { useBloc, useBlocListener, useBlocScope } from './bloc/BlocScopeProvider';
 import { showCustomDialog } from './dialogs/showCustomDialog';
-import { loadDialog } from './dialogs/loadDialog';
+import { loadDialog, loadLaterDialog } from './dialogs/loadDialog';
 import { DialogButtonExtension } from './extensions/DialogButtonExtension';
 import { LocalizationsScope } from './LocalizationsScope';
 import { BackDispatcher } from './navigation/BackDispatcher';
@@ -134,7 +131,7 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
   const consentBloc = useBloc(ConsentBloc);
   const alertsBloc = useBloc(AlertsBloc);
   const onboardingBloc = useBloc(OnboardingBloc);
-  const reviewBloc = useBloc(AppReviewBloc);
+  const scope = useBlocScope();
 
   // Set while the start-up waits for the new-version check: another state of AppBloc arriving
   // meanwhile (a loading overlay, a dialog) must not keep the start-up on the splash page.
@@ -160,7 +157,8 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
 
   useBlocListener(appBloc, (state: AppState) => {
     if (state instanceof AppResettingTheme) remoteConfigBloc.add(new AppRemoteResetConfig());
-    else if (state instanceof AppStartingReview) reviewBloc.add(new AppReviewShowInAppReview(true, false, true));
+    // The review's holder and its question load with the first request for a rating.
+    else if (state instanceof AppStartingReview) void loadLaterDialog('startReview').then((review) => review?.startReview(scope));
     else if (state instanceof AppDisplayWebView) void getCurrentNavigator()?.push('/webview/inapp', { url: state.url, title: state.title });
     else if (state instanceof AppShowingSnackBar) Toasts.show(state.text);
     else if (state instanceof AppShowingDialog) void showAppDialog(state);
@@ -185,7 +183,7 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
       if (state.type === AlertConfigType.alertNewFeature && state.payload instanceof AlertNewFeature) {
         const { payload } = state;
         // The new feature's dialog, with its embedded page, loads when such an alert comes.
-        void loadDialog(import('./dialogs/showNewFeatureDialog')).then((dialogs) =>
+        void loadLaterDialog('showNewFeatureDialog').then((dialogs) =>
           dialogs?.showNewFeatureDialog(navigator, state.type.value, payload, {
             sendAnalytics: (name, properties) => void appBloc.analyticsService.sendEvent(name, properties),
             triggerTarget: (target) => void remoteConfigBloc.triggerTargetFunction(target),
@@ -195,7 +193,7 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
         const { payload } = state;
         // The alerts' dialogs, with the sanitiser of their HTML texts, load when such an alert comes;
         // the start-up goes on whether the dialog could show or not.
-        void loadDialog(import('./dialogs/showNewAppVersionDialog'))
+        void loadLaterDialog('showNewAppVersionDialog')
           .then((dialogs) =>
             dialogs?.showNewAppVersionDialog(navigator, state.id, state.title ?? '', state.content ?? '', payload, {
               displayLater: (id) => alertsBloc.add(new AlertsDisplayLater(id)),
@@ -209,23 +207,11 @@ function RootListeners({ onInitialized }: { onInitialized: () => void }) {
           .then(endVersionCheck);
       } else if (state.type === AlertConfigType.alertInfo && state.payload instanceof AlertInfoContent) {
         const { payload } = state;
-        void loadDialog(import('./dialogs/showSimpleDialog')).then((dialogs) => dialogs?.showSimpleDialog(payload.body, navigator, { isHtml: true, title: payload.title }));
+        void loadLaterDialog('showSimpleDialog').then((dialogs) => dialogs?.showSimpleDialog(payload.body, navigator, { isHtml: true, title: payload.title }));
       }
     } else if (state instanceof AlertNoneEmitted && state.type === AlertConfigType.alertNewAppVersion) {
       endVersionCheck();
     }
-  });
-
-  useBlocListener(reviewBloc, (state) => {
-    if (!(state instanceof AppReviewAsking)) return;
-    const answer = (accepted: boolean, neverShow: boolean) => {
-      reviewBloc.add(new AppReviewShowInAppReview(accepted, neverShow, false));
-      publicNavKey.current?.pop();
-    };
-    // The question, with its tick box, loads when it is first asked.
-    void loadDialog(import('./dialogs/ReviewQuestion')).then(
-      (dialog) => dialog && showCustomDialog([], <dialog.ReviewQuestion onAnswer={answer} />, publicNavKey.current, { barrierDismissible: true }),
-    );
   });
 
   return null;

@@ -46,30 +46,33 @@ export function createBaseUrlTable(hosts: ServiceHosts): ReadonlyMap<string, str
   return table;
 }
 
-/** The hosts given by the build settings of this build. */
-export function hostsFromBuildSettings(env: ImportMetaEnv = import.meta.env): ServiceHosts {
+/**
+ * The hosts given by the build settings of this build. Each setting is read by its own name: the
+ * build then writes in only those, where the settings as one object would bring every one of them.
+ */
+export function hostsFromBuildSettings(): ServiceHosts {
   return {
-    development: env.VITE_DEV_HOST,
+    development: import.meta.env.VITE_DEV_HOST,
     production: {
-      velmor: env.VITE_PROD_HOST_VELMOR,
-      corvane: env.VITE_PROD_HOST_CORVANE,
-      qelt: env.VITE_PROD_HOST_QELT,
-      dastrin: env.VITE_PROD_HOST_DASTRIN,
-      kvo: env.VITE_PROD_HOST_KVO,
+      velmor: import.meta.env.VITE_PROD_HOST_VELMOR,
+      corvane: import.meta.env.VITE_PROD_HOST_CORVANE,
+      qelt: import.meta.env.VITE_PROD_HOST_QELT,
+      dastrin: import.meta.env.VITE_PROD_HOST_DASTRIN,
+      kvo: import.meta.env.VITE_PROD_HOST_KVO,
     },
     validationMirror: {
-      velmor: env.VITE_VALID_MIRROR_HOST_VELMOR,
-      corvane: env.VITE_VALID_MIRROR_HOST_CORVANE,
-      qelt: env.VITE_VALID_MIRROR_HOST_QELT,
-      dastrin: env.VITE_VALID_MIRROR_HOST_DASTRIN,
-      kvo: env.VITE_VALID_MIRROR_HOST_KVO,
+      velmor: import.meta.env.VITE_VALID_MIRROR_HOST_VELMOR,
+      corvane: import.meta.env.VITE_VALID_MIRROR_HOST_CORVANE,
+      qelt: import.meta.env.VITE_VALID_MIRROR_HOST_QELT,
+      dastrin: import.meta.env.VITE_VALID_MIRROR_HOST_DASTRIN,
+      kvo: import.meta.env.VITE_VALID_MIRROR_HOST_KVO,
     },
     preProductionMirror: {
-      velmor: env.VITE_PREPROD_MIRROR_HOST_VELMOR,
-      corvane: env.VITE_PREPROD_MIRROR_HOST_CORVANE,
-      qelt: env.VITE_PREPROD_MIRROR_HOST_QELT,
-      dastrin: env.VITE_PREPROD_MIRROR_HOST_DASTRIN,
-      kvo: env.VITE_PREPROD_MIRROR_HOST_KVO,
+      velmor: import.meta.env.VITE_PREPROD_MIRROR_HOST_VELMOR,
+      corvane: import.meta.env.VITE_PREPROD_MIRROR_HOST_CORVANE,
+      qelt: import.meta.env.VITE_PREPROD_MIRROR_HOST_QELT,
+      dastrin: import.meta.env.VITE_PREPROD_MIRROR_HOST_DASTRIN,
+      kvo: import.meta.env.VITE_PREPROD_MIRROR_HOST_KVO,
     },
   };
 }

@@ -40,6 +40,8 @@ function stackOf(error: unknown): string | undefined {
  * opens the store's in-app rating prompt or, failing that, the application's store page.
  */
 export class AppReviewBloc extends Bloc<AppReviewEvent, AppReviewState> {
+  static readonly scopeKey = 'AppReviewBloc';
+
   private readonly inAppReview: () => InAppReview;
   private readonly environment: () => Environment;
   private readonly packageName: () => string;

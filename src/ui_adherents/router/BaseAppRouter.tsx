@@ -8,11 +8,12 @@ import { declareTransitionTags } from '../../ui/navigation/SharedTransition';
 import { BaseWillPopScope } from '../../ui/widgets/BaseWillPopScope';
 import { ParticulierBean } from '../../velmor_api/models/user/ParticulierBean';
 import { HOME_WIDGETS, registerFeatures } from './featureRegistrations';
+import { laterPage, loadLater } from './laterPage';
 import { lazyPage, preloadPages } from './lazyPage';
 import { likelyFirstScreens, possibleFirstScreens, type FirstScreen } from './likelyFirstScreen';
 import type * as PrivateRouteTable from './privateRouteTable';
 import { CarteTpPage, ConsentPage, HomePage, PrivacyCenterPage, ThemeTestPage, webViewPage, type PageBuilder } from './routePages';
-import { getAnalyticsExcludedPublicRoutes, privateScreenName, publicScreenName, type ComposeArgumentGuard, type ComposeScreenArgument } from './screenNames';
+import { getAnalyticsExcludedPublicRoutes, publicScreenName } from './screenNames';
 import { UnknownRoutePage } from './UnknownRoutePage';
 import { withArgument } from './withArgument';
 
@@ -35,10 +36,9 @@ function logResolution(prefix: string, observer: NavigationHistoryObserver, args
 // Pages load on first opening, so that the start-up carries only what its first screens need.
 // Those that follow the splash load while it shows (see `preloadStartUpPages`); the private
 // space's pages, with their table, load with the private space.
-const LoginPage = lazyPage(() => import('../screens/login/LoginPage'), 'LoginPage');
-// The sign-in's listener comes with the sign-in page, and the sign-in's state holder with it.
-const LoginScreen = lazyPage(() => import('./LoginScreen'), 'LoginScreen');
-const OnboardingPage = lazyPage(() => import('../screens/onboarding/OnboardingPage'), 'OnboardingPage');
+const LoginPage = laterPage('LoginPage');
+const LoginScreen = laterPage('LoginScreen');
+const OnboardingPage = laterPage('OnboardingPage');
 
 const FIRST_SCREEN_PAGES: Readonly<Record<FirstScreen, readonly unknown[]>> = { consent: [ConsentPage], onboarding: [OnboardingPage], login: [LoginScreen, LoginPage] };
 
@@ -49,20 +49,17 @@ declareTransitionTags('/private/sante/remboursements', () => ['remboursements_li
 declareTransitionTags('/actualites/details', (id) => (id === undefined ? [] : [String(id)]));
 
 // The account pages: registration, forgotten credentials, passwords, staff mirror.
-const Register1Page = lazyPage(() => import('../screens/login/register/Register1Page'), 'Register1Page');
-const Register2RaccrochementPage = lazyPage(() => import('../screens/login/register/Register2RaccrochementPage'), 'Register2RaccrochementPage');
-const Register3ChooseSignupChannelPage = lazyPage(() => import('../screens/login/register/Register3ChooseSignupChannelPage'), 'Register3ChooseSignupChannelPage');
-const Register4ACheckPhonePage = lazyPage(() => import('../screens/login/register/Register4ACheckPhonePage'), 'Register4ACheckPhonePage');
-const Register4BConfirmPhoneNumberPage = lazyPage(() => import('../screens/login/register/Register4BConfirmPhoneNumberPage'), 'Register4BConfirmPhoneNumberPage');
-const Register5ValidateSignupSMSValidationCodePage = lazyPage(
-  () => import('../screens/login/register/Register5ValidateSignupSMSValidationCodePage'),
-  'Register5ValidateSignupSMSValidationCodePage',
-);
-const Register6DefinePasswordPage = lazyPage(() => import('../screens/login/register/Register6DefinePasswordPage'), 'Register6DefinePasswordPage');
-const ForgotIdPage = lazyPage(() => import('../screens/login/identifiant/ForgotIdPage'), 'ForgotIdPage');
-const ForgotPasswordPage = lazyPage(() => import('../screens/login/password/ForgotPasswordPage'), 'ForgotPasswordPage');
-const DefinePasswordPage = lazyPage(() => import('../screens/login/password/DefinePasswordPage'), 'DefinePasswordPage');
-const AdherentsFormPage = lazyPage(() => import('../screens/agents/AdherentsFormPage'), 'AdherentsFormPage');
+const Register1Page = laterPage('Register1Page');
+const Register2RaccrochementPage = laterPage('Register2RaccrochementPage');
+const Register3ChooseSignupChannelPage = laterPage('Register3ChooseSignupChannelPage');
+const Register4ACheckPhonePage = laterPage('Register4ACheckPhonePage');
+const Register4BConfirmPhoneNumberPage = laterPage('Register4BConfirmPhoneNumberPage');
+const Register5ValidateSignupSMSValidationCodePage = laterPage('Register5ValidateSignupSMSValidationCodePage');
+const Register6DefinePasswordPage = laterPage('Register6DefinePasswordPage');
+const ForgotIdPage = laterPage('ForgotIdPage');
+const ForgotPasswordPage = laterPage('ForgotPasswordPage');
+const DefinePasswordPage = laterPage('DefinePasswordPage');
+const AdherentsFormPage = laterPage('AdherentsFormPage');
 
 /** A registration step opened with the person being registered; any other argument is not a page of the wizard. */
 function withBean(name: string, page: (bean: ParticulierBean) => ReactNode): PageBuilder {
@@ -73,15 +70,13 @@ function withBean(name: string, page: (bean: ParticulierBean) => ReactNode): Pag
 let privateRouteTable: typeof PrivateRouteTable | undefined;
 
 function loadPrivateRouteTable(): Promise<typeof PrivateRouteTable> {
-  return import('./privateRouteTable').then((table) => (privateRouteTable = table));
+  return loadLater('privateRouteTable').then((table) => (privateRouteTable = table));
 }
 
 // The private space, its holders and its route table load with the first sign-in: the private
 // navigator asks the table for its first page as soon as it is drawn.
-const PrivateScreen = lazyPage(async () => (await Promise.all([import('./PrivateScreen'), loadPrivateRouteTable()]))[0], 'PrivateScreen');
-const PrivateContainer = lazyPage(() => import('../widgets/PrivateContainer'), 'PrivateContainer');
-
-const isComposeParams: ComposeArgumentGuard = (argument): argument is ComposeScreenArgument => privateRouteTable?.isComposeParams(argument) ?? false;
+const PrivateScreen = lazyPage(async () => (await Promise.all([loadLater('PrivateScreen'), loadPrivateRouteTable()]))[0], 'PrivateScreen');
+const PrivateContainer = laterPage('PrivateContainer');
 
 /**
  * The shared router of every edition: the public table (with the private space "/private"
@@ -227,8 +222,9 @@ export abstract class BaseAppRouter implements AppRouterInterface {
     return publicScreenName(settings);
   }
 
+  /** Asked by the private navigator only, which comes with the private space's table. */
   privateScreenName(settings: RouteSettings): string | undefined {
-    return privateScreenName(settings, isComposeParams);
+    return privateRouteTable?.screenNameOf(settings);
   }
 
   getAnalyticsExcludedPublicRoutes(): string[] {

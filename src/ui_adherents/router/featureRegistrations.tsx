@@ -3,13 +3,13 @@ import { AppShowDialog } from '../../app_blocs/app/AppEvent';
 import { logger } from '../../core/Logger';
 import { registerNamedWidget } from '../widgets/NamedWidgets';
 import { registerPrivateProcedure, type PrivateProcedureStarter } from '../widgets/PrivateProcedures';
-import { lazyPage } from './lazyPage';
+import { laterPage, loadLater } from './laterPage';
 
 // The named components of configured pages, each loaded with its page.
-const RemboursementsWidget = lazyPage(() => import('../screens/sante/remboursements/RemboursementsWidget'), 'RemboursementsWidget');
-const ContratsWidget = lazyPage(() => import('../screens/sante/garanties/contrats/ContratsWidget'), 'ContratsWidget');
-const PaiementsWidget = lazyPage(() => import('../screens/paiements/PaiementsWidget'), 'PaiementsWidget');
-const ActualitesWidget = lazyPage(() => import('../screens/actualites/ActualitesWidget'), 'ActualitesWidget');
+const RemboursementsWidget = laterPage('RemboursementsWidget');
+const ContratsWidget = laterPage('ContratsWidget');
+const PaiementsWidget = laterPage('PaiementsWidget');
+const ActualitesWidget = laterPage('ActualitesWidget');
 
 /** The named components the configured home pages show: their code comes with the home page's. */
 export const HOME_WIDGETS: readonly unknown[] = [RemboursementsWidget, ActualitesWidget];
@@ -67,6 +67,6 @@ export function registerFeatures(): void {
   registerNamedWidget('contrats', () => <ContratsWidget />);
   registerNamedWidget('paiements', (_element, params) => <PaiementsWidget {...params} />);
   registerNamedWidget('actualites', (_element, params) => <ActualitesWidget maxItems={params.maxItems} />);
-  registerPrivateProcedure('pec', lazyProcedure(async () => (await import('../screens/sante/pec/startPecProcedure')).startPecProcedure));
-  registerPrivateProcedure('simulrac', lazyProcedure(async () => (await import('../screens/sante/rac/startRacProcedure')).startRacProcedure));
+  registerPrivateProcedure('pec', lazyProcedure(async () => (await loadLater('startPecProcedure')).startPecProcedure));
+  registerPrivateProcedure('simulrac', lazyProcedure(async () => (await loadLater('startRacProcedure')).startRacProcedure));
 }

@@ -7,8 +7,10 @@ import { Prestation } from '../../velmor_api/models/paiements/Prestation';
 import { Teletransmission } from '../../velmor_api/models/teletransmission/Teletransmission';
 import { preloadProcedures, TAB_WIDGETS } from './featureRegistrations';
 import { lazyPage, preloadLazyPagesWhenIdle, preloadPages } from './lazyPage';
+import type { RouteSettings } from '../../ui/navigation/RouteSettings';
 import { CarteTpPage, ConsentPage, HomePage, PrivacyCenterPage, ThemeTestPage, webViewPage, type PageBuilder } from './routePages';
 import { UnknownRoutePage } from './UnknownRoutePage';
+import { privateScreenName } from './privateScreenNames';
 import { withArgument } from './withArgument';
 
 // The private space's pages and their table load with the private space, not with the start-up.
@@ -94,6 +96,9 @@ for (const page of [RemboursementsSantePage, PaiementsPage]) PageDrawing.inSlice
 PageDrawing.inSlices(MessagingPage, { revealAtOnce: true });
 
 export const isComposeParams = (argument: unknown): argument is MessagingComposeParams => argument instanceof MessagingComposeParams;
+
+/** The analytics screen name of a page of the private navigator. */
+export const screenNameOf = (settings: RouteSettings): string | undefined => privateScreenName(settings, isComposeParams);
 
 /** The mailbox's domains: a copy of a list argument, none otherwise. */
 const domainsOf = (argument: unknown): string[] | undefined => (Array.isArray(argument) ? argument.map(String) : undefined);

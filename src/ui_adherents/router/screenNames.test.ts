@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LogLevel } from '../../core/Logger';
 import { testLog } from '../../testSetup';
-import { getAnalyticsCommonRoutesNameMapper, getAnalyticsExcludedPublicRoutes, privateScreenName, publicScreenName, type ComposeScreenArgument } from './screenNames';
+import { getAnalyticsCommonRoutesNameMapper, privateScreenName } from './privateScreenNames';
+import { getAnalyticsExcludedPublicRoutes, publicScreenName, type ComposeScreenArgument } from './screenNames';
 
 class ComposeParams implements ComposeScreenArgument {
   constructor(

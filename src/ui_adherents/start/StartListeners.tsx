@@ -15,6 +15,7 @@ import { loadDialog } from '../../ui/dialogs/loadDialog';
 import { publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { ApiContext } from '../../velmor_api/ApiContext';
 import { AlertConfigType } from '../../velmor_api/models/config/AlertConfigType';
+import { loadLater } from '../router/laterPage';
 import { handleNavigationState, type NavigationListenerDeps } from './listeners/navigationListener';
 import type { SessionStart } from './sessionStart';
 
@@ -127,8 +128,8 @@ function AlertsListener() {
     if (!navigator) return;
     const { title, content } = state;
     // The alerts' dialogs, with their form fields, load when an alert comes, not with the start-up.
-    if (state.type === AlertConfigType.alertNoMail) void loadDialog(import('../dialogs/showNoMailDialog')).then((dialogs) => dialogs?.showNoMailDialog(navigator, scope, title, content));
-    else if (state.type === AlertConfigType.alertNoRib) void loadDialog(import('../dialogs/showNoRibDialog')).then((dialogs) => dialogs?.showNoRibDialog(navigator, scope, title, content));
+    if (state.type === AlertConfigType.alertNoMail) void loadDialog(loadLater('showNoMailDialog')).then((dialogs) => dialogs?.showNoMailDialog(navigator, scope, title, content));
+    else if (state.type === AlertConfigType.alertNoRib) void loadDialog(loadLater('showNoRibDialog')).then((dialogs) => dialogs?.showNoRibDialog(navigator, scope, title, content));
   });
   return null;
 }

@@ -4,7 +4,7 @@ import type { Root } from 'react-dom/client';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { OnboardingBloc } from '../../app_blocs/onboarding/OnboardingBloc';
-import { AppReviewBloc } from '../../app_blocs/review/AppReviewBloc';
+import type { AppReviewBloc } from '../../app_blocs/review/AppReviewBloc';
 import { SessionEvents } from '../../app_blocs/session/SessionEvents';
 import type { AdherentBloc } from '../../adherents_blocs/adherent/AdherentBloc';
 import type { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
@@ -35,6 +35,7 @@ import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistory
 import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { whenIdle } from '../../ui/navigation/whenIdle';
 import { Api } from '../../velmor_api/Api';
+import { loadLater } from '../router/laterPage';
 import { likelyFirstScreens } from '../router/likelyFirstScreen';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
 import { handleUncaughtError, initializeApp } from './initializeApp';
@@ -105,7 +106,7 @@ export const appHolderRegistrations: ((scope: BlocScope) => void)[] = [];
 export const memberLoadedHooks: ((scope: BlocScope) => void)[] = [];
 
 /** The session's code and the device facilities that come with it, fetched once. */
-const sessionCode = loadOnFirstUse(() => Promise.all([import('./sessionStart'), PlatformServices.loadLater()]));
+const sessionCode = loadOnFirstUse(() => Promise.all([loadLater('sessionStart'), PlatformServices.loadLater()]));
 
 /**
  * The session's side of the start-up, loaded once: its code comes after the first screen (or at
@@ -191,7 +192,7 @@ function createAppScope(appBloc: AppBloc, isStaffSession: () => boolean) {
     .register(ConsentBloc, () => new ConsentBloc(appBloc, navigationBloc))
     .register(OnboardingBloc, () => new OnboardingBloc(appBloc))
     .registerByKey<typeof NotificationBloc>('NotificationBloc', (Holder) => new Holder(appBloc, navigationBloc, { isPrivateSpaceOpen: () => privateNavKey.current !== undefined }))
-    .register(AppReviewBloc, () => new AppReviewBloc(appBloc))
+    .registerByKey<typeof AppReviewBloc>('AppReviewBloc', (Holder) => new Holder(appBloc))
     .registerByKey<typeof CarteTpBloc>('CarteTpBloc', (Holder) => new Holder(appBloc, undefined, { keepsOfflineCopy: () => !isStaffSession() }))
     .registerByKey<typeof ModesInformationBloc>('ModesInformationBloc', (Holder) => new Holder(appBloc))
     .registerByKey<typeof ContributionBloc>('ContributionBloc', (Holder) => new Holder(appBloc))
@@ -201,7 +202,7 @@ function createAppScope(appBloc: AppBloc, isStaffSession: () => boolean) {
 }
 
 async function refreshCards(scope: BlocScope): Promise<void> {
-  const [{ CarteTpBloc }, { CarteTpLoad }] = await Promise.all([import('../../adherents_blocs/carte_tp/CarteTpBloc'), import('../../adherents_blocs/carte_tp/CarteTpEvent')]);
+  const [{ CarteTpBloc }, { CarteTpLoad }] = await Promise.all([loadLater('CarteTpBloc'), loadLater('CarteTpEvent')]);
   if (!scope.isClosed) scope.get(CarteTpBloc).add(new CarteTpLoad(true, false, false));
 }
 
@@ -289,7 +290,7 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
     void options.router.preloadOtherFirstScreens();
     void options.router.preloadSignInFollowers();
     // The pictograms' table is read at the first drawing of the home page, in the sign-in's task.
-    void import('../../ui/assets/icons/mdIcons').then(({ mdIcons }) => mdIcons.buildWhenIdle());
+    void loadLater('mdIcons').then(({ mdIcons }) => mdIcons.buildWhenIdle());
   });
 
   const hooks: MemberLoadedHooks = {

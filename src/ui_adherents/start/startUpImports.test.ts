@@ -86,8 +86,24 @@ describe('the start-up code', () => {
     ["the browser's share sheet", 'platform/share/BrowserShareSheet.ts'],
     ['the files of the device', 'platform/files/CapacitorLocalFiles.ts'],
     ["the device's push messages", 'platform/push/CapacitorPushMessaging.ts'],
+    ['the launch rules of links, calls, maps and documents, which come with the first of them', 'app_blocs/app/appLaunches.ts'],
+    ['the rules of the addresses that may leave the application', 'platform/urlLauncher/allowedAddresses.ts'],
+    ['the document types the application opens', 'platform/fileOpener/mediaType.ts'],
+    ['the review holder, which comes with the first request for a rating', 'app_blocs/review/AppReviewBloc.ts'],
+    ["the private navigator's screen names, which come with the private space's table", 'ui_adherents/router/privateScreenNames.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
+  });
+
+  it('fetches by itself only the consent page and what comes in tables of their own: the fetches of the later code, with the lists of modules each carries, come with those tables', () => {
+    const fetched = [...modules].flatMap((module) =>
+      [...readFileSync(`${SRC}/${module}`, 'utf8').matchAll(/import\('(\.[^']+)'\)/g)].map((match) => path.relative(SRC, path.resolve(path.dirname(`${SRC}/${module}`), match[1]!))),
+    );
+    expect(fetched.filter((target) => /(Page|Screen|Widget|Procedure|Dialog|Question|sessionStart|CarteTpBloc|mdIcons)$/.test(target))).toEqual(['ui_adherents/screens/consent/ConsentPage']);
+  });
+
+  it('reads each build setting by its name: the settings read as one object would all be written into its code', () => {
+    expect([...modules].filter((module) => /import\.meta\.env(?![.\w])/.test(readFileSync(`${SRC}/${module}`, 'utf8')))).toEqual([]);
   });
 
   it.each([
