@@ -63,6 +63,21 @@ describe('CollapsingHeaderScrollView', () => {
     expect(rect).not.toHaveBeenCalled();
   });
 
+  it('writes no new style rule as the header follows the scroll, the finger or a measured size', async () => {
+    vi.stubGlobal('ResizeObserver', ReportedHeights);
+    const rules = () => [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0);
+    render(view({ bottom: <span>filtre</span> }));
+    await act(async () => {});
+    scrollTo(1);
+    const before = rules();
+    for (const offset of [7, 13, 29, 41, 3]) scrollTo(offset);
+    fireEvent.touchStart(scroller(), { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller(), { touches: [{ clientY: 160 }] });
+    fireEvent.touchEnd(scroller(), { touches: [] });
+    expect(headerHeight()).toBeGreaterThan(0);
+    expect(rules()).toBe(before);
+  });
+
   it('opens a header of a given height without measuring its description', async () => {
     const observe = vi.fn();
     vi.stubGlobal(

@@ -243,19 +243,13 @@ export function CollapsingHeaderScrollView({
           <Box
             component="header"
             data-testid="collapsing_header"
-            sx={{
-              position: 'sticky',
-              top: 0,
-              zIndex: 2,
-              height: height + bottomHeight,
-              mb: `${-(height + bottomHeight)}px`,
-              overflow: 'hidden',
-              bgcolor: ColorExtension.toCss(barColor),
-              color: on,
-              transition: springBack,
-            }}
+            sx={{ position: 'sticky', top: 0, zIndex: 2, overflow: 'hidden', bgcolor: ColorExtension.toCss(barColor), color: on }}
+            // What follows the scroll, the finger and the sizes measured goes in the element's own
+            // style: a style rule per value would add a rule to the page's style sheet at each
+            // step, every one of which has the browser style the whole page anew.
+            style={{ height: height + bottomHeight, marginBottom: -(height + bottomHeight), transition: springBack }}
           >
-            <Box data-testid="collapsing_header_bar" sx={{ height: barHeight, display: 'flex', alignItems: 'center', px: wholeTitle ? 0 : 2, position: 'relative' }}>
+            <Box data-testid="collapsing_header_bar" sx={{ display: 'flex', alignItems: 'center', px: wholeTitle ? 0 : 2, position: 'relative' }} style={{ height: barHeight }}>
               {wholeTitle ? (
                 <>
                   <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: TITLE_SIDE_ROOM, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{back}</Box>
@@ -282,15 +276,11 @@ export function CollapsingHeaderScrollView({
             </Box>
             {hasDescription && (
               <Box
-                sx={{
-                  position: expandedHeight === undefined ? undefined : 'absolute',
+                sx={{ position: expandedHeight === undefined ? undefined : 'absolute', left: 0, right: 0, px: '8px', transformOrigin: 'top center' }}
+                style={{
                   top: expandedHeight === undefined ? undefined : barHeight,
-                  left: 0,
-                  right: 0,
-                  px: '8px',
                   opacity: zoomDescription ? undefined : openFraction,
                   transform: zoomDescription ? `scale(${openFraction})` : undefined,
-                  transformOrigin: 'top center',
                 }}
               >
                 <Typography ref={descriptionRef} data-testid="collapsing_header_description" variant="body2" sx={{ color: on }}>
@@ -304,7 +294,7 @@ export function CollapsingHeaderScrollView({
               </Box>
             )}
           </Box>
-          <Box aria-hidden sx={{ height: opened + pull + bottomHeight, flexShrink: 0, transition: springBack }} />
+          <Box aria-hidden sx={{ flexShrink: 0 }} style={{ height: opened + pull + bottomHeight, transition: springBack }} />
         </>
       )}
       {children}

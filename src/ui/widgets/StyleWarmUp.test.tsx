@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { StyleWarmUp } from './StyleWarmUp';
+import { PageStyleWarmUp, StyleWarmUp } from './StyleWarmUp';
 
 const PARTS = 8;
 /** How long each part of the piece takes to draw, as on a slow phone. */
@@ -53,4 +53,11 @@ it('draws each piece once, outside the document, and drops it', async () => {
   expect(document.body.textContent).not.toContain('dialog');
   expect(document.body.textContent).not.toContain('sheet');
   expect(container.childElementCount).toBe(0);
+});
+
+it('asks for the code of the page whose looks it writes in an idle moment, not as the page shows', async () => {
+  const load = vi.fn(async () => [() => <p>regard</p>]);
+  render(<PageStyleWarmUp load={load} name="/private/contacts/agences" />);
+  expect(load).not.toHaveBeenCalled();
+  await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1), { timeout: 2000 });
 });

@@ -42,17 +42,24 @@ export interface PageStyleWarmUpProps {
   name: string;
 }
 
-/** `StyleWarmUp` of the looks of a page this one opens, once that page's code has been loaded. */
+/**
+ * `StyleWarmUp` of the looks of a page this one opens, once that page's code has been loaded. The
+ * code is asked for in an idle moment, not as the page shows: asking for a page's code walks and
+ * marks its whole list of modules, which held the tap that showed a page drawn in advance.
+ */
 export function PageStyleWarmUp({ load, name }: PageStyleWarmUpProps) {
   const [looks, setLooks] = useState<readonly (() => ReactNode)[]>();
   useEffect(() => {
     let live = true;
-    load().then(
-      (pieces) => live && setLooks(pieces),
-      (error: unknown) => logger.warning(`The page ${name} could not be loaded ahead`, error),
-    );
+    const cancel = whenIdle(0, () => {
+      load().then(
+        (pieces) => live && setLooks(pieces),
+        (error: unknown) => logger.warning(`The page ${name} could not be loaded ahead`, error),
+      );
+    });
     return () => {
       live = false;
+      cancel();
     };
   }, [load, name]);
   return looks ? <StyleWarmUp pieces={looks} /> : null;

@@ -1,7 +1,7 @@
 import { Box, Divider, IconButton, MenuItem, Select, Typography, useTheme } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { memo, startTransition, useRef, useState, type RefObject } from 'react';
+import { cloneElement, memo, startTransition, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import { MessagingBloc } from '../../../adherents_blocs/messaging/MessagingBloc';
 import { MessagingMessagesLoad } from '../../../adherents_blocs/messaging/MessagingEvent';
 import {
@@ -14,11 +14,13 @@ import {
 import { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { useBloc, useBlocListener } from '../../../ui/bloc/BlocScopeProvider';
 import { ColorExtension } from '../../../ui/extensions/ColorExtension';
+import { afterPaint } from '../../../ui/navigation/afterPaint';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
 import { useOptionalRouteEntry } from '../../../ui/navigation/RouteEntryContext';
 import { useIdleTask } from '../../../ui/navigation/useIdleTask';
 import { useOnFirstShow } from '../../../ui/useOnFirstShow';
 import { useText } from '../../../ui/useText';
+import { StyleWarmUp } from '../../../ui/widgets/StyleWarmUp';
 import { CollapsingHeaderScrollView } from '../../../ui/widgets/CollapsingHeaderScrollView';
 import { EmptyAppBar } from '../../../ui/widgets/EmptyAppBar';
 import { FloatingActionButtonAnimated } from '../../../ui/widgets/FloatingActionButtonAnimated';
@@ -84,6 +86,45 @@ const FOLDER_MENU_DELAY_MS = 300;
  */
 const FOLDER_MENU_FADE_MS = 267;
 
+/** What the toolkit hands to a transition, and which the element it wraps must not receive. */
+const TRANSITION_ONLY = new Set(['in', 'timeout', 'appear', 'enter', 'exit', 'easing', 'addEndListener', 'onEnter', 'onEntering', 'onEntered', 'onExit', 'onExiting', 'onExited', 'mountOnEnter', 'unmountOnExit', 'nodeRef']);
+
+/**
+ * The menu's backdrop, which is invisible, shown and hidden at once: the toolkit's fade of it reads
+ * the page's layout to start, which styled and laid out the page anew within the tap that opens
+ * the menu, for a fade nobody sees.
+ */
+function BackdropAtOnce({ children, in: shown, style, ...rest }: { children: ReactElement<{ style?: CSSProperties }>; in?: boolean; style?: CSSProperties; [prop: string]: unknown }) {
+  const passed = Object.fromEntries(Object.entries(rest).filter(([name]) => !TRANSITION_ONLY.has(name)));
+  return cloneElement(children, { ...passed, style: { ...style, ...children.props.style, visibility: shown ? undefined : 'hidden' } });
+}
+
+/** The menu's own settings, for the choice and for its looks written ahead. */
+const FOLDER_MENU = {
+  // The focus leaves the closing menu for the choice at once (a Tab closes the menu anyway).
+  disableRestoreFocus: true,
+  disableEnforceFocus: true,
+  disableAutoFocus: true,
+  // The page does not scroll under a menu anyway: locking it measured the page for a scroll bar.
+  disableScrollLock: true,
+  transitionDuration: FOLDER_MENU_FADE_MS,
+} as const;
+const FOLDER_BACKDROP = { slots: { transition: BackdropAtOnce } };
+
+/**
+ * The looks of the choice with its menu open, drawn outside the document with a menu of its own
+ * there: the first opening wrote them into the page's style sheet within its tap.
+ */
+function OpenFolderSelectLooks() {
+  const [outside] = useState(() => document.createElement('div'));
+  return (
+    <Select open size="small" variant="standard" value="" autoWidth MenuProps={{ ...FOLDER_MENU, autoFocus: false, container: outside, slotProps: { backdrop: FOLDER_BACKDROP } }} sx={{ flex: 1 }}>
+      <MenuItem value="">{' '}</MenuItem>
+    </Select>
+  );
+}
+const FOLDER_SELECT_LOOKS = [() => <OpenFolderSelectLooks />];
+
 /**
  * The choice of folder. Once the page has shown, its menu is drawn hidden while the browser is
  * idle, so that opening it only shows it; the menu carries its key while it shows, until it has
@@ -98,52 +139,76 @@ function FolderSelect({ folder, onChoose }: { /** The folder first shown. */ fol
   // Shown at once on a choice, before the page around it has followed.
   const [value, setValue] = useState(folder);
   const choice = useRef<HTMLElement | null>(null);
+  // Opened by the keyboard, the menu takes the focus at once, as the toolkit gives it, so that the
+  // next key moves in the menu; opened by a finger, it takes it once it has been painted: focusing
+  // the row within the tap styled and laid out the menu and the page there, before its first frame.
+  const [byKeyboard, setByKeyboard] = useState(false);
+  const chosenRow = useRef<HTMLLIElement>(null);
+  const cancelFocus = useRef<() => void>(undefined);
   useIdleTask(() => startTransition(() => setDrawn(true)), FOLDER_MENU_DELAY_MS);
   // The menu opens and closes by itself: a select told whether it is open reads its width as it
   // is drawn, which laid the whole page out within the frame that shows a mailbox drawn in advance.
   return (
-    <Select
-      size="small"
-      variant="standard"
-      value={value.name}
-      autoWidth
-      onOpen={(event) => {
-        choice.current = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
-        setMenuWidth(choice.current?.parentElement?.clientWidth);
-        setShown(true);
-      }}
-      onClose={() => {
-        // Before the menu is drawn closed, while the page is still styled: the toolkit's own
-        // return of the focus came within that drawing and styled the page anew for it.
-        const active = document.activeElement;
-        if (!active || active === document.body || active.closest('[role="listbox"]')) choice.current?.focus({ preventScroll: true });
-      }}
-      onChange={(event) => {
-        const next = MessagingBoxType.values.find((box) => box.name === event.target.value) ?? MessagingBoxType.inbox;
-        setValue(next);
-        onChoose(next);
-      }}
-      inputProps={{ 'data-testid': 'select', 'aria-label': 'Dossier' }}
-      SelectDisplayProps={{ 'data-testid': 'select_button' } as Record<string, string>}
-      MenuProps={{
-        keepMounted: drawn,
-        // The focus leaves the closing menu for the choice at once (a Tab closes the menu anyway).
-        disableRestoreFocus: true,
-        disableEnforceFocus: true,
-        transitionDuration: FOLDER_MENU_FADE_MS,
-        slotProps: { transition: { onExited: () => setShown(false) }, paper: { style: { minWidth: menuWidth } } },
-        ...(shown ? { 'data-testid': 'select_menu' } : {}),
-      }}
-      sx={{ flex: 1 }}
-    >
-      {MessagingBoxType.values.map((box) => (
-        // Pressed, a row keeps the focus where it is: moving it there drew the whole menu again
-        // within the tap, and the choice closes the menu anyway.
-        <MenuItem key={box.name} value={box.name} data-testid={`select_${box.name}`} onMouseDown={(event) => event.preventDefault()}>
-          {MessagingMessagesMixin.getMessagingTabLabel(text, box)}
-        </MenuItem>
-      ))}
-    </Select>
+    <>
+      <Select
+        size="small"
+        variant="standard"
+        value={value.name}
+        autoWidth
+        onOpen={(event) => {
+          choice.current = event.currentTarget instanceof HTMLElement ? event.currentTarget : null;
+          setMenuWidth(choice.current?.parentElement?.clientWidth);
+          setShown(true);
+          const keyboard = event.type === 'keydown';
+          setByKeyboard(keyboard);
+          cancelFocus.current?.();
+          cancelFocus.current = keyboard
+            ? undefined
+            : afterPaint(() => {
+                cancelFocus.current = undefined;
+                if (!document.activeElement?.closest('[role="listbox"]')) chosenRow.current?.focus({ preventScroll: true });
+              });
+        }}
+        onClose={() => {
+          cancelFocus.current?.();
+          cancelFocus.current = undefined;
+          // Before the menu is drawn closed, while the page is still styled: the toolkit's own
+          // return of the focus came within that drawing and styled the page anew for it.
+          const active = document.activeElement;
+          if (!active || active === document.body || active.closest('[role="listbox"]')) choice.current?.focus({ preventScroll: true });
+        }}
+        onChange={(event) => {
+          const next = MessagingBoxType.values.find((box) => box.name === event.target.value) ?? MessagingBoxType.inbox;
+          setValue(next);
+          onChoose(next);
+        }}
+        inputProps={{ 'data-testid': 'select', 'aria-label': 'Dossier' }}
+        SelectDisplayProps={{ 'data-testid': 'select_button' } as Record<string, string>}
+        MenuProps={{
+          ...FOLDER_MENU,
+          keepMounted: drawn,
+          autoFocus: byKeyboard,
+          slotProps: { transition: { onExited: () => setShown(false) }, paper: { style: { minWidth: menuWidth } }, backdrop: FOLDER_BACKDROP },
+          ...(shown ? { 'data-testid': 'select_menu' } : {}),
+        }}
+        sx={{ flex: 1 }}
+      >
+        {MessagingBoxType.values.map((box) => (
+          // Pressed, a row keeps the focus where it is: moving it there drew the whole menu again
+          // within the tap, and the choice closes the menu anyway.
+          <MenuItem
+            key={box.name}
+            ref={box.name === value.name ? chosenRow : undefined}
+            value={box.name}
+            data-testid={`select_${box.name}`}
+            onMouseDown={(event) => event.preventDefault()}
+          >
+            {MessagingMessagesMixin.getMessagingTabLabel(text, box)}
+          </MenuItem>
+        ))}
+      </Select>
+      {drawn && <StyleWarmUp pieces={FOLDER_SELECT_LOOKS} delayMs={0} />}
+    </>
   );
 }
 
