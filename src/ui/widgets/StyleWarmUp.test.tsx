@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { StyleWarmUp } from './StyleWarmUp';
+import { PageStyleWarmUp, StyleWarmUp } from './StyleWarmUp';
 
 const PARTS = 8;
 /** How long each part of the piece takes to draw, as on a slow phone. */
@@ -53,4 +53,18 @@ it('draws each piece once, outside the document, and drops it', async () => {
   expect(document.body.textContent).not.toContain('dialog');
   expect(document.body.textContent).not.toContain('sheet');
   expect(container.childElementCount).toBe(0);
+});
+
+it("asks for the opened page's code in an idle moment, not while the page that opens it mounts, and never once that page is gone", async () => {
+  const load = vi.fn(async () => [() => <p>look</p>]);
+  const { unmount } = render(<PageStyleWarmUp load={load} name="/page" />);
+  expect(load).not.toHaveBeenCalled();
+  await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1), { timeout: 2000 });
+  unmount();
+
+  const never = vi.fn(async () => []);
+  const gone = render(<PageStyleWarmUp load={never} name="/other" />);
+  gone.unmount();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(never).not.toHaveBeenCalled();
 });

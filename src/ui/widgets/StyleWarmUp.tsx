@@ -42,17 +42,25 @@ export interface PageStyleWarmUpProps {
   name: string;
 }
 
-/** `StyleWarmUp` of the looks of a page this one opens, once that page's code has been loaded. */
+/**
+ * `StyleWarmUp` of the looks of a page this one opens, once that page's code has been loaded. The
+ * code is asked for in an idle moment, not as this page mounts: asking for a chunk writes a
+ * preload link for each of its dependencies, which on a slow phone took tens of milliseconds
+ * within the tap that opened this page.
+ */
 export function PageStyleWarmUp({ load, name }: PageStyleWarmUpProps) {
   const [looks, setLooks] = useState<readonly (() => ReactNode)[]>();
   useEffect(() => {
     let live = true;
-    load().then(
-      (pieces) => live && setLooks(pieces),
-      (error: unknown) => logger.warning(`The page ${name} could not be loaded ahead`, error),
+    const cancel = whenIdle(0, () =>
+      load().then(
+        (pieces) => live && setLooks(pieces),
+        (error: unknown) => logger.warning(`The page ${name} could not be loaded ahead`, error),
+      ),
     );
     return () => {
       live = false;
+      cancel();
     };
   }, [load, name]);
   return looks ? <StyleWarmUp pieces={looks} /> : null;
