@@ -20,7 +20,8 @@ import { SanteResources } from '../../../../velmor_api/resources/SanteResources'
 import { privateNavKey } from '../../../../ui/navigation/NavigatorKey';
 import { ProfessionnelDetailsWidget } from './ProfessionnelDetailsWidget';
 import { ProfessionnelsMixin } from './ProfessionnelsMixin';
-import { ProfessionnelsPage } from './ProfessionnelsPage';
+import { ProfessionnelsPage, professionnelsPageLooks } from './ProfessionnelsPage';
+import { ProfessionnelsSanteListTab } from './ProfessionnelsSanteListTab';
 import { PsychologuesPage } from './PsychologuesPage';
 
 const SANTE = '/mobile/particulier/v4/adherents/:userId/sante';
@@ -171,6 +172,20 @@ const bellecour = () =>
 
 describe('ProfessionnelDetailsWidget', () => {
   afterEach(() => vi.useRealTimers());
+
+  it('the looks drawn ahead of the finder use every style a listed card uses, so its first result writes no style rule', async () => {
+    const classesIn = (testId: string) => new Set([...screen.getByTestId(testId).querySelectorAll('*')].flatMap((element) => [...element.classList].filter((name) => name.startsWith('css-'))));
+    await open(
+      <>
+        <div data-testid="looks">{professionnelsPageLooks.map((look, index) => <div key={index}>{look()}</div>)}</div>
+        <div data-testid="listed">
+          <ProfessionnelsSanteListTab professionnels={[bellecour()]} />
+        </div>
+      </>,
+    );
+    const looks = classesIn('looks');
+    expect([...classesIn('listed')].filter((name) => !looks.has(name))).toEqual([]);
+  });
 
   it('shows the number in pairs and calls it as received; the address opens the maps', async () => {
     const finder = await open(<ProfessionnelDetailsWidget professionnel={bellecour()} fullDetails={false} services address />);

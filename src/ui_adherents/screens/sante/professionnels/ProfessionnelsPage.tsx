@@ -89,12 +89,15 @@ function UnavailableFinder({ title }: { title: string }) {
   );
 }
 
-/** A professional of no search: only what a list card draws. */
+/**
+ * A professional of no search: only what a list card draws. Its lines are not blank: a row drops
+ * a blank line, whose style would then be written by the first result instead.
+ */
 const LOOK_PROFESSIONNEL = new Professionnel({
-  nom: ' ',
-  adresse: new AdresseProfessionnel({ rue: ' ', codePostal: ' ', ville: ' ', latitude: 0, longitude: 0 }),
+  nom: '-',
+  adresse: new AdresseProfessionnel({ rue: '-', codePostal: '-', ville: '-', latitude: 0, longitude: 0 }),
   telephone: '0000000000',
-  informationTelephone: ' ',
+  informationTelephone: '-',
 });
 
 /**
