@@ -22,6 +22,7 @@ import { Professionnel } from '../../../../velmor_api/models/professionnels/Prof
 import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
 import { CloseButton } from '../../../../ui/dialogs/showSimpleDialog';
 import { showCustomDialog } from '../../../../ui/dialogs/showCustomDialog';
+import { afterPaint } from '../../../../ui/navigation/afterPaint';
 import { getCurrentNavigator } from '../../../../ui/navigation/getCurrentNavigator';
 import { useOptionalRouteEntry } from '../../../../ui/navigation/RouteEntryContext';
 import { useText } from '../../../../ui/useText';
@@ -159,9 +160,13 @@ export function ProfessionnelsPage({ id }: { id?: string }) {
 
   useEffect(() => {
     if (started.current || !type) return;
-    started.current = true;
-    bloc.add(new ProfessionnelsSanteSelectType(type));
-    bloc.add(new ProfessionnelsSanteGeoloc(true));
+    // Once the page is painted: its search, read ahead at the touch, is on its way already, and
+    // starting it within the tap only held the page's first frame.
+    return afterPaint(() => {
+      started.current = true;
+      bloc.add(new ProfessionnelsSanteSelectType(type));
+      bloc.add(new ProfessionnelsSanteGeoloc(true));
+    });
   }, [bloc, type]);
 
   if (!type) return <UnavailableFinder title={title} />;
