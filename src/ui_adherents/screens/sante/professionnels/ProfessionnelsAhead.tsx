@@ -127,11 +127,24 @@ function kindsPageOf(screen: ServiceUi, remoteConfig: AppRemoteConfigBloc): stri
  */
 export function ProfessionnelsKindsAhead({ screen }: { screen: ServiceUi | undefined }) {
   const remoteConfig = useBloc(AppRemoteConfigBloc);
+  const entry = useOptionalRouteEntry();
   const [kindsPage, setKindsPage] = useState<string>();
+  const [opened, setOpened] = useState(false);
   useEffect(() => {
     if (!screen) return;
     return whenIdle(0, () => setKindsPage(kindsPageOf(screen, remoteConfig)));
   }, [screen, remoteConfig]);
-  usePreparedPage(WIDGETS_PAGE_ROUTE, kindsPage !== undefined, kindsPage, KINDS_PAGE_DELAY_MS);
+  // Drawn for the first opening from this page only: a page the member has closed leaves the
+  // document with the back, rather than coming back hidden behind this one.
+  useEffect(() => {
+    const navigator = entry?.navigator;
+    if (!navigator || kindsPage === undefined || opened) return;
+    const look = () => {
+      if (navigator.entries.some((shown) => shown.name === WIDGETS_PAGE_ROUTE && shown.arguments === kindsPage)) setOpened(true);
+    };
+    look();
+    return navigator.subscribe(look);
+  }, [entry, kindsPage, opened]);
+  usePreparedPage(WIDGETS_PAGE_ROUTE, kindsPage !== undefined && !opened, kindsPage, KINDS_PAGE_DELAY_MS);
   return null;
 }

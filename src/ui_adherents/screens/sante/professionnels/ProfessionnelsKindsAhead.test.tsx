@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { demoMember } from '../../../../../fake-services/fixtures/members';
 import { createConfiguredPagesTestBed, renderWithScope, TestNavigator } from '../../../../testing/configuredPagesTestBed';
@@ -23,6 +23,19 @@ describe("the page that opens the finder's kinds", () => {
     await waitFor(() => expect(screen.getByTestId('geops_page')).toBeInTheDocument(), { timeout: 3000 });
     expect(screen.getByText('Opticiens')).not.toBeVisible();
     expect(fake.current.requests.filter((request) => /professionnels|villes|geocodage/.test(request.path))).toEqual([]);
+  });
+
+  it('once opened from the page and closed again, the kinds are not drawn anew behind it', async () => {
+    await show('sante');
+    await waitFor(() => expect(preparedPages()).toEqual([['/private/widgets', 'geops']]), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('geops_page')).toBeInTheDocument(), { timeout: 3000 });
+    act(() => void privateNavKey.current!.push('/private/widgets', 'geops'));
+    await waitFor(() => expect(screen.getByText('Opticiens')).toBeVisible());
+    act(() => privateNavKey.current!.pop());
+    await waitFor(() => expect(screen.queryByTestId('geops_page')).toBeNull(), { timeout: 3000 });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(preparedPages()).toEqual([]);
+    expect(screen.queryByTestId('geops_page')).toBeNull();
   });
 
   it('a page without that element draws none', async () => {
