@@ -103,6 +103,27 @@ describe('the health professionals finder', () => {
     await context.close();
   });
 
+  it('the health page draws the page of the kinds in advance, looking nothing up; the tile\'s tap shows that very page', async () => {
+    const context = await deviceAt(BELLECOUR, true);
+    const page = await signedIn(context);
+    await tapWithFinger(page.getByTestId('sante_bottom_button'));
+    const kinds = page.getByTestId('geops_page');
+    await kinds.getByText('Opticiens', { exact: true }).waitFor({ state: 'attached', timeout: 15_000 });
+    expect(await kinds.isVisible()).toBe(false);
+    await kinds.evaluate((element) => element.setAttribute('data-drawn-before', ''));
+    expect(await requests(REVERSE)).toEqual([]);
+    expect(await requests(VILLES)).toEqual([]);
+
+    await tapWithFinger(visible(privateSpace(page).getByText('Trouver un professionnel de santé')));
+    await visible(kinds.getByText('Opticiens', { exact: true })).waitFor();
+    expect(await kinds.count()).toBe(1);
+    expect(await kinds.getAttribute('data-drawn-before')).toBe('');
+    // Opened, the page finds the town around the device, as it always did.
+    await expect.poll(async () => (await requests(VILLES)).length, { timeout: 15_000 }).toBe(1);
+    expect(browser.pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it('without the permission, the page of the kinds asks the member nothing and looks nothing up', async () => {
     const page = await signedIn(await browser.newContext());
     await openKinds(page);

@@ -85,6 +85,19 @@ describe('the ripple of a tapped button', () => {
     expect(browser.pageErrors).toEqual([]);
   });
 
+  it('a row whose tap opens a page above it does not ripple on the page left beneath', async () => {
+    const page = await signedIn(browser, context());
+    await tapWithFinger(tabButton(page, 'sante'));
+    const row = visible(page, 'sante_page').getByText('Trouver un professionnel de santé', { exact: true });
+    await watchButton(row);
+    await tapWithFinger(row);
+    await visible(page, 'geops_page').waitFor();
+    await expect.poll(() => tapLog(page)).toContain('frame');
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(await tapLog(page)).not.toContain('added velmor-tap-ripple');
+    expect(browser.pageErrors).toEqual([]);
+  });
+
   it('a tile made not to ripple does not, and the page it opens still shows', async () => {
     const page = await signedIn(browser, context());
     const tile = visible(page, 'home_page').getByText('Mes paiements', { exact: true });

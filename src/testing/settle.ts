@@ -15,3 +15,11 @@ export async function settle(blocs: readonly AnyBloc[], busy: () => boolean = ()
     quiet = busy() ? 0 : quiet + 1;
   }
 }
+
+/** Waits until the browser has painted what was drawn, and the task after that paint has run (see `afterPaint`). */
+export function painted(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') setTimeout(resolve, 1);
+    else requestAnimationFrame(() => setTimeout(resolve, 1));
+  });
+}

@@ -100,6 +100,10 @@ export class TapRipple {
   private static draw({ button, x, y }: Press): void {
     const window = button.ownerDocument.defaultView;
     if (!button.isConnected || !window || button.matches(':disabled, [aria-disabled="true"]')) return;
+    // A button on a page its tap covered (the page it opened lies above, and the navigator hid
+    // the page by its own style) would ripple unseen, and reading its style would style the
+    // covered page within the opened page's first frames. Under a dialog, the page still shows.
+    if (button.closest<HTMLElement>('[inert]')?.style.visibility === 'hidden') return;
     const kind = window.getComputedStyle(button).getPropertyValue(RIPPLE_PROPERTY).trim();
     if (kind === 'none' || window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return;
     const rect = button.getBoundingClientRect();

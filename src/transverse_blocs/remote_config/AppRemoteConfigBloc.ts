@@ -258,6 +258,11 @@ export class AppRemoteConfigBloc extends Bloc<AppRemoteConfigEvent, AppRemoteCon
   }
 
   /** The tree of a configured screen, by id or by id path ("home/section/tile"); a missing one is logged and reported. */
+  /** Whether the configuration has a screen of that id; unlike `getScreen`, an unknown one is not reported. */
+  hasScreen(id: string): boolean {
+    return this.config.screens?.some((candidate) => candidate.id === id) ?? false;
+  }
+
   getScreen(id: string): ServiceUi | undefined {
     const element = this.findScreen(id);
     if (!element) {

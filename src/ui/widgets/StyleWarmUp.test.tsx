@@ -55,9 +55,16 @@ it('draws each piece once, outside the document, and drops it', async () => {
   expect(container.childElementCount).toBe(0);
 });
 
-it('asks for the code of the page whose looks it writes in an idle moment, not as the page shows', async () => {
-  const load = vi.fn(async () => [() => <p>regard</p>]);
-  render(<PageStyleWarmUp load={load} name="/private/contacts/agences" />);
+it("asks for the opened page's code in an idle moment, not while the page that opens it mounts, and never once that page is gone", async () => {
+  const load = vi.fn(async () => [() => <p>look</p>]);
+  const { unmount } = render(<PageStyleWarmUp load={load} name="/page" />);
   expect(load).not.toHaveBeenCalled();
   await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1), { timeout: 2000 });
+  unmount();
+
+  const never = vi.fn(async () => []);
+  const gone = render(<PageStyleWarmUp load={never} name="/other" />);
+  gone.unmount();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(never).not.toHaveBeenCalled();
 });

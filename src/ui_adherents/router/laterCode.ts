@@ -41,6 +41,7 @@ export const laterCode = {
   CarteTpBloc: () => import('../../adherents_blocs/carte_tp/CarteTpBloc'),
   CarteTpEvent: () => import('../../adherents_blocs/carte_tp/CarteTpEvent'),
   mdIcons: () => import('../../ui/assets/icons/mdIcons'),
+  faIcons: () => import('../../ui/assets/icons/faIcons'),
 };
 
 export type LaterCode = typeof laterCode;

@@ -289,8 +289,11 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
     void session.load().catch(() => undefined);
     void options.router.preloadOtherFirstScreens();
     void options.router.preloadSignInFollowers();
-    // The pictograms' table is read at the first drawing of the home page, in the sign-in's task.
+    // The pictograms' table is read at the first drawing of the home page, in the sign-in's task;
+    // the Font Awesome one at the first drawing of a configured page that shows one of its glyphs
+    // (the health finder's kinds), in that page's tap.
     void loadLater('mdIcons').then(({ mdIcons }) => mdIcons.buildWhenIdle());
+    void loadLater('faIcons').then(({ faIcons }) => faIcons.buildWhenIdle());
   });
 
   const hooks: MemberLoadedHooks = {

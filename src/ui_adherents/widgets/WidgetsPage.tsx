@@ -12,7 +12,7 @@ import { EmptyAppBar } from '../../ui/widgets/EmptyAppBar';
 import { FloatingActionButtonAnimated } from '../../ui/widgets/FloatingActionButtonAnimated';
 import { Picto } from '../../ui/widgets/Picto';
 import { ScrollController } from '../../ui/widgets/ScrollController';
-import { ProfessionnelsAhead } from '../screens/sante/professionnels/ProfessionnelsAhead';
+import { ProfessionnelsAhead, ProfessionnelsKindsAhead } from '../screens/sante/professionnels/ProfessionnelsAhead';
 import { WidgetsBuilder } from './WidgetsBuilder';
 
 export interface WidgetsPageProps {
@@ -102,6 +102,7 @@ export function WidgetsPage({ id, body, firstUpTo }: WidgetsPageProps) {
           )}
         </CollapsingHeaderScrollView>
         <ProfessionnelsAhead screen={screen} />
+        <ProfessionnelsKindsAhead screen={screen} />
         {fabChild && (
           <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 3 }}>
             <ActionButton element={fabChild} scrollController={scrollController} />

@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { demoMember } from '../../../../../fake-services/fixtures/members';
 import { AgencesConseilBloc } from '../../../../adherents_blocs/agences_conseil/AgencesConseilBloc';
+import type { AgencesConseilEvent } from '../../../../adherents_blocs/agences_conseil/AgencesConseilEvent';
 import { GeolocatorBloc } from '../../../../app_blocs/geolocator/GeolocatorBloc';
 import { testPlatform } from '../../../../testSetup';
-import { createConfiguredPagesTestBed, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../../../testing/configuredPagesTestBed';
+import { createConfiguredPagesTestBed, recordAdds, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
-import { settle as settleAll } from '../../../../testing/settle';
+import { painted, settle as settleAll } from '../../../../testing/settle';
 import { OnScreenKeyboard } from '../../../../testing/onScreenKeyboard';
 import { fr } from '../../../../testing/renderInApp';
 import { AgenceConseil } from '../../../../velmor_api/models/contacts/AgenceConseil';
@@ -29,14 +30,19 @@ interface Finder extends ConfiguredPagesTestBed {
 }
 
 /** `home` over an agencies holder of the fake services; the geocoder knows the postcode 69003 only. */
-async function open(home: ReactNode): Promise<Finder> {
+async function open(home: ReactNode, beforePaint?: (added: readonly AgencesConseilEvent[]) => void): Promise<Finder> {
   testPlatform.geocoder.locationsFor('69003, France', [PART_DIEU]).placemarksFor(PART_DIEU.latitude, PART_DIEU.longitude, [{ postalCode: '69003', locality: 'Lyon', countryCode: 'FR' }]);
   const bed = await createConfiguredPagesTestBed(fake.current, { roles: ['AUTHENTICATED'], signedIn: demoMember });
   const geolocator = new GeolocatorBloc(bed.appBloc);
   const bloc = new AgencesConseilBloc(bed.appBloc, geolocator, testPlatform.geocoder, new ContactsResources(bed.api));
   bed.scope.provide(AgencesConseilBloc, bloc);
+  const added: AgencesConseilEvent[] = [];
+  recordAdds(bloc, added);
   renderWithScope(bed.scope, <TestNavigator navigatorKey={privateNavKey} home={home} />);
   const settle = () => act(() => settleAll([geolocator, bloc, bed.appBloc]));
+  beforePaint?.([...added]);
+  // The page starts its search once painted.
+  await act(painted);
   await settle();
   return { ...bed, settle };
 }
@@ -62,6 +68,13 @@ describe('AgencesConseilPage', () => {
     expect(screen.getByTestId('around_me_town').textContent).toBe('Lyon 69003');
     expect(cards()).toEqual(['Agence Lyon Part-Dieu', 'Agence Lyon Bellecour', 'Agence Villeurbanne Gratte-Ciel', 'Agence Vénissieux', 'Agence Saint-Étienne']);
     expect(fake.current.requestsTo(AGENCES).at(-1)?.query).toEqual({ latitude: ['45.7606'], longitude: ['4.8566'] });
+  });
+
+  it('locates the device only once its first frame is painted, not within the tap that opens it', async () => {
+    let before: readonly AgencesConseilEvent[] | undefined;
+    await open(<AgencesConseilPage />, (added) => (before = added));
+    expect(before).toEqual([]);
+    expect(testPlatform.geolocation.positionRequests).toHaveLength(1);
   });
 
   it('sends nothing for a postcode the field refuses, and keeps the keyboard', async () => {

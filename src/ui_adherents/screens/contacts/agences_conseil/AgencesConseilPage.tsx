@@ -5,6 +5,7 @@ import { AgencesConseilCitiesLoaded, AgencesConseilLoaded } from '../../../../ad
 import type { AgenceConseil } from '../../../../velmor_api/models/contacts/AgenceConseil';
 import type { VilleBean } from '../../../../velmor_api/models/contacts/VilleBean';
 import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
+import { afterPaint } from '../../../../ui/navigation/afterPaint';
 import { useText } from '../../../../ui/useText';
 import { AroundMeFrame } from '../../../../ui/widgets/around_me/AroundMeFrame';
 import { AgencesConseilListTab } from './AgencesConseilListTab';
@@ -36,8 +37,11 @@ export function AgencesConseilPage() {
   });
   useEffect(() => {
     if (started.current) return;
-    started.current = true;
-    bloc.add(new AgencesConseilGeoloc());
+    // Once the page is painted: locating within the tap only held the page's first frame.
+    return afterPaint(() => {
+      started.current = true;
+      bloc.add(new AgencesConseilGeoloc());
+    });
   }, [bloc]);
 
   // The town is asked for first: its line fills while the agencies are searched.

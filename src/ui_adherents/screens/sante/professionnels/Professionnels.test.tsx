@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoMember } from '../../../../../fake-services/fixtures/members';
 import { ProfessionnelsSanteBloc } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteBloc';
+import type { ProfessionnelsSanteEvent } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteEvent';
 import { GeolocatorBloc } from '../../../../app_blocs/geolocator/GeolocatorBloc';
 import { testPlatform } from '../../../../testSetup';
 import { appTrace } from '../../../../testing/appBlocTrace';
-import { createConfiguredPagesTestBed, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../../../testing/configuredPagesTestBed';
+import { createConfiguredPagesTestBed, recordAdds, renderWithScope, TestNavigator, type ConfiguredPagesTestBed } from '../../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
-import { settle as settleAll } from '../../../../testing/settle';
+import { painted, settle as settleAll } from '../../../../testing/settle';
 import { OnScreenKeyboard } from '../../../../testing/onScreenKeyboard';
 import { fr } from '../../../../testing/renderInApp';
 import { AdresseProfessionnel } from '../../../../velmor_api/models/professionnels/AdresseProfessionnel';
@@ -20,7 +21,8 @@ import { SanteResources } from '../../../../velmor_api/resources/SanteResources'
 import { privateNavKey } from '../../../../ui/navigation/NavigatorKey';
 import { ProfessionnelDetailsWidget } from './ProfessionnelDetailsWidget';
 import { ProfessionnelsMixin } from './ProfessionnelsMixin';
-import { ProfessionnelsPage } from './ProfessionnelsPage';
+import { ProfessionnelsPage, professionnelsPageLooks } from './ProfessionnelsPage';
+import { ProfessionnelsSanteListTab } from './ProfessionnelsSanteListTab';
 import { PsychologuesPage } from './PsychologuesPage';
 
 const SANTE = '/mobile/particulier/v4/adherents/:userId/sante';
@@ -35,13 +37,18 @@ interface Finder extends ConfiguredPagesTestBed {
 }
 
 /** `home` in the private navigator over a finder holder of the fake services; the device's position finds no address. */
-async function open(home: ReactNode): Promise<Finder> {
+async function open(home: ReactNode, beforePaint?: (added: readonly ProfessionnelsSanteEvent[]) => void): Promise<Finder> {
   const bed = await createConfiguredPagesTestBed(fake.current, { roles: ['AUTHENTICATED', 'SANTE'], signedIn: demoMember });
   const geolocator = new GeolocatorBloc(bed.appBloc);
   const bloc = new ProfessionnelsSanteBloc(bed.appBloc, geolocator, new SanteResources(bed.api), new GeolocalisationResources(bed.api), () => testPlatform.geocoder);
   bed.scope.provide(ProfessionnelsSanteBloc, bloc);
+  const added: ProfessionnelsSanteEvent[] = [];
+  recordAdds(bloc, added);
   renderWithScope(bed.scope, <TestNavigator navigatorKey={privateNavKey} home={home} />);
   const settle = () => act(() => settleAll([geolocator, bloc, bed.appBloc]));
+  beforePaint?.([...added]);
+  // The page starts its search once painted.
+  await act(painted);
   await settle();
   return { ...bed, bloc, settle };
 }
@@ -63,6 +70,14 @@ describe('ProfessionnelsPage', () => {
     expect(finder.analytics.events).toContainEqual({ name: 'type_praticien', properties: { professionnel: 'dentiste' } });
     expect(testPlatform.geolocation.positionRequests).toHaveLength(1);
     expect(screen.getByTestId('professionnels_empty')).toHaveTextContent(fr('professionnel_code_postal_enter'));
+  });
+
+  it('starts its search only once its first frame is painted, not within the tap that opens it', async () => {
+    let before: readonly ProfessionnelsSanteEvent[] | undefined;
+    const finder = await open(<ProfessionnelsPage id="geops_opticien" />, (added) => (before = added));
+    expect(before).toEqual([]);
+    expect(testPlatform.geolocation.positionRequests).toHaveLength(1);
+    expect(finder.analytics.events).toContainEqual({ name: 'type_praticien', properties: { professionnel: 'opticien' } });
   });
 
   it('fills the list at once for a postcode of one town', async () => {
@@ -171,6 +186,20 @@ const bellecour = () =>
 
 describe('ProfessionnelDetailsWidget', () => {
   afterEach(() => vi.useRealTimers());
+
+  it('the looks drawn ahead of the finder use every style a listed card uses, so its first result writes no style rule', async () => {
+    const classesIn = (testId: string) => new Set([...screen.getByTestId(testId).querySelectorAll('*')].flatMap((element) => [...element.classList].filter((name) => name.startsWith('css-'))));
+    await open(
+      <>
+        <div data-testid="looks">{professionnelsPageLooks.map((look, index) => <div key={index}>{look()}</div>)}</div>
+        <div data-testid="listed">
+          <ProfessionnelsSanteListTab professionnels={[bellecour()]} />
+        </div>
+      </>,
+    );
+    const looks = classesIn('looks');
+    expect([...classesIn('listed')].filter((name) => !looks.has(name))).toEqual([]);
+  });
 
   it('shows the number in pairs and calls it as received; the address opens the maps', async () => {
     const finder = await open(<ProfessionnelDetailsWidget professionnel={bellecour()} fullDetails={false} services address />);

@@ -1,18 +1,25 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ProfessionnelsSanteBloc } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteBloc';
 import { ProfessionnelsSanteLocateAhead, ProfessionnelsSanteSearchAhead } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteEvent';
 import { AppRemoteConfigBloc } from '../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import type { ServiceUi } from '../../../../transverse_blocs/remote_config/ServiceUi';
-import { useBlocScope } from '../../../../ui/bloc/BlocScopeProvider';
+import { useBloc, useBlocScope } from '../../../../ui/bloc/BlocScopeProvider';
 import { useOptionalRouteEntry } from '../../../../ui/navigation/RouteEntryContext';
+import { usePreparedPage } from '../../../../ui/navigation/usePreparedPage';
 import { whenIdle } from '../../../../ui/navigation/whenIdle';
 import { PageStyleWarmUp } from '../../../../ui/widgets/StyleWarmUp';
+import { WIDGETS_PAGE_ROUTE } from '../../../widgets/CardWidgets';
 import { geopsEntry, ProfessionnelsParams } from './ProfessionnelsParams';
 
 export const PROFESSIONNELS_ROUTE = '/private/sante/professionnels';
 
 /** Once the page shows, when nothing else is going on: its own drawing and a tap come first. */
 const AHEAD_DELAY_MS = 300;
+/**
+ * Before the kinds' page is drawn in advance: the page that opens it was itself drawn in advance
+ * (a tab's page), so it has little left to do once shown, and the member reads it a while.
+ */
+const KINDS_PAGE_DELAY_MS = 600;
 
 const loadLooks = async () => (await import('./ProfessionnelsPage')).professionnelsPageLooks;
 
@@ -96,4 +103,48 @@ export function ProfessionnelsAhead({ screen }: { screen: ServiceUi | undefined 
   }, [entry, offers, scope, screen]);
 
   return offers ? <PageStyleWarmUp load={loadLooks} name={PROFESSIONNELS_ROUTE} /> : null;
+}
+
+/** The configured page among the elements of `screen` (not `screen` itself) that offers the finder's kinds, if any. */
+function kindsPageOf(screen: ServiceUi, remoteConfig: AppRemoteConfigBloc): string | undefined {
+  for (const element of screen.children) {
+    // A screen's element has no service parameters; a service may share a screen's id.
+    const opensScreen = element.id !== undefined && element.onTap !== undefined && element.actionParam === undefined && remoteConfig.hasScreen(element.id);
+    if (opensScreen && remoteConfig.getScreen(element.id!)?.opensRoute(PROFESSIONNELS_ROUTE)) return element.id;
+    const found = kindsPageOf(element, remoteConfig);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+/**
+ * On a configured page with an element that opens the page of the finder's kinds (the health
+ * tab's "Trouver un professionnel de santé"), has that page drawn in advance while this one is on
+ * top and the browser idle, so that the tap only shows it: its first drawing, its rows and their
+ * pictograms, took most of a slow phone's frame budget twice over. It shows the configuration
+ * alone, and nothing of it runs before it opens (see `usePreparedPage`): neither the town found
+ * ahead nor any search.
+ */
+export function ProfessionnelsKindsAhead({ screen }: { screen: ServiceUi | undefined }) {
+  const remoteConfig = useBloc(AppRemoteConfigBloc);
+  const entry = useOptionalRouteEntry();
+  const [kindsPage, setKindsPage] = useState<string>();
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    if (!screen) return;
+    return whenIdle(0, () => setKindsPage(kindsPageOf(screen, remoteConfig)));
+  }, [screen, remoteConfig]);
+  // Drawn for the first opening from this page only: a page the member has closed leaves the
+  // document with the back, rather than coming back hidden behind this one.
+  useEffect(() => {
+    const navigator = entry?.navigator;
+    if (!navigator || kindsPage === undefined || opened) return;
+    const look = () => {
+      if (navigator.entries.some((shown) => shown.name === WIDGETS_PAGE_ROUTE && shown.arguments === kindsPage)) setOpened(true);
+    };
+    look();
+    return navigator.subscribe(look);
+  }, [entry, kindsPage, opened]);
+  usePreparedPage(WIDGETS_PAGE_ROUTE, kindsPage !== undefined && !opened, kindsPage, KINDS_PAGE_DELAY_MS);
+  return null;
 }

@@ -22,6 +22,7 @@ import { Professionnel } from '../../../../velmor_api/models/professionnels/Prof
 import { useBloc, useBlocListener } from '../../../../ui/bloc/BlocScopeProvider';
 import { CloseButton } from '../../../../ui/dialogs/showSimpleDialog';
 import { showCustomDialog } from '../../../../ui/dialogs/showCustomDialog';
+import { afterPaint } from '../../../../ui/navigation/afterPaint';
 import { getCurrentNavigator } from '../../../../ui/navigation/getCurrentNavigator';
 import { useOptionalRouteEntry } from '../../../../ui/navigation/RouteEntryContext';
 import { useText } from '../../../../ui/useText';
@@ -89,12 +90,15 @@ function UnavailableFinder({ title }: { title: string }) {
   );
 }
 
-/** A professional of no search: only what a list card draws. */
+/**
+ * A professional of no search: only what a list card draws. Its lines are not blank: a row drops
+ * a blank line, whose style would then be written by the first result instead.
+ */
 const LOOK_PROFESSIONNEL = new Professionnel({
-  nom: ' ',
-  adresse: new AdresseProfessionnel({ rue: ' ', codePostal: ' ', ville: ' ', latitude: 0, longitude: 0 }),
+  nom: '-',
+  adresse: new AdresseProfessionnel({ rue: '-', codePostal: '-', ville: '-', latitude: 0, longitude: 0 }),
   telephone: '0000000000',
-  informationTelephone: ' ',
+  informationTelephone: '-',
 });
 
 /**
@@ -156,9 +160,13 @@ export function ProfessionnelsPage({ id }: { id?: string }) {
 
   useEffect(() => {
     if (started.current || !type) return;
-    started.current = true;
-    bloc.add(new ProfessionnelsSanteSelectType(type));
-    bloc.add(new ProfessionnelsSanteGeoloc(true));
+    // Once the page is painted: its search, read ahead at the touch, is on its way already, and
+    // starting it within the tap only held the page's first frame.
+    return afterPaint(() => {
+      started.current = true;
+      bloc.add(new ProfessionnelsSanteSelectType(type));
+      bloc.add(new ProfessionnelsSanteGeoloc(true));
+    });
   }, [bloc, type]);
 
   if (!type) return <UnavailableFinder title={title} />;
