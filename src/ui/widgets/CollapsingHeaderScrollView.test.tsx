@@ -7,6 +7,7 @@ import { themeFromDescription } from './BaseAppWidget';
 import { CollapsingHeaderScrollView, floatingCollapse } from './CollapsingHeaderScrollView';
 import { ScrollController } from './ScrollController';
 import { TitleBar } from './TitleBar';
+import { styleRules } from '../../testing/styleRules';
 
 /**
  * A resize observer where nothing lays out: after each observation it reports, in the next
@@ -65,17 +66,16 @@ describe('CollapsingHeaderScrollView', () => {
 
   it('writes no new style rule as the header follows the scroll, the finger or a measured size', async () => {
     vi.stubGlobal('ResizeObserver', ReportedHeights);
-    const rules = () => [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0);
     render(view({ bottom: <span>filtre</span> }));
     await act(async () => {});
     scrollTo(1);
-    const before = rules();
+    const before = styleRules();
     for (const offset of [7, 13, 29, 41, 3]) scrollTo(offset);
     fireEvent.touchStart(scroller(), { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller(), { touches: [{ clientY: 160 }] });
     fireEvent.touchEnd(scroller(), { touches: [] });
     expect(headerHeight()).toBeGreaterThan(0);
-    expect(rules()).toBe(before);
+    expect(styleRules()).toBe(before);
   });
 
   it('opens a header of a given height without measuring its description', async () => {

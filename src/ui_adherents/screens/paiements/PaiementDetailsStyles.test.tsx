@@ -14,6 +14,7 @@ import { ComptabiliteResources } from '../../../velmor_api/resources/Comptabilit
 import { ComptabiliteResourcesV3 } from '../../../velmor_api/resources/ComptabiliteResourcesV3';
 import { PaiementDetailsPage } from './PaiementDetailsPage';
 import { PaiementsPage } from './PaiementsPage';
+import { styleRules } from '../../../testing/styleRules';
 
 // Alone in its file: the style rules written by other tests' details would already be there.
 
@@ -23,7 +24,6 @@ beforeAll(async () => {
 });
 afterAll(() => services.close());
 
-const styleRules = () => [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0);
 const topPage = () => {
   const pages = document.querySelectorAll<HTMLElement>('[data-route]');
   return pages[pages.length - 1]!;

@@ -11,6 +11,7 @@ import { Organization } from '../../../velmor_api/Organization';
 import { ComptabiliteResources } from '../../../velmor_api/resources/ComptabiliteResources';
 import { ComptabiliteResourcesV3 } from '../../../velmor_api/resources/ComptabiliteResourcesV3';
 import { PaiementsPage } from './PaiementsPage';
+import { styleRules } from '../../../testing/styleRules';
 
 // Alone in its file: the style rules written by other tests' dialogs would already be there.
 
@@ -20,7 +21,6 @@ beforeAll(async () => {
 });
 afterAll(() => services.close());
 
-const styleRules = () => [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0);
 
 it('once the payments page has been idle, its dialogs open without writing a style rule, and nothing of them was in the page before', async () => {
   const bed = await createConfiguredPagesTestBed(services, { roles: demoMember.roles, signedIn: demoMember });

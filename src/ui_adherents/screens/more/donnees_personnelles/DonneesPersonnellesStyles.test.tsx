@@ -6,13 +6,13 @@ import { signInMember } from '../../../../testing/configuredPagesTestBed';
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
 import { fr } from '../../../../testing/renderInApp';
 import { DonneesPersonnellesPage } from './DonneesPersonnellesPage';
+import { styleRules } from '../../../../testing/styleRules';
 
 // Alone in its file: the style rules written by other tests' forms would already be there.
 
 vi.setConfig({ testTimeout: 20_000 });
 const services = fakeServicesOfFile();
 
-const styleRules = () => [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0);
 
 it('once the page has been idle, the address card opens on its form without writing a style rule', async () => {
   const bed = await createAccountTestBed(services.current, demoMember);
