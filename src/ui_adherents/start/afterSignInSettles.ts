@@ -10,8 +10,8 @@ export const AFTER_SIGN_IN_DELAY_MS = 1000;
 /**
  * Runs member work that the home page does not show (the push registration) once the browser is
  * idle after the sign-in's way to the home page, rather than within it: its request and its
- * answer took the main thread from the home page on a slow phone. A session that ends first drops it, so that it never runs for a member who
- * has left. Returns the cancel function.
+ * answer took the main thread from the home page on a slow phone. A session that ends first
+ * drops it, so that it never runs for a member who has left. Returns the cancel function.
  */
 export function afterSignInSettles(task: () => void, sessionEvents: SessionEvents = SessionEvents.instance, delayMs = AFTER_SIGN_IN_DELAY_MS): () => void {
   let cancelIdle = () => {};
