@@ -99,7 +99,8 @@ it('the folder menu opened with a finger shows before the focus moves into it, w
   const inbox = page.getByTestId('select_inbox');
   await expect.poll(() => inbox.evaluate((row) => row === document.activeElement)).toBe(true);
   const log = await page.evaluate(() => (window as unknown as { __tapLog: string[] }).__tapLog);
-  expect(log.slice(0, log.indexOf('frame') + 1)).toEqual(['press', 'focus select_button', 'frame']);
+  // From the press to the frame after it: a page drawn in advance may still write its own rules before the tap.
+  expect(log.slice(log.indexOf('press'), log.indexOf('frame') + 1)).toEqual(['press', 'focus select_button', 'frame']);
   expect(log.filter((entry) => entry.startsWith('focus'))).toEqual(['focus select_button', 'focus select_inbox']);
   expect(await page.getByTestId('select_menu').isVisible()).toBe(true);
 
