@@ -1,5 +1,5 @@
 import { CacheProvider } from '@emotion/react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box, useTheme } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { ThemeProvider as SystemThemeProvider } from '@mui/system';
 import { createContext, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -11,6 +11,7 @@ import { ColorExtension } from '../extensions/ColorExtension';
 import { FocusReturn } from '../navigation/FocusReturn';
 import { ThemeDecoder, type ThemeDescription } from '../ThemeDecoder';
 import { ToastHost } from './ToastHost';
+import './LoadingOverlay.css';
 
 export const KEY_SCALE_FACTOR = 'KEY_SCALE_FACTOR';
 
@@ -111,6 +112,7 @@ export interface BaseAppWidgetProps {
 
 function LoadingOverlay() {
   const root = useRef<HTMLDivElement>(null);
+  const primary = useTheme().palette.primary.main;
   // The page beneath is inert meanwhile and loses the focus: it comes back when the overlay goes.
   useLayoutEffect(() => {
     const element = root.current;
@@ -119,12 +121,10 @@ function LoadingOverlay() {
     return () => FocusReturn.leave(before);
   }, []);
   return (
-    <Box ref={root} data-testid="loading_overlay" sx={{ position: 'fixed', inset: 0, zIndex: 1400 }} onClickCapture={(event) => event.stopPropagation()}>
-      <Box sx={{ position: 'absolute', inset: 0, backdropFilter: 'blur(0.5px)', bgcolor: 'rgba(158, 158, 158, 0.5)' }} />
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Chargement" />
-      </Box>
-    </Box>
+    <div ref={root} className="loading-overlay" data-testid="loading_overlay" onClickCapture={(event) => event.stopPropagation()}>
+      <div className="loading-overlay__tint" />
+      <span className="loading-overlay__spinner" role="progressbar" aria-label="Chargement" style={{ color: primary }} />
+    </div>
   );
 }
 
@@ -185,9 +185,9 @@ export function BaseAppWidget({ children, loading = false, themeDescription, tex
         <CurrentThemeContext.Provider value={theme}>
           <TextScaleContext.Provider value={scale}>
             <Box sx={{ position: 'relative', height: '100dvh', bgcolor: 'background.default' }}>
-              <Box inert={loading} sx={{ height: '100%' }}>
+              <div inert={loading} style={{ height: '100%' }}>
                 {children}
-              </Box>
+              </div>
               {loading && <LoadingOverlay />}
               <ToastHost />
             </Box>
