@@ -37,4 +37,18 @@ describe('fillPlaceholders', () => {
     fillPlaceholders(document, new Map([['{{muna}}', 'x']]));
     expect(document).toEqual({ a: ['{{muna}}'] });
   });
+
+  it('gives back each list and object without a placeholder as it is, and copies only the way to a filled text', () => {
+    const untouched = { texts: ['a', 'b'], nested: { n: 1, label: 'sans' } };
+    const filledBranch = { keep: { x: 'y' }, hello: 'Bonjour {{muna}}' };
+    const document = { untouched, filledBranch, list: [{ a: 'z' }, '{{muna}}'] };
+    const filled = fillPlaceholders(document, [['{{muna}}', '4005671209']]);
+    expect(filled).toEqual({ untouched, filledBranch: { keep: { x: 'y' }, hello: 'Bonjour 4005671209' }, list: [{ a: 'z' }, '4005671209'] });
+    expect(filled.untouched).toBe(untouched);
+    expect(filled.filledBranch.keep).toBe(filledBranch.keep);
+    expect(filled.list[0]).toBe(document.list[0]);
+    expect(filled.filledBranch).not.toBe(filledBranch);
+    expect(document.filledBranch.hello).toBe('Bonjour {{muna}}');
+    expect(document.list[1]).toBe('{{muna}}');
+  });
 });
