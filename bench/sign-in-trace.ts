@@ -7,7 +7,8 @@
  *
  *   npm run bench:sign-in-trace [-- --runs 3 --cpu 4 --reuse]
  *
- * `--readable` builds without minifying, so that the functions keep their names.
+ * `--readable` builds without minifying, so that the functions keep their names; `--v8` adds
+ * V8's parse and compile events to the trace (lazy compiling shows there, not in the profile).
  * `--reuse` serves the last build of this tool instead of building again (the services' port is
  * fixed for that). The raw traces are kept in `.test-results/sign-in-trace/`.
  */
@@ -56,7 +57,7 @@ async function traced(page: Page, cdp: CDPSession, run: () => Promise<void>): Pr
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute', 'blink.user_timing', 'loading'],
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'v8.execute', 'blink.user_timing', 'loading', ...(process.argv.includes('--v8') ? ['v8', 'disabled-by-default-v8.compile'] : [])],
     },
   });
   await run();
