@@ -14,7 +14,7 @@
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { startFakeServices } from '../fake-services/createFakeServices';
 import { build } from 'vite';
 import { buildEnvFor } from '../e2e/support/buildEnv';
@@ -51,9 +51,9 @@ interface CpuProfile {
   samples?: number[];
 }
 
-async function traced(page: Page, cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (message: { value: TraceEvent[] }) => events.push(...message.value));
+  cdp.on('Tracing.dataCollected', (message) => events.push(...(message.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
@@ -64,7 +64,6 @@ async function traced(page: Page, cdp: CDPSession, run: () => Promise<void>): Pr
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.end');
   await done;
-  void page;
   return events;
 }
 
@@ -75,10 +74,15 @@ function where(frame: { functionName: string; url: string; lineNumber: number })
 
 function analyse(events: TraceEvent[], tapTs: number, endTs: number): string[] {
   const lines: string[] = [];
-  const mainThread = events.find((event) => event.name === 'thread_name' && (event.args?.data as unknown as undefined) === undefined && (event as unknown as { args: { name?: string } }).args.name === 'CrRendererMain');
-  const tasks = events.filter((event) => event.name === 'RunTask' && event.ph === 'X' && (!mainThread || (event.pid === mainThread.pid && event.tid === mainThread.tid)));
+  // The page's main thread: of the renderers' main threads, the one that ran the most tasks.
+  const runs = new Map<string, number>();
+  for (const event of events) if (event.name === 'RunTask') runs.set(`${event.pid}:${event.tid}`, (runs.get(`${event.pid}:${event.tid}`) ?? 0) + 1);
+  const mainThread = events
+    .filter((event) => event.name === 'thread_name' && (event as unknown as { args: { name?: string } }).args.name === 'CrRendererMain')
+    .sort((a, b) => (runs.get(`${b.pid}:${b.tid}`) ?? 0) - (runs.get(`${a.pid}:${a.tid}`) ?? 0))[0];
   const pid = mainThread?.pid;
   const tid = mainThread?.tid;
+  const tasks = events.filter((event) => event.name === 'RunTask' && event.ph === 'X' && event.pid === pid && event.tid === tid);
   // Samples of the profiler: node id and time.
   const nodes = new Map<number, { parent?: number; frame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }>();
   const samples: { ts: number; node: number }[] = [];
@@ -169,21 +173,16 @@ try {
     await wait(page, 500);
     const cdp = await context.newCDPSession(page);
     let shown = 0;
-    let timeOrigin = 0;
     let tapped = 0;
-    const events = await traced(page, cdp, async () => {
+    const events = await traced(cdp, async () => {
       await page.evaluate(`window.__home = window.__shown('[data-testid="remboursements_tile"] [data-testid="decompte_0"]'); undefined`);
       await tap(page.getByRole('button', { name: 'Se connecter' }));
       tapped = await page.evaluate<number>('window.__tap');
       shown = await page.evaluate<number>('window.__home');
-      timeOrigin = await page.evaluate<number>('performance.timeOrigin');
       await wait(page, 300);
     });
     writeFileSync(path.join(work, `trace-${run + 1}.json`), JSON.stringify(events));
-    // Trace times are in µs on the monotonic clock; the page's performance.now() shares it through the navigation's start.
-    const navigation = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === '__tapMark');
-    void navigation;
-    void timeOrigin;
+    // Trace times are in µs: the tap is the trace's last pointerdown, and the page's own figure gives the end.
     const marks = events.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown');
     const tapTs = marks.at(-1)?.ts ?? 0;
     const endTs = tapTs + (shown - tapped) * 1000;
