@@ -8,12 +8,32 @@
  */
 export const EVENTS_KEPT_FROM_REACT = ['transitionrun', 'transitionstart', 'transitioncancel', 'gotpointercapture', 'lostpointercapture'] as const;
 
+/**
+ * The pointer's comings and goings. A finger has no hover, yet each tap has the browser emulate
+ * a mouse that leaves the element of the previous tap for this one (out, over, a move) before its
+ * press, and React finds the handlers of both elements' branches for each: 5 to 15 ms of every tap
+ * on a slow phone. Only those of a finger are stopped; a mouse's still reach their handlers.
+ */
+export const FINGER_HOVER_EVENTS = ['mouseover', 'mouseout', 'mousemove', 'pointerover', 'pointerout'] as const;
+
 const stop = (event: Event) => event.stopPropagation();
+
+/** Whether a pointer or mouse event comes from a finger: a touch pointer, or a mouse the browser emulates after a touch. */
+function fromFinger(event: Event): boolean {
+  if ('pointerType' in event) return event.pointerType === 'touch';
+  return (event as Event & { sourceCapabilities?: { firesTouchEvents?: boolean } | null }).sourceCapabilities?.firesTouchEvents === true;
+}
+
+const stopFromFinger = (event: Event) => {
+  if (fromFinger(event)) event.stopPropagation();
+};
 
 /** Keeps those events from the React roots of `document` until the returned function is called. */
 export function keepEventsFromReact(document: Document = globalThis.document): () => void {
   for (const type of EVENTS_KEPT_FROM_REACT) document.addEventListener(type, stop, { capture: true, passive: true });
+  for (const type of FINGER_HOVER_EVENTS) document.addEventListener(type, stopFromFinger, { capture: true, passive: true });
   return () => {
     for (const type of EVENTS_KEPT_FROM_REACT) document.removeEventListener(type, stop, { capture: true });
+    for (const type of FINGER_HOVER_EVENTS) document.removeEventListener(type, stopFromFinger, { capture: true });
   };
 }

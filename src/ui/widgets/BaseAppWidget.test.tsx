@@ -164,4 +164,26 @@ describe('BaseAppWidget', () => {
     for (const testId of ['on_page', 'in_portal']) fireEvent(screen.getByTestId(testId), new Event(type, { bubbles: true }));
     expect([onPage.mock.calls.length, inPortal.mock.calls.length]).toEqual(reached ? [1, 1] : [0, 0]);
   });
+  // A finger has no hover, yet each tap has the browser emulate a mouse coming over the tapped element.
+  // The test browser has no pointer events and no source capabilities: they are given to mouse events.
+  const fromFinger = (type: string, finger: boolean): Event => {
+    const event = new MouseEvent(type, { bubbles: true });
+    if (type.startsWith('pointer')) Object.defineProperty(event, 'pointerType', { value: finger ? 'touch' : 'mouse' });
+    else Object.defineProperty(event, 'sourceCapabilities', { value: { firesTouchEvents: finger } });
+    return event;
+  };
+  it.each([
+    ['mouseover', 'onMouseOver'],
+    ['mouseout', 'onMouseOut'],
+    ['mousemove', 'onMouseMove'],
+    ['pointerover', 'onPointerOver'],
+    ['pointerout', 'onPointerOut'],
+  ] as const)('a "%s" reaches %s from a mouse, not from a finger', (type, handler) => {
+    const seen = vi.fn();
+    renderInApp(<span data-testid="hovered" {...{ [handler]: (event: MouseEvent) => seen((event as unknown as { nativeEvent: Event }).nativeEvent) }} />);
+    const [byMouse, byFinger] = [fromFinger(type, false), fromFinger(type, true)];
+    fireEvent(screen.getByTestId('hovered'), byFinger);
+    fireEvent(screen.getByTestId('hovered'), byMouse);
+    expect(seen.mock.calls).toEqual([[byMouse]]);
+  });
 });
