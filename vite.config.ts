@@ -29,8 +29,32 @@ export function themeWithoutCssVariables(): Plugin {
   };
 }
 
+/** The toolkit's lazily mounted ripple of every button, and the stop it is told at each release and loss of focus. */
+const LAZY_RIPPLE = /[\\/]@mui[\\/]material[\\/]useLazyRipple[\\/]useLazyRipple\.m?js$/;
+const LAZY_RIPPLE_STOP = /(\n\s*stop\(\.\.\.args\) \{\n)(\s*)(this\.mount\(\)\.then)/;
+
+/**
+ * A button's ripple is mounted when it first starts, in a render of the button of its own; a
+ * stop told to a ripple that never started mounted it too, only to stop nothing. With the touch
+ * ripple off (see `TapRipple`), only the keyboard's focus starts one, yet every button a finger
+ * had focused mounted its ripple as the next tap took the focus away, a render within that tap.
+ * A stop before any start is left out; the focus ripple of the keyboard is as it was. Should a
+ * new version of the toolkit word it otherwise, the build fails and says so.
+ */
+export function rippleStopWithoutStart(): Plugin {
+  return {
+    name: 'velmor:ripple-stop-without-start',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!LAZY_RIPPLE.test(id)) return null;
+      if (!LAZY_RIPPLE_STOP.test(code)) throw new Error(`${id}: the ripple's stop is not written as this build expects; see rippleStopWithoutStart in vite.config.ts`);
+      return { code: code.replace(LAZY_RIPPLE_STOP, '$1$2if (!this.mounted) return;\n$2$3'), map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), themeWithoutCssVariables()],
+  plugins: [react(), themeWithoutCssVariables(), rippleStopWithoutStart()],
   // Relative asset addresses: the same build is served from a sub-path and from the
   // Android WebView's local origin.
   base: './',

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signedIn, startFresh, tabButton, touchPhonePerTest, visible } from './support/memberRoad';
+import { signedIn, startFresh, tabButton, touchPhonePerTest, visible, visibleText } from './support/memberRoad';
 import { tapWithFinger } from './support/touch';
 
 const { browser, context } = touchPhonePerTest();
@@ -107,6 +107,24 @@ describe('the ripple of a tapped button', () => {
     // Several frames later, still nothing was added to the tile.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 700)));
     expect((await tapLog(page)).filter((entry) => entry.startsWith('added'))).toEqual([]);
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it('a tab a finger focused mounts nothing as the next tap takes its focus away; the keyboard still gets its focus ripple', async () => {
+    const page = await signedIn(browser, context());
+    await tapWithFinger(tabButton(page, 'more'));
+    await visibleText(page, 'Mes données personnelles').waitFor();
+    await watchButton(tabButton(page, 'more'));
+    await tapWithFinger(tabButton(page, 'home'));
+    await visible(page, 'home_page').waitFor();
+    await expect.poll(() => tapLog(page)).toContain('frame');
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect((await tapLog(page)).filter((entry) => entry.startsWith('added') && !entry.startsWith('added velmor-tap-ripple'))).toEqual([]);
+    // From the home tab the finger focused, the key moves to the next tab, which pulses.
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('.MuiBottomNavigationAction-root')?.querySelector('.MuiTouchRipple-childPulsate') != null))
+      .toBe(true);
     expect(browser.pageErrors).toEqual([]);
   });
 });

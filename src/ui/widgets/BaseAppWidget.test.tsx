@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { renderInApp } from '../../testing/renderInApp';
@@ -141,5 +141,49 @@ describe('BaseAppWidget', () => {
     // Once the rest of the application has taken the theme, the signed-in area is not drawn again.
     expect(drawn.signedIn).toEqual(['#00314c']);
   });
+  // A tap starts these by the handful (pointer capture taken and given back, a tab's transitions):
+  // React would look for handlers of each from its target up to the root, in the tap's frame.
+  it.each([
+    ['transitionrun', 'onTransitionRun', false],
+    ['transitionstart', 'onTransitionStart', false],
+    ['transitioncancel', 'onTransitionCancel', false],
+    ['gotpointercapture', 'onGotPointerCapture', false],
+    ['lostpointercapture', 'onLostPointerCapture', false],
+    // Handled by components: the end of a transition, the animation of a field the browser fills.
+    ['transitionend', 'onTransitionEnd', true],
+    ['animationstart', 'onAnimationStart', true],
+  ] as const)('a "%s" on the page or in a portal reaches %s: %s', (type, handler, reached) => {
+    const onPage = vi.fn();
+    const inPortal = vi.fn();
+    renderInApp(
+      <>
+        <span data-testid="on_page" {...{ [handler]: onPage }} />
+        {createPortal(<span data-testid="in_portal" {...{ [handler]: inPortal }} />, document.body)}
+      </>,
+    );
+    for (const testId of ['on_page', 'in_portal']) fireEvent(screen.getByTestId(testId), new Event(type, { bubbles: true }));
+    expect([onPage.mock.calls.length, inPortal.mock.calls.length]).toEqual(reached ? [1, 1] : [0, 0]);
+  });
+  // A finger has no hover, yet each tap has the browser emulate a mouse coming over the tapped element.
+  // The test browser has no pointer events and no source capabilities: they are given to mouse events.
+  const fromFinger = (type: string, finger: boolean): Event => {
+    const event = new MouseEvent(type, { bubbles: true });
+    if (type.startsWith('pointer')) Object.defineProperty(event, 'pointerType', { value: finger ? 'touch' : 'mouse' });
+    else Object.defineProperty(event, 'sourceCapabilities', { value: { firesTouchEvents: finger } });
+    return event;
+  };
+  it.each([
+    ['mouseover', 'onMouseOver'],
+    ['mouseout', 'onMouseOut'],
+    ['mousemove', 'onMouseMove'],
+    ['pointerover', 'onPointerOver'],
+    ['pointerout', 'onPointerOut'],
+  ] as const)('a "%s" reaches %s from a mouse, not from a finger', (type, handler) => {
+    const seen = vi.fn();
+    renderInApp(<span data-testid="hovered" {...{ [handler]: (event: MouseEvent) => seen((event as unknown as { nativeEvent: Event }).nativeEvent) }} />);
+    const [byMouse, byFinger] = [fromFinger(type, false), fromFinger(type, true)];
+    fireEvent(screen.getByTestId('hovered'), byFinger);
+    fireEvent(screen.getByTestId('hovered'), byMouse);
+    expect(seen.mock.calls).toEqual([[byMouse]]);
+  });
 });
-

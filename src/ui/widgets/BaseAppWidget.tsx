@@ -6,6 +6,7 @@ import { createContext, useContext, useDeferredValue, useEffect, useLayoutEffect
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
 import { appStyleCache } from '../appStyleCache';
 import { BaseAppUi } from '../BaseAppUi';
+import { keepEventsFromReact } from '../keepEventsFromReact';
 import { TapRipple } from '../TapRipple';
 import { ColorExtension } from '../extensions/ColorExtension';
 import { FocusReturn } from '../navigation/FocusReturn';
@@ -162,6 +163,7 @@ export function BaseAppWidget({ children, loading = false, themeDescription, tex
 
   // Every button's tap ripples once the tap has been painted (the theme turns the toolkit's own off).
   useEffect(() => TapRipple.install(document), []);
+  useEffect(() => keepEventsFromReact(document), []);
 
   // Text sizes are in rem, so the root font size is the one text scale of the whole application.
   useLayoutEffect(() => {

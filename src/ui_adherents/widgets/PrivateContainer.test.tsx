@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type * as Material from '@mui/material';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { forwardRef, type ComponentProps, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoMember } from '../../../fake-services/fixtures/members';
 import { MessagingBloc } from '../../adherents_blocs/messaging/MessagingBloc';
 import { MessagingMessagesLoad } from '../../adherents_blocs/messaging/MessagingEvent';
@@ -19,6 +20,17 @@ import { WidgetsBuilder } from './WidgetsBuilder';
 import { MessagingBoxType } from '../../velmor_api/models/messaging/MessagingBoxType';
 import { PrivateContainer } from './PrivateContainer';
 import { registerPrivateProcedure, unregisterPrivateProcedure, type PrivateProcedureStart } from './PrivateProcedures';
+
+/** The labels of the tab buttons, in the order they are drawn. */
+const drawnTabs = vi.hoisted((): string[] => []);
+vi.mock('@mui/material', async (original) => {
+  const material = await original<typeof Material>();
+  const Counted = forwardRef<HTMLButtonElement, ComponentProps<typeof material.BottomNavigationAction>>(function Counted(props, ref) {
+    drawnTabs.push(String(props.label));
+    return <material.BottomNavigationAction ref={ref} {...props} />;
+  });
+  return { ...material, BottomNavigationAction: Counted };
+});
 
 let bed: ConfiguredPagesTestBed;
 let history: NavigationHistoryObserver;
@@ -131,6 +143,17 @@ describe('the tab bar', () => {
     await user.click(tab('Plus'));
     expect(stack()).toEqual([['/private/more', undefined]]);
     expect(selectedTab()).toContain('Plus');
+  });
+
+  it('draws again only the tab left and the tab chosen, as a tab is tapped', async () => {
+    const user = userEvent.setup();
+    await renderContainer();
+    for (const [label, left] of [['Santé', 'Accueil'], ['Plus', 'Santé'], ['Accueil', 'Plus']]) {
+      drawnTabs.length = 0;
+      await user.click(tab(label!));
+      expect(selectedTab()).toContain(label);
+      expect([...new Set(drawnTabs)].sort()).toEqual([label, left].sort());
+    }
   });
 
   it('leaves the page of the tab left drawn, hidden, until the browser is idle', async () => {

@@ -1,5 +1,5 @@
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppStartingPrivateService } from '../../app_blocs/app/AppState';
 import { MessagingBloc } from '../../adherents_blocs/messaging/MessagingBloc';
@@ -49,6 +49,13 @@ function TabPicto({ tab }: { tab: UiElement }) {
   );
   return tab.id === MESSAGES_TAB ? <MessagingIcon picto={picto} /> : picto;
 }
+
+/**
+ * A tab's button, drawn again only when its own props change: a tap changes the selection of two
+ * tabs, and drawing every tab of the bar again (the toolkit's styles of each) held that tap's frame.
+ */
+const TabAction = memo(BottomNavigationAction);
+const TAB_ACTION_SX = { maxWidth: 'none', minWidth: 0, flex: 1 } as const;
 
 /**
  * The screen of the private space: its navigator above the tab bar of the member's
@@ -130,15 +137,24 @@ export function PrivateContainer({ navigator, navigatorKey = privateNavKey, hist
     .sort((a, b) => Number(b.basis !== undefined) - Number(a.basis !== undefined));
   usePreparedPages(navigatorKey, preparations);
 
-  const onTap = (index: number) => {
-    const privateNavigator = navigatorKey.current;
-    if (!privateNavigator || (index === selected && !privateNavigator.canPop())) return;
-    const target = targets[index];
-    if (!target) return;
-    // The pages left go once the browser is idle: the tap only shows the tab's page.
-    void privateNavigator.replaceAll(target.route, target.params, { pagesLeaveWhenIdle: true });
-    setSelected(index);
-  };
+  // Read by the tabs' taps, so that their handlers stay the same from one selection to the next.
+  const selectedNow = useRef(selected);
+  useLayoutEffect(() => {
+    selectedNow.current = selected;
+  }, [selected]);
+  const onTap = useCallback(
+    (index: number) => {
+      const privateNavigator = navigatorKey.current;
+      if (!privateNavigator || (index === selectedNow.current && !privateNavigator.canPop())) return;
+      const target = targets[index];
+      if (!target) return;
+      // The pages left go once the browser is idle: the tap only shows the tab's page.
+      void privateNavigator.replaceAll(target.route, target.params, { pagesLeaveWhenIdle: true });
+      setSelected(index);
+    },
+    [navigatorKey, targets],
+  );
+  const tabProps = useMemo(() => tabs.map((tab, index) => ({ icon: <TabPicto tab={tab} />, onClick: () => onTap(index) })), [tabs, onTap]);
 
   return (
     <Box data-testid="private_container" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -146,14 +162,7 @@ export function PrivateContainer({ navigator, navigatorKey = privateNavKey, hist
       <Paper square elevation={8} sx={{ pb: 'env(safe-area-inset-bottom, 0px)' }}>
         <BottomNavigation component="nav" showLabels value={selected}>
           {tabs.map((tab, index) => (
-            <BottomNavigationAction
-              key={tab.id ?? index}
-              value={index}
-              label={tab.title}
-              icon={<TabPicto tab={tab} />}
-              onClick={() => onTap(index)}
-              sx={{ maxWidth: 'none', minWidth: 0, flex: 1 }}
-            />
+            <TabAction key={tab.id ?? index} value={index} label={tab.title} icon={tabProps[index]!.icon} onClick={tabProps[index]!.onClick} sx={TAB_ACTION_SX} />
           ))}
         </BottomNavigation>
       </Paper>
