@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
 
 const include = ['src/**/*.test.{ts,tsx}', 'fake-services/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts', 'e2e/support/**/*.test.ts'];
 
@@ -9,14 +9,14 @@ const include = ['src/**/*.test.{ts,tsx}', 'fake-services/**/*.test.ts', 'script
  */
 const inOwnProcess = ['scripts/themeWithoutCssVariables.test.ts'];
 
-const shared = {
+const shared: TestProjectInlineConfiguration['test'] = {
   environment: 'jsdom',
   restoreMocks: true,
   unstubEnvs: true,
   unstubGlobals: true,
   // Its ES modules import their siblings without file extensions, which only a bundler resolves.
   server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
-} as const;
+};
 
 export default defineConfig({
   plugins: [react()],
