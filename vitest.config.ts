@@ -30,8 +30,9 @@ export default defineConfig({
           include,
           exclude: inOwnProcess,
           // Each file still has fresh modules and a fresh jsdom, in a context of its own, but the
-          // worker, jsdom's code and the transformed modules stay: a process per file spent about
-          // three quarters of the run starting again. src/testRealmSetup.ts mends the context's globals.
+          // worker, jsdom's code and the transformed modules stay: with a process per file, about a
+          // third of the run's CPU went into starting again. src/testRealmSetup.ts mends the
+          // context's globals.
           pool: 'vmThreads',
           setupFiles: ['src/testRealmSetup.ts', 'src/testSetup.ts'],
         },
