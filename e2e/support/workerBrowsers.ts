@@ -22,8 +22,11 @@ export class WorkerBrowsers {
     if (!browser) {
       browser = chromium.launchServer({ executablePath: this.executablePath, headless: true, args: CHROMIUM_ARGS });
       this.browsers.set(worker, browser);
-      // A launch that failed is tried again by the next file of that worker.
-      browser.catch(() => this.browsers.delete(worker));
+      // A launch that failed, or a browser that went away, is launched again for the worker's next file.
+      const forget = () => {
+        if (this.browsers.get(worker) === browser) this.browsers.delete(worker);
+      };
+      browser.then((launched) => launched.on('close', forget), forget);
     }
     return browser;
   }
