@@ -45,7 +45,9 @@ describe("the web build's file opener in Chromium", () => {
     const pagesBefore = context.pages().length;
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: button }).click()]);
     expect(download.suggestedFilename()).toBe(name);
-    const saved = await download.path();
+    // The browser is the worker's, reached over a connection: the download is copied from it.
+    const saved = path.join(outDir, 'downloads', name);
+    await download.saveAs(saved);
     expect((await readFile(saved)).toString('utf8').startsWith(start)).toBe(true);
     expect(context.pages().length).toBe(pagesBefore);
     expect(browser.pageErrors).toEqual([]);

@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject, onTestFinished } from 'vitest';
-import { launchChromium, PHONE_CONTEXT } from './launchChromium';
+import { PHONE_CONTEXT } from './launchChromium';
 import { TOUCH_PHONE_CONTEXT } from './touch';
 import { appUrl, servicesUrl } from './fileServers';
 
@@ -18,9 +18,18 @@ function endsWithItsTest(context: BrowserContext): BrowserContext {
   return context;
 }
 
+/** The address of this worker's Chromium, launched by the run the first time it is asked (see workerBrowsers.ts). */
+async function workerBrowserEndpoint(): Promise<string> {
+  const answer = await fetch(new URL(encodeURIComponent(process.env.VITEST_POOL_ID ?? '0'), inject('workerBrowsersUrl')));
+  const text = await answer.text();
+  if (!answer.ok) throw new Error(`No Chromium for this worker: ${text}`);
+  return text;
+}
+
 /**
- * One Chromium for a test file, a fresh context (storage, permissions) per test, and the
- * console errors and failed page loads of each page collected for assertions.
+ * A connection of a test file to its worker's Chromium, a fresh context (storage, permissions) per
+ * test, and the console errors and failed page loads of each page collected for assertions.
+ * Closing it closes the contexts it opened, and leaves the browser to the worker's next file.
  */
 export class AppBrowser {
   private browser: Browser | undefined;
@@ -28,7 +37,7 @@ export class AppBrowser {
   readonly pageErrors: string[] = [];
 
   async start(): Promise<this> {
-    this.browser = await launchChromium(inject('chromiumPath'));
+    this.browser = await chromium.connect(await workerBrowserEndpoint());
     return this;
   }
 
