@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { injectFault, pagesOf, privateText, requests, signedIn, tabButton, topPage, touchPhonePerTest } from './support/memberRoad';
+import { injectFault, pagesOf, privateText, requests, signedIn, signIn, startFresh, tabButton, topPage, touchPhonePerTest } from './support/memberRoad';
 import { tapWithFinger } from './support/touch';
 
 const { browser, context } = touchPhonePerTest();
@@ -84,6 +84,27 @@ describe.each(pagesAhead)('%s', (_name, ahead) => {
     await tapWithFinger(privateText(page, ahead.tile).first());
     await topPage(page).locator(ahead.content).waitFor();
     expect(await reads(ahead)).toHaveLength(2);
+    expect(browser.pageErrors).toEqual([]);
+  });
+});
+
+describe('the work the home page does ahead', () => {
+  const cardReads = async () => (await requests('/sante/cartesTiersPayant', 'GET')).length;
+
+  it('waits for its statements, however late they come: the health cards are read again, and the card and reimbursements pages drawn hidden, only once they show', async () => {
+    await injectFault({ method: 'GET', path: '/mobile/particulier/v3/adherents/:userId/dashboards/remboursements', delayMs: 2500, times: 1 });
+    const page = await startFresh(browser, context());
+    await signIn(page);
+    await page.getByTestId('home_page').waitFor();
+    await page.locator('[data-testid="remboursements_tile"] [data-testid="decompte_0"]').locator('visible=true').waitFor({ timeout: 15_000 });
+    expect(await cardReads()).toBe(0);
+    expect(await pagesOf(page, '/private/sante/cartetp').count()).toBe(0);
+    expect(await pagesOf(page, '/private/sante/remboursements').count()).toBe(0);
+
+    // Then both pages are drawn, the card page with the cards read again: asked for once.
+    await pagesOf(page, '/private/sante/cartetp').locator('[data-testid="carte_tp_counter_0"]').waitFor({ state: 'attached', timeout: 15_000 });
+    await pagesOf(page, '/private/sante/remboursements').waitFor({ state: 'attached', timeout: 15_000 });
+    expect(await cardReads()).toBe(1);
     expect(browser.pageErrors).toEqual([]);
   });
 });

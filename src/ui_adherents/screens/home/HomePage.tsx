@@ -10,6 +10,7 @@ import { CARTE_TP_ROUTE } from '../sante/carte_tp/CarteTpRouteArguments';
 import { REMBOURSEMENTS_ROUTE } from '../sante/remboursements/RemboursementsWidget';
 import { useContratsAhead } from '../sante/garanties/contrats/useContratsAhead';
 import { usePecStep1Ahead } from '../sante/pec/usePecStep1Ahead';
+import { useHomeDataCame } from './useHomeDataCame';
 import { useRemboursementsLoadWithPage } from './useRemboursementsLoadWithPage';
 // The header of the configured home page registers itself as the named component "home_header".
 import './HomeHeader';
@@ -20,9 +21,12 @@ const LATER_AHEAD_FALLBACK_MS = 5000;
 /** The first page of the private space: the configured page "home". */
 export function HomePage() {
   // The pages members open most from here, the health card (often at a counter) and the
-  // reimbursements, are drawn in advance while the home page is idle, so that they show at once.
-  usePreparedPage(CARTE_TP_ROUTE);
-  usePreparedPage(REMBOURSEMENTS_ROUTE);
+  // reimbursements, are drawn in advance while the home page is idle, so that they show at once;
+  // not before the page's own statements have come: they are the reimbursements page's data, and
+  // until then the thread is the statements' on a slow phone.
+  const homeDataCame = useHomeDataCame();
+  usePreparedPage(CARTE_TP_ROUTE, homeDataCame);
+  usePreparedPage(REMBOURSEMENTS_ROUTE, homeDataCame);
   // The payments take long to come and to read when a member has many: they are asked for once
   // the home page's own data is on the screen, and their page is drawn in advance with them.
   const scope = useBlocScope();

@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+import { RemboursementsBloc } from '../../../adherents_blocs/remboursements/RemboursementsBloc';
+import { RemboursementsFailure, RemboursementsLoaded } from '../../../adherents_blocs/remboursements/RemboursementsState';
+import { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
+import { useBloc, useBlocScope } from '../../../ui/bloc/BlocScopeProvider';
+import { announceHomeData } from '../../start/afterHomeData';
+
+/**
+ * Whether the home page's own data has come: its statements answered or failed, or at once where
+ * the page shows none. Tells the work that waits for it (`afterHomeData`) when it comes; once for
+ * the page's life.
+ */
+export function useHomeDataCame(): boolean {
+  const scope = useBlocScope();
+  const remoteConfig = useBloc(AppRemoteConfigBloc);
+  const [came, setCame] = useState(false);
+  useEffect(() => {
+    const bloc = scope.find(RemboursementsBloc);
+    const settled = () => bloc?.state instanceof RemboursementsLoaded || bloc?.state instanceof RemboursementsFailure;
+    const come = () => {
+      setCame(true);
+      announceHomeData();
+    };
+    if (!bloc || !remoteConfig.screenShowsWidget('home', 'remboursements') || settled()) {
+      come();
+      return;
+    }
+    const unsubscribe = bloc.subscribe(() => {
+      if (!settled()) return;
+      unsubscribe();
+      come();
+    });
+    return unsubscribe;
+  }, [scope, remoteConfig]);
+  return came;
+}
