@@ -88,23 +88,18 @@ describe.each(pagesAhead)('%s', (_name, ahead) => {
   });
 });
 
-describe('the work the home page does ahead', () => {
-  const cardReads = async () => (await requests('/sante/cartesTiersPayant', 'GET')).length;
-
-  it('waits for its statements, however late they come: the health cards are read again, and the card and reimbursements pages drawn hidden, only once they show', async () => {
+describe('the pages the home page draws in advance', () => {
+  it('wait for its statements, however late they come: the reimbursements and health card pages are drawn hidden only once they show', async () => {
     await injectFault({ method: 'GET', path: '/mobile/particulier/v3/adherents/:userId/dashboards/remboursements', delayMs: 2500, times: 1 });
     const page = await startFresh(browser, context());
     await signIn(page);
     await page.getByTestId('home_page').waitFor();
     await page.locator('[data-testid="remboursements_tile"] [data-testid="decompte_0"]').locator('visible=true').waitFor({ timeout: 15_000 });
-    expect(await cardReads()).toBe(0);
     expect(await pagesOf(page, '/private/sante/cartetp').count()).toBe(0);
     expect(await pagesOf(page, '/private/sante/remboursements').count()).toBe(0);
 
-    // Then both pages are drawn, the card page with the cards read again: asked for once.
-    await pagesOf(page, '/private/sante/cartetp').locator('[data-testid="carte_tp_counter_0"]').waitFor({ state: 'attached', timeout: 15_000 });
     await pagesOf(page, '/private/sante/remboursements').waitFor({ state: 'attached', timeout: 15_000 });
-    expect(await cardReads()).toBe(1);
+    await pagesOf(page, '/private/sante/cartetp').locator('[data-testid="carte_tp_counter_0"]').waitFor({ state: 'attached', timeout: 15_000 });
     expect(browser.pageErrors).toEqual([]);
   });
 });

@@ -38,7 +38,6 @@ import { Api } from '../../velmor_api/Api';
 import { loadLater } from '../router/laterPage';
 import { likelyFirstScreens } from '../router/likelyFirstScreen';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
-import { afterHomeData } from './afterHomeData';
 import { handleUncaughtError, initializeApp } from './initializeApp';
 import type { MemberLoadedHooks } from './AppListeners';
 import type { SessionStart } from './sessionStart';
@@ -299,9 +298,8 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
 
   const hooks: MemberLoadedHooks = {
     onMemberLoaded: () => {
-      // The cards are read again in the background, so that they are fresh offline too; once the
-      // home page shows its data, which nothing of theirs is on.
-      afterHomeData(() => refreshCards(scope).catch((error: unknown) => logger.warning('The health cards could not be read again', error)));
+      // The cards are read again in the background, so that they are fresh offline too.
+      refreshCards(scope).catch((error: unknown) => logger.warning('The health cards could not be read again', error));
       // The home page's statements are asked as soon as the configuration comes, by a client loaded meanwhile.
       void session.current?.loadStatementsClient().catch(() => undefined);
       memberLoadedHooks.forEach((hook) => hook(scope));

@@ -3,13 +3,8 @@ import { RemboursementsBloc } from '../../../adherents_blocs/remboursements/Remb
 import { RemboursementsFailure, RemboursementsLoaded } from '../../../adherents_blocs/remboursements/RemboursementsState';
 import { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { useBloc, useBlocScope } from '../../../ui/bloc/BlocScopeProvider';
-import { announceHomeData } from '../../start/afterHomeData';
 
-/**
- * Whether the home page's own data has come: its statements answered or failed, or at once where
- * the page shows none. Tells the work that waits for it (`afterHomeData`) when it comes; once for
- * the page's life.
- */
+/** Whether the home page's own data has come: its statements answered or failed, or at once where the page shows none. */
 export function useHomeDataCame(): boolean {
   const scope = useBlocScope();
   const remoteConfig = useBloc(AppRemoteConfigBloc);
@@ -17,10 +12,7 @@ export function useHomeDataCame(): boolean {
   useEffect(() => {
     const bloc = scope.find(RemboursementsBloc);
     const settled = () => bloc?.state instanceof RemboursementsLoaded || bloc?.state instanceof RemboursementsFailure;
-    const come = () => {
-      setCame(true);
-      announceHomeData();
-    };
+    const come = () => setCame(true);
     if (!bloc || !remoteConfig.screenShowsWidget('home', 'remboursements') || settled()) {
       come();
       return;
