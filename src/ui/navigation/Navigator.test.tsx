@@ -278,28 +278,6 @@ describe('drawing a change of the stack', () => {
     expect(pageOf('login_count')).toBeVisible();
   });
 
-  it('draws a page pushed outside any event (once its data came) within the same task, as a tap does', async () => {
-    renderApp();
-    await act(async () => {
-      void nav().push('/login');
-      await Promise.resolve();
-      expect(pageOf('login_count')).toBeVisible();
-      expect(pageOf('splash_count')).not.toBeVisible();
-    });
-  });
-
-  it('draws a page pushed outside any event with the removal of those beneath once the change is whole: no back arrow to a page removed', async () => {
-    renderApp();
-    act(() => void nav().push('/login'));
-    await act(async () => {
-      void nav().replaceAll('/card');
-      await Promise.resolve();
-      expect(screen.getByText('Carte')).toBeVisible();
-    });
-    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
-    expect(nav().canPop()).toBe(false);
-  });
-
   it('draws the page beneath at once when the top one leaves', () => {
     renderApp();
     act(() => void nav().push('/long'));

@@ -86,8 +86,6 @@ export function Navigator({
   }, [entries]);
   // A shared transition started, whose update has not come yet: it draws the later changes too.
   const transitionPending = useRef(false);
-  // A page opened outside any event is to be drawn at once, once the change is whole.
-  const drawnWhenWhole = useRef(false);
   useLayoutEffect(() => {
     const draw = (next: readonly RouteEntry[]) => {
       // Only a page that was drawn stays: one still drawn in the background never shows. A page
@@ -100,19 +98,6 @@ export function Navigator({
     const drawNow = () => {
       transitionPending.current = false;
       flushSync(() => draw(state.getSnapshot()));
-    };
-    // A page opened outside any event (once its data came from the services) is drawn in a task of
-    // React's own, which the browser may put behind a frame or two. It is drawn at once instead, in
-    // the same task, once the change is whole: a change can notify twice (a push, then the removal
-    // of the pages beneath), and a page drawn in between would show a stack that never was (a back
-    // arrow to a page removed).
-    const drawWhenWhole = () => {
-      if (drawnWhenWhole.current) return;
-      drawnWhenWhole.current = true;
-      queueMicrotask(() => {
-        drawnWhenWhole.current = false;
-        flushSync(() => draw(state.getSnapshot()));
-      });
     };
     const whenDrawn = () => {
       transitionPending.current = false;
@@ -136,10 +121,7 @@ export function Navigator({
       if (!pending && !started) transitionPending.current = false;
       if (pending || started) awaited.current = next;
       if (pending || !atOnce) startTransition(() => draw(next));
-      else if (!started) {
-        draw(next);
-        if (opened !== undefined && outsideAnyEvent()) drawWhenWhole();
-      }
+      else if (!started) draw(next);
       raise(shield.current, awaited.current !== undefined);
       const nextPrepared = state.prepared;
       startTransition(() => setPrepared(nextPrepared));
@@ -172,11 +154,6 @@ export function Navigator({
         ))}
     </div>
   );
-}
-
-/** Whether the code runs outside the handling of any event of the page (an answer of the services, a timer). */
-function outsideAnyEvent(): boolean {
-  return typeof window !== 'undefined' && window.event === undefined;
 }
 
 /**
