@@ -5,7 +5,7 @@ import type { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorState, type RouteTable } from './NavigatorState';
 import { PageDrawing } from './PageDrawing';
 import type { RouteEntry } from './RouteEntry';
-import { RouteEntryContext, useOptionalRouteEntry } from './RouteEntryContext';
+import { RouteEntryContext, RouteEntryOpenedContext, useOptionalRouteEntry } from './RouteEntryContext';
 import { appErrorBuilder } from '../widgets/AppErrorBoundary';
 import { FocusReturn } from './FocusReturn';
 import { RouteErrorBoundary, type ErrorBuilder } from './RouteErrorBoundary';
@@ -212,15 +212,17 @@ const EntryView = memo(function EntryView({ entry, navigator, visible, active, e
   const covered = !visible && !entry.isDrawnInAdvance;
   const view = (
     <RouteEntryContext.Provider value={entry}>
-      {entry.isOverlay ? (
-        <Overlay entry={entry} shared={shared}>
-          {content}
-        </Overlay>
-      ) : (
-        <div {...shared} style={{ ...pageStyle, visibility: visible ? 'visible' : 'hidden', contentVisibility: covered ? 'hidden' : undefined }}>
-          {content}
-        </div>
-      )}
+      <RouteEntryOpenedContext.Provider value={!entry.isDrawnInAdvance}>
+        {entry.isOverlay ? (
+          <Overlay entry={entry} shared={shared}>
+            {content}
+          </Overlay>
+        ) : (
+          <div {...shared} style={{ ...pageStyle, visibility: visible ? 'visible' : 'hidden', contentVisibility: covered ? 'hidden' : undefined }}>
+            {content}
+          </div>
+        )}
+      </RouteEntryOpenedContext.Provider>
     </RouteEntryContext.Provider>
   );
   // A page drawn in advance stays in its hidden activity until it is pushed: its effects start

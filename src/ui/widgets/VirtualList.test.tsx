@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { useLayoutEffect, useRef, type Key } from 'react';
+import { Profiler, useLayoutEffect, useRef, type Key } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorKey } from '../navigation/NavigatorKey';
@@ -109,6 +109,26 @@ describe('VirtualList', () => {
 
     act(() => screen.getByTestId('row_P1').blur());
     expect(drawnRows()).not.toContain('P1');
+  });
+
+  it('draws nothing again as rows in view take the focus and lose it (a finger going down on a row focuses it)', () => {
+    const drawings = vi.fn();
+    render(
+      <Profiler id="list" onRender={drawings}>
+        <List items={payments(1000)} />
+      </Profiler>,
+    );
+    drawings.mockClear();
+    act(() => screen.getByTestId('row_P1').focus());
+    act(() => screen.getByTestId('row_P2').focus());
+    act(() => screen.getByTestId('row_P2').blur());
+    expect(drawings).not.toHaveBeenCalled();
+    // Scrolled away from, the row focused is still kept, and let go once it loses the focus.
+    act(() => screen.getByTestId('row_P3').focus());
+    scrollTo(50 * 500);
+    expect(drawnRows()).toContain('P3');
+    act(() => screen.getByTestId('row_P3').blur());
+    expect(drawnRows()).not.toContain('P3');
   });
 
   it('scrolling with the page, draws its first rows and its footer, and follows the page when it scrolls', () => {

@@ -197,7 +197,13 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLDivElement>(null);
   const entries = useMemo(() => entriesOf(items, itemKey, groupOf), [items, itemKey, groupOf]);
   const indexOfKey = useMemo(() => new Map(entries.map((entry, index) => [entry.key, index])), [entries]);
-  const [focusedKey, setFocusedKey] = useState<string>();
+  // The focused row, kept drawn while it scrolls out of view. Held apart from the list's state: a
+  // row takes the focus as a finger goes down on it, and that must not draw the list again within
+  // the tap (the row is in view, drawn already). Only a row drawn for its focus alone asks for a
+  // new choice of entries when it loses it.
+  const focusedKey = useRef<string>(undefined);
+  // The entries in view (with those beyond) at the last choice, by index.
+  const inView = useRef<ReadonlySet<number>>(new Set());
   // A list that appears comes first without rows. Once the page around it has been laid out, the
   // virtualiser takes its scrolling element, reading and writing its scroll position while that
   // costs nothing; the rows come in the next drawing, in slices. The page and the rows are laid out
@@ -252,7 +258,8 @@ export function VirtualList<T>({
   const rangeExtractor = useCallback(
     (range: Range) => {
       const wanted = defaultRangeExtractor(range);
-      const focused = focusedKey === undefined ? undefined : indexOfKey.get(focusedKey);
+      inView.current = new Set(wanted);
+      const focused = focusedKey.current === undefined ? undefined : indexOfKey.get(focusedKey.current);
       if (focused !== undefined && !wanted.includes(focused)) wanted.push(focused);
       const moving = scrolling.current();
       const perFrame = moving ? entriesPerFrame : 2 * entriesPerFrame;
@@ -263,7 +270,7 @@ export function VirtualList<T>({
     },
     // `turn` asks for a new choice where the range has not moved.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [focusedKey, indexOfKey, entries, entriesPerFrame, turn],
+    [indexOfKey, entries, entriesPerFrame, turn],
   );
 
   // The build runs no React compiler, so nothing memoises the virtualiser's functions.
@@ -345,12 +352,16 @@ export function VirtualList<T>({
     return afterLayout(list, () => setTurn((current) => current + 1));
   });
 
-  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const key = event.target.closest<HTMLElement>('[data-entry-key]')?.dataset.entryKey;
-    if (key !== focusedKey) setFocusedKey(key);
+  const focusOn = (key: string | undefined) => {
+    const before = focusedKey.current;
+    if (key === before) return;
+    focusedKey.current = key;
+    const index = before === undefined ? undefined : indexOfKey.get(before);
+    if (index !== undefined && !inView.current.has(index)) setTurn((current) => current + 1);
   };
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => focusOn(event.target.closest<HTMLElement>('[data-entry-key]')?.dataset.entryKey);
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
-    if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) setFocusedKey(undefined);
+    if (!(event.relatedTarget instanceof Node && event.currentTarget.contains(event.relatedTarget))) focusOn(undefined);
   };
 
   return (

@@ -1,11 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { StepScreen } from '../../../app_blocs/steps/StepScreen';
 import type { StepsBloc } from '../../../app_blocs/steps/StepsBloc';
 import { StepsGoToNextStep, StepsGoToPreviousStep } from '../../../app_blocs/steps/StepsEvent';
 import { StepsGoingToStep } from '../../../app_blocs/steps/StepsState';
-import { useBlocListener, useBlocState } from '../../bloc/BlocScopeProvider';
-import { useBackHandler, useRouteEntry } from '../../navigation/RouteEntryContext';
+import { useBlocListener } from '../../bloc/BlocScopeProvider';
+import { useBackHandler, useEntryOpened, useRouteEntry } from '../../navigation/RouteEntryContext';
 import { useText } from '../../useText';
 import { animateScrollTo } from '../animateScrollTo';
 import { StyleWarmUp } from '../StyleWarmUp';
@@ -52,15 +52,16 @@ export interface StepPageWidgetProps {
 }
 
 /**
- * The next button, open once the step has its answer. It alone follows the procedure's holder:
- * each move of the procedure (an answer, a step loading, a step opened) redraws the button only,
- * not the frame of every step page on the stack.
+ * The next button, open once the step has its answer. It alone follows the procedure's holder,
+ * and only whether the step has its answer: a move of the procedure that leaves that as it was
+ * (a step loading, the procedure starting while this page waits, drawn in advance) draws nothing
+ * again, nor the frame of any step page on the stack.
  */
 function NextButton({ bloc, step, onClick }: { bloc: StepsBloc; step: StepScreen | undefined; onClick: () => void }) {
   const text = useText();
-  useBlocState(bloc);
+  const answered = useSyncExternalStore(bloc.subscribe, () => step?.value !== undefined);
   return (
-    <Button variant="contained" disableElevation data-testid="btn_next" sx={{ minWidth: BUTTON_WIDTH }} disabled={step?.value === undefined} onClick={onClick}>
+    <Button variant="contained" disableElevation data-testid="btn_next" sx={{ minWidth: BUTTON_WIDTH }} disabled={!answered} onClick={onClick}>
       {text('btn_next')}
     </Button>
   );
@@ -83,8 +84,16 @@ export function StepPageWidget({ children, bloc, formKey, nextLooks, stepsAhead,
     if (!bloc.isStarted) return stepsAhead?.[0];
     return (entry.isDrawnInAdvance && step !== undefined ? bloc.steps[step] : undefined) ?? bloc.currentStep;
   });
-  // The effects of a page drawn in advance start when it opens: it takes the step then. On a page
-  // drawn as it opens, the step is already the current one and nothing changes.
+  // A page drawn in advance takes the step as it is revealed, in the same drawing: a step taken
+  // in an effect drew the page again (its calendar, say) within the tap. The effect below stays
+  // for a page whose step moved otherwise. On a page drawn as it opens, the step is already the
+  // current one and nothing changes.
+  const opened = useEntryOpened();
+  const [wasOpened, setWasOpened] = useState(opened);
+  if (opened !== wasOpened) {
+    setWasOpened(opened);
+    if (opened && bloc.isStarted && bloc.currentStep !== currentStep) setCurrentStep(bloc.currentStep);
+  }
   useLayoutEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the holder's step at the opening, before the first paint
     if (bloc.isStarted && bloc.currentStep !== currentStep) setCurrentStep(bloc.currentStep);

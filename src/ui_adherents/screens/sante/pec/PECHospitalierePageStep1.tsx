@@ -91,10 +91,6 @@ export function PECHospitalierePageStep1() {
   }, [bloc, initial]);
   // Asked for again for another day chosen, once the member stays on it.
   useEffect(() => whenIdle(TYPES_AHEAD_DELAY_MS, () => bloc.add(new PecLoadTypesHospiAhead())), [bloc, chosen]);
-  // Only the kinds of stay of the day chosen now: another day chosen takes the step drawn with
-  // the former day's away.
-  const typesAhead = useSyncExternalStore(bloc.subscribe, () => bloc.typesHospitalisationAhead(chosen));
-  usePreparedPage(PEC_STEP2_ROUTE, typesAhead !== undefined, undefined, NEXT_STEP_AHEAD_DELAY_MS);
 
   const choose = (date: Date | null) => {
     if (!date) return;
@@ -103,6 +99,7 @@ export function PECHospitalierePageStep1() {
   };
   return (
     <StepPageWidget bloc={steps} nextLooks={NEXT_LOOKS} stepsAhead={stepsAhead}>
+      <NextStepAhead bloc={bloc} chosen={chosen} />
       <Box data-testid="pec_calendar" ref={calendar} {...swipe} sx={{ touchAction: 'pan-y' }}>
         {/* Without its animations: their transition groups and fades draw the whole month again,
             and force a layout, when the page drawn in advance opens (a month turns at once). */}
@@ -112,6 +109,18 @@ export function PECHospitalierePageStep1() {
       </Box>
     </StepPageWidget>
   );
+}
+
+/**
+ * The next step drawn in advance once its kinds of stay for the day chosen have come; another day
+ * chosen takes the step drawn with the former day's away. A component of its own: the kinds of
+ * stay coming, or the request starting again (which drops those of an earlier request), draw it
+ * alone, not the calendar.
+ */
+function NextStepAhead({ bloc, chosen }: { bloc: PecBloc; chosen: Date }) {
+  const typesAhead = useSyncExternalStore(bloc.subscribe, () => bloc.typesHospitalisationAhead(chosen));
+  usePreparedPage(PEC_STEP2_ROUTE, typesAhead !== undefined, undefined, NEXT_STEP_AHEAD_DELAY_MS);
+  return null;
 }
 
 /** The five steps of a new request; each start of the procedure takes a fresh list. */

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { createElement, useLayoutEffect } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PecBloc, PecStep } from '../../../../adherents_blocs/pec/PecBloc';
 import { PecLoadTypesHospiAhead, PecSelectDateAdmission, PecStart, PecValidate, type PecEvent } from '../../../../adherents_blocs/pec/PecEvent';
 import { AppShowLoading } from '../../../../app_blocs/app/AppEvent';
@@ -26,6 +28,12 @@ const PAGES = [PECHospitalierePageStep1, PECHospitalierePageStep2, PECHospitalie
 const LYON = { latitude: 45.7597, longitude: 4.8422 };
 const START_ARGUMENTS = { onglet: 'accueil' };
 
+// The calendar is counted each time its page draws it; it draws as it does.
+vi.mock('@mui/x-date-pickers/DateCalendar', async (original) => {
+  const module = await original<{ DateCalendar: typeof DateCalendar }>();
+  return { ...module, DateCalendar: vi.fn((props: object) => createElement(module.DateCalendar, props)) };
+});
+
 const fake = fakeServicesOfFile();
 
 interface Pec extends ProcedureTestBed {
@@ -38,12 +46,27 @@ beforeEach(() => {
   testPlatform.geocoder.placemarksFor(LYON.latitude, LYON.longitude, [{ postalCode: '69003', locality: 'Lyon' }]);
 });
 
-async function openPec({ start = true } = {}): Promise<Pec> {
+async function openPec({ start = true, firstStepProbe }: { start?: boolean; firstStepProbe?: () => void } = {}): Promise<Pec> {
   const api = await createSignedInTestApi(fake.current);
   let pec!: PecBloc;
   const added: PecEvent[] = [];
   const bed = await createProcedureTestBed({
-    routes: Object.fromEntries(ROUTES.map((route, index) => [route, () => { const Page = PAGES[index]!; return <Page />; }])),
+    routes: Object.fromEntries(
+      ROUTES.map((route, index) => [
+        route,
+        () => {
+          const Page = PAGES[index]!;
+          return index === 0 && firstStepProbe ? (
+            <>
+              <CommitProbe onCommit={firstStepProbe} />
+              <Page />
+            </>
+          ) : (
+            <Page />
+          );
+        },
+      ]),
+    ),
     holders: (app, navigation, scope) => {
       pec = new PecBloc(app.appBloc, navigation, new PecHospiResources(api));
       recordAdds(pec, added);
@@ -56,6 +79,14 @@ async function openPec({ start = true } = {}): Promise<Pec> {
     await bed.run();
   }
   return { ...bed, pec, added };
+}
+
+/** Calls `onCommit` at each commit of its page that reaches it, once the document holds what that commit drew. */
+function CommitProbe({ onCommit }: { onCommit: () => void }) {
+  useLayoutEffect(() => {
+    onCommit();
+  });
+  return null;
 }
 
 const step = (bed: Pec, index: number) => bed.page(ROUTES[index]!);
@@ -195,6 +226,42 @@ describe('PECHospitalierePageStep1 drawn in advance', () => {
     await press(bed, 0, 'btn_next');
     expect(bed.stack()).toEqual(['/', ...ROUTES.slice(0, 2)]);
   });
+});
+
+describe('PECHospitalierePageStep1 drawn in advance, opening', () => {
+  const title = () => document.querySelector(`[data-route="${ROUTES[0]}"] [data-testid="steps_title_step"]`)?.parentElement?.textContent;
+
+  it('shows its request in the drawing that reveals it, not in a second drawing within the tap', async () => {
+    const titles: (string | null | undefined)[] = [];
+    const bed = await openPec({ start: false, firstStepProbe: () => titles.push(title()) });
+    act(() => publicNavKey.current!.prepare(ROUTES[0]!));
+    await bed.run();
+    bed.pec.add(new PecStart('/', START_ARGUMENTS, PECHospitalierePageStep1.initSteps()));
+    await bed.run();
+    expect(bed.stack()).toEqual(['/', ROUTES[0]]);
+    const opened = title();
+    expect(opened).toContain('Étape 1 sur 5');
+    // The page's effects, which start as it opens, saw it as it shows.
+    expect(titles).toEqual([opened]);
+  });
+
+  it('draws its calendar no more when the kinds of stay of the day come, nor when a new request drops those of the one before', async () => {
+    const calendars = () => vi.mocked(DateCalendar).mock.calls.length;
+    const bed = await openPec();
+    const opened = calendars();
+    await waitFor(() => expect(document.querySelector(`[data-route="${ROUTES[1]}"]`)).not.toBeNull(), { timeout: 5000 });
+    expect(calendars()).toBe(opened);
+    // Back on the page the request started from, which draws its first step again in advance, beside the kinds of stay of today.
+    act(() => void publicNavKey.current!.pop());
+    await bed.run();
+    act(() => publicNavKey.current!.prepare(ROUTES[0]!));
+    await bed.run();
+    const drawnAgain = calendars();
+    bed.pec.add(new PecStart('/', START_ARGUMENTS, PECHospitalierePageStep1.initSteps()));
+    await bed.run();
+    expect(bed.stack()).toEqual(['/', ROUTES[0]]);
+    expect(calendars()).toBe(drawnAgain);
+  }, 10_000);
 });
 
 describe('PECHospitalierePageStep2', () => {
