@@ -130,11 +130,15 @@ export function ProfessionnelsPage({ id }: { id?: string }) {
   const text = useText();
   const bloc = useBloc(ProfessionnelsSanteBloc);
   const remoteConfig = useBloc(AppRemoteConfigBloc);
+  const entry = useOptionalRouteEntry();
   const [configured] = useState(() => configuredKind(remoteConfig, id));
-  const [commune, setCommune] = useState<Commune | undefined>(undefined);
-  const [professionnels, setProfessionnels] = useState<readonly Professionnel[]>([]);
-  const started = useRef(false);
   const { title, type, picto } = configured;
+  // An opening soon after the last one of this kind draws its professionals with the page rather
+  // than a frame later; a page drawn in advance could show them after they have gone stale.
+  const [atHand] = useState(() => (type && !entry?.isDrawnInAdvance ? bloc.resultsAtHand(type) : undefined));
+  const [commune, setCommune] = useState<Commune | undefined>(atHand?.commune);
+  const [professionnels, setProfessionnels] = useState<readonly Professionnel[]>(atHand?.professionnels ?? []);
+  const started = useRef(false);
 
   const showSelectVilleDialog = (communes: readonly Commune[], type: string) =>
     showCustomDialog(
