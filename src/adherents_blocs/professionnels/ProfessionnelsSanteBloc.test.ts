@@ -367,8 +367,9 @@ describe('ProfessionnelsSanteBloc professionals found lately', () => {
   it('the next opening of the kind shows them at once: no search, no overlay, and the page finds them at hand', async () => {
     const shown = ofType(ProfessionnelsSanteProLoaded)[0]!.professionnels;
     const overlaysBefore = overlays();
-    vi.setSystemTime(Date.now() + RESULTS_FRESH_MS - 1);
-    expect(bloc.resultsAtHand('OPTICIEN')).toEqual({ commune: new Commune('42000', 'SAINT-ÉTIENNE'), professionnels: shown });
+    const foundAt = Date.now();
+    vi.setSystemTime(foundAt + RESULTS_FRESH_MS - 1);
+    expect(bloc.resultsAtHand('OPTICIEN')).toEqual({ commune: new Commune('42000', 'SAINT-ÉTIENNE'), professionnels: shown, freshUntil: foundAt + RESULTS_FRESH_MS });
     await run(new ProfessionnelsSanteSearchAhead('OPTICIEN'));
     await opening('OPTICIEN');
     expect(searches()).toEqual(['OPTICIEN']);

@@ -92,6 +92,14 @@ interface FoundProfessionnels {
   readonly foundAt: number;
 }
 
+/** The professionals an opening of the finder for a kind shows at once, and until when they do. */
+export interface ResultsAtHand {
+  readonly commune: Commune;
+  readonly professionnels: readonly Professionnel[];
+  /** A time of `Date.now()`. */
+  readonly freshUntil: number;
+}
+
 /** A search of professionals made at a finger's touch, for the tap that follows. */
 interface SearchAhead {
   readonly type: string;
@@ -157,13 +165,13 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
 
   /**
    * What an opening of the finder for `type` shows at once, when the professionals found for that
-   * kind in the town around the device are still fresh (see `RESULTS_FRESH_MS`); its search around
-   * the device then gives the very same.
+   * kind in the town around the device are still fresh (see `RESULTS_FRESH_MS`), and until when;
+   * its search around the device then gives the very same.
    */
-  resultsAtHand(type: string): { readonly commune: Commune; readonly professionnels: readonly Professionnel[] } | undefined {
+  resultsAtHand(type: string): ResultsAtHand | undefined {
     const commune = this.recentTown();
     const professionnels = commune && this.freshResults(type, commune);
-    return professionnels && { commune, professionnels };
+    return professionnels && { commune, professionnels, freshUntil: this.found.get(type)!.foundAt + RESULTS_FRESH_MS };
   }
 
   override async close(): Promise<void> {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ProfessionnelsSanteBloc } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteBloc';
+import { ProfessionnelsSanteBloc, type ResultsAtHand } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteBloc';
 import { ProfessionnelsSanteLocateAhead, ProfessionnelsSanteSearchAhead } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteEvent';
 import { AppRemoteConfigBloc } from '../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import type { ServiceUi } from '../../../../transverse_blocs/remote_config/ServiceUi';
+import type { Professionnel } from '../../../../velmor_api/models/professionnels/Professionnel';
 import { useBloc, useBlocScope } from '../../../../ui/bloc/BlocScopeProvider';
 import { useOptionalRouteEntry } from '../../../../ui/navigation/RouteEntryContext';
 import { usePreparedPage } from '../../../../ui/navigation/usePreparedPage';
@@ -102,8 +103,68 @@ export function ProfessionnelsAhead({ screen }: { screen: ServiceUi | undefined 
     return () => document.removeEventListener('pointerdown', touched, { capture: true });
   }, [entry, offers, scope, screen]);
 
-  return offers ? <PageStyleWarmUp load={loadLooks} name={PROFESSIONNELS_ROUTE} /> : null;
+  return offers ? (
+    <>
+      <PageStyleWarmUp load={loadLooks} name={PROFESSIONNELS_ROUTE} />
+      {screen && <FinderAtHandAhead screen={screen} />}
+    </>
+  ) : null;
 }
+
+/** The kind of the page whose professionals were found last and are still at hand, if any. */
+interface KindAtHand {
+  /** The element that opens it: the finder's argument. */
+  readonly id: string;
+  readonly professionnels: readonly Professionnel[];
+  /** Counts the sets of professionals at hand one after the other: each is a page drawn anew. */
+  readonly drawing: number;
+}
+
+/**
+ * Has the finder's page of the kind the member opened last drawn in advance with the
+ * professionals it found, for as long as they are at hand (see `ProfessionnelsSanteBloc.resultsAtHand`):
+ * a member back on the kinds who opens the same one again sees its page and its list at once.
+ * The page drawn is dropped when they go stale, and drawn anew when newer ones are found.
+ */
+function FinderAtHandAhead({ screen }: { screen: ServiceUi }) {
+  const scope = useBlocScope();
+  const entry = useOptionalRouteEntry();
+  const [atHand, setAtHand] = useState<KindAtHand>();
+  useEffect(() => {
+    const navigator = entry?.navigator;
+    if (!navigator) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const look = () => {
+      clearTimeout(timer);
+      const bloc = scope.find(ProfessionnelsSanteBloc);
+      const remoteConfig = scope.find(AppRemoteConfigBloc);
+      let latest: { id: string; found: ResultsAtHand } | undefined;
+      for (const [id, type] of bloc && remoteConfig ? kindsOf(screen, remoteConfig) : []) {
+        const found = bloc!.resultsAtHand(type);
+        if (found && (!latest || found.freshUntil > latest.found.freshUntil)) latest = { id, found };
+      }
+      setAtHand((current) => {
+        if (!latest || (current?.id === latest.id && current.professionnels === latest.found.professionnels)) return latest && current;
+        return { id: latest.id, professionnels: latest.found.professionnels, drawing: (current?.drawing ?? 0) + 1 };
+      });
+      if (latest) timer = setTimeout(look, latest.found.freshUntil - Date.now());
+    };
+    look();
+    const unsubscribe = navigator.subscribe(look);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [entry, scope, screen]);
+  // A new set of professionals is a new page drawn: the one drawn before shows the older set.
+  return atHand ? <PreparedFinder key={atHand.drawing} id={atHand.id} /> : null;
+}
+
+function PreparedFinder({ id }: { id: string }) {
+  usePreparedPage(PROFESSIONNELS_ROUTE, true, id, AHEAD_DELAY_MS);
+  return null;
+}
+
 
 /** The configured page among the elements of `screen` (not `screen` itself) that offers the finder's kinds, if any. */
 function kindsPageOf(screen: ServiceUi, remoteConfig: AppRemoteConfigBloc): string | undefined {

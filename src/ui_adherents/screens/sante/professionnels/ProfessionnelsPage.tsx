@@ -130,12 +130,12 @@ export function ProfessionnelsPage({ id }: { id?: string }) {
   const text = useText();
   const bloc = useBloc(ProfessionnelsSanteBloc);
   const remoteConfig = useBloc(AppRemoteConfigBloc);
-  const entry = useOptionalRouteEntry();
   const [configured] = useState(() => configuredKind(remoteConfig, id));
   const { title, type, picto } = configured;
   // An opening soon after the last one of this kind draws its professionals with the page rather
-  // than a frame later; a page drawn in advance could show them after they have gone stale.
-  const [atHand] = useState(() => (type && !entry?.isDrawnInAdvance ? bloc.resultsAtHand(type) : undefined));
+  // than a frame later. A page drawn in advance with them is dropped once they are stale
+  // (`ProfessionnelsAhead`), and its search on opening gives them again while they are not.
+  const [atHand] = useState(() => (type ? bloc.resultsAtHand(type) : undefined));
   const [commune, setCommune] = useState<Commune | undefined>(atHand?.commune);
   const [professionnels, setProfessionnels] = useState<readonly Professionnel[]>(atHand?.professionnels ?? []);
   const started = useRef(false);
