@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ProfessionnelsSanteBloc, type ResultsAtHand } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteBloc';
+import { ProfessionnelsSanteBloc } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteBloc';
 import { ProfessionnelsSanteLocateAhead, ProfessionnelsSanteSearchAhead } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteEvent';
 import { AppRemoteConfigBloc } from '../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import type { ServiceUi } from '../../../../transverse_blocs/remote_config/ServiceUi';
 import type { Professionnel } from '../../../../velmor_api/models/professionnels/Professionnel';
 import { useBloc, useBlocScope } from '../../../../ui/bloc/BlocScopeProvider';
+import type { RouteEntry } from '../../../../ui/navigation/RouteEntry';
 import { useOptionalRouteEntry } from '../../../../ui/navigation/RouteEntryContext';
 import { usePreparedPage } from '../../../../ui/navigation/usePreparedPage';
 import { whenIdle } from '../../../../ui/navigation/whenIdle';
@@ -16,6 +17,8 @@ export const PROFESSIONNELS_ROUTE = '/private/sante/professionnels';
 
 /** Once the page shows, when nothing else is going on: its own drawing and a tap come first. */
 const AHEAD_DELAY_MS = 300;
+/** Between two finder pages drawn in advance: each in its own idle time, so that none holds a tap for long. */
+const NEXT_FINDER_DELAY_MS = 200;
 /**
  * Before the kinds' page is drawn in advance: the page that opens it was itself drawn in advance
  * (a tab's page), so it has little left to do once shown, and the member reads it a while.
@@ -106,65 +109,91 @@ export function ProfessionnelsAhead({ screen }: { screen: ServiceUi | undefined 
   return offers ? (
     <>
       <PageStyleWarmUp load={loadLooks} name={PROFESSIONNELS_ROUTE} />
-      {screen && <FinderAtHandAhead screen={screen} />}
+      {screen && <FindersAhead screen={screen} />}
     </>
   ) : null;
 }
 
-/** The kind of the page whose professionals were found last and are still at hand, if any. */
-interface KindAtHand {
-  /** The element that opens it: the finder's argument. */
-  readonly id: string;
-  readonly professionnels: readonly Professionnel[];
-  /** Counts the sets of professionals at hand one after the other: each is a page drawn anew. */
-  readonly drawing: number;
-}
-
 /**
- * Has the finder's page of the kind the member opened last drawn in advance with the
- * professionals it found, for as long as they are at hand (see `ProfessionnelsSanteBloc.resultsAtHand`):
- * a member back on the kinds who opens the same one again sees its page and its list at once.
- * The page drawn is dropped when they go stale, and drawn anew when newer ones are found.
+ * Has the finder's page of every kind of this page drawn in advance, hidden, one per idle moment
+ * while this page is on top, so that a tap on a kind only reveals its page, which then waits for
+ * its professionals alone: drawing it within the tap took a slow phone's whole frame budget. The
+ * kind whose professionals are at hand comes first, drawn with them (see
+ * `ProfessionnelsSanteBloc.resultsAtHand`); a page drawn with professionals is dropped once they go
+ * stale, or when newer ones are found, and drawn anew. Nothing of these pages runs before they
+ * open: neither a search nor a position asked for.
  */
-function FinderAtHandAhead({ screen }: { screen: ServiceUi }) {
+function FindersAhead({ screen }: { screen: ServiceUi }) {
   const scope = useBlocScope();
   const entry = useOptionalRouteEntry();
-  const [atHand, setAtHand] = useState<KindAtHand>();
   useEffect(() => {
     const navigator = entry?.navigator;
-    if (!navigator) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const look = () => {
-      clearTimeout(timer);
-      const bloc = scope.find(ProfessionnelsSanteBloc);
+    if (!entry || !navigator) return;
+    /** Ours, by the element id of their kind: the page drawn and the professionals it was drawn with. */
+    const drawn = new Map<string, { page: RouteEntry; basis: readonly Professionnel[] | undefined }>();
+    let kinds: Map<string, string> | undefined;
+    let cancel: (() => void) | undefined;
+    let staleTimer: ReturnType<typeof setTimeout> | undefined;
+    let delay = AHEAD_DELAY_MS;
+    let preparing = false;
+    /** The kinds with what each would be drawn with now: those at hand first, the latest first, then in the page's order. */
+    const wanted = () => {
       const remoteConfig = scope.find(AppRemoteConfigBloc);
-      let latest: { id: string; found: ResultsAtHand } | undefined;
-      for (const [id, type] of bloc && remoteConfig ? kindsOf(screen, remoteConfig) : []) {
-        const found = bloc!.resultsAtHand(type);
-        if (found && (!latest || found.freshUntil > latest.found.freshUntil)) latest = { id, found };
-      }
-      setAtHand((current) => {
-        if (!latest || (current?.id === latest.id && current.professionnels === latest.found.professionnels)) return latest && current;
-        return { id: latest.id, professionnels: latest.found.professionnels, drawing: (current?.drawing ?? 0) + 1 };
-      });
-      if (latest) timer = setTimeout(look, latest.found.freshUntil - Date.now());
+      if (!remoteConfig) return [];
+      kinds ??= kindsOf(screen, remoteConfig);
+      const bloc = scope.find(ProfessionnelsSanteBloc);
+      const all = [...kinds].map(([id, type]) => ({ id, found: bloc?.resultsAtHand(type) }));
+      return all.sort((a, b) => (b.found?.freshUntil ?? 0) - (a.found?.freshUntil ?? 0));
     };
-    look();
-    const unsubscribe = navigator.subscribe(look);
+    const drop = (id: string) => {
+      const mine = drawn.get(id);
+      drawn.delete(id);
+      if (mine) navigator.unprepareEntry(mine.page);
+    };
+    const run = () => {
+      if (preparing) return;
+      clearTimeout(staleTimer);
+      if (!navigator.entries.includes(entry)) {
+        cancel?.();
+        cancel = undefined;
+        for (const id of [...drawn.keys()]) drop(id);
+        return;
+      }
+      const now = wanted();
+      for (const { id, found } of now) {
+        const mine = drawn.get(id);
+        // Opened since (the tap took it), or drawn with professionals that are no longer the latest.
+        if (mine && !navigator.prepared.includes(mine.page)) drawn.delete(id);
+        else if (mine && mine.basis !== found?.professionnels) drop(id);
+      }
+      const staleAt = Math.min(...now.map(({ found }) => found?.freshUntil ?? Infinity));
+      if (staleAt < Infinity) staleTimer = setTimeout(run, staleAt - Date.now());
+      if (cancel || !entry.isTop || !now.some(({ id }) => !drawn.has(id))) return;
+      cancel = whenIdle(delay, () => {
+        cancel = undefined;
+        delay = NEXT_FINDER_DELAY_MS;
+        const next = entry.isTop ? wanted().find(({ id }) => !drawn.has(id)) : undefined;
+        if (next) {
+          preparing = true;
+          navigator.prepare(PROFESSIONNELS_ROUTE, next.id, { alongside: true });
+          preparing = false;
+          const page = navigator.prepared.find((prepared) => prepared.name === PROFESSIONNELS_ROUTE && prepared.arguments === next.id);
+          if (page) drawn.set(next.id, { page, basis: next.found?.professionnels });
+        }
+        run();
+      });
+    };
+    run();
+    const unsubscribe = navigator.subscribe(run);
     return () => {
       unsubscribe();
-      clearTimeout(timer);
+      cancel?.();
+      clearTimeout(staleTimer);
+      for (const id of [...drawn.keys()]) drop(id);
     };
   }, [entry, scope, screen]);
-  // A new set of professionals is a new page drawn: the one drawn before shows the older set.
-  return atHand ? <PreparedFinder key={atHand.drawing} id={atHand.id} /> : null;
-}
-
-function PreparedFinder({ id }: { id: string }) {
-  usePreparedPage(PROFESSIONNELS_ROUTE, true, id, AHEAD_DELAY_MS);
   return null;
 }
-
 
 /** The configured page among the elements of `screen` (not `screen` itself) that offers the finder's kinds, if any. */
 function kindsPageOf(screen: ServiceUi, remoteConfig: AppRemoteConfigBloc): string | undefined {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoMember } from '../../../../../fake-services/fixtures/members';
 import { ProfessionnelsSanteBloc, RESULTS_FRESH_MS } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteBloc';
@@ -54,13 +54,14 @@ describe("the page that opens the finder's kinds", () => {
   });
 });
 
-describe('the finder of the kind opened last, back on the kinds', () => {
+describe("the finders' pages of the kinds, drawn in advance", () => {
   const FINDER = '/private/sante/professionnels';
+  const KINDS = ['geops_opticien', 'geops_dentiste', 'geops_audioprothesiste'];
   const here = { latitude: 45.7578, longitude: 4.832, accuracy: 10, timestamp: 0 };
   afterEach(() => vi.useRealTimers());
 
-  /** The kinds, over a finder holder whose device is in Lyon; the finder opened from them once. */
-  async function kindsAfterAnOpening() {
+  /** The kinds, over a finder holder whose device is in Lyon. */
+  async function kinds() {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     testPlatform.geolocation.position = here;
     testPlatform.geocoder.placemarksFor(here.latitude, here.longitude, [{ postalCode: '69002', locality: 'Lyon', countryCode: 'FR' }]);
@@ -70,12 +71,7 @@ describe('the finder of the kind opened last, back on the kinds', () => {
     bed.scope.provide(ProfessionnelsSanteBloc, bloc);
     renderWithScope(bed.scope, <TestNavigator navigatorKey={privateNavKey} home={<WidgetsPage id="geops" />} routes={{ [FINDER]: (id) => <ProfessionnelsPage id={String(id)} /> }} />);
     await screen.findByTestId('geops_page');
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    // Nothing found yet: no finder is drawn ahead.
-    expect(preparedPages()).toEqual([]);
-    const settle = () => act(() => settleAll([geolocator, bloc, bed.appBloc]));
-    await openAndClose('geops_opticien', 'Optique Bellecour', settle);
-    return settle;
+    return () => act(() => settleAll([geolocator, bloc, bed.appBloc]));
   }
 
   async function openAndClose(id: string, found: string, settle: () => Promise<void>) {
@@ -85,38 +81,71 @@ describe('the finder of the kind opened last, back on the kinds', () => {
     act(() => privateNavKey.current!.pop());
   }
 
-  const finderPages = () => screen.queryAllByTestId('professionnels_page');
+  const drawnFinder = (id: string) => privateNavKey.current!.prepared.find((entry) => entry.name === FINDER && entry.arguments === id);
+  const isVisible = (element: Element) => {
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.visibility === 'hidden' || style.display === 'none') return false;
+    }
+    return true;
+  };
+  /** Whether a finder's page drawn in advance, hidden, shows `text`. */
+  const drawnWith = (text: string) => screen.queryAllByText(text).some((element) => element.closest('[data-testid="professionnels_page"]') !== null && !isVisible(element));
 
-  it('is drawn in advance with the professionals it found, and opens with them at once, without a search', async () => {
-    await kindsAfterAnOpening();
-    await waitFor(() => expect(preparedPages()).toEqual([[FINDER, 'geops_opticien']]), { timeout: 3000 });
-    const drawn = privateNavKey.current!.prepared[0];
-    await waitFor(() => expect(finderPages()).toHaveLength(1), { timeout: 3000 });
-    expect(within(finderPages()[0]!).getByText('Optique Bellecour')).not.toBeVisible();
+  it('are drawn for every kind, hidden, one after the other, without a search; a tap opens the page drawn', async () => {
+    await kinds();
+    await waitFor(() => expect(preparedPages().filter(([name]) => name === FINDER)).toEqual(KINDS.map((id) => [FINDER, id])), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('professionnels_page')).toHaveLength(3), { timeout: 3000 });
+    for (const page of screen.getAllByTestId('professionnels_page')) expect(page).not.toBeVisible();
+    const drawn = drawnFinder('geops_dentiste');
+
+    act(() => void privateNavKey.current!.push(FINDER, 'geops_dentiste'));
+    expect(privateNavKey.current!.top).toBe(drawn);
+    expect(screen.getByText('Dentistes partenaires')).toBeVisible();
+    expect(fake.current.requestsTo(SEARCH)).toHaveLength(0);
+    await waitFor(() => expect(screen.getByText('Centre dentaire Perrache')).toBeVisible());
+  });
+
+  it('back on the kinds, the kind opened is drawn again with the professionals it found, and opens with them at once, without a search', async () => {
+    const settle = await kinds();
+    await openAndClose('geops_opticien', 'Optique Bellecour', settle);
+    await waitFor(() => expect(drawnFinder('geops_opticien')).toBeDefined(), { timeout: 3000 });
+    const drawn = drawnFinder('geops_opticien');
+    await waitFor(() => expect(drawnWith('Optique Bellecour')).toBe(true), { timeout: 3000 });
 
     act(() => void privateNavKey.current!.push(FINDER, 'geops_opticien'));
     expect(privateNavKey.current!.top).toBe(drawn);
-    expect(within(finderPages()[0]!).getByText('Optique Bellecour')).toBeVisible();
+    expect(screen.getByText('Optique Bellecour')).toBeVisible();
     await act(painted);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(fake.current.requestsTo(SEARCH)).toHaveLength(1);
   });
 
-  it('is dropped once its professionals are stale, so that it never opens with them', async () => {
-    await kindsAfterAnOpening();
-    await waitFor(() => expect(finderPages()).toHaveLength(1), { timeout: 3000 });
+  it('a page drawn with professionals is dropped once they are stale, so that it never opens with them, and drawn anew without', async () => {
+    const settle = await kinds();
+    await openAndClose('geops_opticien', 'Optique Bellecour', settle);
+    await waitFor(() => expect(drawnWith('Optique Bellecour')).toBe(true), { timeout: 3000 });
+    const withThem = drawnFinder('geops_opticien');
     act(() => void vi.advanceTimersByTime(RESULTS_FRESH_MS));
-    await waitFor(() => expect(preparedPages()).toEqual([]), { timeout: 3000 });
-    await waitFor(() => expect(finderPages()).toEqual([]), { timeout: 3000 });
+    await waitFor(() => expect(drawnFinder('geops_opticien')).not.toBe(withThem), { timeout: 3000 });
+    expect(screen.queryByText('Optique Bellecour')).toBeNull();
+    await waitFor(() => expect(drawnFinder('geops_opticien')).toBeDefined(), { timeout: 3000 });
+    await waitFor(() => expect(screen.getAllByTestId('professionnels_page')).toHaveLength(3), { timeout: 3000 });
+    expect(screen.queryByText('Optique Bellecour')).toBeNull();
   });
 
-  it('the kind opened since takes the place of the one drawn, with its own professionals', async () => {
-    const settle = await kindsAfterAnOpening();
-    await waitFor(() => expect(finderPages()).toHaveLength(1), { timeout: 3000 });
+  it('each kind opened lately is drawn with its own professionals', async () => {
+    const settle = await kinds();
+    await openAndClose('geops_opticien', 'Optique Bellecour', settle);
     await openAndClose('geops_dentiste', 'Centre dentaire Perrache', settle);
-    await waitFor(() => expect(preparedPages()).toEqual([[FINDER, 'geops_dentiste']]), { timeout: 3000 });
-    await waitFor(() => expect(finderPages()).toHaveLength(1), { timeout: 3000 });
-    expect(within(finderPages()[0]!).getByText('Centre dentaire Perrache')).not.toBeVisible();
-    expect(screen.queryByText('Optique Bellecour')).toBeNull();
+    await waitFor(() => expect(drawnWith('Centre dentaire Perrache') && drawnWith('Optique Bellecour')).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(preparedPages().filter(([name]) => name === FINDER)).toHaveLength(3), { timeout: 3000 });
+  });
+
+  it('leave with the kinds', async () => {
+    await kinds();
+    await waitFor(() => expect(screen.getAllByTestId('professionnels_page')).toHaveLength(3), { timeout: 5000 });
+    act(() => void privateNavKey.current!.replaceAll('/private/widgets', 'sante'));
+    await waitFor(() => expect(preparedPages().filter(([name]) => name === FINDER)).toEqual([]));
   });
 });
