@@ -120,8 +120,9 @@ export function ProfessionnelsAhead({ screen }: { screen: ServiceUi | undefined 
  * its professionals alone: drawing it within the tap took a slow phone's whole frame budget. The
  * kind whose professionals are at hand comes first, drawn with them (see
  * `ProfessionnelsSanteBloc.resultsAtHand`); a page drawn with professionals is dropped once they go
- * stale, or when newer ones are found, and drawn anew. Nothing of these pages runs before they
- * open: neither a search nor a position asked for.
+ * stale, or when newer ones are found, and drawn anew. The pages left waiting go while another
+ * page covers this one. Nothing of these pages runs before they open: neither a search nor a
+ * position asked for.
  */
 function FindersAhead({ screen }: { screen: ServiceUi }) {
   const scope = useBlocScope();
@@ -134,8 +135,9 @@ function FindersAhead({ screen }: { screen: ServiceUi }) {
     let kinds: Map<string, string> | undefined;
     let cancel: (() => void) | undefined;
     let staleTimer: ReturnType<typeof setTimeout> | undefined;
+    let cancelLeave: (() => void) | undefined;
     let delay = AHEAD_DELAY_MS;
-    let preparing = false;
+    let changing = false;
     /** The kinds with what each would be drawn with now: those at hand first, the latest first, then in the page's order. */
     const wanted = () => {
       const remoteConfig = scope.find(AppRemoteConfigBloc);
@@ -150,13 +152,20 @@ function FindersAhead({ screen }: { screen: ServiceUi }) {
       drawn.delete(id);
       if (mine) navigator.unprepareEntry(mine.page);
     };
+    const dropAll = () => {
+      cancelLeave?.();
+      cancelLeave = undefined;
+      changing = true;
+      for (const id of [...drawn.keys()]) drop(id);
+      changing = false;
+    };
     const run = () => {
-      if (preparing) return;
+      if (changing) return;
       clearTimeout(staleTimer);
       if (!navigator.entries.includes(entry)) {
         cancel?.();
         cancel = undefined;
-        for (const id of [...drawn.keys()]) drop(id);
+        dropAll();
         return;
       }
       const now = wanted();
@@ -168,15 +177,29 @@ function FindersAhead({ screen }: { screen: ServiceUi }) {
       }
       const staleAt = Math.min(...now.map(({ found }) => found?.freshUntil ?? Infinity));
       if (staleAt < Infinity) staleTimer = setTimeout(run, staleAt - Date.now());
-      if (cancel || !entry.isTop || !now.some(({ id }) => !drawn.has(id))) return;
+      if (!entry.isTop) {
+        // Under the page opened, those drawn for the other kinds would only be styled and laid out
+        // again with its every change: they leave once it is idle, and are drawn anew back here.
+        cancel?.();
+        cancel = undefined;
+        if (drawn.size > 0)
+          cancelLeave ??= whenIdle(0, () => {
+            cancelLeave = undefined;
+            if (!entry.isTop) dropAll();
+          });
+        return;
+      }
+      cancelLeave?.();
+      cancelLeave = undefined;
+      if (cancel || !now.some(({ id }) => !drawn.has(id))) return;
       cancel = whenIdle(delay, () => {
         cancel = undefined;
         delay = NEXT_FINDER_DELAY_MS;
         const next = entry.isTop ? wanted().find(({ id }) => !drawn.has(id)) : undefined;
         if (next) {
-          preparing = true;
+          changing = true;
           navigator.prepare(PROFESSIONNELS_ROUTE, next.id, { alongside: true });
-          preparing = false;
+          changing = false;
           const page = navigator.prepared.find((prepared) => prepared.name === PROFESSIONNELS_ROUTE && prepared.arguments === next.id);
           if (page) drawn.set(next.id, { page, basis: next.found?.professionnels });
         }
@@ -189,7 +212,7 @@ function FindersAhead({ screen }: { screen: ServiceUi }) {
       unsubscribe();
       cancel?.();
       clearTimeout(staleTimer);
-      for (const id of [...drawn.keys()]) drop(id);
+      dropAll();
     };
   }, [entry, scope, screen]);
   return null;

@@ -142,6 +142,18 @@ describe("the finders' pages of the kinds, drawn in advance", () => {
     await waitFor(() => expect(preparedPages().filter(([name]) => name === FINDER)).toHaveLength(3), { timeout: 3000 });
   });
 
+  it('leave while a finder covers the kinds, and are drawn again back on them', async () => {
+    const settle = await kinds();
+    await waitFor(() => expect(screen.getAllByTestId('professionnels_page')).toHaveLength(3), { timeout: 5000 });
+    act(() => void privateNavKey.current!.push(FINDER, 'geops_dentiste'));
+    await waitFor(() => expect(preparedPages().filter(([name]) => name === FINDER)).toEqual([]), { timeout: 3000 });
+    await waitFor(() => expect(screen.getAllByTestId('professionnels_page')).toHaveLength(1), { timeout: 3000 });
+    expect(screen.getByText('Dentistes partenaires')).toBeVisible();
+    await settle();
+    act(() => privateNavKey.current!.pop());
+    await waitFor(() => expect(preparedPages().filter(([name]) => name === FINDER)).toHaveLength(3), { timeout: 5000 });
+  });
+
   it('leave with the kinds', async () => {
     await kinds();
     await waitFor(() => expect(screen.getAllByTestId('professionnels_page')).toHaveLength(3), { timeout: 5000 });
