@@ -194,8 +194,11 @@ async function nextPaintOfLastTap(page: Page): Promise<number> {
 /** Taps and times: tap → shown (when the tap opens a page), tap → next paint, the longest task until shown. */
 async function timedTap(page: Page, target: Tap): Promise<TapFigures> {
   const selector = target.shown ? `${topEntry}${target.route ? `[data-route="${target.route}"]` : ''} ${target.shown}` : undefined;
+  // A tap within the page on top (its tabs) opens nothing, whatever pages of the same route wait hidden beside it.
   const drawnInAdvance = target.route
-    ? await page.evaluate<boolean>(`[...document.querySelectorAll('[data-navigator="private"] [data-route="${target.route}"]')].some((entry) => !entry.checkVisibility({ visibilityProperty: true }))`)
+    ? await page.evaluate<boolean>(
+        `document.querySelector('${topEntry}')?.getAttribute('data-route') !== '${target.route}' && [...document.querySelectorAll('[data-navigator="private"] [data-route="${target.route}"]')].some((entry) => !entry.checkVisibility({ visibilityProperty: true }))`,
+      )
     : false;
   if (selector) await page.evaluate(`window.__opened = window.__shown(${JSON.stringify(selector)}, ${JSON.stringify(target.text ?? '')}); undefined`);
   const element = target.tap(page);

@@ -68,7 +68,7 @@ describe('the health professionals finder', () => {
     expect(await page.getByTestId('loading_overlay').count()).toBe(0);
 
     await visible(privateSpace(page).getByText('Opticiens', { exact: true })).click();
-    const finder = page.getByTestId('professionnels_page');
+    const finder = visible(page.getByTestId('professionnels_page'));
     await finder.getByText('Optique Bellecour').waitFor();
     expect(await finder.getByTestId('around_me_town').textContent()).toBe('LYON 69002');
     await page.goBack();
@@ -93,11 +93,46 @@ describe('the health professionals finder', () => {
 
     const finger = await fingerDown(visible(privateSpace(page).getByText('Opticiens', { exact: true })));
     await expect.poll(async () => (await requests('/professionnels/search')).length).toBe(1);
-    expect(await page.getByTestId('professionnels_page').count()).toBe(0);
+    expect(await page.getByTestId('professionnels_page').locator('visible=true').count()).toBe(0);
     expect(await page.getByTestId('loading_overlay').count()).toBe(0);
     expect(await page.getByTestId('app_dialog').count()).toBe(0);
     await finger.lift();
     await visible(page.getByTestId('professionnels_page').getByText('Optique Bellecour')).waitFor();
+    expect((await requests('/professionnels/search')).map((request) => [request.query.type, request.query.codePostal])).toEqual([[['OPTICIEN'], ['69002']]]);
+    expect(browser.pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('the kinds draw the page of each kind in advance: a tap shows that very page, and again, back on the kinds, with its professionals, from the one search', async () => {
+    const context = await deviceAt(BELLECOUR, true);
+    const page = await signedIn(context);
+    await openKinds(page);
+    await expect.poll(async () => (await requests(VILLES)).length, { timeout: 15_000 }).toBe(1);
+    const finders = page.getByTestId('professionnels_page');
+    const opticiens = finders.filter({ has: page.getByText('Opticiens partenaires') });
+    await expect.poll(() => finders.count(), { timeout: 15_000 }).toBe(3);
+    expect(await opticiens.isVisible()).toBe(false);
+    expect(await requests('/professionnels/search')).toEqual([]);
+    await opticiens.evaluate((element) => element.setAttribute('data-drawn-before', ''));
+
+    await tapWithFinger(visible(privateSpace(page).getByText('Opticiens', { exact: true })));
+    await visible(opticiens.getByText('Optique Bellecour')).waitFor();
+    expect(await opticiens.getAttribute('data-drawn-before')).toBe('');
+    await page.goBack();
+    await visible(privateSpace(page).getByText('Opticiens', { exact: true })).waitFor();
+
+    // Drawn again behind the kinds, hidden, with its list.
+    await expect.poll(() => opticiens.count()).toBe(1);
+    await opticiens.getByText('Optique Bellecour').waitFor({ state: 'attached' });
+    expect(await opticiens.isVisible()).toBe(false);
+    await opticiens.evaluate((element) => element.setAttribute('data-drawn-before', 'again'));
+
+    await tapWithFinger(visible(privateSpace(page).getByText('Opticiens', { exact: true })));
+    await visible(opticiens.getByText('Optique Bellecour')).waitFor();
+    expect(await opticiens.getAttribute('data-drawn-before')).toBe('again');
+    expect(await opticiens.getByTestId('around_me_town').textContent()).toBe('LYON 69002');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('loading_overlay').count()).toBe(0);
     expect((await requests('/professionnels/search')).map((request) => [request.query.type, request.query.codePostal])).toEqual([[['OPTICIEN'], ['69002']]]);
     expect(browser.pageErrors).toEqual([]);
     await context.close();

@@ -72,7 +72,8 @@ export async function openKinds(page: Page): Promise<void> {
 export async function openOpticiens(page: Page): Promise<Locator> {
   await openKinds(page);
   await visible(privateSpace(page).getByText('Opticiens', { exact: true })).click();
-  const finder = page.getByTestId('professionnels_page');
+  // The page shown: the kinds have the pages of the other kinds drawn in advance, hidden.
+  const finder = visible(page.getByTestId('professionnels_page'));
   await finder.waitFor();
   return finder;
 }

@@ -13,7 +13,7 @@ import { createSignedInTestApi } from '../../testing/signedInTestApi';
 import { Commune } from '../../velmor_api/models/professionnels/Commune';
 import { GeolocalisationResources } from '../../velmor_api/resources/GeolocalisationResources';
 import { SanteResources } from '../../velmor_api/resources/SanteResources';
-import { ProfessionnelsSanteBloc, SEARCH_AHEAD_MS, TOWN_REUSE_MS, townKey } from './ProfessionnelsSanteBloc';
+import { ProfessionnelsSanteBloc, RESULTS_FRESH_MS, SEARCH_AHEAD_MS, TOWN_REUSE_MS, townKey } from './ProfessionnelsSanteBloc';
 import {
   ProfessionnelsCallLaunch,
   ProfessionnelsMapsLaunch,
@@ -325,8 +325,10 @@ describe('ProfessionnelsSanteBloc professionals read at the touch of a kind', ()
   });
 
   it('a read taken once: the next opening of the same kind searches again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     await run(new ProfessionnelsSanteSearchAhead('OPTICIEN'));
     await opening('OPTICIEN');
+    vi.setSystemTime(Date.now() + RESULTS_FRESH_MS);
     await opening('OPTICIEN');
     expect(searches()).toEqual(['OPTICIEN', 'OPTICIEN']);
   });
@@ -347,6 +349,59 @@ describe('ProfessionnelsSanteBloc professionals read at the touch of a kind', ()
     await run(new ProfessionnelsSanteSearchAhead('OPTICIEN'));
     expect(searches()).toEqual([]);
     expect(app.states).toEqual([]);
+  });
+});
+
+describe('ProfessionnelsSanteBloc professionals found lately', () => {
+  afterEach(() => vi.useRealTimers());
+  const searches = () => services.requestsTo(SEARCH).map((request) => request.query.type?.[0]);
+  const opening = (type: string) => run(new ProfessionnelsSanteSelectType(type), new ProfessionnelsSanteGeoloc(true));
+  const overlays = () => app.states.filter((state) => state instanceof AppLoading).length;
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    testPlatform.geocoder.placemarksFor(HERE.latitude, HERE.longitude, [{ postalCode: '42000', locality: 'Saint-Étienne', countryCode: 'FR' }]);
+    await opening('OPTICIEN');
+  });
+
+  it('the next opening of the kind shows them at once: no search, no overlay, and the page finds them at hand', async () => {
+    const shown = ofType(ProfessionnelsSanteProLoaded)[0]!.professionnels;
+    const overlaysBefore = overlays();
+    const foundAt = Date.now();
+    vi.setSystemTime(foundAt + RESULTS_FRESH_MS - 1);
+    expect(bloc.resultsAtHand('OPTICIEN')).toEqual({ commune: new Commune('42000', 'SAINT-ÉTIENNE'), professionnels: shown, freshUntil: foundAt + RESULTS_FRESH_MS });
+    await run(new ProfessionnelsSanteSearchAhead('OPTICIEN'));
+    await opening('OPTICIEN');
+    expect(searches()).toEqual(['OPTICIEN']);
+    expect(ofType(ProfessionnelsSanteProLoaded).map((state) => state.professionnels)).toEqual([shown, shown]);
+    expect(overlays()).toBe(overlaysBefore);
+    expect(overlayHidden()).toBe(true);
+  });
+
+  it.each([
+    ['an opening once they are a minute old', () => vi.setSystemTime(Date.now() + RESULTS_FRESH_MS), () => opening('OPTICIEN'), 'OPTICIEN'],
+    ['an opening for another kind', () => undefined, () => opening('DENTISTE'), 'DENTISTE'],
+    ['the locate-me button', () => undefined, () => run(new ProfessionnelsSanteGeoloc()), 'OPTICIEN'],
+    ['a search of the same town by its postcode', () => undefined, () => run(new ProfessionnelsSanteLoadCommunes('42000')), 'OPTICIEN'],
+    ['the choice of the same town', () => undefined, () => run(new ProfessionnelsSanteLoadPro(new Commune('42000', 'SAINT-ÉTIENNE'), 'OPTICIEN')), 'OPTICIEN'],
+  ])('%s asks the services again', async (_name, meanwhile: () => void, search: () => Promise<void>, kind) => {
+    meanwhile();
+    await search();
+    expect(searches()).toEqual(['OPTICIEN', kind]);
+  });
+
+  it('none are at hand once a minute old, nor for another kind', async () => {
+    vi.setSystemTime(Date.now() + RESULTS_FRESH_MS);
+    expect(bloc.resultsAtHand('OPTICIEN')).toBeUndefined();
+    expect(bloc.resultsAtHand('DENTISTE')).toBeUndefined();
+  });
+
+  it('the services’ newer answer is the one kept', async () => {
+    await run(new ProfessionnelsSanteLoadCommunes('42000'));
+    const newer = ofType(ProfessionnelsSanteProLoaded)[1]!.professionnels;
+    await opening('OPTICIEN');
+    expect(searches()).toEqual(['OPTICIEN', 'OPTICIEN']);
+    expect(ofType(ProfessionnelsSanteProLoaded)[2]!.professionnels).toBe(newer);
   });
 });
 

@@ -77,6 +77,29 @@ export const SEARCH_AHEAD_MS = 2000;
  */
 export const SEARCH_AHEAD_LOADING_DELAY_MS = 300;
 
+/**
+ * How long the professionals found for a kind in a town stand for the services' word at the next
+ * opening of that kind: a member who goes back and opens it again within a minute sees them at
+ * once, with neither a new search nor the overlay. The locate-me button and a postcode search
+ * always ask the services.
+ */
+export const RESULTS_FRESH_MS = 60_000;
+
+/** The professionals the finder last showed for a kind. */
+interface FoundProfessionnels {
+  readonly commune: Commune;
+  readonly professionnels: readonly Professionnel[];
+  readonly foundAt: number;
+}
+
+/** The professionals an opening of the finder for a kind shows at once, and until when they do. */
+export interface ResultsAtHand {
+  readonly commune: Commune;
+  readonly professionnels: readonly Professionnel[];
+  /** A time of `Date.now()`. */
+  readonly freshUntil: number;
+}
+
 /** A search of professionals made at a finger's touch, for the tap that follows. */
 interface SearchAhead {
   readonly type: string;
@@ -109,6 +132,8 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
   /** The quiet locating under way, if any: its town, or none when it found nothing. */
   private locatingAhead: Promise<Commune | undefined> | undefined;
   private searchedAhead: SearchAhead | undefined;
+  /** By practitioner kind. */
+  private readonly found = new Map<string, FoundProfessionnels>();
 
   constructor(
     readonly appBloc: AppBloc,
@@ -126,7 +151,7 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
     this.on(ProfessionnelsSantePositionOutcome, (event) => this.onPositionOutcome(event.outcome), 'restartable');
     this.on(ProfessionnelsSanteLoadCommunes, (event, emit) => this.loadCommunes(event, emit), 'restartable');
     this.on(ProfessionnelsSanteSelectCommune, (event, emit) => emit(new ProfessionnelsSanteCommuneSelected(event.commune)));
-    this.on(ProfessionnelsSanteLoadPro, (event, emit) => this.loadPro(event.commune, event.type, emit), 'restartable');
+    this.on(ProfessionnelsSanteLoadPro, (event, emit) => this.loadPro(event.commune, event.type, emit, event.recentResultsWillDo), 'restartable');
     this.on(ProfessionnelsSanteLoadDetails, (event, emit) => this.loadDetails(event, emit));
     this.on(ProfessionnelsSanteLoadPsychologue, (_event, emit) => this.loadPsychologue(emit), 'sequential');
     this.on(ProfessionnelsCallLaunch, (event) => this.callLaunch(event));
@@ -136,6 +161,17 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
   /** The practitioner kind of the search. */
   get selectedType(): string | undefined {
     return this.type;
+  }
+
+  /**
+   * What an opening of the finder for `type` shows at once, when the professionals found for that
+   * kind in the town around the device are still fresh (see `RESULTS_FRESH_MS`), and until when;
+   * its search around the device then gives the very same.
+   */
+  resultsAtHand(type: string): ResultsAtHand | undefined {
+    const commune = this.recentTown();
+    const professionnels = commune && this.freshResults(type, commune);
+    return professionnels && { commune, professionnels, freshUntil: this.found.get(type)!.foundAt + RESULTS_FRESH_MS };
   }
 
   override async close(): Promise<void> {
@@ -158,14 +194,14 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
     const recent = event.recentTownWillDo ? this.recentTown() : undefined;
     if (recent) {
       // Nothing to wait for but the professionals, whose search shows its own overlay.
-      this.searchIn(recent);
+      this.searchIn(recent, true);
       return;
     }
     this.appBloc.add(new AppShowLoading());
     const ahead = event.recentTownWillDo ? await this.locatingAhead : undefined;
     if (ahead) {
       this.appBloc.add(new AppHideLoading());
-      this.searchIn(ahead);
+      this.searchIn(ahead, true);
       return;
     }
     this.unsubscribeGeolocator ??= this.geolocatorBloc.subscribe((outcome) => {
@@ -206,9 +242,9 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
     }
   }
 
-  private searchIn(commune: Commune): void {
+  private searchIn(commune: Commune, recentResultsWillDo = false): void {
     this.add(new ProfessionnelsSanteSelectCommune(commune));
-    this.add(new ProfessionnelsSanteLoadPro(commune, this.type));
+    this.add(new ProfessionnelsSanteLoadPro(commune, this.type, recentResultsWillDo));
   }
 
   /** The town of the device's address at the position, kept as the device's town; none without a postcode there. */
@@ -266,7 +302,7 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
 
   private async searchAhead(type: string): Promise<void> {
     const commune = this.recentTown();
-    if (!commune) return;
+    if (!commune || this.freshResults(type, commune)) return;
     const known = this.searchedAhead;
     if (known && known.type === type && sameTown(known.commune, commune) && this.isFresh(known)) return;
     const read = this.santeResources.getProfessionnels(type, { codePostal: commune.codePostal, ville: commune.ville }, true).catch((error: unknown) => {
@@ -338,7 +374,12 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
 
   // Professionals
 
-  private async loadPro(commune: Commune, type: string | undefined, emit: Emitter<ProfessionnelsSanteState>): Promise<void> {
+  private async loadPro(commune: Commune, type: string | undefined, emit: Emitter<ProfessionnelsSanteState>, recentResultsWillDo = false): Promise<void> {
+    const recent = recentResultsWillDo && type !== undefined ? this.freshResults(type, commune) : undefined;
+    if (recent) {
+      emit(new ProfessionnelsSanteProLoaded(recent));
+      return;
+    }
     const ahead = type === undefined ? undefined : this.takeSearchAhead(type, commune);
     const loading = this.showLoading(ahead ? SEARCH_AHEAD_LOADING_DELAY_MS : 0);
     try {
@@ -353,11 +394,17 @@ export class ProfessionnelsSanteBloc extends Bloc<ProfessionnelsSanteEvent, Prof
         if (emit.isDone) return loading.superseded();
         if (professionnel.adresse.latitude === undefined) await this.completeCoordinates(professionnel);
       }
+      this.found.set(type, { commune, professionnels: answer.value, foundAt: Date.now() });
       emit(new ProfessionnelsSanteProLoaded(answer.value));
     } catch (error) {
       if (!emit.isDone) this.appBloc.add(new AppShowDialog({ error, type: DialogType.info, popAfterClose: true, isHtml: false, barrierDismissible: true }));
     }
     loading.stop();
+  }
+
+  private freshResults(type: string, commune: Commune): readonly Professionnel[] | undefined {
+    const found = this.found.get(type);
+    return found && sameTown(found.commune, commune) && Date.now() - found.foundAt < RESULTS_FRESH_MS ? found.professionnels : undefined;
   }
 
   /** Places a professional without coordinates on the map, and tells the services where it is. */

@@ -56,6 +56,8 @@ export class ProfessionnelsSanteLoadPro extends ProfessionnelsSanteEvent {
   constructor(
     readonly commune: Commune,
     readonly type: string | undefined,
+    /** The professionals found for this kind and town a short while ago will do: an opening of the page, not a search the member asked for. */
+    readonly recentResultsWillDo = false,
   ) {
     super();
   }

@@ -175,6 +175,22 @@ describe('NavigatorState pages drawn in advance', () => {
     expect(navigator.prepared).toEqual([]);
   });
 
+  it('keeps the pages of one name with other arguments alongside when asked, each opened by its own push and dropped alone', () => {
+    const { navigator } = navigatorWith('/');
+    navigator.prepare('/card', 'A', { alongside: true });
+    navigator.prepare('/card', 'B', { alongside: true });
+    navigator.prepare('/card', 'C', { alongside: true });
+    const [a, b, c] = navigator.prepared;
+    expect(names(navigator)).toEqual(['/card A', '/card B', '/card C']);
+    void navigator.push('/card', 'B');
+    expect(navigator.top).toBe(b);
+    navigator.unprepareEntry(b!);
+    navigator.unprepareEntry(c!);
+    expect(navigator.prepared).toEqual([a]);
+    navigator.prepare('/card', 'D');
+    expect(names(navigator)).toEqual(['/card D']);
+  });
+
   it('tells the component that draws it, and not the history that follows every stack', () => {
     const { navigator } = navigatorWith('/');
     const told: string[] = [];

@@ -89,14 +89,22 @@ export class NavigatorState {
   /**
    * Has the page of `name` (with `args`) drawn in advance, hidden and off the stack: the next
    * push, replacement or "push and remove" of the same name and argument puts that very entry on
-   * the stack, so that the page shows without being drawn then. One page is prepared per name;
-   * nothing is pushed, observers are not told and no history changes.
+   * the stack, so that the page shows without being drawn then. One page is prepared per name,
+   * unless `alongside` keeps those of the name with other arguments (the pages of the rows of one
+   * list); nothing is pushed, observers are not told and no history changes.
    */
-  prepare(name: string, args?: unknown): void {
+  prepare(name: string, args?: unknown, { alongside = false }: { alongside?: boolean } = {}): void {
     if (this.preparedEntries.some((entry) => matches(entry, name, args))) return;
     const entry = new RouteEntry({ name, arguments: args });
     entry.preparedOn = this;
-    this.preparedEntries = [...this.preparedEntries.filter((other) => other.name !== name), entry];
+    this.preparedEntries = [...this.preparedEntries.filter((other) => other.name !== name || alongside), entry];
+    this.notify();
+  }
+
+  /** Drops that page drawn in advance alone, if it is still waiting for its push. */
+  unprepareEntry(entry: RouteEntry): void {
+    if (!this.preparedEntries.includes(entry)) return;
+    this.preparedEntries = this.preparedEntries.filter((other) => other !== entry);
     this.notify();
   }
 

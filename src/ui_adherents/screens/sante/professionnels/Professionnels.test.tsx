@@ -11,7 +11,7 @@ import { createConfiguredPagesTestBed, recordAdds, renderWithScope, TestNavigato
 import { fakeServicesOfFile } from '../../../../testing/holderHarness';
 import { painted, settle as settleAll } from '../../../../testing/settle';
 import { OnScreenKeyboard } from '../../../../testing/onScreenKeyboard';
-import { fr } from '../../../../testing/renderInApp';
+import { fr, type TestRoutes } from '../../../../testing/renderInApp';
 import { AdresseProfessionnel } from '../../../../velmor_api/models/professionnels/AdresseProfessionnel';
 import { Horaire } from '../../../../velmor_api/models/professionnels/Horaire';
 import { Professionnel } from '../../../../velmor_api/models/professionnels/Professionnel';
@@ -37,14 +37,14 @@ interface Finder extends ConfiguredPagesTestBed {
 }
 
 /** `home` in the private navigator over a finder holder of the fake services; the device's position finds no address. */
-async function open(home: ReactNode, beforePaint?: (added: readonly ProfessionnelsSanteEvent[]) => void): Promise<Finder> {
+async function open(home: ReactNode, beforePaint?: (added: readonly ProfessionnelsSanteEvent[]) => void, routes?: TestRoutes): Promise<Finder> {
   const bed = await createConfiguredPagesTestBed(fake.current, { roles: ['AUTHENTICATED', 'SANTE'], signedIn: demoMember });
   const geolocator = new GeolocatorBloc(bed.appBloc);
   const bloc = new ProfessionnelsSanteBloc(bed.appBloc, geolocator, new SanteResources(bed.api), new GeolocalisationResources(bed.api), () => testPlatform.geocoder);
   bed.scope.provide(ProfessionnelsSanteBloc, bloc);
   const added: ProfessionnelsSanteEvent[] = [];
   recordAdds(bloc, added);
-  renderWithScope(bed.scope, <TestNavigator navigatorKey={privateNavKey} home={home} />);
+  renderWithScope(bed.scope, <TestNavigator navigatorKey={privateNavKey} home={home} routes={routes} />);
   const settle = () => act(() => settleAll([geolocator, bloc, bed.appBloc]));
   beforePaint?.([...added]);
   // The page starts its search once painted.
@@ -70,6 +70,25 @@ describe('ProfessionnelsPage', () => {
     expect(finder.analytics.events).toContainEqual({ name: 'type_praticien', properties: { professionnel: 'dentiste' } });
     expect(testPlatform.geolocation.positionRequests).toHaveLength(1);
     expect(screen.getByTestId('professionnels_empty')).toHaveTextContent(fr('professionnel_code_postal_enter'));
+  });
+
+  it('opened again soon after for the same kind, draws the professionals it found with its first frame, without a search', async () => {
+    const here = { latitude: 45.4397, longitude: 4.3872, accuracy: 10, timestamp: 0 };
+    testPlatform.geolocation.position = here;
+    testPlatform.geocoder.placemarksFor(here.latitude, here.longitude, [{ postalCode: '42000', locality: 'Saint-Étienne', countryCode: 'FR' }]);
+    const finder = await open(<ProfessionnelsPage id="geops_opticien" />, undefined, { again: () => <ProfessionnelsPage id="geops_opticien" /> });
+    expect(cards()).toEqual(['Optique Jean Jaurès']);
+
+    act(() => void privateNavKey.current!.push('again'));
+    const again = screen.getAllByTestId('professionnels_page').at(-1)!;
+    const cardsAgain = () => within(again).queryAllByTestId('professionnel_card').map((card) => within(card).getByRole('heading').textContent);
+    expect(cardsAgain()).toEqual(['Optique Jean Jaurès']);
+    expect(within(again).getByTestId('around_me_town')).toHaveTextContent('SAINT-ÉTIENNE 42000');
+    await act(painted);
+    await finder.settle();
+    expect(cardsAgain()).toEqual(['Optique Jean Jaurès']);
+    expect(fake.current.requestsTo(SEARCH)).toHaveLength(1);
+    expect(finder.analytics.events.filter((event) => event.name === 'type_praticien')).toHaveLength(2);
   });
 
   it('starts its search only once its first frame is painted, not within the tap that opens it', async () => {

@@ -3,7 +3,9 @@ import { ProfessionnelsSanteBloc } from '../../../../adherents_blocs/professionn
 import { ProfessionnelsSanteLocateAhead, ProfessionnelsSanteSearchAhead } from '../../../../adherents_blocs/professionnels/ProfessionnelsSanteEvent';
 import { AppRemoteConfigBloc } from '../../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import type { ServiceUi } from '../../../../transverse_blocs/remote_config/ServiceUi';
+import type { Professionnel } from '../../../../velmor_api/models/professionnels/Professionnel';
 import { useBloc, useBlocScope } from '../../../../ui/bloc/BlocScopeProvider';
+import type { RouteEntry } from '../../../../ui/navigation/RouteEntry';
 import { useOptionalRouteEntry } from '../../../../ui/navigation/RouteEntryContext';
 import { usePreparedPage } from '../../../../ui/navigation/usePreparedPage';
 import { whenIdle } from '../../../../ui/navigation/whenIdle';
@@ -15,6 +17,8 @@ export const PROFESSIONNELS_ROUTE = '/private/sante/professionnels';
 
 /** Once the page shows, when nothing else is going on: its own drawing and a tap come first. */
 const AHEAD_DELAY_MS = 300;
+/** Between two finder pages drawn in advance: each in its own idle time, so that none holds a tap for long. */
+const NEXT_FINDER_DELAY_MS = 200;
 /**
  * Before the kinds' page is drawn in advance: the page that opens it was itself drawn in advance
  * (a tab's page), so it has little left to do once shown, and the member reads it a while.
@@ -102,7 +106,116 @@ export function ProfessionnelsAhead({ screen }: { screen: ServiceUi | undefined 
     return () => document.removeEventListener('pointerdown', touched, { capture: true });
   }, [entry, offers, scope, screen]);
 
-  return offers ? <PageStyleWarmUp load={loadLooks} name={PROFESSIONNELS_ROUTE} /> : null;
+  return offers ? (
+    <>
+      <PageStyleWarmUp load={loadLooks} name={PROFESSIONNELS_ROUTE} />
+      {screen && <FindersAhead screen={screen} />}
+    </>
+  ) : null;
+}
+
+/**
+ * Has the finder's page of every kind of this page drawn in advance, hidden, one per idle moment
+ * while this page is on top, so that a tap on a kind only reveals its page, which then waits for
+ * its professionals alone: drawing it within the tap took a slow phone's whole frame budget. The
+ * kind whose professionals are at hand comes first, drawn with them (see
+ * `ProfessionnelsSanteBloc.resultsAtHand`); a page drawn with professionals is dropped once they go
+ * stale, or when newer ones are found, and drawn anew. The pages left waiting go while another
+ * page covers this one. Nothing of these pages runs before they open: neither a search nor a
+ * position asked for.
+ */
+function FindersAhead({ screen }: { screen: ServiceUi }) {
+  const scope = useBlocScope();
+  const entry = useOptionalRouteEntry();
+  useEffect(() => {
+    const navigator = entry?.navigator;
+    if (!entry || !navigator) return;
+    /** Ours, by the element id of their kind: the page drawn and the professionals it was drawn with. */
+    const drawn = new Map<string, { page: RouteEntry; basis: readonly Professionnel[] | undefined }>();
+    let kinds: Map<string, string> | undefined;
+    let cancel: (() => void) | undefined;
+    let staleTimer: ReturnType<typeof setTimeout> | undefined;
+    let cancelLeave: (() => void) | undefined;
+    let delay = AHEAD_DELAY_MS;
+    let changing = false;
+    /** The kinds with what each would be drawn with now: those at hand first, the latest first, then in the page's order. */
+    const wanted = () => {
+      const remoteConfig = scope.find(AppRemoteConfigBloc);
+      if (!remoteConfig) return [];
+      kinds ??= kindsOf(screen, remoteConfig);
+      const bloc = scope.find(ProfessionnelsSanteBloc);
+      const all = [...kinds].map(([id, type]) => ({ id, found: bloc?.resultsAtHand(type) }));
+      return all.sort((a, b) => (b.found?.freshUntil ?? 0) - (a.found?.freshUntil ?? 0));
+    };
+    const drop = (id: string) => {
+      const mine = drawn.get(id);
+      drawn.delete(id);
+      if (mine) navigator.unprepareEntry(mine.page);
+    };
+    const dropAll = () => {
+      cancelLeave?.();
+      cancelLeave = undefined;
+      changing = true;
+      for (const id of [...drawn.keys()]) drop(id);
+      changing = false;
+    };
+    const run = () => {
+      if (changing) return;
+      clearTimeout(staleTimer);
+      if (!navigator.entries.includes(entry)) {
+        cancel?.();
+        cancel = undefined;
+        dropAll();
+        return;
+      }
+      const now = wanted();
+      for (const { id, found } of now) {
+        const mine = drawn.get(id);
+        // Opened since (the tap took it), or drawn with professionals that are no longer the latest.
+        if (mine && !navigator.prepared.includes(mine.page)) drawn.delete(id);
+        else if (mine && mine.basis !== found?.professionnels) drop(id);
+      }
+      const staleAt = Math.min(...now.map(({ found }) => found?.freshUntil ?? Infinity));
+      if (staleAt < Infinity) staleTimer = setTimeout(run, staleAt - Date.now());
+      if (!entry.isTop) {
+        // Under the page opened, those drawn for the other kinds would only be styled and laid out
+        // again with its every change: they leave once it is idle, and are drawn anew back here.
+        cancel?.();
+        cancel = undefined;
+        if (drawn.size > 0)
+          cancelLeave ??= whenIdle(0, () => {
+            cancelLeave = undefined;
+            if (!entry.isTop) dropAll();
+          });
+        return;
+      }
+      cancelLeave?.();
+      cancelLeave = undefined;
+      if (cancel || !now.some(({ id }) => !drawn.has(id))) return;
+      cancel = whenIdle(delay, () => {
+        cancel = undefined;
+        delay = NEXT_FINDER_DELAY_MS;
+        const next = entry.isTop ? wanted().find(({ id }) => !drawn.has(id)) : undefined;
+        if (next) {
+          changing = true;
+          navigator.prepare(PROFESSIONNELS_ROUTE, next.id, { alongside: true });
+          changing = false;
+          const page = navigator.prepared.find((prepared) => prepared.name === PROFESSIONNELS_ROUTE && prepared.arguments === next.id);
+          if (page) drawn.set(next.id, { page, basis: next.found?.professionnels });
+        }
+        run();
+      });
+    };
+    run();
+    const unsubscribe = navigator.subscribe(run);
+    return () => {
+      unsubscribe();
+      cancel?.();
+      clearTimeout(staleTimer);
+      dropAll();
+    };
+  }, [entry, scope, screen]);
+  return null;
 }
 
 /** The configured page among the elements of `screen` (not `screen` itself) that offers the finder's kinds, if any. */

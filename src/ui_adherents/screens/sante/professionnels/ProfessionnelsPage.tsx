@@ -131,10 +131,14 @@ export function ProfessionnelsPage({ id }: { id?: string }) {
   const bloc = useBloc(ProfessionnelsSanteBloc);
   const remoteConfig = useBloc(AppRemoteConfigBloc);
   const [configured] = useState(() => configuredKind(remoteConfig, id));
-  const [commune, setCommune] = useState<Commune | undefined>(undefined);
-  const [professionnels, setProfessionnels] = useState<readonly Professionnel[]>([]);
-  const started = useRef(false);
   const { title, type, picto } = configured;
+  // An opening soon after the last one of this kind draws its professionals with the page rather
+  // than a frame later. A page drawn in advance with them is dropped once they are stale
+  // (`ProfessionnelsAhead`), and its search on opening gives them again while they are not.
+  const [atHand] = useState(() => (type ? bloc.resultsAtHand(type) : undefined));
+  const [commune, setCommune] = useState<Commune | undefined>(atHand?.commune);
+  const [professionnels, setProfessionnels] = useState<readonly Professionnel[]>(atHand?.professionnels ?? []);
+  const started = useRef(false);
 
   const showSelectVilleDialog = (communes: readonly Commune[], type: string) =>
     showCustomDialog(
