@@ -1,7 +1,7 @@
 import { CssBaseline } from '@mui/material';
 import { StrictMode, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
-import { AppBloc } from '../../app_blocs/app/AppBloc';
+import { AppBloc, loadLaunchRules } from '../../app_blocs/app/AppBloc';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { OnboardingBloc } from '../../app_blocs/onboarding/OnboardingBloc';
 import type { AppReviewBloc } from '../../app_blocs/review/AppReviewBloc';
@@ -105,8 +105,12 @@ export const appHolderRegistrations: ((scope: BlocScope) => void)[] = [];
 /** What the member-data listener asks of the features once a member is loaded. */
 export const memberLoadedHooks: ((scope: BlocScope) => void)[] = [];
 
-/** The session's code and the device facilities that come with it, fetched once. */
-const sessionCode = loadOnFirstUse(() => Promise.all([loadLater('sessionStart'), PlatformServices.loadLater()]));
+/**
+ * The session's code and what comes with it, fetched once: the device facilities that no first
+ * screen uses, and the launch rules of links, which the sign-in page's links need with the
+ * network cut as much as with it.
+ */
+const sessionCode = loadOnFirstUse(() => Promise.all([loadLater('sessionStart'), PlatformServices.loadLater(), loadLaunchRules()]));
 
 /**
  * The session's side of the start-up, loaded once: its code comes after the first screen (or at

@@ -86,6 +86,9 @@ describe('the start-up code', () => {
     ["the browser's share sheet", 'platform/share/BrowserShareSheet.ts'],
     ['the files of the device', 'platform/files/CapacitorLocalFiles.ts'],
     ["the device's push messages", 'platform/push/CapacitorPushMessaging.ts'],
+    ["the launch rules of links, calls, maps and documents, which come with the session's code after the first screen", 'app_blocs/app/appLaunches.ts'],
+    ['the rules of the addresses that may leave the application', 'platform/urlLauncher/allowedAddresses.ts'],
+    ['the document types the application opens', 'platform/fileOpener/mediaType.ts'],
     ['the review holder, which comes with the first request for a rating', 'app_blocs/review/AppReviewBloc.ts'],
     ["the private navigator's screen names, which come with the private space's table", 'ui_adherents/router/privateScreenNames.ts'],
   ])('leaves out %s', (_what, module) => {
