@@ -9,6 +9,8 @@ import { MemoryPreferenceBackend } from './platform/preferences/MemoryPreference
 import { PreferenceStore } from './platform/preferences/PreferenceStore';
 import { installPlatformStandIns, type PlatformStandIns } from './testing/platformStandIns';
 import { installTestPlatform } from './testing/testPlatform';
+import { AppRemoteConfigBloc } from './transverse_blocs/remote_config/AppRemoteConfigBloc';
+import { ServiceUiBuilder } from './transverse_blocs/remote_config/ServiceUiBuilder';
 
 /** What the loggers printed during the current test. */
 export const testLog = new MemoryLogOutput();
@@ -17,6 +19,8 @@ export const testLog = new MemoryLogOutput();
 installTestPlatform();
 // The facilities that the start-up fetches after its first screen are made at once, as they are by then.
 await PlatformServices.loadLater();
+// So is the builder of the configured screens, which comes with the session's code.
+AppRemoteConfigBloc.ScreenBuilder = ServiceUiBuilder;
 
 /** The recording stand-ins of the device facilities, fresh for each test. */
 export let testPlatform: PlatformStandIns;

@@ -5,7 +5,8 @@ import { RemboursementsAhead } from '../../adherents_blocs/remboursements/Rembou
 import type { BlocScope } from '../../core/bloc/BlocScope';
 import { NotificationRegisterFcmService } from '../../transverse_blocs/notification/NotificationEvent';
 import { NotificationBloc } from '../../transverse_blocs/notification/NotificationBloc';
-import type { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
+import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
+import { ServiceUiBuilder } from '../../transverse_blocs/remote_config/ServiceUiBuilder';
 import { AppListeners, askHomeDataAhead, type MemberLoadedHooks } from './AppListeners';
 
 /**
@@ -30,6 +31,7 @@ export interface SessionStart {
 
 /** Makes the session's holders in the application scope, which knows them by their keys. */
 export function startSession(scope: BlocScope): SessionStart {
+  AppRemoteConfigBloc.ScreenBuilder = ServiceUiBuilder;
   const authenticationBloc = scope.get(AuthenticationBloc);
   const adherentBloc = scope.get(AdherentBloc);
   const notificationBloc = scope.get(NotificationBloc);
