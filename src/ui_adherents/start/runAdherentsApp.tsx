@@ -170,7 +170,7 @@ function Listeners({ sessions, hooks }: { sessions: SessionLoader; hooks: Member
   }, [session, sessions]);
   return (
     <>
-      <StartListeners session={() => sessions.current} />
+      <StartListeners session={() => sessions.current} sessionToCome={() => sessions.load()} />
       {session ? <session.Listeners {...hooks} /> : null}
     </>
   );

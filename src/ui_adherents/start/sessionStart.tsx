@@ -8,6 +8,7 @@ import { NotificationBloc } from '../../transverse_blocs/notification/Notificati
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { ServiceUiBuilder } from '../../transverse_blocs/remote_config/ServiceUiBuilder';
 import { AppListeners, askHomeDataAhead, type MemberLoadedHooks } from './AppListeners';
+import { handleNavigationState } from './listeners/navigationListener';
 
 /**
  * The session's side of the start-up: the signed-in state, the member's data and the push
@@ -20,6 +21,8 @@ export interface SessionStart {
   readonly notificationBloc: NotificationBloc;
   /** The session's and the member's listeners, to be drawn before the session is checked. */
   readonly Listeners: (hooks: MemberLoadedHooks) => React.ReactNode;
+  /** Carries out a navigation intent of the private space (the public pages' are the start-up's own). */
+  readonly handleNavigationState: typeof handleNavigationState;
   /** Checks the stored session (once per run: the start-up's caller sees to it). */
   checkSession(): void;
   /** The services said the session has expired. */
@@ -41,6 +44,7 @@ export function startSession(scope: BlocScope): SessionStart {
     adherentBloc,
     notificationBloc,
     Listeners: AppListeners,
+    handleNavigationState,
     checkSession: () => authenticationBloc.add(new AuthCheckJWT()),
     renewSession: () => authenticationBloc.add(new AuthRequestSessionRenewal()),
     askHomeDataAhead: (remoteConfig) => askHomeDataAhead(remoteConfig),

@@ -92,6 +92,8 @@ describe('the start-up code', () => {
     ['the review holder, which comes with the first request for a rating', 'app_blocs/review/AppReviewBloc.ts'],
     ["the builder of the configured screens' trees, which comes with the session's code", 'transverse_blocs/remote_config/ServiceUiBuilder.ts'],
     ["the configured screens' trees", 'transverse_blocs/remote_config/ServiceUi.ts'],
+    ["the private space's navigation intents, which the session's code carries out", 'ui_adherents/start/listeners/navigationListener.ts'],
+    ["the compose page's parameters", 'velmor_api/models/messaging/MessagingComposeParams.ts'],
     ["the private navigator's screen names, which come with the private space's table", 'ui_adherents/router/privateScreenNames.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
