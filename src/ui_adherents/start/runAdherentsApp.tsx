@@ -35,6 +35,7 @@ import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistory
 import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { whenIdle } from '../../ui/navigation/whenIdle';
 import { Api } from '../../velmor_api/Api';
+import { CacheManager } from '../../velmor_api/cache/CacheManager';
 import { loadLater } from '../router/laterPage';
 import { likelyFirstScreens } from '../router/likelyFirstScreen';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
@@ -233,6 +234,9 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   });
   // Before any holder exists: a holder keeps the observer it was created with.
   Bloc.observer = new SimpleBlocObserver();
+  // The answers stored before the first screen wait for it, so that a first start fetches the
+  // caches' index and SQLite after that screen (`afterFirstScreen`).
+  CacheManager.holdFirstWrites();
   let appBloc: AppBloc | undefined;
   try {
     const localizations = await new AppLocalizationsDelegate([EDITION_LOCALIZATION_FILE]).load(frenchLocale);
@@ -290,6 +294,7 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
     if (!likely.includes('consent')) askSignInPage();
   });
   afterFirstScreen(() => {
+    CacheManager.releaseHeldWrites();
     void session.load().catch(() => undefined);
     void options.router.preloadOtherFirstScreens();
     void options.router.preloadSignInFollowers();

@@ -94,6 +94,10 @@ describe('the start-up code', () => {
     ["the configured screens' trees", 'transverse_blocs/remote_config/ServiceUi.ts'],
     ["the private space's navigation intents, which the session's code carries out", 'ui_adherents/start/listeners/navigationListener.ts'],
     ["the compose page's parameters", 'velmor_api/models/messaging/MessagingComposeParams.ts'],
+    ["the working part of the file caches, which a first start, holding its first writes, needs only after its first screen", 'velmor_api/cache/CacheStore.ts'],
+    ["the caches' index, which comes with it", 'velmor_api/cache/CacheIndex.ts'],
+    ['the SQLite opener, which comes with the first database opened', 'platform/sqlite/SqlJsOpener.ts'],
+    ["SQLite's worker", 'platform/sqlite/workerSqlJs.ts'],
     ["the private navigator's screen names, which come with the private space's table", 'ui_adherents/router/privateScreenNames.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
