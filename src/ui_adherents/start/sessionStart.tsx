@@ -7,6 +7,8 @@ import { NotificationRegisterFcmService } from '../../transverse_blocs/notificat
 import { NotificationBloc } from '../../transverse_blocs/notification/NotificationBloc';
 import { AppRemoteConfigBloc } from '../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { ServiceUiBuilder } from '../../transverse_blocs/remote_config/ServiceUiBuilder';
+import { themeFromDescription } from '../../ui/remoteTheme';
+import { remoteThemes } from '../../ui/widgets/BaseAppWidget';
 import { AppListeners, askHomeDataAhead, type MemberLoadedHooks } from './AppListeners';
 import { handleNavigationState } from './listeners/navigationListener';
 
@@ -35,6 +37,7 @@ export interface SessionStart {
 /** Makes the session's holders in the application scope, which knows them by their keys. */
 export function startSession(scope: BlocScope): SessionStart {
   AppRemoteConfigBloc.ScreenBuilder = ServiceUiBuilder;
+  remoteThemes.themeFrom = themeFromDescription;
   const authenticationBloc = scope.get(AuthenticationBloc);
   const adherentBloc = scope.get(AdherentBloc);
   const notificationBloc = scope.get(NotificationBloc);

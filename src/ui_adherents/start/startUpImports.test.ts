@@ -98,6 +98,7 @@ describe('the start-up code', () => {
     ["the caches' index, which comes with it", 'velmor_api/cache/CacheIndex.ts'],
     ['the SQLite opener, which comes with the first database opened', 'platform/sqlite/SqlJsOpener.ts'],
     ["SQLite's worker", 'platform/sqlite/workerSqlJs.ts'],
+    ["the reader of a member's remote theme, which comes with the session's code", 'ui/ThemeDecoder.ts'],
     ["the private navigator's screen names, which come with the private space's table", 'ui_adherents/router/privateScreenNames.ts'],
   ])('leaves out %s', (_what, module) => {
     expect(modules).not.toContain(module);
