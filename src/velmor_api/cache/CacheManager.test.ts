@@ -281,15 +281,15 @@ describe('what a file cache keeps of the contents it decoded', () => {
   });
 });
 
-describe('a file cache before its first write', () => {
-  /** The same files seen by a new process, with an opener whose openings are counted. */
-  function counted(settings: CacheSettings) {
-    const sameFiles = new KeyValueFileSystem(files().backend);
-    const opener = new SqlJsOpener(sameFiles, nodeSqlJs);
-    const open = vi.spyOn(opener, 'open');
-    return { manager: new CacheManager(settings, sameFiles, opener, new ScriptedAppLifecycle()), open };
-  }
+/** The same files seen by a new process, with an opener whose openings are counted. */
+function counted(settings: CacheSettings) {
+  const sameFiles = new KeyValueFileSystem(files().backend);
+  const opener = new SqlJsOpener(sameFiles, nodeSqlJs);
+  const open = vi.spyOn(opener, 'open');
+  return { manager: new CacheManager(settings, sameFiles, opener, new ScriptedAppLifecycle()), open };
+}
 
+describe('a file cache before its first write', () => {
   it('answers a miss, removes, counts and empties without loading SQLite, and opens its index at the first write', async () => {
     const { manager, open } = counted(small);
     expect(await manager.getFileFromCache('a')).toBeUndefined();
@@ -334,13 +334,6 @@ describe('a file cache before its first write', () => {
 });
 
 describe('a file cache whose first writes are held', () => {
-  /** The same files seen by a new process, with an opener whose openings are counted. */
-  function counted(settings: CacheSettings) {
-    const sameFiles = new KeyValueFileSystem(files().backend);
-    const opener = new SqlJsOpener(sameFiles, nodeSqlJs);
-    const open = vi.spyOn(opener, 'open');
-    return { manager: new CacheManager(settings, sameFiles, opener, new ScriptedAppLifecycle()), open };
-  }
   /** Lets every task begun so far run its course. */
   const settle = async () => {
     for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
