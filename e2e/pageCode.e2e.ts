@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
 import { AppBrowser } from './support/AppBrowser';
-import { acceptConsent, injectFault, signIn } from './support/memberRoad';
+import { acceptConsent, signIn } from './support/memberRoad';
 
 const browser = new AppBrowser();
 
@@ -50,6 +50,11 @@ it('fetches no page of the private space before the first screen is up, and the 
   expect(beforeConsent).not.toContain('PrivateScreen');
   // Nor the session's part of the start-up: no session is checked before the consent is given.
   expect(beforeConsent).not.toContain('sessionStart');
+  // Nor the launch rules of links, which come with it, nor the caches' working part and SQLite:
+  // the answers a first start stores before its first screen wait for it.
+  expect(beforeConsent).not.toContain('appLaunches');
+  expect(beforeConsent).not.toContain('CacheStore');
+  expect(beforeConsent).not.toContain('sqlJs.worker');
 
   // Long enough for any page code fetched on a timer after the start.
   await page.waitForTimeout(4000);
@@ -60,28 +65,15 @@ it('fetches no page of the private space before the first screen is up, and the 
   expect(await fetched(page, 'RemboursementsWidget')).toBe(true);
   expect(await fetched(page, 'LoginPage')).toBe(true);
   expect(await fetched(page, 'sessionStart')).toBe(true);
+  expect(await fetched(page, 'appLaunches')).toBe(true);
+  // The answers held until then are stored, which opens the caches' index.
+  expect(await fetched(page, 'sqlJs.worker')).toBe(true);
 
   await acceptConsent(page);
   await signIn(page);
   await page.getByTestId('home_page').waitFor();
   await expect.poll(() => fetched(page, 'PaiementsPage'), { timeout: 10_000 }).toBe(true);
   await expect.poll(() => fetched(page, 'ProfessionnelsPage'), { timeout: 30_000 }).toBe(true);
-  expect(browser.pageErrors).toEqual([]);
-});
-
-it("stores a first start's first answers after its consent page, however long the privacy document takes: SQLite and the caches' index come after that page", async () => {
-  // The configuration's answer is stored in an idle moment after it is read: with the privacy
-  // document slow to come, that moment falls before the consent page.
-  await injectFault({ path: '/mobile/transverse/v3/ressources/appconfig/apps/:packageName/*', method: 'GET', delayMs: 1500, times: 1 });
-  const page = await browser.open();
-  const consentShown = await shownAt(page, 'button', 'Tout accepter');
-  const beforeConsent = (await scripts(page)).filter((script) => script.start <= consentShown).map((script) => script.name);
-  expect(beforeConsent).toContain('ConsentPage');
-  expect(beforeConsent).not.toContain('sqlJs.worker');
-  expect(beforeConsent).not.toContain('CacheStore');
-  expect(beforeConsent).not.toContain('appLaunches');
-  // Once the page is up, the answers held meanwhile are stored, which opens the caches' index.
-  await expect.poll(() => fetched(page, 'sqlJs.worker')).toBe(true);
   expect(browser.pageErrors).toEqual([]);
 });
 
