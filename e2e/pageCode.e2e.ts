@@ -50,6 +50,11 @@ it('fetches no page of the private space before the first screen is up, and the 
   expect(beforeConsent).not.toContain('PrivateScreen');
   // Nor the session's part of the start-up: no session is checked before the consent is given.
   expect(beforeConsent).not.toContain('sessionStart');
+  // Nor the launch rules of links, which come with it, nor the caches' working part and SQLite:
+  // the answers a first start stores before its first screen wait for it.
+  expect(beforeConsent).not.toContain('appLaunches');
+  expect(beforeConsent).not.toContain('CacheStore');
+  expect(beforeConsent).not.toContain('sqlJs.worker');
 
   // Long enough for any page code fetched on a timer after the start.
   await page.waitForTimeout(4000);
@@ -60,6 +65,9 @@ it('fetches no page of the private space before the first screen is up, and the 
   expect(await fetched(page, 'RemboursementsWidget')).toBe(true);
   expect(await fetched(page, 'LoginPage')).toBe(true);
   expect(await fetched(page, 'sessionStart')).toBe(true);
+  expect(await fetched(page, 'appLaunches')).toBe(true);
+  // The answers held until then are stored, which opens the caches' index.
+  expect(await fetched(page, 'sqlJs.worker')).toBe(true);
 
   await acceptConsent(page);
   await signIn(page);

@@ -9,6 +9,10 @@ import { MemoryPreferenceBackend } from './platform/preferences/MemoryPreference
 import { PreferenceStore } from './platform/preferences/PreferenceStore';
 import { installPlatformStandIns, type PlatformStandIns } from './testing/platformStandIns';
 import { installTestPlatform } from './testing/testPlatform';
+import { AppRemoteConfigBloc } from './transverse_blocs/remote_config/AppRemoteConfigBloc';
+import { ServiceUiBuilder } from './transverse_blocs/remote_config/ServiceUiBuilder';
+import { themeFromDescription } from './ui/remoteTheme';
+import { remoteThemes } from './ui/widgets/BaseAppWidget';
 
 /** What the loggers printed during the current test. */
 export const testLog = new MemoryLogOutput();
@@ -17,6 +21,9 @@ export const testLog = new MemoryLogOutput();
 installTestPlatform();
 // The facilities that the start-up fetches after its first screen are made at once, as they are by then.
 await PlatformServices.loadLater();
+// So are the builder of the configured screens and the reader of remote themes, which come with the session's code.
+AppRemoteConfigBloc.ScreenBuilder = ServiceUiBuilder;
+remoteThemes.themeFrom = themeFromDescription;
 
 /** The recording stand-ins of the device facilities, fresh for each test. */
 export let testPlatform: PlatformStandIns;

@@ -13,6 +13,7 @@ import { BlocScope } from '../../src/core/bloc/BlocScope';
 import { PianoAnalyticsObserver } from '../../src/piano_analytics/PianoAnalyticsObserver';
 import { AppRemoteConfigBloc } from '../../src/transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { AppRemoteConfigLoad } from '../../src/transverse_blocs/remote_config/AppRemoteConfigEvent';
+import { ServiceUiBuilder } from '../../src/transverse_blocs/remote_config/ServiceUiBuilder';
 import { BlocScopeProvider } from '../../src/ui/bloc/BlocScopeProvider';
 import { LocalizationsScope } from '../../src/ui/LocalizationsScope';
 import { NavigationHistoryObserver } from '../../src/ui/navigation/NavigationHistoryObserver';
@@ -113,6 +114,8 @@ const noCrashReports: AppCrashlyticsInterface = {
 const texts = AppLocalizations.fromTexts(commonTexts);
 const appBloc = new AppBloc(new NoAnalytics(), noCrashReports, texts);
 const navigationBloc = new NavigationBloc();
+// The configured screens are built as the session's code builds them in the application.
+AppRemoteConfigBloc.ScreenBuilder = ServiceUiBuilder;
 const remoteConfig = new AppRemoteConfigBloc(appBloc, navigationBloc, { resources: new DemoResources() });
 const scope = new BlocScope('configured pages demo').provide(AppBloc, appBloc).provide(NavigationBloc, navigationBloc).provide(AppRemoteConfigBloc, remoteConfig);
 

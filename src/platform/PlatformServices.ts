@@ -41,10 +41,8 @@ import { MemorySecureStore } from './secureStorage/MemorySecureStore';
 import type { SecureStore } from './secureStorage/SecureStore';
 import { WebCryptoSecureStore } from './secureStorage/WebCryptoSecureStore';
 import type { ShareSheet } from './share/ShareSheet';
+import { loadOnFirstUse } from './loadOnFirstUse';
 import type { SqliteOpener } from './sqlite/SqliteDatabase';
-import { bundledSqlJs, inThreadSqlJs } from './sqlite/SqlJsEngine';
-import { SqlJsOpener } from './sqlite/SqlJsOpener';
-import { workerSqlJs } from './sqlite/workerSqlJs';
 import { BrowserUrlLauncher } from './urlLauncher/BrowserUrlLauncher';
 import { CapacitorUrlLauncher } from './urlLauncher/CapacitorUrlLauncher';
 import { RecordingUrlLauncher } from './urlLauncher/RecordingUrlLauncher';
@@ -129,10 +127,22 @@ function defaultFileSystem(): FileSystem {
   return hasIndexedDb() ? new KeyValueFileSystem(new IdbKeyValueBackend<FileNode>('velmor-files', 'files'), 'idb') : new MemoryFileSystem();
 }
 
-/** SQLite on a worker of its own wherever there are workers, so that it never holds up the screens. */
+/**
+ * SQLite on a worker of its own wherever there are workers, so that it never holds up the screens.
+ * Its code comes with the first opening: a database is looked for by its file alone, and a first
+ * start, which has none and holds its first cache writes until its first screen is up, opens none
+ * before that screen.
+ */
 function defaultSqlite(): SqliteOpener {
-  const engine = typeof Worker === 'undefined' ? inThreadSqlJs(bundledSqlJs) : workerSqlJs();
-  return new SqlJsOpener(PlatformServices.fileSystem, engine);
+  const files = PlatformServices.fileSystem;
+  const opener = loadOnFirstUse(async () => {
+    const [{ SqlJsOpener }, { bundledSqlJs, inThreadSqlJs }, { workerSqlJs }] = await Promise.all([import('./sqlite/SqlJsOpener'), import('./sqlite/SqlJsEngine'), import('./sqlite/workerSqlJs')]);
+    return new SqlJsOpener(files, typeof Worker === 'undefined' ? inThreadSqlJs(bundledSqlJs) : workerSqlJs());
+  });
+  return {
+    exists: (location) => files.exists(location.directory, location.path),
+    open: async (location) => (await opener()).open(location),
+  };
 }
 
 function defaultPreferenceBackend(): PreferenceBackend {

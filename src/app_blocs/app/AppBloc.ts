@@ -6,13 +6,11 @@ import { AppLocalizations } from '../../core/AppLocalizations';
 import { Bloc } from '../../core/bloc/Bloc';
 import { ButtonType, DialogButton } from '../../core/DialogButton';
 import { DialogType } from '../../core/DialogType';
-import { LaunchType } from '../../core/LaunchType';
 import { logger } from '../../core/Logger';
 import { testingMode } from '../../core/testingMode';
-import { mediaTypeOf } from '../../platform/fileOpener/mediaType';
+import { loadOnFirstUse } from '../../platform/loadOnFirstUse';
 import { PlatformServices } from '../../platform/PlatformServices';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
-import { isAllowedLaunchAddress, isAllowedWebViewAddress, phoneAddress } from '../../platform/urlLauncher/allowedAddresses';
 import { Api } from '../../velmor_api/Api';
 import { ApiError } from '../../velmor_api/ApiError';
 import { ApiMessage } from '../../velmor_api/ApiMessage';
@@ -36,11 +34,11 @@ import {
   AppStartReview,
   type AppEvent,
 } from './AppEvent';
+import type * as AppLaunches from './appLaunches';
 import {
   AppChangingTextScaleFactor,
   AppChangingTheme,
   AppCheckingVersion,
-  AppDisplayWebView,
   AppFinishingConsent,
   AppInitialized,
   AppInitialState,
@@ -63,56 +61,18 @@ export const SCALE_FACTOR_KEY = 'KEY_SCALE_FACTOR';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The maps web host of the map addresses (a build setting). */
-function mapsHost(): string {
-  return (import.meta.env.VITE_MAPS_HOST || 'https://www.google.com').replace(/\/+$/, '');
-}
-
 /** A factor's text always has a fractional part: 1 gives "1.0". */
 function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-function decodePercentEscapes(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    // A malformed escape ("%E9" alone) leaves the address as it was typed.
-    return text;
-  }
-}
-
-/** A telephone address of digits: escapes decoded, separators dropped, "tel:" put in front when it is not there. */
-function telAddress(text: string): string {
-  return phoneAddress(decodePercentEscapes(text));
-}
-
 /**
- * An address to hand over: one without a scheme is a web address ("https://" in front); one
- * with a scheme keeps it, in lower case, and the launch rule then decides. A scheme is letters
- * followed by ":" (a host with a port, "www.velmor.example:8443", has none). A relative link of
- * the services' HTML ("/aide", "../aide") names a page of the services: it is resolved against
- * their address; one that names another host without a scheme ("//host/x") or only a place in
- * the text ("#haut") is kept as written, and the launch rule refuses it.
+ * The launch rules of links, calls, maps and documents. No first screen needs them before it
+ * shows: the start-up fetches them with the session's code, which comes once the first screen is
+ * up and before the sign-in page opens (so that its links work with the network cut), and a
+ * link tapped before then fetches them itself.
  */
-function withScheme(url: string, servicesBaseUrl: string): string {
-  if (/^[/\\.?#]/.test(url)) return resolvedOnServices(url, servicesBaseUrl);
-  const scheme = /^([a-z][a-z0-9+-]*):/i.exec(url)?.[1]?.toLowerCase();
-  if (scheme === undefined) return `https://${url}`;
-  const rest = url.slice(scheme.length + 1);
-  return scheme === 'tel' ? telAddress(`tel:${rest}`) : `${scheme}:${rest}`;
-}
-
-function resolvedOnServices(url: string, servicesBaseUrl: string): string {
-  if (/^[/\\]{2}|^#/.test(url)) return url;
-  try {
-    const base = new URL(servicesBaseUrl);
-    const resolved = new URL(url, base);
-    return resolved.origin === base.origin ? resolved.href : url;
-  } catch {
-    return url;
-  }
-}
+export const loadLaunchRules = loadOnFirstUse(() => import('./appLaunches'));
 
 export interface AppBlocServices {
   preferences?: PreferenceStore;
@@ -260,83 +220,24 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
     emit(new AppReady());
   }
 
-  /** The address to hand to another application, or undefined when the event cannot make one. */
-  private launchAddress(event: AppLaunchUrl): string | undefined {
-    switch (event.launchType) {
-      case LaunchType.call:
-        return event.url ? telAddress(event.url) : undefined;
-      case LaunchType.mapspoint:
-      case LaunchType.mapsroute: {
-        const { latitude, longitude } = event;
-        if (latitude === undefined || longitude === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
-        const path = event.launchType === LaunchType.mapspoint ? '/maps/search/?api=1&query=' : '/maps/dir/?api=1&destination=';
-        return `${mapsHost()}${path}${latitude},${longitude}`;
-      }
-      case LaunchType.webbrowser:
-      case LaunchType.webinapp:
-        return event.url ? withScheme(event.url, this.servicesBaseUrl()) : undefined;
-    }
-  }
-
   private async launchUrl(event: AppLaunchUrl, emit: (state: AppState) => void): Promise<void> {
-    const address = this.launchAddress(event);
-    if (address === undefined) {
-      logger.error(`Can't launch ${event.launchType}: the address is missing (url or coordinates)`);
-      return;
-    }
-    if (event.launchType === LaunchType.webinapp) {
-      if (isAllowedWebViewAddress(address)) {
-        emit(new AppDisplayWebView(address, event.title));
-        return;
-      }
-      this.cannotLaunch(address);
-      return;
-    }
-    const launcher = PlatformServices.urlLauncher;
-    if (!isAllowedLaunchAddress(address) || !(await launcher.canLaunch(address))) {
-      this.cannotLaunch(address);
-      return;
-    }
-    const outcome = launcher.launch(address);
-    logger.debug(`Launch ${address}: ${String(outcome)}`);
-  }
-
-  private cannotLaunch(address: string): void {
-    logger.error(`Can't Launch ${address}`);
-    this.add(new AppShowDialog({ error: `Can't Launch ${address}`, type: DialogType.info, isHtml: false, barrierDismissible: true }));
+    const launches = await this.launchRules();
+    await launches?.launchUrl(event, { servicesBaseUrl: this.servicesBaseUrl(), emit, showDialog: (dialog) => this.add(dialog) });
   }
 
   private async openFile(event: AppOpenFile): Promise<void> {
+    const launches = await this.launchRules();
+    await launches?.openFile(event, { text: (key, args) => this.text(key, args), showDialog: (dialog) => this.add(dialog) });
+  }
+
+  /** The launch rules' code; should it be out of reach (the web build lost its network), the member is told. */
+  private async launchRules(): Promise<typeof AppLaunches | undefined> {
     try {
-      // Left to guess from the name, the device would install an application package or
-      // render a page: only documents of a known type leave the application.
-      const knownType = mediaTypeOf(event.path);
-      if (knownType === undefined) {
-        logger.error(`Can't open ${event.path}: not a document type the application opens`);
-        this.add(new AppShowDialog({ type: DialogType.info, title: this.text('dialogs_error_title'), message: this.text('open_file_unknown_type'), isHtml: false, barrierDismissible: true }));
-        return;
-      }
-      const outcome = await PlatformServices.fileOpener.open(event.path, knownType);
-      let message: string;
-      switch (outcome.type) {
-        case 'done':
-          return;
-        case 'fileNotFound':
-          message = this.text('open_file_not_found');
-          break;
-        case 'noAppToOpen':
-          message = this.text('open_file_no_app', [knownType]);
-          break;
-        case 'permissionDenied':
-          message = this.text('open_file_permission_denied');
-          break;
-        default:
-          message = this.text('open_file_error');
-      }
-      logger.error(`Can't open ${event.path}: ${outcome.message}`);
-      this.add(new AppShowDialog({ type: DialogType.info, title: this.text('dialogs_error_title'), message, isHtml: false, barrierDismissible: true }));
+      return await loadLaunchRules();
     } catch (error) {
+      logger.error('The launch rules could not be loaded', error);
       this.add(new AppShowDialog({ error, type: DialogType.info, isHtml: false, barrierDismissible: true }));
+      return undefined;
     }
   }
 

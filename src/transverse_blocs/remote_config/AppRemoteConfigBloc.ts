@@ -22,7 +22,7 @@ import { AppRemoteConfigInitial, AppRemoteConfigLoaded, AppRemoteConfigLoadFaile
 import { MissingEntryReporter } from './MissingEntryReporter';
 import { ServiceFunctions } from './ServiceFunctions';
 import type { ServiceFunction, ServiceUi } from './ServiceUi';
-import { ServiceUiBuilder } from './ServiceUiBuilder';
+import type { ServiceUiBuilder } from './ServiceUiBuilder';
 
 /** The placeholders of the document, in the order they are filled. */
 export const PLACEHOLDERS = ['{{app.name}}', '{{institution}}', '{{jwt}}', '{{appid}}', '{{muna}}', '{{email}}'] as const;
@@ -67,6 +67,13 @@ export interface AppRemoteConfigServices {
  * pages, tiles and dialogs find configured services, screens, page elements, properties and texts.
  */
 export class AppRemoteConfigBloc extends Bloc<AppRemoteConfigEvent, AppRemoteConfigState> {
+  /**
+   * The builder of the configured screens' trees. Only the pages of the private space draw those
+   * trees, so its code comes with the session's (`sessionStart`), which sets it here; a screen
+   * asked for before then is a fault of the caller, and says so.
+   */
+  static ScreenBuilder: typeof ServiceUiBuilder | undefined;
+
   /** The logo and name of the member's configuration, for the home header; empty when there is none. */
   remoteTheme = new AppRemoteTheme();
   /** The configuration identifier of the member's roles, for the news of that configuration. */
@@ -84,7 +91,7 @@ export class AppRemoteConfigBloc extends Bloc<AppRemoteConfigEvent, AppRemoteCon
   private readonly securedStorage: () => SecuredStorageService;
   private readonly reporter: MissingEntryReporter;
   private readonly functions: ServiceFunctions;
-  private readonly builder: ServiceUiBuilder;
+  private screenBuilder: ServiceUiBuilder | undefined;
 
   constructor(
     private readonly appBloc: AppBloc,
@@ -97,14 +104,22 @@ export class AppRemoteConfigBloc extends Bloc<AppRemoteConfigEvent, AppRemoteCon
     this.securedStorage = services.securedStorage ?? (() => SecuredStorageService.instance);
     this.reporter = new MissingEntryReporter(() => appBloc.crashlyticsService);
     this.functions = new ServiceFunctions(appBloc, navigationBloc, services.api);
-    this.builder = new ServiceUiBuilder(
-      { config: () => this.config, serviceFromId: (id) => this.getServiceFromId(id), screenFromId: (id) => this.screenFromId(id) },
-      this.functions,
-      navigationBloc,
-    );
     // The load asked last wins: an older load that answers later changes nothing.
     this.on(AppRemoteConfigLoad, (event, emit) => this.load(event, emit), 'restartable');
     this.on(AppRemoteResetConfig, () => this.reset());
+  }
+
+  /** The builder of the screens' trees, made at the first screen asked for. */
+  private get builder(): ServiceUiBuilder {
+    if (this.screenBuilder) return this.screenBuilder;
+    const Builder = AppRemoteConfigBloc.ScreenBuilder;
+    if (!Builder) throw new Error("A configured screen was asked for before the session's code, which builds them, came in");
+    this.screenBuilder = new Builder(
+      { config: () => this.config, serviceFromId: (id) => this.getServiceFromId(id), screenFromId: (id) => this.screenFromId(id) },
+      this.functions,
+      this.navigationBloc,
+    );
+    return this.screenBuilder;
   }
 
   get properties(): JsonObject | undefined {

@@ -161,6 +161,18 @@ describe('getScreen and the element tree', () => {
     expect(navigationStates).toEqual([new NavigatingToWidgetsPage('services'), new NavigatingToWidgetsPage('home_header')]);
   });
 
+  it("fails and says why when a screen is asked for before the session's code brings its builder, and builds it once that code is in", async () => {
+    const bloc = await loadedBloc();
+    const builder = AppRemoteConfigBloc.ScreenBuilder;
+    AppRemoteConfigBloc.ScreenBuilder = undefined;
+    try {
+      expect(() => bloc.getScreen('home')).toThrow("A configured screen was asked for before the session's code, which builds them, came in");
+    } finally {
+      AppRemoteConfigBloc.ScreenBuilder = builder;
+    }
+    expect(bloc.getScreen('home')).toMatchObject({ id: 'home', title: 'Accueil' });
+  });
+
   it('builds a page element that contains itself once, without looping', async () => {
     const bloc = await loadedBloc();
     const card = child(bloc.getScreen('aide'), 0);

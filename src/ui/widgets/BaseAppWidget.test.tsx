@@ -10,7 +10,7 @@ import { ColorExtension } from '../extensions/ColorExtension';
 import { Navigator } from '../navigation/Navigator';
 import { publicNavKey } from '../navigation/NavigatorKey';
 import type { ThemeDescription } from '../ThemeDecoder';
-import { BaseAppWidget, CurrentThemeScope, KEY_SCALE_FACTOR, useTextScaleFactor } from './BaseAppWidget';
+import { BaseAppWidget, CurrentThemeScope, KEY_SCALE_FACTOR, remoteThemes, useTextScaleFactor } from './BaseAppWidget';
 
 function ThemeProbe() {
   const theme = useTheme();
@@ -84,6 +84,17 @@ describe('BaseAppWidget', () => {
     expect(screen.getByTestId('vars')).toHaveTextContent(`null ${BaseAppUi.instance.themeData.palette.primary.main}`);
     act(() => app.rerenderFrame({ themeDescription: description as ThemeDescription }));
     expect(screen.getByTestId('vars')).toHaveTextContent('null #00314c');
+  });
+
+  it("fails and says why when a remote theme is drawn before the session's code brings its reader", () => {
+    const themeFrom = remoteThemes.themeFrom;
+    remoteThemes.themeFrom = undefined;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() => render(<BaseAppWidget themeDescription={description} />)).toThrow("A remote theme was drawn before the session's code, which reads it, came in");
+    } finally {
+      remoteThemes.themeFrom = themeFrom;
+    }
   });
 
   it('keeps the current theme for a description that cannot be read, and goes back to the holder theme on reset', () => {

@@ -1,6 +1,6 @@
 import { CacheProvider } from '@emotion/react';
 import { Box, useTheme } from '@mui/material';
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import { ThemeProvider as SystemThemeProvider } from '@mui/system';
 import { createContext, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PreferenceStore } from '../../platform/preferences/PreferenceStore';
@@ -8,9 +8,8 @@ import { appStyleCache } from '../appStyleCache';
 import { BaseAppUi } from '../BaseAppUi';
 import { keepEventsFromReact } from '../keepEventsFromReact';
 import { TapRipple } from '../TapRipple';
-import { ColorExtension } from '../extensions/ColorExtension';
 import { FocusReturn } from '../navigation/FocusReturn';
-import { ThemeDecoder, type ThemeDescription } from '../ThemeDecoder';
+import type { ThemeDescription } from '../ThemeDecoder';
 import { ToastHost } from './ToastHost';
 import './LoadingOverlay.css';
 
@@ -29,8 +28,6 @@ function ThemeProvider({ theme, children }: { theme: ThemeInput; children?: Reac
   return <SystemThemeProvider theme={withoutVars as Theme | ((outer: Theme) => Theme)}>{children}</SystemThemeProvider>;
 }
 
-/** The list icon colour of the toolkit's light theme, for a remote list tile theme that sets none. */
-const DEFAULT_LIST_ICON = 0x8a000000;
 
 const TextScaleContext = createContext(1);
 
@@ -58,47 +55,15 @@ export function useTextScaleFactor(): number {
 }
 
 /**
- * Theme data from a remote theme description: the theme holder's `createThemeData` on its four
- * main colours, then its bars, cards, page background and (only when the description names
- * "listTileTheme") its list rows copied over. `undefined` when the description cannot be read.
+ * What makes theme data of a remote theme description (`themeFromDescription`). Only a member's
+ * configuration brings one, so its code comes with the session's (`sessionStart`), which sets it
+ * here; a description drawn before then is a fault of the caller, and says so.
  */
-export function themeFromDescription(description: ThemeDescription): Theme | undefined {
-  const decoded = ThemeDecoder.decode(description);
-  if (!decoded) return undefined;
-  const base = BaseAppUi.createThemeData({
-    primaryColor: decoded.primaryColor,
-    secondaryColor: decoded.secondaryColor,
-    textColor: decoded.bodyMediumColor,
-    iconColor: decoded.iconColor,
-  });
-  const css = ColorExtension.toCss;
-  const optional = (color: number | undefined) => (color === undefined ? undefined : css(color));
-  const { bottomNavigationBar: bar, card, scaffoldBackgroundColor } = decoded;
-  const listTile = 'listTileTheme' in description ? (decoded.listTile ?? {}) : undefined;
-  const listIcon = listTile ? (listTile.iconColor ?? DEFAULT_LIST_ICON) : undefined;
-  return createTheme(base, {
-    palette: scaffoldBackgroundColor === undefined ? {} : { background: { default: css(scaffoldBackgroundColor) } },
-    velmor: {
-      bottomNavigationBar: bar,
-      bottomAppBarColor: decoded.bottomAppBarColor,
-      centerTitle: decoded.centerTitle,
-      card,
-      ...(listIcon === undefined ? {} : { listTileIconColor: listIcon }),
-    },
-    components: {
-      MuiBottomNavigation: { styleOverrides: { root: { backgroundColor: optional(bar?.backgroundColor) } } },
-      MuiBottomNavigationAction: {
-        styleOverrides: { root: { color: optional(bar?.unselectedItemColor), '&.Mui-selected': { color: optional(bar?.selectedItemColor) } } },
-      },
-      MuiCard: { defaultProps: card?.elevation === undefined ? {} : { elevation: card.elevation }, styleOverrides: { root: { backgroundColor: optional(card?.color) } } },
-      ...(listTile && listIcon !== undefined
-        ? {
-            MuiListItemIcon: { styleOverrides: { root: { color: css(listIcon) } } },
-            MuiListItemButton: { styleOverrides: { root: { color: optional(listTile.textColor), backgroundColor: optional(listTile.tileColor) } } },
-          }
-        : {}),
-    },
-  });
+export const remoteThemes: { themeFrom?: (description: ThemeDescription) => Theme | undefined } = {};
+
+function themeFromDescription(description: ThemeDescription): Theme | undefined {
+  if (!remoteThemes.themeFrom) throw new Error("A remote theme was drawn before the session's code, which reads it, came in");
+  return remoteThemes.themeFrom(description);
 }
 
 export interface BaseAppWidgetProps {

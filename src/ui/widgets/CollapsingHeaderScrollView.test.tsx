@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseAppUi } from '../BaseAppUi';
-import { themeFromDescription } from './BaseAppWidget';
+import { themeFromDescription } from '../remoteTheme';
 import { CollapsingHeaderScrollView, floatingCollapse } from './CollapsingHeaderScrollView';
 import { ScrollController } from './ScrollController';
 import { TitleBar } from './TitleBar';

@@ -1,6 +1,7 @@
 import { AppBloc } from '../../app_blocs/app/AppBloc';
 import { AppCheckVersion, AppShowDialog } from '../../app_blocs/app/AppEvent';
 import { NavigateToLogin, NavigateToPrivate } from '../../app_blocs/navigation/NavigationEvent';
+import type { NavigationState } from '../../app_blocs/navigation/NavigationState';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import type { AuthenticationBloc } from '../../adherents_blocs/authentication/AuthenticationBloc';
 import { AuthAuthenticated, AuthUninitialized } from '../../adherents_blocs/authentication/AuthenticationState';
@@ -16,7 +17,8 @@ import { publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { ApiContext } from '../../velmor_api/ApiContext';
 import { AlertConfigType } from '../../velmor_api/models/config/AlertConfigType';
 import { loadLater } from '../router/laterPage';
-import { handleNavigationState, type NavigationListenerDeps } from './listeners/navigationListener';
+import type { NavigationListenerDeps } from './listeners/navigationListener';
+import { handlePublicNavigationState } from './listeners/publicNavigation';
 import type { SessionStart } from './sessionStart';
 
 /**
@@ -24,6 +26,9 @@ import type { SessionStart } from './sessionStart';
  * screen, and every state that needs it (a sign-in, a member's data) comes after it.
  */
 export type SessionAtHand = () => SessionStart | undefined;
+
+/** The session's side of the start-up, fetched if it is not in yet. */
+export type SessionToCome = () => Promise<SessionStart>;
 
 function sessionPart(session: SessionAtHand): SessionStart {
   const started = session();
@@ -37,7 +42,18 @@ const initialisationMessage = (connection: boolean) =>
     ? "Un problème de connexion empêche l'application de s'initialiser.\n\nMerci de bien vouloir vérifier votre connexion internet et relancer l'application."
     : 'Nos équipes sont mobilisées afin de rétablir la situation au plus vite.\n\nMerci de bien vouloir réessayer ultérieurement.');
 
-function NavigationListener({ session }: { session: SessionAtHand }) {
+/**
+ * The public pages' navigation intents are carried out at once; the private space's by the
+ * session's code: at once when it is in, so that they keep their order, else once it comes.
+ */
+export function carryOutNavigation(state: NavigationState, deps: NavigationListenerDeps, session: SessionAtHand, sessionToCome: SessionToCome): void {
+  if (handlePublicNavigationState(state)) return;
+  const started = session();
+  if (started) void started.handleNavigationState(state, deps);
+  else void sessionToCome().then((loaded) => loaded.handleNavigationState(state, deps), () => undefined);
+}
+
+function NavigationListener({ session, sessionToCome }: { session: SessionAtHand; sessionToCome: SessionToCome }) {
   const navigationBloc = useBloc(NavigationBloc);
   const alertsBloc = useBloc(AlertsBloc);
   const remoteConfigBloc = useBloc(AppRemoteConfigBloc);
@@ -54,7 +70,7 @@ function NavigationListener({ session }: { session: SessionAtHand }) {
     remoteConfigBloc,
     context: ApiContext.instance,
   };
-  useBlocListener(navigationBloc, (state) => void handleNavigationState(state, deps));
+  useBlocListener(navigationBloc, (state) => carryOutNavigation(state, deps, session, sessionToCome));
   return null;
 }
 
@@ -139,10 +155,10 @@ function AlertsListener() {
  * order: navigation, configuration, alerts. The session's and the member's come with the
  * session's code (`SessionListeners`).
  */
-export function StartListeners({ session }: { session: SessionAtHand }) {
+export function StartListeners({ session, sessionToCome }: { session: SessionAtHand; sessionToCome: SessionToCome }) {
   return (
     <>
-      <NavigationListener session={session} />
+      <NavigationListener session={session} sessionToCome={sessionToCome} />
       <RemoteConfigListener session={session} />
       <AlertsListener />
     </>

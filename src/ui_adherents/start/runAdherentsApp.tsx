@@ -1,7 +1,7 @@
 import { CssBaseline } from '@mui/material';
 import { StrictMode, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
-import { AppBloc } from '../../app_blocs/app/AppBloc';
+import { AppBloc, loadLaunchRules } from '../../app_blocs/app/AppBloc';
 import { NavigationBloc } from '../../app_blocs/navigation/NavigationBloc';
 import { OnboardingBloc } from '../../app_blocs/onboarding/OnboardingBloc';
 import type { AppReviewBloc } from '../../app_blocs/review/AppReviewBloc';
@@ -35,6 +35,7 @@ import { NavigationHistoryObserver } from '../../ui/navigation/NavigationHistory
 import { privateNavKey, publicNavKey } from '../../ui/navigation/NavigatorKey';
 import { whenIdle } from '../../ui/navigation/whenIdle';
 import { Api } from '../../velmor_api/Api';
+import { CacheManager } from '../../velmor_api/cache/CacheManager';
 import { loadLater } from '../router/laterPage';
 import { likelyFirstScreens } from '../router/likelyFirstScreen';
 import type { BaseAppRouter } from '../router/BaseAppRouter';
@@ -105,8 +106,12 @@ export const appHolderRegistrations: ((scope: BlocScope) => void)[] = [];
 /** What the member-data listener asks of the features once a member is loaded. */
 export const memberLoadedHooks: ((scope: BlocScope) => void)[] = [];
 
-/** The session's code and the device facilities that come with it, fetched once. */
-const sessionCode = loadOnFirstUse(() => Promise.all([loadLater('sessionStart'), PlatformServices.loadLater()]));
+/**
+ * The session's code and what comes with it, fetched once: the device facilities that no first
+ * screen uses, and the launch rules of links, which the sign-in page's links need with the
+ * network cut as much as with it.
+ */
+const sessionCode = loadOnFirstUse(() => Promise.all([loadLater('sessionStart'), PlatformServices.loadLater(), loadLaunchRules()]));
 
 /**
  * The session's side of the start-up, loaded once: its code comes after the first screen (or at
@@ -166,7 +171,7 @@ function Listeners({ sessions, hooks }: { sessions: SessionLoader; hooks: Member
   }, [session, sessions]);
   return (
     <>
-      <StartListeners session={() => sessions.current} />
+      <StartListeners session={() => sessions.current} sessionToCome={() => sessions.load()} />
       {session ? <session.Listeners {...hooks} /> : null}
     </>
   );
@@ -229,6 +234,9 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
   });
   // Before any holder exists: a holder keeps the observer it was created with.
   Bloc.observer = new SimpleBlocObserver();
+  // The answers stored before the first screen wait for it, so that a first start fetches the
+  // caches' index and SQLite after that screen (`afterFirstScreen`).
+  CacheManager.holdFirstWrites();
   let appBloc: AppBloc | undefined;
   try {
     const localizations = await new AppLocalizationsDelegate([EDITION_LOCALIZATION_FILE]).load(frenchLocale);
@@ -286,6 +294,7 @@ export async function runAdherentsApp(options: AdherentsAppOptions, root: Root):
     if (!likely.includes('consent')) askSignInPage();
   });
   afterFirstScreen(() => {
+    CacheManager.releaseHeldWrites();
     void session.load().catch(() => undefined);
     void options.router.preloadOtherFirstScreens();
     void options.router.preloadSignInFollowers();

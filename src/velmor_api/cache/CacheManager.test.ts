@@ -281,15 +281,15 @@ describe('what a file cache keeps of the contents it decoded', () => {
   });
 });
 
-describe('a file cache before its first write', () => {
-  /** The same files seen by a new process, with an opener whose openings are counted. */
-  function counted(settings: CacheSettings) {
-    const sameFiles = new KeyValueFileSystem(files().backend);
-    const opener = new SqlJsOpener(sameFiles, nodeSqlJs);
-    const open = vi.spyOn(opener, 'open');
-    return { manager: new CacheManager(settings, sameFiles, opener, new ScriptedAppLifecycle()), open };
-  }
+/** The same files seen by a new process, with an opener whose openings are counted. */
+function counted(settings: CacheSettings) {
+  const sameFiles = new KeyValueFileSystem(files().backend);
+  const opener = new SqlJsOpener(sameFiles, nodeSqlJs);
+  const open = vi.spyOn(opener, 'open');
+  return { manager: new CacheManager(settings, sameFiles, opener, new ScriptedAppLifecycle()), open };
+}
 
+describe('a file cache before its first write', () => {
   it('answers a miss, removes, counts and empties without loading SQLite, and opens its index at the first write', async () => {
     const { manager, open } = counted(small);
     expect(await manager.getFileFromCache('a')).toBeUndefined();
@@ -330,6 +330,53 @@ describe('a file cache before its first write', () => {
     await expect(manager.putFile('a', bytes('a'), 600)).rejects.toThrow('Moteur SQLite introuvable');
     await manager.putFile('a', bytes('a'), 600);
     expect(await text(manager, 'a')).toBe('a');
+  });
+});
+
+describe('a file cache whose first writes are held', () => {
+  /** Lets every task begun so far run its course. */
+  const settle = async () => {
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+
+  afterEach(() => CacheManager.releaseHeldWrites());
+
+  it('opens no index for them, answers the other keys meanwhile, and writes them once released', async () => {
+    CacheManager.holdFirstWrites();
+    const { manager, open } = counted(small);
+    let written = false;
+    const write = manager.putFile('a', bytes('a'), 600).then(() => (written = true));
+    expect(await manager.getFileFromCache('b')).toBeUndefined();
+    await manager.removeFile('b');
+    await settle();
+    expect([open.mock.calls.length, written]).toEqual([0, false]);
+
+    CacheManager.releaseHeldWrites();
+    await write;
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await text(manager, 'a')).toBe('a');
+    expect(await text(restarted(small), 'a')).toBe('a');
+  });
+
+  it.each([
+    ['a read of the key held finds it', (manager: CacheManager) => text(manager, 'a'), 'a'],
+    ['a count counts it', (manager: CacheManager) => manager.count(), 1],
+    ['an emptying removes it', (manager: CacheManager) => manager.emptyCache().then(() => manager.count()), 0],
+    ['a removal of its key removes it', (manager: CacheManager) => manager.removeFile('a').then(() => manager.getFileFromCache('a')), undefined],
+  ])('does not wait for the release: %s', async (_use, use, expected) => {
+    CacheManager.holdFirstWrites();
+    const { manager } = counted(small);
+    const write = manager.putFile('a', bytes('a'), 600);
+    expect(await use(manager)).toEqual(expected);
+    await write;
+  });
+
+  it('holds nothing of a store whose index a former run left', async () => {
+    await counted(small).manager.putFile('a', bytes('a'), 600);
+    CacheManager.holdFirstWrites();
+    const { manager } = counted(small);
+    await manager.putFile('b', bytes('b'), 600);
+    expect(await text(restarted(small), 'b')).toBe('b');
   });
 });
 

@@ -69,6 +69,8 @@ describe('ConsentPage', () => {
     expect(page.added()).toEqual([new ConsentOpenPolicies(POLICY, true)]);
     expect(testPlatform.tagCommander.calls).toEqual([{ method: 'statViewPrivacyPoliciesFromBanner' }]);
     expect(page.events.filter((event) => event instanceof AppLaunchUrl)).toEqual([new AppLaunchUrl(LaunchType.webbrowser, POLICY)]);
+    await act(() => page.appBloc.whenIdle());
+    expect(testPlatform.urlLauncher.launched).toEqual([POLICY]);
   });
 
   it('a telephone, an e-mail or a capitalised web link opens as written; a plain web link cannot be opened; a text-message link is no link', async () => {
@@ -162,6 +164,8 @@ describe('PrivacyCenterPage', () => {
     expect(page.added()).toEqual([new ConsentOpenPolicies(POLICY, false)]);
     expect(testPlatform.tagCommander.calls).toEqual([{ method: 'statViewPrivacyPoliciesFromPrivacyCenter' }]);
     expect(page.events.filter((event) => event instanceof AppLaunchUrl)).toEqual([new AppLaunchUrl(LaunchType.webbrowser, POLICY)]);
+    await act(() => page.appBloc.whenIdle());
+    expect(testPlatform.urlLauncher.launched).toEqual([POLICY]);
   });
 
   it.each([
@@ -176,6 +180,8 @@ describe('PrivacyCenterPage', () => {
     expect(page.added()).toEqual([]);
     expect(testPlatform.tagCommander.calls).toEqual([]);
     expect(page.events.filter((event) => event instanceof AppLaunchUrl)).toEqual([new AppLaunchUrl(LaunchType.webbrowser, 'https://www.velmor.example/audience')]);
+    await act(() => page.appBloc.whenIdle());
+    expect(testPlatform.urlLauncher.launched).toEqual(['https://www.velmor.example/audience']);
   });
 
   it('without a privacy document says so and offers no choice', async () => {

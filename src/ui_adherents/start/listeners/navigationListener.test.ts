@@ -18,6 +18,8 @@ import { NavigatorState } from '../../../ui/navigation/NavigatorState';
 import { ApiContext } from '../../../velmor_api/ApiContext';
 import { MessagingComposeParams } from '../../../velmor_api/models/messaging/MessagingComposeParams';
 import { Service } from '../../../velmor_api/models/config/Service';
+import type { SessionStart } from '../sessionStart';
+import { carryOutNavigation } from '../StartListeners';
 import { handleNavigationState, KEPT_FOR_NEXT_START_LIMIT_MS, routeToKeepBelow, type NavigationListenerDeps } from './navigationListener';
 
 function navigator(label: string, observers = [] as NavigationHistoryObserver[]) {
@@ -195,5 +197,38 @@ describe('handleNavigationState', () => {
     deps.remoteConfigBloc = { ...deps.remoteConfigBloc, runService } as unknown as NavigationListenerDeps['remoteConfigBloc'];
     void handleNavigationState(new NavigatingToRIBSubmissionForm(), deps);
     expect(runService.mock.calls).toEqual([['demarche_rib']]);
+  });
+});
+
+describe('the start-up listener of navigation intents', () => {
+  /** A session whose code is fetched on the first ask, and comes in when `arrive` is called. */
+  function sessionOnItsWay() {
+    let current: SessionStart | undefined;
+    let arrive = () => undefined as void;
+    const asked: string[] = [];
+    const started = { handleNavigationState } as unknown as SessionStart;
+    const coming = new Promise<SessionStart>((resolve) => (arrive = () => resolve((current = started))));
+    return { session: () => current, sessionToCome: () => (asked.push('asked'), coming), arrive: () => arrive(), asked };
+  }
+
+  it('carries out a public page intent at once, without asking for the session', async () => {
+    const { session, sessionToCome, asked } = sessionOnItsWay();
+    carryOutNavigation(new NavigatingTo('/consent', undefined, true, false), deps, session, sessionToCome);
+    expect(names(publicNavKey.current!)).toEqual(['/consent']);
+    expect(asked).toEqual([]);
+  });
+
+  it("has a private space intent carried out by the session's code once it comes, and at once when it is in", async () => {
+    const { session, sessionToCome, arrive, asked } = sessionOnItsWay();
+    carryOutNavigation(new NavigatingToWidgetsPage('aide'), deps, session, sessionToCome);
+    await Promise.resolve();
+    expect(names(publicNavKey.current!)).toEqual(['/']);
+    expect(asked).toEqual(['asked']);
+
+    arrive();
+    await vi.waitFor(() => expect(names(publicNavKey.current!)).toEqual(['/', '/private/widgets']));
+    carryOutNavigation(new NavigatingToService(new Service({ id: 'paiements', action: 'navigateTo', actionParam: { route: '/private/paiements' } })), deps, session, sessionToCome);
+    expect(names(publicNavKey.current!)).toEqual(['/', '/private/widgets', '/private/paiements']);
+    expect(asked).toEqual(['asked']);
   });
 });

@@ -1,7 +1,5 @@
 import type { AdherentBloc } from '../../../adherents_blocs/adherent/AdherentBloc';
 import {
-  NavigatingTo,
-  NavigatingToLogin,
   NavigatingToPrivate,
   NavigatingToRIBSubmissionForm,
   NavigatingToService,
@@ -19,7 +17,6 @@ import { NotificationHandleMessage } from '../../../transverse_blocs/notificatio
 import type { NotificationBloc } from '../../../transverse_blocs/notification/NotificationBloc';
 import type { AppRemoteConfigBloc } from '../../../transverse_blocs/remote_config/AppRemoteConfigBloc';
 import { getCurrentNavigator } from '../../../ui/navigation/getCurrentNavigator';
-import { NavigationHistoryObserver } from '../../../ui/navigation/NavigationHistoryObserver';
 import { publicNavKey } from '../../../ui/navigation/NavigatorKey';
 import type { NavigatorState } from '../../../ui/navigation/NavigatorState';
 import type { RouteEntry } from '../../../ui/navigation/RouteEntry';
@@ -27,6 +24,9 @@ import type { ApiContext } from '../../../velmor_api/ApiContext';
 import { MessagingComposeParams } from '../../../velmor_api/models/messaging/MessagingComposeParams';
 import { Organization } from '../../../velmor_api/Organization';
 import { withTimeLimit } from '../../../platform/withTimeLimit';
+import { handlePublicNavigationState } from './publicNavigation';
+
+export { routeToKeepBelow } from './publicNavigation';
 
 export const PRIVATE_SPACE_DELAY_MS = 500;
 /** The longest wait for the sign-in's credentials to be kept before the member is let in. */
@@ -41,32 +41,6 @@ export interface NavigationListenerDeps {
   context: ApiContext;
   /** The store whose writes the entry waits for; the application's own when absent. */
   secureStorage?: SecuredStorageService;
-}
-
-/**
- * The route to keep below a route opened with "remove until": the one just before its first
- * occurrence in the navigator's own stack ("/" when it is the oldest); none when the route is
- * not on the stack, so that the page is simply pushed.
- */
-export function routeToKeepBelow(entries: readonly RouteEntry[], route: string): string | undefined {
-  let previous: string | undefined;
-  for (const entry of entries) {
-    if (entry.isOverlay) continue;
-    const name = entry.name ?? '/';
-    if (name === route) return previous ?? '/';
-    previous = name;
-  }
-  return undefined;
-}
-
-function pushRemovingUntil(navigator: NavigatorState, route: string, args: unknown): Promise<unknown> {
-  // The oldest page itself: nothing lies below it to keep, so the stack starts again from the
-  // new page (else the old copy would stay under it, or the pages above it would stay).
-  const oldest = navigator.entries.find((entry) => !entry.isOverlay);
-  if ((oldest?.name ?? '/') === route) return navigator.replaceAll(route, args);
-  const kept = routeToKeepBelow(navigator.entries, route);
-  if (kept === undefined) return navigator.push(route, args);
-  return navigator.pushAndRemoveUntil(route, args, (entry) => !entry.isOverlay && (entry.name ?? '/') === kept);
 }
 
 function enterPrivateSpace(publicNavigator: NavigatorState, deps: NavigationListenerDeps): Promise<unknown> {
@@ -136,23 +110,18 @@ function askForBankDetails(deps: NavigationListenerDeps): void {
 
 /** Carries out one navigation intent on the right navigator; resolves when its push completes. */
 export async function handleNavigationState(state: NavigationState, deps: NavigationListenerDeps): Promise<void> {
+  const publicIntent = handlePublicNavigationState(state);
+  if (publicIntent) return publicIntent;
   const publicNavigator = publicNavKey.current;
   const current = getCurrentNavigator();
   if (!publicNavigator || !current) {
     logger.warning(`No navigator to carry out ${state.constructor.name}`);
     return;
   }
-  if (state instanceof NavigatingToLogin) {
-    if (NavigationHistoryObserver.public.top?.name === '/login') return;
-    await publicNavigator.replaceAll('/login');
-  } else if (state instanceof NavigatingToPrivate) {
+  if (state instanceof NavigatingToPrivate) {
     await enterPrivateSpace(publicNavigator, deps);
   } else if (state instanceof NavigatingToWidgetsPage) {
     await openOnce(current, `screen:${state.id}`, () => current.push('/private/widgets', state.id));
-  } else if (state instanceof NavigatingTo) {
-    if (state.replace) await current.replace(state.route, state.arguments);
-    else if (state.removeUntil) await pushRemovingUntil(current, state.route, state.arguments);
-    else await current.push(state.route, state.arguments);
   } else if (state instanceof NavigatingToService) {
     await openOnce(current, state.service, () => openService(current, state));
   } else if (state instanceof NavigatingToRIBSubmissionForm) {
