@@ -22,7 +22,8 @@ async function openServices(): Promise<Page> {
   return page;
 }
 
-const header = (page: Page) => page.getByTestId('collapsing_header');
+// A page's own header: the kit draws the other tab pages in advance, hidden, with theirs.
+const header = (page: Page, scroll = 'services_scroll') => page.getByTestId(scroll).getByTestId('collapsing_header');
 const fab = (page: Page) => page.getByTestId('floating_action_button');
 
 it('the header collapses to its bar as the page scrolls and opens again at the top; the action button follows', async () => {
@@ -84,6 +85,6 @@ it('lays the service tiles two to a row, the last lone tile filling its row, and
   await page.getByTestId('sante_scroll').waitFor();
   // The page a tab leaves is removed in the next idle moment.
   await expect.poll(() => page.getByTestId('services_scroll').count()).toBe(0);
-  expect(await header(page).textContent()).toBe('Ma santé');
+  expect(await header(page, 'sante_scroll').textContent()).toBe('Ma santé');
   expect(browser.pageErrors).toEqual([]);
 });

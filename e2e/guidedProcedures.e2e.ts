@@ -66,6 +66,17 @@ describe('the hospital cover request', () => {
     const today = String(await page.evaluate(() => new Date().getDate()));
     const day = await page.evaluate(() => new Date().toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' }));
     const typesAsked = async () => (await requests('/typesHospitalisation')).map((request) => request.query.dateAdmission?.[0]);
+    // The other day the member picks below: its kinds of stay are asked for too once the member
+    // stays on it long enough, which a busy machine may take before the page is left.
+    const otherDay = await page.evaluate((first) => {
+      const now = new Date();
+      return new Date(now.getFullYear(), now.getMonth(), first ? 2 : 1).toLocaleDateString('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
+    }, today === '1');
+    const typesAskedForToday = async () => {
+      const asked = await typesAsked();
+      expect(asked.every((date) => date === day || date === otherDay)).toBe(true);
+      return asked.filter((date) => date === day);
+    };
     await page.locator(`${STEP1} [data-testid="pec_calendar"]`).waitFor({ state: 'attached' });
     expect(await page.locator(STEP1).first().evaluate((entry) => entry.checkVisibility({ visibilityProperty: true }))).toBe(false);
     expect(await typesAsked()).toEqual([]);
@@ -85,11 +96,11 @@ describe('the hospital cover request', () => {
     await privateText(page, 'Prise en charge hospitalière').locator('visible=true').click();
     await onStep(page, 1, 5);
     expect(await selectedDay()).toBe(today);
-    await expect.poll(typesAsked, { timeout: 15_000 }).toEqual([day, day]);
+    await expect.poll(typesAskedForToday, { timeout: 15_000 }).toEqual([day, day]);
     await press(page, 'Suivant');
     await onStep(page, 2, 5);
     await stepPage(page).getByText('Chirurgie', { exact: true }).waitFor();
-    expect(await typesAsked()).toEqual([day, day]);
+    expect(await typesAskedForToday()).toEqual([day, day]);
     expect(browser.pageErrors).toEqual([]);
   });
 
