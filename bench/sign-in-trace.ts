@@ -105,17 +105,27 @@ function analyse(events: TraceEvent[], tapTs: number, endTs: number): string[] {
   }
   samples.sort((a, b) => a.ts - b.ts);
   const rel = (ts: number) => ((ts - tapTs) / 1000).toFixed(0);
-  lines.push('requests (from the tap, ms):');
+  // The first body data tells a body held back by the page's own tasks (data as late as the end)
+  // from one still on the way (data early, end late).
+  lines.push('requests (from the tap, ms): sent → headers → first body data → end');
   const sends = events.filter((e) => e.name === 'ResourceSendRequest' && e.ts >= tapTs - 5000);
   const finishes = new Map(events.filter((e) => e.name === 'ResourceFinish').map((e) => [String(e.args?.data?.requestId), e]));
   const receives = new Map(events.filter((e) => e.name === 'ResourceReceiveResponse').map((e) => [String(e.args?.data?.requestId), e]));
+  const firstData = new Map<string, TraceEvent>();
+  for (const event of events) {
+    if (event.name !== 'ResourceReceivedData') continue;
+    const id = String(event.args?.data?.requestId);
+    if (!firstData.has(id)) firstData.set(id, event);
+  }
   for (const send of sends) {
     const id = String(send.args?.data?.requestId);
     const url = String(send.args?.data?.url ?? '');
     if (send.ts > endTs) continue;
     const finish = finishes.get(id);
     const response = receives.get(id);
-    lines.push(`  ${rel(send.ts).padStart(5)} → ${response ? rel(response.ts).padStart(5) : '    ?'} headers → ${finish ? rel(finish.ts).padStart(5) : '    ?'} end  ${String(send.args?.data?.requestMethod ?? '')} ${url.replace(/^https?:\/\/[^/]+/, '')}`);
+    const data = firstData.get(id);
+    const at = (event: TraceEvent | undefined) => (event ? rel(event.ts).padStart(5) : '    ?');
+    lines.push(`  ${rel(send.ts).padStart(5)} → ${at(response)} headers → ${at(data)} data → ${at(finish)} end  ${String(send.args?.data?.requestMethod ?? '')} ${url.replace(/^https?:\/\/[^/]+/, '')}`);
   }
   let busy = 0;
   lines.push(`main-thread tasks > ${TASK_MS} ms (start from the tap, duration; top self time):`);

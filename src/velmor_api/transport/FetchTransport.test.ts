@@ -29,6 +29,14 @@ beforeAll(async () => {
         response.writeHead(200, { 'content-type': 'application/pdf', 'content-length': '10' });
         response.write('%PDF-');
         return;
+      case '/stall-json':
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('{"ok":');
+        return;
+      case '/cut-json':
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write('{"ok":', () => setTimeout(() => request.socket.destroy(), 20));
+        return;
       case '/document':
         response.writeHead(200, { 'content-type': 'application/pdf', 'content-length': '8' }).end('%PDF-1.4');
         return;
@@ -98,6 +106,13 @@ describe('FetchTransport', () => {
 
   it('waits for the headers as long as a receive time-out longer than the connection time-out', async () => {
     expect((await new FetchTransport().send(request('/late', { connectTimeoutMs: 100, receiveTimeoutMs: 5000 }))).status).toBe(200);
+  });
+
+  it.each([
+    ['its data stops coming for the receive time-out', '/stall-json', 'receiveTimeout'],
+    ['it is cut short', '/cut-json', 'connectionError'],
+  ])('fails an answer read whole when %s', async (_name, path, kind) => {
+    await expect(new FetchTransport().send(request(path, { receiveTimeoutMs: 100 }))).rejects.toMatchObject({ kind });
   });
 
   it('fails a document whose data stops coming for the receive time-out', async () => {

@@ -116,6 +116,10 @@ export class FetchTransport implements Transport {
         }),
       };
     }
+    // Read through the reader rather than `arrayBuffer()`: a small answer's body reaches the page in
+    // one piece with the load's end, so the reads cost no extra turn, only the reader sees progress
+    // for the receive time-out, and on a page busy drawing Chromium settles `arrayBuffer()` some
+    // tasks after the read that sees the end.
     return { status: response.status, headers, body: decodeBody(await readAll(chunks), contentType) };
   }
 }
